@@ -1,0 +1,186 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve } from 'node:path'
+import type { Duplex } from 'node:stream'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { servicePaths } from '../src/utils/contract'
+import { createApiRouter, createMessageServiceRouter } from './api'
+import { ApiError, fail, type Envelope } from './http/envelope'
+import type { RequestContext, Router } from './http/router'
+import { accountOfToken, createState, type DevState } from './state'
+import { createTestRouter } from './testRoutes'
+import { createSocketHub, type SocketHub } from './sockets'
+
+export interface DevServerOptions {
+  port?: number
+  host?: string
+  /** The built app to serve; without it only the services answer. */
+  staticDir?: string
+  /** Test-only routes under "/__test" (reset, codes sent, socket frames). */
+  testRoutes?: boolean
+}
+
+export interface DevServer {
+  server: Server
+  url: string
+  state(): DevState
+  sockets: SocketHub
+  close(): Promise<void>
+}
+
+const mimeTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.woff2': 'font/woff2',
+}
+
+const maxJsonBody = 1024 * 1024
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+  res.end(JSON.stringify(body))
+}
+
+async function readBody(req: IncomingMessage): Promise<Record<string, any> | undefined> {
+  const type = req.headers['content-type'] ?? ''
+  // Multipart uploads are read by their own handler.
+  if (type.startsWith('multipart/')) return {}
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length
+    if (size > maxJsonBody) return undefined
+    chunks.push(chunk as Buffer)
+  }
+  const text = Buffer.concat(chunks).toString('utf8')
+  if (!text) return {}
+  if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
+  try {
+    const parsed = JSON.parse(text)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {}
+  } catch {
+    return undefined
+  }
+}
+
+function bearerToken(req: IncomingMessage): string | undefined {
+  const header = req.headers.authorization ?? ''
+  const match = /^Bearer\s+(.+)$/i.exec(header)
+  return match?.[1]?.trim() || undefined
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  let state = createState()
+  const api = createApiRouter()
+  const messageService = createMessageServiceRouter()
+  const sockets = createSocketHub(() => state)
+  const testRouter = options.testRoutes
+    ? createTestRouter({
+        reset: () => {
+          state = createState()
+          sockets.dropAll()
+        },
+        sockets,
+      })
+    : null
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : null
+
+  async function dispatch(router: Router, subPath: string, req: IncomingMessage, res: ServerResponse, url: URL) {
+    const query = Object.fromEntries(url.searchParams)
+    const body = req.method === 'GET' ? query : await readBody(req)
+    if (body === undefined) return sendJson(res, 200, fail(400, 'Bad Request'))
+    const account = accountOfToken(state, bearerToken(req))
+    const ctx: RequestContext = {
+      req,
+      res,
+      method: req.method ?? 'GET',
+      path: subPath.replace(/\/+$/, '') || '/',
+      query,
+      body,
+      headers: req.headers,
+      state,
+      account,
+      requireAccount() {
+        if (!account) throw new ApiError(401, 'Unauthenticated.')
+        return account
+      },
+    }
+    const answer: Envelope | undefined = await router.handle(ctx)
+    if (answer !== undefined && !res.headersSent) sendJson(res, 200, answer)
+  }
+
+  function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    if (!staticRoot) return sendJson(res, 404, fail(404, 'Not Found'))
+    let pathname: string
+    try {
+      pathname = decodeURIComponent(url.pathname)
+    } catch {
+      return sendJson(res, 400, fail(400, 'Bad Request'))
+    }
+    const file = normalize(join(staticRoot, pathname))
+    // Nothing outside the built app is ever served.
+    const inside = file === staticRoot || file.startsWith(staticRoot + '/')
+    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(staticRoot, 'index.html')
+    if (!existsSync(target)) return sendJson(res, 404, fail(404, 'Not Found'))
+    const isAsset = target.includes('/assets/')
+    res.writeHead(200, {
+      'content-type': mimeTypes[extname(target)] ?? 'application/octet-stream',
+      'cache-control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    if (req.method === 'HEAD') return void res.end()
+    createReadStream(target).pipe(res)
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const path = url.pathname
+    const handle = async () => {
+      if (path.startsWith(servicePaths.api + '/')) return dispatch(api, path.slice(servicePaths.api.length), req, res, url)
+      if (path.startsWith(servicePaths.messageService + '/'))
+        return dispatch(messageService, path.slice(servicePaths.messageService.length), req, res, url)
+      if (testRouter && path.startsWith('/__test/')) return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
+      if (await sockets.handleHttp(path, req, res, url)) return
+      return serveStatic(req, res, url)
+    }
+    handle().catch((error) => {
+      console.error('[devserver]', error)
+      if (!res.headersSent) sendJson(res, 500, fail(500, 'Server Error'))
+    })
+  })
+
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://localhost')
+    const accept = sockets.acceptUpgrade(url)
+    if (!accept) {
+      socket.write('HTTP/1.1 404 Not Found\r\n\r\n')
+      socket.destroy()
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws: WebSocket) => accept(ws, req, url))
+  })
+
+  await new Promise<void>((resolvePromise) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolvePromise))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : options.port
+  return {
+    server,
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    state: () => state,
+    sockets,
+    close: () =>
+      new Promise<void>((resolvePromise) => {
+        sockets.dropAll()
+        wss.close()
+        server.closeAllConnections?.()
+        server.close(() => resolvePromise())
+      }),
+  }
+}

@@ -1,0 +1,9 @@
+import { createServer } from 'vite'
+import { startDevServer } from './app'
+
+// `npm run dev`: the stand-in service on 5181 and Vite with hot reload in front of it.
+const service = await startDevServer({ port: 5181, testRoutes: true })
+const vite = await createServer({ server: { port: 5173, host: '127.0.0.1' }, mode: 'development' })
+await vite.listen()
+vite.printUrls()
+console.log(`Stand-in service at ${service.url}`)

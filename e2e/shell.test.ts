@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { useBrowser } from './support/browser'
+
+describe('app shell', () => {
+  const browser = useBrowser()
+
+  it('opens on the home tab with the Chinese tab texts', async () => {
+    const page = await browser.open('/')
+    const tabs = page.getByRole('tab')
+    await expect.poll(() => tabs.allInnerTexts()).toEqual(['首页', '教师', '课程', '教材', '游戏'])
+    expect(new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
+  })
+
+  it('writes the English tab texts when the stored language is "en"', async () => {
+    const page = await browser.open('/', { APP_LANGUAGE: '"en"' })
+    await expect.poll(() => page.getByRole('tab').allInnerTexts()).toEqual(['Home', 'Tutors', 'Classes', 'Courses', 'Game'])
+  })
+
+  it('keeps a tab page alive across tab switches', async () => {
+    const page = await browser.open('/')
+    await page.getByRole('tab', { name: '教师' }).click()
+    const tutors = page.locator('[data-route="pages/tabBar/tutors/index"]')
+    await expect.poll(() => tutors.isVisible()).toBe(true)
+    await tutors.evaluate((el) => el.setAttribute('data-marker', 'kept'))
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => tutors.isVisible()).toBe(false)
+    await page.getByRole('tab', { name: '教师' }).click()
+    await expect.poll(() => tutors.getAttribute('data-marker')).toBe('kept')
+  })
+
+  it('loads a sub-package page only when it opens, and back returns', async () => {
+    const page = await browser.open('/')
+    await page.getByRole('tab').first().waitFor()
+    const helpChunkLoaded = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/help-[^/]*\.js$/.test(entry.name)))
+    expect(await helpChunkLoaded()).toBe(false)
+    await page.evaluate(() => (window as any).__quillabyPages.navigateTo('/packageSystem/pages/help/index'))
+    const help = page.locator('[data-route="packageSystem/pages/help/index"]')
+    await expect.poll(() => help.isVisible()).toBe(true)
+    expect(await helpChunkLoaded()).toBe(true)
+    expect(new URL(page.url()).pathname).toBe('/packageSystem/pages/help/index')
+    await page.goBack()
+    await expect.poll(() => help.count()).toBe(0)
+    expect(new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
+    await expect.poll(() => page.locator('[data-route="pages/tabBar/home/index"]').isVisible()).toBe(true)
+  })
+
+  it('opens a deep link on reload', async () => {
+    const page = await browser.open('/packageSystem/pages/help/index?from=link')
+    await expect.poll(() => page.locator('[data-route="packageSystem/pages/help/index"]').isVisible()).toBe(true)
+    expect(new URL(page.url()).search).toBe('?from=link')
+  })
+})

@@ -1,0 +1,89 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+
+/** Debian's Chromium: `CHROMIUM_PATH`, else the first of the usual names on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured && existsSync(configured)) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // Not this one.
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+export interface BrowserFixture {
+  baseUrl: string
+  page(): Page
+  context(): BrowserContext
+  /** A fresh page at phone size; storage is empty unless `storage` seeds it before the app loads. */
+  open(path?: string, storage?: Record<string, string>): Promise<Page>
+  api<T = any>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<{ code: number; message: string; data: T }>
+  testApi<T = any>(path: string, body?: unknown): Promise<T>
+}
+
+/** One browser per test file, a fresh context per test, and the stand-in service reset before each. */
+export function useBrowser(): BrowserFixture {
+  const baseUrl = inject('baseUrl')
+  let browser: Browser
+  let context: BrowserContext
+  let current: Page
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await context?.close()
+    await fetch(`${baseUrl}/__test/reset`, { method: 'POST' })
+    context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  })
+
+  const fixture: BrowserFixture = {
+    baseUrl,
+    page: () => current,
+    context: () => context,
+    async open(path = '/', storage = {}) {
+      current = await context.newPage()
+      if (Object.keys(storage).length) {
+        await current.addInitScript((entries) => {
+          if (sessionStorage.getItem('__seeded')) return
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+          sessionStorage.setItem('__seeded', '1')
+        }, storage)
+      }
+      await current.goto(baseUrl + path)
+      return current
+    },
+    async api(path, init = {}) {
+      const response = await fetch(`${baseUrl}/backend/api${path}`, {
+        method: init.method ?? (init.body ? 'POST' : 'GET'),
+        headers: { 'content-type': 'application/json', ...(init.token ? { authorization: `Bearer ${init.token}` } : {}) },
+        body: init.body ? JSON.stringify(init.body) : undefined,
+      })
+      return response.json()
+    },
+    async testApi(path, body) {
+      const response = await fetch(`${baseUrl}/__test${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      })
+      const answer = await response.json()
+      return answer.data
+    },
+  }
+  return fixture
+}

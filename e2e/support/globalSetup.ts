@@ -1,0 +1,24 @@
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { existsSync } from 'node:fs'
+import type { TestProject } from 'vitest/node'
+import { startDevServer, type DevServer } from '../../devserver/app'
+
+let server: DevServer | undefined
+
+export async function setup(project: TestProject): Promise<void> {
+  const staticDir = join(dirname(fileURLToPath(import.meta.url)), '../../dist-e2e')
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('Build the app first: vite build --mode e2e')
+  server = await startDevServer({ port: 0, staticDir, testRoutes: true })
+  project.provide('baseUrl', server.url)
+}
+
+export async function teardown(): Promise<void> {
+  await server?.close()
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}

@@ -1,0 +1,34 @@
+import { createPageStack, type PageStack } from './router/pageStack'
+import { browserHistory, type HistoryAdapter } from './router/history'
+import type { RouteDef } from './router/types'
+
+export type { PageQuery, RouteDef } from './router/types'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, usePageContext } from './router/pageContext'
+export { parseQuery, parseUrl, buildUrl } from './router/url'
+
+let appStack: PageStack | null = null
+
+/** Creates the app's one page stack over the page table; tests pass a memory history. */
+export function installPageStack(routes: RouteDef[], history: HistoryAdapter = browserHistory()): PageStack {
+  appStack = createPageStack(routes, history)
+  // The browser tests drive navigation directly; no other build exposes the stack.
+  if (import.meta.env.MODE === 'e2e') (globalThis as Record<string, unknown>).__quillabyPages = appStack
+  return appStack
+}
+
+export function pageStack(): PageStack {
+  if (!appStack) throw new Error('The page stack is not installed')
+  return appStack
+}
+
+export const navigateTo = (options: { url: string }) => pageStack().navigateTo(options.url)
+export const redirectTo = (options: { url: string }) => pageStack().redirectTo(options.url)
+export const reLaunch = (options: { url: string }) => pageStack().reLaunch(options.url)
+export const switchTab = (options: { url: string }) => pageStack().switchTab(options.url)
+export const navigateBack = (options: { delta?: number } = {}) => pageStack().navigateBack(options.delta)
+
+/** The open pages, bottom first, as routes with their query. */
+export function getCurrentPages(): Array<{ route: string; options: Record<string, string> }> {
+  if (!appStack) return []
+  return appStack.state.stack.map((entry) => ({ route: entry.def.path, options: { ...entry.context.query } }))
+}

@@ -1,0 +1,194 @@
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { createPageContext, runHooks, runLoad, type PageContext } from './pageContext'
+import { buildUrl, parseUrl } from './url'
+import type { HistoryAdapter } from './history'
+import type { PageQuery, RouteDef } from './types'
+
+export interface PageEntry {
+  id: number
+  def: RouteDef
+  component: Component
+  context: PageContext
+  /** Resolved by the page host once the page component has mounted. */
+  markMounted: () => void
+  mounted: Promise<void>
+}
+
+export interface PageStack {
+  /** Pages drawn now: kept-alive tab pages and the open stack. */
+  readonly state: { stack: PageEntry[]; tabs: PageEntry[] }
+  top(): PageEntry | undefined
+  navigateTo(url: string): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  /** Opens the address the browser started on, or the entry page. */
+  start(entryRoute: string): Promise<void>
+  routes: RouteDef[]
+  find(route: string): RouteDef | undefined
+}
+
+export class NavigationError extends Error {
+  constructor(public readonly errMsg: string) {
+    super(errMsg)
+  }
+}
+
+export function createPageStack(routes: RouteDef[], history: HistoryAdapter): PageStack {
+  const byPath = new Map(routes.map((def) => [def.path, def]))
+  const state = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
+  let nextId = 1
+  // Navigations run one after another, so quick taps never interleave their hooks.
+  let queue: Promise<unknown> = Promise.resolve()
+
+  function serial(run: () => Promise<void>): Promise<void> {
+    const next = queue.then(run)
+    queue = next.catch(() => undefined)
+    return next
+  }
+
+  function resolveRoute(url: string, api: string): { def: RouteDef; query: PageQuery } {
+    const { route, query } = parseUrl(url)
+    const def = byPath.get(route)
+    if (!def) throw new NavigationError(`${api}:fail page "${route}" is not found`)
+    return { def, query }
+  }
+
+  async function createEntry(def: RouteDef, query: PageQuery): Promise<PageEntry> {
+    const module = await def.load()
+    let markMounted = () => {}
+    const mounted = new Promise<void>((resolve) => (markMounted = resolve))
+    const id = nextId++
+    return {
+      id,
+      def,
+      component: markRaw(module.default),
+      context: createPageContext(id, def.path, query),
+      markMounted,
+      mounted,
+    }
+  }
+
+  async function present(entry: PageEntry): Promise<void> {
+    await entry.mounted
+    runLoad(entry.context)
+    runHooks(entry.context, 'show')
+  }
+
+  function unload(entry: PageEntry): void {
+    runHooks(entry.context, 'unload')
+  }
+
+  function urlOf(entry: PageEntry | undefined): string {
+    return entry ? buildUrl(entry.def.path, entry.context.query) : '/'
+  }
+
+  function top(): PageEntry | undefined {
+    return state.stack[state.stack.length - 1]
+  }
+
+  async function navigateTo(url: string): Promise<void> {
+    const { def, query } = resolveRoute(url, 'navigateTo')
+    if (def.tabIndex !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+    const entry = await createEntry(def, query)
+    const below = top()
+    if (below) runHooks(below.context, 'hide')
+    state.stack = [...state.stack, entry]
+    history.push(urlOf(entry))
+    await present(entry)
+  }
+
+  async function redirectTo(url: string): Promise<void> {
+    const { def, query } = resolveRoute(url, 'redirectTo')
+    if (def.tabIndex !== undefined) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+    const entry = await createEntry(def, query)
+    const old = top()
+    if (old) {
+      unload(old)
+      dropTab(old)
+    }
+    state.stack = [...state.stack.slice(0, -1), entry]
+    history.replace(urlOf(entry))
+    await present(entry)
+  }
+
+  function dropTab(entry: PageEntry): void {
+    if (state.tabs.includes(entry)) state.tabs = state.tabs.filter((tab) => tab !== entry)
+  }
+
+  async function reLaunch(url: string): Promise<void> {
+    const { def, query } = resolveRoute(url, 'reLaunch')
+    const entry = await createEntry(def, query)
+    const closing = [...state.stack].reverse()
+    for (const tab of state.tabs) if (!closing.includes(tab)) closing.push(tab)
+    for (const old of closing) unload(old)
+    state.tabs = def.tabIndex !== undefined ? [entry] : []
+    state.stack = [entry]
+    history.replace(urlOf(entry))
+    await present(entry)
+  }
+
+  async function switchTab(url: string): Promise<void> {
+    const { def } = resolveRoute(url, 'switchTab')
+    if (def.tabIndex === undefined) throw new NavigationError('switchTab:fail can not switch to no-tabBar page')
+    const current = top()
+    const above = [...state.stack].reverse().filter((entry) => entry.def.tabIndex === undefined)
+    let target = state.tabs.find((tab) => tab.def.path === def.path)
+    if (target && current === target) return
+    for (const entry of above) unload(entry)
+    if (current && current.def.tabIndex !== undefined) runHooks(current.context, 'hide')
+    if (target) {
+      state.stack = [target]
+      history.replace(urlOf(target))
+      runHooks(target.context, 'show')
+      return
+    }
+    target = await createEntry(def, {})
+    state.tabs = [...state.tabs, target]
+    state.stack = [target]
+    history.replace(urlOf(target))
+    await present(target)
+  }
+
+  async function navigateBack(delta = 1): Promise<void> {
+    if (state.stack.length <= 1) return
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+    const closing = state.stack.slice(-count).reverse()
+    for (const entry of closing) {
+      unload(entry)
+      dropTab(entry)
+    }
+    state.stack = state.stack.slice(0, -count)
+    const below = top()
+    history.replace(urlOf(below))
+    if (below) runHooks(below.context, 'show')
+  }
+
+  // The browser's back button is our back; on the last page (a tab page, or a deep link) it stays.
+  history.onPop(() => {
+    void serial(async () => {
+      if (state.stack.length > 1) await navigateBack(1)
+      else history.push(urlOf(top()))
+    })
+  })
+
+  async function start(entryRoute: string): Promise<void> {
+    const { route } = parseUrl(history.current())
+    const url = byPath.has(route) ? history.current() : `/${entryRoute}`
+    await reLaunch(url)
+  }
+
+  return {
+    state,
+    top,
+    routes,
+    find: (route) => byPath.get(parseUrl(route).route),
+    navigateTo: (url) => serial(() => navigateTo(url)),
+    redirectTo: (url) => serial(() => redirectTo(url)),
+    reLaunch: (url) => serial(() => reLaunch(url)),
+    switchTab: (url) => serial(() => switchTab(url)),
+    navigateBack: (delta) => serial(() => navigateBack(delta)),
+    start: (entryRoute) => serial(() => start(entryRoute)),
+  }
+}

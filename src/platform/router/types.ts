@@ -1,0 +1,23 @@
+import type { Component } from 'vue'
+
+export type PageQuery = Record<string, string>
+
+export interface RouteOptions {
+  /** Index in the tab bar for the five tab pages. */
+  tabIndex?: number
+  /** Distance from the bottom, in px, at which the page hears "reach bottom" (50 when unset). */
+  reachBottomDistance?: number
+  /** The page does not scroll. */
+  disableScroll?: boolean
+  /** "default" draws the platform's navigation bar with `title`; every other page draws its own header. */
+  navigationStyle?: 'custom' | 'default'
+  title?: string
+  backgroundColor?: string
+  statusBarText?: 'white' | 'black'
+}
+
+export interface RouteDef extends RouteOptions {
+  /** Route without the leading "/", e.g. "pages/tabBar/home/index". */
+  path: string
+  load: () => Promise<{ default: Component }> | { default: Component }
+}

@@ -1,0 +1,34 @@
+import { fileURLToPath, URL } from 'node:url'
+import { staticPictures } from './build/staticPictures'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The devserver answers the API, the message service and the log service; `npm run dev` proxies to it.
+const devserverTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:5181'
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    vue(),
+    staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
+    // Vant components are imported per component by the resolver; nothing else is auto-imported.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  publicDir: false,
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    proxy: {
+      '/backend': { target: devserverTarget, ws: true },
+      '/isWhite': { target: devserverTarget },
+      '/log-service': { target: devserverTarget, ws: true },
+      '/flags': { target: devserverTarget },
+      '/classroom': { target: devserverTarget },
+    },
+  },
+}))
