@@ -10,7 +10,7 @@ const devserverTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:5181'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    vue(),
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     // Vant components are imported per component by the resolver; nothing else is auto-imported.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageStackView from './PageStackView.vue'
+import { createPageStack } from './pageStack'
+import { memoryHistory } from './history'
+import { onHide, onLoad, onShow, onUnload } from './pageContext'
+import type { RouteDef } from './types'
+
+// Pages that write every lifecycle hook into one log, as "route:hook".
+function loggingRoutes(log: string[]): RouteDef[] {
+  const page = (name: string) =>
+    defineComponent({
+      setup() {
+        onLoad((query) => log.push(`${name}:load${Object.keys(query).length ? JSON.stringify(query) : ''}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        onUnload(() => log.push(`${name}:unload`))
+        return () => h('p', name)
+      },
+    })
+  return [
+    { path: 'tab/a', tabIndex: 0, load: () => ({ default: page('A') }) },
+    { path: 'tab/b', tabIndex: 1, load: () => ({ default: page('B') }) },
+    { path: 'page/x', load: () => Promise.resolve({ default: page('X') }) },
+    { path: 'page/y', load: () => Promise.resolve({ default: page('Y') }) },
+  ]
+}
+
+async function setup(start = '/tab/a') {
+  const log: string[] = []
+  const history = memoryHistory(start)
+  const stack = createPageStack(loggingRoutes(log), history)
+  const wrapper = mount(PageStackView, { props: { stack } })
+  await stack.start('tab/a')
+  await nextTick()
+  log.length = 0
+  return { log, stack, history, wrapper }
+}
+
+describe('page stack', () => {
+  it.each([
+    ['open keeps the current page', ['open /page/x?id=7'], ['A:hide', 'X:load{"id":"7"}', 'X:show'], ['tab/a', 'page/x']],
+    ['redirect replaces the top page', ['open /page/x', 'redirect /page/y'], ['X:unload', 'Y:load', 'Y:show'], ['tab/a', 'page/y']],
+    ['relaunch closes every page', ['open /page/x', 'open /page/y', 'relaunch /tab/b?gift_id=3'], ['Y:unload', 'X:unload', 'A:unload', 'B:load{"gift_id":"3"}', 'B:show'], ['tab/b']],
+    ['switch tab closes the pages above and opens the tab without a query', ['open /page/x', 'switch /tab/b?q=1'], ['X:unload', 'B:load', 'B:show'], ['tab/b']],
+    ['switching back shows a kept tab page without loading it again', ['switch /tab/b', 'switch /tab/a'], ['B:hide', 'A:show'], ['tab/a']],
+    ['back closes the top page and shows the one below', ['open /page/x', 'open /page/y', 'back'], ['Y:unload', 'X:show'], ['tab/a', 'page/x']],
+    ['back on a tab page does nothing', ['back'], [], ['tab/a']],
+  ])('%s', async (_name, steps, expected, routes) => {
+    const { log, stack } = await setup()
+    let mark = 0
+    for (const [index, step] of steps.entries()) {
+      const [verb, url = ''] = step.split(' ')
+      if (verb === 'open') await stack.navigateTo(url)
+      if (verb === 'redirect') await stack.redirectTo(url)
+      if (verb === 'relaunch') await stack.reLaunch(url)
+      if (verb === 'switch') await stack.switchTab(url)
+      if (verb === 'back') await stack.navigateBack()
+      await nextTick()
+      if (index < steps.length - 1) mark = log.length
+    }
+    expect(log.slice(mark)).toEqual(expected)
+    expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(routes)
+  })
+
+  it('mirrors the top page in the address and takes the browser back as back', async () => {
+    const { stack, history } = await setup()
+    await stack.navigateTo('/page/x?name=a%20b')
+    expect(history.current()).toBe('/page/x?name=a%20b')
+    history.back()
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(['tab/a'])
+    expect(history.current()).toBe('/tab/a')
+  })
+
+  it('starts on a deep link with its query, or on the entry page for an unknown address', async () => {
+    const deep = await setup('/page/y?id=5')
+    expect(deep.stack.top()?.def.path).toBe('page/y')
+    expect(deep.stack.top()?.context.query).toEqual({ id: '5' })
+    const unknown = await setup('/nowhere')
+    expect(unknown.stack.top()?.def.path).toBe('tab/a')
+  })
+
+  it.each([
+    ['navigateTo', '/tab/b'],
+    ['redirectTo', '/tab/b'],
+    ['switchTab', '/page/x'],
+    ['navigateTo', '/missing'],
+  ] as const)('refuses %s to %s', async (api, url) => {
+    const { stack } = await setup()
+    await expect(stack[api](url)).rejects.toThrow(/fail/)
+    expect(stack.top()?.def.path).toBe('tab/a')
+  })
+
+  it('draws kept tab pages hidden and only the top page visible', async () => {
+    const { stack, wrapper } = await setup()
+    await stack.switchTab('/tab/b')
+    await nextTick()
+    const hosts = wrapper.findAll('.page-host')
+    expect(hosts.map((host) => [host.attributes('data-route'), (host.element as HTMLElement).style.display !== 'none'])).toEqual([
+      ['tab/a', false],
+      ['tab/b', true],
+    ])
+  })
+})

@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useUserStore } from '@/stores/modules/user'
+import { pendingGiftId } from './appState'
+import { tabBarService } from '@/platform/tabBar'
+import { setLocale } from '@/platform/system'
+import { useSystemStore } from '@/stores/modules/system'
+import { applyLanguage, handleCompanionLaunch, onAppShow, parseScene, resetLaunchMemory } from './launch'
+
+const reLaunch = vi.fn((_options: { url: string }) => Promise.resolve())
+vi.mock('@/platform/navigation', () => ({ reLaunch: (options: { url: string }) => reLaunch(options) }))
+vi.mock('@/config', async (original) => ({
+  ...(await original<typeof import('@/config')>()),
+  companionAppIds: { tovrin: 'wx-tovrin', kelmoth: 'wx-kelmoth' },
+}))
+
+function show(query: Record<string, string> = {}, referrerInfo = {}) {
+  onAppShow({ path: 'pages/tabBar/home/index', query, referrerInfo })
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.useFakeTimers()
+  reLaunch.mockClear()
+  pendingGiftId.value = 0
+  resetLaunchMemory()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('launch query and scene', () => {
+  it.each([
+    ['code wins over reseller_code in the plain query', { code: 'U1', reseller_code: 'R1' }, { by_share_code: 'U1', by_share_code_1: undefined }],
+    ['reseller_code alone', { reseller_code: 'R1' }, { by_share_code: undefined, by_share_code_1: 'R1' }],
+    ['a scene carrying both stores both', { scene: encodeURIComponent('code=U2&reseller_code=R2') }, { by_share_code: 'U2', by_share_code_1: 'R2' }],
+    ['an empty code stores nothing', { code: '' }, { by_share_code: undefined, by_share_code_1: undefined }],
+  ])('%s', async (_case, query, stored) => {
+    useUserStore().$patch({ isLogin: true })
+    show(query)
+    await vi.runAllTimersAsync()
+    for (const [key, code] of Object.entries(stored)) {
+      expect(getStorageSync<{ code: string }>(key)?.code).toBe(code)
+    }
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('relaunches a signed-out learner into the sign-in page with the gift id a second later', async () => {
+    show({ scene: encodeURIComponent('code=ABC&gift_id=12') })
+    expect(pendingGiftId.value).toBe(12)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(reLaunch).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/packageAccount/pages/launch/index?gift_id=12' })
+    expect(getStorageSync<{ code: string; time: number }>('by_share_code')).toEqual({ code: 'ABC', time: expect.any(Number) })
+  })
+
+  it.each([
+    ['abc', 0],
+    ['12abc', 12],
+    ['-3', 0],
+    ['0', 0],
+    ['', 0],
+  ])('gift_id %j gives the gift %i', async (giftId, expected) => {
+    show({ gift_id: giftId, code: 'C' })
+    expect(pendingGiftId.value).toBe(expected)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(reLaunch).toHaveBeenCalledWith({ url: `/packageAccount/pages/launch/index?gift_id=${expected}` })
+  })
+
+  it.each([
+    ['a scene that does not decode is skipped', { scene: '%E0%A4%A', code: 'Q' }, 'Q'],
+    ['a broken pair inside a scene is skipped, the rest kept', { scene: encodeURIComponent('x=%E0%A4%A&code=S') }, 'S'],
+  ])('%s', async (_case, query, code) => {
+    useUserStore().$patch({ isLogin: true })
+    expect(() => show(query)).not.toThrow()
+    await vi.runAllTimersAsync()
+    expect(getStorageSync<{ code: string }>('by_share_code')?.code).toBe(code)
+  })
+
+  it('splits scene pairs at the first "=" and drops what follows a second one', () => {
+    expect(parseScene(encodeURIComponent('a=1=2&=x&b'))).toEqual([
+      ['a', '1'],
+      ['b', ''],
+    ])
+  })
+})
+
+describe('companion launch', () => {
+  function stubSignIns() {
+    const user = useUserStore()
+    const calls: string[] = []
+    user.getUserInfo = vi.fn(() => Promise.reject(new Error('offline')))
+    user.tovrinLogin = vi.fn(async () => void calls.push('tovrin'))
+    user.kelmothLogin = vi.fn(async () => void calls.push('kelmoth'))
+    user.setTovrinSendData = vi.fn()
+    user.setKelmothSendData = vi.fn()
+    return calls
+  }
+
+  it('signs in once per stamp, and again for a new stamp', async () => {
+    const calls = stubSignIns()
+    const data = { platform: 'game_tovrin', unionid: 'u', username: 'n', timestamp: 111 }
+    await handleCompanionLaunch(data, 'wx-tovrin')
+    await handleCompanionLaunch(data, 'wx-tovrin')
+    await handleCompanionLaunch({ ...data, timestamp: 222 }, 'wx-tovrin')
+    expect(calls).toEqual(['tovrin', 'tovrin'])
+    await vi.runAllTimersAsync()
+    expect(getStorageSync('lastLaunchTime')).toBe(222)
+  })
+
+  it('compares the Kelmoth stamp by its time member', async () => {
+    const calls = stubSignIns()
+    setStorageSync('lastLaunchTime', 5)
+    show({}, { appId: 'wx-kelmoth', extraData: { platform: 'game_kelmoth', time: 5, timestamp: 9 } })
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual([])
+    show({}, { appId: 'wx-kelmoth', extraData: { platform: 'game_kelmoth', time: 6, timestamp: 9 } })
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual(['kelmoth'])
+  })
+
+  it('ignores launch data from any other referrer', async () => {
+    const calls = stubSignIns()
+    await handleCompanionLaunch({ platform: 'game_tovrin', timestamp: 1 }, 'wx-someone-else')
+    await handleCompanionLaunch({ platform: 'game_tovrin', timestamp: 1 }, undefined)
+    expect(calls).toEqual([])
+    expect(getStorageSync('lastLaunchTime')).toBeUndefined()
+  })
+
+  it('handles data without a stamp at every show, as its stamp 0 reads back as none', async () => {
+    const calls = stubSignIns()
+    const referrer = { appId: 'wx-tovrin', extraData: { platform: 'game_tovrin' } }
+    show({}, referrer)
+    await vi.runAllTimersAsync()
+    show({}, referrer)
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual(['tovrin', 'tovrin'])
+  })
+})
+
+describe('applyLanguage', () => {
+  it.each([
+    ['en', 'en', false, ['Home', 'Tutors', 'Classes', 'Courses', 'Game']],
+    ['en', 'zh-Hans', true, ['Home', 'Tutors', 'Classes', 'Courses', 'Game']],
+    [undefined, 'en', true, ['首页', '教师', '课程', '教材', '游戏']],
+  ])('stored %j on a device in %s: switches %s', (stored, deviceLocale, switches, texts) => {
+    if (stored) setStorageSync('APP_LANGUAGE', stored)
+    setLocale(deviceLocale)
+    const system = useSystemStore()
+    system.language = (stored ?? 'zh-Hans') as 'en' | 'zh-Hans'
+    const changeLanguage = vi.spyOn(system, 'changeLanguage')
+    const written: string[] = []
+    tabBarService.use({
+      setTabBarItem: async ({ index, text }) => {
+        if (index === 2) throw new Error('setTabBarItem:fail')
+        written[index] = text ?? ''
+      },
+      setTabBarStyle: async () => undefined,
+    })
+    applyLanguage()
+    expect(changeLanguage).toHaveBeenCalledTimes(switches ? 1 : 0)
+    expect(written.filter((_, index) => index !== 2)).toEqual(texts.filter((_, index) => index !== 2))
+    tabBarService.reset()
+  })
+})
