@@ -15,7 +15,7 @@ export function browserHistory(): HistoryAdapter {
   }
 }
 
-export function memoryHistory(start = '/'): HistoryAdapter & { entries: string[] } {
+export function memoryHistory(start = '/'): HistoryAdapter & { entries: string[]; back(): void } {
   const entries = [start]
   const handlers: Array<() => void> = []
   const adapter = {
