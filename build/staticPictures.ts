@@ -21,7 +21,9 @@ export function staticPictures(dir: string): Plugin {
       })
     },
     closeBundle() {
-      if (existsSync(dir)) cpSync(dir, join(outDir, 'static'), { recursive: true })
+      // Modules kept beside the pictures (the country table) are bundled, not copied.
+      const isModule = (file: string) => /\.(ts|vue)$/.test(file)
+      if (existsSync(dir)) cpSync(dir, join(outDir, 'static'), { recursive: true, filter: (file) => !isModule(file) })
     },
   }
 }

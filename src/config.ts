@@ -23,8 +23,11 @@ export const deviceProfile: DeviceProfile = profiles.includes(wantedProfile) ? w
 export const simulateNative = env.VITE_SIMULATE_NATIVE === 'true'
 
 export const logSocketUrl = setting(env.VITE_LOG_SOCKET_URL, '')
-export const countryFlagBaseUrl = setting(env.VITE_COUNTRY_FLAG_BASE_URL, '/flags/')
+export const countryFlagBaseUrl = setting(env.VITE_COUNTRY_FLAG_BASE_URL, '/flags/country/')
 export const siteBaseUrl = setting(env.VITE_SITE_BASE_URL, 'https://www.quillaby.example')
+
+/** The empty-view picture on the content server, shown by the empty view of type 2. */
+export const emptyViewPictureUrl = setting(env.VITE_EMPTY_VIEW_PICTURE_URL, '/static/icons_new/no-data.png')
 
 export const companionAppIds = {
   tovrin: setting(env.VITE_TOVRIN_APP_ID, ''),

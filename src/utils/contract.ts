@@ -15,6 +15,8 @@ export const servicePaths = {
   messageService: '/backend/message-service',
   logSocket: '/log-service/ws',
   logWhiteList: '/isWhite',
-  flags: '/flags',
+  flags: '/flags/country',
   classroom: '/classroom',
+  /** The native-service simulator (WeChat, Sign in with Apple) of the stand-in service. */
+  simulator: '/sim',
 } as const

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createTestPinia } from '@/test/pinia'
+import { useSystemStore } from '@/stores/modules/system'
+import { countryListIn, findCountry, list, useCountry } from './countries'
+
+beforeEach(() => {
+  createTestPinia()
+})
+
+describe('country table', () => {
+  it('holds 249 distinct upper-case codes, each with both names', () => {
+    expect(list).toHaveLength(249)
+    expect(new Set(list.map((row) => row.code)).size).toBe(249)
+    for (const row of list) {
+      expect(row.code).toMatch(/^[A-Z]{2}$/)
+      expect(row.name.en).not.toBe('')
+      expect(row.name.zh).not.toBe('')
+    }
+  })
+
+  it('is ordered by English name compared by character code, not by locale', () => {
+    const names = list.map((row) => row.name.en)
+    const ordinal = [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    expect(names).toEqual(ordinal)
+    const at = (code: string) => list.findIndex((row) => row.code === code)
+    expect(at('CI')).toBe(at('CZ') + 1)
+    expect(at('RE')).toBe(at('RW') + 1)
+    expect(at('TR')).toBe(at('TV') + 1)
+  })
+
+  it('names each flag after its code, except Taiwan which shares China’s', () => {
+    for (const row of list) {
+      const expected = row.code === 'TW' ? 'flags/cn.svg' : `flags/${row.code.toLowerCase()}.svg`
+      expect(row.flag).toBe(expected)
+    }
+  })
+
+  it('keeps ASCII parentheses in English names and full-width ones in Chinese names', () => {
+    for (const row of list) {
+      expect(row.name.en).not.toMatch(/[（）]/)
+      expect(row.name.zh).not.toMatch(/[()]/)
+    }
+  })
+
+  it.each([
+    [2, 'AX', 'Aland Islands', '奥兰群岛'],
+    [48, 'CC', 'Cocos (Keeling) Islands', '科科斯（基林）群岛'],
+    [58, 'CI', "Côte d'Ivoire", '科特迪瓦'],
+    [101, 'HK', 'Hong Kong', '中国香港特别行政区'],
+    [130, 'MO', 'Macau', '中国澳门特别行政区'],
+    [218, 'TW', 'Taiwan', '中国台湾'],
+    [231, 'TR', 'Türkiye', '土耳其'],
+    [244, 'VI', 'Virgin Islands (U.S.)', '美属维尔京群岛'],
+  ])('has at position %i the row %s (%s, %s)', (position, code, en, zh) => {
+    expect(list[position - 1]).toMatchObject({ code, name: { en, zh } })
+  })
+})
+
+describe('useCountry', () => {
+  it.each([
+    ['en', 'Afghanistan', 'Zimbabwe'],
+    ['zh-Hans', '阿富汗', '津巴布韦'],
+  ] as const)('lists the countries in %s in the order of the English names', (language, first, last) => {
+    useSystemStore().changeLanguage(language)
+    const { countryList } = useCountry()
+    expect(countryList.value).toHaveLength(249)
+    expect(countryList.value[0]).toEqual({ code: 'AF', flag: 'flags/af.svg', name: first })
+    expect(countryList.value[248]?.name).toBe(last)
+    expect(countryList.value.map((item) => item.code)).toEqual(list.map((row) => row.code))
+  })
+
+  it.each(['', 'zh', 'fr', 'zh-Hant'])('shows English names for the language value "%s"', (language) => {
+    expect(countryListIn(language)[0]?.name).toBe('Afghanistan')
+  })
+
+  it('follows a language switch in a list already held', () => {
+    const system = useSystemStore()
+    system.changeLanguage('en')
+    const { countryList } = useCountry()
+    expect(findCountry(countryList.value, 'TW')?.name).toBe('Taiwan')
+    system.changeLanguage('zh-Hans')
+    expect(findCountry(countryList.value, 'TW')?.name).toBe('中国台湾')
+  })
+
+  it('shows "Unknown" for a row whose name in the display language is empty', () => {
+    const rows = [{ code: 'QZ', flag: 'flags/qz.svg', name: { en: '', zh: '测试' } }]
+    expect(countryListIn('en', rows)).toEqual([{ code: 'QZ', flag: 'flags/qz.svg', name: 'Unknown' }])
+    expect(countryListIn('zh-Hans', rows)[0]?.name).toBe('测试')
+  })
+
+  it('never changes the shared table', () => {
+    const { countryList } = useCountry()
+    countryList.value[0]!.name = 'changed'
+    expect(list[0]?.name).toEqual({ en: 'Afghanistan', zh: '阿富汗' })
+  })
+})
+
+describe('findCountry', () => {
+  const countryList = countryListIn('en')
+
+  it('finds a row by its exact code', () => {
+    expect(findCountry(countryList, 'CN')).toEqual({ code: 'CN', flag: 'flags/cn.svg', name: 'China' })
+  })
+
+  it.each([['cn'], ['ZH'], [''], [undefined], [null]])('finds no row for %j', (code) => {
+    expect(findCountry(countryList, code)).toBeUndefined()
+  })
+})
