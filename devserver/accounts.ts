@@ -146,6 +146,10 @@ export function userRecordOf(account: Account): Record<string, any> {
   record.email = account.email ?? ''
   record.phone = account.phone ?? ''
   record.wechat_unionid = account.unionid ?? record.wechat_unionid ?? ''
+  const vipEnd = Number(record.vip_end_time) || 0
+  if (vipEnd > 0 && record.vip_type) {
+    record.expiring_vip_days = Math.max(0, Math.ceil((vipEnd - Date.now() / 1000) / 86400))
+  }
   return record
 }
 

@@ -10,6 +10,8 @@ import type { RequestContext, Router } from './http/router'
 import { accountOfToken, createState, type DevState } from './state'
 import { createTestRouter } from './testRoutes'
 import { createSocketHub, type SocketHub } from './sockets'
+import { serveFlagPictures } from './flags'
+import { createSimRouter } from './sim'
 
 export interface DevServerOptions {
   port?: number
@@ -80,7 +82,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let state = createState()
   const api = createApiRouter()
   const messageService = createMessageServiceRouter()
+  const simulator = createSimRouter()
   const sockets = createSocketHub(() => state)
+  serveFlagPictures(sockets)
   const testRouter = options.testRoutes
     ? createTestRouter({
         reset: () => {
@@ -146,6 +150,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (path.startsWith(servicePaths.messageService + '/'))
         return dispatch(messageService, path.slice(servicePaths.messageService.length), req, res, url)
       if (testRouter && path.startsWith('/__test/')) return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
+      if (path.startsWith(servicePaths.simulator + '/')) return dispatch(simulator, path.slice(servicePaths.simulator.length), req, res, url)
       if (await sockets.handleHttp(path, req, res, url)) return
       return serveStatic(req, res, url)
     }

@@ -1,14 +1,38 @@
 import { Router } from '../http/router'
 import { siteRoutes } from './site'
+import { accountRoutes } from './account'
+import { giftClaimRoutes, giftRoutes } from './gifts'
+import { registrationRoutes } from './registration'
+import '../seed'
+import { userRoutes } from './user'
+import { classRoutes } from './classes'
+import { paymentRoutes } from './payment'
+import { teacherRoutes } from './teachers'
+import { commonRoutes } from './common'
+import { messageServiceRoutes } from './messageService'
+import { authRoutes } from './auth'
+import '../messageSocket'
 
 /** Every operation of the JSON API, by area. */
 export function createApiRouter(): Router {
   const router = new Router()
   siteRoutes(router)
+  userRoutes(router)
+  classRoutes(router)
+  paymentRoutes(router)
+  teacherRoutes(router)
+  commonRoutes(router)
+  accountRoutes(router)
+  giftRoutes(router)
+  registrationRoutes(router)
+  authRoutes(router)
   return router
 }
 
 /** Operations under the message service's HTTP root. */
 export function createMessageServiceRouter(): Router {
-  return new Router()
+  const router = new Router()
+  giftClaimRoutes(router)
+  messageServiceRoutes(router)
+  return router
 }

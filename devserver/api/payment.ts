@@ -1,0 +1,148 @@
+import { ApiError, ok } from '../http/envelope'
+import { oneOf, pageOf, paging, requireInt, requireText } from '../http/params'
+import type { Router } from '../http/router'
+import { learnerOf, nextId, nowSeconds, schoolOf, type OrderData, type ResellerData } from '../school'
+import type { Account, DevState } from '../state'
+
+function ownOrder(state: DevState, account: Account, orderId: number): OrderData {
+  const order = schoolOf(state).orders.find((candidate) => candidate.id === orderId)
+  if (!order) throw new ApiError(1027, 'Order not found.')
+  if (order.account_id !== account.id) throw new ApiError(403, 'Forbidden')
+  return order
+}
+
+function optionalStatus<T extends number>(body: Record<string, unknown>, name: string, allowed: readonly T[]): T | undefined {
+  return body[name] === undefined || body[name] === '' ? undefined : oneOf(Number(body[name]) as T, allowed, name)
+}
+
+function orderRow({ account_id, sku_id, transaction_id, ...order }: OrderData) {
+  return order
+}
+
+/** What a paid order brings: coins, a membership or class-card uses. */
+function deliver(state: DevState, account: Account, order: OrderData): void {
+  const school = schoolOf(state)
+  const now = nowSeconds()
+  const user = account.user
+  if (order.type === 1) {
+    const coins = school.products.credits.find((row) => row.id === order.sku_id)?.quantity ?? order.quantity
+    user.balance = (Number(user.balance) || 0) + coins
+    school.coins.push({ id: nextId(school.coins, 0), account_id: account.id, coin_type: 2, balance: coins, expire_time: now + 365 * 86400 })
+    school.expenses.push({ id: nextId(school.expenses, 0), account_id: account.id, event: 1, record_serial: String(order.id), amount: coins, created_at: now })
+  } else if (order.type === 6 || order.type === 7) {
+    const sku = school.products.class_card_sku.find((row) => row.id === order.sku_id)
+    const kind = String(sku?.class_card_type ?? order.type - 5)
+    const cards = (user.class_card_info ??= {}) as Record<string, { max_times: number; times: number }>
+    const card = (cards[kind] ??= { max_times: 0, times: 0 })
+    card.max_times += sku?.times ?? order.quantity
+  } else {
+    const card = school.products.cards.find((row) => row.id === order.sku_id)
+    const days = card?.days ?? order.quantity
+    // A renewal of the same kind adds to the time left; another kind starts today.
+    const from = user.vip_type === card?.vip_type && user.vip_end_time > now ? user.vip_end_time : now
+    user.vip_type = card?.vip_type ?? user.vip_type
+    user.vip_times = card?.times ?? 0
+    user.vip_end_time = from + days * 86400
+  }
+}
+
+function resellerOf(state: DevState, account: Account): ResellerData {
+  if (!account.user.partner_type) throw new ApiError(403, 'Forbidden')
+  const found = schoolOf(state).resellers.find((row) => row.account_id === account.id)
+  return found ?? { account_id: account.id, reseller_code: '', records: [], recruits: [] }
+}
+
+const money = (value: number) => Math.round(value * 100) / 100
+
+export function paymentRoutes(router: Router): void {
+  router.get('/payment/v2/payment-info', (ctx) => {
+    const account = ctx.requireAccount()
+    const { methods, cards, credits, class_card_sku } = schoolOf(ctx.state).products
+    return ok({
+      vip_type: account.user.vip_type ?? 0,
+      vip_times: account.user.vip_times ?? 0,
+      card_expire_time: account.user.vip_end_time ?? 0,
+      voucher_balance: learnerOf(ctx.state, account).voucher_balance,
+      methods: structuredClone(methods),
+      cards: structuredClone(cards),
+      credits: structuredClone(credits),
+      class_card_sku: structuredClone(class_card_sku),
+    })
+  })
+
+  router.get('/payment/currency-order-list', (ctx) => {
+    const account = ctx.requireAccount()
+    const status = optionalStatus(ctx.body, 'status', [1, 3, 4])
+    const rows = schoolOf(ctx.state)
+      .orders.filter((order) => order.account_id === account.id && (status === undefined || order.status === status))
+      .sort((a, b) => b.created_at - a.created_at)
+    return ok(pageOf(rows.map(orderRow), paging(ctx.body, 10)))
+  })
+
+  router.get('/payment/expense-records', (ctx) => {
+    const account = ctx.requireAccount()
+    const rows = schoolOf(ctx.state)
+      .expenses.filter((row) => row.account_id === account.id)
+      .sort((a, b) => b.created_at - a.created_at)
+      .map(({ account_id, ...row }) => row)
+    return ok(pageOf(rows, paging(ctx.body, 10)))
+  })
+
+  router.get('/payment/coin-records', (ctx) => {
+    const account = ctx.requireAccount()
+    const coinType = optionalStatus(ctx.body, 'coin_type', [1, 2])
+    const rows = schoolOf(ctx.state)
+      .coins.filter((row) => row.account_id === account.id && (coinType === undefined || row.coin_type === coinType))
+      .sort((a, b) => a.expire_time - b.expire_time)
+      .map(({ account_id, ...row }) => row)
+    return ok(pageOf(rows, paging(ctx.body, 15)))
+  })
+
+  router.get('/payment/reseller-detail', (ctx) => {
+    const reseller = resellerOf(ctx.state, ctx.requireAccount())
+    const now = new Date()
+    const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime() / 1000
+    const credits = reseller.records.filter((row) => row.amount > 0)
+    return ok({
+      reseller_code: reseller.reseller_code,
+      date_amount_sum: money(credits.filter((row) => row.created_at >= monthStart).reduce((sum, row) => sum + row.amount, 0)),
+      amount_sum: money(credits.reduce((sum, row) => sum + row.amount, 0)),
+      user_count: reseller.recruits.length,
+    })
+  })
+
+  router.get('/payment/reseller-record-list', (ctx) => {
+    const reseller = resellerOf(ctx.state, ctx.requireAccount())
+    return ok(pageOf([...reseller.records].sort((a, b) => b.created_at - a.created_at), paging(ctx.body, 10)))
+  })
+
+  router.get('/payment/reseller-refer-list', (ctx) => {
+    const reseller = resellerOf(ctx.state, ctx.requireAccount())
+    return ok(pageOf([...reseller.recruits].sort((a, b) => b.created_at - a.created_at), paging(ctx.body, 10)))
+  })
+
+  router.post('/payment/apple-iap-completed', (ctx) => {
+    const account = ctx.requireAccount()
+    const transactionId = requireText(ctx.body, 'transaction_id', 200)
+    const order = ownOrder(ctx.state, account, requireInt(ctx.body, 'order_id'))
+    // The app may report the same transaction again after a restart; that is not a second payment.
+    if (order.status === 1 && order.transaction_id === transactionId) return ok(null)
+    if (order.status !== 3) throw new ApiError(1017, 'Invalid order status.')
+    if (schoolOf(ctx.state).orders.some((other) => other.transaction_id === transactionId)) {
+      throw new ApiError(1005, 'Please do not submit duplicate requests.')
+    }
+    order.status = 1
+    order.payment_time = nowSeconds()
+    order.transaction_id = transactionId
+    deliver(ctx.state, account, order)
+    return ok(null)
+  })
+
+  router.post('/payment/cancel-order', (ctx) => {
+    const account = ctx.requireAccount()
+    const order = ownOrder(ctx.state, account, requireInt(ctx.body, 'order_id'))
+    if (order.status !== 3) throw new ApiError(1017, 'Invalid order status.')
+    order.status = 4
+    return ok(null)
+  })
+}
