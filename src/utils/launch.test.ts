@@ -90,8 +90,8 @@ describe('companion launch', () => {
     const user = useUserStore()
     const calls: string[] = []
     user.getUserInfo = vi.fn(() => Promise.reject(new Error('offline')))
-    user.tovrinLogin = vi.fn(async () => void calls.push('tovrin'))
-    user.kelmothLogin = vi.fn(async () => void calls.push('kelmoth'))
+    user.tovrinLogin = vi.fn(async () => void calls.push('tovrin')) as never
+    user.kelmothLogin = vi.fn(async () => void calls.push('kelmoth')) as never
     user.setTovrinSendData = vi.fn()
     user.setKelmothSendData = vi.fn()
     return calls

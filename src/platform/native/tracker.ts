@@ -1,9 +1,13 @@
 import { createService } from '../service'
 
+/** The tracker's own settings record: the advertiser's build settings and the learner's identity. */
 export interface TrackerSettings {
-  actionSetId: string
-  appId: string
-  secretKey: string
+  user_action_set_id: string
+  secret_key: string
+  appid: string
+  unionid: string
+  user_unique_id: string
+  auto_track: boolean
 }
 
 /** The advertising-attribution tracker: created once with the account's settings, told actions. */

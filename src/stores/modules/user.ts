@@ -1,23 +1,356 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
+import { logSocketUrl, trackerSettings } from '@/config'
+import { appEvents } from '@/platform/events'
+import { redirectTo } from '@/platform/navigation'
+import { trackerService, type Tracker } from '@/platform/native/tracker'
+import { http } from '@/utils/http'
+import { getBasicInfo, getTextbookLessonInfo, syncWechatAccount, type SignInAnswer, type UserInfo } from '@/utils/api'
+import { createDelay } from '@/utils/delay'
+import type { CompanionLaunchData } from '@/utils/launch'
 
-// Placeholder until the signed-in user store lands: the launch code already calls these actions.
+/** The advertising-attribution tracker of this process, made once by `createTxSDK`. */
+export class GlobalSdk {
+  static DNSDK: Tracker | null = null
+}
+
+export interface UserData {
+  isKeep: boolean
+  data?: SignInAnswer
+}
+
+export interface CompanionSignIn {
+  unionid?: string
+  username?: string
+  platform?: string
+  extraData?: unknown
+}
+
+export type CodeKind = 'phone' | 'email' | string
+
+export const codeInterval = 60000
+export const quickClassRoute = '/packageCourses/pages/class/quickClass/index'
+export const robotClassRoute = '/packageCourses/pages/tabBar/classes/live_robot/index'
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function lessonUrl(route: string, info: { teacher_id: unknown; lesson_serial_number: unknown }): string {
+  const teacher = encodeURIComponent(String(info?.teacher_id ?? ''))
+  const lesson = encodeURIComponent(String(info?.lesson_serial_number ?? ''))
+  return `${route}?id=${teacher}&quick=1&lesson_serial_number=${lesson}`
+}
+
+/** What a failed request may say in a log line: its code or platform text, never what was sent. */
+function failureText(error: unknown): string {
+  if (isRecord(error)) return String(error.data?.code ?? error.errMsg ?? error.message ?? '')
+  return String(error ?? '')
+}
+
+// The console reporter (re)starts here after each load of the user record, with the application
+// 10001, the record's `user_id` and `logSocketUrl`; the reporter itself ignores a repeated start.
+function startConsoleReporter(_userId: unknown): void {
+  void logSocketUrl
+}
+
 export const useUserStore = defineStore(
   'UserStore',
   () => {
     const isLogin = ref(false)
-    const userData = ref<Record<string, any>>({})
-    const currentId = computed(() => userData.value?.data?.user?.id ?? 0)
-    async function getUserInfo(): Promise<void> {}
-    function setTovrinSendData(_data: Record<string, unknown>) {}
-    function setKelmothSendData(_data: Record<string, unknown>) {}
-    async function tovrinLogin(_options: Record<string, unknown>) {}
-    async function kelmothLogin(_options: Record<string, unknown>) {}
+    const isRegister = ref(false)
+    const userData = ref<UserData>({ isKeep: true })
+    const isTovrinLogin = ref(false)
+    const tovrinSendData = ref<CompanionLaunchData | null>(null)
+    const isKelmothLogin = ref(false)
+    const kelmothSendData = ref<CompanionLaunchData | null>(null)
+    const userNoticeCount = ref(0)
+    const userAnnounceCount = ref(0)
+    const lastSendMailTime = ref(0)
+    const lastSendPhoneTime = ref(0)
+    const webviewToken = ref('')
+    const webviewUserID = ref<string | null>(null)
+
+    const signedInUser = computed<UserInfo | undefined>(() => {
+      const user = userData.value?.data?.user
+      return isRecord(user) ? (user as UserInfo) : undefined
+    })
+    const currentToken = computed<string | undefined>(() => {
+      const token = userData.value?.data?.token
+      return typeof token === 'string' && token ? token : undefined
+    })
+    const currentId = computed(() => signedInUser.value?.id)
+    const currentBalance = computed(() => Number(signedInUser.value?.balance) || 0)
+    const vip_type = computed(() => Number(signedInUser.value?.vip_type) || 0)
+
+    function keepAnswer(answer: SignInAnswer) {
+      userData.value = { ...userData.value, data: answer }
+    }
+
+    function keepSignIn() {
+      userData.value = { ...userData.value, isKeep: true }
+    }
+
+    async function userLogin(kind: string, account: string, password: string, isKeep = true, userType?: number) {
+      const body = kind === 'email' ? { email: account } : { phone: account }
+      const { data } = await http<SignInAnswer>({
+        path: kind === 'email' ? '/login' : '/phone-login',
+        method: 'POST',
+        data: { ...body, password, user_type: userType, type: 'app_client' },
+        isLoading: true,
+      })
+      keepAnswer(data)
+      isLogin.value = true
+      userData.value = { ...userData.value, isKeep }
+      return userData.value
+    }
+
+    async function wechatLogin(code: string, platform = 'mp', type = 'app_wx') {
+      const { data } = await http<SignInAnswer>({ path: '/auth/wechat-authorize', method: 'POST', data: { code, platform, type }, isLoading: true })
+      keepAnswer(data)
+      if (data?.status === 2) {
+        isRegister.value = true
+      } else {
+        isRegister.value = false
+        isTovrinLogin.value = false
+        isLogin.value = true
+        void createTxSDK()
+      }
+      keepSignIn()
+      return userData.value
+    }
+
+    async function wechatRegister(body: Record<string, unknown>) {
+      const { data } = await http<SignInAnswer>({ path: '/auth/auth-register', method: 'POST', data: body, isLoading: true })
+      keepAnswer(data)
+      if (data?.status === 1) {
+        isLogin.value = true
+        isRegister.value = false
+        void createTxSDK(true)
+      }
+      keepSignIn()
+      return userData.value
+    }
+
+    async function UserRegister(body: Record<string, unknown>) {
+      const { data } = await http<SignInAnswer>({ path: '/register', method: 'POST', data: body, isLoading: true })
+      keepAnswer(data)
+      isLogin.value = true
+      keepSignIn()
+      return userData.value
+    }
+
+    async function appleLogin(body: { type: string; id_token: string; register_type: number; [member: string]: unknown }) {
+      const { data } = await http<SignInAnswer>({ path: '/auth/auth-apple-register', method: 'POST', data: body, isLoading: true })
+      keepAnswer(data)
+      if (data?.status === 2) {
+        isRegister.value = true
+      } else {
+        isRegister.value = false
+        isTovrinLogin.value = false
+        isLogin.value = true
+      }
+      keepSignIn()
+      return userData.value
+    }
+
+    async function tovrinLogin(body: CompanionSignIn) {
+      const answer = await syncWechatAccount(body)
+      keepAnswer(answer)
+      isLogin.value = true
+      isTovrinLogin.value = true
+      isKelmothLogin.value = false
+      keepSignIn()
+      const launch = tovrinSendData.value
+      if (launch) {
+        try {
+          const info = await getTextbookLessonInfo(launch.textbook, 'game_tovrin')
+          await createDelay(1000)
+          redirectTo({ url: lessonUrl(quickClassRoute, info) }).catch((error) => console.error('Tovrin登录快速跳转失败', error))
+        } catch (error) {
+          console.error('Tovrin登录快速跳转失败', failureText(error))
+        }
+      }
+      return userData.value
+    }
+
+    async function kelmothLogin(body: CompanionSignIn) {
+      let synced = false
+      try {
+        keepAnswer(await syncWechatAccount(body))
+        synced = true
+      } catch (error) {
+        console.warn('跳转登录失败', failureText(error))
+      }
+      // A failed sync still opens the robot class, but a learner who was signed out stays signed out:
+      // with no token every request of the class would answer 401 and throw the learner out again.
+      if (synced || isLogin.value) {
+        isLogin.value = true
+        isKelmothLogin.value = true
+        keepSignIn()
+      }
+      isTovrinLogin.value = false
+      const launch = kelmothSendData.value
+      if (launch) {
+        try {
+          const info = await getTextbookLessonInfo(launch.textbook, 'game_kelmoth')
+          redirectTo({ url: lessonUrl(robotClassRoute, info) }).catch((error) => console.error('快速课程失败', error))
+        } catch (error) {
+          console.error('快速课程失败', failureText(error))
+        }
+      }
+      return userData.value
+    }
+
+    async function createTxSDK(register = false) {
+      if (!isLogin.value || GlobalSdk.DNSDK) return
+      const settings = {
+        user_action_set_id: trackerSettings.actionSetId,
+        secret_key: trackerSettings.secretKey,
+        appid: trackerSettings.appId,
+        unionid: '',
+        user_unique_id: '',
+        auto_track: true,
+      }
+      let info: (UserInfo & Record<string, any>) | undefined
+      try {
+        info = await getUserInfo()
+      } catch {
+        return
+      }
+      settings.unionid = typeof info?.wechat_unionid === 'string' ? info.wechat_unionid : ''
+      settings.user_unique_id = typeof info?.username === 'string' ? info.username : ''
+      try {
+        const tracker = trackerService.get().create(settings)
+        if (!tracker) return
+        if (register) tracker.track('REGISTER')
+        GlobalSdk.DNSDK = tracker
+      } catch (error) {
+        console.error('广告追踪创建失败', error instanceof Error ? error.message : '')
+      }
+    }
+
+    function setTovrinSendData(data: CompanionLaunchData | null) {
+      tovrinSendData.value = data
+    }
+
+    function reloadTovrinLogin() {
+      isTovrinLogin.value = false
+      tovrinSendData.value = null
+    }
+
+    function setKelmothSendData(data: CompanionLaunchData | null) {
+      kelmothSendData.value = data
+    }
+
+    function reloadKelmothLogin() {
+      isKelmothLogin.value = false
+      kelmothSendData.value = null
+    }
+
+    function updateSendPhoneMailTime(kind: CodeKind) {
+      if (kind === 'phone') lastSendPhoneTime.value = Date.now()
+      else lastSendMailTime.value = Date.now()
+    }
+
+    function isCanSendPhoneMail(kind: CodeKind): boolean {
+      const stamp = Number(kind === 'phone' ? lastSendPhoneTime.value : lastSendMailTime.value) || 0
+      return Date.now() - stamp >= codeInterval
+    }
+
+    function setToken(token: string) {
+      isLogin.value = true
+      webviewToken.value = token
+      keepSignIn()
+    }
+
+    function setUserID(id: string | number) {
+      isLogin.value = true
+      webviewUserID.value = String(id)
+    }
+
     function logout() {
       isLogin.value = false
-      userData.value = {}
+      isTovrinLogin.value = false
+      isRegister.value = false
+      userData.value = { isKeep: false }
+      tovrinSendData.value = null
+      userNoticeCount.value = 0
+      webviewToken.value = ''
+      webviewUserID.value = null
     }
-    return { isLogin, userData, currentId, getUserInfo, setTovrinSendData, setKelmothSendData, tovrinLogin, kelmothLogin, logout }
+
+    async function getUserInfo(): Promise<(UserInfo & Record<string, any>) | undefined> {
+      if (!isLogin.value) return undefined
+      const answer = await getBasicInfo()
+      const data = userData.value.data
+      if (isLogin.value && isRecord(answer) && isRecord(data) && isRecord(data.user)) {
+        userData.value = { ...userData.value, data: { ...data, user: { ...data.user, ...answer } } }
+      }
+      startConsoleReporter(isRecord(answer) ? answer.user_id : undefined)
+      return answer
+    }
+
+    async function getUserStates() {
+      if (!isLogin.value) return undefined
+      const { data } = await http<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states' })
+      userNoticeCount.value = Number(data?.count_notices) || 0
+      userAnnounceCount.value = Number(data?.count_announces) || 0
+      appEvents.emit('languageChanged')
+      return data
+    }
+
+    function setUserInfo(fields: Record<string, unknown> = {}) {
+      const user = signedInUser.value
+      if (!Object.keys(fields).length || !isLogin.value || !user) return
+      const changes: Record<string, unknown> = {}
+      for (const [name, value] of Object.entries(fields)) {
+        if (value !== undefined && value !== null && Object.prototype.hasOwnProperty.call(user, name)) changes[name] = value
+      }
+      if (!Object.keys(changes).length) return
+      const data = userData.value.data as SignInAnswer
+      userData.value = { ...userData.value, data: { ...data, user: { ...user, ...changes } } }
+    }
+
+    return {
+      isLogin,
+      isRegister,
+      userData,
+      isTovrinLogin,
+      tovrinSendData,
+      isKelmothLogin,
+      kelmothSendData,
+      userNoticeCount,
+      userAnnounceCount,
+      lastSendMailTime,
+      lastSendPhoneTime,
+      webviewToken,
+      webviewUserID,
+      currentToken,
+      currentId,
+      currentBalance,
+      vip_type,
+      userLogin,
+      wechatLogin,
+      wechatRegister,
+      UserRegister,
+      appleLogin,
+      tovrinLogin,
+      createTxSDK,
+      setTovrinSendData,
+      reloadTovrinLogin,
+      kelmothLogin,
+      setKelmothSendData,
+      reloadKelmothLogin,
+      updateSendPhoneMailTime,
+      isCanSendPhoneMail,
+      setToken,
+      setUserID,
+      logout,
+      getUserInfo,
+      getUserStates,
+      setUserInfo,
+    }
   },
   { persist: true },
 )

@@ -1,0 +1,229 @@
+import { http, messageServiceBase, type ApiEnvelope, type HttpOptions } from './http'
+import { openOperations } from './contract'
+
+type Fields = Record<string, any>
+
+/** The `data` of every paged list. */
+export interface PagedAnswer<T = Fields> {
+  list: T[]
+  counts: number
+  [member: string]: unknown
+}
+
+export interface LearnerProfile {
+  id: number
+  username: string
+  avatar: string
+  [member: string]: any
+}
+
+/** The user record as the server sends it; members beyond these ride along. */
+export interface UserInfo {
+  id: number
+  user_id?: number | string
+  username?: string
+  avatar?: string
+  balance?: number
+  vip_type?: number
+  partner_type?: number
+  share_id?: string
+  wechat_unionid?: string
+  language?: string
+  class_card_info?: Record<string, { max_times: number; times: number }>
+  profiles?: LearnerProfile[]
+  expiring_vip_days?: number
+  expiring_balance?: number
+  country_code?: string
+  [member: string]: any
+}
+
+/** The `data` of the sign-in and registration answers. */
+export interface SignInAnswer {
+  token: string
+  /** 2: the identity has no account yet; 1 from the registration: registered. */
+  status: number
+  user: UserInfo
+  auth_token?: string
+  [member: string]: any
+}
+
+export interface CourseLevel {
+  value: string
+  status: boolean | number
+}
+
+export interface CourseCategory {
+  title: string
+  serial_number: string | number
+}
+
+export interface Course {
+  serial_number: string | number
+  title: string
+  image_url: string
+  difficulty: CourseLevel[]
+  categories: CourseCategory[]
+  enrolled_count?: number
+  is_like?: boolean | number
+  lessons_count?: number
+  description?: string
+  m_list_image?: string
+  [member: string]: unknown
+}
+
+export interface Lesson {
+  serial_number: string | number
+  title: string
+  is_like?: boolean | number
+  lesson_time?: number
+  type?: number
+  [member: string]: unknown
+}
+
+export interface LessonListAnswer {
+  lessons: Lesson[]
+  course: { title: string; serial_number: string | number; image_url: string; lessons_count: number; is_like: boolean | number }
+}
+
+export interface SiteConfig {
+  share_image?: string
+  subscribe_templates?: { WECHAT_BEFORE_CLASS?: string; TEMPLATE_WECHAT_VIP_EXPIRING?: string; [name: string]: string | undefined }
+  mobile_class_prefix?: string
+  [member: string]: unknown
+}
+
+/** 1 registration, 2 password reset, 3 rebinding a phone number or address. */
+export type VerifyCodeType = 1 | 2 | 3
+
+async function call<T>(options: HttpOptions): Promise<T> {
+  return (await http<T>(options)).data
+}
+
+const get = <T>(path: string, params: Fields = {}, isLoading = false) => call<T>({ path, method: 'GET', params, isLoading })
+const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({ path, method: 'POST', data, isLoading })
+
+// Account and user
+
+export const setEmail = (body: { email: string; code: string; [member: string]: unknown }) => post<unknown>('/auth/set-email', body)
+export const setPhone = (body: { phone: string; code: string }) => post<unknown>('/auth/set-phone', { phone: body.phone, code: body.code })
+export const getBasicInfo = () => get<UserInfo & Fields>('/user/basic-info')
+export const getUserProfile = <T = Fields>(userId: number | string) => get<T>('/user/profile', { user_id: userId })
+export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<unknown>('/user/save-profile', body)
+export const syncWechatAccount = (body: { unionid?: string; username?: string; platform?: string; extraData?: unknown }) =>
+  post<SignInAnswer>('/auth/sync-wechat-account', {
+    unionid: body.unionid,
+    username: body.username,
+    platform: body.platform,
+    extraData: body.extraData,
+  })
+export const getAnnouncementList = <T = Fields>({ page = 1, size = 20 }: { page?: number; size?: number } = {}) =>
+  get<PagedAnswer<T>>('/user/announcement-list', { page, size })
+export const getAnnouncementDetail = <T = Fields>({ serial_number }: { serial_number: string | number }) =>
+  get<T>('/user/announcement-detail', { serial_number })
+export const changeOrderLesson = (body: { order_id: number | string; serial_number: number | string }) =>
+  post<unknown>('/user/change-order-lesson', { order_id: body.order_id, serial_number: body.serial_number })
+export const updateUserProfile = (body: { id: number; [field: string]: unknown }) => post<unknown>('/user/update-user-profile', body)
+export const getInvitedUserList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/user/invited-user-list', params)
+export const getUsernameFromCode = (params: { type: 'user' | 'agent'; code: string }) =>
+  get<{ has_sharer: boolean; username: string }>('/auth/username-from-code', { type: params.type, code: params.code })
+export const getNoticeList = <T = Fields>(params: Fields = { page: 1, size: 20 }) => get<PagedAnswer<T>>('/user/notice-list', params)
+export const awardUserClassCard = () => post<unknown>('/auth/award-user-class-card')
+export const saveLastLesson = (body: { serial_number: number | string }) => post<unknown>('/user/save-last-lesson', { serial_number: body.serial_number })
+
+// Courses, lessons and classes
+
+export const getCourseList = (params: Fields) => get<PagedAnswer<Course>>('/course/list', params, true)
+export const getClassOrderDetail = <T = Fields>(orderId: number | string) => get<T>('/class/quickly-class-detail', { order_id: orderId })
+// Written without the leading slash; the client reaches the same address either way.
+export const getCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
+  get<LessonListAnswer>('student/lesson-list', { course_serial_number: courseSerialNumber, category: category ?? undefined }, true)
+export const getLessonList = (courseSerialNumber: number | string, isLoading = true) =>
+  get<LessonListAnswer>('/student/lesson-list', { course_serial_number: courseSerialNumber }, isLoading)
+export const cancelClass = (body: { class_serial_number: number | string }) =>
+  post<unknown>('/course/cancel-class', { class_serial_number: body.class_serial_number })
+export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
+  get<{ teacher_id: number | string; lesson_serial_number: number | string }>('/textbook/lesson-info', { textbook, platform })
+export const getTutorScheduleList = <T = Fields>(params: { teacher_id: number | string; begin_time: number; end_time: number; [member: string]: unknown }) =>
+  get<T>('/student/tutor-schedule-list', params)
+export const getClassList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/student/class-list', params, true)
+export const getImageCardLessonDemo = <T = Fields>(params: Fields = { type: 'game_card' }) =>
+  get<T>('/course/image-card-lesson-demo', params, true)
+export const getUserStatistics = <T = Fields>() => get<T[]>('/student/user-statistics', {}, true)
+
+// Message service
+
+export const getCourseMessageList = <T = Fields>(params: { order_id: number | string; page: number; size: number }) =>
+  call<PagedAnswer<T>>({ baseUrl: messageServiceBase, path: '/message-service/course/message-list', params })
+export const getQuickClassStatus = (orderId: number | string) =>
+  call<{ status: boolean }>({
+    baseUrl: messageServiceBase,
+    path: `/message-service/course/quick-class-status?order_id=${encodeURIComponent(String(orderId))}`,
+  })
+
+// Payment
+
+export const getPaymentInfo = <T = Fields>() => get<T>('/payment/v2/payment-info', {}, true)
+export const getCurrencyOrderList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/currency-order-list', params, true)
+export const getExpenseRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/expense-records', params, true)
+export const getCoinRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/coin-records', params)
+export const getResellerDetail = <T = Fields>() => get<T>('/payment/reseller-detail')
+export const getResellerRecordList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/reseller-record-list', params)
+export const getResellerReferList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/reseller-refer-list', params)
+export const appleIapCompleted = (body: { transaction_id: string; order_id: number | string }) =>
+  post<unknown>('/payment/apple-iap-completed', { transaction_id: body.transaction_id, order_id: body.order_id })
+export const cancelOrder = (orderId: number | string) => post<unknown>('/payment/cancel-order', { order_id: orderId })
+
+// Teachers and resellers' gift activities
+
+export interface TutorSearch {
+  begin_time?: number
+  end_time?: number
+  username?: string
+  course_serial_number?: number | string
+  lesson_serial_number?: number | string
+  is_like?: number | boolean
+  unit_price?: number | string
+  page?: number
+  size?: number
+  sort_mode?: string
+  isLoading?: boolean
+}
+
+export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => {
+  const { page = 1, size = 10, sort_mode = 'rating', isLoading = false } = search
+  return get<PagedAnswer<T>>(
+    '/teacher/searching-tutors',
+    {
+      begin_time: search.begin_time,
+      end_time: search.end_time,
+      username: search.username,
+      is_like: search.is_like,
+      course_serial_number: search.course_serial_number,
+      lesson_serial_number: search.lesson_serial_number,
+      unit_price: search.unit_price,
+      page,
+      size,
+      sort_mode,
+    },
+    isLoading,
+  )
+}
+export const getTeacherDetail = <T = Fields>(teacherId: number | string, isLoading = true) => get<T>('/teacher/detail', { teacher_id: teacherId }, isLoading)
+export const getTeacherCommentList = <T = Fields>({ teacher_id = '', page = 1, size = 20, ...rest }: Fields = {}) =>
+  get<PagedAnswer<T>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)
+// These two carry their filter as the body of a GET; the platform sends it as query members.
+export const getAgentActivityList = <T = Fields>(filter: Fields = {}) => call<T[]>({ path: '/agent/activity-list', method: 'GET', data: filter, isLoading: true })
+export const getAgentActivityRecordList = <T = Fields>(filter: { activity_id: number | string; page: number; size: number; [member: string]: unknown }) =>
+  call<PagedAnswer<T>>({ path: '/agent/activity-record-list', method: 'GET', data: filter, isLoading: true })
+
+// Operations whose requests the app and the stand-in service agree on in the contract module
+
+export const sendPhoneCode = ({ phone, type }: { phone: string; type: VerifyCodeType }) =>
+  call<unknown>({ ...openOperations.sendPhoneCode, data: { phone, type }, isLoading: true })
+export const sendEmailCode = ({ email, type }: { email: string; type: VerifyCodeType }) =>
+  call<unknown>({ ...openOperations.sendEmailCode, data: { email, type }, isLoading: true })
+/** Resolves with the whole envelope: callers read `data.translated`. */
+export const translateText = (text: string): Promise<ApiEnvelope<{ translated: string }>> =>
+  http<{ translated: string }>({ ...openOperations.translateText, data: { text }, isLoading: true })
+export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig })
+export const getProficiencyLevels = () => call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })
