@@ -1,15 +1,45 @@
 import type { RouteDef } from '@/platform/router/types'
 import type { TabBarState } from '@/platform/tabBar'
 import HomePage from '@/pages/tabBar/home/index.vue'
+import { ensureSection, type SectionName } from '@/locale/sections'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
 // bundle; every other page is its own chunk, loaded when it is first opened.
 
 export const entryRoute = 'pages/tabBar/home/index'
 
+// The text families each route needs besides the entry set; a page opens once its texts are registered.
+const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
+  ['pages/launch/', ['account']],
+  ['pages/forget/', ['account']],
+  ['pages/claimCard/', ['account']],
+  ['pages/tabBar/tutors/', ['teachers']],
+  ['pages/tabBar/classes/', ['classes', 'lessons']],
+  ['pages/tabBar/courses/', ['lessons']],
+  ['pages/tabBar/game/', ['games']],
+  ['packageAccount/', ['account']],
+  ['packageAccount/pages/user/childUser/', ['teachers']],
+  ['packageTeachers/', ['teachers', 'classes', 'lessons']],
+  ['packageCourses/', ['classes', 'lessons']],
+  ['packageSystem/', ['settings']],
+]
+
+export function textFamiliesOf(path: string): SectionName[] {
+  return [...new Set(routeTexts.filter(([prefix]) => path.startsWith(prefix)).flatMap(([, families]) => families))]
+}
+
+function withTexts(routes: RouteDef[]): RouteDef[] {
+  return routes.map((route) => {
+    const families = textFamiliesOf(route.path)
+    if (!families.length) return route
+    const load = route.load
+    return { ...route, load: async () => (await Promise.all([load(), ...families.map(ensureSection)]))[0] }
+  })
+}
+
 const loginBlue = '#0c5fbb'
 
-export const pageRoutes: RouteDef[] = [
+export const pageRoutes: RouteDef[] = withTexts([
   { path: 'pages/tabBar/home/index', tabIndex: 0, disableScroll: true, load: () => ({ default: HomePage }) },
   { path: 'pages/launch/index', disableScroll: true, backgroundColor: loginBlue, load: () => import('@/pages/launch/index.vue') },
   { path: 'pages/forget/index', statusBarText: 'black', load: () => import('@/pages/forget/index.vue') },
@@ -65,7 +95,7 @@ export const pageRoutes: RouteDef[] = [
   { path: 'packageSystem/pages/system/protocol/index', load: () => import('@/packageSystem/pages/system/protocol/index.vue') },
   { path: 'packageSystem/pages/system/settings/index', load: () => import('@/packageSystem/pages/system/settings/index.vue') },
   { path: 'packageSystem/pages/test/index', title: 'test', load: () => import('@/packageSystem/pages/test/index.vue') },
-]
+])
 
 const iconDir = '/static/images_new/tabBarIcon/'
 

@@ -1,13 +1,19 @@
-import type { MessageTree } from '../index'
+import type { Locale, MessageTree } from '../index'
+import { texts as enCommon } from './en/common'
+import { texts as enEntry } from './en/entry'
+import { texts as enForm } from './en/form'
+import { texts as enSystem } from './en/system'
+import { requestMessages } from './request'
+import { texts as zhCommon } from './zh-Hans/common'
+import { texts as zhEntry } from './zh-Hans/entry'
+import { texts as zhForm } from './zh-Hans/form'
+import { texts as zhSystem } from './zh-Hans/system'
 
-// The texts the entry bundle needs. Page families add their own sections when their chunk loads.
-export const coreMessages: Record<'zh-Hans' | 'en', MessageTree> = {
-  'zh-Hans': {
-    common: { male: '男', female: '女', unknown: '未知', loading: '加载中', cancel: '取消', confirm: '确认' },
-    system: { back: '返回', noData: '这里还没有数据' },
-  },
-  en: {
-    common: { male: 'Male', female: 'Female', unknown: 'Unknown', loading: 'Loading', cancel: 'Cancel', confirm: 'Confirm' },
-    system: { back: 'Back', noData: 'No data here' },
-  },
+// The entry set, registered when the app assembles itself: shared words, form checks, widgets, server codes,
+// and the pages texts of the home tab and the shell around it (header, drawer, pop-ups, share card). Every
+// other page family registers its own texts when its chunk loads (see ../sections.ts). The parts are
+// disjoint at the top level, so spreading them keeps every text.
+export const coreMessages: Record<Locale, MessageTree> = {
+  'zh-Hans': { ...requestMessages['zh-Hans'], ...zhCommon, ...zhForm, ...zhSystem, ...zhEntry },
+  en: { ...requestMessages.en, ...enCommon, ...enForm, ...enSystem, ...enEntry },
 }

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { pageRoutes, textFamiliesOf } from './pages.config'
+
+describe('page table', () => {
+  it('holds the 40 routes once each, five of them tabs 0 to 4', () => {
+    const paths = pageRoutes.map((route) => route.path)
+    expect(new Set(paths).size).toBe(40)
+    expect(pageRoutes.filter((route) => route.tabIndex !== undefined).map((route) => route.tabIndex)).toEqual([0, 1, 2, 3, 4])
+    expect(paths.filter((path) => path.startsWith('package')).length).toBe(30)
+  })
+
+  it.each([
+    ['packageAccount/pages/launch/index', ['account']],
+    ['pages/launch/index', ['account']],
+    ['packageAccount/pages/user/childUser/index', ['account', 'teachers']],
+    ['packageTeachers/pages/teachers/detail/index', ['teachers', 'classes', 'lessons']],
+    ['pages/tabBar/home/index', []],
+  ])('%s pulls in the texts %j', (path, families) => {
+    expect(textFamiliesOf(path)).toEqual(families)
+  })
+})
