@@ -21,6 +21,11 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // The browser tests also get a page of their own that shows the common widgets; the app never ships it.
+    rolldownOptions:
+      mode === 'e2e'
+        ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) } }
+        : undefined,
   },
   server: {
     proxy: {
@@ -29,6 +34,7 @@ export default defineConfig(({ mode }) => ({
       '/log-service': { target: devserverTarget, ws: true },
       '/flags': { target: devserverTarget },
       '/classroom': { target: devserverTarget },
+      '/sim': { target: devserverTarget },
     },
   },
 }))

@@ -1,7 +1,6 @@
 import type { App } from 'vue'
 import { getLocale } from '@/platform/system'
-import { registerMessages, setDisplayLanguage, translateKey } from './index'
-import { coreMessages } from './messages/core'
+import { setDisplayLanguage, translateKey } from './index'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -9,9 +8,11 @@ declare module 'vue' {
   }
 }
 
-/** Hands the catalogue to the app; templates look texts up with `$t`, the same lookup as `translateKey`. */
+/**
+ * Hands the catalogue to the app: the message layer starts in the platform's locale, and templates look
+ * texts up with `$t`, the same lookup as `translateKey`. The entry texts are registered by `./index` itself.
+ */
 export function installCatalogue(app: App): void {
-  for (const [locale, tree] of Object.entries(coreMessages)) registerMessages(locale as 'zh-Hans' | 'en', tree)
   setDisplayLanguage(getLocale() === 'en' ? 'en' : 'zh-Hans')
   app.config.globalProperties.$t = translateKey
 }

@@ -72,12 +72,19 @@ export function onAppShow(listener: Listener): void {
   showListeners.push(listener)
 }
 
+/** Removes a listener added with `onAppShow`. */
+export function offAppShow(listener: Listener): void {
+  const at = showListeners.indexOf(listener)
+  if (at >= 0) showListeners.splice(at, 1)
+}
+
 export function onAppHide(listener: Listener): void {
   hideListeners.push(listener)
 }
 
 export function emitAppShow(): void {
-  showListeners.forEach((listener) => listener())
+  // A copy: a listener may remove itself while the show is told.
+  for (const listener of [...showListeners]) listener()
 }
 
 export function emitAppHide(): void {

@@ -2,10 +2,8 @@ import { beforeEach } from 'vitest'
 import { storageService, createMemoryBackend } from '@/platform/storage'
 import { eventBusService, createEventBus } from '@/platform/events'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'
-import { registerMessages } from '@/locale'
-import { coreMessages } from '@/locale/messages/core'
-
-for (const [locale, tree] of Object.entries(coreMessages)) registerMessages(locale as 'zh-Hans' | 'en', tree)
+// Importing the lookup registers the entry texts, as in the app.
+import '@/locale'
 
 // Every test starts with empty storage, a fresh event bus and feedback that records instead of drawing.
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { registerMessages, supportedLocales, type Locale, type MessageTree } from '../index'
+import { registerMessages, supportedLocales, type Locale, type MessageTree } from '../lookup'
 import { texts as en } from './en/settings'
 import { texts as zhHans } from './zh-Hans/settings'
 

@@ -1,0 +1,137 @@
+import { isRef, reactive, watch, type Ref } from 'vue'
+import { isPagedAnswer, type ListOperation } from './pagedAnswer'
+
+export interface ScrollListLoaderOptions {
+  /** Rows per page; 0 or absent gives 10. A ref makes the size follow it. */
+  size?: number | Ref<number>
+}
+
+const PAGE_PAUSE_MS = 500
+const wrongAnswer = 'API response must be an object with { list: T[], counts: number }'
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * A growing list over a paged list operation: page 1 as soon as it exists or its query changes, the
+ * next page on demand, and a refresh of every loaded row in one request.
+ *
+ * The instance is reactive: screens read `list`, `loading`, `finished`, `isEmptyList` and `total`
+ * directly in their templates.
+ */
+export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Record<string, unknown>> {
+  list: T[] = []
+  loading = false
+  loadingAll = false
+  finished = false
+  error: unknown = null
+  total = 0
+  page = 1
+  size = 10
+  readonly api: ListOperation<T, Q>
+  readonly params: Q
+
+  // Bumped by every reset: answers to requests of an earlier generation are dropped, so a late page
+  // of a replaced query never lands in the new list.
+  private generation = 0
+  // Bumped whenever a page lands; a refresh that started before a page landed no longer covers the list.
+  private pagesLanded = 0
+
+  constructor(api: ListOperation<T, Q>, params: Q, options: ScrollListLoaderOptions = {}) {
+    if (typeof api !== 'function') throw new Error('ScrollListLoader Error: The provided "api" argument is not a function.')
+    this.api = api
+    this.params = params
+    const size = options.size
+    if (isRef(size)) (this as { size: number | Ref<number> }).size = size
+    else this.size = size || 10
+
+    const self = reactive(this) as this
+    self.loadNextPage = self.loadNextPage.bind(self)
+    self.loadAll = self.loadAll.bind(self)
+    self.reset = self.reset.bind(self)
+
+    watch(
+      () => self.params,
+      () => {
+        self.reset().catch(() => undefined)
+      },
+      { deep: true, immediate: true },
+    )
+    watch(
+      () => self.size,
+      (next, previous) => {
+        if (next > previous && !self.finished) self.loadAll().catch(() => undefined)
+      },
+    )
+    return self
+  }
+
+  get isEmptyList(): boolean {
+    return this.list.length === 0 && !this.loading
+  }
+
+  private query(page: number, size: number) {
+    return { ...(this.params as object), page, size } as Q & { page: number; size: number }
+  }
+
+  async loadNextPage(replace = false): Promise<void> {
+    if (this.loading || this.finished) return
+    const generation = this.generation
+    this.loading = true
+    this.error = null
+    try {
+      const answer = await this.api(this.query(this.page, this.size))
+      if (!isPagedAnswer<T>(answer)) throw new Error(wrongAnswer)
+      await pause(PAGE_PAUSE_MS)
+      if (generation !== this.generation) return
+      this.list = replace ? [...answer.list] : [...this.list, ...answer.list]
+      this.pagesLanded++
+      this.total = answer.counts
+      if (answer.list.length === 0 || this.list.length >= this.total) this.finished = true
+      else this.page += 1
+    } catch (error) {
+      if (generation !== this.generation) return
+      this.error = error
+      throw error
+    } finally {
+      if (generation === this.generation) this.loading = false
+    }
+  }
+
+  async loadAll(): Promise<void> {
+    if (this.loading || this.loadingAll) return
+    const generation = this.generation
+    const landedBefore = this.pagesLanded
+    this.loadingAll = true
+    this.error = null
+    const pagesLoaded = (this.finished ? this.page : this.page - 1) || 1
+    try {
+      const answer = await this.api(this.query(1, pagesLoaded * this.size))
+      if (!isPagedAnswer<T>(answer)) throw new Error(wrongAnswer)
+      // A page that landed meanwhile is newer than this refresh; taking the refresh would lose its rows.
+      if (generation !== this.generation || landedBefore !== this.pagesLanded) return
+      this.list = [...answer.list]
+      this.total = answer.counts
+      if (this.list.length >= this.total) this.finished = true
+    } catch (error) {
+      if (generation !== this.generation) return
+      this.error = error
+      throw error
+    } finally {
+      if (generation === this.generation) this.loadingAll = false
+    }
+  }
+
+  reset(keep = false): Promise<void> {
+    this.generation++
+    this.page = 1
+    this.total = 0
+    this.finished = false
+    this.error = null
+    // Requests of the old generation are dropped when they answer, so page 1 is asked for at once
+    // even with `keep`; the shown rows then stay until it arrives.
+    this.loading = false
+    this.loadingAll = false
+    if (!keep) this.list = []
+    return this.loadNextPage(keep)
+  }
+}

@@ -1,0 +1,93 @@
+import { getCurrentInstance, nextTick, onUnmounted, watch, type ComponentInternalInstance, type WatchOptions, type WatchSource } from 'vue'
+
+export interface WaitOptions extends Omit<WatchOptions, 'immediate'> {
+  /** Milliseconds; absent or 0 waits without limit. */
+  timeout?: number
+  /** Share the pending waiter of the same key instead of failing. */
+  reuseExisting?: boolean
+}
+
+interface Waiter {
+  promise: Promise<void>
+  pending: boolean
+}
+
+/** One pending waiter per key, app-wide. A key is present exactly while its waiter is pending. */
+export const waitingConditions = new Map<string, Waiter>()
+
+function toError(value: unknown): Error {
+  return value instanceof Error ? value : new Error(String(value))
+}
+
+export function useWaitForCondition<T>(
+  key: string,
+  source: WatchSource<T> | (() => T),
+  predicate: (value: T) => unknown,
+  options: WaitOptions = {},
+  instance: ComponentInternalInstance | null = getCurrentInstance(),
+): Promise<void> {
+  const existing = waitingConditions.get(key)
+  if (existing) {
+    if (options.reuseExisting && existing.pending) return existing.promise
+    return Promise.reject(new Error('Already waiting for condition'))
+  }
+
+  const { timeout, reuseExisting: _reuse, ...watchOptions } = options
+  let settle: (error?: Error) => void = () => {}
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = (error) => (error ? reject(error) : resolve())
+  })
+  const waiter: Waiter = { promise, pending: true }
+  waitingConditions.set(key, waiter)
+
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stop: (() => void) | undefined
+  let stopRequested = false
+
+  function finish(error?: Error) {
+    if (!waiter.pending) return
+    waiter.pending = false
+    clearTimeout(timer)
+    if (stop) stop()
+    else stopRequested = true
+    // Only our own entry: a newer waiter of the same key may already hold it.
+    if (waitingConditions.get(key) === waiter) waitingConditions.delete(key)
+    settle(error)
+  }
+
+  if (instance) {
+    onUnmounted(() => {
+      if (waiter.pending) finish(new Error(`[useWaitForCondition] Component unmounted for key: "${key}"`))
+    }, instance)
+  }
+
+  let resolving = false
+  stop = watch(
+    source as WatchSource<T>,
+    (value) => {
+      if (!waiter.pending || resolving) return
+      let done: unknown
+      try {
+        done = predicate(value)
+      } catch (error) {
+        finish(toError(error))
+        return
+      }
+      if (done) {
+        resolving = true
+        void nextTick(() => finish())
+      }
+    },
+    { ...watchOptions, immediate: true },
+  )
+  // The immediate run may already have finished the waiter before `stop` existed.
+  if (stopRequested) stop()
+
+  if (timeout && timeout > 0 && waiter.pending) {
+    timer = setTimeout(() => {
+      if (waiter.pending) finish(new Error(`[useWaitForCondition] Timed out after ${timeout}ms for key: "${key}"`))
+    }, timeout)
+  }
+
+  return promise
+}
