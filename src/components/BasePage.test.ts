@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config, mount, type VueWrapper } from '@vue/test-utils'
+import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { translateKey } from '@/locale'
 import { appEvents } from '@/platform/events'
@@ -26,6 +26,13 @@ function keep<T extends VueWrapper>(wrapper: T): T {
   return wrapper
 }
 
+// The viewer arrives as its own chunk the first time a picture opens.
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  await nextTick()
+}
+
 const pictures = (wrapper: VueWrapper) => wrapper.findAll('.preview-image__picture').map((img) => img.attributes('src'))
 
 beforeEach(() => {
@@ -50,7 +57,7 @@ describe('BasePage', () => {
   it('opens one picture on "openPreview" and replaces it when asked again while open', async () => {
     const frame = keep(mount(BasePage, { props: { showPreviewImage: true } }))
     appEvents.emit('openPreview', '/static/a.png')
-    await nextTick()
+    await settle()
     expect(pictures(frame)).toEqual(['/static/a.png'])
     expect(frame.find('.preview-image__count').exists()).toBe(false)
     appEvents.emit('openPreview', '/static/b.png')
@@ -62,7 +69,7 @@ describe('BasePage', () => {
   it('closes on "closePreview" and empties the picture list', async () => {
     const frame = keep(mount(BasePage, { props: { showPreviewImage: true } }))
     appEvents.emit('openPreview', '/static/a.png')
-    await nextTick()
+    await settle()
     appEvents.emit('closePreview')
     await nextTick()
     expect(frame.find('.preview-image').exists()).toBe(false)
@@ -72,7 +79,7 @@ describe('BasePage', () => {
   it('ignores "openPreview" without showPreviewImage', async () => {
     const frame = keep(mount(BasePage))
     appEvents.emit('openPreview', '/static/a.png')
-    await nextTick()
+    await settle()
     expect(frame.find('.preview-image').exists()).toBe(false)
   })
 
@@ -81,11 +88,11 @@ describe('BasePage', () => {
     const second = keep(mount(BasePage, { props: { showPreviewImage: true } }))
     first.unmount()
     appEvents.emit('openPreview', '/static/a.png')
-    await nextTick()
+    await settle()
     expect(second.find('.preview-image').exists()).toBe(false)
     const third = keep(mount(BasePage, { props: { showPreviewImage: true } }))
     appEvents.emit('openPreview', '/static/a.png')
-    await nextTick()
+    await settle()
     expect(third.find('.preview-image').exists()).toBe(true)
     expect(second.find('.preview-image').exists()).toBe(false)
   })
