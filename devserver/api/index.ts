@@ -11,6 +11,7 @@ import { teacherRoutes } from './teachers'
 import { commonRoutes } from './common'
 import { messageServiceRoutes } from './messageService'
 import { authRoutes } from './auth'
+import { shareImageRoutes } from './shareImage'
 import '../messageSocket'
 
 /** Every operation of the JSON API, by area. */
@@ -26,6 +27,7 @@ export function createApiRouter(): Router {
   giftRoutes(router)
   registrationRoutes(router)
   authRoutes(router)
+  shareImageRoutes(router)
   return router
 }
 

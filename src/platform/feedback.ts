@@ -29,6 +29,8 @@ export interface FeedbackService {
   hideLoading(): void
 }
 
+const toastLayer = 20000
+
 function browserFeedback(): FeedbackService {
   // Several toasts may stand at once; the loading indicator is its own toast, so hiding it never
   // closes a message toast.
@@ -40,6 +42,8 @@ function browserFeedback(): FeedbackService {
         message: title,
         type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
         duration,
+        // Above the centred pop-up (12555), which a toast often answers.
+        zIndex: toastLayer,
         className: 'app-toast',
       })
     },
@@ -58,7 +62,7 @@ function browserFeedback(): FeedbackService {
     },
     showLoading({ title = '', mask = false } = {}) {
       if (loading) loading.message = title
-      else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+      else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: toastLayer, className: 'app-loading' })
     },
     hideLoading() {
       loading?.close()

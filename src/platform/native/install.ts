@@ -1,4 +1,7 @@
 import { simulateNative } from '@/config'
+import { appleSignInService } from './apple'
+import { simulatedAppleSignIn, simulatedWeChat } from './simulated'
+import { wechatService } from './wechat'
 
 /**
  * Native services have no browser counterpart. With the simulator build setting on, each is replaced
@@ -7,4 +10,6 @@ import { simulateNative } from '@/config'
 export function installNativeProviders(): void {
   if (!simulateNative) return
   // Simulated providers register here as they are added.
+  wechatService.use(simulatedWeChat(wechatService.get()))
+  appleSignInService.use(simulatedAppleSignIn)
 }

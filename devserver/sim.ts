@@ -1,0 +1,136 @@
+import { randomBytes } from 'node:crypto'
+import { addDemoLine } from './demo'
+import { ApiError, ok } from './http/envelope'
+import { Router } from './http/router'
+import type { DevState } from './state'
+
+// The native-service simulator: stands in for the WeChat app and Sign in with Apple on a device.
+// The app's simulated providers (built with VITE_SIMULATE_NATIVE=true) ask here for the one-time
+// code or identity token that the real SDK would hand them; the sign-in routes redeem it. It lives
+// under "/sim" in every devserver run, `npm start` included, and is no part of the service's API.
+
+export interface WeChatIdentity {
+  unionid: string
+  nickname: string
+}
+
+export interface AppleIdentity {
+  /** Apple's stable user identifier. */
+  user: string
+  email: string
+}
+
+interface Grant<T> {
+  identity: T
+  issuedAt: number
+}
+
+interface SimState {
+  wechat: WeChatIdentity[]
+  apple: AppleIdentity[]
+  wechatCodes: Map<string, Grant<WeChatIdentity>>
+  appleTokens: Map<string, Grant<AppleIdentity>>
+}
+
+/** A code or token that is not redeemed within this time no longer signs anyone in. */
+export const grantLifetimeMs = 5 * 60 * 1000
+
+function simOf(state: DevState): SimState {
+  state.sim ??= { wechat: [], apple: [], wechatCodes: new Map(), appleTokens: new Map() } satisfies SimState
+  return state.sim as SimState
+}
+
+function fresh(prefix: string, bytes = 12): string {
+  return `${prefix}${randomBytes(bytes).toString('hex')}`
+}
+
+/** The WeChat identities a learner can pick in the simulator: those of accounts, then those made here. */
+export function wechatIdentities(state: DevState): WeChatIdentity[] {
+  const known = new Map<string, WeChatIdentity>()
+  for (const account of state.accounts) {
+    if (typeof account.unionid === 'string' && account.unionid) {
+      known.set(account.unionid, { unionid: account.unionid, nickname: String(account.user?.username ?? account.unionid) })
+    }
+  }
+  for (const identity of simOf(state).wechat) if (!known.has(identity.unionid)) known.set(identity.unionid, identity)
+  return [...known.values()]
+}
+
+export function appleIdentities(state: DevState): AppleIdentity[] {
+  const known = new Map<string, AppleIdentity>()
+  for (const account of state.accounts) {
+    if (typeof account.appleId === 'string' && account.appleId) {
+      known.set(account.appleId, { user: account.appleId, email: account.email ?? '' })
+    }
+  }
+  for (const identity of simOf(state).apple) if (!known.has(identity.user)) known.set(identity.user, identity)
+  return [...known.values()]
+}
+
+export function newWechatIdentity(state: DevState): WeChatIdentity {
+  const sim = simOf(state)
+  const identity = { unionid: fresh('sim-wx-'), nickname: `WeChat user ${sim.wechat.length + 1}` }
+  sim.wechat.push(identity)
+  return identity
+}
+
+export function newAppleIdentity(state: DevState): AppleIdentity {
+  const sim = simOf(state)
+  const user = fresh('sim-apple-')
+  const identity = { user, email: `${user.slice(-8)}@privaterelay.example` }
+  sim.apple.push(identity)
+  return identity
+}
+
+/** A one-time authorisation code for the identity, as the WeChat app hands it to the app. */
+export function issueWechatCode(state: DevState, identity: WeChatIdentity): string {
+  const code = fresh('wxcode-')
+  simOf(state).wechatCodes.set(code, { identity, issuedAt: Date.now() })
+  return code
+}
+
+export function issueAppleToken(state: DevState, identity: AppleIdentity): string {
+  const token = fresh('apple-id-token-', 24)
+  simOf(state).appleTokens.set(token, { identity, issuedAt: Date.now() })
+  return token
+}
+
+function redeem<T>(grants: Map<string, Grant<T>>, key: unknown): T | undefined {
+  if (typeof key !== 'string' || !key) return undefined
+  const grant = grants.get(key)
+  // Used up on the first try, valid or stale.
+  grants.delete(key)
+  if (!grant || Date.now() - grant.issuedAt > grantLifetimeMs) return undefined
+  return grant.identity
+}
+
+/** The identity behind a WeChat code; a code signs in once. */
+export function redeemWechatCode(state: DevState, code: unknown): WeChatIdentity | undefined {
+  return redeem(simOf(state).wechatCodes, code)
+}
+
+/** The identity behind an Apple identity token; a token signs in once. */
+export function redeemAppleToken(state: DevState, token: unknown): AppleIdentity | undefined {
+  return redeem(simOf(state).appleTokens, token)
+}
+
+export function createSimRouter(): Router {
+  const router = new Router()
+  router.get('/wechat/identities', ({ state }) => ok(wechatIdentities(state)))
+  router.post('/wechat/code', ({ state, body }) => {
+    const wanted = typeof body.unionid === 'string' ? body.unionid : ''
+    const identity = wanted ? wechatIdentities(state).find((known) => known.unionid === wanted) : newWechatIdentity(state)
+    if (!identity) throw new ApiError(404, 'Unknown WeChat identity')
+    return ok({ code: issueWechatCode(state, identity), unionid: identity.unionid })
+  })
+  router.get('/apple/identities', ({ state }) => ok(appleIdentities(state)))
+  router.post('/apple/token', ({ state, body }) => {
+    const wanted = typeof body.user === 'string' ? body.user : ''
+    const identity = wanted ? appleIdentities(state).find((known) => known.user === wanted) : newAppleIdentity(state)
+    if (!identity) throw new ApiError(404, 'Unknown Apple identity')
+    return ok({ identityToken: issueAppleToken(state, identity), user: identity.user })
+  })
+  return router
+}
+
+addDemoLine('WeChat or Apple sign-in opens the simulator: pick a known identity, or a new one to walk through the registration.')

@@ -1,0 +1,181 @@
+import '@/locale/messages/account'
+import '@/locale/messages/classes'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setDisplayLanguage } from '@/locale'
+import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { appleSignInService, type AppleSignInResult } from '@/platform/native/apple'
+import { noWeChat, wechatService } from '@/platform/native/wechat'
+import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { createTestPinia } from '@/test/pinia'
+import { openRealPage } from '@/test/realPages'
+import LaunchPage from './index.vue'
+
+const feedback = () => feedbackService.get() as ReturnType<typeof createFakeFeedback>
+const toasts = () => feedback().toasts.map((toast) => toast.title)
+
+function fakeWeChat(installed = true, code = 'wx-code-1') {
+  const authorize = vi.fn(() => Promise.resolve({ code }))
+  wechatService.use({ ...noWeChat, isInstalled: () => Promise.resolve(installed), authorize })
+  return authorize
+}
+
+function fakeApple(result: AppleSignInResult = { identityToken: 'apple-token', user: 'apple-user' }) {
+  const signIn = vi.fn(() => Promise.resolve(result))
+  appleSignInService.use({ signIn })
+  return signIn
+}
+
+const known = { token: 'tok-1', status: 1, auth_token: '', user: { id: 1001, username: 'Mia' } }
+const fresh = { token: '', status: 2, auth_token: 'pending-7', user: { username: 'WeChat user 1' } }
+
+function serve(signIn: unknown = known) {
+  const fake = createFakeRequest((options) => {
+    if (options.url.endsWith('/auth/wechat-authorize') || options.url.endsWith('/auth/auth-apple-register')) return envelopeReport(200, signIn)
+    if (options.url.includes('/user/basic-info')) return envelopeReport(200, { id: 1001, username: 'Mia' })
+    return envelopeReport(404, null, 'Not Found')
+  })
+  requestService.use(fake)
+  return fake
+}
+
+async function openSignIn(query = '') {
+  const page = await openRealPage(`/packageAccount/pages/launch/index${query}`, LaunchPage, [
+    'packageAccount/pages/register/index',
+    'packageSystem/pages/system/protocol/index',
+  ])
+  const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((button) => button.textContent?.includes(text))
+  return {
+    ...page,
+    async tap(text: string) {
+      const button = bodyButton(text)
+      if (!button) throw new Error(`No button "${text}"`)
+      button.click()
+      await flushPromises()
+    },
+    has: (text: string) => !!bodyButton(text),
+    async tick() {
+      await page.wrapper.find('.privacy-consent input[type="checkbox"]').setValue(true)
+    },
+  }
+}
+
+beforeEach(() => {
+  setDisplayLanguage('en')
+  createTestPinia()
+})
+
+afterEach(() => {
+  requestService.reset()
+  wechatService.reset()
+  appleSignInService.reset()
+  setDisplayLanguage('zh-Hans')
+  document.body.innerHTML = ''
+})
+
+describe('the sign-in page', () => {
+  it.each(['Login with Apple', 'Wechat Login', 'Email Login'])('asks for the consent tick before "%s" and does nothing else', async (method) => {
+    const authorize = fakeWeChat()
+    const signIn = fakeApple()
+    const fake = serve()
+    const page = await openSignIn()
+    await page.tap(method)
+    expect(toasts()).toEqual(['Please read and agree to the agreement first'])
+    expect(authorize).not.toHaveBeenCalled()
+    expect(signIn).not.toHaveBeenCalled()
+    expect(fake.calls).toHaveLength(0)
+    expect(page.wrapper.find('.email-login').exists()).toBe(false)
+    expect(page.has('Authorized login')).toBe(false)
+    page.unmount()
+  })
+
+  it('signs a known WeChat learner in and relaunches into the home tab with the gift id', async () => {
+    const authorize = fakeWeChat()
+    const fake = serve(known)
+    setStorageSync('regMsgs', fresh)
+    const page = await openSignIn('?gift_id=12')
+    await page.tick()
+    await page.tap('Wechat Login')
+    await page.tap('Authorized login')
+    await vi.waitFor(() => expect(page.top()).toBe('pages/tabBar/home/index?gift_id=12'))
+    expect(authorize).toHaveBeenCalledOnce()
+    expect(fake.calls[0]!.options.data).toEqual({ code: 'wx-code-1', platform: 'app', type: 'app_client' })
+    expect(fake.calls.some((call) => call.options.url.includes('/user/basic-info'))).toBe(true)
+    expect(getStorageSync('regMsgs')).toBeUndefined()
+  })
+
+  it('keeps the answer of a new identity and relaunches into the registration without a gift id of 0', async () => {
+    fakeWeChat()
+    serve(fresh)
+    const page = await openSignIn('?gift_id=0')
+    await page.tick()
+    await page.tap('Wechat Login')
+    await page.tap('Authorized login')
+    await vi.waitFor(() => expect(page.top()).toBe('packageAccount/pages/register/index'))
+    expect(getStorageSync('regMsgs')).toEqual(fresh)
+  })
+
+  it.each([
+    ['without a user', { identityToken: 'apple-token' }],
+    ['without a token', { user: 'apple-user' }],
+  ])('shows the general failure for an Apple answer %s and asks the server nothing', async (_case, result) => {
+    fakeWeChat()
+    fakeApple(result)
+    const fake = serve()
+    const page = await openSignIn()
+    await page.tick()
+    await page.tap('Login with Apple')
+    expect(feedback().modals).toEqual([{ title: 'User prompt', content: 'Login failed, please try again later', showCancel: false }])
+    expect(fake.calls).toHaveLength(0)
+    page.unmount()
+  })
+
+  it('shows the account-disabled text when the server answers 603', async () => {
+    fakeWeChat()
+    fakeApple()
+    requestService.use(createFakeRequest(() => envelopeReport(603, null, 'account is being deleted')))
+    const page = await openSignIn()
+    await page.tick()
+    await page.tap('Login with Apple')
+    await vi.waitFor(() => expect(feedback().modals[0]?.content).toMatch(/^The account deletion request has been submitted/))
+    expect(page.top()).toBe('packageAccount/pages/launch/index')
+    page.unmount()
+  })
+
+  it('ignores a tap on Apple while a WeChat sign-in runs', async () => {
+    let finish: (value: { code: string }) => void = () => {}
+    wechatService.use({ ...noWeChat, isInstalled: () => Promise.resolve(true), authorize: () => new Promise((resolve) => (finish = resolve)) })
+    const signIn = fakeApple()
+    serve()
+    const page = await openSignIn()
+    await page.tick()
+    await page.tap('Wechat Login')
+    await page.tap('Authorized login')
+    await page.tap('Login with Apple')
+    expect(signIn).not.toHaveBeenCalled()
+    finish({ code: 'late' })
+    await vi.waitFor(() => expect(page.top()).toBe('pages/tabBar/home/index'))
+  })
+
+  it('hides the WeChat button once the check finds WeChat missing', async () => {
+    fakeWeChat(false)
+    const page = await openSignIn()
+    expect(page.has('Wechat Login')).toBe(false)
+    expect(page.has('Login with Apple')).toBe(true)
+    page.unmount()
+  })
+
+  it('returns from the e-mail view to the method buttons with the tick as it was', async () => {
+    fakeWeChat()
+    const page = await openSignIn()
+    await page.tick()
+    await page.tap('Email Login')
+    expect(page.wrapper.find('.email-login').exists()).toBe(true)
+    await page.tap('Back')
+    expect(page.wrapper.find('.email-login').exists()).toBe(false)
+    expect((page.wrapper.find('.privacy-consent input').element as HTMLInputElement).checked).toBe(true)
+    expect(page.top()).toBe('packageAccount/pages/launch/index')
+    page.unmount()
+  })
+})

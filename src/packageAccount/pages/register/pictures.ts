@@ -1,0 +1,1 @@
+export const uploadAvatarPicture = '/static/icons_new/upload-avatar.png'

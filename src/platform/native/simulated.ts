@@ -1,0 +1,106 @@
+import { apiBaseUrl } from '@/config'
+import { servicePaths } from '@/utils/contract'
+import type { AppleSignInService } from './apple'
+import type { WeChatService } from './wechat'
+
+// Simulated WeChat and Sign in with Apple, for builds with the simulator setting on. Where the real
+// SDK would switch to another app, a small sheet lets the tester pick an identity that the stand-in
+// service knows, or make a new one; the service then hands out the one-time code or identity token
+// that its sign-in routes accept.
+
+const simulatorRoot = apiBaseUrl.replace(new RegExp(`${servicePaths.api}/*$`), '') + servicePaths.simulator
+
+async function simRequest<T>(path: string, body?: Record<string, unknown>): Promise<T> {
+  let answer: { code?: number; message?: string; data?: T }
+  try {
+    const response = await fetch(simulatorRoot + path, {
+      method: body ? 'POST' : 'GET',
+      headers: body ? { 'Content-Type': 'application/json' } : undefined,
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    answer = await response.json()
+  } catch {
+    throw { errMsg: 'request:fail simulator unreachable' }
+  }
+  if (answer?.code !== 200 || answer.data === undefined) throw { errMsg: `simulator:fail ${answer?.message ?? ''}`.trim() }
+  return answer.data
+}
+
+interface Choice {
+  label: string
+  value: string
+}
+
+/** Shows the identity sheet; resolves with the picked value ("" for a new identity), null on cancel. */
+function pickIdentity(title: string, choices: Choice[], newLabel: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    const mask = document.createElement('div')
+    mask.setAttribute('role', 'dialog')
+    mask.setAttribute('aria-label', title)
+    mask.dataset.simulator = 'native'
+    mask.style.cssText =
+      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px/1.4 system-ui,sans-serif'
+    const sheet = document.createElement('div')
+    sheet.style.cssText = 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
+    const heading = document.createElement('div')
+    heading.textContent = title
+    heading.style.cssText = 'font-weight:600;margin-bottom:4px'
+    const note = document.createElement('div')
+    note.textContent = 'Simulator: pick the identity that signs in.'
+    note.style.cssText = 'color:#888;font-size:12px;margin-bottom:12px'
+    sheet.append(heading, note)
+
+    const close = (value: string | null) => {
+      mask.remove()
+      resolve(value)
+    }
+    const button = (label: string, onClick: () => void, primary = false) => {
+      const element = document.createElement('button')
+      element.type = 'button'
+      element.textContent = label
+      element.style.cssText = `display:block;width:100%;margin-top:8px;padding:10px;border-radius:8px;border:1px solid #ddd;background:${
+        primary ? '#07c160' : '#f7f7f7'
+      };color:${primary ? '#fff' : '#222'};font-size:15px`
+      element.addEventListener('click', onClick)
+      return element
+    }
+    for (const choice of choices) sheet.append(button(choice.label, () => close(choice.value)))
+    sheet.append(button(newLabel, () => close(''), true), button('Cancel', () => close(null)))
+    mask.addEventListener('click', (event) => {
+      if (event.target === mask) close(null)
+    })
+    mask.append(sheet)
+    document.body.append(mask)
+  })
+}
+
+export function simulatedWeChat(base: WeChatService): WeChatService {
+  return {
+    ...base,
+    isInstalled: () => Promise.resolve(true),
+    async authorize() {
+      const identities = await simRequest<Array<{ unionid: string; nickname: string }>>('/wechat/identities')
+      const picked = await pickIdentity(
+        'Simulated WeChat',
+        identities.map((identity) => ({ label: identity.nickname, value: identity.unionid })),
+        'New WeChat identity',
+      )
+      if (picked === null) throw { errMsg: 'authorize:fail cancel' }
+      const { code } = await simRequest<{ code: string }>('/wechat/code', picked ? { unionid: picked } : {})
+      return { code }
+    },
+  }
+}
+
+export const simulatedAppleSignIn: AppleSignInService = {
+  async signIn() {
+    const identities = await simRequest<Array<{ user: string; email: string }>>('/apple/identities')
+    const picked = await pickIdentity(
+      'Simulated Sign in with Apple',
+      identities.map((identity) => ({ label: identity.email || identity.user, value: identity.user })),
+      'New Apple ID',
+    )
+    if (picked === null) throw { errMsg: 'login:fail cancel' }
+    return simRequest<{ identityToken: string; user: string }>('/apple/token', picked ? { user: picked } : {})
+  },
+}
