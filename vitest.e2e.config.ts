@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
   test: {
+    // CI also keeps a JSON report, from which it prints one closing count.
+    reporters: process.env.CI ? ['default', ['json', { outputFile: '.ci/results/e2e.json' }]] : ['default'],
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/globalSetup.ts'],
