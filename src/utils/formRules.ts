@@ -70,6 +70,10 @@ function ruleSet(labelKey: string, settings: RuleSettings, build: (label: () => 
   const label = () => settings.label ?? translateKey(labelKey)
   const trigger = settings.trigger ?? 'submit'
   const checks = [...(settings.required === false ? [] : [requiredCheck(label)]), ...build(label)]
+  return assemble(label, trigger, checks)
+}
+
+function assemble(label: () => string, trigger: RuleTrigger, checks: RuleCheck[]): FormRuleSet {
   return {
     get label() {
       return label()
@@ -117,12 +121,5 @@ export function confirmPasswordRule(differs: () => boolean, settings: ConfirmRul
     ...(settings.required === false ? [] : [(value: unknown) => !isEmpty(value) || translateKey('form.again')]),
     () => !differs() || (settings.message ?? translateKey('form.notMatch')),
   ]
-  return {
-    get label() {
-      return label()
-    },
-    trigger,
-    checks,
-    rules: checks.map((check) => ({ validator: (value: unknown) => check(value), trigger: controlTriggers[trigger] })),
-  }
+  return assemble(label, trigger, checks)
 }

@@ -105,17 +105,22 @@ export const useUserStore = defineStore(
       return userData.value
     }
 
+    /** A WeChat or Apple answer: status 2 still needs the registration, anything else is signed in. */
+    function acceptIdentity(data: SignInAnswer | undefined): boolean {
+      if (data?.status === 2) {
+        isRegister.value = true
+        return false
+      }
+      isRegister.value = false
+      isTovrinLogin.value = false
+      isLogin.value = true
+      return true
+    }
+
     async function wechatLogin(code: string, platform = 'mp', type = 'app_wx') {
       const { data } = await http<SignInAnswer>({ path: '/auth/wechat-authorize', method: 'POST', data: { code, platform, type }, isLoading: true })
       keepAnswer(data)
-      if (data?.status === 2) {
-        isRegister.value = true
-      } else {
-        isRegister.value = false
-        isTovrinLogin.value = false
-        isLogin.value = true
-        void createTxSDK()
-      }
+      if (acceptIdentity(data)) void createTxSDK()
       keepSignIn()
       return userData.value
     }
@@ -143,13 +148,7 @@ export const useUserStore = defineStore(
     async function appleLogin(body: { type: string; id_token: string; register_type: number; [member: string]: unknown }) {
       const { data } = await http<SignInAnswer>({ path: '/auth/auth-apple-register', method: 'POST', data: body, isLoading: true })
       keepAnswer(data)
-      if (data?.status === 2) {
-        isRegister.value = true
-      } else {
-        isRegister.value = false
-        isTovrinLogin.value = false
-        isLogin.value = true
-      }
+      acceptIdentity(data)
       keepSignIn()
       return userData.value
     }
