@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => ({
       '/log-service': { target: devserverTarget, ws: true },
       '/flags': { target: devserverTarget },
       '/classroom': { target: devserverTarget },
+      '/media': { target: devserverTarget },
       '/sim': { target: devserverTarget },
     },
   },

@@ -10,6 +10,7 @@ import type { RequestContext, Router } from './http/router'
 import { accountOfToken, createState, type DevState } from './state'
 import { createTestRouter } from './testRoutes'
 import { createSocketHub, type SocketHub } from './sockets'
+import { serveMedia } from './media'
 import { serveFlagPictures } from './flags'
 import { createSimRouter } from './sim'
 
@@ -152,6 +153,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (testRouter && path.startsWith('/__test/')) return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
       if (path.startsWith(servicePaths.simulator + '/')) return dispatch(simulator, path.slice(servicePaths.simulator.length), req, res, url)
       if (await sockets.handleHttp(path, req, res, url)) return
+      if (serveMedia(path, req, res)) return
       return serveStatic(req, res, url)
     }
     handle().catch((error) => {

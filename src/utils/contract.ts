@@ -19,4 +19,6 @@ export const servicePaths = {
   classroom: '/classroom',
   /** The native-service simulator (WeChat, Sign in with Apple) of the stand-in service. */
   simulator: '/sim',
+  /** Pictures and sounds of the seeded content, drawn by the stand-in service. */
+  media: '/media',
 } as const
