@@ -4,6 +4,7 @@ import BasePage from '@/components/BasePage.vue'
 import DevOnly from '@/components/DevOnly.vue'
 import NoData from '@/components/noData.vue'
 import { createStore } from '@/stores'
+import { sharePlugin } from '@/utils/wxShare'
 import { installCatalogue } from '@/locale/install'
 import { installPageStack } from '@/platform/navigation'
 import { configureTabBar } from '@/platform/tabBar'
@@ -27,6 +28,7 @@ configureTabBar(tabBarConfig)
 installPageStack(pageRoutes)
 
 const app = createApp(App)
+app.use(sharePlugin)
 app.use(createStore())
 installCatalogue(app)
 app.component('base-page', BasePage)

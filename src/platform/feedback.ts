@@ -15,6 +15,9 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  confirmColor?: string
+  /** Layer of the dialog and its mask, for a dialog asked from above the page's own layers. */
+  zIndex?: number
 }
 
 export interface ModalResult {
@@ -47,14 +50,17 @@ function browserFeedback(): FeedbackService {
         className: 'app-toast',
       })
     },
-    showModal({ title, content, showCancel = true, confirmText, cancelText }) {
+    showModal({ title, content, showCancel = true, confirmText, cancelText, confirmColor, zIndex }) {
       return showDialog({
         title,
         message: content,
         showCancelButton: showCancel,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
+        confirmButtonColor: confirmColor,
         className: 'app-modal',
+        // The kit hands every option on to its dialog, which takes a layer; the option type leaves it out.
+        ...(zIndex === undefined ? {} : ({ zIndex } as object)),
       }).then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),

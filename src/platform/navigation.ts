@@ -1,9 +1,11 @@
 import { createPageStack, type PageStack } from './router/pageStack'
 import { browserHistory, type HistoryAdapter } from './router/history'
 import type { RouteDef } from './router/types'
+import { answerShare, type ShareContent } from './router/pageContext'
 
 export type { PageQuery, RouteDef } from './router/types'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, usePageContext } from './router/pageContext'
+export type { ShareContent } from './router/pageContext'
 export { parseQuery, parseUrl, buildUrl } from './router/url'
 
 let appStack: PageStack | null = null
@@ -31,4 +33,10 @@ export const navigateBack = (options: { delta?: number } = {}) => pageStack().na
 export function getCurrentPages(): Array<{ route: string; options: Record<string, string> }> {
   if (!appStack) return []
   return appStack.state.stack.map((entry) => ({ route: entry.def.path, options: { ...entry.context.query } }))
+}
+
+/** The top page's answer to the share menu (the menu of a native shell asks for it). */
+export function answerShareMenu(from = 'menu'): Promise<ShareContent | undefined> {
+  const top = appStack?.top()
+  return top ? answerShare(top.context, { from }) : Promise.resolve(undefined)
 }

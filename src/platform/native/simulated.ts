@@ -89,6 +89,10 @@ export function simulatedWeChat(base: WeChatService): WeChatService {
       const { code } = await simRequest<{ code: string }>('/wechat/code', picked ? { unionid: picked } : {})
       return { code }
     },
+    // The card and the customer-service chat would leave the app for WeChat; the simulator only
+    // reports them as done.
+    shareMiniProgram: () => Promise.resolve(),
+    openCustomerService: () => Promise.resolve(),
   }
 }
 

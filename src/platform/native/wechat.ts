@@ -1,12 +1,23 @@
 import { createService } from '../service'
 
+export interface MiniProgramCard {
+  title: string
+  path: string
+  imageUrl: string
+  miniProgramId: string
+  webpageUrl: string
+  /** Which build of the mini-program the card opens. */
+  miniProgramType: 'release' | 'test' | 'preview'
+}
+
 /** What the app asks of the WeChat app through its SDK. */
 export interface WeChatService {
   /** Whether the WeChat app is installed (Android package "com.tencent.mm", iOS scheme "weixin://"). */
   isInstalled(): Promise<boolean>
   /** A one-time authorisation code for the sign-in. */
   authorize(): Promise<{ code: string }>
-  shareMiniProgram(card: { title: string; path: string; imageUrl: string; miniProgramId: string }): Promise<void>
+  /** Sends a mini-program card to a chat; `webpageUrl` opens on WeChat versions without mini-programs. */
+  shareMiniProgram(card: MiniProgramCard): Promise<void>
   openMiniProgram(options: { appId: string; path?: string }): Promise<void>
   openCustomerService(options: { corpId: string; url: string }): Promise<void>
 }

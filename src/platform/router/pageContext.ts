@@ -7,7 +7,10 @@ export interface ShareContent {
   title?: string
   path?: string
   imageUrl?: string
+  parameter?: string
 }
+
+type ShareHook = Hook<[{ from: string }]>
 
 export interface PageContext {
   id: number
@@ -19,7 +22,7 @@ export interface PageContext {
     hide: Hook[]
     unload: Hook[]
     reachBottom: Hook[]
-    share: Hook<[{ from: string }]>[]
+    share: ShareHook[]
   }
 }
 
@@ -48,7 +51,28 @@ export const onHide = (hook: Hook) => register('hide', hook)
 export const onUnload = (hook: Hook) => register('unload', hook)
 export const onReachBottom = (hook: Hook) => register('reachBottom', hook)
 /** The share menu asks the page for its card; the first hook that answers wins. */
-export const onShareAppMessage = (hook: Hook<[{ from: string }]>) => register('share', hook)
+export const onShareAppMessage = (hook: ShareHook) => register('share', hook)
+
+let defaultShare: ShareHook | null = null
+
+/** The share hook of every page that registers none of its own. */
+export function setDefaultShare(hook: ShareHook | null): void {
+  defaultShare = hook
+}
+
+/** The card the page answers the share menu with; none: the platform shares the page its own way. */
+export async function answerShare(page: PageContext, options: { from: string }): Promise<ShareContent | undefined> {
+  const hooks = page.hooks.share.length ? [...page.hooks.share] : defaultShare ? [defaultShare] : []
+  for (const hook of hooks) {
+    try {
+      const card = await hook(options)
+      if (card && typeof card === 'object') return card as ShareContent
+    } catch (error) {
+      console.error(error)
+    }
+  }
+  return undefined
+}
 
 export function usePageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null)
