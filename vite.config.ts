@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { staticPictures } from './build/staticPictures'
+import { staticPictures } from './build/staticPictures.ts'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
