@@ -1,0 +1,4 @@
+import { http } from '@/utils/http'
+
+/** Adds the child user of a family membership; the server answers with the new, still empty profile. */
+export const addUserProfile = () => http<unknown>({ path: '/user/add-user-profile', method: 'POST', isLoading: false })
