@@ -13,6 +13,7 @@ import { messageServiceRoutes } from './messageService'
 import { authRoutes } from './auth'
 import { shareImageRoutes } from './shareImage'
 import '../messageSocket'
+import '../logService'
 
 /** Every operation of the JSON API, by area. */
 export function createApiRouter(): Router {

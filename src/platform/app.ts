@@ -82,13 +82,19 @@ export function onAppHide(listener: Listener): void {
   hideListeners.push(listener)
 }
 
+/** Removes a listener added with `onAppHide`. */
+export function offAppHide(listener: Listener): void {
+  const at = hideListeners.indexOf(listener)
+  if (at >= 0) hideListeners.splice(at, 1)
+}
+
 export function emitAppShow(): void {
   // A copy: a listener may remove itself while the show is told.
   for (const listener of [...showListeners]) listener()
 }
 
 export function emitAppHide(): void {
-  hideListeners.forEach((listener) => listener())
+  for (const listener of [...hideListeners]) listener()
 }
 
 let watching = false
@@ -101,4 +107,55 @@ export function watchVisibility(): void {
     if (document.visibilityState === 'visible') emitAppShow()
     else emitAppHide()
   })
+}
+
+/** An uncaught script error as the platform reports it: a text, or the details of the error event. */
+export type UncaughtError = string | { message: string; filename?: string; lineno?: number; colno?: number; stack?: string }
+
+/** A promise rejection that nobody handled; `reason` is what the promise was rejected with. */
+export interface UnhandledRejection {
+  reason: unknown
+}
+
+const errorListeners: Array<(error: UncaughtError) => void> = []
+const rejectionListeners: Array<(rejection: UnhandledRejection) => void> = []
+
+export function emitUncaughtError(error: UncaughtError): void {
+  for (const listener of [...errorListeners]) listener(error)
+}
+
+export function emitUnhandledRejection(rejection: UnhandledRejection): void {
+  for (const listener of [...rejectionListeners]) listener(rejection)
+}
+
+let watchingErrors = false
+
+function watchGlobalErrors(): void {
+  if (watchingErrors || typeof window === 'undefined') return
+  watchingErrors = true
+  window.addEventListener('error', (event) => {
+    const stack = event.error instanceof Error ? event.error.stack : undefined
+    emitUncaughtError({ message: event.message, filename: event.filename, lineno: event.lineno, colno: event.colno, stack })
+  })
+  window.addEventListener('unhandledrejection', (event) => emitUnhandledRejection({ reason: event.reason }))
+}
+
+export function onUncaughtError(listener: (error: UncaughtError) => void): void {
+  watchGlobalErrors()
+  errorListeners.push(listener)
+}
+
+export function offUncaughtError(listener: (error: UncaughtError) => void): void {
+  const at = errorListeners.indexOf(listener)
+  if (at >= 0) errorListeners.splice(at, 1)
+}
+
+export function onUnhandledRejection(listener: (rejection: UnhandledRejection) => void): void {
+  watchGlobalErrors()
+  rejectionListeners.push(listener)
+}
+
+export function offUnhandledRejection(listener: (rejection: UnhandledRejection) => void): void {
+  const at = rejectionListeners.indexOf(listener)
+  if (at >= 0) rejectionListeners.splice(at, 1)
 }

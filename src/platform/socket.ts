@@ -40,6 +40,15 @@ export function toSocketUrl(url: string, base = globalThis.location?.href ?? 'ht
   return absolute.toString()
 }
 
+/**
+ * A socket address as a build setting may give it: one with a scheme is kept as it is, a path or
+ * other relative address joins the page's own host (as "ws:" or "wss:").
+ */
+export function resolveSocketAddress(url: string): string {
+  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url
+  return toSocketUrl(url)
+}
+
 function settle(callbacks: SocketCallbacks, ok: boolean, errMsg: string): void {
   const result = { errMsg }
   if (ok) callbacks.success?.(result)

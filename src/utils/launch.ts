@@ -11,6 +11,7 @@ import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
 import { useLessonStore } from '@/stores/modules/lesson'
 import { themeSource } from '@/utils/theme'
+import { consoleReporter, reporterAppId } from '@/utils/consoleReporter'
 import { pendingGiftId, toGiftId } from '@/utils/appState'
 import { StorageKeys, type StoredShareCode } from '@/utils/storageKeys'
 import type { Locale } from '@/locale'
@@ -53,8 +54,7 @@ export function onAppLaunch(): void {
   useLessonStore()
     .getAllCourseList()
     .catch(() => undefined)
-  // The console reporter starts here with application 10001, the stored user and `logSocketUrl`.
-  void logSocketUrl
+  consoleReporter.init(reporterAppId, useUserStore().userData?.data?.user?.user_id, logSocketUrl)
   lockOrientation('portrait-primary')
 }
 

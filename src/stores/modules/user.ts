@@ -7,6 +7,7 @@ import { trackerService, type Tracker } from '@/platform/native/tracker'
 import { http } from '@/utils/http'
 import { getBasicInfo, getTextbookLessonInfo, syncWechatAccount, type SignInAnswer, type UserInfo } from '@/utils/api'
 import { createDelay } from '@/utils/delay'
+import { consoleReporter, reporterAppId } from '@/utils/consoleReporter'
 import type { CompanionLaunchData } from '@/utils/launch'
 
 /** The advertising-attribution tracker of this process, made once by `createTxSDK`. */
@@ -48,10 +49,9 @@ function failureText(error: unknown): string {
   return String(error ?? '')
 }
 
-// The console reporter (re)starts here after each load of the user record, with the application
-// 10001, the record's `user_id` and `logSocketUrl`; the reporter itself ignores a repeated start.
-function startConsoleReporter(_userId: unknown): void {
-  void logSocketUrl
+// After each load of the user record; the reporter itself ignores a repeated start.
+function startConsoleReporter(userId: unknown): void {
+  consoleReporter.init(reporterAppId, userId, logSocketUrl)
 }
 
 export const useUserStore = defineStore(
