@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { appEvents } from '@/platform/events'
 import { trackerService, type Tracker, type TrackerSettings } from '@/platform/native/tracker'
 import { createFakeRequest, envelopeReport, requestService, type RequestOptions, type RequestReport } from '@/platform/request'
-import { storageService, createMemoryBackend } from '@/platform/storage'
+import { storageService, createMemoryBackend, getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTestPinia } from '@/test/pinia'
 import { installTestPages } from '@/test/pageStack'
 import { GlobalSdk, useUserStore } from './user'
@@ -91,6 +91,25 @@ describe('signing in', () => {
     createTestPinia()
     expect(useUserStore().isLogin).toBe(true)
     expect(useUserStore().currentToken).toBe('tok-keep')
+  })
+})
+
+describe('a pending registration', () => {
+  it.each([
+    ['an e-mail sign-in', 'POST /login', (user: ReturnType<typeof useUserStore>) => user.userLogin('email', 'amy@example.com', 'secret')],
+    ['a companion sign-in', 'POST /auth/sync-wechat-account', (user: ReturnType<typeof useUserStore>) => user.kelmothLogin({ unionid: 'u', username: 'n', platform: 'game_kelmoth', extraData: { platform: 'game_kelmoth' } }).catch(() => undefined)],
+  ])('drops the stored answer, token and all, after %s', async (_case, route, signIn) => {
+    serve({ [route]: envelopeReport(200, answerFor('tok-new')) })
+    setStorageSync('regMsgs', answerFor('tok-pending', amy, 2))
+    await signIn(useUserStore())
+    expect(getStorageSync('regMsgs')).toBeUndefined()
+  })
+
+  it('keeps it while the identity still has to register', async () => {
+    serve({ 'POST /auth/wechat-authorize': envelopeReport(200, answerFor('tok-pending', amy, 2)) })
+    setStorageSync('regMsgs', answerFor('tok-pending', amy, 2))
+    await useUserStore().wechatLogin('code', 'app', 'app_client')
+    expect(getStorageSync('regMsgs')).toMatchObject({ token: 'tok-pending' })
   })
 })
 

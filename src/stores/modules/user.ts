@@ -1,7 +1,9 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { logSocketUrl, trackerSettings } from '@/config'
 import { appEvents } from '@/platform/events'
+import { removeStorageSync } from '@/platform/storage'
+import { StorageKeys } from '@/utils/storageKeys'
 import { redirectTo } from '@/platform/navigation'
 import { trackerService, type Tracker } from '@/platform/native/tracker'
 import { http } from '@/utils/http'
@@ -70,6 +72,15 @@ export const useUserStore = defineStore(
     const lastSendPhoneTime = ref(0)
     const webviewToken = ref('')
     const webviewUserID = ref<string | null>(null)
+
+    // A pending registration's answer holds a token; once any sign-in has succeeded it is dropped.
+    watch(
+      isLogin,
+      (signedIn) => {
+        if (signedIn) removeStorageSync(StorageKeys.registrationAnswer)
+      },
+      { flush: 'sync' },
+    )
 
     const signedInUser = computed<UserInfo | undefined>(() => {
       const user = userData.value?.data?.user
