@@ -1,3 +1,4 @@
+import { servicePaths } from '../../src/utils/contract'
 import {
   createAccount,
   findAccountByEmail,
@@ -62,11 +63,16 @@ function profileChanges(body: Record<string, unknown>): Partial<Record<ProfileFi
     if (!(field in body) || body[field] === undefined) continue
     if (field === 'birthday') changes.birthday = requireInt(body, 'birthday')
     else if (field === 'gender') changes.gender = oneOf(Number(body.gender), [0, 1, 2], 'gender')
-    else if (field === 'avatar') changes.avatar = requireText(body, 'avatar', 1000)
+    // An uploaded file may come back by its storage path; the record keeps the address a picture loads from.
+    else if (field === 'avatar') changes.avatar = pictureAddress(requireText(body, 'avatar', 1000))
     else changes[field] = requireText(body, field, 50)
   }
   if (Object.keys(changes).length === 0) throw parameterError('fields')
   return changes
+}
+
+function pictureAddress(value: string): string {
+  return value.startsWith('/user/uploaded-file?') ? `${servicePaths.api}${value}` : value
 }
 
 function updateProfile(state: DevState, account: Account, body: Record<string, unknown>): LearnerProfile {

@@ -1,0 +1,79 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startDevServer, type DevServer } from '../app'
+
+let server: DevServer
+let token: string
+
+async function call(path: string, init: { body?: unknown; token?: string; language?: string } = {}) {
+  const response = await fetch(`${server.url}/backend/api${path}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'accept-language': init.language ?? 'en',
+      ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+    },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return response.json()
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testRoutes: true })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+  const answer = await call('/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })
+  token = answer.data.token
+})
+
+const ownProfile = async () => (await call(`/user/profile?user_id=${(await call('/user/basic-info', { token })).data.id}`, { token })).data
+
+describe('language skill and interests', () => {
+  it('lists languages and interests in the language of the request', async () => {
+    const english = await call('/common/languages')
+    const chinese = await call('/common/interests', { language: 'zh-Hans' })
+    expect(english.data.languages).toContainEqual({ code: 'en', name: 'English' })
+    expect(chinese.data.interests).toContainEqual({ serial_number: 'IN-music', title: '音乐' })
+  })
+
+  it('keeps the chosen language and level, named, in the profile', async () => {
+    expect((await call('/user/save-language-skill', { token, body: { language_skill: 'en', proficiency: 6 } })).code).toBe(200)
+    expect(await ownProfile()).toMatchObject({ language_skill: 'en', language_skill_name: 'English', proficiency: 6, proficiency_name: 'Native' })
+  })
+
+  it('keeps the interests in the order of the list, and an empty list clears them', async () => {
+    await call('/user/save-interests', { token, body: { serial_numbers: ['IN-hiking', 'IN-music'] } })
+    expect((await ownProfile()).interest.map((row: { serial_number: string }) => row.serial_number)).toEqual(['IN-music', 'IN-hiking'])
+    await call('/user/save-interests', { token, body: { serial_numbers: [] } })
+    expect((await ownProfile()).interest).toEqual([])
+  })
+
+  it.each([
+    ['/user/save-language-skill', { language_skill: 'xx', proficiency: 2 }],
+    ['/user/save-language-skill', { language_skill: 'en', proficiency: 99 }],
+    ['/user/save-language-skill', { proficiency: 2 }],
+    ['/user/save-interests', { serial_numbers: ['IN-unknown'] }],
+    ['/user/save-interests', { serial_numbers: 'IN-music' }],
+    ['/user/save-interests', {}],
+  ])('%s answers 422 to %j and changes nothing', async (path, body) => {
+    const before = await ownProfile()
+    expect((await call(path, { token, body })).code).toBe(422)
+    const after = await ownProfile()
+    expect([after.language_skill, after.interest]).toEqual([before.language_skill, before.interest])
+  })
+
+  it.each(['/user/save-language-skill', '/user/save-interests'])('%s wants a signed-in learner', async (path) => {
+    expect((await call(path, { body: { language_skill: 'en', proficiency: 2, serial_numbers: [] } })).code).toBe(401)
+  })
+})
+
+describe('avatar of an uploaded picture', () => {
+  it('keeps the address a picture loads from when the storage path is saved', async () => {
+    const profile = await ownProfile()
+    const own = profile.profiles[0].id
+    await call('/user/update-user-profile', { token, body: { id: own, avatar: '/user/uploaded-file?name=abc.png' } })
+    expect((await ownProfile()).profiles[0].avatar).toBe('/backend/api/user/uploaded-file?name=abc.png')
+  })
+})

@@ -1,0 +1,49 @@
+import type { LearnerProfile } from '@/utils/api'
+import { dateStringToUnix, isRecord, isValidProfileName, unixToDateText } from '../student/profile'
+
+export type ChildField = 'first_name' | 'last_name' | 'username' | 'birthday' | 'gender'
+
+export const textFields: readonly ChildField[] = ['first_name', 'last_name', 'username']
+
+/** Shown until the account holds a child: 1980-01-01 00:00 in UTC+8, and no id the server knows. */
+export function placeholderChild(): LearnerProfile {
+  return { id: -1, type: 2, username: '', first_name: '', last_name: '', avatar: '', birthday: 315504000, gender: 0, created_at: -1 }
+}
+
+/** Element 1 of `profiles` when there are two or more, else the placeholder. */
+export function childOf(profile: unknown): LearnerProfile {
+  const profiles = isRecord(profile) ? profile.profiles : undefined
+  const child = Array.isArray(profiles) && profiles.length >= 2 ? profiles[1] : undefined
+  return isRecord(child) ? (child as LearnerProfile) : placeholderChild()
+}
+
+/** The birthday row: empty for a birthday of 0 or none. */
+export function childBirthdayRow(child: LearnerProfile): string {
+  return Number(child.birthday) ? unixToDateText(child.birthday) : ''
+}
+
+/** The date the birthday pop-up shows: the picked one, else the child's. */
+export function shownBirthday(pickedDate: string, child: LearnerProfile): string {
+  return pickedDate || unixToDateText(child.birthday)
+}
+
+export interface ChildEdit {
+  field: ChildField | ''
+  text: string
+  pickedDate: string
+  pickedGender: number
+}
+
+/**
+ * The value a confirm saves, or undefined when a text field's text is refused. Without a pick the
+ * pop-up saves what it shows: the child's birthday, and the male gender.
+ */
+export function childSaveValue(edit: ChildEdit, child: LearnerProfile): string | number | undefined {
+  if (edit.field === 'birthday') {
+    const seconds = dateStringToUnix(shownBirthday(edit.pickedDate, child))
+    return Number.isNaN(seconds) ? undefined : seconds
+  }
+  if (edit.field === 'gender') return edit.pickedGender || 1
+  if (!edit.field) return undefined
+  return isValidProfileName(edit.text) ? edit.text : undefined
+}

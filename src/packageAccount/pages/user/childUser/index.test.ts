@@ -1,0 +1,169 @@
+import '@/locale/messages/account'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createFakePicker, imagePickerService } from '@/platform/picker'
+import { createFakeRequest, createFakeUpload, envelopeReport, requestService, uploadService, type RequestOptions, type RequestReport } from '@/platform/request'
+import { setDisplayLanguage } from '@/locale'
+import { useSystemStore } from '@/stores/modules/system'
+import { useUserStore } from '@/stores/modules/user'
+import { createTestPinia } from '@/test/pinia'
+import { openRealPage } from '@/test/realPages'
+import { getGenderText } from '@/utils/enums'
+import ProfilePicker from '../student/components/ProfilePicker.vue'
+import ChildUserPage from './index.vue'
+
+const route = '/packageAccount/pages/user/childUser/index'
+const holder = { id: 5001, type: 1, username: 'Wei', first_name: 'Wei', last_name: 'Zhang', avatar: '', birthday: 567964800, gender: 1 }
+const leo = { id: 5002, type: 2, username: 'Leo', first_name: 'Leo', last_name: 'Zhang', avatar: '/media/leo.png', birthday: 1420041600, gender: 1 }
+
+function serve(profiles: unknown[], save: (options: RequestOptions) => RequestReport | undefined = () => envelopeReport(200)) {
+  const fake = createFakeRequest((options) => {
+    const path = new URL(options.url, 'http://app').pathname.replace('/backend/api', '')
+    if (path === '/user/profile') return envelopeReport(200, { username: 'Wei', profiles: structuredClone(profiles) })
+    if (path === '/user/update-user-profile') return save(options)
+    return envelopeReport(404, null, 'Not Found')
+  })
+  requestService.use(fake)
+  return fake
+}
+
+type Fake = ReturnType<typeof serve>
+const sent = (fake: Fake, path: string) => fake.calls.filter((call) => new URL(call.options.url, 'http://app').pathname.endsWith(path))
+const saves = (fake: Fake) => sent(fake, '/user/update-user-profile').map((call) => call.options.data)
+const errorLine = () => document.body.querySelector('.child-user__error')
+const popupShown = () => {
+  const box = document.body.querySelector('.child-user__pop')?.closest<HTMLElement>('.van-popup')
+  return Boolean(box) && box!.style.display !== 'none'
+}
+
+async function openPage() {
+  const page = await openRealPage(route, ChildUserPage)
+  await flushPromises()
+  const value = (field: string) => page.wrapper.find(`.child-user__row[data-field="${field}"] .child-user__value`).text()
+  return {
+    ...page,
+    value,
+    async open(field: string) {
+      await page.wrapper.find(`.child-user__row[data-field="${field}"]`).trigger('click')
+      await nextTick()
+    },
+    async type(text: string) {
+      const input = document.body.querySelector<HTMLInputElement>('.child-user__input')!
+      input.value = text
+      input.dispatchEvent(new Event('input'))
+      await nextTick()
+    },
+    async confirm() {
+      document.body.querySelector<HTMLElement>('.pop-center__button--confirm')!.click()
+      await flushPromises()
+    },
+  }
+}
+
+beforeEach(() => {
+  createTestPinia()
+  useSystemStore().changeLanguage('en')
+  const store = useUserStore()
+  store.isLogin = true
+  store.userData = { isKeep: true, data: { token: 'tok-2', status: 1, user: { id: 1002, country_code: 'SG', profiles: [holder] } } }
+})
+
+afterEach(() => {
+  requestService.reset()
+  uploadService.reset()
+  imagePickerService.reset()
+  setDisplayLanguage('zh-Hans')
+  document.body.innerHTML = ''
+})
+
+describe('child user page', () => {
+  it('shows the placeholder while the account has one profile, and saves for id -1', async () => {
+    const fake = serve([holder])
+    const page = await openPage()
+    expect(new URL(sent(fake, '/user/profile')[0]!.options.url, 'http://app').searchParams.get('user_id')).toBe('1002')
+    expect([page.value('first_name'), page.value('last_name'), page.value('username')]).toEqual(['', '', ''])
+    expect(page.value('birthday')).toBe('1980-01-01')
+    expect(page.value('gender')).toBe(getGenderText(0))
+    await page.open('gender')
+    await page.confirm()
+    expect(saves(fake)).toEqual([{ id: -1, gender: 1 }])
+    page.unmount()
+  })
+
+  it('shows the second profile, and the flag of the account holder', async () => {
+    serve([holder, leo])
+    const page = await openPage()
+    expect(page.value('username')).toBe('Leo')
+    expect(page.value('birthday')).toBe('2015-01-01')
+    expect(page.wrapper.find('.child-user__flag img').attributes('src')).toMatch(/sg\.\w+$/i)
+    page.unmount()
+  })
+
+  it.each([
+    ['without a pick saves the birthday on show', undefined, 1420070400],
+    ['with a pick before 1970 saves negative seconds', '1965-03-02', -152582400],
+  ])('the birthday pop-up %s', async (_case, picked, seconds) => {
+    const fake = serve([holder, leo])
+    const page = await openPage()
+    await page.open('birthday')
+    if (picked) page.wrapper.findAllComponents(ProfilePicker)[0]!.vm.$emit('pick', picked)
+    await nextTick()
+    await page.confirm()
+    expect(saves(fake)).toEqual([{ id: 5002, birthday: seconds }])
+    page.unmount()
+  })
+
+  it('refuses a 14-character first name with the error line, which typing hides again', async () => {
+    const fake = serve([holder, leo])
+    const page = await openPage()
+    await page.open('first_name')
+    await page.type('Abcdefghijklmn')
+    await page.confirm()
+    expect(errorLine()?.textContent).toBe('The first or last name cannot contain numbers or special characters')
+    expect(popupShown()).toBe(true)
+    await page.type('Abcdefghijklmno')
+    expect(errorLine()).toBeNull()
+    expect(saves(fake)).toEqual([])
+    page.unmount()
+  })
+
+  it('shows the error line for a confirm without typing', async () => {
+    const fake = serve([holder, leo])
+    const page = await openPage()
+    await page.open('username')
+    await page.confirm()
+    expect(errorLine()).not.toBeNull()
+    expect(saves(fake)).toEqual([])
+    page.unmount()
+  })
+
+  it('closes at once but reloads only after the save has answered, also when it failed', async () => {
+    const fake = serve([holder, leo], () => undefined)
+    const page = await openPage()
+    await page.open('last_name')
+    await page.type('Wang')
+    await page.confirm()
+    expect(popupShown()).toBe(false)
+    expect(saves(fake)).toEqual([{ id: 5002, last_name: 'Wang' }])
+    expect(sent(fake, '/user/profile')).toHaveLength(1)
+    sent(fake, '/user/update-user-profile')[0]!.succeed(envelopeReport(1077, null, 'Sub-account does not exist'))
+    await flushPromises()
+    expect(sent(fake, '/user/profile')).toHaveLength(2)
+    page.unmount()
+  })
+
+  it("saves the uploaded picture's path, not its url, as the child's avatar", async () => {
+    const fake = serve([holder, leo])
+    imagePickerService.use(createFakePicker(['blob:leo-new']))
+    uploadService.use(
+      createFakeUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: '', data: { url: 'https://cdn/leo.png', path: '/leo.png' } }), errMsg: '' })),
+    )
+    const page = await openPage()
+    await page.wrapper.find('.child-user__avatar-edit').trigger('click')
+    await flushPromises()
+    expect(saves(fake)).toEqual([{ id: 5002, avatar: '/leo.png' }])
+    expect(sent(fake, '/user/profile')).toHaveLength(2)
+    page.unmount()
+  })
+})

@@ -1,0 +1,351 @@
+import '@/locale/messages/account'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { setDisplayLanguage } from '@/locale'
+import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { createFakePicker, imagePickerService } from '@/platform/picker'
+import { createFakeRequest, createFakeUpload, envelopeReport, requestService, uploadService, type RequestOptions, type RequestReport } from '@/platform/request'
+import { useSystemStore } from '@/stores/modules/system'
+import { useUserStore } from '@/stores/modules/user'
+import { createTestPinia } from '@/test/pinia'
+import { openRealPage } from '@/test/realPages'
+import ProfilePicker from './components/ProfilePicker.vue'
+import { getGenderText } from '@/utils/enums'
+import StudentPage from './index.vue'
+
+type Answers = Record<string, (options: RequestOptions) => RequestReport>
+
+const route = '/packageAccount/pages/user/student/index'
+
+function learnerProfile(overrides: Record<string, unknown> = {}) {
+  return {
+    user_id: 777777,
+    username: 'Mia',
+    first_name: 'Mia',
+    last_name: 'Chen',
+    full_name: 'Mia Chen',
+    avatar: '/media/mia.png',
+    birthday: 946656000,
+    email: 'mia@example.com',
+    phone: '13800138000',
+    gender: 2,
+    country_code: 'SG',
+    language_skill_name: 'Chinese',
+    proficiency_name: 'Elementary',
+    interest: [{ serial_number: 'IN-music', title: 'Music' }],
+    created_at: '2024-01-01 10:00:00',
+    profiles: [{ id: 5001, username: 'Mia' }],
+    ...overrides,
+  }
+}
+
+function serve(profile: Record<string, unknown> = learnerProfile(), overrides: Answers = {}) {
+  const answers: Answers = {
+    '/user/profile': () => envelopeReport(200, structuredClone(profile)),
+    '/user/basic-info': () => envelopeReport(200, { id: 1001, user_id: 101001, profiles: [{ id: 5009 }] }),
+    '/common/languages': () => envelopeReport(200, { languages: [{ name: 'Chinese', code: 'zh' }, { name: 'English', code: 'en' }] }),
+    '/common/proficiency-levels': () => envelopeReport(200, { list: [{ title: 'Elementary', level: 2 }, { title: 'Native', level: 6 }] }),
+    '/common/interests': () =>
+      envelopeReport(200, { interests: [{ serial_number: 'IN-music', title: 'Music' }, { serial_number: 'IN-travel', title: 'Travel' }] }),
+    '/user/update-user-profile': () => envelopeReport(200),
+    '/user/save-profile': () => envelopeReport(200),
+    '/user/save-language-skill': () => envelopeReport(200),
+    '/user/save-interests': () => envelopeReport(200),
+    '/auth/send-phone-code': () => envelopeReport(200),
+    '/auth/set-phone': () => envelopeReport(200),
+    ...overrides,
+  }
+  const fake = createFakeRequest((options) => {
+    const path = new URL(options.url, 'http://app').pathname.replace('/backend/api', '')
+    return answers[path]?.(options) ?? envelopeReport(404, null, 'Not Found')
+  })
+  requestService.use(fake)
+  return fake
+}
+
+type Fake = ReturnType<typeof serve>
+const sent = (fake: Fake, path: string) => fake.calls.filter((call) => new URL(call.options.url, 'http://app').pathname.endsWith(path))
+const bodies = (fake: Fake, path: string) => sent(fake, path).map((call) => call.options.data)
+const toasts = () => (feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts.map((toast) => toast.title)
+const popup = () => document.body.querySelector<HTMLElement>('.edit-info__pop')
+const popupShown = () => {
+  const box = popup()?.closest<HTMLElement>('.van-popup')
+  return Boolean(box) && box!.style.display !== 'none'
+}
+const popButton = (kind: 'confirm' | 'cancel') => document.body.querySelector<HTMLElement>(`.pop-center__button--${kind}`)!
+
+function signIn() {
+  const store = useUserStore()
+  store.isLogin = true
+  store.userData = { isKeep: true, data: { token: 'tok-1', status: 1, user: { id: 1001, user_id: 101001, profiles: [{ id: 5009, username: 'Mia', avatar: '' }] } } }
+}
+
+async function openPage() {
+  const page = await openRealPage(route, StudentPage)
+  await flushPromises()
+  const row = (field: string) => page.wrapper.find(`.edit-info__row[data-field="${field}"]`)
+  const cardRow = (name: string) => page.wrapper.find(`.user-info__row[data-row="${name}"] .user-info__value`).text()
+  return {
+    ...page,
+    cardRow,
+    row,
+    async edit() {
+      await page.wrapper.find('.user-info__edit').trigger('click')
+    },
+    async openField(field: string) {
+      await row(field).find('button').trigger('click')
+      await nextTick()
+    },
+    async type(selector: string, value: string) {
+      const input = document.body.querySelector<HTMLInputElement>(selector)!
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await nextTick()
+    },
+    async confirm() {
+      popButton('confirm').click()
+      await flushPromises()
+    },
+  }
+}
+
+beforeEach(() => {
+  createTestPinia()
+  useSystemStore().changeLanguage('en')
+  signIn()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  requestService.reset()
+  uploadService.reset()
+  imagePickerService.reset()
+  setDisplayLanguage('zh-Hans')
+  document.body.innerHTML = ''
+})
+
+describe('profile card', () => {
+  it('shows the profile, with the ID of the user record and the masked phone', async () => {
+    const fake = serve(learnerProfile({ gender: 0 }))
+    const page = await openPage()
+    expect(bodies(fake, '/user/profile')).toHaveLength(1)
+    expect(new URL(sent(fake, '/user/profile')[0]!.options.url, 'http://app').searchParams.get('user_id')).toBe('1001')
+    expect(page.cardRow('id')).toBe('101001')
+    expect(page.cardRow('phone')).toBe('138******00')
+    // The gender texts keep the language they were looked up in when the app loaded.
+    expect(page.cardRow('gender')).toBe(getGenderText(1))
+    expect(page.cardRow('birth')).toBe('2000-01-01')
+    expect(page.cardRow('country')).toBe('Singapore')
+    expect(sent(fake, '/user/basic-info')).toHaveLength(1)
+    page.unmount()
+  })
+
+  it('shows only the background and the head line for a profile not yet created', async () => {
+    serve(learnerProfile({ created_at: undefined }))
+    const page = await openPage()
+    expect(page.wrapper.find('.user-info__head').text()).toContain('Mia')
+    expect(page.wrapper.findAll('.user-info__section')).toHaveLength(0)
+    expect(page.wrapper.findAll('.edit-info__interests-head')).toHaveLength(0)
+    expect(page.row('username').exists()).toBe(true)
+    page.unmount()
+  })
+
+  it('goes back from edit mode to the card first, and leaves the page on the second press', async () => {
+    serve()
+    const page = await openPage()
+    await page.edit()
+    expect(page.wrapper.find('.edit-info').isVisible()).toBe(true)
+    await page.wrapper.find('.top-nav-back__left').trigger('click')
+    await flushPromises()
+    expect(page.routes()).toEqual(['pages/tabBar/home/index', 'packageAccount/pages/user/student/index'])
+    expect(page.wrapper.find('.user-info').isVisible()).toBe(true)
+    await page.wrapper.find('.top-nav-back__left').trigger('click')
+    await flushPromises()
+    expect(page.routes()).toEqual(['pages/tabBar/home/index'])
+    page.unmount()
+  })
+})
+
+describe('profile editor', () => {
+  it.each([
+    ['a 14-character name', 'first_name', 'Abcdefghijk123', false],
+    ['a name with a blank', 'last_name', 'Chen Li', false],
+    ['a one-character nickname', 'username', 'M', false],
+    ['a 13-character name', 'first_name', 'Abcdefghijk12', true],
+  ])('%s is saved only when valid', async (_case, field, text, valid) => {
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    await page.openField(field)
+    await page.type('.edit-info__input', text)
+    await page.confirm()
+    if (valid) {
+      expect(bodies(fake, '/user/update-user-profile')).toEqual([{ id: 5001, [field]: text }])
+      expect(sent(fake, '/user/profile')).toHaveLength(2)
+      expect(popupShown()).toBe(false)
+    } else {
+      expect(toasts()).toContain('The first or last name cannot contain numbers or special characters')
+      expect(sent(fake, '/user/update-user-profile')).toHaveLength(0)
+      expect(popupShown()).toBe(true)
+    }
+    page.unmount()
+  })
+
+  it('keeps the pop-up and what was typed when the save fails', async () => {
+    const fake = serve(learnerProfile(), { '/user/update-user-profile': () => envelopeReport(1077, null, 'Sub-account does not exist') })
+    const page = await openPage()
+    await page.edit()
+    await page.openField('username')
+    await page.type('.edit-info__input', 'Mimi')
+    await page.confirm()
+    expect(sent(fake, '/user/update-user-profile')).toHaveLength(1)
+    expect(sent(fake, '/user/profile')).toHaveLength(1)
+    expect(document.body.querySelector<HTMLInputElement>('.edit-info__input')!.value).toBe('Mimi')
+    page.unmount()
+  })
+
+  it('sends "zh" and level 2 when the language pop-up is confirmed without a choice', async () => {
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    await page.openField('language_skill_name')
+    await page.confirm()
+    expect(bodies(fake, '/user/save-language-skill')).toEqual([{ language_skill: 'zh', proficiency: 2 }])
+    page.unmount()
+  })
+
+  it('starts the marks from the profile, and sends an empty list once every mark is off', async () => {
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    await page.wrapper.find('.edit-info__add').trigger('click')
+    await nextTick()
+    const marks = () => [...document.body.querySelectorAll<HTMLElement>('.edit-info__interest')].map((item) => item.getAttribute('aria-pressed'))
+    expect(marks()).toEqual(['true', 'false'])
+    document.body.querySelector<HTMLElement>('.edit-info__interest')!.click()
+    await page.confirm()
+    expect(bodies(fake, '/user/save-interests')).toEqual([{ serial_numbers: [] }])
+    page.unmount()
+  })
+
+  it('saves a picked birthday before 1970 as negative seconds, and a country by its code', async () => {
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    const [birthday, , country] = page.wrapper.findAllComponents(ProfilePicker)
+    await page.openField('birthday')
+    birthday!.vm.$emit('pick', '1960-05-01')
+    await flushPromises()
+    await page.openField('country_code')
+    country!.vm.$emit('pick', 'JP')
+    await flushPromises()
+    expect(bodies(fake, '/user/update-user-profile')).toEqual([{ id: 5001, birthday: -305164800 }])
+    expect(bodies(fake, '/user/save-profile')).toEqual([{ field: 'country_code', value: 'JP' }])
+    page.unmount()
+  })
+
+  it('changes the avatar with the uploaded url and the profile id of the user record', async () => {
+    const fake = serve()
+    imagePickerService.use(createFakePicker(['blob:new-face']))
+    const upload = createFakeUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: '', data: { url: 'https://cdn/x.png', path: '/x.png' } }), errMsg: '' }))
+    uploadService.use(upload)
+    const page = await openPage()
+    await page.edit()
+    await page.wrapper.find('.edit-info__pen').trigger('click')
+    await flushPromises()
+    expect(upload.calls[0]!.options).toMatchObject({ filePath: 'blob:new-face', formData: { type: 1 }, header: { Authorization: 'Bearer tok-1' } })
+    // The user record was reloaded when the page opened; its profile id now is 5009.
+    expect(bodies(fake, '/user/update-user-profile')).toEqual([{ id: 5009, avatar: 'https://cdn/x.png' }])
+    expect(toasts()).toContain('Update Success')
+    page.unmount()
+  })
+
+  it('says so when no picture was chosen, and uploads nothing', async () => {
+    serve()
+    imagePickerService.use(createFakePicker([]))
+    const upload = createFakeUpload()
+    uploadService.use(upload)
+    const page = await openPage()
+    await page.edit()
+    await page.wrapper.find('.edit-info__pen').trigger('click')
+    await flushPromises()
+    expect(toasts()).toContain('Failed to choose avatar, please try again.')
+    expect(upload.calls).toHaveLength(0)
+    page.unmount()
+  })
+})
+
+describe('phone rebinding', () => {
+  it.each([
+    ['five characters', '12345'],
+    ['six characters with a sign', '12345!'],
+  ])('refuses a code of %s before any request', async (_case, code) => {
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    await page.openField('phone')
+    await page.type('.profile-captcha input[type="tel"]', '13912345678')
+    await page.type('.profile-captcha input[maxlength="6"]', code)
+    await page.confirm()
+    expect(toasts()).toContain('Please enter the correct 6-digit verification code')
+    expect(sent(fake, '/auth/set-phone')).toHaveLength(0)
+    page.unmount()
+  })
+
+  it('sends one code for two taps within 60 s and shows the remaining seconds after reopening', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    await page.openField('phone')
+    await page.type('.profile-captcha input[type="tel"]', '13912345678')
+    const send = () => document.body.querySelector<HTMLElement>('.profile-captcha__send')!
+    send().click()
+    await flushPromises()
+    send().click()
+    await flushPromises()
+    expect(bodies(fake, '/auth/send-phone-code')).toEqual([{ phone: '13912345678', type: 3 }])
+    expect(toasts()).toContain('Verification code sent successfully')
+    await vi.advanceTimersByTimeAsync(1100)
+    expect(send().textContent).toContain('59seconds after')
+    popButton('cancel').click()
+    await vi.advanceTimersByTimeAsync(10_000)
+    await page.openField('phone')
+    expect(document.body.querySelector<HTMLInputElement>('.profile-captcha input[type="tel"]')!.value).toBe('')
+    expect(send().textContent).toContain('49seconds after')
+    page.unmount()
+  })
+
+  it('rebinds with the typed number and code, then reloads the profile and closes', async () => {
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    await page.openField('phone')
+    await page.type('.profile-captcha input[type="tel"]', '13912345678')
+    await page.type('.profile-captcha input[maxlength="6"]', '12345a')
+    await page.confirm()
+    expect(bodies(fake, '/auth/set-phone')).toEqual([{ phone: '13912345678', code: '12345a' }])
+    expect(sent(fake, '/user/profile')).toHaveLength(2)
+    expect(popupShown()).toBe(false)
+    page.unmount()
+  })
+
+  it.each([
+    ['phone', '23912345678', 'Please enter a valid phone number'],
+    ['phone', '1391234567', 'Please enter a valid phone number'],
+    ['email', 'mia@example', 'Please enter a valid email address'],
+    ['email', 'mia example@x.com', 'Please enter a valid email address'],
+  ])('asks for no %s code to "%s"', async (field, target, message) => {
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    await page.openField(field)
+    await page.type(`.profile-captcha input[type="${field === 'phone' ? 'tel' : 'email'}"]`, target)
+    document.body.querySelector<HTMLElement>('.profile-captcha__send')!.click()
+    await flushPromises()
+    expect(toasts()).toContain(message)
+    expect(sent(fake, '/auth/send-phone-code').length + sent(fake, '/auth/send-email-code').length).toBe(0)
+    page.unmount()
+  })
+})

@@ -1,0 +1,126 @@
+import type { LearnerProfile } from '@/utils/api'
+import { formatDate, getTodayText } from '@/utils/date'
+
+/** The answer of GET "/user/profile" for the signed-in learner; members beyond these ride along. */
+export interface UserProfile {
+  username?: string
+  first_name?: string
+  last_name?: string
+  full_name?: string
+  avatar?: string
+  birthday?: number | null
+  email?: string
+  phone?: string
+  gender?: number | null
+  country_code?: string
+  language_skill_name?: string
+  proficiency_name?: string
+  interest?: Array<{ serial_number: string | number; title: string }>
+  created_at?: unknown
+  profiles?: LearnerProfile[]
+  [member: string]: unknown
+}
+
+export interface LanguageOption {
+  name: string
+  code: string
+}
+
+export interface ProficiencyOption {
+  title: string
+  level: number | string
+}
+
+export interface InterestOption {
+  serial_number: string | number
+  title: string
+}
+
+export type ProfileFormKey =
+  | 'username'
+  | 'first_name'
+  | 'last_name'
+  | 'birthday'
+  | 'email'
+  | 'phone'
+  | 'gender'
+  | 'country_code'
+  | 'language_skill_name'
+  | 'interest'
+
+export const defaultCountryCode = 'CN'
+
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** Eleven digits show as three, six asterisks and two; anything else shows as it is. */
+export function maskPhone(phone: unknown): string {
+  const text = textOf(phone)
+  return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}******${text.slice(-2)}` : text
+}
+
+/** 2 to 13 characters, each an ASCII letter or digit or a CJK ideograph of U+4E00 to U+9FA5. */
+export function isValidProfileName(text: unknown): boolean {
+  return typeof text === 'string' && /^[A-Za-z0-9\u4e00-\u9fa5]{2,13}$/.test(text)
+}
+
+/** Exactly six ASCII letters or digits. */
+export function isCaptcha(text: unknown): boolean {
+  return typeof text === 'string' && /^[A-Za-z0-9]{6}$/.test(text)
+}
+
+export function isPhoneForCode(text: string): boolean {
+  return /^1\d{10}$/.test(text)
+}
+
+export function isEmailForCode(text: string): boolean {
+  return /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/.test(text)
+}
+
+/** "yyyy-MM-dd" of a real date → the Unix seconds of 00:00 UTC of that day; anything else → NaN. */
+export function dateStringToUnix(text: unknown): number {
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(text) : null
+  if (!match) return NaN
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(0)
+  // setUTCFullYear, unlike Date.UTC, leaves the years 0 to 99 alone.
+  date.setUTCFullYear(year, month - 1, day)
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return NaN
+  return date.getTime() / 1000
+}
+
+/** Stored seconds as "yyyy-MM-dd" in local time; "" for what is no number of seconds. */
+export function unixToDateText(seconds: unknown): string {
+  if (seconds === null || seconds === undefined || seconds === '' || typeof seconds === 'boolean') return ''
+  const value = Number(seconds)
+  if (!Number.isFinite(value)) return ''
+  return formatDate(new Date(value * 1000), 'yyyy-MM-dd')
+}
+
+/** A birthday worth showing: a number of seconds other than 0. */
+export function hasBirthday(seconds: unknown): boolean {
+  return unixToDateText(seconds) !== '' && Number(seconds) !== 0
+}
+
+/** The picker's range: the local date of today a hundred years back, and today. */
+export function birthdayRange(today = getTodayText()): { start: string; end: string } {
+  const year = Number(today.slice(0, 4))
+  return { start: `${String(year - 100).padStart(4, '0')}${today.slice(4)}`, end: today }
+}
+
+/** The `id` that field changes of the own learner carry: element 0 of `profiles`, else -1. */
+export function ownProfileId(profiles: unknown): number {
+  const first = Array.isArray(profiles) ? profiles[0] : undefined
+  const id = isRecord(first) ? Number(first.id) : NaN
+  return Number.isFinite(id) ? id : -1
+}
+
+export function interestsOf(profile: UserProfile | null | undefined): InterestOption[] {
+  const list = profile?.interest
+  return Array.isArray(list) ? list.filter((item): item is InterestOption => isRecord(item)) : []
+}
