@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_COUNTRY_FLAG_BASE_URL?: string
   readonly VITE_SITE_BASE_URL?: string
   readonly VITE_EMPTY_VIEW_PICTURE_URL?: string
+  readonly VITE_CLAIM_CARD_PICTURE_URL?: string
   readonly VITE_SIMULATE_NATIVE?: string
   readonly VITE_TOVRIN_APP_ID?: string
   readonly VITE_KELMOTH_APP_ID?: string

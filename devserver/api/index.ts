@@ -12,6 +12,7 @@ import { commonRoutes } from './common'
 import { messageServiceRoutes } from './messageService'
 import { authRoutes } from './auth'
 import { shareImageRoutes } from './shareImage'
+import { profileRoutes } from './profile'
 import '../messageSocket'
 import '../logService'
 
@@ -29,6 +30,7 @@ export function createApiRouter(): Router {
   registrationRoutes(router)
   authRoutes(router)
   shareImageRoutes(router)
+  profileRoutes(router)
   return router
 }
 

@@ -1,0 +1,152 @@
+import '@/locale/messages/account'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setDisplayLanguage } from '@/locale'
+import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { noWeChat, wechatService } from '@/platform/native/wechat'
+import { createFakeRequest, envelopeReport, requestService, type RequestOptions } from '@/platform/request'
+import { useUserStore } from '@/stores/modules/user'
+import { createTestPinia } from '@/test/pinia'
+import { openRealPage } from '@/test/realPages'
+import { formatGiftGood } from '@/utils/useActivityGift'
+import { defaultAvatar } from '@/utils/pictures'
+import { activityContent, activityName, claimRow } from './benefit'
+import BenefitPage from './index.vue'
+
+describe('an activity card', () => {
+  it.each([
+    ['zh-Hans', { type: 1, title: 'Spring', max_number: 10 }, 'Spring (10个)'],
+    ['en', { type: 1, title: 'Spring', max_number: 10 }, 'Spring (10)'],
+    ['zh-Hans', { type: 2, title: 'Open', max_number: 0 }, 'Open (不限量)'],
+    ['en', { type: 2, title: 'Open', max_number: 0 }, 'Open (Unlimited)'],
+    ['en', { type: 3, title: 'Odd', max_number: 5 }, ''],
+  ])('in %s names %j as "%s"', (locale, activity, name) => {
+    setDisplayLanguage(locale as 'en' | 'zh-Hans')
+    expect(activityName(activity)).toBe(name)
+  })
+
+  it('joins the texts of its goods with "+" without blanks, passing over goods that are not records', () => {
+    const coin = { type: 1, number: 100, days: 0 }
+    const card = { type: 3, number: 10, days: 90 }
+    expect(activityContent({ detail: { goods: [coin, null, card] } })).toBe(`${formatGiftGood(coin)}+${formatGiftGood(card)}`)
+    expect(activityContent({ detail: { goods: 'junk' } })).toBe('')
+  })
+})
+
+describe('a claim record', () => {
+  it.each([
+    ['missing', 'Single Card', undefined],
+    ['0', 'Single Card', 0],
+    ['3', 'Regular Card', 3],
+  ])('with membership kind %s shows "%s"', (_, shown, vipType) => {
+    setDisplayLanguage('en')
+    expect(claimRow({ username: 'Ken', vip_type: vipType }).vip_type).toBe(shown)
+  })
+
+  it('begins with the default avatar when the claimer has none', () => {
+    expect(claimRow({ username: 'Ken', avatar: '' }).avatar).toBe(defaultAvatar)
+  })
+})
+
+const activities = [
+  { id: 301, type: 1, title: 'Spring Starter Pack', max_number: 10, image_uri: '/media/gift/spring.png', detail: { goods: [{ type: 1, number: 100 }] } },
+  { id: 302, type: 2, title: 'Open Door', max_number: 0, image_uri: '', detail: { goods: [] } },
+]
+
+const pathOf = (options: RequestOptions) => new URL(options.url, 'http://app.test').pathname
+const queryOf = (options: RequestOptions) => ({
+  ...Object.fromEntries(new URL(options.url, 'http://app.test').searchParams),
+  ...Object.fromEntries(Object.entries(options.data ?? {}).map(([name, value]) => [name, String(value)])),
+})
+
+function serve() {
+  const fake = createFakeRequest((options) => {
+    const path = pathOf(options)
+    if (path.endsWith('/agent/activity-list')) return envelopeReport(200, { list: activities, counts: 2 })
+    if (path.endsWith('/agent/activity-record-list')) {
+      return envelopeReport(200, { list: [{ username: 'Ken', avatar: '', vip_type: 0, finish_time: 1_700_000_000 }], counts: 1 })
+    }
+    return envelopeReport(404, null, 'Not found')
+  })
+  requestService.use(fake)
+  return fake
+}
+
+async function openPage() {
+  useUserStore().$patch((state) => {
+    state.isLogin = true
+    state.userData = { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1003, partner_type: 1, share_id: 'S1' } as never } }
+  })
+  const page = await openRealPage('/packageAccount/pages/user/benefit/index', BenefitPage)
+  await vi.advanceTimersByTimeAsync(600)
+  const bodyButtons = (text: string) => [...document.body.querySelectorAll('button')].filter((button) => button.textContent?.includes(text))
+  return { ...page, bodyButtons }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setDisplayLanguage('en')
+  createTestPinia()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  requestService.reset()
+  wechatService.reset()
+  setDisplayLanguage('zh-Hans')
+  document.body.innerHTML = ''
+})
+
+describe('the gift-activity page', () => {
+  it('lists the reseller activities of the first page in order', async () => {
+    const fake = serve()
+    const page = await openPage()
+    const list = fake.calls.filter((call) => pathOf(call.options).endsWith('/agent/activity-list'))
+    expect(list).toHaveLength(1)
+    expect(queryOf(list[0]!.options)).toMatchObject({ agent_user_id: '1003', page: '1', size: '10' })
+    expect(page.wrapper.findAll('[data-test="gift-card"]').map((card) => card.find('.benefit-page__name').text())).toEqual([
+      'Spring Starter Pack (10)',
+      'Open Door (Unlimited)',
+    ])
+  })
+
+  it('opens the claim sheet at every press of "Claim Details", asking afresh for 20 records of that activity', async () => {
+    const fake = serve()
+    const page = await openPage()
+    const claims = () => fake.calls.filter((call) => pathOf(call.options).endsWith('/agent/activity-record-list'))
+    const sheet = () => document.body.querySelector('.bottom-pop')
+
+    await page.button('Claim Details').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(sheet()?.textContent).toContain('Ken')
+    expect(sheet()?.textContent).toContain('Single Card')
+    ;(sheet() as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(document.body.querySelector('.bottom-pop--open')).toBeNull()
+
+    await page.button('Claim Details').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(document.body.querySelector('.bottom-pop--open')).not.toBeNull()
+    expect(claims()).toHaveLength(2)
+    expect(claims().map((call) => queryOf(call.options))).toEqual([
+      expect.objectContaining({ activity_id: '301', page: '1', size: '20' }),
+      expect.objectContaining({ activity_id: '301', page: '1', size: '20' }),
+    ])
+  })
+
+  it('shares an activity to a WeChat chat with its title and gift id, and hides the loading indicator afterwards', async () => {
+    serve()
+    const shareMiniProgram = vi.fn(() => Promise.resolve())
+    wechatService.use({ ...noWeChat, isInstalled: () => Promise.resolve(true), shareMiniProgram })
+    const page = await openPage()
+    await page.button('Share in Group').trigger('click')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(shareMiniProgram).toHaveBeenCalledTimes(1)
+    const card = (shareMiniProgram.mock.calls[0] as unknown as [{ title: string; path: string }])[0]
+    expect(card.title).toBe('Come and get your gift' + 'Spring Starter Pack!')
+    expect(card.path).toMatch(/[?&]gift_id=301(&|$)/)
+    const feedback = feedbackService.get() as ReturnType<typeof createFakeFeedback>
+    expect(feedback.loadings).toContain('loading...')
+    expect(feedback.loadingShown).toBe(false)
+  })
+})

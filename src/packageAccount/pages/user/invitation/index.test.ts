@@ -1,0 +1,126 @@
+import '@/locale/messages/account'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { siteBaseUrl } from '@/config'
+import { setDisplayLanguage } from '@/locale'
+import { clipboardService, createFakeClipboard } from '@/platform/clipboard'
+import { createFakeRequest, envelopeReport, requestService, type RequestOptions } from '@/platform/request'
+import { useUserStore } from '@/stores/modules/user'
+import { createTestPinia } from '@/test/pinia'
+import { openRealPage } from '@/test/realPages'
+import { defaultAvatar } from '@/utils/pictures'
+import InvitationPage from './index.vue'
+import { invitationFigures } from './invitation'
+
+describe('the invitation figures', () => {
+  it.each([
+    ['a full profile', { share_id: 'S7', ref_count: 3, ref_amount: 30, ref_user: { username: 'Ann', avatar: '/a.png' } },
+      { link: `${siteBaseUrl}/studentlogin?Code=S7`, refCount: 3, refAmount: 30, inviter: { username: 'Ann', avatar: '/a.png' } }],
+    ['a profile without code, counts or inviter', {}, { link: '', refCount: 0, refAmount: 0, inviter: null }],
+    ['an inviter without avatar', { ref_user: { username: 'Ann', avatar: '' } }, expect.objectContaining({ inviter: { username: 'Ann', avatar: defaultAvatar } })],
+    ['an inviter without name', { ref_user: { avatar: '/a.png' } }, expect.objectContaining({ inviter: null })],
+    ['no profile at all', null, { link: '', refCount: 0, refAmount: 0, inviter: null }],
+  ])('from %s', (_, profile, figures) => {
+    expect(invitationFigures(profile)).toEqual(figures)
+  })
+})
+
+const invitedUsers = Array.from({ length: 60 }, (_, at) => ({ username: `Friend ${at + 1}`, avatar: '', created_at: 1_700_000_000 - at * 86_400 }))
+const pathOf = (options: RequestOptions) => new URL(options.url, 'http://app.test').pathname
+const queryOf = (options: RequestOptions) => ({
+  ...Object.fromEntries(new URL(options.url, 'http://app.test').searchParams),
+  ...Object.fromEntries(Object.entries(options.data ?? {}).map(([name, value]) => [name, String(value)])),
+})
+
+function serve(profile: Record<string, unknown>) {
+  const fake = createFakeRequest((options) => {
+    const path = pathOf(options)
+    if (path.endsWith('/user/profile')) return envelopeReport(200, profile)
+    if (path.endsWith('/payment/v2/payment-info')) return envelopeReport(200, { voucher_balance: 110 })
+    if (path.endsWith('/user/invited-user-list')) {
+      const { page, size } = queryOf(options)
+      const from = (Number(page) - 1) * Number(size)
+      return envelopeReport(200, { list: invitedUsers.slice(from, from + Number(size)), counts: invitedUsers.length })
+    }
+    return envelopeReport(404, null, 'Not found')
+  })
+  requestService.use(fake)
+  return fake
+}
+
+async function openPage(partnerType: number, profile: Record<string, unknown> = { share_id: 'S7', ref_count: 60, ref_amount: 30 }) {
+  useUserStore().$patch((state) => {
+    state.isLogin = true
+    state.userData = { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1001, partner_type: partnerType } as never } }
+  })
+  const fake = serve(profile)
+  const page = await openRealPage('/packageAccount/pages/user/invitation/index', InvitationPage)
+  await vi.advanceTimersByTimeAsync(600)
+  return { ...page, fake }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setDisplayLanguage('en')
+  createTestPinia()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  requestService.reset()
+  clipboardService.reset()
+  setDisplayLanguage('zh-Hans')
+  document.body.innerHTML = ''
+})
+
+describe('the invitation page', () => {
+  it('shows the first 50 of 60 invited users in ten table pages of five, and asks for no more', async () => {
+    const page = await openPage(0)
+    const lists = page.fake.calls.filter((call) => pathOf(call.options).endsWith('/user/invited-user-list'))
+    expect(lists.map((call) => queryOf(call.options))).toEqual([expect.objectContaining({ page: '1', size: '50' })])
+    expect(page.wrapper.findAll('.custom-table__page').at(-1)!.text()).toBe('10')
+
+    const jump = page.wrapper.find('.custom-table__jump')
+    await jump.setValue('10')
+    await page.button('Confirm').trigger('click')
+    await vi.advanceTimersByTimeAsync(600)
+    const rows = page.wrapper.findAll('.custom-table__row:not(.custom-table__row--header)').map((row) => row.find('.custom-table__text').text())
+    expect(rows).toEqual(['Friend 46', 'Friend 47', 'Friend 48', 'Friend 49', 'Friend 50'])
+    expect(page.fake.calls.filter((call) => pathOf(call.options).endsWith('/user/invited-user-list'))).toHaveLength(1)
+  })
+
+  it('asks for the profile of the signed-in learner and shows the counts and the voucher balance', async () => {
+    const page = await openPage(0)
+    const profile = page.fake.calls.find((call) => pathOf(call.options).endsWith('/user/profile'))!
+    expect(queryOf(profile.options)).toMatchObject({ user_id: '1001' })
+    expect(page.wrapper.find('[data-test="ref-count"]').text()).toBe('60')
+    expect(page.wrapper.find('[data-test="ref-amount"]').text()).toBe('30')
+    expect(page.wrapper.find('[data-test="voucher-balance"]').text()).toBe('110')
+    expect(page.wrapper.text()).toContain('Currently Owned vouchers')
+    expect(page.wrapper.text()).toContain('No Inviter')
+  })
+
+  it.each([
+    ['with a code', { share_id: 'S7' }, `${siteBaseUrl}/studentlogin?Code=S7`],
+    ['without a code', {}, ''],
+  ])('copies the invitation link of a profile %s', async (_, profile, copied) => {
+    const clipboard = createFakeClipboard()
+    clipboardService.use(clipboard)
+    const page = await openPage(0, profile)
+    expect(page.wrapper.find('[data-test="invitation-link"]').text()).toBe(copied)
+    await page.button('CopyLink').trigger('click')
+    await flushPromises()
+    expect(clipboard.copied).toEqual([copied])
+  })
+
+  it('shows a reseller the red notice instead of the link, copy and share, and everything else', async () => {
+    const page = await openPage(1)
+    const text = page.wrapper.text()
+    expect(text).toContain('You are currently a promoter and cannot use the invitation function!')
+    expect(text).not.toContain('Your Link')
+    expect(text).not.toContain('CopyLink')
+    expect(text).not.toContain('share to friends')
+    expect(page.wrapper.find('[data-test="voucher-balance"]').text()).toBe('110')
+    expect(text).toContain('Friend 1')
+  })
+})

@@ -1,0 +1,91 @@
+import '@/locale/messages/account'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { setDisplayLanguage } from '@/locale'
+import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
+import { useTempStore } from '@/stores/modules/temp'
+import { useUserStore } from '@/stores/modules/user'
+import { createTestPinia } from '@/test/pinia'
+import { openRealPage } from '@/test/realPages'
+import ClaimCardPage from './index.vue'
+
+const toasts = () => (feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts
+
+function serve(code = 200) {
+  const fake = createFakeRequest((options) =>
+    options.url.endsWith('/auth/award-user-class-card') ? envelopeReport(code, null, code === 200 ? '' : 'already claimed') : envelopeReport(404),
+  )
+  requestService.use(fake)
+  return fake
+}
+
+function signIn() {
+  useUserStore().$patch((state) => {
+    state.isLogin = true
+    state.userData = { isKeep: true, data: { token: 'tok-1', status: 1, user: { id: 1001, username: 'Mia' } as never } }
+  })
+}
+
+const openPage = () => openRealPage('/pages/claimCard/index', ClaimCardPage, ['packageAccount/pages/launch/index'])
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setDisplayLanguage('en')
+  createTestPinia()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  requestService.reset()
+  setDisplayLanguage('zh-Hans')
+  document.body.innerHTML = ''
+})
+
+describe('the class-card claim page', () => {
+  it('names itself as the page the questionnaire returns to', async () => {
+    serve()
+    await openPage()
+    expect(useTempStore().alterPortraitToPage).toBe('/pages/claimCard/index')
+  })
+
+  it('signed out: asks for nothing, and the button toasts before the sign-in page replaces it', async () => {
+    const fake = serve()
+    const page = await openPage()
+    expect(fake.calls).toHaveLength(0)
+    expect(page.wrapper.text()).toContain('First time register/login to get free class hours')
+
+    await page.button('Go Register/Login').trigger('click')
+    expect(toasts().at(-1)).toMatchObject({ title: 'Please login first', duration: 1500 })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(page.top()).toBe('pages/claimCard/index')
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(page.routes()).toEqual(['pages/tabBar/home/index', 'packageAccount/pages/launch/index'])
+  })
+
+  it.each([
+    ['a success', 200],
+    ['a refusal', 1078],
+  ])('signed in: asks for the card once and shows the congratulation after %s', async (_, code) => {
+    signIn()
+    const fake = serve(code)
+    const page = await openPage()
+    await vi.advanceTimersByTimeAsync(10)
+    const awards = fake.calls.filter((call) => call.options.url.endsWith('/auth/award-user-class-card'))
+    expect(awards).toHaveLength(1)
+    expect(awards[0]!.options.method).toBe('POST')
+    expect(toasts().some((toast) => toast.title === 'success!')).toBe(code === 200)
+    expect(page.wrapper.text()).toContain('Congratulations on receiving free classes!')
+    expect(page.wrapper.text()).not.toContain('Go Register/Login')
+  })
+
+  it('relaunches into the home tab from "View Teacher List"', async () => {
+    signIn()
+    serve()
+    const page = await openPage()
+    await page.button('View Teacher List').trigger('click')
+    await flushPromises()
+    expect(page.routes()).toEqual(['pages/tabBar/home/index'])
+  })
+})
