@@ -95,8 +95,11 @@ function headersOf(response: Response): Record<string, string> {
   return header
 }
 
-/** Runs a fetch with a deadline; the failure names a time-out apart from other failures. */
-async function fetchWithin(api: string, url: string, init: RequestInit, timeout: number): Promise<Response> {
+/**
+ * Runs a fetch and reads its body within one deadline: a server that sends its headers and then
+ * stalls must still end in a time-out. The failure names a time-out apart from other failures.
+ */
+async function fetchWithin<T>(api: string, url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<{ response: Response; body: T }> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -104,11 +107,19 @@ async function fetchWithin(api: string, url: string, init: RequestInit, timeout:
     controller.abort()
   }, timeout)
   try {
-    return await fetch(url, { ...init, signal: controller.signal })
-  } catch (error) {
-    if (timedOut) throw failure(api, 'timeout')
-    const name = error instanceof Error ? error.name : ''
-    throw failure(api, name === 'AbortError' ? 'abort' : 'network error')
+    let response: Response
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal })
+    } catch (error) {
+      if (timedOut) throw failure(api, 'timeout')
+      const name = error instanceof Error ? error.name : ''
+      throw failure(api, name === 'AbortError' ? 'abort' : 'network error')
+    }
+    try {
+      return { response, body: await read(response) }
+    } catch {
+      throw failure(api, timedOut ? 'timeout' : 'network error')
+    }
   } finally {
     clearTimeout(timer)
   }
@@ -124,18 +135,13 @@ const browserRequest: RequestService = {
     const withBody = hasBody(verb)
     const headers: Record<string, string> = { ...header }
     if (withBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
-    const response = await fetchWithin(
+    const { response, body: text } = await fetchWithin(
       'request',
       withBody ? url : appendQuery(url, data),
       { method: verb, headers, body: withBody ? JSON.stringify(data ?? {}) : undefined },
       timeout,
+      (answer) => answer.text(),
     )
-    let text: string
-    try {
-      text = await response.text()
-    } catch {
-      throw failure('request', 'network error')
-    }
     let body: unknown = text
     if (dataType === 'json') {
       try {
@@ -162,13 +168,7 @@ const browserUpload: UploadService = {
       if (value !== undefined && value !== null) form.append(field, String(value))
     }
     form.append(name, file, fileNameOf(filePath, file.type))
-    const response = await fetchWithin('uploadFile', url, { method: 'POST', headers: header, body: form }, timeout)
-    let text: string
-    try {
-      text = await response.text()
-    } catch {
-      throw failure('uploadFile', 'network error')
-    }
+    const { response, body: text } = await fetchWithin('uploadFile', url, { method: 'POST', headers: header, body: form }, timeout, (answer) => answer.text())
     return { statusCode: response.status, data: text, errMsg: statusText('uploadFile', response) }
   },
 }
@@ -214,13 +214,7 @@ function downloadName(response: Response, url: string): string {
 
 const browserDownload: DownloadService = {
   async downloadFile({ url, header = {}, timeout = defaultTimeout }) {
-    const response = await fetchWithin('downloadFile', url, { method: 'GET', headers: header }, timeout)
-    let blob: Blob
-    try {
-      blob = await response.blob()
-    } catch {
-      throw failure('downloadFile', 'network error')
-    }
+    const { response, body: blob } = await fetchWithin('downloadFile', url, { method: 'GET', headers: header }, timeout, (answer) => answer.blob())
     // A blob address ignores its fragment when loaded, so the file name rides there: readers tell a
     // picture from an error document by the ending, as they would on a device.
     const tempFilePath = `${URL.createObjectURL(blob)}#${encodeURIComponent(downloadName(response, url))}`

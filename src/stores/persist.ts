@@ -26,10 +26,13 @@ export function persistPlugin({ store, options }: PiniaPluginContext): void {
     for (const [name, value] of Object.entries(stored)) {
       if (!(name in defaults)) continue
       const fallback = defaults[name]
+      // A stored null only stands where the default is none: a null list or record would break its readers.
       const sameKind =
-        fallback === null || fallback === undefined || value === null
+        fallback === null || fallback === undefined
           ? true
-          : Array.isArray(fallback)
+          : value === null
+            ? false
+            : Array.isArray(fallback)
             ? Array.isArray(value)
             : typeof fallback === typeof value
       if (sameKind) patch[name] = value

@@ -121,6 +121,15 @@ describe('useWaitForCondition', () => {
     expect(waitingConditions.get('imageLoad')?.pending).toBe(true)
   })
 
+  it('rejects a wait started for a component that has already unmounted, leaving the key free', async () => {
+    const owner = mountOwner()
+    owner.wrapper.unmount()
+    const late = track(useWaitForCondition('playAudio', ref(false), Boolean, {}, owner.instance))
+    await flush()
+    expect(late.error?.message).toBe('[useWaitForCondition] Component unmounted for key: "playAudio"')
+    expect(waitingConditions.has('playAudio')).toBe(false)
+  })
+
   it.each([
     ['an error', new Error('bad value'), 'bad value'],
     ['a text', 'not ready', 'not ready'],

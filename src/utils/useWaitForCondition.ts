@@ -55,9 +55,16 @@ export function useWaitForCondition<T>(
     settle(error)
   }
 
+  const unmounted = () => new Error(`[useWaitForCondition] Component unmounted for key: "${key}"`)
+  // An unmounted instance never runs its hooks again: a wait begun after the page closed (a handler
+  // finishing late) would hold its key for good.
+  if (instance?.isUnmounted) {
+    finish(unmounted())
+    return promise
+  }
   if (instance) {
     onUnmounted(() => {
-      if (waiter.pending) finish(new Error(`[useWaitForCondition] Component unmounted for key: "${key}"`))
+      if (waiter.pending) finish(unmounted())
     }, instance)
   }
 

@@ -20,6 +20,7 @@ describe('system store', () => {
     ['not JSON', '{"language": "en", '],
     ['JSON of another shape', '[1, 2, 3]'],
     ['members of the wrong kind', '{"skipADpopTime": "soon", "unlikeReviews": {"a": 1}}'],
+    ['null members', '{"skipADpopTime": null, "unlikeReviews": null, "isIosFirstLaunch": null}'],
   ])('starts from defaults when the stored value is %s', (_case, stored) => {
     const system = freshStore(stored)
     expect(system.skipADpopTime).toBe(0)

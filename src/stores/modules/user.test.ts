@@ -208,6 +208,23 @@ describe('refreshing the record and the counts', () => {
     expect(user.currentBalance).toBe(99)
   })
 
+  it('drops a late basic info that was asked for before a sign-out and another sign-in', async () => {
+    const fake = createFakeRequest()
+    requestService.use(fake)
+    const user = signedIn()
+    const refresh = user.getUserInfo()
+    const asked = fake.last()!
+    user.logout()
+    const bob = { id: 8, user_id: 100008, username: 'bob', balance: 2 }
+    const signIn = user.userLogin('email', 'bob@example.com', 'secret')
+    fake.last()!.succeed(envelopeReport(200, answerFor('tok-bob', bob)))
+    await signIn
+    asked.succeed(envelopeReport(200, { ...amy, balance: 99 }))
+    await refresh
+    expect(user.userData.data?.user).toEqual(bob)
+    expect(user.currentId).toBe(8)
+  })
+
   it('stores the counts and then announces "languageChanged"', async () => {
     serve({ 'GET /user/user-states': envelopeReport(200, { count_notices: 2, count_announces: 5 }) })
     const user = signedIn()

@@ -292,9 +292,13 @@ export const useUserStore = defineStore(
 
     async function getUserInfo(): Promise<(UserInfo & Record<string, any>) | undefined> {
       if (!isLogin.value) return undefined
+      const askedFor = currentToken.value
       const answer = await getBasicInfo()
       const data = userData.value.data
-      if (isLogin.value && isRecord(answer) && isRecord(data) && isRecord(data.user)) {
+      // A sign-out and another sign-in may have come while the answer was under way: it belongs to
+      // the record of the token it was asked with, never to a newer learner's.
+      const sameSignIn = currentToken.value === askedFor
+      if (isLogin.value && sameSignIn && isRecord(answer) && isRecord(data) && isRecord(data.user)) {
         userData.value = { ...userData.value, data: { ...data, user: { ...data.user, ...answer } } }
       }
       startConsoleReporter(isRecord(answer) ? answer.user_id : undefined)
