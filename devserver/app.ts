@@ -66,11 +66,31 @@ async function readBody(req: IncomingMessage): Promise<Record<string, any> | und
   if (!text) return {}
   if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
   try {
-    const parsed = JSON.parse(text)
+    const parsed = JSON.parse(text, withoutConversionMembers)
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {}
   } catch {
     return undefined
   }
+}
+
+/** A request target such as "//[" is no URL at all. */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://localhost')
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Handlers read members with Number() and String(); an object sent with its own `toString` or `valueOf`
+ * (say {"toString": 1}) would make those throw, so such members are not kept.
+ */
+function withoutConversionMembers(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value
+  Reflect.deleteProperty(value, 'toString')
+  Reflect.deleteProperty(value, 'valueOf')
+  return value
 }
 
 function bearerToken(req: IncomingMessage): string | undefined {
@@ -100,7 +120,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   async function dispatch(router: Router, subPath: string, req: IncomingMessage, res: ServerResponse, url: URL) {
     const query = Object.fromEntries(url.searchParams)
     const body = req.method === 'GET' ? query : await readBody(req)
-    if (body === undefined) return sendJson(res, 200, fail(400, 'Bad Request'))
+    if (body === undefined) {
+      // An oversized body is left unread and its socket is gone after this answer; the client must not reuse it.
+      if (!req.complete) res.setHeader('connection', 'close')
+      return sendJson(res, 200, fail(400, 'Bad Request'))
+    }
     const account = accountOfToken(state, bearerToken(req))
     const ctx: RequestContext = {
       req,
@@ -144,7 +168,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
+    const url = requestUrl(req)
+    if (!url) return sendJson(res, 400, fail(400, 'Bad Request'))
     const path = url.pathname
     const handle = async () => {
       if (path.startsWith(servicePaths.api + '/')) return dispatch(api, path.slice(servicePaths.api.length), req, res, url)
@@ -164,14 +189,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   const wss = new WebSocketServer({ noServer: true })
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://localhost')
-    const accept = sockets.acceptUpgrade(url)
+    const url = requestUrl(req)
+    const accept = url && sockets.acceptUpgrade(url)
     if (!accept) {
       socket.write('HTTP/1.1 404 Not Found\r\n\r\n')
       socket.destroy()
       return
     }
-    wss.handleUpgrade(req, socket, head, (ws: WebSocket) => accept(ws, req, url))
+    wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+      // A malformed frame is reported as an 'error' event, which would bring the server down unheard.
+      ws.on('error', () => ws.terminate())
+      accept(ws, req, url)
+    })
   })
 
   await new Promise<void>((resolvePromise) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolvePromise))

@@ -281,6 +281,8 @@ describe('bad requests get an error envelope', () => {
     ['an unknown course', 'GET', api('/student/lesson-list'), { course_serial_number: 'CS-none' }, 1029],
     ['a category of another course', 'GET', api('/student/lesson-list'), { course_serial_number: 'CS-XFSnMPHNtTCo3', category: 'CT-j2iJbFAAYqUBR' }, 422],
     ['an unknown teacher', 'GET', api('/teacher/detail'), { teacher_id: 999 }, 1028],
+    ['a tutor search over more than a month', 'GET', api('/teacher/searching-tutors'), { begin_time: 1, end_time: 3_000_000_000 }, 422],
+    ['a textbook named like an inherited member', 'GET', api('/textbook/lesson-info'), { textbook: 'constructor', platform: 'game_tovrin' }, 1021],
     ['a schedule that ends before it begins', 'GET', api('/student/tutor-schedule-list'), { teacher_id: 101, begin_time: 2000, end_time: 1000 }, 422],
     ['a deck of another kind', 'GET', api('/course/image-card-lesson-demo'), { type: 'poker' }, 422],
     ['a profile field that cannot be saved', 'POST', api('/user/save-profile'), { field: 'vip_type', value: '5' }, 422],

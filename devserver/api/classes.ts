@@ -150,7 +150,8 @@ export function classRoutes(router: Router): void {
   router.get('/textbook/lesson-info', (ctx) => {
     const textbook = requireText(ctx.body, 'textbook', 100)
     oneOf(ctx.body.platform, ['game_tovrin', 'game_kelmoth'], 'platform')
-    const entry = schoolOf(ctx.state).textbooks[textbook]
+    const textbooks = schoolOf(ctx.state).textbooks
+    const entry = Object.hasOwn(textbooks, textbook) ? textbooks[textbook] : undefined
     if (!entry) throw new ApiError(1021, 'Lesson not found.')
     return ok({ ...entry })
   })

@@ -78,6 +78,25 @@ describe('file upload', () => {
     expect((await call('POST', api('/user/file-upload'), { file: 'x' }, demoToken())).code).toBe(422)
   })
 
+  const cutOff = (field: string) => `--XX\r\nContent-Disposition: form-data; name="${field}"; filename="me.png"\r\n\r\n\x89PNG`
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'abc'],
+    ['cut off inside the file', 'multipart/form-data; boundary=XX', cutOff('file')],
+    ['cut off inside a file of another name', 'multipart/form-data; boundary=XX', cutOff('picture')],
+  ])('answers 400 to a form %s and stays up', async (_case, type, body) => {
+    const uncaught: unknown[] = []
+    const note = (error: unknown) => void uncaught.push(error)
+    process.on('uncaughtException', note)
+    try {
+      const answer = await fetch(server.url + api('/user/file-upload'), { method: 'POST', body, headers: { 'content-type': type, authorization: `Bearer ${demoToken()}` } })
+      expect(await answer.json()).toMatchObject({ code: 400 })
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    } finally {
+      process.off('uncaughtException', note)
+    }
+    expect(uncaught).toEqual([])
+  })
+
   it('answers 404 for a name it never handed out', async () => {
     expect((await fetch(server.url + api('/user/uploaded-file?name=../state.ts'))).status).toBe(404)
   })

@@ -105,6 +105,8 @@ function parseMultipart(ctx: RequestContext): Promise<ParsedUpload> {
     const parsed: ParsedUpload = { fields: {}, tooLarge: false }
     parser.on('field', (name, value) => (parsed.fields[name] = value))
     parser.on('file', (name, stream) => {
+      // A form cut off inside a file fails that file's stream too; the parser's own error answers it.
+      stream.on('error', () => undefined)
       if (name !== 'file') return void stream.resume()
       const chunks: Buffer[] = []
       stream.on('data', (chunk: Buffer) => chunks.push(chunk))

@@ -1,5 +1,5 @@
 import { ApiError, ok } from '../http/envelope'
-import { oneOf, optionalInt, optionalText, pageOf, paging, requireInt } from '../http/params'
+import { oneOf, optionalInt, optionalText, pageOf, paging, parameterError, requireInt } from '../http/params'
 import type { Router } from '../http/router'
 import { findCourse, findLesson, findTeacher, learnerOf, schoolOf, type TeacherData } from '../school'
 import type { Account, DevState } from '../state'
@@ -65,6 +65,8 @@ export function teacherRoutes(router: Router): void {
     const unitPrice = optionalInt(body, 'unit_price', 0)
     const begin = optionalInt(body, 'begin_time', 0)
     const end = optionalInt(body, 'end_time', 0)
+    // Each teacher's rows are walked day by day, so the window is held to the schedule's own limit.
+    if (begin !== undefined && end !== undefined && end - begin > 31 * 86400) throw parameterError('end_time')
     const liked = optionalInt(body, 'is_like', 0) === 1 ? learnerOf(state, ctx.requireAccount()).likedTeachers : undefined
     const teachers = schoolOf(state).teachers.filter(
       (teacher) =>

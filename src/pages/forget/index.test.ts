@@ -92,6 +92,31 @@ describe('the password reset page', () => {
     page.unmount()
   })
 
+  it.each([
+    ['the code request', 1, '/auth/send-email-code'],
+    ['the reset', 3, '/auth/reset-password'],
+  ])('sends %s once for a second tap while it is still out', async (_label, step, path) => {
+    const fake = createFakeRequest()
+    requestService.use(fake)
+    const page = await openReset()
+    await page.type('mia@quillaby.example')
+    if (step === 3) {
+      // A code is still valid, so step 1 sends nothing and the only request is the reset.
+      useUserStore().updateSendPhoneMailTime('email')
+      await page.submit()
+      await page.type('012345')
+      await page.submit()
+      await page.type('brand-new-pass', 'brand-new-pass')
+    }
+    await page.submit()
+    await page.submit()
+    expect(fake.calls.map((call) => call.options.url).filter((url) => url.endsWith(path))).toHaveLength(1)
+    fake.calls[0]!.succeed(envelopeReport(200))
+    await flushPromises()
+    expect(page.title()).toBe(step === 1 ? 'Password Reset' : 'New Password Established')
+    page.unmount()
+  })
+
   it('counts a registration code sent less than 60 s before as the one e-mail code of the minute', async () => {
     const fake = serve()
     useUserStore().updateSendPhoneMailTime('email')

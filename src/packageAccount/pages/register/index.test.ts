@@ -20,7 +20,7 @@ import { createTestPinia } from '@/test/pinia'
 import { openRealPage } from '@/test/realPages'
 import RegisterPage from './index.vue'
 
-type Answers = Record<string, (options: RequestOptions) => RequestReport | { errMsg: string }>
+type Answers = Record<string, (options: RequestOptions) => RequestReport | { errMsg: string } | undefined>
 
 const registered = {
   token: 'tok-new',
@@ -115,6 +115,16 @@ describe('registration', () => {
     await page.button('Resend Code').trigger('click')
     await flushPromises()
     expect(sent(fake, '/auth/send-phone-code')).toHaveLength(2)
+    page.unmount()
+  })
+
+  it('sends one code for a second tap on Proceed while the first is still out', async () => {
+    const fake = serve({ '/auth/send-phone-code': () => undefined })
+    const page = await openRegistration()
+    await page.typeNumber('13712345678')
+    await page.button('Proceed', '.register-phone').trigger('click')
+    await flushPromises()
+    expect(sent(fake, '/auth/send-phone-code')).toHaveLength(1)
     page.unmount()
   })
 

@@ -129,6 +129,21 @@ describe('the e-mail sign-in', () => {
     page.unmount()
   })
 
+  it.each([
+    ['the code', 'Obtain Code', '/auth/send-email-code'],
+    ['the registration', '确认', '/auth/email-register'],
+  ])('sends %s once for a second tap while it is still out', async (_label, button, path) => {
+    const fake = createFakeRequest((options) => (options.url.endsWith('/login') ? envelopeReport(1016, null, 'Account not registered.') : undefined))
+    requestService.use(fake)
+    const page = await openForm()
+    await page.fill('new@quillaby.example', 'new-password')
+    await page.signIn()
+    await page.tap(button)
+    await page.tap(button)
+    expect(sent(fake, path)).toHaveLength(1)
+    page.unmount()
+  })
+
   it('shows the account-disabled modal for a refused address', async () => {
     serve(() => envelopeReport(403, null, 'Forbidden'))
     const page = await openForm()

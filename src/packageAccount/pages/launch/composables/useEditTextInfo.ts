@@ -14,13 +14,18 @@ export function useEditTextInfo() {
   const currentFormKey = ref('')
   const { seconds: captchaCD, update: updateCaptchaCD } = useCodeCountdown(() => userStore.lastSendMailTime)
   let startTimer: ReturnType<typeof setTimeout> | null = null
+  // The stamp is set only once the code went out, so a second tap meanwhile must not send again.
+  let sending = false
 
   async function getCaptcha(): Promise<void> {
-    if (!userStore.isCanSendPhoneMail('email')) return
+    if (sending || !userStore.isCanSendPhoneMail('email')) return
+    sending = true
     try {
       await sendEmailCode({ email: currentEmailText.value, type: 1 })
     } catch {
       return
+    } finally {
+      sending = false
     }
     userStore.updateSendPhoneMailTime('email')
     showToast({ title: translateKey('pages.register.sendSuccess'), icon: 'none' })
