@@ -1,23 +1,18 @@
 import '@/locale/messages/account'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setDisplayLanguage } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
-import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
+import { envelopeReport } from '@/platform/request'
 import { useTempStore } from '@/stores/modules/temp'
 import { useUserStore } from '@/stores/modules/user'
-import { createTestPinia } from '@/test/pinia'
+import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import ClaimCardPage from './index.vue'
 
 const toasts = () => (feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts
 
 function serve(code = 200) {
-  const fake = createFakeRequest((options) =>
-    options.url.endsWith('/auth/award-user-class-card') ? envelopeReport(code, null, code === 200 ? '' : 'already claimed') : envelopeReport(404),
-  )
-  requestService.use(fake)
-  return fake
+  return serveRoutes({ '/auth/award-user-class-card': () => envelopeReport(code, null, code === 200 ? '' : 'already claimed') })
 }
 
 function signIn() {
@@ -29,18 +24,7 @@ function signIn() {
 
 const openPage = () => openRealPage('/pages/claimCard/index', ClaimCardPage, ['packageAccount/pages/launch/index'])
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  setDisplayLanguage('en')
-  createTestPinia()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  requestService.reset()
-  setDisplayLanguage('zh-Hans')
-  document.body.innerHTML = ''
-})
+usePageTestSetup()
 
 describe('the class-card claim page', () => {
   it('names itself as the page the questionnaire returns to', async () => {

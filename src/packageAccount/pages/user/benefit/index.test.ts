@@ -1,12 +1,12 @@
 import '@/locale/messages/account'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setDisplayLanguage } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { noWeChat, wechatService } from '@/platform/native/wechat'
-import { createFakeRequest, envelopeReport, requestService, type RequestOptions } from '@/platform/request'
+import { envelopeReport } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
-import { createTestPinia } from '@/test/pinia'
+import { pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { formatGiftGood } from '@/utils/useActivityGift'
 import { defaultAvatar } from '@/utils/pictures'
@@ -53,23 +53,12 @@ const activities = [
   { id: 302, type: 2, title: 'Open Door', max_number: 0, image_uri: '', detail: { goods: [] } },
 ]
 
-const pathOf = (options: RequestOptions) => new URL(options.url, 'http://app.test').pathname
-const queryOf = (options: RequestOptions) => ({
-  ...Object.fromEntries(new URL(options.url, 'http://app.test').searchParams),
-  ...Object.fromEntries(Object.entries(options.data ?? {}).map(([name, value]) => [name, String(value)])),
-})
-
 function serve() {
-  const fake = createFakeRequest((options) => {
-    const path = pathOf(options)
-    if (path.endsWith('/agent/activity-list')) return envelopeReport(200, { list: activities, counts: 2 })
-    if (path.endsWith('/agent/activity-record-list')) {
-      return envelopeReport(200, { list: [{ username: 'Ken', avatar: '', vip_type: 0, finish_time: 1_700_000_000 }], counts: 1 })
-    }
-    return envelopeReport(404, null, 'Not found')
+  return serveRoutes({
+    '/agent/activity-list': () => envelopeReport(200, { list: activities, counts: 2 }),
+    '/agent/activity-record-list': () =>
+      envelopeReport(200, { list: [{ username: 'Ken', avatar: '', vip_type: 0, finish_time: 1_700_000_000 }], counts: 1 }),
   })
-  requestService.use(fake)
-  return fake
 }
 
 async function openPage() {
@@ -83,19 +72,7 @@ async function openPage() {
   return { ...page, bodyButtons }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  setDisplayLanguage('en')
-  createTestPinia()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  requestService.reset()
-  wechatService.reset()
-  setDisplayLanguage('zh-Hans')
-  document.body.innerHTML = ''
-})
+usePageTestSetup({ resets: [wechatService] })
 
 describe('the gift-activity page', () => {
   it('lists the reseller activities of the first page in order', async () => {

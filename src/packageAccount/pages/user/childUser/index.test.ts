@@ -1,13 +1,12 @@
 import '@/locale/messages/account'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createFakePicker, imagePickerService } from '@/platform/picker'
-import { createFakeRequest, createFakeUpload, envelopeReport, requestService, uploadService, type RequestOptions, type RequestReport } from '@/platform/request'
-import { setDisplayLanguage } from '@/locale'
+import { createFakeUpload, envelopeReport, uploadService, type RequestOptions, type RequestReport } from '@/platform/request'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
-import { createTestPinia } from '@/test/pinia'
+import { callsTo, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { getGenderText } from '@/utils/enums'
 import ProfilePicker from '../student/components/ProfilePicker.vue'
@@ -18,19 +17,13 @@ const holder = { id: 5001, type: 1, username: 'Wei', first_name: 'Wei', last_nam
 const leo = { id: 5002, type: 2, username: 'Leo', first_name: 'Leo', last_name: 'Zhang', avatar: '/media/leo.png', birthday: 1420041600, gender: 1 }
 
 function serve(profiles: unknown[], save: (options: RequestOptions) => RequestReport | undefined = () => envelopeReport(200)) {
-  const fake = createFakeRequest((options) => {
-    const path = new URL(options.url, 'http://app').pathname.replace('/backend/api', '')
-    if (path === '/user/profile') return envelopeReport(200, { username: 'Wei', profiles: structuredClone(profiles) })
-    if (path === '/user/update-user-profile') return save(options)
-    return envelopeReport(404, null, 'Not Found')
+  return serveRoutes({
+    '/user/profile': () => envelopeReport(200, { username: 'Wei', profiles: structuredClone(profiles) }),
+    '/user/update-user-profile': save,
   })
-  requestService.use(fake)
-  return fake
 }
 
-type Fake = ReturnType<typeof serve>
-const sent = (fake: Fake, path: string) => fake.calls.filter((call) => new URL(call.options.url, 'http://app').pathname.endsWith(path))
-const saves = (fake: Fake) => sent(fake, '/user/update-user-profile').map((call) => call.options.data)
+const saves = (fake: ServedRoutes) => callsTo(fake, '/user/update-user-profile').map((call) => call.options.data)
 const errorLine = () => document.body.querySelector('.child-user__error')
 const popupShown = () => {
   const box = document.body.querySelector('.child-user__pop')?.closest<HTMLElement>('.van-popup')
@@ -61,27 +54,20 @@ async function openPage() {
   }
 }
 
+usePageTestSetup({ fakeTimers: false, resets: [uploadService, imagePickerService] })
+
 beforeEach(() => {
-  createTestPinia()
   useSystemStore().changeLanguage('en')
   const store = useUserStore()
   store.isLogin = true
   store.userData = { isKeep: true, data: { token: 'tok-2', status: 1, user: { id: 1002, country_code: 'SG', profiles: [holder] } } }
 })
 
-afterEach(() => {
-  requestService.reset()
-  uploadService.reset()
-  imagePickerService.reset()
-  setDisplayLanguage('zh-Hans')
-  document.body.innerHTML = ''
-})
-
 describe('child user page', () => {
   it('shows the placeholder while the account has one profile, and saves for id -1', async () => {
     const fake = serve([holder])
     const page = await openPage()
-    expect(new URL(sent(fake, '/user/profile')[0]!.options.url, 'http://app').searchParams.get('user_id')).toBe('1002')
+    expect(new URL(callsTo(fake, '/user/profile')[0]!.options.url, 'http://app').searchParams.get('user_id')).toBe('1002')
     expect([page.value('first_name'), page.value('last_name'), page.value('username')]).toEqual(['', '', ''])
     expect(page.value('birthday')).toBe('1980-01-01')
     expect(page.value('gender')).toBe(getGenderText(0))
@@ -146,10 +132,10 @@ describe('child user page', () => {
     await page.confirm()
     expect(popupShown()).toBe(false)
     expect(saves(fake)).toEqual([{ id: 5002, last_name: 'Wang' }])
-    expect(sent(fake, '/user/profile')).toHaveLength(1)
-    sent(fake, '/user/update-user-profile')[0]!.succeed(envelopeReport(1077, null, 'Sub-account does not exist'))
+    expect(callsTo(fake, '/user/profile')).toHaveLength(1)
+    callsTo(fake, '/user/update-user-profile')[0]!.succeed(envelopeReport(1077, null, 'Sub-account does not exist'))
     await flushPromises()
-    expect(sent(fake, '/user/profile')).toHaveLength(2)
+    expect(callsTo(fake, '/user/profile')).toHaveLength(2)
     page.unmount()
   })
 
@@ -163,7 +149,7 @@ describe('child user page', () => {
     await page.wrapper.find('.child-user__avatar-edit').trigger('click')
     await flushPromises()
     expect(saves(fake)).toEqual([{ id: 5002, avatar: '/leo.png' }])
-    expect(sent(fake, '/user/profile')).toHaveLength(2)
+    expect(callsTo(fake, '/user/profile')).toHaveLength(2)
     page.unmount()
   })
 })

@@ -1,12 +1,11 @@
 import '@/locale/messages/account'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { siteBaseUrl } from '@/config'
-import { setDisplayLanguage } from '@/locale'
 import { clipboardService, createFakeClipboard } from '@/platform/clipboard'
-import { createFakeRequest, envelopeReport, requestService, type RequestOptions } from '@/platform/request'
+import { envelopeReport } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
-import { createTestPinia } from '@/test/pinia'
+import { pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { commissionRowText } from './commission'
 import CommissionPage from './index.vue'
@@ -38,24 +37,13 @@ const records = [
 ]
 const recruits = [{ username: 'Sara', created_at: 1_700_000_000, price_amount: 0, reseller_amount: '' }]
 
-const pathOf = (options: RequestOptions) => new URL(options.url, 'http://app.test').pathname
-/** The query a GET carried, whether in its address or as its body. */
-const queryOf = (options: RequestOptions) => ({
-  ...Object.fromEntries(new URL(options.url, 'http://app.test').searchParams),
-  ...Object.fromEntries(Object.entries(options.data ?? {}).map(([name, value]) => [name, String(value)])),
-})
-
 function serve(detailCode = 200, holdDetail = false) {
-  const fake = createFakeRequest((options) => {
-    const path = pathOf(options)
-    if (path.endsWith('/payment/reseller-detail')) return holdDetail ? undefined : envelopeReport(detailCode, detailCode === 200 ? detail : null, 'Forbidden')
-    if (path.endsWith('/payment/reseller-record-list')) return envelopeReport(200, { list: records, counts: records.length })
-    if (path.endsWith('/payment/reseller-refer-list')) return envelopeReport(200, { list: recruits, counts: recruits.length })
-    if (path.endsWith('/agent/activity-list')) return envelopeReport(200, { list: [{ id: 301 }], counts: 3 })
-    return envelopeReport(404, null, 'Not found')
+  return serveRoutes({
+    '/payment/reseller-detail': () => (holdDetail ? undefined : envelopeReport(detailCode, detailCode === 200 ? detail : null, 'Forbidden')),
+    '/payment/reseller-record-list': () => envelopeReport(200, { list: records, counts: records.length }),
+    '/payment/reseller-refer-list': () => envelopeReport(200, { list: recruits, counts: recruits.length }),
+    '/agent/activity-list': () => envelopeReport(200, { list: [{ id: 301 }], counts: 3 }),
   })
-  requestService.use(fake)
-  return fake
 }
 
 function signIn(partnerType: number) {
@@ -71,19 +59,7 @@ async function openPage() {
   return page
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  setDisplayLanguage('en')
-  createTestPinia()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  requestService.reset()
-  clipboardService.reset()
-  setDisplayLanguage('zh-Hans')
-  document.body.innerHTML = ''
-})
+usePageTestSetup({ resets: [clipboardService] })
 
 describe('the commission page', () => {
   it('asks for the lists only once the reseller detail has answered, with their page sizes and the reseller id', async () => {

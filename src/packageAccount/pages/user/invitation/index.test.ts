@@ -1,12 +1,11 @@
 import '@/locale/messages/account'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { siteBaseUrl } from '@/config'
-import { setDisplayLanguage } from '@/locale'
 import { clipboardService, createFakeClipboard } from '@/platform/clipboard'
-import { createFakeRequest, envelopeReport, requestService, type RequestOptions } from '@/platform/request'
+import { envelopeReport } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
-import { createTestPinia } from '@/test/pinia'
+import { pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { defaultAvatar } from '@/utils/pictures'
 import InvitationPage from './index.vue'
@@ -26,26 +25,17 @@ describe('the invitation figures', () => {
 })
 
 const invitedUsers = Array.from({ length: 60 }, (_, at) => ({ username: `Friend ${at + 1}`, avatar: '', created_at: 1_700_000_000 - at * 86_400 }))
-const pathOf = (options: RequestOptions) => new URL(options.url, 'http://app.test').pathname
-const queryOf = (options: RequestOptions) => ({
-  ...Object.fromEntries(new URL(options.url, 'http://app.test').searchParams),
-  ...Object.fromEntries(Object.entries(options.data ?? {}).map(([name, value]) => [name, String(value)])),
-})
 
 function serve(profile: Record<string, unknown>) {
-  const fake = createFakeRequest((options) => {
-    const path = pathOf(options)
-    if (path.endsWith('/user/profile')) return envelopeReport(200, profile)
-    if (path.endsWith('/payment/v2/payment-info')) return envelopeReport(200, { voucher_balance: 110 })
-    if (path.endsWith('/user/invited-user-list')) {
+  return serveRoutes({
+    '/user/profile': () => envelopeReport(200, profile),
+    '/payment/v2/payment-info': () => envelopeReport(200, { voucher_balance: 110 }),
+    '/user/invited-user-list': (options) => {
       const { page, size } = queryOf(options)
       const from = (Number(page) - 1) * Number(size)
       return envelopeReport(200, { list: invitedUsers.slice(from, from + Number(size)), counts: invitedUsers.length })
-    }
-    return envelopeReport(404, null, 'Not found')
+    },
   })
-  requestService.use(fake)
-  return fake
 }
 
 async function openPage(partnerType: number, profile: Record<string, unknown> = { share_id: 'S7', ref_count: 60, ref_amount: 30 }) {
@@ -59,19 +49,7 @@ async function openPage(partnerType: number, profile: Record<string, unknown> = 
   return { ...page, fake }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  setDisplayLanguage('en')
-  createTestPinia()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  requestService.reset()
-  clipboardService.reset()
-  setDisplayLanguage('zh-Hans')
-  document.body.innerHTML = ''
-})
+usePageTestSetup({ resets: [clipboardService] })
 
 describe('the invitation page', () => {
   it('shows the first 50 of 60 invited users in ten table pages of five, and asks for no more', async () => {

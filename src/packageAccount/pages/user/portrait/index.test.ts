@@ -1,11 +1,10 @@
 import '@/locale/messages/account'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setDisplayLanguage } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { createFakeRequest, envelopeReport, requestService, type RequestReport } from '@/platform/request'
 import { useTempStore } from '@/stores/modules/temp'
-import { createTestPinia } from '@/test/pinia'
+import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { scrollIntoView } from '@/platform/scroll'
 import PortraitPage from './index.vue'
@@ -75,13 +74,10 @@ describe('moving between questions', () => {
 
 describe('the questionnaire page', () => {
   function serve(submit: () => RequestReport = () => envelopeReport(200)) {
-    const fake = createFakeRequest((options) => {
-      if (options.url.endsWith('/student/form-user-portrait')) return envelopeReport(200, { form })
-      if (options.url.endsWith('/student/submit-user-portrait')) return submit()
-      return envelopeReport(404, null, 'Not Found')
+    return serveRoutes({
+      '/student/form-user-portrait': () => envelopeReport(200, { form }),
+      '/student/submit-user-portrait': () => submit(),
     })
-    requestService.use(fake)
-    return fake
   }
 
   async function openQuestionnaire() {
@@ -101,16 +97,7 @@ describe('the questionnaire page', () => {
     }
   }
 
-  beforeEach(() => {
-    setDisplayLanguage('en')
-    createTestPinia()
-  })
-
-  afterEach(() => {
-    requestService.reset()
-    setDisplayLanguage('zh-Hans')
-    document.body.innerHTML = ''
-  })
+  usePageTestSetup({ fakeTimers: false })
 
   it('counts through the questions and offers the controls each place allows', async () => {
     serve()

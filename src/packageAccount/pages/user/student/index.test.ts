@@ -1,14 +1,13 @@
 import '@/locale/messages/account'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setDisplayLanguage } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { createFakePicker, imagePickerService } from '@/platform/picker'
-import { createFakeRequest, createFakeUpload, envelopeReport, requestService, uploadService, type RequestOptions, type RequestReport } from '@/platform/request'
+import { createFakeUpload, envelopeReport, uploadService, type RequestOptions, type RequestReport } from '@/platform/request'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
-import { createTestPinia } from '@/test/pinia'
+import { callsTo, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import ProfilePicker from './components/ProfilePicker.vue'
 import { getGenderText } from '@/utils/enums'
@@ -56,17 +55,10 @@ function serve(profile: Record<string, unknown> = learnerProfile(), overrides: A
     '/auth/set-phone': () => envelopeReport(200),
     ...overrides,
   }
-  const fake = createFakeRequest((options) => {
-    const path = new URL(options.url, 'http://app').pathname.replace('/backend/api', '')
-    return answers[path]?.(options) ?? envelopeReport(404, null, 'Not Found')
-  })
-  requestService.use(fake)
-  return fake
+  return serveRoutes(answers)
 }
 
-type Fake = ReturnType<typeof serve>
-const sent = (fake: Fake, path: string) => fake.calls.filter((call) => new URL(call.options.url, 'http://app').pathname.endsWith(path))
-const bodies = (fake: Fake, path: string) => sent(fake, path).map((call) => call.options.data)
+const bodies = (fake: ServedRoutes, path: string) => callsTo(fake, path).map((call) => call.options.data)
 const toasts = () => (feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts.map((toast) => toast.title)
 const popup = () => document.body.querySelector<HTMLElement>('.edit-info__pop')
 const popupShown = () => {
@@ -110,19 +102,11 @@ async function openPage() {
   }
 }
 
+usePageTestSetup({ fakeTimers: false, resets: [uploadService, imagePickerService] })
+
 beforeEach(() => {
-  createTestPinia()
   useSystemStore().changeLanguage('en')
   signIn()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  requestService.reset()
-  uploadService.reset()
-  imagePickerService.reset()
-  setDisplayLanguage('zh-Hans')
-  document.body.innerHTML = ''
 })
 
 describe('profile card', () => {
@@ -130,14 +114,14 @@ describe('profile card', () => {
     const fake = serve(learnerProfile({ gender: 0 }))
     const page = await openPage()
     expect(bodies(fake, '/user/profile')).toHaveLength(1)
-    expect(new URL(sent(fake, '/user/profile')[0]!.options.url, 'http://app').searchParams.get('user_id')).toBe('1001')
+    expect(new URL(callsTo(fake, '/user/profile')[0]!.options.url, 'http://app').searchParams.get('user_id')).toBe('1001')
     expect(page.cardRow('id')).toBe('101001')
     expect(page.cardRow('phone')).toBe('138******00')
     // The gender texts keep the language they were looked up in when the app loaded.
     expect(page.cardRow('gender')).toBe(getGenderText(1))
     expect(page.cardRow('birth')).toBe('2000-01-01')
     expect(page.cardRow('country')).toBe('Singapore')
-    expect(sent(fake, '/user/basic-info')).toHaveLength(1)
+    expect(callsTo(fake, '/user/basic-info')).toHaveLength(1)
     page.unmount()
   })
 
@@ -182,11 +166,11 @@ describe('profile editor', () => {
     await page.confirm()
     if (valid) {
       expect(bodies(fake, '/user/update-user-profile')).toEqual([{ id: 5001, [field]: text }])
-      expect(sent(fake, '/user/profile')).toHaveLength(2)
+      expect(callsTo(fake, '/user/profile')).toHaveLength(2)
       expect(popupShown()).toBe(false)
     } else {
       expect(toasts()).toContain('The first or last name cannot contain numbers or special characters')
-      expect(sent(fake, '/user/update-user-profile')).toHaveLength(0)
+      expect(callsTo(fake, '/user/update-user-profile')).toHaveLength(0)
       expect(popupShown()).toBe(true)
     }
     page.unmount()
@@ -199,8 +183,8 @@ describe('profile editor', () => {
     await page.openField('username')
     await page.type('.edit-info__input', 'Mimi')
     await page.confirm()
-    expect(sent(fake, '/user/update-user-profile')).toHaveLength(1)
-    expect(sent(fake, '/user/profile')).toHaveLength(1)
+    expect(callsTo(fake, '/user/update-user-profile')).toHaveLength(1)
+    expect(callsTo(fake, '/user/profile')).toHaveLength(1)
     expect(document.body.querySelector<HTMLInputElement>('.edit-info__input')!.value).toBe('Mimi')
     page.unmount()
   })
@@ -289,7 +273,7 @@ describe('phone rebinding', () => {
     await page.type('.profile-captcha input[maxlength="6"]', code)
     await page.confirm()
     expect(toasts()).toContain('Please enter the correct 6-digit verification code')
-    expect(sent(fake, '/auth/set-phone')).toHaveLength(0)
+    expect(callsTo(fake, '/auth/set-phone')).toHaveLength(0)
     page.unmount()
   })
 
@@ -326,7 +310,7 @@ describe('phone rebinding', () => {
     await page.type('.profile-captcha input[maxlength="6"]', '12345a')
     await page.confirm()
     expect(bodies(fake, '/auth/set-phone')).toEqual([{ phone: '13912345678', code: '12345a' }])
-    expect(sent(fake, '/user/profile')).toHaveLength(2)
+    expect(callsTo(fake, '/user/profile')).toHaveLength(2)
     expect(popupShown()).toBe(false)
     page.unmount()
   })
@@ -345,7 +329,7 @@ describe('phone rebinding', () => {
     document.body.querySelector<HTMLElement>('.profile-captcha__send')!.click()
     await flushPromises()
     expect(toasts()).toContain(message)
-    expect(sent(fake, '/auth/send-phone-code').length + sent(fake, '/auth/send-email-code').length).toBe(0)
+    expect(callsTo(fake, '/auth/send-phone-code').length + callsTo(fake, '/auth/send-email-code').length).toBe(0)
     page.unmount()
   })
 })
