@@ -73,5 +73,5 @@ export function parseMarkup(markup: string, policy: MarkupPolicy): MarkupNode[] 
     FORCE_BODY: true,
     RETURN_DOM_FRAGMENT: true,
   })
-  return walk(fragment, policy)
+  return fragment ? walk(fragment, policy) : []
 }
