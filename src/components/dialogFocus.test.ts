@@ -49,7 +49,7 @@ describe('centred pop-up', () => {
     expect(trap?.container.classList.contains('pop-center__root')).toBe(true)
     trap!.escape()
     await settle()
-    expect(box.props('showPopup')).toBe(staysOpen)
+    expect((box.props() as { showPopup?: boolean }).showPopup).toBe(staysOpen)
     expect(Object.keys(box.emitted()).filter((name) => name === 'cancel' || name === 'confirm')).toEqual(events)
     expect(openTraps()).toHaveLength(staysOpen ? 1 : 0)
   })
@@ -103,7 +103,7 @@ describe('bottom sheet', () => {
     await settle()
     openTraps()[0]!.escape()
     await settle()
-    expect(sheet.props('isPopOpen')).toBe(staysOpen)
+    expect((sheet.props() as { isPopOpen?: boolean }).isPopOpen).toBe(staysOpen)
     expect(openTraps()).toHaveLength(staysOpen ? 1 : 0)
   })
 
