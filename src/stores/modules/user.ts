@@ -52,8 +52,13 @@ function failureText(error: unknown): string {
 }
 
 // After each load of the user record; the reporter itself ignores a repeated start.
-function startConsoleReporter(userId: unknown): void {
+export function startConsoleReporter(userId: unknown): void {
   consoleReporter.init(reporterAppId, userId, logSocketUrl)
+}
+
+// Every sign-out ends the reporting of that learner, so the next sign-in starts it afresh with its own id.
+export function stopConsoleReporter(): void {
+  consoleReporter.destroy()
 }
 
 export const useUserStore = defineStore(
@@ -288,6 +293,7 @@ export const useUserStore = defineStore(
       userNoticeCount.value = 0
       webviewToken.value = ''
       webviewUserID.value = null
+      stopConsoleReporter()
     }
 
     async function getUserInfo(): Promise<(UserInfo & Record<string, any>) | undefined> {
