@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { logSocketUrl, trackerSettings } from '@/config'
+import { offAppShow, onAppShow } from '@/platform/app'
 import { appEvents } from '@/platform/events'
 import { removeStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/utils/storageKeys'
@@ -311,6 +312,28 @@ export const useUserStore = defineStore(
       return answer
     }
 
+    let reloadAtShow: (() => void) | undefined
+
+    /**
+     * The record's reload right after a sign-in. The sign-in itself has succeeded, so a failing
+     * reload never turns it into a failure: the learner stays signed in and the reload is tried
+     * again the next time the app comes to the front.
+     */
+    async function loadAfterSignIn(): Promise<void> {
+      try {
+        await getUserInfo()
+      } catch {
+        if (reloadAtShow || !isLogin.value) return
+        const retry = () => {
+          offAppShow(retry)
+          reloadAtShow = undefined
+          if (isLogin.value) void loadAfterSignIn()
+        }
+        reloadAtShow = retry
+        onAppShow(retry)
+      }
+    }
+
     async function getUserStates() {
       if (!isLogin.value) return undefined
       const { data } = await http<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states' })
@@ -368,6 +391,7 @@ export const useUserStore = defineStore(
       setUserID,
       logout,
       getUserInfo,
+      loadAfterSignIn,
       getUserStates,
       setUserInfo,
     }
