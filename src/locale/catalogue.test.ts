@@ -47,7 +47,7 @@ describe('catalogue shape', () => {
   it.each([
     ['common', 93, 93],
     ['request', 153, 153],
-    ['pages', 793, 799],
+    ['pages', 794, 800],
     ['form', 6, 6],
     ['system', 49, 49],
   ])('section %s holds %i texts in "en" and %i in "zh-Hans"', (section, en, zh) => {
@@ -55,8 +55,8 @@ describe('catalogue shape', () => {
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1094 and 1100 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1094, 1100])
+  it('holds 1095 and 1101 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1095, 1101])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })

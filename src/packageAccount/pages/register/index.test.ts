@@ -140,6 +140,20 @@ describe('registration', () => {
     page.unmount()
   })
 
+  it('stays on the number step for another number while the count-down runs, and says when a code can go out', async () => {
+    const fake = serve()
+    const page = await openRegistration()
+    await page.typeNumber('13712345678')
+    await page.button('Back', '.register-phone').trigger('click')
+    await flushPromises()
+    await page.typeNumber('13987654321')
+    expect(sent(fake, '/auth/send-phone-code')).toHaveLength(1)
+    expect(page.wrapper.find('input[type="tel"]').exists()).toBe(true)
+    expect(page.wrapper.text()).not.toContain('13987654321. Please enter the code')
+    expect(toasts().at(-1)).toMatch(/^A code can be sent to another number in \d+ seconds\.$/)
+    page.unmount()
+  })
+
   it('tests the avatar before the name', async () => {
     serve()
     const page = await openRegistration()
