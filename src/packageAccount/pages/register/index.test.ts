@@ -234,4 +234,17 @@ describe('registration', () => {
     expect(getStorageSync('regMsgs')).toMatchObject({ auth_token: 'pending-1' })
     page.unmount()
   })
+
+  it('stays on the page when the answer registered nobody', async () => {
+    serve({ '/auth/auth-register': () => envelopeReport(200, { ...registered, status: 2, token: '' }) })
+    const page = await openRegistration()
+    await page.typeNumber('13712345678')
+    await page.typeCode('012345')
+    await page.pickAvatarAndName('Lucy')
+    await page.proceed()
+    await vi.waitFor(() => expect(toasts()).toContain('操作失败，请稍后重试'))
+    expect(page.top()).toBe('packageAccount/pages/register/index')
+    expect(getStorageSync('regMsgs')).toMatchObject({ auth_token: 'pending-1' })
+    page.unmount()
+  })
 })
