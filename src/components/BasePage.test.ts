@@ -95,3 +95,93 @@ describe('BasePage', () => {
     expect([eventBusService.get().count('openPreview'), eventBusService.get().count('closePreview')]).toEqual([0, 0])
   })
 })
+
+describe('previewImage', () => {
+  async function openViewer(images = ['/static/a.png', '/static/b.png'], initialIndex = 0) {
+    const viewer = keep(mount(previewImage, { props: { images, initialIndex } }))
+    ;(viewer.vm as unknown as { openPreview(): void }).openPreview()
+    await nextTick()
+    return viewer
+  }
+  const state = (viewer: VueWrapper) => viewer.vm as unknown as { scale: number; rotate: number; isOpen: boolean; currentIndex: number }
+  const tool = (viewer: VueWrapper, name: string) => viewer.find(`[data-tool="${name}"]`)
+
+  it('shows the page indicator for more than one picture', async () => {
+    const viewer = await openViewer(['/static/a.png', '/static/b.png'], 1)
+    expect(viewer.find('.preview-image__count').text()).toBe('2 / 2')
+  })
+
+  it('zooms in steps of 0.2 between 0.5 and 3 and turns by quarter turns without wrapping', async () => {
+    const viewer = await openViewer()
+    for (let step = 0; step < 11; step++) await tool(viewer, 'zoom-in').trigger('click')
+    expect(state(viewer).scale).toBe(3)
+    for (let step = 0; step < 20; step++) await tool(viewer, 'zoom-out').trigger('click')
+    expect(state(viewer).scale).toBe(0.4)
+    for (let step = 0; step < 5; step++) await tool(viewer, 'rotate-left').trigger('click')
+    await tool(viewer, 'rotate-right').trigger('click')
+    expect(state(viewer).rotate).toBe(-360)
+    expect(viewer.find('.preview-image__picture').attributes('style')).toContain('scale(0.4) rotate(-360deg)')
+  })
+
+  it('takes a two-finger scale 500 ms after the last report, and zooms on from it', async () => {
+    vi.useFakeTimers()
+    const viewer = await openViewer(['/static/a.png'])
+    const area = viewer.find('.preview-image__area')
+    const fingers = (spread: number) => ({ touches: [{ clientX: 0, clientY: 0 }, { clientX: spread, clientY: 0 }] })
+    await area.trigger('touchstart', fingers(100))
+    await area.trigger('touchmove', fingers(200))
+    await area.trigger('touchmove', fingers(290))
+    await vi.advanceTimersByTimeAsync(499)
+    expect(state(viewer).scale).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(state(viewer).scale).toBe(2.9)
+    await tool(viewer, 'zoom-in').trigger('click')
+    expect(state(viewer).scale).toBe(3.1)
+    await tool(viewer, 'zoom-in').trigger('click')
+    expect(state(viewer).scale).toBe(3.1)
+  })
+
+  it('closes from the backdrop, resets zoom and rotation and keeps the current index', async () => {
+    const viewer = await openViewer(['/static/a.png', '/static/b.png'], 1)
+    await tool(viewer, 'zoom-in').trigger('click')
+    await tool(viewer, 'rotate-right').trigger('click')
+    await viewer.find('.preview-image').trigger('click')
+    expect(viewer.emitted('close')).toHaveLength(1)
+    expect(state(viewer)).toMatchObject({ isOpen: false, scale: 1, rotate: 0, currentIndex: 1 })
+  })
+
+  it('sizes a loaded picture to the area width and centres it vertically', async () => {
+    const viewer = await openViewer(['/static/a.png'])
+    await vi.waitFor(() => expect(waitingConditions.size).toBe(0))
+    const img = viewer.find('.preview-image__picture')
+    Object.defineProperty(img.element, 'naturalWidth', { value: 800 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 400 })
+    await img.trigger('load')
+    await vi.waitFor(() => expect(img.attributes('style')).toContain('height: 150px'))
+    expect(img.attributes('style')).toContain('top: 225px')
+  })
+})
+
+describe('noData', () => {
+  it.each([
+    [{}, '/static/icons_new/no-data.png'],
+    [{ url: '/static/x.png' }, '/static/x.png'],
+    [{ type: 2, url: '/static/x.png' }, '/static/icons_new/no-data.png'],
+    [{ type: 3 }, null],
+  ])('with %j shows the picture %s', (props, picture) => {
+    const view = mount(noData, { props })
+    expect(view.find('img').exists() ? view.find('img').attributes('src') : null).toBe(picture)
+    expect(view.text()).toBe('这里还没有数据')
+  })
+
+  it.each([
+    [40, '40px'],
+    ['10vh', '10vh'],
+  ])('places the picture %j down', (top, space) => {
+    expect(mount(noData, { props: { top } }).attributes('style')).toContain(`padding-top: ${space}`)
+  })
+
+  it('shows the text the page gives', () => {
+    expect(mount(noData, { slots: { default: 'Nothing yet' } }).text()).toBe('Nothing yet')
+  })
+})
