@@ -28,7 +28,10 @@ function answer(options: RequestOptions): RequestReport {
 
 async function signIn(token: string) {
   const user = useUserStore()
-  user.$patch({ isLogin: true, userData: { isKeep: true, data: { token, status: 1, user: { ...learners[token] }, auth_token: '' } } })
+  user.$patch((state) => {
+    state.isLogin = true
+    state.userData = { isKeep: true, data: { token, status: 1, user: { ...learners[token]! }, auth_token: '' } }
+  })
   await user.getUserInfo()
   await vi.advanceTimersByTimeAsync(0)
   ;(sockets.last() as FakeSocket).open()

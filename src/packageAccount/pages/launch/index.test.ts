@@ -6,7 +6,7 @@ import { setDisplayLanguage } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { appleSignInService, type AppleSignInResult } from '@/platform/native/apple'
 import { noWeChat, wechatService } from '@/platform/native/wechat'
-import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
+import { createFakeRequest, envelopeReport, requestService, type RequestFailure, type RequestReport } from '@/platform/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTestPinia } from '@/test/pinia'
 import { openRealPage } from '@/test/realPages'
@@ -30,7 +30,7 @@ function fakeApple(result: AppleSignInResult = { identityToken: 'apple-token', u
 const known = { token: 'tok-1', status: 1, auth_token: '', user: { id: 1001, username: 'Mia' } }
 const fresh = { token: '', status: 2, auth_token: 'pending-7', user: { username: 'WeChat user 1' } }
 
-function serve(signIn: unknown = known, basicInfo = () => envelopeReport(200, { id: 1001, username: 'Mia' })) {
+function serve(signIn: unknown = known, basicInfo: () => RequestReport | RequestFailure = () => envelopeReport(200, { id: 1001, username: 'Mia' })) {
   const fake = createFakeRequest((options) => {
     if (options.url.endsWith('/auth/wechat-authorize') || options.url.endsWith('/auth/auth-apple-register')) return envelopeReport(200, signIn)
     if (options.url.includes('/user/basic-info')) return basicInfo()
