@@ -5,6 +5,7 @@ import { installCatalogue } from '@/locale/install'
 import { themeSource } from '@/utils/theme'
 import '@/styles/base.css'
 import '@/styles/theme.css'
+import '@/styles/a11y.css'
 import WidgetHarness from './WidgetHarness.vue'
 import ListsHarness from './ListsHarness.vue'
 
