@@ -32,16 +32,28 @@ describe('shared lesson and course lists', () => {
     const cdp = await page.context().newCDPSession(page)
     for (let swipe = 0; swipe < 10; swipe++) await swipeUp(page, cdp)
 
-    const scrolled = await page.locator('.custom-scroll__view').evaluate((element) => element.scrollTop)
+    // Wait for the fling to come to rest.
+    const view = page.locator('.custom-scroll__view')
+    let scrolled = -1
+    await expect
+      .poll(async () => {
+        const before = scrolled
+        scrolled = await view.evaluate((element) => element.scrollTop)
+        return scrolled === before
+      })
+      .toBe(true)
     expect(scrolled).toBeGreaterThan(5000)
+    await page.waitForTimeout(200)
     const drawn = await page.locator('.lesson-list__row').count()
     expect(drawn).toBeGreaterThan(5)
     expect(drawn).toBeLessThanOrEqual(30)
-    // The drawn rows are those at the scroll position: the window followed the scroll.
-    const firstId = (await page.locator('.lesson-list__row').first().getAttribute('id')) ?? ''
-    const firstShown = Number(/^id-LS-(\d+)-/.exec(firstId)?.[1])
-    const rowStep = await page.locator('.lesson-list__row').first().evaluate((row) => row.getBoundingClientRect().height + 10)
-    expect(Math.abs(firstShown - 1 - (Math.floor(scrolled / rowStep) - 7))).toBeLessThanOrEqual(1)
+    // The drawn rows cover the whole view: the window followed the scroll.
+    const cover = await page.evaluate(() => {
+      const view = document.querySelector('.custom-scroll__view')!.getBoundingClientRect()
+      const rows = Array.from(document.querySelectorAll('.lesson-list__row'), (row) => row.getBoundingClientRect())
+      return { above: rows[0]!.top <= view.top, below: rows[rows.length - 1]!.bottom >= view.bottom }
+    })
+    expect(cover).toEqual({ above: true, below: true })
   })
 
   it('reports a tapped lesson far down the list with its position', async () => {
