@@ -6,6 +6,7 @@ import { registrationRoutes } from './registration'
 import '../seed'
 import { userRoutes } from './user'
 import { classRoutes } from './classes'
+import { bookingRoutes } from './booking'
 import { paymentRoutes } from './payment'
 import { teacherRoutes } from './teachers'
 import { commonRoutes } from './common'
@@ -22,6 +23,7 @@ export function createApiRouter(): Router {
   siteRoutes(router)
   userRoutes(router)
   classRoutes(router)
+  bookingRoutes(router)
   paymentRoutes(router)
   teacherRoutes(router)
   commonRoutes(router)
