@@ -75,7 +75,7 @@ describe('dateTable', () => {
     const states = (row: typeof two) => row!.findAll('.date-table__cell').map((cell) => cell.classes().find((name) => /--(\d|null)$/.test(name))?.split('--')[1])
     expect(states(two)).toEqual(['null', 'null', '1', 'null', 'null', 'null', 'null'])
     expect(states(half)).toEqual(['4', '6', 'null', 'null', 'null', 'null', 'null'])
-    expect(two!.findAll('img').map((img) => img.attributes('src'))).toEqual(['/static/images_new/book/class-bookable.svg'])
+    expect(two!.findAll('.date-table__cell').map((cell) => cell.attributes('aria-label') ?? '')).toEqual(['', '', '2025-03-12 14:00 Available', '', '', '', ''])
 
     await two!.findAll('.date-table__cell')[2]!.trigger('click')
     await two!.findAll('.date-table__cell')[3]!.trigger('click')
@@ -84,6 +84,14 @@ describe('dateTable', () => {
       [{ scheduleItem: slot(at(2, 14, 0), 1), date: '2025-03-12' }],
       [{ scheduleItem: undefined, date: '2025-03-13' }],
     ])
+  })
+
+  it('draws a full week the rows in view first and the rest in batches', async () => {
+    serveSchedule(Array.from({ length: 48 }, (_, row) => slot(at(row % 7, Math.floor(row / 2), row % 2 ? 30 : 0))))
+    const table = await mountTable()
+    expect(table.findAll('.date-table__row')).toHaveLength(8)
+    await vi.waitFor(() => expect(table.findAll('.date-table__row')).toHaveLength(48))
+    expect(table.findAll('.date-table__cell--1')).toHaveLength(48)
   })
 
   it('waits for a positive teacher id and then loads only once', async () => {

@@ -28,15 +28,6 @@ export const ScheduleSlotState = {
   Fixing: 6,
 } as const
 
-/** The picture of each state; a state without one shows an empty cell. */
-export const slotStatePictures: Record<number, string> = {
-  1: '/static/images_new/book/class-bookable.svg',
-  3: '/static/images_new/book/class-occupied.svg',
-  4: '/static/images_new/book/class-self-book.svg',
-  5: '/static/images_new/book/class-booked-other.svg',
-  6: '/static/images_new/book/class-fixing.svg',
-}
-
 /** States 2 and 6 do not count as scheduled: they neither keep a row open nor can be booked. */
 export function countsAsScheduled(state: unknown): boolean {
   return state !== ScheduleSlotState.Closed && state !== ScheduleSlotState.Fixing

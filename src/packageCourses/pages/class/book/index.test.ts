@@ -16,7 +16,16 @@ const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<stri
 vi.mock('@/components/changeCourseLesson.vue', () => ({
   default: defineComponent({
     name: 'changeCourseLesson',
-    props: ['showSelectPage', 'courseSelect', 'lessonSelect', 'teacherId', 'showPreview', 'headBorder', 'popHeight', 'zIndex'],
+    props: {
+      showSelectPage: Boolean,
+      courseSelect: { type: Object, default: undefined },
+      lessonSelect: { type: Object, default: undefined },
+      teacherId: { type: [String, Number], default: -1 },
+      showPreview: Boolean,
+      headBorder: { type: Number, default: 15 },
+      popHeight: { type: String, default: '' },
+      zIndex: { type: Number, default: 0 },
+    },
     emits: ['update:showSelectPage', 'update:courseSelect', 'update:lessonSelect', 'selectLesson', 'close'],
     setup(props, { emit, slots }) {
       chooser.current = { props, emit: emit as (event: string, ...args: unknown[]) => void }
