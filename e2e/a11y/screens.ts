@@ -21,6 +21,7 @@ export interface A11yScreen {
 
 export const learners = {
   demo: { email: 'demo@quillaby.example', password: 'quillaby-demo' },
+  family: { email: 'family@quillaby.example', password: 'quillaby-family' },
   reseller: { email: 'reseller@quillaby.example', password: 'quillaby-reseller' },
 } as const
 
@@ -45,7 +46,20 @@ async function openEmailView(page: Page): Promise<void> {
   await page.locator('.email-login').waitFor()
 }
 
+async function tapBookableCell(page: Page): Promise<void> {
+  await page.locator('.date-table__cell--1').first().click()
+}
+
+async function openBookingConfirm(page: Page): Promise<void> {
+  await tapBookableCell(page)
+  await page.getByText('Everyday English', { exact: true }).click()
+  await page.getByText('Hello and Goodbye').click()
+  await page.locator('.confirm-details').waitFor()
+  await settled(page)
+}
+
 const signIn = '/packageAccount/pages/launch/index'
+const booking = '/packageCourses/pages/class/book/index?id=101'
 const home = '/pages/tabBar/home/index'
 
 export const a11yScreens: A11yScreen[] = [
@@ -85,4 +99,48 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'invitation', route: '/packageAccount/pages/user/invitation/index', as: 'demo' },
   { name: 'commission', route: '/packageAccount/pages/user/commission/index', as: 'reseller' },
   { name: 'gift activities', route: '/packageAccount/pages/user/benefit/index', as: 'reseller' },
+  { name: 'booking schedule', route: booking, as: 'demo' },
+  { name: 'booking schedule, dark, English', route: booking, as: 'demo', theme: 'dark', language: 'en' },
+  {
+    name: 'booking with the course chooser open',
+    route: booking,
+    as: 'demo',
+    setup: async (page) => {
+      await tapBookableCell(page)
+      await page.locator('.book-pop-teacher').waitFor()
+      await settled(page)
+    },
+  },
+  {
+    name: 'booking with the learner pop-up open',
+    route: booking,
+    as: 'family',
+    setup: async (page) => {
+      await tapBookableCell(page)
+      await page.locator('.select-child-user__tile').first().waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'booking confirm step', route: booking, as: 'demo', setup: openBookingConfirm },
+  {
+    name: 'booking confirm step with the reservation type open',
+    route: booking,
+    as: 'demo',
+    setup: async (page) => {
+      await openBookingConfirm(page)
+      await page.locator('.confirm-details__method').getByRole('button').click()
+      await page.locator('.combox__box').click()
+      await settled(page)
+    },
+  },
+  {
+    name: 'booking success step',
+    route: booking,
+    as: 'demo',
+    setup: async (page) => {
+      await openBookingConfirm(page)
+      await page.locator('.confirm-details__button--proceed').click()
+      await page.locator('.booking-success').waitFor()
+    },
+  },
 ]
