@@ -87,10 +87,15 @@ describe('dateTable', () => {
   })
 
   it('draws a full week the rows in view first and the rest in batches', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(now)
     serveSchedule(Array.from({ length: 48 }, (_, row) => slot(at(row % 7, Math.floor(row / 2), row % 2 ? 30 : 0))))
     const table = await mountTable()
     expect(table.findAll('.date-table__row')).toHaveLength(8)
-    await vi.waitFor(() => expect(table.findAll('.date-table__row')).toHaveLength(48))
+    await vi.advanceTimersByTimeAsync(16)
+    expect(table.findAll('.date-table__row')).toHaveLength(16)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(table.findAll('.date-table__row')).toHaveLength(48)
     expect(table.findAll('.date-table__cell--1')).toHaveLength(48)
   })
 
