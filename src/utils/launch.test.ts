@@ -79,7 +79,10 @@ describe('launch query and scene', () => {
 
   it.each([
     ['abc', 0],
-    ['12abc', 12],
+    ['12abc', 0],
+    [' 12', 0],
+    ['1.5', 0],
+    ['12', 12],
     ['-3', 0],
     ['0', 0],
     ['', 0],
@@ -92,6 +95,7 @@ describe('launch query and scene', () => {
 
   it.each([
     ['a scene that does not decode is skipped', { scene: '%E0%A4%A', code: 'Q' }, 'Q'],
+    ['a broken pair of a scene encoded once is skipped, the rest kept', { scene: 'x=%E0%A4%A&code=S%20T' }, 'S T'],
     ['a broken pair inside a scene is skipped, the rest kept', { scene: encodeURIComponent('x=%E0%A4%A&code=S') }, 'S'],
   ])('%s', async (_case, query, code) => {
     useUserStore().$patch({ isLogin: true })
