@@ -117,7 +117,7 @@ async function openBooking(who: keyof typeof users, query = '?id=101') {
       await page.button('Proceed').trigger('click')
       await flushPromises()
     },
-    /** A button of a shown pop-up; their default texts keep the language they were looked up in first. */
+    /** A button of a shown pop-up. */
     popButton(text: string) {
       const button = [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center__button')].find(
         (candidate) => candidate.textContent?.trim() === text && candidate.closest<HTMLElement>('.van-popup')?.style.display !== 'none',
@@ -191,7 +191,7 @@ describe('booking page: the time step', () => {
     await page.tap(bookable)
     expect(regularBookingState.currentStep).toBe('SELECT_CHILD_USER')
     expect(document.body.querySelector('.pop-center__title')?.textContent).toBe('选择用户')
-    page.popButton('确认').click()
+    page.popButton('Confirm').click()
     await nextTick()
     expect(document.body.querySelector('.book-pop-manage__error')?.textContent).toBe('Please select a user first')
 
@@ -199,7 +199,7 @@ describe('booking page: the time step', () => {
     leo.click()
     await nextTick()
     expect(document.body.querySelector('.book-pop-manage__error')).toBeNull()
-    page.popButton('确认').click()
+    page.popButton('Confirm').click()
     await nextTick()
     await vi.advanceTimersByTimeAsync(299)
     expect(regularBookingState.currentStep).toBe('SELECT_CHILD_USER')
@@ -225,7 +225,7 @@ describe('booking page: the time step', () => {
     await page.tap(bookable)
     document.body.querySelector<HTMLButtonElement>('.select-child-user__tile')!.click()
     await nextTick()
-    page.popButton('确认').click()
+    page.popButton('Confirm').click()
     await vi.advanceTimersByTimeAsync(300)
     expect(regularBookingState.currentStep).toBe('SELECT_CHILD_USER')
     expect(document.body.querySelector('.book-pop-manage__error')?.textContent).toBe('Please select a user first')
@@ -238,7 +238,7 @@ describe('booking page: the time step', () => {
     await page.tap(bookable)
     ;[...document.body.querySelectorAll<HTMLButtonElement>('.select-child-user__tile')][1]!.click()
     await nextTick()
-    page.popButton('取消').click()
+    page.popButton('Cancel').click()
     await flushPromises()
     expect(regularBookingState).toMatchObject({ currentStep: 'SELECT_TIME', childUserId: 0 })
     page.unmount()
@@ -309,7 +309,7 @@ describe('booking page: confirm and book', () => {
     await nextTick()
     expect(page.wrapper.find('.confirm-details__cost').exists()).toBe(false)
     expect(page.wrapper.find('.confirm-details__method').text()).toBe('Reservation Type:commonChange')
-    page.popButton('确认').click()
+    page.popButton('Confirm').click()
     await vi.advanceTimersByTimeAsync(199)
     expect(callsTo(fake, '/student/order-confirm-detail')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
@@ -405,7 +405,7 @@ describe('booking page: confirm and book', () => {
     await page.proceed()
     expect(bodies(fake)).toEqual([])
     expect(document.body.textContent).toContain('Failed to enable notification, you will not receive class reminders')
-    page.popButton('确认').click()
+    page.popButton('Confirm').click()
     await flushPromises()
     expect(bodies(fake)).toEqual([expect.objectContaining({ wx_subscribe: false })])
     page.unmount()
@@ -418,7 +418,7 @@ describe('booking page: confirm and book', () => {
     await toConfirm(page)
     await page.proceed()
     expect(document.body.textContent).toContain('Message notification is turned off. Do you want to go to Settings On?')
-    page.popButton('确认').click()
+    page.popButton('Confirm').click()
     await flushPromises()
     expect(subscription.openSetting).toBe(1)
     expect(bodies(fake)).toEqual([expect.objectContaining({ wx_subscribe: true })])
