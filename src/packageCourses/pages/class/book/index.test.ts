@@ -286,7 +286,7 @@ describe('booking page: confirm and book', () => {
       [{ info: '预约课程成功.订单号60001' }],
     ])
     expect(page.wrapper.find('.top-nav-back').exists()).toBe(false)
-    expect(page.wrapper.find('.booking-success__line').text()).toBe('You have successfully enrolled for my class Daily TalkI am excited to learn English with you.')
+    expect(page.wrapper.find('.booking-success__line').text()).toBe('You have successfully enrolled for my class Daily Talk I am excited to learn English with you.')
 
     await page.button('View Class').trigger('click')
     await flushPromises()
