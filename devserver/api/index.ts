@@ -7,6 +7,7 @@ import '../seed'
 import { userRoutes } from './user'
 import { classRoutes } from './classes'
 import { bookingRoutes } from './booking'
+import { courseRoutes } from './courses'
 import { paymentRoutes } from './payment'
 import { teacherRoutes } from './teachers'
 import { commonRoutes } from './common'
@@ -25,6 +26,7 @@ export function createApiRouter(): Router {
   userRoutes(router)
   classRoutes(router)
   bookingRoutes(router)
+  courseRoutes(router)
   paymentRoutes(router)
   teacherRoutes(router)
   commonRoutes(router)
