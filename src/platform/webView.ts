@@ -19,7 +19,6 @@ const browserWebView: WebViewService = {
     const frame = document.createElement('iframe')
     frame.className = 'web-view__frame'
     frame.setAttribute('allow', allowed)
-    frame.setAttribute('allowfullscreen', '')
     // The address carries the learner's sign-in; nothing of it goes on as a referrer.
     frame.referrerPolicy = 'no-referrer'
     frame.title = 'web-view'

@@ -1,11 +1,8 @@
 import { reactive } from 'vue'
-import type { Course, Lesson, UserInfo } from '@/utils/api'
+import type { Course, Lesson } from '@/utils/api'
+import type { BookingQuaType, ClassCardType } from '../book/bookingState'
 
-/** How a quick class is paid: 1 on the membership's benefits, 3 with one use of a times card. */
-export type QuickQuaType = 1 | 3
-
-/** The times card of qualification 3: 0 none, 1 the common card, 2 the promote card. */
-export type QuickCardType = 0 | 1 | 2
+export { cardUsesLeft } from '../book/bookingState'
 
 export interface QuickBookingState {
   /** The teacher asked for the class, from the page query, as text. */
@@ -24,8 +21,8 @@ export interface QuickBookingState {
   currentQuicklyTime: number
   /** The longest class the teacher can give now, in minutes. */
   max_quickly_time: number
-  book_qua_type: QuickQuaType
-  class_card_type: QuickCardType
+  book_qua_type: BookingQuaType
+  class_card_type: ClassCardType
   interaction: boolean
 }
 
@@ -55,13 +52,4 @@ export const memberVipTypes = [1, 3, 5, 6]
 
 export function isMemberVipType(vipType: unknown): boolean {
   return memberVipTypes.includes(Number(vipType))
-}
-
-/** Uses left on times card 1 or 2 of the user record; a missing card or field counts as none. */
-export function cardUsesLeft(user: Pick<UserInfo, 'class_card_info'> | undefined, cardType: 1 | 2): number {
-  const cards = user?.class_card_info
-  const card = cards && typeof cards === 'object' ? (cards as Record<string, unknown>)[String(cardType)] : undefined
-  if (!card || typeof card !== 'object') return 0
-  const { max_times, times } = card as { max_times?: unknown; times?: unknown }
-  return (Number(max_times) || 0) - (Number(times) || 0)
 }
