@@ -54,4 +54,7 @@ export const trackerSettings = {
   secretKey: setting(env.VITE_TRACKER_SECRET_KEY, ''),
 }
 
+/** The product the purchase channel asks the store about when a caller names none. */
+export const iapDefaultProductId = setting(env.VITE_IAP_DEFAULT_PRODUCT_ID, 'quillaby.iap.test')
+
 export const appVersion = { name: '1.4.0', code: 20 }

@@ -7,6 +7,7 @@ import '../seed'
 import { userRoutes } from './user'
 import { classRoutes } from './classes'
 import { paymentRoutes } from './payment'
+import { walletRoutes } from './wallet'
 import { teacherRoutes } from './teachers'
 import { commonRoutes } from './common'
 import { messageServiceRoutes } from './messageService'
@@ -23,6 +24,7 @@ export function createApiRouter(): Router {
   userRoutes(router)
   classRoutes(router)
   paymentRoutes(router)
+  walletRoutes(router)
   teacherRoutes(router)
   commonRoutes(router)
   accountRoutes(router)

@@ -10,7 +10,7 @@ import type { WeChatService } from './wechat'
 
 const simulatorRoot = apiBaseUrl.replace(new RegExp(`${servicePaths.api}/*$`), '') + servicePaths.simulator
 
-async function simRequest<T>(path: string, body?: Record<string, unknown>): Promise<T> {
+export async function simRequest<T>(path: string, body?: Record<string, unknown>): Promise<T> {
   let answer: { code?: number; message?: string; data?: T }
   try {
     const response = await fetch(simulatorRoot + path, {
@@ -26,6 +26,72 @@ async function simRequest<T>(path: string, body?: Record<string, unknown>): Prom
   return answer.data
 }
 
+export interface SheetButton<T> {
+  label: string
+  value: T
+  primary?: boolean
+}
+
+/**
+ * Shows a simulator sheet in place of another app's screen; resolves with the value of the tapped
+ * button, or `dismissed` when the mask is tapped or Escape is pressed.
+ */
+export function showSimulatorSheet<T>(options: { title: string; note: string; lines?: string[]; buttons: SheetButton<T>[]; dismissed: T }): Promise<T> {
+  return new Promise((resolve) => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    const mask = document.createElement('div')
+    mask.setAttribute('role', 'dialog')
+    mask.setAttribute('aria-modal', 'true')
+    mask.setAttribute('aria-label', options.title)
+    mask.dataset.simulator = 'native'
+    mask.style.cssText =
+      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px/1.4 system-ui,sans-serif'
+    const sheet = document.createElement('div')
+    sheet.style.cssText = 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
+    const heading = document.createElement('div')
+    heading.textContent = options.title
+    heading.style.cssText = 'font-weight:600;margin-bottom:4px'
+    const note = document.createElement('div')
+    note.textContent = options.note
+    note.style.cssText = 'color:#666;font-size:12px;margin-bottom:12px'
+    sheet.append(heading, note)
+    for (const text of options.lines ?? []) {
+      const line = document.createElement('div')
+      line.textContent = text
+      line.style.cssText = 'margin-bottom:6px'
+      sheet.append(line)
+    }
+
+    const close = (value: T) => {
+      document.removeEventListener('keydown', onKey, true)
+      mask.remove()
+      opener?.focus?.()
+      resolve(value)
+    }
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(options.dismissed)
+    }
+    const buttons = options.buttons.map(({ label, value, primary }) => {
+      const element = document.createElement('button')
+      element.type = 'button'
+      element.textContent = label
+      element.style.cssText = `display:block;width:100%;margin-top:8px;padding:10px;border-radius:8px;border:1px solid #ddd;background:${
+        primary ? '#07c160' : '#f7f7f7'
+      };color:${primary ? '#fff' : '#222'};font-size:15px`
+      element.addEventListener('click', () => close(value))
+      return element
+    })
+    sheet.append(...buttons)
+    mask.addEventListener('click', (event) => {
+      if (event.target === mask) close(options.dismissed)
+    })
+    document.addEventListener('keydown', onKey, true)
+    mask.append(sheet)
+    document.body.append(mask)
+    buttons[0]?.focus()
+  })
+}
+
 interface Choice {
   label: string
   value: string
@@ -33,44 +99,15 @@ interface Choice {
 
 /** Shows the identity sheet; resolves with the picked value ("" for a new identity), null on cancel. */
 function pickIdentity(title: string, choices: Choice[], newLabel: string): Promise<string | null> {
-  return new Promise((resolve) => {
-    const mask = document.createElement('div')
-    mask.setAttribute('role', 'dialog')
-    mask.setAttribute('aria-label', title)
-    mask.dataset.simulator = 'native'
-    mask.style.cssText =
-      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px/1.4 system-ui,sans-serif'
-    const sheet = document.createElement('div')
-    sheet.style.cssText = 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
-    const heading = document.createElement('div')
-    heading.textContent = title
-    heading.style.cssText = 'font-weight:600;margin-bottom:4px'
-    const note = document.createElement('div')
-    note.textContent = 'Simulator: pick the identity that signs in.'
-    note.style.cssText = 'color:#888;font-size:12px;margin-bottom:12px'
-    sheet.append(heading, note)
-
-    const close = (value: string | null) => {
-      mask.remove()
-      resolve(value)
-    }
-    const button = (label: string, onClick: () => void, primary = false) => {
-      const element = document.createElement('button')
-      element.type = 'button'
-      element.textContent = label
-      element.style.cssText = `display:block;width:100%;margin-top:8px;padding:10px;border-radius:8px;border:1px solid #ddd;background:${
-        primary ? '#07c160' : '#f7f7f7'
-      };color:${primary ? '#fff' : '#222'};font-size:15px`
-      element.addEventListener('click', onClick)
-      return element
-    }
-    for (const choice of choices) sheet.append(button(choice.label, () => close(choice.value)))
-    sheet.append(button(newLabel, () => close(''), true), button('Cancel', () => close(null)))
-    mask.addEventListener('click', (event) => {
-      if (event.target === mask) close(null)
-    })
-    mask.append(sheet)
-    document.body.append(mask)
+  return showSimulatorSheet<string | null>({
+    title,
+    note: 'Simulator: pick the identity that signs in.',
+    buttons: [
+      ...choices.map((choice) => ({ label: choice.label, value: choice.value as string | null })),
+      { label: newLabel, value: '', primary: true },
+      { label: 'Cancel', value: null },
+    ],
+    dismissed: null,
   })
 }
 
