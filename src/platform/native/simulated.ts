@@ -36,6 +36,10 @@ export interface SheetButton<T> {
  * Shows a simulator sheet in place of another app's screen; resolves with the value of the tapped
  * button, or `dismissed` when the mask is tapped or Escape is pressed.
  */
+// The sheet stands above the app like the system's own, so it takes taps even while the app's
+// blocking overlay keeps them from the page (that overlay turns pointer events off for all of body).
+const aboveApp = 'pointer-events:auto;'
+
 export function showSimulatorSheet<T>(options: { title: string; note: string; lines?: string[]; buttons: SheetButton<T>[]; dismissed: T }): Promise<T> {
   return new Promise((resolve) => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
@@ -45,9 +49,10 @@ export function showSimulatorSheet<T>(options: { title: string; note: string; li
     mask.setAttribute('aria-label', options.title)
     mask.dataset.simulator = 'native'
     mask.style.cssText =
+      aboveApp +
       'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px/1.4 system-ui,sans-serif'
     const sheet = document.createElement('div')
-    sheet.style.cssText = 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
+    sheet.style.cssText = aboveApp + 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
     const heading = document.createElement('div')
     heading.textContent = options.title
     heading.style.cssText = 'font-weight:600;margin-bottom:4px'
@@ -75,7 +80,7 @@ export function showSimulatorSheet<T>(options: { title: string; note: string; li
       const element = document.createElement('button')
       element.type = 'button'
       element.textContent = label
-      element.style.cssText = `display:block;width:100%;margin-top:8px;padding:10px;border-radius:8px;border:1px solid #ddd;background:${
+      element.style.cssText = `${aboveApp}display:block;width:100%;margin-top:8px;padding:10px;border-radius:8px;border:1px solid #ddd;background:${
         primary ? '#07c160' : '#f7f7f7'
       };color:${primary ? '#fff' : '#222'};font-size:15px`
       element.addEventListener('click', () => close(value))

@@ -14,10 +14,13 @@ export interface ExpenseRecord {
   [member: string]: unknown
 }
 
-/** Unix seconds as local "yyyy-MM-dd HH:mm:ss"; empty when there is no time. */
+/**
+ * Unix seconds as local "yyyy-MM-dd HH:mm:ss"; empty when there is no time. An order that was never
+ * paid carries 0, which is no time of payment (not the first second of 1970).
+ */
 export function formatDateTime(seconds: unknown): string {
   const value = typeof seconds === 'number' || (typeof seconds === 'string' && seconds.trim() !== '') ? Number(seconds) : NaN
-  if (!Number.isFinite(value)) return ''
+  if (!Number.isFinite(value) || value <= 0) return ''
   const date = new Date(value * 1000)
   if (Number.isNaN(date.getTime())) return ''
   const day = [date.getFullYear(), padTwo(date.getMonth() + 1), padTwo(date.getDate())].join('-')
