@@ -1,3 +1,4 @@
+import '@/locale/messages/account'
 import { computed, nextTick, onMounted, onScopeDispose, ref, shallowRef, unref, watch, type Ref } from 'vue'
 import { translateKey } from '@/locale'
 import { appEvents } from '@/platform/events'
