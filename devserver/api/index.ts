@@ -14,6 +14,7 @@ import { messageServiceRoutes } from './messageService'
 import { authRoutes } from './auth'
 import { shareImageRoutes } from './shareImage'
 import { profileRoutes } from './profile'
+import { documentRoutes } from './documents'
 import '../messageSocket'
 import '../logService'
 
@@ -33,6 +34,7 @@ export function createApiRouter(): Router {
   authRoutes(router)
   shareImageRoutes(router)
   profileRoutes(router)
+  documentRoutes(router)
   return router
 }
 

@@ -3,6 +3,6 @@ import { coreMessages } from './messages/core'
 
 export * from './lookup'
 
-// The entry set is registered as soon as the lookup is first imported: a few texts are looked up while the
-// app's modules load (the gender names, the pop-up defaults), before the app assembles itself.
+// The entry set is registered as soon as the lookup is first imported, so a text looked up before the app
+// assembles itself is already there.
 for (const [locale, tree] of Object.entries(coreMessages)) registerMessages(locale as Locale, tree)
