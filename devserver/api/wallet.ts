@@ -6,7 +6,7 @@ import { issueTransaction } from '../iapStore'
 import { nextId, nowSeconds, schoolOf, type GiftGood, type OrderData } from '../school'
 import type { Account, DevState } from '../state'
 import { addTestRoutes } from '../testRoutes'
-import { grantClassCard, walletOf } from '../wallet'
+import { walletOf } from '../wallet'
 import { appleProductIdsOf, extendMembership, ownOrder, productOfOrder } from './payment'
 
 // Buying in the app (the order before the Apple payment, its status), the class-card grants behind

@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '@/config'
 import { servicePaths } from '@/utils/contract'
+import { trapFocus } from '../a11y'
 import type { AppleSignInService } from './apple'
 import type { WeChatService } from './wechat'
 
@@ -32,17 +33,16 @@ export interface SheetButton<T> {
   primary?: boolean
 }
 
-/**
- * Shows a simulator sheet in place of another app's screen; resolves with the value of the tapped
- * button, or `dismissed` when the mask is tapped or Escape is pressed.
- */
 // The sheet stands above the app like the system's own, so it takes taps even while the app's
 // blocking overlay keeps them from the page (that overlay turns pointer events off for all of body).
 const aboveApp = 'pointer-events:auto;'
 
+/**
+ * Shows a simulator sheet in place of another app's screen; resolves with the value of the tapped
+ * button, or `dismissed` when the mask is tapped or Escape is pressed.
+ */
 export function showSimulatorSheet<T>(options: { title: string; note: string; lines?: string[]; buttons: SheetButton<T>[]; dismissed: T }): Promise<T> {
   return new Promise((resolve) => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null
     const mask = document.createElement('div')
     mask.setAttribute('role', 'dialog')
     mask.setAttribute('aria-modal', 'true')
@@ -67,14 +67,11 @@ export function showSimulatorSheet<T>(options: { title: string; note: string; li
       sheet.append(line)
     }
 
+    let trap: { release(): void } | undefined
     const close = (value: T) => {
-      document.removeEventListener('keydown', onKey, true)
+      trap?.release()
       mask.remove()
-      opener?.focus?.()
       resolve(value)
-    }
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(options.dismissed)
     }
     const buttons = options.buttons.map(({ label, value, primary }) => {
       const element = document.createElement('button')
@@ -90,10 +87,9 @@ export function showSimulatorSheet<T>(options: { title: string; note: string; li
     mask.addEventListener('click', (event) => {
       if (event.target === mask) close(options.dismissed)
     })
-    document.addEventListener('keydown', onKey, true)
     mask.append(sheet)
     document.body.append(mask)
-    buttons[0]?.focus()
+    trap = trapFocus(mask, { onEscape: () => close(options.dismissed) })
   })
 }
 
