@@ -44,21 +44,24 @@ const aboveApp = 'pointer-events:auto;'
 export function showSimulatorSheet<T>(options: { title: string; note: string; lines?: string[]; buttons: SheetButton<T>[]; dismissed: T }): Promise<T> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
-    mask.setAttribute('role', 'dialog')
-    mask.setAttribute('aria-modal', 'true')
-    mask.setAttribute('aria-label', options.title)
     mask.dataset.simulator = 'native'
     mask.style.cssText =
       aboveApp +
       'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px/1.4 system-ui,sans-serif'
     const sheet = document.createElement('div')
+    sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-modal', 'true')
+    sheet.setAttribute('aria-labelledby', 'simulator-sheet-title')
+    // The simulator speaks English whatever the app's language.
+    sheet.lang = 'en'
     sheet.style.cssText = aboveApp + 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
-    const heading = document.createElement('div')
+    const heading = document.createElement('h2')
+    heading.id = 'simulator-sheet-title'
     heading.textContent = options.title
-    heading.style.cssText = 'font-weight:600;margin-bottom:4px'
+    heading.style.cssText = 'font-size:15px;font-weight:600;margin:0 0 4px'
     const note = document.createElement('div')
     note.textContent = options.note
-    note.style.cssText = 'color:#666;font-size:12px;margin-bottom:12px'
+    note.style.cssText = 'color:#888;font-size:12px;margin-bottom:12px'
     sheet.append(heading, note)
     for (const text of options.lines ?? []) {
       const line = document.createElement('div')
@@ -67,10 +70,10 @@ export function showSimulatorSheet<T>(options: { title: string; note: string; li
       sheet.append(line)
     }
 
-    let trap: { release(): void } | undefined
+    let trap: ReturnType<typeof trapFocus> | null = null
     const close = (value: T) => {
-      trap?.release()
       mask.remove()
+      trap?.release()
       resolve(value)
     }
     const buttons = options.buttons.map(({ label, value, primary }) => {
@@ -89,7 +92,8 @@ export function showSimulatorSheet<T>(options: { title: string; note: string; li
     })
     mask.append(sheet)
     document.body.append(mask)
-    trap = trapFocus(mask, { onEscape: () => close(options.dismissed) })
+    // Every sheet offers a way out, so Escape takes it too.
+    trap = trapFocus(sheet, { onEscape: () => close(options.dismissed) })
   })
 }
 
