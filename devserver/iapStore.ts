@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { addDemoLine } from './demo'
 import { ApiError, fail, ok } from './http/envelope'
 import { optionalText, parameterError, requireText } from './http/params'
 import type { Router } from './http/router'
@@ -154,6 +155,10 @@ addSeeder((state) => {
     issueTransaction(state, seeded.productid, seeded.username, fixtureTime(seeded.paid_at) * 1000)
   }
 })
+
+addDemoLine(
+  'Buying on the top-up page (the coin balance in the header) opens the Simulated App Store sheet. The demo learner has a coin purchase the app never reported: tap 查看未关闭的订单 (View unclosed orders) there and Close it.',
+)
 
 const outcomes = ['success', 'cancel', 'code', 'no-code', 'no-answer'] as const
 
