@@ -1,3 +1,4 @@
+import type { IapTransaction } from '@/platform/native/iap'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { callsTo, queryOf, serveRoutes, type ServedRoutes } from './pageSetup'
 
@@ -84,5 +85,15 @@ export const unpaidOrder = (id: number, createdAt: number, fields: Partial<FakeO
   currency_code: 'CNY',
   created_at: createdAt,
   status: 3,
+  ...fields,
+})
+
+/** A purchase the store keeps, bought under the user name `username` ("" for an untagged one). */
+export const storePurchase = (id: string, username: string, date: number | string | undefined = Date.now(), fields: Partial<IapTransaction> = {}): IapTransaction => ({
+  transactionIdentifier: id,
+  transactionState: '1',
+  transactionDate: date,
+  transactionReceipt: `receipt-of-${id}`,
+  payment: { productid: 'coins.60', quantity: 1, username },
   ...fields,
 })

@@ -7,20 +7,14 @@ import { createFakeIap, iapService, type FakeIap, type IapTransaction } from '@/
 import { iapPay } from '@/packageAccount/pages/balance/add/composables/iapPay'
 import { transactionForOrder } from '@/packageAccount/pages/balance/add/composables/transactions'
 import { usePageTestSetup } from '@/test/pageSetup'
-import { serveWallet, unpaidOrder, type WalletServer } from '@/test/walletServer'
+import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/test/walletServer'
 import iosIapNoFinishOrder from './iosIapNoFinishOrder.vue'
 
 const created = 1_700_000_000
 const minutes = (count: number) => (created + count * 60) * 1000
 
-const purchase = (id: string, username: string, date: number | string | undefined = minutes(5), fields: Partial<IapTransaction> = {}): IapTransaction => ({
-  transactionIdentifier: id,
-  transactionState: '1',
-  transactionDate: date,
-  transactionReceipt: `receipt-of-${id}`,
-  payment: { productid: 'coins.60', quantity: 1, username },
-  ...fields,
-})
+const purchase = (id: string, username: string, date: number | string | undefined = minutes(5), fields: Partial<IapTransaction> = {}) =>
+  storePurchase(id, username, date, fields)
 
 let store: FakeIap
 let server: WalletServer

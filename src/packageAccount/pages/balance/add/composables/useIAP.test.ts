@@ -3,11 +3,11 @@ import { defineComponent, ref, type Ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appEvents } from '@/platform/events'
 import { createFakeFeedback, feedbackService } from '@/platform/feedback'
-import { createFakeIap, iapService, type FakeIap, type IapTransaction } from '@/platform/native/iap'
+import { createFakeIap, iapService, type FakeIap } from '@/platform/native/iap'
 import { useSystemStore } from '@/stores/modules/system'
 import { AppEvent } from '@/utils/enums'
 import { pathOf, usePageTestSetup } from '@/test/pageSetup'
-import { serveWallet, unpaidOrder, type WalletServer } from '@/test/walletServer'
+import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/test/walletServer'
 import type { PaymentInfo } from '../types'
 import { iapPay } from './iapPay'
 import { getDisplayPrice, useIAP } from './useIAP'
@@ -26,14 +26,7 @@ const payInfo: PaymentInfo = {
   class_card_sku: [],
 }
 
-const purchased = (id: string, username: string, fields: Partial<IapTransaction> = {}): IapTransaction => ({
-  transactionIdentifier: id,
-  transactionState: '1',
-  transactionDate: Date.now(),
-  transactionReceipt: `receipt-of-${id}`,
-  payment: { productid: 'coins.60', quantity: 1, username },
-  ...fields,
-})
+const purchased = (id: string, username: string) => storePurchase(id, username)
 
 let store: FakeIap
 let server: WalletServer
