@@ -50,37 +50,15 @@ export async function getBookingDurations(params: { teacher_id: number; qua_type
   return (await http<{ list: BookingDuration[] }>({ path: '/class/booking-durations', params: absentLeftOut(params) })).data
 }
 
-export async function createQuickClassOrder(body: QuickClassOrder): Promise<{ order_id: number }> {
-  return (
-    await http<{ order_id: number }>({
-      baseUrl: messageServiceBase,
-      path: '/message-service/quick-lesson/create-order',
-      method: 'POST',
-      data: body as unknown as Record<string, unknown>,
-    })
-  ).data
+/** A POST to the message service; resolves with the answer's `data`. */
+async function postToMessageService<T>(path: string, body: object, isLoading: boolean): Promise<T> {
+  return (await http<T>({ baseUrl: messageServiceBase, path, method: 'POST', data: body as Record<string, unknown>, isLoading })).data
 }
 
-export async function createCompanionQuickClassOrder(body: CompanionQuickClassOrder): Promise<{ order_id: number }> {
-  return (
-    await http<{ order_id: number }>({
-      baseUrl: messageServiceBase,
-      path: '/message-service/quick-lesson/client-create-order',
-      method: 'POST',
-      data: body as unknown as Record<string, unknown>,
-      isLoading: true,
-    })
-  ).data
-}
+// The order shows its own loading indicator while it is placed.
+export const createQuickClassOrder = (body: QuickClassOrder) => postToMessageService<{ order_id: number }>('/message-service/quick-lesson/create-order', body, false)
 
-export async function cancelQuickClassWaiting(orderId: number): Promise<unknown> {
-  return (
-    await http({
-      baseUrl: messageServiceBase,
-      path: 'message-service/quick-lesson/cancel-waiting',
-      method: 'POST',
-      data: { order_id: orderId },
-      isLoading: true,
-    })
-  ).data
-}
+export const createCompanionQuickClassOrder = (body: CompanionQuickClassOrder) =>
+  postToMessageService<{ order_id: number }>('/message-service/quick-lesson/client-create-order', body, true)
+
+export const cancelQuickClassWaiting = (orderId: number) => postToMessageService<unknown>('message-service/quick-lesson/cancel-waiting', { order_id: orderId }, true)
