@@ -1,6 +1,5 @@
-import { allowMultipleToast, closeToast, showDialog, showToast as vantToast, showLoadingToast } from 'vant'
+import { allowMultipleToast, closeToast, showToast as vantToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { createService } from './service'
 
 export interface ToastOptions {
@@ -50,19 +49,10 @@ function browserFeedback(): FeedbackService {
         className: 'app-toast',
       })
     },
-    showModal({ title, content, showCancel = true, confirmText, cancelText, confirmColor, zIndex }) {
-      return showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: confirmColor,
-        className: 'app-modal',
-        // The kit hands every option on to its dialog, which takes a layer; the option type leaves it out.
-        ...(zIndex === undefined ? {} : ({ zIndex } as object)),
-      }).then(
-        () => ({ confirm: true, cancel: false }),
+    showModal(options) {
+      return import('./dialog').then(
+        ({ openDialog }) => openDialog(options),
+        // Without its chunk no dialog can show; a dialog that never showed is one that was not confirmed.
         () => ({ confirm: false, cancel: true }),
       )
     },
