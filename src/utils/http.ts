@@ -2,7 +2,7 @@ import { apiBaseUrl } from '@/config'
 import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { request, uploadFile, type RequestFailure, type RequestReport } from '@/platform/request'
+import { request, requestService, uploadFile, type RequestFailure, type RequestReport } from '@/platform/request'
 import { getSystemInfoSync } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
@@ -91,6 +91,17 @@ export function withQuery(url: string, params: Record<string, unknown> = {}): st
   return `${url.split('?')[0]}?${pairs.join('&')}`
 }
 
+// An identical read already under way is answered by the same request: the header widgets of a page and
+// the page itself often ask for one record at once. Reads are GETs with the same address, headers and body,
+// sent through the same transport.
+const readsInFlight = new WeakMap<object, Map<string, Promise<ApiEnvelope>>>()
+
+function readsOf(transport: object): Map<string, Promise<ApiEnvelope>> {
+  let reads = readsInFlight.get(transport)
+  if (!reads) readsInFlight.set(transport, (reads = new Map()))
+  return reads
+}
+
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -136,16 +147,31 @@ export class HttpClient {
         // Already hidden.
       }
     }
-    return request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then(
-      (report) => {
+    const send = () => request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then((report) => judge<T>(report, url))
+    return this.sharedRead(method, url, headers, data, send).then(
+      (answer) => {
         finish()
-        return judge<T>(report, url)
+        return answer
       },
-      (failure: RequestFailure) => {
+      (failure: HttpFailure) => {
         finish()
         throw failure
       },
     )
+  }
+
+  private sharedRead<T>(method: string, url: string, headers: Record<string, string>, data: unknown, send: () => Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T>> {
+    if (method.toUpperCase() !== 'GET') return send()
+    const key = JSON.stringify([url, headers, data, this.dataType])
+    const reads = readsOf(requestService.get())
+    const running = reads.get(key) as Promise<ApiEnvelope<T>> | undefined
+    // A caller that joins gets its own copy, so that no screen changes another's answer.
+    if (running) return running.then((answer) => structuredClone(answer))
+    const answer = send()
+    reads.set(key, answer)
+    const forget = () => reads.delete(key)
+    answer.then(forget, forget)
+    return answer
   }
 }
 
