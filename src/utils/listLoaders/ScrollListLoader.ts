@@ -81,13 +81,16 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
     try {
       const answer = await this.api(this.query(this.page, this.size))
       if (!isPagedAnswer<T>(answer)) throw new Error(wrongAnswer)
-      await pause(PAGE_PAUSE_MS)
       if (generation !== this.generation) return
-      this.list = replace ? [...answer.list] : [...this.list, ...answer.list]
+      // The rows show as soon as they are checked; `loading` stays set through the pause after them, which
+      // only spaces out the next page.
+      if (replace) this.list = [...answer.list]
+      else this.list.push(...answer.list)
       this.pagesLanded++
       this.total = answer.counts
       if (answer.list.length === 0 || this.list.length >= this.total) this.finished = true
       else this.page += 1
+      await pause(PAGE_PAUSE_MS)
     } catch (error) {
       if (generation !== this.generation) return
       this.error = error
