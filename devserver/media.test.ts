@@ -14,11 +14,23 @@ describe('seeded media', () => {
     ['/media/learners/mia.png', 'image/png'],
     ['/media/course/news-wide.png', 'image/png'],
     ['/media/audio/cards/apple.wav', 'audio/wav'],
+    ['/media/doc/rainy-days/video.mp4', 'video/mp4'],
   ])('draws %s', async (path, type) => {
     const answer = await fetch(server.url + path)
     expect(answer.status).toBe(200)
     expect(answer.headers.get('content-type')).toBe(type)
     expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(100)
+  })
+
+  it('serves the byte ranges that players seek with', async () => {
+    const whole = Buffer.from(await (await fetch(server.url + '/media/doc/news/article-long.wav')).arrayBuffer())
+    expect(whole.length).toBeGreaterThan(6 * 16000 * 2)
+    const part = await fetch(server.url + '/media/doc/news/article-long.wav', { headers: { range: 'bytes=100-199' } })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${whole.length}`)
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(whole.subarray(100, 200))
+    const beyond = await fetch(server.url + '/media/doc/news/article-long.wav', { headers: { range: `bytes=${whole.length}-` } })
+    expect(beyond.status).toBe(416)
   })
 
   it.each(['/media/../package.json', '/media/learners/MIA.png', '/media/a/b/c/d.png', '/media/x.svg'])('refuses %s', async (path) => {

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import { servicePaths } from '../src/utils/contract'
 import { drawPng } from './png'
+import { drawVideo } from './video'
 
 // Pictures and sounds of the seeded content (avatars, teacher photos, course covers, word cards), drawn
 // here from their names: each name gets its own colour, so the demo looks alive without shipping media.
@@ -26,15 +27,23 @@ function picture(name: string, wide: boolean): Buffer {
   })
 }
 
-/** A short, soft tone as 16-bit mono WAV; its pitch follows the name. */
+/**
+ * A short, soft tone as 16-bit mono WAV; its pitch follows the name. A name with "-long" (an article
+ * read aloud) gives six seconds of notes, so that a player's progress can be followed.
+ */
 function tone(name: string): Buffer {
   const rate = 16000
-  const seconds = 0.6
-  const frequency = 300 + (colourOf(name)[0] % 200) * 2
+  const long = name.includes('-long')
+  const seconds = long ? 6 : 0.6
+  const base = 300 + (colourOf(name)[0] % 200) * 2
   const samples = Math.floor(rate * seconds)
+  const noteLength = long ? rate / 2 : samples
   const data = Buffer.alloc(samples * 2)
   for (let i = 0; i < samples; i++) {
-    const fade = Math.min(1, i / 800, (samples - i) / 800)
+    const note = Math.floor(i / noteLength)
+    const frequency = base * [1, 1.25, 1.5, 1.125][note % 4]!
+    const inNote = i % noteLength
+    const fade = Math.min(1, inNote / 800, (noteLength - inNote) / 800, (samples - i) / 800)
     data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 8000 * fade), i * 2)
   }
   const header = Buffer.alloc(44)
@@ -53,10 +62,36 @@ function tone(name: string): Buffer {
   return Buffer.concat([header, data])
 }
 
-const namePattern = /^[a-z0-9-]+(\/[a-z0-9-]+){0,2}\.(png|wav)$/
+const namePattern = /^[a-z0-9-]+(\/[a-z0-9-]+){0,2}\.(png|wav|mp4)$/
 
-/** Answers "/media/..." addresses; anything that is not a plain picture or sound name is refused. */
-export function serveMedia(path: string, _req: IncomingMessage, res: ServerResponse): boolean {
+function draw(name: string): { type: string; body: Buffer } {
+  if (name.endsWith('.wav')) return { type: 'audio/wav', body: tone(name) }
+  if (name.endsWith('.mp4')) return { type: 'video/mp4', body: drawVideo(colourOf(name)) }
+  return { type: 'image/png', body: picture(name, name.includes('-wide')) }
+}
+
+/** The one byte range of a "Range" header ("bytes=a-b", "bytes=a-", "bytes=-n"), or null for the whole. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!match || (!match[1] && !match[2])) return null
+  let start: number
+  let end: number
+  if (!match[1]) {
+    start = Math.max(0, size - Number(match[2]))
+    end = size - 1
+  } else {
+    start = Number(match[1])
+    end = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1
+  }
+  if (start >= size || start > end) return 'unsatisfiable'
+  return { start, end }
+}
+
+/**
+ * Answers "/media/..." addresses; anything that is not a plain picture, sound or clip name is refused.
+ * Byte ranges are served, as players ask for them to seek.
+ */
+export function serveMedia(path: string, req: IncomingMessage, res: ServerResponse): boolean {
   if (!path.startsWith(servicePaths.media + '/')) return false
   const name = path.slice(servicePaths.media.length + 1)
   if (!namePattern.test(name)) {
@@ -66,10 +101,22 @@ export function serveMedia(path: string, _req: IncomingMessage, res: ServerRespo
   }
   let media = cache.get(name)
   if (!media) {
-    media = name.endsWith('.wav') ? { type: 'audio/wav', body: tone(name) } : { type: 'image/png', body: picture(name, name.includes('-wide')) }
+    media = draw(name)
     cache.set(name, media)
   }
-  res.writeHead(200, { 'content-type': media.type, 'cache-control': 'public, max-age=86400' })
+  const headers = { 'content-type': media.type, 'cache-control': 'public, max-age=86400', 'accept-ranges': 'bytes' }
+  const range = byteRange(req.headers.range, media.body.length)
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${media.body.length}` })
+    res.end()
+    return true
+  }
+  if (range) {
+    res.writeHead(206, { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${media.body.length}` })
+    res.end(media.body.subarray(range.start, range.end + 1))
+    return true
+  }
+  res.writeHead(200, headers)
   res.end(media.body)
   return true
 }

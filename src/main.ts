@@ -13,6 +13,7 @@ import { installNativeProviders } from '@/platform/native/install'
 import { pageRoutes, tabBarConfig } from '@/pages.config'
 import '@/styles/base.css'
 import '@/styles/theme.css'
+import '@/styles/a11y.css'
 
 declare global {
   interface Console {

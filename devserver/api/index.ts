@@ -13,6 +13,7 @@ import { messageServiceRoutes } from './messageService'
 import { authRoutes } from './auth'
 import { shareImageRoutes } from './shareImage'
 import { profileRoutes } from './profile'
+import { documentRoutes } from './documents'
 import '../messageSocket'
 import '../logService'
 
@@ -31,6 +32,7 @@ export function createApiRouter(): Router {
   authRoutes(router)
   shareImageRoutes(router)
   profileRoutes(router)
+  documentRoutes(router)
   return router
 }
 

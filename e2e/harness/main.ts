@@ -4,6 +4,7 @@ import { installCatalogue } from '@/locale/install'
 import { themeSource } from '@/utils/theme'
 import '@/styles/base.css'
 import '@/styles/theme.css'
+import '@/styles/a11y.css'
 import WidgetHarness from './WidgetHarness.vue'
 
 themeSource.value = { finalTheme: 'light' }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { translateKey } from '@/locale'
-import { appEvents } from '@/platform/events'
+import { appEvents, eventBusService } from '@/platform/events'
 import { themeSource } from '@/utils/theme'
 import { waitingConditions } from '@/utils/useWaitForCondition'
 import BasePage from './BasePage.vue'
@@ -83,18 +83,16 @@ describe('BasePage', () => {
     expect(frame.find('.preview-image').exists()).toBe(false)
   })
 
-  it('removes every listener of the two events when a viewing frame unmounts', async () => {
-    const first = mount(BasePage, { props: { showPreviewImage: true } })
-    const second = keep(mount(BasePage, { props: { showPreviewImage: true } }))
-    first.unmount()
+  it('keeps the viewer of the page below working when a viewing frame above it unmounts', async () => {
+    const below = keep(mount(BasePage, { props: { showPreviewImage: true } }))
+    const above = mount(BasePage, { props: { showPreviewImage: true } })
+    above.unmount()
     appEvents.emit('openPreview', '/static/a.png')
     await settle()
-    expect(second.find('.preview-image').exists()).toBe(false)
-    const third = keep(mount(BasePage, { props: { showPreviewImage: true } }))
-    appEvents.emit('openPreview', '/static/a.png')
-    await settle()
-    expect(third.find('.preview-image').exists()).toBe(true)
-    expect(second.find('.preview-image').exists()).toBe(false)
+    expect(below.find('.preview-image').exists()).toBe(true)
+    expect(eventBusService.get().count('openPreview')).toBe(1)
+    below.unmount()
+    expect([eventBusService.get().count('openPreview'), eventBusService.get().count('closePreview')]).toEqual([0, 0])
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setDisplayLanguage } from '@/locale'
+import { setDisplayLanguage, translateKeyIn } from '@/locale'
 import customPopCenterMessage from './customPopCenterMessage.vue'
 
 let wrapper: VueWrapper | undefined
@@ -92,11 +92,17 @@ describe('customPopCenterMessage', () => {
     expect(box.emitted('open')).toHaveLength(2)
   })
 
-  it('keeps the default texts of the app start after a language switch, but shows texts it is given', async () => {
-    setDisplayLanguage('en')
+  it('draws its default texts in the display language, also after a switch, but shows texts it is given', async () => {
     const box = mountBox()
     await show(box)
     expect(text('.pop-center__title')).toBe('温馨提示')
+    setDisplayLanguage('en')
+    await nextTick()
+    expect([text('.pop-center__title'), text('.pop-center__button--cancel'), text('.pop-center__button--confirm')]).toEqual([
+      translateKeyIn('pages.class.book.tip', 'en'),
+      translateKeyIn('common.cancel', 'en'),
+      translateKeyIn('common.confirm', 'en'),
+    ])
     await box.setProps({ title: 'Tips', confirmText: 'OK', showCancel: false })
     expect(text('.pop-center__title')).toBe('Tips')
     expect(text('.pop-center__button--confirm')).toBe('OK')

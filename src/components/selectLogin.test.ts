@@ -6,6 +6,8 @@ import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { noWeChat, wechatService } from '@/platform/native/wechat'
 import { createFakeRequest, envelopeReport, requestService, type RequestOptions, type RequestReport } from '@/platform/request'
 import { getStorageSync } from '@/platform/storage'
+import { emitAppShow } from '@/platform/app'
+import { useUserStore } from '@/stores/modules/user'
 import { pendingGiftId } from '@/utils/appState'
 import { waitingConditions } from '@/utils/useWaitForCondition'
 import { createTestPinia } from '@/test/pinia'
@@ -24,10 +26,12 @@ function fakeWeChat(installed = true) {
   return authorize
 }
 
+let basicInfoFails = false
+
 function serve(signIn: unknown = known, claim: (options: RequestOptions) => RequestReport | undefined = () => envelopeReport(200)) {
   const fake = createFakeRequest((options) => {
     if (options.url.endsWith('/auth/wechat-authorize')) return envelopeReport(200, signIn)
-    if (options.url.includes('/user/basic-info')) return envelopeReport(200, { id: 1001, username: 'Mia' })
+    if (options.url.includes('/user/basic-info')) return basicInfoFails ? { errMsg: 'request:fail timeout' } : envelopeReport(200, { id: 1001, username: 'Mia' })
     if (options.url.includes('/agent/activity-detail')) return envelopeReport(200, activity)
     if (options.url.includes('/claim-activity-gift')) return claim(options)
     return envelopeReport(404, null, 'Not Found')
@@ -76,6 +80,7 @@ async function openHost(props: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
+  basicInfoFails = false
   setDisplayLanguage('en')
   createTestPinia()
   pendingGiftId.value = 0
@@ -134,6 +139,26 @@ describe('the WeChat sign-in pop-up', () => {
     expect(fake.calls[0]!.options.data).toEqual({ code: 'wx-code-1', platform: 'app', type: 'app_client' })
     expect(fake.calls.some((call) => /activity/.test(call.options.url))).toBe(false)
     expect(page.giftText()).toBeUndefined()
+  })
+
+  it('reports a sign-in whose record reload fails as a success, and reloads at the next show', async () => {
+    fakeWeChat()
+    basicInfoFails = true
+    const fake = serve()
+    const page = await openHost()
+    await page.tick()
+    await page.tap('Authorized login')
+    await vi.waitFor(() => expect(page.events).toEqual(['login_and_close', 'update:false']))
+    expect(feedback().toasts).toEqual([{ title: 'Success!', icon: 'none', duration: 2000 }])
+    expect(useUserStore().isLogin).toBe(true)
+    const reloads = () => fake.calls.filter((call) => call.options.url.includes('/user/basic-info')).length
+    const failed = reloads()
+    basicInfoFails = false
+    emitAppShow()
+    await flushPromises()
+    emitAppShow()
+    await flushPromises()
+    expect(reloads()).toBe(failed + 1)
   })
 
   it('claims the pending gift after the sign-in and shows what was received', async () => {

@@ -47,16 +47,17 @@ describe('catalogue shape', () => {
   it.each([
     ['common', 93, 93],
     ['request', 153, 153],
-    ['pages', 793, 799],
+    ['pages', 794, 800],
     ['form', 6, 6],
     ['system', 49, 49],
+    ['a11y', 8, 8],
   ])('section %s holds %i texts in "en" and %i in "zh-Hans"', (section, en, zh) => {
     const count = (locale: Locale) => keysOf(locale).filter((key) => key.startsWith(`${section}.`)).length
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1094 and 1100 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1094, 1100])
+  it('holds 1103 and 1109 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1103, 1109])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })

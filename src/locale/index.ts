@@ -4,8 +4,8 @@ import { ensureLocale } from './sections'
 
 export * from './lookup'
 
-// The entry set in Chinese is registered as soon as the lookup is first imported: a few texts are looked
-// up while the app's modules load (the gender names, the pop-up defaults), before the app assembles itself.
+// The entry set in Chinese is registered as soon as the lookup is first imported, so a text looked up before
+// the app assembles itself is already there.
 registerMessages('zh-Hans', entrySet)
 
 let loadQueued = false

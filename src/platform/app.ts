@@ -21,7 +21,7 @@ export interface NativeBridge {
 }
 
 declare global {
-  // eslint-disable-next-line no-var
+   
   var QuillabyNativeBridge: NativeBridge | undefined
 }
 
@@ -49,7 +49,7 @@ export function takeShowOptions(): LaunchOptions {
   const first = !shownBefore
   shownBefore = true
   const query = first && launchAddress ? parseQuery(launchAddress.search) : {}
-  let referrerInfo: ReferrerInfo = {}
+  let referrerInfo: ReferrerInfo
   try {
     referrerInfo = bridge()?.getReferrerInfo() ?? {}
   } catch {

@@ -2,6 +2,7 @@ import { beforeEach } from 'vitest'
 import { storageService, createMemoryBackend } from '@/platform/storage'
 import { eventBusService, createEventBus } from '@/platform/events'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'
+import { a11yService, createFakeA11y } from '@/platform/a11y'
 // Importing the lookup registers the entry texts in Chinese, as in the app; the English ones, which the app
 // fetches when English is first shown, are at hand at once, so a test may switch languages in one step.
 import { registerMessages } from '@/locale'
@@ -9,9 +10,11 @@ import { texts as englishEntrySet } from '@/locale/messages/en/core'
 
 registerMessages('en', englishEntrySet)
 
-// Every test starts with empty storage, a fresh event bus and feedback that records instead of drawing.
+// Every test starts with empty storage, a fresh event bus, and feedback and focus handling that record
+// instead of drawing.
 beforeEach(() => {
   storageService.use(createMemoryBackend())
   eventBusService.use(createEventBus())
   feedbackService.use(createFakeFeedback())
+  a11yService.use(createFakeA11y())
 })

@@ -228,7 +228,7 @@ describe('console capture', () => {
     ['mixed values', 'log', [{ x: 1 }, 2, null, undefined, true], '未记录的日志:{"x":1} 2 null undefined true'],
     ['no argument at all', 'log', [], '未记录的日志:'],
     ['a noise text after the first argument', 'log', ['page', 'p_log'], '未记录的日志:page p_log'],
-    ['a record without info', 'warn', [{ code: 3 }], '未记录的日志:{"code":3}'],
+    ['a record without info', 'warn', [{ ms: 3 }], '未记录的日志:{"ms":3}'],
     ['an error', 'error', [new Error('bad')], expect.stringContaining('未记录的日志:{"name":"Error","message":"bad","stack":"Error: bad')],
   ] as const)('reports a plain call with %s as type "unknown"', async (_case, level, args, info) => {
     const socket = await startReporting()

@@ -57,6 +57,7 @@ describe('debounce', () => {
   it('calls the function without a receiver', () => {
     let receiver: unknown = 'unset'
     const handler = debounce(function (this: unknown) {
+      // eslint-disable-next-line @typescript-eslint/no-this-alias -- the receiver itself is what this test reads
       receiver = this
     }, 10)
     handler.call({ owner: true })

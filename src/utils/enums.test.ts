@@ -26,10 +26,9 @@ describe('membership and gender texts', () => {
     expect(getGenderText(gender)).toBe(text)
   })
 
-  it('keeps the gender names of the language in force when the app loaded', () => {
+  it('names the genders in the display language in force when read', () => {
     setDisplayLanguage('en')
-    expect(getGenderText(2)).toBe('女')
-    expect(getGenderText(0)).toBe('Unknown')
+    expect([getGenderText(1), getGenderText(2), getGenderText(0)]).toEqual(['Male', 'Female', 'Unknown'])
   })
 })
 

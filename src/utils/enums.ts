@@ -40,10 +40,20 @@ export function getVipTypeText(vipType: number | string | null | undefined): str
   return key ? translateKey(key) : ''
 }
 
-// Built once when the app loads, in the language in force then.
-export const genderOptions = [
-  { name: translateKey('common.male'), value: 1 },
-  { name: translateKey('common.female'), value: 2 },
+// The names are looked up when read, so they follow the display language.
+export const genderOptions: ReadonlyArray<{ readonly name: string; value: number }> = [
+  {
+    get name() {
+      return translateKey('common.male')
+    },
+    value: 1,
+  },
+  {
+    get name() {
+      return translateKey('common.female')
+    },
+    value: 2,
+  },
 ]
 
 export function getGenderText(gender: number | string | null | undefined): string {

@@ -1,19 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { appEvents } from '@/platform/events'
 import { useUserStore } from '@/stores/modules/user'
+import { useLessonStore } from '@/stores/modules/lesson'
+import { createTestPinia } from '@/test/pinia'
 import { pendingGiftId } from './appState'
 import { tabBarService } from '@/platform/tabBar'
-import { setLocale } from '@/platform/system'
+import { getLocale, lockOrientation, setLocale } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
-import { applyLanguage, handleCompanionLaunch, onAppShow, parseScene, resetLaunchMemory } from './launch'
+import { consoleReporter } from './consoleReporter'
+import { themeSource } from './theme'
+import { applyLanguage, handleCompanionLaunch, onAppLaunch, onAppShow, parseScene, resetLaunchMemory } from './launch'
 
 const reLaunch = vi.fn((_options: { url: string }) => Promise.resolve())
 vi.mock('@/platform/navigation', () => ({ reLaunch: (options: { url: string }) => reLaunch(options) }))
 vi.mock('@/config', async (original) => ({
   ...(await original<typeof import('@/config')>()),
   companionAppIds: { tovrin: 'wx-tovrin', kelmoth: 'wx-kelmoth' },
+  logSocketUrl: '/log-service/ws',
 }))
+vi.mock('@/platform/system', async (original) => ({
+  ...(await original<typeof import('@/platform/system')>()),
+  lockOrientation: vi.fn(),
+}))
+
+const englishTabs = ['Home', 'Tutors', 'Classes', 'Courses', 'Game']
+const chineseTabs = ['首页', '教师', '课程', '教材', '游戏']
+
+/** The tab texts as the tab bar receives them. */
+function recordTabTexts(): string[] {
+  const written: string[] = []
+  tabBarService.use({
+    setTabBarItem: async ({ index, text }) => void (written[index] = text ?? ''),
+    setTabBarStyle: async () => undefined,
+  })
+  return written
+}
 
 function show(query: Record<string, string> = {}, referrerInfo = {}) {
   onAppShow({ path: 'pages/tabBar/home/index', query, referrerInfo })
@@ -56,7 +79,10 @@ describe('launch query and scene', () => {
 
   it.each([
     ['abc', 0],
-    ['12abc', 12],
+    ['12abc', 0],
+    [' 12', 0],
+    ['1.5', 0],
+    ['12', 12],
     ['-3', 0],
     ['0', 0],
     ['', 0],
@@ -69,12 +95,25 @@ describe('launch query and scene', () => {
 
   it.each([
     ['a scene that does not decode is skipped', { scene: '%E0%A4%A', code: 'Q' }, 'Q'],
+    ['a broken pair of a scene encoded once is skipped, the rest kept', { scene: 'x=%E0%A4%A&code=S%20T' }, 'S T'],
     ['a broken pair inside a scene is skipped, the rest kept', { scene: encodeURIComponent('x=%E0%A4%A&code=S') }, 'S'],
   ])('%s', async (_case, query, code) => {
     useUserStore().$patch({ isLogin: true })
     expect(() => show(query)).not.toThrow()
     await vi.runAllTimersAsync()
     expect(getStorageSync<{ code: string }>('by_share_code')?.code).toBe(code)
+  })
+
+  it.each([
+    ['a scene without gift_id', { scene: encodeURIComponent('code=A&reseller_code=B') }],
+    ['a plain query without gift_id', { code: 'A' }],
+    ['no query at all', {}],
+  ])('%s leaves a pending gift id alone', async (_case, query) => {
+    useUserStore().$patch({ isLogin: true })
+    pendingGiftId.value = 7
+    show(query)
+    await vi.runAllTimersAsync()
+    expect(pendingGiftId.value).toBe(7)
   })
 
   it('splits scene pairs at the first "=" and drops what follows a second one', () => {
@@ -96,6 +135,41 @@ describe('companion launch', () => {
     user.setKelmothSendData = vi.fn()
     return calls
   }
+
+  it.each([
+    ['game_tovrin', 'wx-tovrin', 'timestamp', 'tovrinLogin', 'setTovrinSendData'],
+    ['game_kelmoth', 'wx-kelmoth', 'time', 'kelmothLogin', 'setKelmothSendData'],
+  ] as const)('hands the identity of a %s launch to its sign-in', async (platform, appId, stampName, signIn, keep) => {
+    stubSignIns()
+    const user = useUserStore()
+    const data = { platform, unionid: 'union-1', username: 'Ann', [stampName]: 31, textbook: 9, extra: { from: 'game' } }
+    show({}, { appId, extraData: data })
+    await vi.runAllTimersAsync()
+    expect(user[keep]).toHaveBeenCalledWith(data)
+    expect(user[signIn]).toHaveBeenCalledWith({ unionid: 'union-1', username: 'Ann', platform, extraData: data })
+    expect(getStorageSync('lastLaunchTime')).toBe(31)
+  })
+
+  it('signs nobody in for an unknown platform from a companion, and keeps its stamp', async () => {
+    const calls = stubSignIns()
+    show({}, { appId: 'wx-tovrin', extraData: { platform: 'game_other', unionid: 'u', timestamp: 8 } })
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual([])
+    expect(getStorageSync('lastLaunchTime')).toBe(8)
+  })
+
+  it.each([
+    ['no referrer info', { path: '', query: {}, referrerInfo: undefined }],
+    ['no query', { path: '', query: undefined, referrerInfo: {} }],
+    ['a companion referrer without data', { path: '', query: {}, referrerInfo: { appId: 'wx-tovrin' } }],
+    ['data that is not a record', { path: '', query: {}, referrerInfo: { appId: 'wx-tovrin', extraData: 'game_tovrin' } }],
+  ])('takes a plain launch with %s in its stride', async (_case, options) => {
+    const calls = stubSignIns()
+    expect(() => onAppShow(options as never)).not.toThrow()
+    await vi.runAllTimersAsync()
+    expect(calls).toEqual([])
+    expect([getStorageSync('lastLaunchTime'), getStorageSync('by_share_code'), reLaunch.mock.calls]).toEqual([undefined, undefined, []])
+  })
 
   it('signs in once per stamp, and again for a new stamp', async () => {
     const calls = stubSignIns()
@@ -161,5 +235,39 @@ describe('applyLanguage', () => {
     expect(changeLanguage).toHaveBeenCalledTimes(switches ? 1 : 0)
     expect(written.filter((_, index) => index !== 2)).toEqual(texts.filter((_, index) => index !== 2))
     tabBarService.reset()
+  })
+})
+
+describe('onAppLaunch', () => {
+  afterEach(() => {
+    tabBarService.reset()
+    themeSource.value = null
+  })
+
+  it.each([
+    ['en', 77, englishTabs, 'zh-Hans', chineseTabs],
+    [undefined, undefined, chineseTabs, 'en', englishTabs],
+  ] as const)('with %j stored for the learner %j: applies it, follows "languageChanged", reports and locks portrait', (stored, userId, tabs, next, nextTabs) => {
+    if (stored) setStorageSync('APP_LANGUAGE', stored)
+    if (userId) setStorageSync('UserStore', { isLogin: true, userData: { isKeep: true, data: { token: 't', status: 1, user: { id: 5, user_id: userId } } } })
+    createTestPinia()
+    setLocale('zh-Hans')
+    const written = recordTabTexts()
+    const init = vi.spyOn(consoleReporter, 'init').mockImplementation(() => undefined)
+    const courses = vi.fn(() => Promise.reject(new Error('offline')))
+    useLessonStore().getAllCourseList = courses as never
+    const system = useSystemStore()
+
+    onAppLaunch()
+    expect([system.isAppLaunch, system.language, getLocale(), [...written]]).toEqual([true, stored ?? 'zh-Hans', stored ?? 'zh-Hans', tabs])
+    expect(themeSource.value).toBe(system)
+    expect(courses).toHaveBeenCalledTimes(1)
+    expect(init).toHaveBeenCalledWith(10001, userId, '/log-service/ws')
+    expect(lockOrientation).toHaveBeenCalledWith('portrait-primary')
+
+    // The settings page writes the new choice; the next "languageChanged" applies it.
+    setStorageSync('APP_LANGUAGE', next)
+    appEvents.emit('languageChanged')
+    expect([system.language, getLocale(), [...written]]).toEqual([next, next, nextTabs])
   })
 })

@@ -66,7 +66,8 @@ export function parseScene(scene: string): Array<[string, string]> {
   try {
     text = decodeURIComponent(scene)
   } catch {
-    return []
+    // One malformed pair spoils the decoding of the whole text; its pairs are still decoded one by one.
+    text = scene
   }
   const pairs: Array<[string, string]> = []
   for (const pair of text.split('&')) {

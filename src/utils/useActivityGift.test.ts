@@ -83,7 +83,7 @@ describe('the wording of goods', () => {
 })
 
 describe('claiming a gift', () => {
-  it.each([0, '', 'abc', -4, null])('does nothing for the id %j', async (id) => {
+  it.each([0, '', 'abc', -4, null, '12abc', ' 12', '1.5', 1.5])('does nothing for the id %j', async (id) => {
     const fake = serve()
     signIn()
     const { gift } = host()
@@ -128,6 +128,31 @@ describe('claiming a gift', () => {
     expect(gift.claimErrorMessage.value).toBe(text)
     expect(toasts()).toEqual(shown)
     expect(gift.giftEnd.value).toBe(true)
+  })
+
+  it.each([
+    ['a successful claim', () => envelopeReport(200), 0],
+    ['"already received"', () => envelopeReport(2034, null, 'already received'), 0],
+    ['a gift that has run out', () => envelopeReport(2033, null, 'all gone'), 301],
+    ['no answer at all', () => ({ errMsg: 'request:fail network error' }), 301],
+  ])('after %s, the pending gift is %i', async (_case, claim, pending) => {
+    serve({ claim })
+    signIn()
+    const { gift } = host()
+    await gift.processGiftId('301').catch(() => undefined)
+    expect(pendingGiftId.value).toBe(pending)
+  })
+
+  it('leaves a newer pending gift alone when an older claim is answered', async () => {
+    const fake = serve({ claim: () => undefined as never })
+    signIn()
+    const { gift } = host()
+    const claim = gift.processGiftId(301)
+    await flushPromises()
+    pendingGiftId.value = 302
+    fake.last()?.succeed(envelopeReport(200))
+    await claim
+    expect(pendingGiftId.value).toBe(302)
   })
 
   it('does not claim an activity whose details fail to load', async () => {

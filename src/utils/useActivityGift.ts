@@ -61,6 +61,14 @@ export function claimSuccessText(activity: Pick<GiftActivity, 'title' | 'detail'
   return `《${activity?.title ?? ''}》：${goods.map(formatGiftGood).join(' + ')}`
 }
 
+/** The answer of a claim of a gift that this learner has received before. */
+const alreadyReceivedCode = 2034
+
+/** A gift whose claim was answered for good is no longer pending, unless a newer one took its place. */
+function settlePendingGift(id: number): void {
+  if (toGiftId(pendingGiftId.value) === id) pendingGiftId.value = 0
+}
+
 function answerCodeOf(failure: unknown): number | undefined {
   const envelope = (failure as { data?: { code?: unknown } } | null)?.data
   const code = typeof envelope === 'object' && envelope !== null ? Number(envelope.code) : NaN
@@ -98,9 +106,11 @@ export function useActivityGift(
       activity.value = data
       await http({ path: '/message-service/user/claim-activity-gift', baseUrl: messageServiceBase, method: 'POST', data: { activity_id: id }, isLoading: true })
       claimSuccessMessage.value = claimSuccessText(data)
+      settlePendingGift(id)
       userStore.getUserInfo().catch(() => undefined)
     } catch (error) {
       const code = answerCodeOf(error)
+      if (code === alreadyReceivedCode) settlePendingGift(id)
       claimErrorMessage.value = code === undefined ? 'Unknown Error' : translateKey(`request.${code}`)
       if (code === 401) throw 'NotLogin'
       throw { error, message: 'claimGiftError' }

@@ -49,9 +49,10 @@ describe('the class-card claim page', () => {
   })
 
   it.each([
-    ['a success', 200],
-    ['a refusal', 1078],
-  ])('signed in: asks for the card once and shows the congratulation after %s', async (_, code) => {
+    ['a success', 200, 'Congratulations on receiving free classes!'],
+    ['"already claimed"', 1078, 'You have already claimed the registration reward.'],
+    ['a code without a catalogue text', 1999, 'already claimed'],
+  ])('signed in: asks for the card once and, after %s, shows only what the answer says', async (_, code, title) => {
     signIn()
     const fake = serve(code)
     const page = await openPage()
@@ -60,8 +61,18 @@ describe('the class-card claim page', () => {
     expect(awards).toHaveLength(1)
     expect(awards[0]!.options.method).toBe('POST')
     expect(toasts().some((toast) => toast.title === 'success!')).toBe(code === 200)
-    expect(page.wrapper.text()).toContain('Congratulations on receiving free classes!')
+    expect(page.wrapper.find('h1').text()).toBe(title)
+    expect(page.wrapper.text().includes('You have 2 class hours per day')).toBe(code === 200)
     expect(page.wrapper.text()).not.toContain('Go Register/Login')
+    expect(page.button('View Teacher List').exists()).toBe(true)
+  })
+
+  it('shows no congratulation while the award is under way', async () => {
+    signIn()
+    serveRoutes({ '/auth/award-user-class-card': () => undefined })
+    const page = await openPage()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(page.wrapper.text()).not.toContain('Congratulations')
   })
 
   it('relaunches into the home tab from "View Teacher List"', async () => {

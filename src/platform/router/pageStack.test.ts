@@ -24,6 +24,7 @@ function loggingRoutes(log: string[]): RouteDef[] {
     { path: 'tab/b', tabIndex: 1, load: () => ({ default: page('B') }) },
     { path: 'page/x', load: () => Promise.resolve({ default: page('X') }) },
     { path: 'page/y', load: () => Promise.resolve({ default: page('Y') }) },
+    { path: 'page/z', load: () => Promise.resolve({ default: page('Z') }) },
   ]
 }
 
@@ -47,6 +48,8 @@ describe('page stack', () => {
     ['switching back shows a kept tab page without loading it again', ['switch /tab/b', 'switch /tab/a'], ['B:hide', 'A:show'], ['tab/a']],
     ['back closes the top page and shows the one below', ['open /page/x', 'open /page/y', 'back'], ['Y:unload', 'X:show'], ['tab/a', 'page/x']],
     ['back on a tab page does nothing', ['back'], [], ['tab/a']],
+    ['relaunch unloads a kept tab page once', ['switch /tab/b', 'switch /tab/a', 'relaunch /page/x'], ['A:unload', 'B:unload', 'X:load', 'X:show'], ['page/x']],
+    ['a tab page dropped by a relaunch is created afresh on the next visit', ['switch /tab/b', 'relaunch /page/x', 'switch /tab/b'], ['X:unload', 'B:load', 'B:show'], ['tab/b']],
   ])('%s', async (_name, steps, expected, routes) => {
     const { log, stack } = await setup()
     let mark = 0
@@ -62,6 +65,26 @@ describe('page stack', () => {
     }
     expect(log.slice(mark)).toEqual(expected)
     expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(routes)
+  })
+
+  it.each([
+    [2, ['Z:unload', 'Y:unload', 'X:show'], ['tab/a', 'page/x']],
+    [3, ['Z:unload', 'Y:unload', 'X:unload', 'A:show'], ['tab/a']],
+    [10, ['Z:unload', 'Y:unload', 'X:unload', 'A:show'], ['tab/a']],
+    [Infinity, ['Z:unload', 'Y:unload', 'X:unload', 'A:show'], ['tab/a']],
+    [undefined, ['Z:unload', 'Y:show'], ['tab/a', 'page/x', 'page/y']],
+    [0, ['Z:unload', 'Y:show'], ['tab/a', 'page/x', 'page/y']],
+    [-2, ['Z:unload', 'Y:show'], ['tab/a', 'page/x', 'page/y']],
+    [NaN, ['Z:unload', 'Y:show'], ['tab/a', 'page/x', 'page/y']],
+    ['2', ['Z:unload', 'Y:show'], ['tab/a', 'page/x', 'page/y']],
+  ])('back with the delta %o unloads the pages above, top first, each once', async (delta, expected, routes) => {
+    const { log, stack, history } = await setup()
+    for (const url of ['/page/x', '/page/y', '/page/z']) await stack.navigateTo(url)
+    log.length = 0
+    await stack.navigateBack(delta as number)
+    expect(log).toEqual(expected)
+    expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(routes)
+    expect(history.current()).toBe(`/${routes.at(-1)}`)
   })
 
   it('mirrors the top page in the address and takes the browser back as back', async () => {

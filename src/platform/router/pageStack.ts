@@ -153,7 +153,9 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
 
   async function navigateBack(delta = 1): Promise<void> {
     if (state.stack.length <= 1) return
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+    // Whatever a caller passes (a query text, 0, a negative number) goes back one page at least.
+    const wanted = typeof delta === 'number' ? Math.floor(delta) : 1
+    const count = Math.min(wanted >= 1 ? wanted : 1, state.stack.length - 1)
     const closing = state.stack.slice(-count).reverse()
     for (const entry of closing) {
       unload(entry)

@@ -60,6 +60,15 @@ describe('the course list', () => {
     expect(store.courseList.map((row) => row.serial_number)).toEqual(['C1', 'C2'])
   })
 
+  it('lists a row once when pages overlap or repeat a row', async () => {
+    const pages: Record<string, unknown[]> = { 1: [course(1), course(2), course(2)], 2: [course(2), course(3)] }
+    const fake = createFakeRequest((options) => envelopeReport(200, { list: pages[new URL(options.url, 'http://x').searchParams.get('page') ?? ''] ?? [], counts: 3 }))
+    requestService.use(fake)
+    const store = useLessonStore()
+    await store.getAllCourseList()
+    expect(store.courseList.map((row) => row.serial_number)).toEqual(['C1', 'C2', 'C3'])
+  })
+
   it('keeps only the members the list needs', async () => {
     courseServer(1)
     const store = useLessonStore()

@@ -30,13 +30,11 @@ export const useLessonStore = defineStore(
         const rows = (Array.isArray(answer?.list) ? answer.list : []).filter(
           (row): row is Course => typeof row === 'object' && row !== null,
         )
-        const fresh = rows.filter((row) => !seen.has(row.serial_number))
+        // Rows already held (a page boundary that moved, a row sent twice) are not listed again.
+        const fresh = rows.filter((row) => !seen.has(row.serial_number) && seen.add(row.serial_number))
         // A server whose `counts` runs ahead of its rows would otherwise be asked for ever.
         if (!fresh.length) break
-        for (const row of rows) {
-          seen.add(row.serial_number)
-          collected.push(toRow(row))
-        }
+        for (const row of fresh) collected.push(toRow(row))
         if (collected.length >= Number(answer.counts)) break
       }
       courseList.value = collected

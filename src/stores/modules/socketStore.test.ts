@@ -93,11 +93,13 @@ describe('connecting', () => {
   ])('ends the attempt on %s and retries', async (_name, fail, error) => {
     const store = useSocketStore()
     const done = store.connect()
+    expect(store.isLoading).toBe(true)
     fail(socket(0))
     await done
-    expect([store.error, store.isConnected, store.isReconnecting]).toEqual([error, false, true])
+    expect([store.error, store.isConnected, store.isLoading, store.isReconnecting]).toEqual([error, false, false, true])
     vi.advanceTimersByTime(1000)
     expect(fake.sockets).toHaveLength(2)
+    expect(store.isLoading).toBe(true)
   })
 })
 
@@ -167,6 +169,7 @@ describe('heartbeat and reconnection', () => {
     store.onDisconnect((notice) => heard.push(notice))
     socket(0).notifyClose(1006, 'gone')
     expect(heard).toEqual([{ code: 1006, reason: 'gone' }])
+    expect([store.isConnected, store.latency, store.socketInstance]).toEqual([false, -1, null])
     expect(console.warn).toHaveBeenCalledWith('课程连接已断开(会无法接收课程结束),正在重连')
     vi.advanceTimersByTime(1000)
     expect(fake.sockets).toHaveLength(2)
@@ -195,6 +198,58 @@ describe('heartbeat and reconnection', () => {
     socket(0).notifyClose(1006)
     vi.advanceTimersByTime(1000)
     expect(fake.sockets).toHaveLength(2)
+  })
+})
+
+describe('sockets the store gave up', () => {
+  const giveUp = {
+    'the pong deadline': async () => {
+      await openStore()
+      vi.advanceTimersByTime(25000)
+    },
+    'the pong deadline, once a newer socket is open': async () => {
+      await openStore()
+      vi.advanceTimersByTime(26000)
+      socket(1).open()
+    },
+    'disconnect while open': async () => (await openStore()).disconnect(),
+    'disconnect while opening': async () => {
+      void useSocketStore().connect()
+      useSocketStore().disconnect()
+    },
+  }
+
+  it.each(Object.keys(giveUp) as Array<keyof typeof giveUp>)('never hears a frame, a late open or an error of a socket given up by %s', async (name) => {
+    await giveUp[name]()
+    const store = useSocketStore()
+    const live = fake.sockets[1] ?? null
+    const frames = vi.fn()
+    store.onMessage(frames)
+    socket(0).open()
+    socket(0).receive({ event: 'class-complete', data: {} })
+    socket(0).notifyError()
+    expect(frames).not.toHaveBeenCalled()
+    expect([store.socketInstance, store.isConnected, store.error, store.receivedMessages]).toEqual([live, live !== null, null, []])
+  })
+
+  it.each([
+    ['still opening', false],
+    ['open', true],
+  ])('lets the close notice of a disconnected socket leave a new connection %s alone', async (_name, opened) => {
+    const store = await openStore()
+    store.disconnect()
+    const heard = vi.fn()
+    store.onDisconnect(heard)
+    const done = store.connect()
+    if (opened) socket(1).open()
+    socket(0).notifyClose(1000, 'Normal closure')
+    socket(0).notifyError()
+    expect([store.isConnected, store.isLoading, store.isReconnecting, store.error]).toEqual([opened, !opened, false, null])
+    expect(heard).not.toHaveBeenCalled()
+    socket(1).open()
+    await done
+    vi.advanceTimersByTime(10000)
+    expect([store.isConnected, store.socketInstance === socket(1), fake.sockets.length]).toEqual([true, true, 2])
   })
 })
 
@@ -294,11 +349,57 @@ describe('sending', () => {
     expect(success).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['with a failure callback', true],
+    ['without one', false],
+  ])('sends nothing over a socket still opening, %s', (_name, withFail) => {
+    const store = useSocketStore()
+    void store.connect()
+    const send = vi.spyOn(socket(0), 'send')
+    const fail = vi.fn()
+    expect(() => store.sendMessage({ action: 'x', data: {} }, undefined, withFail ? fail : undefined)).not.toThrow()
+    expect(send).not.toHaveBeenCalled()
+    expect(fail.mock.calls).toEqual(withFail ? [[{ errMsg: 'WebSocket not connected' }]] : [])
+  })
+
   it('drops a message while not connected and calls the failure callback', () => {
     const store = useSocketStore()
     const fail = vi.fn()
     store.sendMessage({ action: 'x', data: {} }, undefined, fail)
     expect(fail).toHaveBeenCalledWith({ errMsg: 'WebSocket not connected' })
     expect(console.error).toHaveBeenCalledWith('socket未连接，无法发送消息')
+  })
+})
+
+describe('registrations', () => {
+  it('removes only the disconnect handler whose remover was called, however often', async () => {
+    const store = await openStore()
+    const removed = vi.fn()
+    const kept = vi.fn()
+    const remove = store.onDisconnect(removed)
+    store.onDisconnect(kept)
+    remove()
+    remove()
+    socket(0).notifyClose(1006, 'gone')
+    expect(removed).not.toHaveBeenCalled()
+    expect(kept.mock.calls).toEqual([[{ code: 1006, reason: 'gone' }]])
+  })
+
+  it('clears the stored frames, and the frame handlers but not the disconnect handlers', async () => {
+    const store = await openStore()
+    const frames = vi.fn()
+    const closes = vi.fn()
+    store.onMessage(frames)
+    store.onDisconnect(closes)
+    socket(0).receive({ event: 'a' })
+    store.clearReceivedMessages()
+    expect(store.receivedMessages).toEqual([])
+    socket(0).receive({ event: 'b' })
+    store.clearMessageHandlers()
+    socket(0).receive({ event: 'c' })
+    expect(frames.mock.calls.map(([frame]) => frame.event)).toEqual(['a', 'b'])
+    expect(store.receivedMessages).toEqual([{ event: 'b' }, { event: 'c' }])
+    socket(0).notifyClose(1006)
+    expect(closes).toHaveBeenCalledTimes(1)
   })
 })

@@ -260,17 +260,14 @@ export const useSocketStore = defineStore('socket', () => {
     const task = liveTask
     liveTask = null
     endAttempt()
+    // Closed from now on, not only once the close notice comes: a `connect` right after must not
+    // find the old socket's flag and count its new socket as open before it is.
+    isConnected.value = false
+    socketInstance.value = null
     if (task) {
+      latency.value = -1
       closedByApp = task
-      task.close({
-        code,
-        reason,
-        success: () => {
-          socketInstance.value = null
-        },
-      })
-    } else {
-      isConnected.value = false
+      task.close({ code, reason })
     }
   }
 

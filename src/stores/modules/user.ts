@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { logSocketUrl, trackerSettings } from '@/config'
+import { offAppShow, onAppShow } from '@/platform/app'
 import { appEvents } from '@/platform/events'
 import { removeStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/utils/storageKeys'
@@ -52,8 +53,13 @@ function failureText(error: unknown): string {
 }
 
 // After each load of the user record; the reporter itself ignores a repeated start.
-function startConsoleReporter(userId: unknown): void {
+export function startConsoleReporter(userId: unknown): void {
   consoleReporter.init(reporterAppId, userId, logSocketUrl)
+}
+
+// Every sign-out ends the reporting of that learner, so the next sign-in starts it afresh with its own id.
+export function stopConsoleReporter(): void {
+  consoleReporter.destroy()
 }
 
 export const useUserStore = defineStore(
@@ -288,6 +294,7 @@ export const useUserStore = defineStore(
       userNoticeCount.value = 0
       webviewToken.value = ''
       webviewUserID.value = null
+      stopConsoleReporter()
     }
 
     async function getUserInfo(): Promise<(UserInfo & Record<string, any>) | undefined> {
@@ -303,6 +310,28 @@ export const useUserStore = defineStore(
       }
       startConsoleReporter(isRecord(answer) ? answer.user_id : undefined)
       return answer
+    }
+
+    let reloadAtShow: (() => void) | undefined
+
+    /**
+     * The record's reload right after a sign-in. The sign-in itself has succeeded, so a failing
+     * reload never turns it into a failure: the learner stays signed in and the reload is tried
+     * again the next time the app comes to the front.
+     */
+    async function loadAfterSignIn(): Promise<void> {
+      try {
+        await getUserInfo()
+      } catch {
+        if (reloadAtShow || !isLogin.value) return
+        const retry = () => {
+          offAppShow(retry)
+          reloadAtShow = undefined
+          if (isLogin.value) void loadAfterSignIn()
+        }
+        reloadAtShow = retry
+        onAppShow(retry)
+      }
     }
 
     async function getUserStates() {
@@ -362,6 +391,7 @@ export const useUserStore = defineStore(
       setUserID,
       logout,
       getUserInfo,
+      loadAfterSignIn,
       getUserStates,
       setUserInfo,
     }

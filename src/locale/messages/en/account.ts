@@ -138,6 +138,7 @@ export const texts: MessageTree = {
       codeTitle: 'Passcode',
       sendCode: 'Obtain Code',
       captchaCD: 'seconds after',
+      codeWait: 'A code can be sent to another number in {seconds} seconds.',
       getCodeFirst: 'Please enter the correct 6-digit verification code',
       sendSuccess: 'Verification code sent successfully',
       registerError: 'Invalid username. Please use 2-15 letters only.',

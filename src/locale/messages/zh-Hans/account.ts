@@ -139,6 +139,7 @@ export const texts: MessageTree = {
       codeTitle: '验证码',
       sendCode: '获取验证码',
       captchaCD: 's后重新获取',
+      codeWait: '{seconds}秒后才能向其他手机号发送验证码',
       getCodeFirst: '请输入正确的六位验证码',
       sendSuccess: '验证码发送成功',
       registerError: '用户昵称仅允许2-15位纯英文字母组成',

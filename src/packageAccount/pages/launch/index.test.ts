@@ -6,7 +6,7 @@ import { setDisplayLanguage } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { appleSignInService, type AppleSignInResult } from '@/platform/native/apple'
 import { noWeChat, wechatService } from '@/platform/native/wechat'
-import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
+import { createFakeRequest, envelopeReport, requestService, type RequestFailure, type RequestReport } from '@/platform/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTestPinia } from '@/test/pinia'
 import { openRealPage } from '@/test/realPages'
@@ -30,10 +30,10 @@ function fakeApple(result: AppleSignInResult = { identityToken: 'apple-token', u
 const known = { token: 'tok-1', status: 1, auth_token: '', user: { id: 1001, username: 'Mia' } }
 const fresh = { token: '', status: 2, auth_token: 'pending-7', user: { username: 'WeChat user 1' } }
 
-function serve(signIn: unknown = known) {
+function serve(signIn: unknown = known, basicInfo: () => RequestReport | RequestFailure = () => envelopeReport(200, { id: 1001, username: 'Mia' })) {
   const fake = createFakeRequest((options) => {
     if (options.url.endsWith('/auth/wechat-authorize') || options.url.endsWith('/auth/auth-apple-register')) return envelopeReport(200, signIn)
-    if (options.url.includes('/user/basic-info')) return envelopeReport(200, { id: 1001, username: 'Mia' })
+    if (options.url.includes('/user/basic-info')) return basicInfo()
     return envelopeReport(404, null, 'Not Found')
   })
   requestService.use(fake)
@@ -103,6 +103,20 @@ describe('the sign-in page', () => {
     expect(fake.calls[0]!.options.data).toEqual({ code: 'wx-code-1', platform: 'app', type: 'app_client' })
     expect(fake.calls.some((call) => call.options.url.includes('/user/basic-info'))).toBe(true)
     expect(getStorageSync('regMsgs')).toBeUndefined()
+  })
+
+  it.each([
+    ['an offline reload', () => ({ errMsg: 'request:fail timeout' })],
+    ['a refused reload', () => envelopeReport(500, null, 'Server Error')],
+  ])('lands a signed-in learner on the home tab after %s of the record, without a failure', async (_case, basicInfo) => {
+    fakeWeChat()
+    serve(known, basicInfo)
+    const page = await openSignIn()
+    await page.tick()
+    await page.tap('Wechat Login')
+    await page.tap('Authorized login')
+    await vi.waitFor(() => expect(page.top()).toBe('pages/tabBar/home/index'))
+    expect(feedback().modals).toEqual([])
   })
 
   it('keeps the answer of a new identity and relaunches into the registration without a gift id of 0', async () => {

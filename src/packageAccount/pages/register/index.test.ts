@@ -140,6 +140,20 @@ describe('registration', () => {
     page.unmount()
   })
 
+  it('stays on the number step for another number while the count-down runs, and says when a code can go out', async () => {
+    const fake = serve()
+    const page = await openRegistration()
+    await page.typeNumber('13712345678')
+    await page.button('Back', '.register-phone').trigger('click')
+    await flushPromises()
+    await page.typeNumber('13987654321')
+    expect(sent(fake, '/auth/send-phone-code')).toHaveLength(1)
+    expect(page.wrapper.find('input[type="tel"]').exists()).toBe(true)
+    expect(page.wrapper.text()).not.toContain('13987654321. Please enter the code')
+    expect(toasts().at(-1)).toMatch(/^A code can be sent to another number in \d+ seconds\.$/)
+    page.unmount()
+  })
+
   it('tests the avatar before the name', async () => {
     serve()
     const page = await openRegistration()
@@ -217,6 +231,19 @@ describe('registration', () => {
     await vi.waitFor(() => expect(toasts()).toContain('Phone number already in use.'))
     expect(page.top()).toBe('packageAccount/pages/register/index')
     expect(getStorageSync('by_share_code_1')).toEqual({ code: 'AG88', time: expect.any(Number) })
+    expect(getStorageSync('regMsgs')).toMatchObject({ auth_token: 'pending-1' })
+    page.unmount()
+  })
+
+  it('stays on the page when the answer registered nobody', async () => {
+    serve({ '/auth/auth-register': () => envelopeReport(200, { ...registered, status: 2, token: '' }) })
+    const page = await openRegistration()
+    await page.typeNumber('13712345678')
+    await page.typeCode('012345')
+    await page.pickAvatarAndName('Lucy')
+    await page.proceed()
+    await vi.waitFor(() => expect(toasts()).toContain('操作失败，请稍后重试'))
+    expect(page.top()).toBe('packageAccount/pages/register/index')
     expect(getStorageSync('regMsgs')).toMatchObject({ auth_token: 'pending-1' })
     page.unmount()
   })

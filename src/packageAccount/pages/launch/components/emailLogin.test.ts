@@ -111,8 +111,8 @@ describe('the e-mail sign-in', () => {
     const page = await openForm()
     await page.fill('new@quillaby.example', 'new-password')
     await page.signIn()
-    // The box's default buttons keep the language the app started in.
-    await page.tap('确认')
+    // The box's default buttons follow the display language.
+    await page.tap('Confirm')
     expect(sent(fake, '/auth/email-register')[0]!.options.data).toEqual({
       type: 'app_client',
       email: 'new@quillaby.example',
@@ -131,7 +131,7 @@ describe('the e-mail sign-in', () => {
 
   it.each([
     ['the code', 'Obtain Code', '/auth/send-email-code'],
-    ['the registration', '确认', '/auth/email-register'],
+    ['the registration', 'Confirm', '/auth/email-register'],
   ])('sends %s once for a second tap while it is still out', async (_label, button, path) => {
     const fake = createFakeRequest((options) => (options.url.endsWith('/login') ? envelopeReport(1016, null, 'Account not registered.') : undefined))
     requestService.use(fake)

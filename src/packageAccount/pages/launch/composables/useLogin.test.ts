@@ -11,7 +11,7 @@ describe('landing routes', () => {
     ['-3', '/pages/tabBar/home/index', '/packageAccount/pages/register/index'],
     [12, '/pages/tabBar/home/index?gift_id=12', '/packageAccount/pages/register/index?gift_id=12'],
     ['12', '/pages/tabBar/home/index?gift_id=12', '/packageAccount/pages/register/index?gift_id=12'],
-    ['12&code=x', '/pages/tabBar/home/index?gift_id=12', '/packageAccount/pages/register/index?gift_id=12'],
+    ['12&code=x', '/pages/tabBar/home/index', '/packageAccount/pages/register/index'],
     [1.5, '/pages/tabBar/home/index', '/packageAccount/pages/register/index'],
   ])('gift id %j → %s and %s', (giftId, home, register) => {
     expect(landingRoutes(giftId)).toEqual({ home, register })

@@ -62,7 +62,7 @@ export function useLogin(giftId: MaybeRefOrGetter<unknown>) {
     if (userStore.isLogin) {
       // A registration left pending by an earlier new identity is over once the learner is signed in.
       removeStorageSync(StorageKeys.registrationAnswer)
-      await userStore.getUserInfo()
+      await userStore.loadAfterSignIn()
       await reLaunch({ url: routes.home })
     } else if (userStore.isRegister) {
       setStorageSync(StorageKeys.registrationAnswer, answer.data)

@@ -1,6 +1,5 @@
 import '@/locale/messages/account'
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { setDisplayLanguage } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { noWeChat, wechatService } from '@/platform/native/wechat'

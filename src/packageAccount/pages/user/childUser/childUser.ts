@@ -27,6 +27,12 @@ export function shownBirthday(pickedDate: string, child: LearnerProfile): string
   return pickedDate || unixToDateText(child.birthday)
 }
 
+/** The gender the gender pop-up shows: the picked one, else the child's, else male. */
+export function shownGender(pickedGender: number, child: LearnerProfile): 1 | 2 {
+  if (pickedGender === 1 || pickedGender === 2) return pickedGender
+  return Number(child.gender) === 2 ? 2 : 1
+}
+
 export interface ChildEdit {
   field: ChildField | ''
   text: string
@@ -36,14 +42,14 @@ export interface ChildEdit {
 
 /**
  * The value a confirm saves, or undefined when a text field's text is refused. Without a pick the
- * pop-up saves what it shows: the child's birthday, and the male gender.
+ * pop-up saves what it shows: the child's birthday and gender (male when none is set).
  */
 export function childSaveValue(edit: ChildEdit, child: LearnerProfile): string | number | undefined {
   if (edit.field === 'birthday') {
     const seconds = dateStringToUnix(shownBirthday(edit.pickedDate, child))
     return Number.isNaN(seconds) ? undefined : seconds
   }
-  if (edit.field === 'gender') return edit.pickedGender || 1
+  if (edit.field === 'gender') return shownGender(edit.pickedGender, child)
   if (!edit.field) return undefined
   return isValidProfileName(edit.text) ? edit.text : undefined
 }

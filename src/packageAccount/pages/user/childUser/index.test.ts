@@ -125,7 +125,7 @@ describe('child user page', () => {
     page.unmount()
   })
 
-  it('closes at once but reloads only after the save has answered, also when it failed', async () => {
+  it('closes at once but reloads only after the save has answered, and a failed save comes back with the typed text', async () => {
     const fake = serve([holder, leo], () => undefined)
     const page = await openPage()
     await page.open('last_name')
@@ -137,6 +137,28 @@ describe('child user page', () => {
     callsTo(fake, '/user/update-user-profile')[0]!.succeed(envelopeReport(1077, null, 'Sub-account does not exist'))
     await flushPromises()
     expect(callsTo(fake, '/user/profile')).toHaveLength(2)
+    expect(popupShown()).toBe(true)
+    expect(document.body.querySelector<HTMLInputElement>('.child-user__input')?.value).toBe('Wang')
+
+    await page.confirm()
+    callsTo(fake, '/user/update-user-profile')[1]!.succeed(envelopeReport(200))
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    expect(saves(fake)).toEqual([{ id: 5002, last_name: 'Wang' }, { id: 5002, last_name: 'Wang' }])
+    page.unmount()
+  })
+
+  it.each([
+    ['a girl', 2, 'Female', 2],
+    ['a boy', 1, 'Male', 1],
+    ['a child without a gender', 0, 'Male', 1],
+  ])("keeps the gender of %s when the gender pop-up is confirmed without a pick", async (_case, gender, shown, saved) => {
+    const fake = serve([holder, { ...leo, gender }])
+    const page = await openPage()
+    await page.open('gender')
+    expect(document.body.querySelector('.child-user__chosen')?.textContent).toBe(shown)
+    await page.confirm()
+    expect(saves(fake)).toEqual([{ id: 5002, gender: saved }])
     page.unmount()
   })
 

@@ -5,7 +5,7 @@ import type { TableColumn } from '@/components/customTable.vue'
 /** The web sign-up link that carries a reseller's code. */
 export function resellerSignUpLink(resellerCode: unknown): string {
   const code = typeof resellerCode === 'string' || typeof resellerCode === 'number' ? String(resellerCode) : ''
-  return `${siteBaseUrl}/studentlogin?AgentCode=${code}`
+  return `${siteBaseUrl}/studentlogin?AgentCode=${encodeURIComponent(code)}`
 }
 
 /** A sum of the reseller detail; anything but a number or text stays empty. */

@@ -7,7 +7,7 @@ import { envelopeReport } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
 import { pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
-import { commissionRowText } from './commission'
+import { commissionRowText, resellerSignUpLink } from './commission'
 import CommissionPage from './index.vue'
 
 describe('the commission rows', () => {
@@ -60,6 +60,17 @@ async function openPage() {
 }
 
 usePageTestSetup({ resets: [clipboardService] })
+
+describe('the reseller sign-up link', () => {
+  it.each([
+    ['AG8821', 'AgentCode=AG8821'],
+    ['AG 88&pid=1#x', 'AgentCode=AG%2088%26pid%3D1%23x'],
+    [8821, 'AgentCode=8821'],
+    [null, 'AgentCode='],
+  ])('carries the code %j as %s', (code, query) => {
+    expect(resellerSignUpLink(code)).toBe(`${siteBaseUrl}/studentlogin?${query}`)
+  })
+})
 
 describe('the commission page', () => {
   it('asks for the lists only once the reseller detail has answered, with their page sizes and the reseller id', async () => {

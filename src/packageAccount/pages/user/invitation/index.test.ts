@@ -80,6 +80,7 @@ describe('the invitation page', () => {
 
   it.each([
     ['with a code', { share_id: 'S7' }, `${siteBaseUrl}/studentlogin?Code=S7`],
+    ['with a code that holds signs of an address', { share_id: 'S7&x=1 #+' }, `${siteBaseUrl}/studentlogin?Code=S7%26x%3D1%20%23%2B`],
     ['without a code', {}, ''],
   ])('copies the invitation link of a profile %s', async (_, profile, copied) => {
     const clipboard = createFakeClipboard()

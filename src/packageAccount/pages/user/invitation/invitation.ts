@@ -16,7 +16,7 @@ const count = (value: unknown) => Number(value) || 0
 /** The web sign-up link with the learner's invitation code; empty while there is no code. */
 export function invitationLink(shareId: unknown): string {
   const code = typeof shareId === 'string' || typeof shareId === 'number' ? String(shareId) : ''
-  return code ? `${siteBaseUrl}/studentlogin?Code=${code}` : ''
+  return code ? `${siteBaseUrl}/studentlogin?Code=${encodeURIComponent(code)}` : ''
 }
 
 /** What the page shows of the learner's profile; a missing or malformed profile shows nothing earned. */

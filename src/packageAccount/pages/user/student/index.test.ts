@@ -190,13 +190,17 @@ describe('profile editor', () => {
     page.unmount()
   })
 
-  it('sends "zh" and level 2 when the language pop-up is confirmed without a choice', async () => {
-    const fake = serve()
+  it.each([
+    ['shown by name', { language_skill_name: 'English', proficiency_name: 'Native' }, { language_skill: 'en', proficiency: 6 }],
+    ['held by code only', { language_skill_name: 'Deutsch', language_skill: 'de', proficiency_name: 'Fluent', proficiency: 5 }, { language_skill: 'de', proficiency: 5 }],
+    ['missing', { language_skill_name: undefined, proficiency_name: undefined }, { language_skill: 'zh', proficiency: 2 }],
+  ])('keeps the skill and level %s when the language pop-up is confirmed without a choice', async (_case, held, sent) => {
+    const fake = serve(learnerProfile(held))
     const page = await openPage()
     await page.edit()
     await page.openField('language_skill_name')
     await page.confirm()
-    expect(bodies(fake, '/user/save-language-skill')).toEqual([{ language_skill: 'zh', proficiency: 2 }])
+    expect(bodies(fake, '/user/save-language-skill')).toEqual([sent])
     page.unmount()
   })
 

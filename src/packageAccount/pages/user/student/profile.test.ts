@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { birthdayRange, dateStringToUnix, hasBirthday, isCaptcha, isValidProfileName, maskPhone, ownProfileId, unixToDateText } from './profile'
 
 describe('profile names', () => {
@@ -50,7 +50,17 @@ describe('verification codes', () => {
   })
 })
 
-describe('picked dates (the tests run in Asia/Shanghai)', () => {
+// Birthdays are calendar dates: each case runs east and west of UTC.
+describe.each(['Asia/Shanghai', 'America/New_York'])('picked dates in %s', (zone) => {
+  let previousZone: string | undefined
+  beforeAll(() => {
+    previousZone = process.env.TZ
+    process.env.TZ = zone
+  })
+  afterAll(() => {
+    process.env.TZ = previousZone
+  })
+
   it.each([
     ['2000-01-01', 946684800],
     ['1970-01-01', 0],
@@ -65,17 +75,19 @@ describe('picked dates (the tests run in Asia/Shanghai)', () => {
     expect(dateStringToUnix(text)).toBeNaN()
   })
 
-  it.each(['2000-01-01', '1969-12-31', '1925-06-15', '2024-02-29'])('%s shows again as the same local date after the round trip', (text) => {
-    expect(unixToDateText(dateStringToUnix(text))).toBe(text)
+  it.each(['2000-01-01', '1969-12-31', '1925-06-15', '2024-02-29', '1900-03-01'])('%s shows again as the same date after the round trip, however often', (text) => {
+    let shown = text
+    for (let round = 0; round < 3; round += 1) shown = unixToDateText(dateStringToUnix(shown))
+    expect(shown).toBe(text)
   })
 
   it.each([
-    // 15:59:59 UTC is 23:59:59 in Shanghai; one second later the local day has turned.
-    [946742399, '2000-01-01'],
-    [946742400, '2000-01-02'],
-    [946655999, '1999-12-31'],
-    [946656000, '2000-01-01'],
-  ])('stored %d shows as %s in local time', (seconds, shown) => {
+    ['midnight UTC', 946684800, '2000-01-01'],
+    ['midnight in UTC+8', 946656000, '2000-01-01'],
+    ['midnight in UTC-5', 946702800, '2000-01-01'],
+    ['midnight in UTC+8 before 1970', 315504000, '1980-01-01'],
+    ['midnight UTC before 1970', -152582400, '1965-03-02'],
+  ])('a birthday stored as %s shows as its date', (_case, seconds, shown) => {
     expect(unixToDateText(seconds)).toBe(shown)
   })
 

@@ -1,5 +1,5 @@
 import type { LearnerProfile } from '@/utils/api'
-import { formatDate, getTodayText } from '@/utils/date'
+import { getTodayText, padTwo } from '@/utils/date'
 
 /** The answer of GET "/user/profile" for the signed-in learner; members beyond these ride along. */
 export interface UserProfile {
@@ -94,12 +94,22 @@ export function dateStringToUnix(text: unknown): number {
   return date.getTime() / 1000
 }
 
-/** Stored seconds as "yyyy-MM-dd" in local time; "" for what is no number of seconds. */
+const daySeconds = 86400
+
+/**
+ * A stored birthday as "yyyy-MM-dd"; "" for what is no number of seconds. A birthday is a calendar
+ * date, not a moment: it is the day whose midnight UTC lies nearest, so the same date shows in every
+ * time zone, whether it was stored as midnight UTC (as the app sends it) or as a local midnight
+ * anywhere within twelve hours of UTC.
+ */
 export function unixToDateText(seconds: unknown): string {
   if (seconds === null || seconds === undefined || seconds === '' || typeof seconds === 'boolean') return ''
   const value = Number(seconds)
   if (!Number.isFinite(value)) return ''
-  return formatDate(new Date(value * 1000), 'yyyy-MM-dd')
+  const day = new Date(Math.round(value / daySeconds) * daySeconds * 1000)
+  if (Number.isNaN(day.getTime())) return ''
+  const year = String(day.getUTCFullYear()).padStart(4, '0')
+  return `${year}-${padTwo(day.getUTCMonth() + 1)}-${padTwo(day.getUTCDate())}`
 }
 
 /** A birthday worth showing: a number of seconds other than 0. */

@@ -8,6 +8,7 @@ import {
   interestsOf,
   isValidProfileName,
   ownProfileId,
+  textOf,
   type InterestOption,
   type LanguageOption,
   type ProficiencyOption,
@@ -117,9 +118,19 @@ export function useProfileEditor(profile: () => UserProfile | null | undefined, 
     const id = () => ownProfileId(profile()?.profiles)
     switch (key) {
       case 'language_skill_name': {
-        const language = languages.value.find((item) => item.name === chosenLanguage.value)
-        const level = levels.value.find((item) => item.title === chosenLevel.value)
-        return () => saveLanguageSkill({ language_skill: language?.code ?? 'zh', proficiency: level?.level ?? 2 })
+        // A chooser left untouched keeps what it shows: the profile's own skill or level.
+        const shown = profile()
+        const languageName = chosenLanguage.value || textOf(shown?.language_skill_name)
+        const levelTitle = chosenLevel.value || textOf(shown?.proficiency_name)
+        const language = languages.value.find((item) => item.name === languageName)
+        const level = levels.value.find((item) => item.title === levelTitle)
+        const heldLanguage = textOf(shown?.language_skill) || undefined
+        const heldLevel = typeof shown?.proficiency === 'number' ? shown.proficiency : undefined
+        return () =>
+          saveLanguageSkill({
+            language_skill: language?.code ?? (chosenLanguage.value ? undefined : heldLanguage) ?? 'zh',
+            proficiency: level?.level ?? (chosenLevel.value ? undefined : heldLevel) ?? 2,
+          })
       }
       case 'interest':
         return () => saveInterests([...markedSerialNumbers.value])

@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core'
+
+/**
+ * The screens that the accessibility check walks. A new screen joins by adding one entry: its route, who is
+ * signed in, and optionally what to do once it is shown (open a pop-up, switch a view) before the check.
+ */
+export interface A11yScreen {
+  /** How the case is named in the report. */
+  name: string
+  /** The address to open, with its query. */
+  route: string
+  /** A seeded learner to sign in as first; signed out when absent. */
+  as?: keyof typeof learners
+  /** The display theme; light when absent. */
+  theme?: 'light' | 'dark'
+  /** The display language; "zh-Hans" when absent. */
+  language?: 'zh-Hans' | 'en'
+  /** Runs once the route is shown; it leaves the page in the state to check (it waits for what it opens). */
+  setup?: (page: Page) => Promise<void>
+}
+
+export const learners = {
+  demo: { email: 'demo@quillaby.example', password: 'quillaby-demo' },
+  reseller: { email: 'reseller@quillaby.example', password: 'quillaby-reseller' },
+} as const
+
+/** Waits until a layer has finished sliding or fading in. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(400)
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator('.top-nav-header__menu').click()
+  await page.locator('.uni-drawer__panel--in').waitFor()
+  await settled(page)
+}
+
+async function tickConsent(page: Page): Promise<void> {
+  await page.getByRole('checkbox').check()
+}
+
+async function openEmailView(page: Page): Promise<void> {
+  await tickConsent(page)
+  await page.getByRole('button', { name: /邮箱登录|Email Login/ }).click()
+  await page.locator('.email-login').waitFor()
+}
+
+const signIn = '/packageAccount/pages/launch/index'
+const home = '/pages/tabBar/home/index'
+
+export const a11yScreens: A11yScreen[] = [
+  { name: 'home, signed out', route: home },
+  { name: 'home, signed in', route: home, as: 'demo' },
+  { name: 'home, signed in, dark, English', route: home, as: 'demo', theme: 'dark', language: 'en' },
+  { name: 'home with the drawer open', route: home, as: 'demo', setup: openDrawer },
+  { name: 'home with the drawer open, dark', route: home, as: 'demo', theme: 'dark', setup: openDrawer },
+  { name: 'sign-in page', route: signIn },
+  { name: 'sign-in page, English', route: signIn, language: 'en' },
+  {
+    name: 'sign-in page with the WeChat pop-up open',
+    route: signIn,
+    setup: async (page) => {
+      await tickConsent(page)
+      await page.getByRole('button', { name: '微信登录' }).click()
+      await page.locator('.select-login__box').waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'e-mail sign-in', route: signIn, setup: openEmailView },
+  {
+    name: 'e-mail sign-in showing its errors',
+    route: signIn,
+    setup: async (page) => {
+      await openEmailView(page)
+      await page.getByRole('button', { name: '登录/注册' }).click()
+      await page.locator('.van-field__error-message').first().waitFor()
+    },
+  },
+  { name: 'registration', route: '/packageAccount/pages/register/index' },
+  { name: 'password reset', route: '/pages/forget/index' },
+  { name: 'class-card claim', route: '/pages/claimCard/index', as: 'demo' },
+  { name: 'learner profile', route: '/packageAccount/pages/user/student/index', as: 'demo' },
+  { name: 'child users', route: '/packageAccount/pages/user/childUser/index', as: 'demo' },
+  { name: 'questionnaire', route: '/packageAccount/pages/user/portrait/index', as: 'demo' },
+  { name: 'invitation', route: '/packageAccount/pages/user/invitation/index', as: 'demo' },
+  { name: 'commission', route: '/packageAccount/pages/user/commission/index', as: 'reseller' },
+  { name: 'gift activities', route: '/packageAccount/pages/user/benefit/index', as: 'reseller' },
+]

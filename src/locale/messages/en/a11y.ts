@@ -1,0 +1,15 @@
+import type { MessageTree } from '../../index'
+
+// Names that assistive technology reads for controls drawn only as pictures, and for layers.
+export const texts: MessageTree = {
+  a11y: {
+    menu: 'Menu',
+    darkMode: 'Dark mode',
+    pictureViewer: 'Picture viewer',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    rotateLeft: 'Rotate left',
+    rotateRight: 'Rotate right',
+    sheet: 'Panel',
+  },
+}

@@ -1,0 +1,15 @@
+import type { MessageTree } from '../../index'
+
+// Names that assistive technology reads for controls drawn only as pictures, and for layers.
+export const texts: MessageTree = {
+  a11y: {
+    menu: '菜单',
+    darkMode: '深色模式',
+    pictureViewer: '图片预览',
+    zoomIn: '放大',
+    zoomOut: '缩小',
+    rotateLeft: '向左旋转',
+    rotateRight: '向右旋转',
+    sheet: '弹出面板',
+  },
+}
