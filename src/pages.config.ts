@@ -19,6 +19,7 @@ const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
   ['pages/tabBar/courses/', ['lessons']],
   ['pages/tabBar/game/', ['games']],
   ['packageAccount/', ['account']],
+  // The WeChat install hint of the sign-in page is a booking text.
   ['packageAccount/pages/launch/', ['classes']],
   ['packageAccount/pages/user/childUser/', ['teachers']],
   ['packageAccount/pages/user/student/', ['teachers']],

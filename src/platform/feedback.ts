@@ -1,5 +1,6 @@
 import { allowMultipleToast, closeToast, showToast as vantToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style'
+import { announce, markLanguage } from './a11y'
 import { createService } from './service'
 
 export interface ToastOptions {
@@ -32,6 +33,17 @@ export interface FeedbackService {
 }
 
 const toastLayer = 20000
+const loadingWord = 'Loading'
+
+/** The newest element of the kit's layers with this class, once it is drawn. */
+export function newest(className: string): Promise<HTMLElement | null> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      const all = document.querySelectorAll<HTMLElement>(`.${className}`)
+      resolve(all[all.length - 1] ?? null)
+    })
+  })
+}
 
 function browserFeedback(): FeedbackService {
   // Several toasts may stand at once; the loading indicator is its own toast, so hiding it never
@@ -48,10 +60,15 @@ function browserFeedback(): FeedbackService {
         zIndex: toastLayer,
         className: 'app-toast',
       })
+      // The toast itself is drawn anew each time; the lasting live region is what screen readers follow.
+      announce(title)
+      void newest('app-toast').then((toast) => markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text')))
     },
     showModal(options) {
+      // The kit moves focus into its dialog at once, so the opener is noted before its chunk is fetched.
+      const opener = document.activeElement
       return import('./dialog').then(
-        ({ openDialog }) => openDialog(options),
+        ({ openDialog }) => openDialog(options, opener),
         // Without its chunk no dialog can show; a dialog that never showed is one that was not confirmed.
         () => ({ confirm: false, cancel: true }),
       )
@@ -59,6 +76,12 @@ function browserFeedback(): FeedbackService {
     showLoading({ title = '', mask = false } = {}) {
       if (loading) loading.message = title
       else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: toastLayer, className: 'app-loading' })
+      // A spinner alone says nothing to a screen reader; its caption (or the word the caller passes) is read.
+      announce(title || loadingWord)
+      void newest('app-loading').then((toast) => {
+        toast?.setAttribute('aria-hidden', 'true')
+        markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text'))
+      })
     },
     hideLoading() {
       loading?.close()
