@@ -11,9 +11,8 @@ import { openRealPage } from '@/test/realPages'
 import { consoleReporter } from '@/utils/consoleReporter'
 import topNavHeader from './topNavHeader.vue'
 // The header fetches these with the first tap; loaded here, that fetch is answered within the tap.
-import './customUniDrawer.vue'
 import './customPopCenterMessage.vue'
-import './topNavHeader/drawerPanel.vue'
+import './topNavHeader/headerDrawer.vue'
 
 const seams = vi.hoisted(() => ({ customerService: 0 }))
 
