@@ -10,7 +10,7 @@
 //   BENCH_HEAP=0   leave out the memory pass
 //   BENCH_APP_ROOT another checkout whose app is measured (its own node_modules), e.g. main before a change
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -96,9 +96,11 @@ function build(): void {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, VITE_BENCH_HOOKS: 'true' },
   })
+  const appHasTwins = readdirSync(join(appDir, 'assets')).some((file) => file.endsWith('.br'))
   execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', join(root, 'bench/bare/vite.config.ts')], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_BARE_TWINS: appHasTwins ? '1' : '0' },
   })
 }
 

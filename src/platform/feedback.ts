@@ -1,5 +1,3 @@
-import { allowMultipleToast, closeToast, showToast as vantToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
 import { announce, markLanguage } from './a11y'
 import { createService } from './service'
 
@@ -32,7 +30,6 @@ export interface FeedbackService {
   hideLoading(): void
 }
 
-const toastLayer = 20000
 const loadingWord = 'Loading'
 
 /** The newest element of the kit's layers with this class, once it is drawn. */
@@ -45,24 +42,36 @@ export function newest(className: string): Promise<HTMLElement | null> {
   })
 }
 
+type Toasts = typeof import('./toasts')
+
+let toasts: Toasts | null = null
+let toastsArriving: Promise<Toasts> | null = null
+
+/** Runs `work` with the kit's toasts, fetching them first the first time; calls keep their order. */
+function withToasts(work: (kit: Toasts) => void): void {
+  if (toasts) return work(toasts)
+  toastsArriving ??= import('./toasts').then(
+    (kit) => (toasts = kit),
+    (error: unknown) => {
+      // Offline before the first toast: the next one asks again.
+      toastsArriving = null
+      throw error
+    },
+  )
+  toastsArriving.then(work, () => undefined)
+}
+
 function browserFeedback(): FeedbackService {
-  // Several toasts may stand at once; the loading indicator is its own toast, so hiding it never
-  // closes a message toast.
-  allowMultipleToast(true)
-  let loading: ReturnType<typeof showLoadingToast> | null = null
+  // The indicator the callers want now; one asked for and hidden again before the kit arrived never shows.
+  let loadingWanted: { title: string; mask: boolean } | null = null
   return {
-    showToast({ title, icon = 'none', duration = 1500 }) {
-      vantToast({
-        message: title,
-        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-        duration,
-        // Above the centred pop-up (12555), which a toast often answers.
-        zIndex: toastLayer,
-        className: 'app-toast',
+    showToast(options) {
+      withToasts((kit) => {
+        kit.drawToast(options)
+        void newest('app-toast').then((toast) => markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text')))
       })
       // The toast itself is drawn anew each time; the lasting live region is what screen readers follow.
-      announce(title)
-      void newest('app-toast').then((toast) => markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text')))
+      announce(options.title)
     },
     showModal(options) {
       // The kit moves focus into its dialog at once, so the opener is noted before its chunk is fetched.
@@ -74,18 +83,21 @@ function browserFeedback(): FeedbackService {
       )
     },
     showLoading({ title = '', mask = false } = {}) {
-      if (loading) loading.message = title
-      else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: toastLayer, className: 'app-loading' })
+      loadingWanted = { title, mask }
+      withToasts((kit) => {
+        if (!loadingWanted) return
+        kit.drawLoading(loadingWanted.title, loadingWanted.mask)
+        void newest('app-loading').then((toast) => {
+          toast?.setAttribute('aria-hidden', 'true')
+          markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text'))
+        })
+      })
       // A spinner alone says nothing to a screen reader; its caption (or the word the caller passes) is read.
       announce(title || loadingWord)
-      void newest('app-loading').then((toast) => {
-        toast?.setAttribute('aria-hidden', 'true')
-        markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text'))
-      })
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loadingWanted = null
+      if (toasts) toasts.removeLoading()
     },
   }
 }
@@ -104,7 +116,7 @@ export async function confirm(options: ModalOptions): Promise<boolean> {
 
 /** Closes every toast (used when a page stack is torn down in tests). */
 export function closeAllToasts(): void {
-  closeToast(true)
+  toasts?.removeEveryToast()
 }
 
 /** A fake that records what it was asked to show. */

@@ -1,5 +1,5 @@
 import { request } from '@/platform/request'
-import { resolveSocketAddress } from '@/platform/socket'
+import { resolveSocketAddress } from '@/platform/socketAddress'
 import { servicePaths } from '@/utils/contract'
 import type { ConsoleOutputs } from '@/utils/logRecords'
 import type { ReportingSession, SocketManager, GlobalListener } from '@/utils/consoleReporting'
