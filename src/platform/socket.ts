@@ -1,5 +1,6 @@
 import { createService } from './service'
 import { defaultTimeout } from './request'
+import { toSocketUrl } from './socketAddress'
 
 export { resolveSocketAddress, toSocketUrl } from './socketAddress'
 
