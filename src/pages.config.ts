@@ -21,6 +21,7 @@ const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
   ['packageAccount/', ['account']],
   // The WeChat install hint of the sign-in page is a booking text.
   ['packageAccount/pages/launch/', ['classes']],
+  // The child users' back bar and the profile's interests heading borrow the teacher pages' texts.
   ['packageAccount/pages/user/childUser/', ['teachers']],
   ['packageAccount/pages/user/student/', ['teachers']],
   ['packageTeachers/', ['teachers', 'classes', 'lessons']],
