@@ -27,6 +27,8 @@ interface ImportMetaEnv {
   readonly VITE_TRACKER_ACTION_SET_ID?: string
   readonly VITE_TRACKER_APP_ID?: string
   readonly VITE_TRACKER_SECRET_KEY?: string
+  readonly VITE_CLASS_REMINDER_TEMPLATE_ID?: string
+  readonly VITE_SILENT_AUDIO_URL?: string
   /** Set by the benchmark's build only: exposes the page stack to the benchmark's browser. */
   readonly VITE_BENCH_HOOKS?: string
 }

@@ -28,6 +28,8 @@ export interface LessonData {
   sequence: number
   type: number
   teach?: { image_url: string; publish_time: number; difficulty: number }
+  /** The layout of its document (and the body it shows) when the document table names none. */
+  document?: { type: number; body?: string }
 }
 
 export interface TeacherData {
@@ -58,6 +60,8 @@ export interface TeacherData {
   days_off: number[]
   /** Row starts the teacher has blocked. */
   occupied: number[]
+  /** Row starts closed for maintenance. */
+  fixing: number[]
 }
 
 export interface ReviewData {
@@ -310,6 +314,11 @@ export function findLesson(state: DevState, serial: unknown): LessonData | undef
 export function findTeacher(state: DevState, id: unknown): TeacherData | undefined {
   const wanted = Number(id)
   return schoolOf(state).teachers.find((teacher) => teacher.teacher_id === wanted)
+}
+
+/** The order id of the next class, booked or quick. */
+export function nextOrderId(state: DevState): number {
+  return schoolOf(state).classes.reduce((highest, row) => Math.max(highest, row.order_id), 50000) + 1
 }
 
 export function nextId(rows: { id: number }[], floor: number): number {

@@ -52,7 +52,13 @@ interface CourseFixture extends Omit<CourseData, 'categories'> {
   categories: {
     serial_number: string
     title: string
-    lessons: { serial_number: string; title: string; title_trans: string; teach?: { image_url: string; publish_time: string; difficulty: number } }[]
+    lessons: {
+      serial_number: string
+      title: string
+      title_trans: string
+      teach?: { image_url: string; publish_time: string; difficulty: number }
+      document?: { type: number; body?: string }
+    }[]
   }[]
 }
 
@@ -155,10 +161,14 @@ type SchoolTextbooks = Record<string, { teacher_id: number; lesson_serial_number
 function seedTeachers(state: DevState): void {
   const school = schoolOf(state)
   const fixture = readFixture<{
-    teachers: (Omit<TeacherData, 'occupied'> & { occupied: string[] })[]
+    teachers: (Omit<TeacherData, 'occupied' | 'fixing'> & { occupied: string[]; fixing?: string[] })[]
     reviews: (Omit<ReviewData, 'comment_time'> & { comment_time: string })[]
   }>('teachers.json')
-  school.teachers = fixture.teachers.map((teacher) => ({ ...teacher, occupied: teacher.occupied.map((at) => fixtureTime(at)) }))
+  school.teachers = fixture.teachers.map((teacher) => ({
+    ...teacher,
+    occupied: teacher.occupied.map((at) => fixtureTime(at)),
+    fixing: (teacher.fixing ?? []).map((at) => fixtureTime(at)),
+  }))
   school.reviews = fixture.reviews.map((review) => ({ ...review, comment_time: fixtureTime(review.comment_time) }))
 }
 
@@ -239,7 +249,16 @@ function seedPayments(state: DevState, learners: Map<string, Account>): void {
       wallets: {
         learner: string
         voucher_balance: number
-        orders: { id: number; type: number; sku: number; amount: number | string; status: number; created_at: string; payment_time: string | number }[]
+        orders: {
+          id: number
+          type: number
+          sku: number
+          amount: number | string
+          status: number
+          created_at: string
+          payment_time: string | number
+          price_details?: { type: number }[]
+        }[]
         expenses: { event: number; record_serial: string; amount: number | string; created_at: string }[]
         coins: { coin_type: number; balance: number; expire_time: string }[]
       }[]
@@ -263,7 +282,8 @@ function seedPayments(state: DevState, learners: Map<string, Account>): void {
         payment_time: order.payment_time ? fixtureTime(order.payment_time) : 0,
         quantity,
         payment_name: 'Apple',
-        price_details: [{ type: order.type }],
+        // Entry type 1 is the Apple payment; others are vouchers.
+        price_details: order.price_details ?? [{ type: 1 }],
         transaction_id: order.status === 1 ? `seed-${order.id}` : '',
       })
     }
@@ -335,6 +355,8 @@ const describe: Record<string, string> = {
   demo: 'learner with classes, wallet and notices',
   family: 'family card (vip_type 5) with a child profile',
   reseller: 'reseller (partner_type 1) with commission and gift activities',
+  visitor: 'visitor (vip_type 0) with uses left on a common times card',
+  leisure: 'leisure card (vip_type 4) whose times card is used up',
 }
 for (const learner of learnerFixtures) {
   addDemoLine(`Sign in by e-mail as ${learner.email} / ${learner.password} (${describe[learner.key] ?? learner.key}).`)

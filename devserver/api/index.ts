@@ -6,8 +6,10 @@ import { registrationRoutes } from './registration'
 import '../seed'
 import { userRoutes } from './user'
 import { classRoutes } from './classes'
+import { bookingRoutes } from './booking'
 import { courseRoutes } from './courses'
 import { paymentRoutes } from './payment'
+import { walletRoutes } from './wallet'
 import { teacherRoutes } from './teachers'
 import { commonRoutes } from './common'
 import { messageServiceRoutes } from './messageService'
@@ -24,8 +26,10 @@ export function createApiRouter(): Router {
   siteRoutes(router)
   userRoutes(router)
   classRoutes(router)
+  bookingRoutes(router)
   courseRoutes(router)
   paymentRoutes(router)
+  walletRoutes(router)
   teacherRoutes(router)
   commonRoutes(router)
   accountRoutes(router)

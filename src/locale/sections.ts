@@ -13,7 +13,8 @@ import { fallbackLocale, getDisplayLanguage, registerMessages, supportedLocales,
 // Families: account (packageAccount pages, pages/launch, pages/forget, pages/claimCard), teachers
 // (packageTeachers pages, the tutors tab), classes (packageCourses pages, the classes tab), lessons (every
 // screen that shows a lesson document, and the courses tab with its history pages), settings (packageSystem
-// pages) and games (the games tab). A screen that borrows another family's texts lists that family too.
+// pages) and games (the games tab). A page that borrows another family's texts has that family listed for its
+// route in the page table; a widget shown on pages of several families imports the family module itself.
 
 type TextModule = Promise<{ texts: MessageTree }>
 
