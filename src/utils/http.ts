@@ -23,6 +23,11 @@ export interface HttpOptions {
   header?: Record<string, string>
   method?: string
   isLoading?: boolean
+  /**
+   * A read of a record that several widgets of one page ask for at once (the learner's profile, the notice
+   * counts): an identical read already under way answers this one too.
+   */
+  shared?: boolean
 }
 
 /** What `http` rejects with: the platform's report of the answer, or of the failure to get one. */
@@ -91,9 +96,8 @@ export function withQuery(url: string, params: Record<string, unknown> = {}): st
   return `${url.split('?')[0]}?${pairs.join('&')}`
 }
 
-// An identical read already under way is answered by the same request: the header widgets of a page and
-// the page itself often ask for one record at once. Reads are GETs with the same address, headers and body,
-// sent through the same transport.
+// Shared reads under way, by transport: identical reads are GETs with the same address, headers and body.
+// A write ends every sharing, so a read sent after a change never takes an answer read before it.
 const readsInFlight = new WeakMap<object, Map<string, Promise<ApiEnvelope>>>()
 
 function readsOf(transport: object): Map<string, Promise<ApiEnvelope>> {
@@ -134,7 +138,7 @@ export class HttpClient {
     return header
   }
 
-  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false }: HttpOptions): Promise<ApiEnvelope<T>> {
+  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false, shared = false }: HttpOptions): Promise<ApiEnvelope<T>> {
     const url = withQuery(joinUrl(baseUrl ?? this.baseUrl, path), params)
     const headers = this.headersFor(header)
     if (isLoading) scheduleLoading()
@@ -148,7 +152,7 @@ export class HttpClient {
       }
     }
     const send = () => request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then((report) => judge<T>(report, url))
-    return this.sharedRead(method, url, headers, data, send).then(
+    return this.sharedRead(shared, method, url, headers, data, send).then(
       (answer) => {
         finish()
         return answer
@@ -160,16 +164,27 @@ export class HttpClient {
     )
   }
 
-  private sharedRead<T>(method: string, url: string, headers: Record<string, string>, data: unknown, send: () => Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T>> {
-    if (method.toUpperCase() !== 'GET') return send()
-    const key = JSON.stringify([url, headers, data, this.dataType])
+  private sharedRead<T>(
+    shared: boolean,
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    data: unknown,
+    send: () => Promise<ApiEnvelope<T>>,
+  ): Promise<ApiEnvelope<T>> {
     const reads = readsOf(requestService.get())
+    const isRead = method.toUpperCase() === 'GET'
+    if (!isRead) reads.clear()
+    if (!isRead || !shared) return send()
+    const key = JSON.stringify([url, headers, data, this.dataType])
     const running = reads.get(key) as Promise<ApiEnvelope<T>> | undefined
     // A caller that joins gets its own copy, so that no screen changes another's answer.
     if (running) return running.then((answer) => structuredClone(answer))
     const answer = send()
     reads.set(key, answer)
-    const forget = () => reads.delete(key)
+    const forget = () => {
+      if (reads.get(key) === answer) reads.delete(key)
+    }
     answer.then(forget, forget)
     return answer
   }
