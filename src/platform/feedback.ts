@@ -61,6 +61,13 @@ function withToasts(work: (kit: Toasts) => void): void {
   toastsArriving.then(work, () => undefined)
 }
 
+/** Fetches the kit's toasts when the browser is idle after the first page, so the first toast draws at once. */
+export function prefetchToasts(): void {
+  const fetch = () => withToasts(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 })
+  else setTimeout(fetch, 1000)
+}
+
 function browserFeedback(): FeedbackService {
   // The indicator the callers want now; one asked for and hidden again before the kit arrived never shows.
   let loadingWanted: { title: string; mask: boolean } | null = null
