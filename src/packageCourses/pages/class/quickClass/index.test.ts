@@ -89,6 +89,7 @@ async function openQuick(query = 'id=101&quick=1') {
 usePageTestSetup({ fakeTimers: false, resets: [socketService] })
 
 beforeEach(() => {
+  chooser.current = null
   socketService.use(createFakeSockets())
   Object.assign(quickBookingState, { orderId: 0, interaction: false, book_qua_type: 1, class_card_type: 0, currentQuicklyTime: 0, max_quickly_time: 0 })
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
@@ -236,7 +237,9 @@ describe('another lesson', () => {
     const fake = serve(users.member!)
     const page = await openQuick('id=101&quick=1&lesson_serial_number=LS-7')
     quickBookingState.currentQuicklyTime = 15
+    expect(chooser.current).toBeNull()
     await page.button('Change', '.quick-confirm__lesson').trigger('click')
+    await flushPromises()
     expect(chooser.current!.props.showSelectPage).toBe(true)
     expect(chooser.current!.props.selectAndClose).toBe(false)
     quickBookingState.selectedLesson = { serial_number: 'LS-9', title: 'Vowels' }
