@@ -293,6 +293,8 @@ describe('booking page: confirm and book', () => {
     expect(page.routes()).toEqual(['pages/tabBar/home/index', detailRoute])
     expect(page.top()).toBe(`${detailRoute}?id=60001`)
     expect(regularBookingState.orderId).toBe(0)
+    // The reset as the page goes draws nothing of it again.
+    expect(callsTo(fake, '/student/tutor-schedule-list')).toHaveLength(1)
     page.unmount()
   })
 
