@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto'
 import { addDemoLine } from './demo'
 import { ApiError, ok } from './http/envelope'
 import { Router } from './http/router'
+import { iapSimRoutes } from './iapStore'
 import type { DevState } from './state'
 
-// The native-service simulator: stands in for the WeChat app and Sign in with Apple on a device.
+// The native-service simulator: stands in for the WeChat app, Sign in with Apple and the app store
+// on a device (the store in ./iapStore).
 // The app's simulated providers (built with VITE_SIMULATE_NATIVE=true) ask here for the one-time
 // code or identity token that the real SDK would hand them; the sign-in routes redeem it. It lives
 // under "/sim" in every devserver run, `npm start` included, and is no part of the service's API.
@@ -130,6 +132,7 @@ export function createSimRouter(): Router {
     if (!identity) throw new ApiError(404, 'Unknown Apple identity')
     return ok({ identityToken: issueAppleToken(state, identity), user: identity.user })
   })
+  iapSimRoutes(router)
   return router
 }
 
