@@ -81,3 +81,28 @@ export function type10Catalogue(document: LessonDocument | null | undefined): Ca
     .map((page) => ({ en: textOf(page.title), zh: '' }))
   return [...tasks, { en: 'Exercise', zh: '' }, { en: 'Check!', zh: '' }]
 }
+
+/** The drawing stage of each part of a box: a long sheet draws one task per stage. */
+export interface Type10Stages {
+  box: number
+  expression: number
+  dialogue: number
+  fillIn: number
+}
+
+/**
+ * Stages after the header (stage 1): each box's tasks one after another, a box without tasks one stage,
+ * and last the check box. Returns the stages per box and the check's stage.
+ */
+export function type10Stages(boxes: Type10Box[]): { stages: Type10Stages[]; check: number } {
+  let next = 2
+  const stages = boxes.map((box) => {
+    const first = next
+    const expression = box.expression ? next++ : first
+    const dialogue = box.dialogue ? next++ : first
+    const fillIn = box.fillIn ? next++ : first
+    if (next === first) next++
+    return { box: first, expression, dialogue, fillIn }
+  })
+  return { stages, check: next }
+}
