@@ -312,6 +312,11 @@ export function findTeacher(state: DevState, id: unknown): TeacherData | undefin
   return schoolOf(state).teachers.find((teacher) => teacher.teacher_id === wanted)
 }
 
+// One counter per list of rows: the list is read once, at its first new id, and never scanned again.
+const lastIds = new WeakMap<object, number>()
+
 export function nextId(rows: { id: number }[], floor: number): number {
-  return rows.reduce((highest, row) => Math.max(highest, row.id), floor) + 1
+  const last = lastIds.get(rows) ?? rows.reduce((highest, row) => Math.max(highest, row.id), floor)
+  lastIds.set(rows, last + 1)
+  return last + 1
 }

@@ -6,8 +6,10 @@ import type { DevState } from './state'
 
 // The native-service simulator: stands in for the WeChat app and Sign in with Apple on a device.
 // The app's simulated providers (built with VITE_SIMULATE_NATIVE=true) ask here for the one-time
-// code or identity token that the real SDK would hand them; the sign-in routes redeem it. It lives
-// under "/sim" in every devserver run, `npm start` included, and is no part of the service's API.
+// code or identity token that the real SDK would hand them; the sign-in routes redeem it. It also
+// hands over a learner from a companion mini-game, as the game's launch data would. It lives under
+// "/sim" only when the service starts with the simulator on (`npm start` does) and is no part of the
+// service's API.
 
 export interface WeChatIdentity {
   unionid: string
@@ -30,13 +32,15 @@ interface SimState {
   apple: AppleIdentity[]
   wechatCodes: Map<string, Grant<WeChatIdentity>>
   appleTokens: Map<string, Grant<AppleIdentity>>
+  /** Companion hand-overs: grant → the WeChat identity of the game's learner. */
+  companionGrants: Map<string, Grant<string>>
 }
 
 /** A code or token that is not redeemed within this time no longer signs anyone in. */
 export const grantLifetimeMs = 5 * 60 * 1000
 
 function simOf(state: DevState): SimState {
-  state.sim ??= { wechat: [], apple: [], wechatCodes: new Map(), appleTokens: new Map() } satisfies SimState
+  state.sim ??= { wechat: [], apple: [], wechatCodes: new Map(), appleTokens: new Map(), companionGrants: new Map() } satisfies SimState
   return state.sim as SimState
 }
 
@@ -104,6 +108,18 @@ function redeem<T>(grants: Map<string, Grant<T>>, key: unknown): T | undefined {
   return grant.identity
 }
 
+/** A one-time grant with which a companion game hands its learner (by WeChat identity) to the app. */
+export function issueCompanionGrant(state: DevState, unionid: string): string {
+  const grant = fresh('companion-', 16)
+  simOf(state).companionGrants.set(grant, { identity: unionid, issuedAt: Date.now() })
+  return grant
+}
+
+/** Whether the grant hands over this identity; a grant is spent by its first use, valid or not. */
+export function redeemCompanionGrant(state: DevState, grant: unknown, unionid: string): boolean {
+  return redeem(simOf(state).companionGrants, grant) === unionid
+}
+
 /** The identity behind a WeChat code; a code signs in once. */
 export function redeemWechatCode(state: DevState, code: unknown): WeChatIdentity | undefined {
   return redeem(simOf(state).wechatCodes, code)
@@ -123,12 +139,19 @@ export function createSimRouter(): Router {
     if (!identity) throw new ApiError(404, 'Unknown WeChat identity')
     return ok({ code: issueWechatCode(state, identity), unionid: identity.unionid })
   })
-  router.get('/apple/identities', ({ state }) => ok(appleIdentities(state)))
+  // The simulator's pickers show who one may be, never an address.
+  router.get('/apple/identities', ({ state }) => ok(appleIdentities(state).map(({ user }) => ({ user }))))
   router.post('/apple/token', ({ state, body }) => {
     const wanted = typeof body.user === 'string' ? body.user : ''
     const identity = wanted ? appleIdentities(state).find((known) => known.user === wanted) : newAppleIdentity(state)
     if (!identity) throw new ApiError(404, 'Unknown Apple identity')
     return ok({ identityToken: issueAppleToken(state, identity), user: identity.user })
+  })
+  // A companion game hands over one of the accounts it knows; it never makes one.
+  router.post('/companion/grant', ({ state, body }) => {
+    const unionid = typeof body.unionid === 'string' ? body.unionid : ''
+    if (!unionid || !state.accounts.some((account) => account.unionid === unionid)) throw new ApiError(404, 'Unknown WeChat identity')
+    return ok({ grant: issueCompanionGrant(state, unionid), unionid })
   })
   return router
 }
