@@ -182,6 +182,8 @@ export interface ActivityData {
   agent_account_id: number
   type: number
   title: string
+  /** The title for Chinese requests. */
+  title_zh?: string
   max_number: number
   image_uri: string
   goods: GiftGood[]

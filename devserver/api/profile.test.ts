@@ -69,6 +69,19 @@ describe('language skill and interests', () => {
   })
 })
 
+describe('served texts', () => {
+  it.each([
+    ['en', 'How old is your child?', 'Adult', 'Spring Starter Pack'],
+    ['zh-Hans', '孩子的年龄是？', '成人', '春季入门礼包'],
+  ])('come in the language of the request (%s): questionnaire and gift titles', async (language, question, option, gift) => {
+    const form = (await call('/student/form-user-portrait', { token, language })).data.form
+    expect(form[0]).toMatchObject({ key: 'age_range', title: question })
+    expect(form[0].options.at(-1)).toMatchObject({ key: 'age_range_4', label: option })
+    expect(JSON.stringify(form)).not.toMatch(/_en"/)
+    expect((await call('/agent/activity-detail?id=301', { token, language })).data.title).toBe(gift)
+  })
+})
+
 describe('stored profile values', () => {
   const stored = '0123456789abcdef01234567.png'
   beforeEach(() => {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { createAccount, findAccountByEmail } from '../accounts'
 import { checkCode, consumeCode, isCodeType } from '../codes'
 import { ApiError, fail, ok } from '../http/envelope'
+import { prefersChinese } from '../http/params'
 import type { RequestContext, Router } from '../http/router'
 import { bearerOf, clearSignInFailures } from '../signIn'
 import { endSessions, hashPassword, readFixture, setPassword, type Account, type DevState } from '../state'
@@ -40,11 +41,21 @@ export function codeMatches(state: DevState, channel: 'phone' | 'email', target:
 interface PortraitQuestion {
   key: string
   title: string
+  title_en: string
   type: number
-  options: { key: string; value: unknown; label: string; image: string }[]
+  options: { key: string; value: unknown; label: string; label_en: string; image: string }[]
 }
 
 const portraitForm = () => readFixture<{ form: PortraitQuestion[] }>('portrait-form.json').form
+
+/** The questionnaire in the language of the request. */
+function portraitFormIn(chinese: boolean) {
+  return portraitForm().map(({ title, title_en, options, ...question }) => ({
+    ...question,
+    title: chinese ? title : title_en,
+    options: options.map(({ label, label_en, ...option }) => ({ ...option, label: chinese ? label : label_en })),
+  }))
+}
 
 function checkPortraitAnswers(form: PortraitQuestion[], body: Record<string, unknown>): Record<string, unknown> {
   const answers: Record<string, unknown> = {}
@@ -166,7 +177,7 @@ export function registrationRoutes(router: Router): void {
 
   router.get('/student/form-user-portrait', (ctx) => {
     ctx.requireAccount()
-    return ok({ form: portraitForm() })
+    return ok({ form: portraitFormIn(prefersChinese(ctx.headers)) })
   })
 
   router.post('/student/submit-user-portrait', (ctx) => {

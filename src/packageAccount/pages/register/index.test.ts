@@ -161,7 +161,7 @@ describe('registration', () => {
     await page.typeCode('012345')
     await page.wrapper.find('.register-name-avatar input').setValue('L')
     await page.proceed()
-    expect(toasts()).toContain('请上传头像')
+    expect(toasts()).toContain('Please upload an avatar')
     expect(page.wrapper.text()).not.toContain('Invalid username')
     await page.button('Add Profile Photo').trigger('click')
     await flushPromises()
