@@ -130,6 +130,18 @@ export function redeemAppleToken(state: DevState, token: unknown): AppleIdentity
   return redeem(simOf(state).appleTokens, token)
 }
 
+function customerServicePage(night: boolean): string {
+  const shift = night ? 'evening and weekend' : 'daytime'
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Customer service</title>
+<style>body{margin:0;font:16px/1.5 system-ui,sans-serif;background:#f5f6f9;color:#222}main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:20px;color:#2e8b57}</style></head>
+<body><main><h1>Quillaby customer service</h1>
+<p>This is the simulated WeChat Work chat of the ${shift} team.</p>
+<p>In the app on a phone, this opens a chat with a member of staff. Close this tab to return to the app.</p></main></body>
+</html>`
+}
+
 export function createSimRouter(): Router {
   const router = new Router()
   router.get('/wechat/identities', ({ state }) => ok(wechatIdentities(state)))
@@ -146,6 +158,13 @@ export function createSimRouter(): Router {
     const identity = wanted ? appleIdentities(state).find((known) => known.user === wanted) : newAppleIdentity(state)
     if (!identity) throw new ApiError(404, 'Unknown Apple identity')
     return ok({ identityToken: issueAppleToken(state, identity), user: identity.user })
+  })
+  // The customer-service chat of the demo build: a page that says where the learner landed.
+  router.get('/customer-service', (ctx) => {
+    const night = ctx.query.shift === 'night'
+    ctx.res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+    ctx.res.end(customerServicePage(night))
+    return undefined
   })
   // A companion game hands over one of the accounts it knows; it never makes one.
   router.post('/companion/grant', ({ state, body }) => {
