@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { connect } from 'node:net'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { servicePaths } from '../src/utils/contract'
 import { findAccountByEmail, signInAnswer } from './accounts'
 import { startDevServer, type DevServer } from './app'
@@ -90,5 +93,45 @@ describe('members that would break the reading of others', () => {
     const { code } = (await answer.json()) as { code: number }
     expect(code).not.toBe(500)
     expect(code).not.toBe(200)
+  })
+})
+
+describe('files of the app', () => {
+  let withApp: DevServer
+  let dir: string
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'quillaby-app-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(dir, 'assets', 'main.js'), 'console.log(1)')
+    withApp = await startDevServer({ staticDir: dir })
+  })
+  afterAll(async () => {
+    await withApp.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['the entry', '/', 200, 'text/html', 'app'],
+    ['a page address', '/packageAccount/pages/launch/index', 200, 'text/html', 'app'],
+    ['a page address with a query', '/pages/tabBar/home/index?gift_id=3', 200, 'text/html', 'app'],
+    ['a built file', '/assets/main.js', 200, 'text/javascript', 'console'],
+    ['a missing script', '/assets/gone.js', 404, 'text/plain', 'Not Found'],
+    ['a missing picture', '/static/images/nope.png', 404, 'text/plain', 'Not Found'],
+    ['a missing file at the top', '/favicon.ico', 404, 'text/plain', 'Not Found'],
+    ['a missing file under a page', '/pages/tabBar/home/sitemap.xml', 404, 'text/plain', 'Not Found'],
+  ])('answers %s (%s) with %i', async (_label, path, status, type, body) => {
+    const answer = await fetch(withApp.url + path)
+    expect([answer.status, answer.headers.get('content-type')?.split(';')[0]]).toEqual([status, type])
+    expect(await answer.text()).toContain(body)
+  })
+
+  it('serves a robots.txt that lets crawlers read the pages but not the services', async () => {
+    const answer = await fetch(`${withApp.url}/robots.txt`)
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'text/plain; charset=utf-8'])
+    const lines = (await answer.text()).trim().split('\n')
+    expect(lines.slice(0, 2)).toEqual(['User-agent: *', 'Allow: /'])
+    expect(lines).toContain('Disallow: /backend/')
   })
 })

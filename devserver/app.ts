@@ -86,6 +86,21 @@ function isAbortedRequest(error: unknown): boolean {
   return code === 'ECONNRESET' || code === 'ECONNABORTED' || (error instanceof Error && error.message === 'aborted')
 }
 
+// Crawlers may read the app's pages; the services behind it are no pages.
+const robotsTxt = ['User-agent: *', 'Allow: /', ...['/backend/', servicePaths.simulator + '/', '/__test/'].map((path) => `Disallow: ${path}`), ''].join('\n')
+
+function sendText(res: ServerResponse, status: number, body: string, headOnly = false): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' })
+  res.end(headOnly ? undefined : body)
+}
+
+/** Addresses of files rather than of pages: a last segment with an extension, or the built folders. */
+function isFileAddress(pathname: string): boolean {
+  if (pathname.startsWith('/assets/') || pathname.startsWith('/static/')) return true
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1)
+  return /\.[A-Za-z0-9]+$/.test(last)
+}
+
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(JSON.stringify(body))
@@ -191,10 +206,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     } catch {
       return sendJson(res, 400, fail(400, 'Bad Request'))
     }
+    if (pathname === '/robots.txt') return sendText(res, 200, robotsTxt, req.method === 'HEAD')
     const file = normalize(join(staticRoot, pathname))
     // Nothing outside the built app is ever served.
     const inside = file === staticRoot || file.startsWith(staticRoot + '/')
-    const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(staticRoot, 'index.html')
+    const found = inside && existsSync(file) && statSync(file).isFile()
+    // A page address gets the app, which draws the page; a missing file (a picture, a script, anything with
+    // an extension or under the built folders) is missing, not the app's page.
+    if (!found && isFileAddress(pathname)) return sendText(res, 404, 'Not Found\n', req.method === 'HEAD')
+    const target = found ? file : join(staticRoot, 'index.html')
     if (!existsSync(target)) return sendJson(res, 404, fail(404, 'Not Found'))
     const isAsset = target.includes('/assets/')
     res.writeHead(200, {

@@ -71,7 +71,7 @@ describe('common widgets at phone size', () => {
     await page.locator('[data-tool="rotate-right"]').click()
     await expect.poll(() => picture.getAttribute('style')).toContain('scale(1.2) rotate(90deg)')
 
-    await page.getByRole('button', { name: '×' }).click()
+    await page.getByRole('button', { name: 'Close' }).click()
     await expect.poll(() => page.locator('.preview-image').count()).toBe(0)
 
     await page.getByRole('button', { name: 'Show picture' }).click()

@@ -6,6 +6,7 @@ import { registrationRoutes } from './registration'
 import '../seed'
 import { userRoutes } from './user'
 import { classRoutes } from './classes'
+import { courseRoutes } from './courses'
 import { paymentRoutes } from './payment'
 import { teacherRoutes } from './teachers'
 import { commonRoutes } from './common'
@@ -23,6 +24,7 @@ export function createApiRouter(): Router {
   siteRoutes(router)
   userRoutes(router)
   classRoutes(router)
+  courseRoutes(router)
   paymentRoutes(router)
   teacherRoutes(router)
   commonRoutes(router)

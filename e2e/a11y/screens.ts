@@ -45,7 +45,15 @@ async function openEmailView(page: Page): Promise<void> {
   await page.locator('.email-login').waitFor()
 }
 
+async function openSignOutQuestion(page: Page): Promise<void> {
+  await openDrawer(page)
+  await page.locator('.drawer-panel__row[data-row="logout"]').click()
+  await page.locator('.app-modal').waitFor()
+  await settled(page)
+}
+
 const signIn = '/packageAccount/pages/launch/index'
+const harness = '/e2e/harness/index.html'
 const home = '/pages/tabBar/home/index'
 
 export const a11yScreens: A11yScreen[] = [
@@ -54,6 +62,7 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'home, signed in, dark, English', route: home, as: 'demo', theme: 'dark', language: 'en' },
   { name: 'home with the drawer open', route: home, as: 'demo', setup: openDrawer },
   { name: 'home with the drawer open, dark', route: home, as: 'demo', theme: 'dark', setup: openDrawer },
+  { name: 'home with the sign-out question over the drawer', route: home, as: 'demo', setup: openSignOutQuestion },
   { name: 'sign-in page', route: signIn },
   { name: 'sign-in page, English', route: signIn, language: 'en' },
   {
@@ -66,7 +75,29 @@ export const a11yScreens: A11yScreen[] = [
       await settled(page)
     },
   },
+  {
+    name: 'sign-in page with the simulated WeChat sheet open',
+    route: signIn,
+    setup: async (page) => {
+      await tickConsent(page)
+      await page.getByRole('button', { name: '微信登录' }).click()
+      await page.getByRole('button', { name: '授权登录' }).click()
+      await page.locator('[data-simulator="native"]').waitFor()
+    },
+  },
   { name: 'e-mail sign-in', route: signIn, setup: openEmailView },
+  {
+    name: 'e-mail sign-in with the registration pop-up open',
+    route: signIn,
+    setup: async (page) => {
+      await openEmailView(page)
+      await page.getByRole('textbox', { name: '邮箱' }).fill('new-learner@quillaby.example')
+      await page.getByLabel('密码').fill('a-new-password-1')
+      await page.getByRole('button', { name: '登录/注册' }).click()
+      await page.locator('.captcha-input').waitFor()
+      await settled(page)
+    },
+  },
   {
     name: 'e-mail sign-in showing its errors',
     route: signIn,
@@ -81,8 +112,46 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'class-card claim', route: '/pages/claimCard/index', as: 'demo' },
   { name: 'learner profile', route: '/packageAccount/pages/user/student/index', as: 'demo' },
   { name: 'child users', route: '/packageAccount/pages/user/childUser/index', as: 'demo' },
+  {
+    name: 'child users with the edit pop-up open',
+    route: '/packageAccount/pages/user/childUser/index',
+    as: 'demo',
+    setup: async (page) => {
+      await page.locator('.child-user__row').first().click()
+      await page.locator('.pop-center__root').waitFor()
+      await settled(page)
+    },
+  },
   { name: 'questionnaire', route: '/packageAccount/pages/user/portrait/index', as: 'demo' },
   { name: 'invitation', route: '/packageAccount/pages/user/invitation/index', as: 'demo' },
   { name: 'commission', route: '/packageAccount/pages/user/commission/index', as: 'reseller' },
   { name: 'gift activities', route: '/packageAccount/pages/user/benefit/index', as: 'reseller' },
+  {
+    name: 'gift activities with the claims sheet open',
+    route: '/packageAccount/pages/user/benefit/index',
+    as: 'reseller',
+    setup: async (page) => {
+      await page.locator('[data-test="gift-card"] .benefit-page__button').first().click()
+      await page.locator('.bottom-pop--open').waitFor()
+      await settled(page)
+    },
+  },
+  {
+    name: 'bottom sheet open',
+    route: harness,
+    setup: async (page) => {
+      await page.getByRole('button', { name: 'Open sheet' }).click()
+      await page.locator('.bottom-pop--open').waitFor()
+      await settled(page)
+    },
+  },
+  {
+    name: 'picture viewer open',
+    route: harness,
+    setup: async (page) => {
+      await page.getByRole('button', { name: 'Show picture' }).click()
+      await page.locator('.preview-image').waitFor()
+      await settled(page)
+    },
+  },
 ]

@@ -1,13 +1,18 @@
 // A page of the browser tests only: it shows the common widgets outside any screen of the app.
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
 import { installCatalogue } from '@/locale/install'
 import { themeSource } from '@/utils/theme'
 import '@/styles/base.css'
 import '@/styles/theme.css'
 import '@/styles/a11y.css'
 import WidgetHarness from './WidgetHarness.vue'
+import ListsHarness from './ListsHarness.vue'
 
 themeSource.value = { finalTheme: 'light' }
-const app = createApp(WidgetHarness)
+const widgets = { lists: ListsHarness }
+const chosen = new URLSearchParams(location.search).get('widget')
+const app = createApp(chosen && chosen in widgets ? widgets[chosen as keyof typeof widgets] : WidgetHarness)
+app.use(createPinia())
 installCatalogue(app)
 app.mount('#harness')

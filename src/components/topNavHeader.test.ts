@@ -148,11 +148,11 @@ describe('topNavHeader bar', () => {
   })
 
   it.each([
-    [0, 0, undefined, undefined],
-    [3, 0, '3', undefined],
-    [150, 99, '99', '99'],
-    [1, 100, '1', '99'],
-  ])('refreshes the counts when the page shows: %s notices and %s announcements show %j and %j', async (notices, announces, noticeBadge, announceBadge) => {
+    [0, 0, undefined, undefined, ['通知', '公告']],
+    [3, 0, '3', undefined, ['通知 3', '公告']],
+    [150, 99, '99', '99', ['通知 99', '公告 99']],
+    [1, 100, '1', '99', ['通知 1', '公告 99']],
+  ])('refreshes the counts when the page shows: %s notices and %s announcements show %j and %j', async (notices, announces, noticeBadge, announceBadge, names) => {
     signIn()
     serve({ 'GET /user/user-states': envelopeReport(200, { count_notices: notices, count_announces: announces }) })
     const { wrapper } = await openHeader()
@@ -161,6 +161,10 @@ describe('topNavHeader bar', () => {
       return found.exists() ? found.text() : undefined
     }
     expect([badge('notices'), badge('announcements')]).toEqual([noticeBadge, announceBadge])
+    // A screen reader hears each count with its button's name; the badge itself is not read twice.
+    const name = (button: string) => wrapper.find(`[data-test="${button}"]`).attributes('aria-label')
+    expect([name('notices'), name('announcements'), name('coins')]).toEqual([...names, '金币 120'])
+    expect(wrapper.find('.top-nav-header__menu').attributes('aria-label')).toBe('菜单')
   })
 
   it('asks for the counts again each time its page comes back on top', async () => {

@@ -1,4 +1,4 @@
-import { getCurrentScope, nextTick, onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { getCurrentScope, nextTick, onScopeDispose, toValue, watch, type Directive, type MaybeRefOrGetter } from 'vue'
 import { createService } from './service'
 
 // Keyboard focus and spoken announcements. Every pop-up, sheet and drawer goes through `trapFocus` (or the
@@ -28,6 +28,30 @@ export interface A11yService {
   announce(message: string, politeness?: Politeness): void
   /** Moves focus to `target`, making a heading or a box focusable by script first when it is not a control. */
   moveFocus(target: HTMLElement | null | undefined): void
+}
+
+const hanPattern = /[\u3400-\u9fff\uf900-\ufaff]/
+const latinPattern = /[A-Za-z]/
+
+/** "en" for words in Latin letters alone, "zh-Hans" for words in Chinese characters alone, else none. */
+export function scriptLanguage(text: string): 'en' | 'zh-Hans' | undefined {
+  const han = hanPattern.test(text)
+  const latin = latinPattern.test(text)
+  if (latin && !han) return 'en'
+  if (han && !latin) return 'zh-Hans'
+  return undefined
+}
+
+/**
+ * Gives `element` its own `lang` when its words are in the other language than the page's (a fixed English
+ * caption on a Chinese page), so a screen reader reads them with the right voice.
+ */
+export function markLanguage(element: HTMLElement | null | undefined, text = element?.textContent ?? ''): void {
+  if (!element) return
+  const language = scriptLanguage(text)
+  const page = element.ownerDocument.documentElement.lang || 'zh-Hans'
+  if (language && !page.startsWith(language.slice(0, 2))) element.lang = language
+  else element.removeAttribute('lang')
 }
 
 const focusableSelector = [
@@ -201,6 +225,7 @@ export function createBrowserA11y(): A11yService {
         politeness,
         setTimeout(() => {
           element.textContent = text
+          markLanguage(element, text)
         }, 60),
       )
     },
@@ -256,6 +281,62 @@ export function useFocusTrap(
       trap = null
     })
   }
+}
+
+interface FieldWatch {
+  observer: MutationObserver
+  label: string | undefined
+  spoken: string
+}
+
+const fieldWatches = new WeakMap<HTMLElement, FieldWatch>()
+let fieldErrorCount = 0
+
+function syncField(field: HTMLElement, watcher: FieldWatch): void {
+  const label = watcher.label
+  const control = field.querySelector<HTMLElement>('input, textarea, select')
+  if (!control) return
+  if (label) control.setAttribute('aria-label', label)
+  const error = field.querySelector<HTMLElement>('.van-field__error-message')
+  const message = error?.textContent?.trim() ?? ''
+  if (error && message) {
+    error.id ||= `field-error-${++fieldErrorCount}`
+    control.setAttribute('aria-invalid', 'true')
+    control.setAttribute('aria-describedby', error.id)
+    if (watcher.spoken !== message) a11yService.get().announce(message)
+  } else {
+    control.removeAttribute('aria-invalid')
+    control.removeAttribute('aria-describedby')
+  }
+  watcher.spoken = message
+}
+
+/**
+ * For a field of the kit (`<van-field v-field-a11y="label">`): names its control for assistive technology,
+ * and while the field shows a check's message, marks the control invalid, ties the message to it and reads the
+ * message out politely.
+ */
+export const vFieldA11y: Directive<HTMLElement, string | undefined> = {
+  mounted(field, binding) {
+    const watcher: FieldWatch = {
+      observer: new MutationObserver(() => syncField(field, watcher)),
+      label: binding.value,
+      spoken: '',
+    }
+    fieldWatches.set(field, watcher)
+    syncField(field, watcher)
+    watcher.observer.observe(field, { childList: true, subtree: true, characterData: true })
+  },
+  updated(field, binding) {
+    const watcher = fieldWatches.get(field)
+    if (!watcher) return
+    watcher.label = binding.value
+    syncField(field, watcher)
+  },
+  unmounted(field) {
+    fieldWatches.get(field)?.observer.disconnect()
+    fieldWatches.delete(field)
+  },
 }
 
 export interface FakeTrap {

@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '@/config'
 import { servicePaths } from '@/utils/contract'
+import { trapFocus } from '../a11y'
 import type { AppleSignInService } from './apple'
 import type { WeChatService } from './wechat'
 
@@ -35,23 +36,29 @@ interface Choice {
 function pickIdentity(title: string, choices: Choice[], newLabel: string): Promise<string | null> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
-    mask.setAttribute('role', 'dialog')
-    mask.setAttribute('aria-label', title)
     mask.dataset.simulator = 'native'
     mask.style.cssText =
       'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px/1.4 system-ui,sans-serif'
     const sheet = document.createElement('div')
+    sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-modal', 'true')
+    sheet.setAttribute('aria-labelledby', 'simulator-sheet-title')
+    // The simulator speaks English whatever the app's language.
+    sheet.lang = 'en'
     sheet.style.cssText = 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
-    const heading = document.createElement('div')
+    const heading = document.createElement('h2')
+    heading.id = 'simulator-sheet-title'
     heading.textContent = title
-    heading.style.cssText = 'font-weight:600;margin-bottom:4px'
+    heading.style.cssText = 'font-size:15px;font-weight:600;margin:0 0 4px'
     const note = document.createElement('div')
     note.textContent = 'Simulator: pick the identity that signs in.'
     note.style.cssText = 'color:#888;font-size:12px;margin-bottom:12px'
     sheet.append(heading, note)
 
+    let trap: ReturnType<typeof trapFocus> | null = null
     const close = (value: string | null) => {
       mask.remove()
+      trap?.release()
       resolve(value)
     }
     const button = (label: string, onClick: () => void, primary = false) => {
@@ -71,6 +78,8 @@ function pickIdentity(title: string, choices: Choice[], newLabel: string): Promi
     })
     mask.append(sheet)
     document.body.append(mask)
+    // Cancel is always offered, so Escape cancels too.
+    trap = trapFocus(sheet, { onEscape: () => close(null) })
   })
 }
 
