@@ -53,8 +53,9 @@ const maxSocketFrame = 256 * 1024
 
 /**
  * The app's page may load only from its own origin: its scripts, styles, pictures, sounds and videos,
- * the service it calls (HTTP and WebSocket) and the classroom page it frames. Vue and Vant set
- * inline styles, hence 'unsafe-inline' for styles only.
+ * the service it calls (HTTP and WebSocket) and the classroom page it frames, plus the blob: and
+ * data: addresses of pictures it has picked or drawn itself (an upload reads the picked file back).
+ * Vue and Vant set inline styles, hence 'unsafe-inline' for styles only.
  */
 const contentSecurityPolicy = [
   "default-src 'self'",
@@ -63,7 +64,7 @@ const contentSecurityPolicy = [
   "img-src 'self' data: blob:",
   "media-src 'self' data: blob:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob: data:",
   "frame-src 'self'",
   "worker-src 'self' blob:",
   "object-src 'none'",

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 
 /** Debian's Chromium: `CHROMIUM_PATH`, else the first of the usual names on PATH. */
 export function findChromium(): string {
@@ -34,6 +34,8 @@ export function useBrowser(): BrowserFixture {
   let browser: Browser
   let context: BrowserContext
   let current: Page
+  // The pages run under the stand-in's Content-Security-Policy; anything it blocks fails the test.
+  let blocked: string[] = []
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -49,6 +51,13 @@ export function useBrowser(): BrowserFixture {
     await context?.close()
     await fetch(`${baseUrl}/__test/reset`, { method: 'POST' })
     context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    blocked = []
+    context.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('Content Security Policy')) blocked.push(message.text())
+    })
+  })
+  afterEach(() => {
+    expect(blocked, 'blocked by the Content-Security-Policy').toEqual([])
   })
 
   const fixture: BrowserFixture = {
