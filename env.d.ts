@@ -27,4 +27,6 @@ interface ImportMetaEnv {
   readonly VITE_TRACKER_ACTION_SET_ID?: string
   readonly VITE_TRACKER_APP_ID?: string
   readonly VITE_TRACKER_SECRET_KEY?: string
+  readonly VITE_CLASS_REMINDER_TEMPLATE_ID?: string
+  readonly VITE_SILENT_AUDIO_URL?: string
 }

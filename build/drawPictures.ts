@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
+import { documentPictures } from './documentPictures.ts'
 
 const staticDir = join(dirname(fileURLToPath(import.meta.url)), '../src/static')
 
@@ -215,6 +216,8 @@ const jpegPictures: Record<string, string> = {
     '0 0 750 360',
   ),
 }
+
+Object.assign(pictures, documentPictures)
 
 function write(path: string, data: Uint8Array) {
   const file = join(staticDir, path)

@@ -58,6 +58,8 @@ export interface TeacherData {
   days_off: number[]
   /** Row starts the teacher has blocked. */
   occupied: number[]
+  /** Row starts closed for maintenance. */
+  fixing: number[]
 }
 
 export interface ReviewData {
@@ -316,6 +318,14 @@ export function findTeacher(state: DevState, id: unknown): TeacherData | undefin
 
 // One counter per list of rows: the list is read once, at its first new id, and never scanned again.
 const lastIds = new WeakMap<object, number>()
+
+/** The order id of the next class, booked or quick. */
+export function nextOrderId(state: DevState): number {
+  const classes = schoolOf(state).classes
+  const last = lastIds.get(classes) ?? classes.reduce((highest, row) => Math.max(highest, row.order_id), 50000)
+  lastIds.set(classes, last + 1)
+  return last + 1
+}
 
 export function nextId(rows: { id: number }[], floor: number): number {
   const last = lastIds.get(rows) ?? rows.reduce((highest, row) => Math.max(highest, row.id), floor)

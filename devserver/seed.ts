@@ -155,10 +155,14 @@ type SchoolTextbooks = Record<string, { teacher_id: number; lesson_serial_number
 function seedTeachers(state: DevState): void {
   const school = schoolOf(state)
   const fixture = readFixture<{
-    teachers: (Omit<TeacherData, 'occupied'> & { occupied: string[] })[]
+    teachers: (Omit<TeacherData, 'occupied' | 'fixing'> & { occupied: string[]; fixing?: string[] })[]
     reviews: (Omit<ReviewData, 'comment_time'> & { comment_time: string })[]
   }>('teachers.json')
-  school.teachers = fixture.teachers.map((teacher) => ({ ...teacher, occupied: teacher.occupied.map((at) => fixtureTime(at)) }))
+  school.teachers = fixture.teachers.map((teacher) => ({
+    ...teacher,
+    occupied: teacher.occupied.map((at) => fixtureTime(at)),
+    fixing: (teacher.fixing ?? []).map((at) => fixtureTime(at)),
+  }))
   school.reviews = fixture.reviews.map((review) => ({ ...review, comment_time: fixtureTime(review.comment_time) }))
 }
 
@@ -335,6 +339,8 @@ const describe: Record<string, string> = {
   demo: 'learner with classes, wallet and notices',
   family: 'family card (vip_type 5) with a child profile',
   reseller: 'reseller (partner_type 1) with commission and gift activities',
+  visitor: 'visitor (vip_type 0) with uses left on a common times card',
+  leisure: 'leisure card (vip_type 4) whose times card is used up',
 }
 for (const learner of learnerFixtures) {
   addDemoLine(`Sign in by e-mail as ${learner.email} / ${learner.password} (${describe[learner.key] ?? learner.key}).`)

@@ -54,4 +54,10 @@ export const trackerSettings = {
   secretKey: setting(env.VITE_TRACKER_SECRET_KEY, ''),
 }
 
+/** The class-reminder subscription template, until the site configuration names its own. */
+export const classReminderTemplateId = setting(env.VITE_CLASS_REMINDER_TEMPLATE_ID, '')
+
 export const appVersion = { name: '1.4.0', code: 20 }
+
+/** A short silent sound that the audio player plays once to be granted sound on devices that ask. */
+export const silentAudioUrl = setting(env.VITE_SILENT_AUDIO_URL, '/static/audio/silent.wav')

@@ -37,7 +37,7 @@ function minutesOf(text: string): number {
 /**
  * The teacher's half-hour rows between two moments, each with its state as the asking learner sees it:
  * 1 bookable, 2 closed (too soon), 3 blocked by the teacher or a quick class, 4 booked by this learner,
- * 5 booked by another learner.
+ * 5 booked by another learner, 6 closed for maintenance.
  */
 export function scheduleOf(state: DevState, teacher: TeacherData, from: number, to: number, account: Account | null): ScheduleSlot[] {
   const now = nowSeconds()
@@ -56,6 +56,7 @@ export function scheduleOf(state: DevState, teacher: TeacherData, from: number, 
         const overlapping = booked.some((row) => row.begin_time < begin + rowSeconds && row.end_time > begin)
         let slotState = 1
         if (exact) slotState = account && exact.account_id === account.id ? 4 : 5
+        else if (teacher.fixing.includes(begin)) slotState = 6
         else if (overlapping || teacher.occupied.includes(begin)) slotState = 3
         else if (begin < now + bookingLeadSeconds) slotState = 2
         slots.push({ state: slotState, begin_time: begin, end_time: endTime, class_serial_number: classSerial(teacher.teacher_id, begin) })

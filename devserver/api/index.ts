@@ -6,6 +6,7 @@ import { registrationRoutes } from './registration'
 import '../seed'
 import { userRoutes } from './user'
 import { classRoutes } from './classes'
+import { bookingRoutes } from './booking'
 import { courseRoutes } from './courses'
 import { paymentRoutes } from './payment'
 import { teacherRoutes } from './teachers'
@@ -24,6 +25,7 @@ export function createApiRouter(): Router {
   siteRoutes(router)
   userRoutes(router)
   classRoutes(router)
+  bookingRoutes(router)
   courseRoutes(router)
   paymentRoutes(router)
   teacherRoutes(router)

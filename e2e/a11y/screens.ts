@@ -21,6 +21,7 @@ export interface A11yScreen {
 
 export const learners = {
   demo: { email: 'demo@quillaby.example', password: 'quillaby-demo' },
+  family: { email: 'family@quillaby.example', password: 'quillaby-family' },
   reseller: { email: 'reseller@quillaby.example', password: 'quillaby-reseller' },
 } as const
 
@@ -52,7 +53,20 @@ async function openSignOutQuestion(page: Page): Promise<void> {
   await settled(page)
 }
 
+async function tapBookableCell(page: Page): Promise<void> {
+  await page.locator('.date-table__cell--1').first().click()
+}
+
+async function openBookingConfirm(page: Page): Promise<void> {
+  await tapBookableCell(page)
+  await page.getByText('Everyday English', { exact: true }).click()
+  await page.getByText('Hello and Goodbye').click()
+  await page.locator('.confirm-details').waitFor()
+  await settled(page)
+}
+
 const signIn = '/packageAccount/pages/launch/index'
+const booking = '/packageCourses/pages/class/book/index?id=101'
 const harness = '/e2e/harness/index.html'
 const home = '/pages/tabBar/home/index'
 
@@ -152,6 +166,50 @@ export const a11yScreens: A11yScreen[] = [
       await page.getByRole('button', { name: 'Show picture' }).click()
       await page.locator('.preview-image').waitFor()
       await settled(page)
+    },
+  },
+  { name: 'booking schedule', route: booking, as: 'demo' },
+  { name: 'booking schedule, dark, English', route: booking, as: 'demo', theme: 'dark', language: 'en' },
+  {
+    name: 'booking with the course chooser open',
+    route: booking,
+    as: 'demo',
+    setup: async (page) => {
+      await tapBookableCell(page)
+      await page.locator('.book-pop-teacher').waitFor()
+      await settled(page)
+    },
+  },
+  {
+    name: 'booking with the learner pop-up open',
+    route: booking,
+    as: 'family',
+    setup: async (page) => {
+      await tapBookableCell(page)
+      await page.locator('.select-child-user__tile').first().waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'booking confirm step', route: booking, as: 'demo', setup: openBookingConfirm },
+  {
+    name: 'booking confirm step with the reservation type open',
+    route: booking,
+    as: 'demo',
+    setup: async (page) => {
+      await openBookingConfirm(page)
+      await page.locator('.confirm-details__method').getByRole('button').click()
+      await page.locator('.combox__box').click()
+      await settled(page)
+    },
+  },
+  {
+    name: 'booking success step',
+    route: booking,
+    as: 'demo',
+    setup: async (page) => {
+      await openBookingConfirm(page)
+      await page.locator('.confirm-details__button--proceed').click()
+      await page.locator('.booking-success').waitFor()
     },
   },
 ]

@@ -1,0 +1,132 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startDevServer, type DevServer } from '../app'
+import { findAccountByEmail, signInAnswer } from '../accounts'
+
+let server: DevServer
+const tokens: Record<string, string> = {}
+const learners = {
+  demo: 'demo@quillaby.example',
+  family: 'family@quillaby.example',
+  visitor: 'visitor@quillaby.example',
+  leisure: 'leisure@quillaby.example',
+} as const
+type Who = keyof typeof learners
+
+async function call(path: string, init: { query?: Record<string, unknown>; body?: unknown; who?: Who } = {}) {
+  const url = new URL(`${server.url}/backend/api${path}`)
+  for (const [name, value] of Object.entries(init.query ?? {})) url.searchParams.set(name, String(value))
+  const response = await fetch(url, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(init.who ? { authorization: `Bearer ${tokens[init.who]}` } : {}) },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return (await response.json()) as { code: number; message: string; data: any }
+}
+
+interface Slot {
+  state: number
+  begin_time: number
+  class_serial_number: string
+}
+
+async function schedule(teacherId: number, who: Who): Promise<Slot[]> {
+  const now = new Date()
+  const begin = Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000)
+  const answer = await call('/student/tutor-schedule-list', { query: { teacher_id: teacherId, begin_time: begin, end_time: begin + 7 * 86400 }, who })
+  return answer.data.classes
+}
+
+const bookable = async (teacherId: number, who: Who = 'demo') => (await schedule(teacherId, who)).find((slot) => slot.state === 1)!
+
+async function firstLesson(course: string): Promise<string> {
+  return (await call('/student/lesson-list', { query: { course_serial_number: course }, who: 'demo' })).data.lessons[0].serial_number
+}
+
+// Taught by every seeded teacher but 106; the second is not taught by 101.
+let shared: string
+let notEmmas: string
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testRoutes: true })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+  for (const [who, email] of Object.entries(learners)) tokens[who] = signInAnswer(server.state(), findAccountByEmail(server.state(), email)!).token
+  shared = await firstLesson('CS-LcKxUrJhR82BP')
+  notEmmas = await firstLesson('CS-XFSnMPHNtTCo3')
+})
+
+const book = (who: Who, body: Record<string, unknown>) =>
+  call('/student/booking-confirm', { who, body: { lesson_serial_number: shared, qua_type: 1, options: { interaction: false }, wx_subscribe: true, ...body } })
+
+describe('lesson price', () => {
+  it('prices a lesson at the teacher rate on membership and at nothing on a card', async () => {
+    const slot = await bookable(101)
+    const price = (qua_type: number) => call('/student/order-confirm-detail', { who: 'demo', query: { lesson_serial_number: shared, class_serial_number: slot.class_serial_number, qua_type } })
+    expect((await price(1)).data.price).toBe(30)
+    expect((await price(3)).data.price).toBe(0)
+  })
+
+  it.each([
+    ['no class serial', { lesson_serial_number: 'x', qua_type: 1 }],
+    ['no lesson serial', { class_serial_number: 'CL101ABC', qua_type: 1 }],
+  ])('refuses a request with %s', async (_case, query) => {
+    expect((await call('/student/order-confirm-detail', { who: 'demo', query })).code).toBe(422)
+  })
+})
+
+describe('booking a slot', () => {
+  it("makes a class that the schedule then shows as the learner's own and as taken to others", async () => {
+    const slot = await bookable(101)
+    const answer = await book('demo', { class_serial_number: slot.class_serial_number, options: { interaction: true } })
+    expect(answer.code).toBe(200)
+    expect(answer.data.order_id).toBeGreaterThan(50014)
+    const stateFor = async (who: Who) => (await schedule(101, who)).find((row) => row.class_serial_number === slot.class_serial_number)?.state
+    expect(await stateFor('demo')).toBe(4)
+    expect(await stateFor('family')).toBe(5)
+    const detail = await call('/class/quickly-class-detail', { who: 'demo', query: { order_id: answer.data.order_id } })
+    expect(detail.data).toMatchObject({ type: 1, begin_time: slot.begin_time, lesson_serial_number: shared, interaction: true })
+    expect((await book('family', { class_serial_number: slot.class_serial_number })).code).toBe(1051)
+  })
+
+  it('shows the maintenance rows of the seeded teacher as state 6', async () => {
+    expect((await schedule(101, 'demo')).some((slot) => slot.state === 6)).toBe(true)
+  })
+
+  it.each<[string, Who, () => Promise<Record<string, unknown>>, number]>([
+    ['a slot that is not bookable', 'demo', async () => ({ class_serial_number: (await schedule(101, 'demo')).find((slot) => slot.state === 6)!.class_serial_number }), 1051],
+    ['an unknown slot', 'demo', async () => ({ class_serial_number: 'CL101NOPE' }), 1051],
+    ['an unknown lesson', 'demo', async () => ({ class_serial_number: (await bookable(101)).class_serial_number, lesson_serial_number: 'LS-none' }), 1021],
+    ["a lesson the teacher doesn't teach", 'demo', async () => ({ class_serial_number: (await bookable(101)).class_serial_number, lesson_serial_number: notEmmas }), 1067],
+    ['membership benefits without a membership', 'visitor', async () => ({ class_serial_number: (await bookable(101, 'visitor')).class_serial_number }), 1032],
+    ['a card with no use left', 'leisure', async () => ({ class_serial_number: (await bookable(101, 'leisure')).class_serial_number, qua_type: 3, class_card_type: 1 }), 1054],
+    ['a times card without its type', 'visitor', async () => ({ class_serial_number: (await bookable(101, 'visitor')).class_serial_number, qua_type: 3 }), 422],
+    ["another account's profile", 'demo', async () => ({ class_serial_number: (await bookable(101)).class_serial_number, profile_id: 1 }), 403],
+  ])('refuses %s', async (_case, who, body, code) => {
+    expect((await book(who, await body())).code).toBe(code)
+  })
+
+  it('spends one use of the common times card', async () => {
+    const slot = await bookable(101, 'visitor')
+    expect((await book('visitor', { class_serial_number: slot.class_serial_number, qua_type: 3, class_card_type: 1 })).code).toBe(200)
+    expect((await call('/user/basic-info', { who: 'visitor' })).data.class_card_info['1']).toEqual({ max_times: 5, times: 2 })
+  })
+
+  it("books a consultant's talk for a visitor on benefits", async () => {
+    const slot = await bookable(105, 'visitor')
+    expect((await book('visitor', { class_serial_number: slot.class_serial_number })).code).toBe(200)
+  })
+
+  it("books for the family card's child when its profile is named", async () => {
+    const child = (await call('/user/basic-info', { who: 'family' })).data.profiles[1].id
+    const answer = await book('family', { class_serial_number: (await bookable(101, 'family')).class_serial_number, profile_id: child })
+    expect(answer.code).toBe(200)
+    expect((await call('/class/quickly-class-detail', { who: 'family', query: { order_id: answer.data.order_id } })).data.profile_id).toBe(child)
+  })
+
+  it('asks for a sign-in', async () => {
+    expect((await call('/student/booking-confirm', { body: {} })).code).toBe(401)
+  })
+})

@@ -1,0 +1,15 @@
+// A page of the browser tests only: the lesson-document viewer outside any screen of the app, showing
+// the lesson named by `?id=` with the switches a host would offer.
+import { createApp } from 'vue'
+import { installCatalogue } from '@/locale/install'
+import { createStore } from '@/stores'
+import { themeSource } from '@/utils/theme'
+import '@/styles/base.css'
+import '@/styles/theme.css'
+import DocumentsHarness from './DocumentsHarness.vue'
+
+themeSource.value = { finalTheme: 'light' }
+const app = createApp(DocumentsHarness)
+app.use(createStore())
+installCatalogue(app)
+app.mount('#harness')

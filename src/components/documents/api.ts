@@ -1,0 +1,15 @@
+import { httpClient } from '@/utils/http'
+import type { LessonDocument } from './types'
+
+/** The lesson document of a serial number; rejects as the HTTP client does, or when the answer is no document. */
+export async function getTeachMaterial(serialNumber: string | number): Promise<LessonDocument> {
+  const answer = await httpClient.http<LessonDocument>({
+    path: '/class/teach-material',
+    params: { lesson_serial_number: serialNumber },
+    header: { 'Accept-Theme': 'green' },
+    isLoading: true,
+  })
+  const document = answer?.data
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) throw new Error('no lesson document')
+  return document
+}

@@ -1,0 +1,203 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, onMounted, onUnmounted } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { appEvents } from '@/platform/events'
+import { envelopeReport } from '@/platform/request'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { registerDocumentLayout } from './registry'
+import viewer from './viewer.vue'
+
+usePageTestSetup({ fakeTimers: false })
+
+const created: string[] = []
+const removed: string[] = []
+
+/** A layout that says which document it shows and, when paged, writes its slide count. */
+function stubLayout(name: string, pages?: number) {
+  return defineComponent({
+    props: { data: { type: Object, default: null }, nowPage: { type: Number, default: 1 }, maxPage: { type: Number, default: 0 }, translate: Boolean },
+    emits: ['update:maxPage', 'update:translate'],
+    setup(props, { emit }) {
+      onMounted(() => {
+        created.push(`${name}:${props.data?.title}`)
+        if (pages !== undefined) emit('update:maxPage', pages)
+      })
+      onUnmounted(() => removed.push(`${name}:${props.data?.title}`))
+      return () => h('div', { class: 'stub-layout' }, `${name} ${props.data?.title} page ${props.nowPage} of ${props.maxPage} ${props.translate ? 'translated' : 'plain'}`)
+    },
+  })
+}
+
+registerDocumentLayout(1, { load: async () => stubLayout('news') })
+registerDocumentLayout(4, { load: async () => stubLayout('free-talk', 2) })
+registerDocumentLayout(6, { load: async () => stubLayout('deck', 5) })
+
+const lessons: Record<string, { type: number; title: string }> = {
+  'LS-news-a': { type: 1, title: 'Robots' },
+  'LS-news-b': { type: 1, title: 'Forest' },
+  'LS-talk': { type: 4, title: 'Free Talk' },
+  'LS-deck': { type: 6, title: 'Letters' },
+  'LS-odd': { type: 18, title: 'Future' },
+}
+
+function serveLessons(hold: string[] = []) {
+  return serveRoutes({
+    '/class/teach-material': (options) => {
+      const serial = queryOf(options).lesson_serial_number!
+      if (hold.includes(serial)) return undefined
+      const lesson = lessons[serial]
+      return lesson ? envelopeReport(200, { ...lesson, course_title: 'Course' }) : envelopeReport(1021, null, 'Lesson not found.')
+    },
+  })
+}
+
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+function mountViewer(props: Record<string, unknown> = {}) {
+  created.length = 0
+  removed.length = 0
+  return mount(viewer, { props: { isPreview: true, ...props }, global: { stubs: { audioPlay: true } } })
+}
+
+describe('documents viewer', () => {
+  it('loads the lesson with the green theme and shows the layout of its type', async () => {
+    const fake = serveLessons()
+    const wrapper = mountViewer({ id: 'LS-news-a' })
+    await settle()
+    const [call] = callsTo(fake, '/class/teach-material')
+    expect(queryOf(call!.options)).toMatchObject({ lesson_serial_number: 'LS-news-a' })
+    expect(call!.options.header).toMatchObject({ 'Accept-Theme': 'green' })
+    expect(wrapper.find('.stub-layout').text()).toBe('news Robots page 1 of 0 translated')
+    expect(wrapper.find('.flip-page').exists()).toBe(false)
+  })
+
+  it('creates a fresh layout for the next lesson, even of the same type', async () => {
+    serveLessons()
+    const wrapper = mountViewer({ id: 'LS-news-a' })
+    await settle()
+    await wrapper.setProps({ id: 'LS-news-b' })
+    await settle()
+    expect(created).toEqual(['news:Robots', 'news:Forest'])
+    expect(removed).toEqual(['news:Robots'])
+  })
+
+  it('drops a late answer for the lesson asked for before', async () => {
+    const fake = serveLessons(['LS-news-a'])
+    const wrapper = mountViewer({ id: 'LS-news-a' })
+    await settle()
+    await wrapper.setProps({ id: 'LS-news-b' })
+    await settle()
+    callsTo(fake, '/class/teach-material')[0]!.succeed(envelopeReport(200, { ...lessons['LS-news-a'], course_title: 'Course' }))
+    await settle()
+    expect(wrapper.find('.stub-layout').text()).toContain('Forest')
+    expect(created).toEqual(['news:Forest'])
+  })
+
+  it('keeps the area empty for a failed load and for a type without a layout', async () => {
+    serveLessons()
+    const wrapper = mountViewer({ id: 'LS-missing' })
+    await settle()
+    expect(wrapper.find('.stub-layout').exists()).toBe(false)
+    await wrapper.setProps({ id: 'LS-odd' })
+    await settle()
+    expect(wrapper.find('.documents__content').text()).toBe('')
+    expect(wrapper.find('.flip-page').exists()).toBe(false)
+  })
+
+  it('loads nothing for an empty id and keeps what it shows', async () => {
+    const fake = serveLessons()
+    const wrapper = mountViewer({ id: 'LS-news-a' })
+    await settle()
+    await wrapper.setProps({ id: '' })
+    await settle()
+    expect(callsTo(fake, '/class/teach-material')).toHaveLength(1)
+    expect(wrapper.find('.stub-layout').text()).toContain('Robots')
+  })
+
+  it('pages a slide lesson within 1 and its page count, and starts the next lesson on page 1', async () => {
+    serveLessons()
+    const wrapper = mountViewer({ id: 'LS-deck' })
+    await settle()
+    const [previous, next] = wrapper.findAll('.flip-page__button')
+    expect(wrapper.find('.flip-page__badge').text()).toBe('1 / 5')
+    await previous!.trigger('click')
+    expect(wrapper.find('.flip-page__badge').text()).toBe('1 / 5')
+    for (let step = 0; step < 6; step++) await next!.trigger('click')
+    expect(wrapper.find('.flip-page__badge').text()).toBe('5 / 5')
+    expect(wrapper.find('.stub-layout').text()).toBe('deck Letters page 5 of 5 translated')
+    await previous!.trigger('click')
+    expect(wrapper.find('.flip-page__badge').text()).toBe('4 / 5')
+    await wrapper.setProps({ id: 'LS-talk' })
+    await settle()
+    expect(wrapper.find('.flip-page__badge').text()).toBe('1 / 2')
+  })
+
+  it('ignores the pager outside preview and shows the books icon there', async () => {
+    serveLessons()
+    const wrapper = mountViewer({ id: 'LS-talk', isPreview: false })
+    await settle()
+    await wrapper.findAll('.flip-page__button')[1]!.trigger('click')
+    expect(wrapper.find('.flip-page__badge').text()).toBe('1 / 2')
+    await wrapper.find('.documents__books').trigger('click')
+    expect(wrapper.emitted('change')).toHaveLength(1)
+  })
+
+  it.each([
+    ['another lesson', { serial_number: 'LS-other', page: 3 }, 1],
+    ['a page above the count', { serial_number: 'LS-deck', page: 6 }, 1],
+    ['a page below 1', { serial_number: 'LS-deck', page: 0 }, 1],
+    ['this lesson by text', { serial_number: 'LS-deck', page: 3 }, 3],
+    ['this lesson and a page as text', { serial_number: 'LS-deck', page: '4' }, 4],
+  ])('turns to a page a class asks for only when it is valid: %s', async (_name, payload, page) => {
+    serveLessons()
+    const wrapper = mountViewer({ id: 'LS-deck' })
+    await settle()
+    appEvents.emit('teacherPage', payload)
+    await flushPromises()
+    expect(wrapper.find('.flip-page__badge').text()).toBe(`${page} / 5`)
+  })
+
+  it('hands the translation switch down and up', async () => {
+    serveLessons()
+    const wrapper = mountViewer({ id: 'LS-news-a', translate: true, 'onUpdate:translate': (value: boolean) => wrapper.setProps({ translate: value }) })
+    await settle()
+    await wrapper.find('.custom-switch').trigger('click')
+    expect(wrapper.emitted('update:translate')?.[0]).toEqual([false])
+    await flushPromises()
+    expect(wrapper.find('.stub-layout').text()).toContain('plain')
+  })
+
+  it.each([
+    [undefined, 'normal'],
+    [0, 'small'],
+    [2, 'big'],
+    [7, 'normal'],
+    ['x', 'normal'],
+  ])('applies the stored font size %j as %s', async (stored, size) => {
+    serveLessons()
+    if (stored !== undefined) setStorageSync('fontsize', stored)
+    const wrapper = mountViewer({ id: 'LS-news-a' })
+    await settle()
+    expect(wrapper.classes()).toContain(`documents--${size}`)
+  })
+
+  it('keeps a chosen font size for the next viewer', async () => {
+    serveLessons()
+    const wrapper = mountViewer({ id: 'LS-news-a' })
+    await settle()
+    await wrapper.find('.documents__font').trigger('click')
+    await flushPromises()
+    const big = [...document.body.querySelectorAll('.van-popover__action')].find((node) => node.textContent?.includes('Big')) as HTMLElement
+    big.click()
+    await flushPromises()
+    expect(getStorageSync('fontsize')).toBe(2)
+    const next = mountViewer({ id: 'LS-news-a' })
+    await settle()
+    expect(next.classes()).toContain('documents--big')
+  })
+})
