@@ -34,7 +34,8 @@ export function useBrowser(): BrowserFixture {
   let browser: Browser
   let context: BrowserContext
   let current: Page
-  // The pages run under the stand-in's Content-Security-Policy; anything it blocks fails the test.
+  // The pages run under the stand-in's Content-Security-Policy; a load it blocks fails the test. An
+  // inline event handler is no load: the app never writes one, and tests feed some in hostile markup.
   let blocked: string[] = []
 
   beforeAll(async () => {
@@ -53,7 +54,8 @@ export function useBrowser(): BrowserFixture {
     context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     blocked = []
     context.on('console', (message) => {
-      if (message.type() === 'error' && message.text().includes('Content Security Policy')) blocked.push(message.text())
+      const text = message.text()
+      if (message.type() === 'error' && text.includes('Content Security Policy') && !text.includes('inline event handler')) blocked.push(text)
     })
   })
   afterEach(() => {
