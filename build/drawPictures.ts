@@ -134,6 +134,33 @@ pictures['icons_new/icon-mail.png'] = svg(
   `<rect x="7" y="12" width="34" height="24" rx="4" fill="${paleGreen}" ${stroke(green, 3)}/><path d="M8.5 14.5 24 26l15.5-11.5" ${line(green, 3)}/>`,
 )
 
+// Course screens: the enrolment mark and the unliked heart drawn over a coloured card.
+const heartPath = 'M24 41 8.6 26.2C4.3 22 4.1 15 8.2 11c3.9-3.8 10.2-3.5 13.8.6L24 13.8l2-2.2c3.6-4.1 9.9-4.4 13.8-.6 4.1 4 3.9 11-.4 15.2z'
+pictures['icons_new/heart-white.png'] = svg(64, `<path d="${heartPath}" fill="${white}" fill-opacity="0.25" ${stroke(white, 3)}/>`)
+pictures['icons_new/teacher-grey.png'] = svg(
+  48,
+  `<circle cx="24" cy="16" r="7.5" ${line(grey, 3)}/><path d="M10 40c1.5-8 7.2-12.5 14-12.5S36.5 32 38 40" ${line(grey, 3)}/>`,
+)
+
+// The wallet: the coin of the balances, the mark before "confirm use period", the credit of the
+// payment result and the calendar of the redeem records.
+pictures['icons_new/icon-gold-coin.png'] = svg(
+  64,
+  `<circle cx="24" cy="24" r="18" fill="#F6C445"/><circle cx="24" cy="24" r="13.5" fill="#F9D66B" stroke="#E0A526" stroke-width="2.5"/><path d="M18.5 18.5 24 30l5.5-11.5" ${line('#B97C0F', 2.8)}/><path d="M19.5 25h9" ${line('#B97C0F', 2.4)}/>`,
+)
+pictures['icons_new/icon-mark.png'] = svg(
+  48,
+  `<circle cx="24" cy="24" r="19" fill="none" ${stroke(green, 3.5)}/><path d="M24 21v12" ${line(green, 4)}/><circle cx="24" cy="14.5" r="2.6" fill="${green}"/>`,
+)
+pictures['icons_new/credit.png'] = svg(
+  96,
+  `<rect x="5" y="11" width="38" height="26" rx="5" fill="${paleGreen}" ${stroke(green, 2.5)}/><path d="M5 19h38" ${line(green, 4)}/><circle cx="34" cy="29" r="5" fill="#F6C445" stroke="#E0A526" stroke-width="1.8"/><path d="M11 29h10" ${line(green, 2.5)}/>`,
+)
+pictures['icons_new/date-big.png'] = svg(
+  64,
+  `<rect x="7" y="10" width="34" height="31" rx="5" fill="${paleGreen}" ${stroke(green, 3)}/><path d="M7 19h34M16 6v8M32 6v8" ${line(green, 3)}/><path d="M15 27h4M22 27h4M29 27h4M15 34h4M22 34h4" ${line(green, 3)}/>`,
+)
+
 // The learner's stand-in portrait.
 pictures['images/user/default.png'] = svg(
   160,

@@ -57,6 +57,13 @@ const as = (who: Who) => ({
   post: (path: string, params?: Params) => call('POST', path, params, tokens[who]),
 })
 
+/** A payment taken by the simulated store, as the app's purchase sheet makes it. */
+async function storePayment(productid: string, username: string): Promise<string> {
+  const answer = await call('POST', '/sim/iap/pay', { productid, username })
+  expect(answer.code).toBe(200)
+  return answer.data.transactionIdentifier
+}
+
 async function reset(): Promise<void> {
   expect((await call('POST', '/__test/reset')).code).toBe(200)
   signIn()
@@ -149,7 +156,7 @@ describe('operations answer with the fields their readers use', () => {
     expect((await demo.get(api('/auth/username-from-code'), { type: 'user', code: 'NOBODY' })).data).toEqual({ has_sharer: false, username: '' })
     expect((await demo.post(api('/common/translate'), { text: 'Well done!' })).data.translated).toBe('做得好！')
     const liked = (await demo.get(api('/course/list'), { favorite: 1 })).data.list.map((row: any) => row.serial_number)
-    expect(liked).toEqual(['CS-2MwxshwPA3pJq', 'CS-XFSnMPHNtTCo3'])
+    expect(liked).toEqual(['CS-2MwxshwPA3pJq', 'CS-XFSnMPHNtTCo3', 'CS-x6z0mWqBdhEIu', 'CS-YAXA2W3sRaLsJ'])
     const familyLiked = (await as('family').get(api('/course/list'), { favorite: 1 })).data.list.map((row: any) => row.serial_number)
     expect(familyLiked).toEqual(['CS-x6z0mWqBdhEIu'])
   })
@@ -365,7 +372,8 @@ describe('writes show in later reads', () => {
     ],
     [
       'coins bought in the app',
-      (demo) => demo.post(api('/payment/apple-iap-completed'), { order_id: 70004, transaction_id: 'tx-70004' }),
+      async (demo) =>
+        demo.post(api('/payment/apple-iap-completed'), { order_id: 70004, transaction_id: await storePayment('quillaby.coins.60', 'order_70004') }),
       async (demo) => {
         const orders = (await demo.get(api('/payment/currency-order-list'))).data.list
         return [(await demo.get(api('/user/basic-info'))).data.balance, orders.find((row: any) => row.id === 70004).status]
@@ -400,9 +408,11 @@ describe('writes show in later reads', () => {
   it('pays an order once: the same transaction again is accepted, another is refused', async () => {
     const demo = as('demo')
     const pay = (transaction_id: string) => demo.post(api('/payment/apple-iap-completed'), { order_id: 70004, transaction_id })
-    expect((await pay('tx-a')).code).toBe(200)
-    expect((await pay('tx-a')).code).toBe(200)
-    expect((await pay('tx-b')).code).toBe(1017)
+    const first = await storePayment('quillaby.coins.60', 'order_70004')
+    const second = await storePayment('quillaby.coins.60', 'order_70004')
+    expect((await pay(first)).code).toBe(200)
+    expect((await pay(first)).code).toBe(200)
+    expect((await pay(second)).code).toBe(1017)
     expect((await demo.get(api('/user/basic-info'))).data.balance).toBe(180)
   })
 

@@ -52,7 +52,13 @@ interface CourseFixture extends Omit<CourseData, 'categories'> {
   categories: {
     serial_number: string
     title: string
-    lessons: { serial_number: string; title: string; title_trans: string; teach?: { image_url: string; publish_time: string; difficulty: number } }[]
+    lessons: {
+      serial_number: string
+      title: string
+      title_trans: string
+      teach?: { image_url: string; publish_time: string; difficulty: number }
+      document?: { type: number; body?: string }
+    }[]
   }[]
 }
 
@@ -243,7 +249,16 @@ function seedPayments(state: DevState, learners: Map<string, Account>): void {
       wallets: {
         learner: string
         voucher_balance: number
-        orders: { id: number; type: number; sku: number; amount: number | string; status: number; created_at: string; payment_time: string | number }[]
+        orders: {
+          id: number
+          type: number
+          sku: number
+          amount: number | string
+          status: number
+          created_at: string
+          payment_time: string | number
+          price_details?: { type: number }[]
+        }[]
         expenses: { event: number; record_serial: string; amount: number | string; created_at: string }[]
         coins: { coin_type: number; balance: number; expire_time: string }[]
       }[]
@@ -267,7 +282,8 @@ function seedPayments(state: DevState, learners: Map<string, Account>): void {
         payment_time: order.payment_time ? fixtureTime(order.payment_time) : 0,
         quantity,
         payment_name: 'Apple',
-        price_details: [{ type: order.type }],
+        // Entry type 1 is the Apple payment; others are vouchers.
+        price_details: order.price_details ?? [{ type: 1 }],
         transaction_id: order.status === 1 ? `seed-${order.id}` : '',
       })
     }

@@ -2,9 +2,11 @@ import { randomBytes } from 'node:crypto'
 import { addDemoLine } from './demo'
 import { ApiError, ok } from './http/envelope'
 import { Router } from './http/router'
+import { iapSimRoutes } from './iapStore'
 import type { DevState } from './state'
 
-// The native-service simulator: stands in for the WeChat app and Sign in with Apple on a device.
+// The native-service simulator: stands in for the WeChat app, Sign in with Apple and the app store
+// on a device (the store in ./iapStore).
 // The app's simulated providers (built with VITE_SIMULATE_NATIVE=true) ask here for the one-time
 // code or identity token that the real SDK would hand them; the sign-in routes redeem it. It also
 // hands over a learner from a companion mini-game, as the game's launch data would. It lives under
@@ -172,6 +174,7 @@ export function createSimRouter(): Router {
     if (!unionid || !state.accounts.some((account) => account.unionid === unionid)) throw new ApiError(404, 'Unknown WeChat identity')
     return ok({ grant: issueCompanionGrant(state, unionid), unionid })
   })
+  iapSimRoutes(router)
   return router
 }
 

@@ -11,6 +11,8 @@ describe('lesson documents at phone size', () => {
   it('draws a news lesson, and the translation switch hides and shows its translations', async () => {
     const page = await browser.open(`${HARNESS}?id=${newsLesson}`)
     await expect.poll(() => page.getByRole('heading', { name: 'Robots Help Farmers' }).isVisible()).toBe(true)
+    // The pages after the first are drawn one after another.
+    await expect.poll(() => page.getByRole('heading', { name: 'For Self Study' }).count()).toBe(1)
     for (const title of ['Article', 'Vocabulary', 'Questions', 'Listen & Read', 'Discussion', 'Review', 'For Self Study']) {
       expect(await page.getByRole('heading', { name: title, exact: true }).count(), title).toBe(1)
     }

@@ -54,6 +54,8 @@ export const trackerSettings = {
   secretKey: setting(env.VITE_TRACKER_SECRET_KEY, ''),
 }
 
+/** The product the purchase channel asks the store about when a caller names none. */
+export const iapDefaultProductId = setting(env.VITE_IAP_DEFAULT_PRODUCT_ID, 'quillaby.iap.test')
 /** The class-reminder subscription template, until the site configuration names its own. */
 export const classReminderTemplateId = setting(env.VITE_CLASS_REMINDER_TEMPLATE_ID, '')
 

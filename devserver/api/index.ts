@@ -9,6 +9,7 @@ import { classRoutes } from './classes'
 import { bookingRoutes } from './booking'
 import { courseRoutes } from './courses'
 import { paymentRoutes } from './payment'
+import { walletRoutes } from './wallet'
 import { teacherRoutes } from './teachers'
 import { commonRoutes } from './common'
 import { messageServiceRoutes } from './messageService'
@@ -28,6 +29,7 @@ export function createApiRouter(): Router {
   bookingRoutes(router)
   courseRoutes(router)
   paymentRoutes(router)
+  walletRoutes(router)
   teacherRoutes(router)
   commonRoutes(router)
   accountRoutes(router)

@@ -1,10 +1,12 @@
 import { ApiError, ok } from '../http/envelope'
 import { oneOf, pageOf, paging, requireInt, requireText } from '../http/params'
 import type { Router } from '../http/router'
+import { findStoreTransaction } from '../iapStore'
 import { learnerOf, nextId, nowSeconds, schoolOf, type OrderData, type ResellerData } from '../school'
 import type { Account, DevState } from '../state'
+import { grantClassCard, walletOf } from '../wallet'
 
-function ownOrder(state: DevState, account: Account, orderId: number): OrderData {
+export function ownOrder(state: DevState, account: Account, orderId: number): OrderData {
   const order = schoolOf(state).orders.find((candidate) => candidate.id === orderId)
   if (!order) throw new ApiError(1027, 'Order not found.')
   if (order.account_id !== account.id) throw new ApiError(403, 'Forbidden')
@@ -15,8 +17,21 @@ function optionalStatus<T extends number>(body: Record<string, unknown>, name: s
   return body[name] === undefined || body[name] === '' ? undefined : oneOf(Number(body[name]) as T, allowed, name)
 }
 
-function orderRow({ account_id, sku_id, transaction_id, ...order }: OrderData) {
+export function orderRow({ account_id, sku_id, transaction_id, ...order }: OrderData) {
   return order
+}
+
+/** The product an order buys, whichever list it stands in. */
+export function productOfOrder(state: DevState, order: Pick<OrderData, 'type' | 'sku_id'>): Record<string, unknown> | undefined {
+  const { cards, credits, class_card_sku } = schoolOf(state).products
+  const rows: Record<string, unknown>[] = order.type === 1 ? credits : order.type === 6 || order.type === 7 ? class_card_sku : cards
+  return rows.find((row) => row.id === order.sku_id)
+}
+
+/** The Apple products that pay an order: its product, or a membership's renewal product. */
+export function appleProductIdsOf(state: DevState, order: Pick<OrderData, 'type' | 'sku_id'>): string[] {
+  const product = productOfOrder(state, order)
+  return [product?.apple_product_id, product?.renewal_apple_product_id].filter((id): id is string => typeof id === 'string' && id !== '')
 }
 
 /** What a paid order brings: coins, a membership or class-card uses. */
@@ -31,19 +46,30 @@ function deliver(state: DevState, account: Account, order: OrderData): void {
     school.expenses.push({ id: nextId(school.expenses, 0), account_id: account.id, event: 1, record_serial: String(order.id), amount: coins, created_at: now })
   } else if (order.type === 6 || order.type === 7) {
     const sku = school.products.class_card_sku.find((row) => row.id === order.sku_id)
-    const kind = String(sku?.class_card_type ?? order.type - 5)
-    const cards = (user.class_card_info ??= {}) as Record<string, { max_times: number; times: number }>
-    const card = (cards[kind] ??= { max_times: 0, times: 0 })
-    card.max_times += sku?.times ?? order.quantity
+    const days = sku?.days ?? 0
+    grantClassCard(state, account, {
+      group: sku?.class_card_type ?? order.type - 5,
+      created_at: now,
+      // A long-term card still carries a far end.
+      expire_time: now + (days > 0 ? days : 3650) * 86400,
+      due_type: days > 0 ? 0 : 1,
+      max_times: sku?.times ?? order.quantity,
+      event_type: 1,
+    })
   } else {
     const card = school.products.cards.find((row) => row.id === order.sku_id)
-    const days = card?.days ?? order.quantity
-    // A renewal of the same kind adds to the time left; another kind starts today.
-    const from = user.vip_type === card?.vip_type && user.vip_end_time > now ? user.vip_end_time : now
-    user.vip_type = card?.vip_type ?? user.vip_type
-    user.vip_times = card?.times ?? 0
-    user.vip_end_time = from + days * 86400
+    extendMembership(account, card?.vip_type ?? user.vip_type, card?.days ?? order.quantity, Number(card?.times ?? 0))
   }
+}
+
+/** A renewal of the same kind adds to the time left; another kind starts today. */
+export function extendMembership(account: Account, vipType: number, days: number, times: number): void {
+  const user = account.user
+  const now = nowSeconds()
+  const from = user.vip_type === vipType && user.vip_end_time > now ? user.vip_end_time : now
+  user.vip_type = vipType
+  user.vip_times = times
+  user.vip_end_time = from + days * 86400
 }
 
 function resellerOf(state: DevState, account: Account): ResellerData {
@@ -125,9 +151,20 @@ export function paymentRoutes(router: Router): void {
     const account = ctx.requireAccount()
     const transactionId = requireText(ctx.body, 'transaction_id', 200)
     const order = ownOrder(ctx.state, account, requireInt(ctx.body, 'order_id'))
+    const wallet = walletOf(ctx.state)
+    if (wallet.failingReports > 0) {
+      wallet.failingReports -= 1
+      throw new ApiError(6001, 'Payment failed.')
+    }
     // The app may report the same transaction again after a restart; that is not a second payment.
     if (order.status === 1 && order.transaction_id === transactionId) return ok(null)
     if (order.status !== 3) throw new ApiError(1017, 'Invalid order status.')
+    // As the real service asks Apple, this one asks its store whether the purchase took place.
+    const transaction = findStoreTransaction(ctx.state, transactionId)
+    if (!transaction || transaction.transactionState !== '1') throw new ApiError(1084, 'Unknown in-app purchase transaction.')
+    if (!appleProductIdsOf(ctx.state, order).includes(transaction.payment.productid)) {
+      throw new ApiError(1085, "The transaction did not buy this order's product.")
+    }
     if (schoolOf(ctx.state).orders.some((other) => other.transaction_id === transactionId)) {
       throw new ApiError(1005, 'Please do not submit duplicate requests.')
     }

@@ -65,6 +65,13 @@ async function openBookingConfirm(page: Page): Promise<void> {
   await settled(page)
 }
 
+const topUp = '/packageAccount/pages/balance/add/index'
+
+async function openTopUpTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click()
+  await settled(page)
+}
+
 const signIn = '/packageAccount/pages/launch/index'
 const booking = '/packageCourses/pages/class/book/index?id=101'
 const harness = '/e2e/harness/index.html'
@@ -150,6 +157,22 @@ export const a11yScreens: A11yScreen[] = [
       await settled(page)
     },
   },
+  { name: 'courses tab, signed out', route: '/pages/tabBar/courses/index' },
+  { name: 'courses tab, signed in, dark, English', route: '/pages/tabBar/courses/index', as: 'demo', theme: 'dark', language: 'en' },
+  { name: 'course detail', route: '/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure', as: 'demo' },
+  {
+    name: 'course detail with a lesson open in the sheet',
+    route: '/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure',
+    as: 'demo',
+    setup: async (page) => {
+      await page.locator('.lesson-list__row .common-lesson-item__main').first().click()
+      await page.locator('.bottom-pop--open').waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'news course detail, English', route: '/packageCourses/pages/courseDetail/index?id=CS-XFSnMPHNtTCo3&isfavorite=false&title=News', as: 'demo', language: 'en' },
+  { name: 'lesson tracker', route: '/pages/tabBar/courses/history/index?id=CS-LcKxUrJhR82BP', as: 'demo' },
+  { name: 'lesson history', route: '/pages/tabBar/courses/history/detail/index?id=LS-UvGcFZLRdeTjy', as: 'demo' },
   {
     name: 'bottom sheet open',
     route: harness,
@@ -212,4 +235,41 @@ export const a11yScreens: A11yScreen[] = [
       await page.locator('.booking-success').waitFor()
     },
   },
+  { name: 'top-up, memberships', route: topUp, as: 'demo' },
+  { name: 'top-up, coins, dark', route: topUp, as: 'demo', theme: 'dark', setup: (page) => openTopUpTab(page, '金币') },
+  { name: 'top-up, class cards, English', route: topUp, as: 'demo', language: 'en', setup: (page) => openTopUpTab(page, 'Card') },
+  {
+    name: 'top-up with the unclosed orders open',
+    route: topUp,
+    as: 'demo',
+    setup: async (page) => {
+      await page.getByRole('button', { name: '查看未关闭的订单' }).click()
+      await page.locator('[data-test="unpaid-order"]').first().waitFor()
+      await settled(page)
+    },
+  },
+  {
+    name: 'top-up with the coin lots open',
+    route: topUp,
+    as: 'demo',
+    setup: async (page) => {
+      await openTopUpTab(page, '金币')
+      await page.getByRole('button', { name: '确认使用期限' }).first().click()
+      await page.locator('.coin-log__row').first().waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'payment history', route: '/packageAccount/pages/balance/history/index', as: 'demo' },
+  {
+    name: 'expense records',
+    route: '/packageAccount/pages/balance/history/index',
+    as: 'demo',
+    setup: async (page) => {
+      await page.getByRole('tab', { name: '费用记录' }).click()
+      await page.locator('[data-test="expenses"] [data-test="history-row"]').first().waitFor()
+    },
+  },
+  { name: 'payment result', route: '/packageAccount/pages/balance/add-loading/index?id=70001', as: 'demo' },
+  { name: 'redeem codes', route: '/packageAccount/pages/user/code/index', as: 'demo' },
+  { name: 'balance view', route: '/packageAccount/pages/balance/onlyView/index', as: 'demo' },
 ]

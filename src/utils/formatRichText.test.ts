@@ -57,6 +57,15 @@ describe('formatRichText', () => {
     expect(span).toEqual({ name: 'span', attrs: { class: 'blank-slot' }, children: [{ type: 'text', text: 'lighthouse' }] })
   })
 
+  it('gives every caller its own nodes, so masking one result leaves the next one of the same markup alone', () => {
+    const markup = 'A <span class="blank-slot">word</span>'
+    const first = formatRichText(markup)
+    const span = first[1]
+    if (!isRichTextElement(span)) throw new Error('no element')
+    span.children[0] = { type: 'text', text: 'aBlank' }
+    expect(richTextToPlain(formatRichText(markup))).toBe('A word')
+  })
+
   it('keeps breaks inside preformatted text as they are', () => {
     expect(toMarkup(formatRichText('<pre>a\nb</pre>'))).toBe('<pre>a\nb</pre>')
   })

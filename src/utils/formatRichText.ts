@@ -147,8 +147,23 @@ export function formatRichText(markup: unknown): RichTextNode[] {
   if (markup === null || markup === undefined) return []
   const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : ''
   if (!text) return []
-  return toRichText(parseMarkup(text, policy), false)
+  // Text without any markup needs no parser; most translations are such text.
+  if (!/[<&]/.test(text)) return textNodes(text, false)
+  let parsed = formatted.get(text)
+  if (parsed) {
+    // Kept in order of use, so the oldest goes first.
+    formatted.delete(text)
+  } else {
+    parsed = toRichText(parseMarkup(text, policy), false)
+    if (formatted.size >= formattedLimit) formatted.delete(formatted.keys().next().value as string)
+  }
+  formatted.set(text, parsed)
+  // Callers may change what they get (masking, colouring); the kept result stays as parsed.
+  return cloneRichText(parsed)
 }
+
+const formattedLimit = 200
+const formatted = new Map<string, RichTextNode[]>()
 
 /** A deep copy that layouts change (masking, colouring) while the original stays as parsed. */
 export function cloneRichText(nodes: RichTextNode[]): RichTextNode[] {

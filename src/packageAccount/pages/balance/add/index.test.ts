@@ -1,0 +1,168 @@
+import '@/locale/messages/account'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appEvents } from '@/platform/events'
+import { createFakeFeedback, feedbackService } from '@/platform/feedback'
+import { navigateBack } from '@/platform/navigation'
+import { createFakeIap, iapService, type FakeIap } from '@/platform/native/iap'
+import { envelopeReport } from '@/platform/request'
+import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
+import { useUserStore } from '@/stores/modules/user'
+import { AppEvent } from '@/utils/enums'
+import { serveWallet, type WalletServer } from '@/test/walletServer'
+import { usePageTestSetup } from '@/test/pageSetup'
+import { openRealPage } from '@/test/realPages'
+import { iapPay } from './composables/iapPay'
+import BalanceAddPage from './index.vue'
+import type { PaymentInfo } from './types'
+
+const products = ['coins.60', 'coins.300', 'coins.980', 'gold', 'gold.renew', 'card.10'].map((productid, index) => ({
+  productid,
+  title: productid,
+  description: '',
+  price: [6, 30, 98, 199, 169, 128][index]!,
+  pricelocal: 'zh_CN@currency=CNY',
+}))
+
+const baseInfo: PaymentInfo = {
+  vip_type: 1,
+  vip_times: 0,
+  card_expire_time: new Date(2025, 5, 30).getTime() / 1000,
+  methods: [{ id: 7, key: 'redeem_code', name: 'Redeem code' }],
+  cards: [
+    { id: 11, vip_type: 1, days: 30, due_type: 1, price: 199, validity_price: 169, has_discount: 0, is_validity: 1, times: 0, apple_product_id: 'gold', renewal_apple_product_id: 'gold.renew' },
+  ],
+  credits: [
+    { id: 21, quantity: 60, price: 6, apple_product_id: 'coins.60' },
+    { id: 22, quantity: 300, price: 30, apple_product_id: 'coins.300' },
+    { id: 23, quantity: 980, price: 98, apple_product_id: 'coins.980' },
+  ],
+  class_card_sku: [],
+}
+
+let store: FakeIap
+let server: WalletServer
+let feedback: ReturnType<typeof createFakeFeedback>
+let info: PaymentInfo
+
+usePageTestSetup({ resets: [iapService, feedbackService, systemInfoService] })
+
+function useDevice(device: Partial<SystemInfo>) {
+  const base = getSystemInfoSync()
+  systemInfoService.use(() => ({ ...base, ...device }))
+}
+
+beforeEach(() => {
+  info = structuredClone(baseInfo)
+  feedback = createFakeFeedback()
+  feedbackService.use(feedback)
+  store = createFakeIap({ products })
+  iapService.use(store.service)
+  server = serveWallet([], { '/payment/v2/payment-info': () => envelopeReport(200, structuredClone(info)) })
+  useUserStore().$patch((state) => {
+    state.isLogin = true
+    state.userData = { isKeep: true, data: { token: 't', status: 1, user: { id: 1, balance: 120, class_card_info: { 1: { max_times: 10, times: 3 } } } as never } }
+  })
+})
+afterEach(() => iapPay.destroy())
+
+async function open(query = '') {
+  const page = await openRealPage(`/packageAccount/pages/balance/add/index${query}`, BalanceAddPage, ['packageSystem/pages/system/protocol/index'])
+  await vi.advanceTimersByTimeAsync(100)
+  const tabs = () => page.wrapper.findAll('[role="tab"]')
+  const pressed = (selector: string) => page.wrapper.findAll(selector).map((tile) => tile.attributes('aria-pressed'))
+  return { page, tabs, pressed }
+}
+
+describe('the top-up page', () => {
+  it('offers the class-card tab only with class-card packages, and reads no query', async () => {
+    const { page, tabs } = await open('?tab=2')
+    expect(tabs().map((tab) => tab.text())).toEqual(['Membership', 'coins'])
+    expect(tabs()[0]!.attributes('aria-selected')).toBe('true')
+    info.class_card_sku = [{ id: 31, times: 10, class_card_type: 1, price: 128, days: 90, apple_product_id: 'card.10' }]
+    appEvents.emit(AppEvent.RefreshIAPProductInfo)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(tabs().map((tab) => tab.text())).toEqual(['Membership', 'coins', 'Card'])
+    await tabs()[2]!.trigger('click')
+    expect(page.wrapper.find('[data-test="remaining"]').text()).toBe('Remain: 7')
+    expect(page.button('Purchase:').text()).toBe('Purchase: ¥128.00')
+    page.unmount()
+  })
+
+  it('chooses the first package again after a purchase, and orders with method id 5 when PaymentInfo names no Apple method', async () => {
+    const { page, tabs, pressed } = await open()
+    await tabs()[1]!.trigger('click')
+    await page.wrapper.findAll('[data-test="coin-package"]')[2]!.trigger('click')
+    expect(pressed('[data-test="coin-package"]')).toEqual(['false', 'false', 'true'])
+    await page.button('Purchase: ¥98.00').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(server.calls('/payment/product-create-order')[0]!.options.data).toMatchObject({ payment_id: 5, sku_id: 23 })
+    expect(store.calls.find((call) => call.method === 'pay')?.args[0]).toMatchObject({ productid: 'coins.980' })
+    expect(server.calls('/payment/v2/payment-info')).toHaveLength(2)
+    expect(pressed('[data-test="coin-package"]')).toEqual(['true', 'false', 'false'])
+    expect(page.button('Purchase:').text()).toBe('Purchase: ¥6.00')
+    page.unmount()
+  })
+
+  it.each([
+    [2, 'Single Card', '#C08614', '2025-06-30Expire'],
+    [0, 'visitors', undefined, undefined],
+    [6, 'trialMembers(4times)', '#BA9B33', undefined],
+  ])('shows the held membership of kind %i', async (vipType, name, colour, end) => {
+    info.vip_type = vipType
+    info.vip_times = 4
+    const { page } = await open()
+    const held = page.wrapper.find('[data-test="held-card"]')
+    expect(held.text()).toBe(name)
+    expect((held.element as HTMLElement).style.color.toUpperCase() || undefined).toBe(colour)
+    expect(page.wrapper.find('[data-test="held-end"]').exists() ? page.wrapper.find('[data-test="held-end"]').text() : undefined).toBe(end)
+    page.unmount()
+  })
+
+  it('adds the discounted copy outside the iOS app, which only tells to become a gold member', async () => {
+    useDevice({ osName: 'ios', isIosApp: false })
+    const { page, pressed } = await open()
+    const cards = page.wrapper.findAll('[data-test="card"]')
+    expect(cards).toHaveLength(2)
+    expect(cards[1]!.text()).toContain('Discount')
+    expect(cards[1]!.find('s').text()).toBe('￥199')
+    await cards[1]!.trigger('click')
+    expect(feedback.toasts.at(-1)).toEqual({ title: 'Please become the gold card member first', icon: 'none', duration: 2000 })
+    expect(pressed('[data-test="card"]')).toEqual(['true', 'false'])
+    page.unmount()
+  })
+
+  it('shows the notice on Android and still tries the store on every PaymentInfo', async () => {
+    useDevice({ osName: 'android', isIosApp: false })
+    iapService.reset()
+    const { page } = await open()
+    expect(page.wrapper.text()).toContain('the app does not support subscribing to membership')
+    expect(page.wrapper.findAll('button').some((button) => button.text().startsWith('Purchase'))).toBe(false)
+    appEvents.emit(AppEvent.RefreshIAPProductInfo)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(feedback.toasts.filter((toast) => toast.title === 'The current environment does not support payment')).toHaveLength(2)
+    page.unmount()
+  })
+
+  it('refreshes the recovery list when it is built and again 350 ms after each opening', async () => {
+    const { page } = await open()
+    const listCalls = () => server.calls('/payment/currency-order-list').length
+    await page.button('View unclosed orders').trigger('click')
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(listCalls()).toBe(1)
+    await vi.advanceTimersByTimeAsync(60)
+    expect(listCalls()).toBe(2)
+    expect(document.body.textContent).toContain('No open orders at the moment')
+    page.unmount()
+  })
+
+  it('stops listening for completed purchases when it closes', async () => {
+    const { page } = await open()
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(100)
+    appEvents.emit(AppEvent.RefreshIAPProductInfo)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(server.calls('/payment/v2/payment-info')).toHaveLength(1)
+    page.unmount()
+  })
+})

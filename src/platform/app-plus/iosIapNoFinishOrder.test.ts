@@ -1,0 +1,155 @@
+import '@/locale/messages/account'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { translateKey } from '@/locale'
+import { createFakeFeedback, feedbackService } from '@/platform/feedback'
+import { createFakeIap, iapService, type FakeIap, type IapTransaction } from '@/platform/native/iap'
+import { iapPay } from '@/packageAccount/pages/balance/add/composables/iapPay'
+import { transactionForOrder } from '@/packageAccount/pages/balance/add/composables/transactions'
+import { usePageTestSetup } from '@/test/pageSetup'
+import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/test/walletServer'
+import iosIapNoFinishOrder from './iosIapNoFinishOrder.vue'
+
+const created = 1_700_000_000
+const minutes = (count: number) => (created + count * 60) * 1000
+
+const purchase = (id: string, username: string, date: number | string | undefined = minutes(5), fields: Partial<IapTransaction> = {}) =>
+  storePurchase(id, username, date, fields)
+
+let store: FakeIap
+let server: WalletServer
+let feedback: ReturnType<typeof createFakeFeedback>
+
+usePageTestSetup({ resets: [iapService, feedbackService] })
+
+beforeEach(() => {
+  feedback = createFakeFeedback()
+  feedbackService.use(feedback)
+})
+afterEach(() => iapPay.destroy())
+
+async function open(orders: ReturnType<typeof unpaidOrder>[], transactions: IapTransaction[]) {
+  server = serveWallet(orders)
+  store = createFakeIap({ transactions })
+  iapService.use(store.service)
+  const wrapper = mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
+  await flushPromises()
+  const closeRow = async (orderId: number) => {
+    const index = server.orders.filter((order) => order.status === 3).sort((a, b) => b.created_at - a.created_at).findIndex((order) => order.id === orderId)
+    await wrapper.findAll('[data-test="unpaid-order"]')[index]!.find('button').trigger('click')
+    await flushPromises()
+  }
+  return { wrapper, closeRow }
+}
+
+const statusOf = (id: number) => server.orders.find((order) => order.id === id)?.status
+
+describe('which kept purchase pays an order', () => {
+  const order = { id: 7, created_at: created }
+  it.each([
+    ['its own tag, however late', [purchase('late', 'order_7', minutes(600))], 'late'],
+    ['the tag before an untagged one in the window', [purchase('free', '', minutes(3)), purchase('own', 'order_7', minutes(50))], 'own'],
+    ['an untagged one 10 minutes after', [purchase('free', '', minutes(10))], 'free'],
+    ['an untagged one dated as text', [purchase('free', '', String(minutes(10)))], 'free'],
+    ['an untagged one at the very moment', [purchase('free', '', minutes(0))], undefined],
+    ['an untagged one a minute before', [purchase('free', '', minutes(-1))], undefined],
+    ['an untagged one 30 minutes after', [purchase('free', '', minutes(30))], undefined],
+    ["another order's purchase in the window", [purchase('other', 'order_8', minutes(2))], undefined],
+  ])('takes %s', (_name, kept, expected) => {
+    expect(transactionForOrder(order, kept)?.transactionIdentifier).toBe(expected)
+  })
+})
+
+describe('the list of unfinished orders', () => {
+  it('shows each unpaid order with its kind, price in its currency, time and a close action', async () => {
+    const { wrapper } = await open([unpaidOrder(70004, new Date(2024, 4, 3, 21, 15).getTime() / 1000, { amount: '0.99', currency_code: 'USD', type: 2 })], [])
+    expect(wrapper.findAll('th').map((cell) => cell.text())).toEqual(['Item', 'Amount', 'Time', 'Status', 'Operation'])
+    expect(wrapper.findAll('td').map((cell) => cell.text())).toEqual(['Single Card', 'US$0.99', '05-03 21:15', 'Unpaid', 'Close'])
+  })
+
+  it('finishes what the store keeps when nothing is unpaid, except purchases the server does not credit', async () => {
+    const orders = [
+      { ...unpaidOrder(60, created), status: 4 },
+      { ...unpaidOrder(61, created), status: 1, transaction_id: 'credited' },
+    ]
+    const { wrapper } = await open(orders, [
+      purchase('of-cancelled', 'order_60'),
+      purchase('credited', 'order_61'),
+      purchase('untagged', ''),
+      purchase('refunded', 'order_60', minutes(5), { transactionState: '3' }),
+    ])
+    expect(wrapper.text()).toContain('No open orders at the moment')
+    expect(store.finished).toEqual(['credited', 'refunded'])
+    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['of-cancelled', 'untagged'])
+    expect([statusOf(60), statusOf(61)]).toEqual([4, 1])
+  })
+
+  it.each([
+    ['the later one first', [80002, 80001]],
+    ['the earlier one first', [80001, 80002]],
+  ])('gives two orders within 30 minutes their own purchases when %s is closed', async (_name, closing) => {
+    const orders = [unpaidOrder(80001, created), unpaidOrder(80002, created + 600)]
+    const { closeRow } = await open(orders, [purchase('for-2', 'order_80002', minutes(12)), purchase('for-1', 'order_80001', minutes(15))])
+    for (const id of closing) await closeRow(id)
+    expect(server.reports()).toEqual(
+      closing.map((id) => ({ transaction_id: id === 80001 ? 'for-1' : 'for-2', order_id: id })),
+    )
+    expect([statusOf(80001), statusOf(80002)]).toEqual([1, 1])
+    expect(store.transactions).toEqual([])
+    expect(feedback.toasts.map((toast) => toast.title)).toEqual(['Order items for which payment has been reissued', 'Order items for which payment has been reissued'])
+  })
+
+  it('reissues an order with an untagged purchase 10 minutes after it, and cancels one whose window holds none', async () => {
+    const orders = [unpaidOrder(80001, created), unpaidOrder(80002, created - 7200)]
+    const { wrapper, closeRow } = await open(orders, [purchase('free', '', minutes(10))])
+    await closeRow(80002)
+    expect(statusOf(80002)).toBe(4)
+    await closeRow(80001)
+    expect([statusOf(80001), server.reports()]).toEqual([1, [{ transaction_id: 'free', order_id: 80001 }]])
+    expect(wrapper.text()).toContain('No open orders at the moment')
+  })
+
+  it("cancels an order rather than take another order's purchase", async () => {
+    const { closeRow } = await open([unpaidOrder(80001, created)], [purchase('not-mine', 'order_555', minutes(3))])
+    await closeRow(80001)
+    expect(statusOf(80001)).toBe(4)
+    expect(server.reports().filter((report) => report.order_id === 80001)).toEqual([])
+    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['not-mine'])
+  })
+
+  it('keeps an order unpaid and the purchase kept when the reissue is refused', async () => {
+    const { closeRow } = await open([unpaidOrder(80001, created)], [purchase('own', 'order_80001')])
+    server.refuseReports = 1
+    await closeRow(80001)
+    expect(statusOf(80001)).toBe(3)
+    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['own'])
+  })
+
+  it('finishes the unusable ones beside unpaid orders and keeps the purchases', async () => {
+    await open([unpaidOrder(80001, created)], [purchase('own', 'order_80001'), purchase('undated', 'order_3', undefined, { transactionState: '2' })])
+    expect(store.finished).toEqual(['undated'])
+  })
+
+  it('runs one refresh at a time', async () => {
+    server = serveWallet([unpaidOrder(80001, created)])
+    store = createFakeIap()
+    iapService.use(store.service)
+    const wrapper = mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
+    await (wrapper.vm as unknown as { init(): Promise<void> }).init()
+    await flushPromises()
+    expect(server.calls('/payment/currency-order-list')).toHaveLength(1)
+    await (wrapper.vm as unknown as { init(): Promise<void> }).init()
+    expect(server.calls('/payment/currency-order-list')).toHaveLength(2)
+  })
+
+  it('tells when the orders cannot be fetched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    server = serveWallet([])
+    store = createFakeIap()
+    store.failRestore = true
+    iapService.use(store.service)
+    mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
+    await flushPromises()
+    expect(feedback.modals).toEqual([{ title: 'Tips', content: 'Failed to retrieve open orders, please try again later' }])
+  })
+})
