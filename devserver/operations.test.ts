@@ -70,7 +70,7 @@ async function reset(): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testRoutes: true })
+  server = await startDevServer({ port: 0, testRoutes: true, simulator: true })
   signIn()
 })
 
