@@ -75,13 +75,17 @@ describe('sign-in and accounts', () => {
     const page = await browser.open(signInRoute)
     await openEmailView(page)
     await signInByEmail(page, demo.email, 'not-the-password')
-    await expect.poll(() => page.getByText((requestMessages['zh-Hans'].request as Record<string, string>)['1015']!).isVisible()).toBe(true)
+    // The toast, not the live region that reads it out.
+    const toast = page.locator('.van-toast').getByText((requestMessages['zh-Hans'].request as Record<string, string>)['1015']!)
+    await expect.poll(() => toast.isVisible()).toBe(true)
     expect(pathOf(page)).toBe(signInRoute)
     expect((await storedUser(page)).isLogin).not.toBe(true)
   })
 
   it('asks for the consent tick before any method and sends nothing', async () => {
     const page = await browser.open(signInRoute)
+    // What the launch itself asks for (the course list, page by page) is no sign-in method's request.
+    await page.waitForLoadState('networkidle')
     const apiCalls: string[] = []
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname
@@ -119,7 +123,7 @@ describe('sign-in and accounts', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '添加头像照片' }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() })
-    await expect.poll(() => page.getByRole('button', { name: '头像', exact: true }).getAttribute('src')).toMatch(/^blob:/)
+    await expect.poll(() => page.getByRole('img', { name: '头像', exact: true }).getAttribute('src')).toMatch(/^blob:/)
     await page.getByRole('textbox', { name: '昵称' }).fill(' Lu cy ')
     await page.getByRole('button', { name: '继续' }).click()
 
