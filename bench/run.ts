@@ -423,10 +423,14 @@ function goalLines(startRatios: Record<string, number | undefined>, samples: Map
     return first > 2 || second > 2
   })
   const long = pages.filter(([, sample]) => [...sample.first, ...sample.second].some((open) => open.longestTask > 50))
+  const bareLongest = Math.max(0, ...[...(bare?.first ?? []), ...(bare?.second ?? [])].map((open) => open.longestTask))
   const leaky = [...memory.entries()].filter(([key, figures]) => key !== 'bare' && (figures.heapGrowth >= 10 || figures.nodes > 0 || figures.listeners > 0))
   const names = (list: Array<[string, unknown]>) => (list.length ? `: ${list.map(([key]) => key).join(', ')}` : '')
   lines.push(`pages visible within 2× the bare placeholder: ${pages.length - slow.length} of ${pages.length} (${mark(!slow.length)})${names(slow)}`)
-  lines.push(`pages without a long task over 50 ms while opening: ${pages.length - long.length} of ${pages.length} (${mark(!long.length)})${names(long)}`)
+  lines.push(
+    `pages without a long task over 50 ms while opening: ${pages.length - long.length} of ${pages.length} (${mark(!long.length)}; ` +
+      `the bare placeholder's longest: ${bareLongest.toFixed(0)} ms)${names(long)}`,
+  )
   if (memory.size)
     lines.push(`pages with flat nodes and listeners and heap growth under 10 %: ${pages.length - leaky.length} of ${pages.length} (${mark(!leaky.length)})${names(leaky)}`)
   return lines
