@@ -327,7 +327,8 @@ class Bench {
         }
       }
       const measure = async () => {
-        await sleep(200)
+        // Toasts and moves of the last close finish first, so that only what stays is counted.
+        await sleep(1000)
         await cdp.send('HeapProfiler.collectGarbage')
         await cdp.send('HeapProfiler.collectGarbage')
         const { metrics } = await cdp.send('Performance.getMetrics')
