@@ -423,8 +423,11 @@ function goalLines(startRatios: Record<string, number | undefined>, samples: Map
     const second = ratio(median(sample.second.map((open) => open.ms)), bareSecond) ?? Infinity
     return first > 2 || second > 2
   })
-  const long = pages.filter(([, sample]) => [...sample.first, ...sample.second].some((open) => open.longestTask > 50))
-  const bareLongest = Math.max(0, ...[...(bare?.first ?? []), ...(bare?.second ?? [])].map((open) => open.longestTask))
+  // As in the table: the median of each page's first and of its second openings.
+  const longest = (sample: PageSample | undefined) =>
+    Math.max(median(sample?.first.map((open) => open.longestTask) ?? []) ?? 0, median(sample?.second.map((open) => open.longestTask) ?? []) ?? 0)
+  const long = pages.filter(([, sample]) => longest(sample) > 50)
+  const bareLongest = longest(bare)
   const leaky = [...memory.entries()].filter(([key, figures]) => key !== 'bare' && (figures.heapGrowth >= 10 || figures.nodes > 0 || figures.listeners > 0))
   const names = (list: Array<[string, unknown]>) => (list.length ? `: ${list.map(([key]) => key).join(', ')}` : '')
   lines.push(`pages visible within 2× the bare placeholder: ${pages.length - slow.length} of ${pages.length} (${mark(!slow.length)})${names(slow)}`)
