@@ -1,22 +1,8 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
+import { findChromium, quietChromiumArgs } from './chromium'
 
-/** Debian's Chromium: `CHROMIUM_PATH`, else the first of the usual names on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // Not this one.
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
-}
+export { findChromium }
 
 export interface BrowserFixture {
   baseUrl: string
@@ -34,12 +20,15 @@ export function useBrowser(): BrowserFixture {
   let browser: Browser
   let context: BrowserContext
   let current: Page
+  // The pages run under the stand-in's Content-Security-Policy; a load it blocks fails the test. An
+  // inline event handler is no load: the app never writes one, and tests feed some in hostile markup.
+  let blocked: string[] = []
 
   beforeAll(async () => {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: quietChromiumArgs,
     })
   })
   afterAll(async () => {
@@ -49,6 +38,14 @@ export function useBrowser(): BrowserFixture {
     await context?.close()
     await fetch(`${baseUrl}/__test/reset`, { method: 'POST' })
     context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    blocked = []
+    context.on('console', (message) => {
+      const text = message.text()
+      if (message.type() === 'error' && text.includes('Content Security Policy') && !text.includes('inline event handler')) blocked.push(text)
+    })
+  })
+  afterEach(() => {
+    expect(blocked, 'blocked by the Content-Security-Policy').toEqual([])
   })
 
   const fixture: BrowserFixture = {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPinia } from '@/test/pinia'
 import { useSystemStore } from '@/stores/modules/system'
 import { countryListIn, findCountry, list, useCountry } from './countries'
@@ -16,6 +16,26 @@ describe('country table', () => {
       expect(row.name.en).not.toBe('')
       expect(row.name.zh).not.toBe('')
     }
+  })
+
+  it('holds the 249 codes in the picker order, one by one', () => {
+    const codes = [
+      'AF', 'AX', 'AL', 'DZ', 'AS', 'AD', 'AO', 'AI', 'AQ', 'AG', 'AR', 'AM', 'AW', 'AU', 'AT', 'AZ', 'BS', 'BH', 'BD',
+      'BB', 'BY', 'BE', 'BZ', 'BJ', 'BM', 'BT', 'BO', 'BQ', 'BA', 'BW', 'BV', 'BR', 'IO', 'BN', 'BG', 'BF', 'BI', 'CV',
+      'KH', 'CM', 'CA', 'KY', 'CF', 'TD', 'CL', 'CN', 'CX', 'CC', 'CO', 'KM', 'CK', 'CR', 'HR', 'CU', 'CW', 'CY', 'CZ',
+      'CI', 'CD', 'DK', 'DJ', 'DM', 'DO', 'EC', 'EG', 'SV', 'GQ', 'ER', 'EE', 'SZ', 'ET', 'FK', 'FO', 'FM', 'FJ', 'FI',
+      'FR', 'GF', 'PF', 'TF', 'GA', 'GM', 'GE', 'DE', 'GH', 'GI', 'GR', 'GL', 'GD', 'GP', 'GU', 'GT', 'GG', 'GN', 'GW',
+      'GY', 'HT', 'HM', 'VA', 'HN', 'HK', 'HU', 'IS', 'IN', 'ID', 'IR', 'IQ', 'IE', 'IM', 'IL', 'IT', 'JM', 'JP', 'JE',
+      'JO', 'KZ', 'KE', 'KI', 'KW', 'KG', 'LA', 'LV', 'LB', 'LS', 'LR', 'LY', 'LI', 'LT', 'LU', 'MO', 'MG', 'MW', 'MY',
+      'MV', 'ML', 'MT', 'MH', 'MQ', 'MR', 'MU', 'YT', 'MX', 'MD', 'MC', 'MN', 'ME', 'MS', 'MA', 'MZ', 'MM', 'NA', 'NR',
+      'NP', 'NL', 'NC', 'NZ', 'NI', 'NE', 'NG', 'NU', 'NF', 'KP', 'MK', 'MP', 'NO', 'OM', 'PK', 'PW', 'PA', 'PG', 'PY',
+      'PE', 'PH', 'PN', 'PL', 'PT', 'PR', 'QA', 'CG', 'RO', 'RU', 'RW', 'RE', 'BL', 'SH', 'KN', 'LC', 'MF', 'PM', 'VC',
+      'WS', 'SM', 'ST', 'SA', 'SN', 'RS', 'SC', 'SL', 'SG', 'SX', 'SK', 'SI', 'SB', 'SO', 'ZA', 'GS', 'KR', 'SS', 'ES',
+      'LK', 'PS', 'SD', 'SR', 'SJ', 'SE', 'CH', 'SY', 'TW', 'TJ', 'TZ', 'TH', 'TL', 'TG', 'TK', 'TO', 'TT', 'TN', 'TM',
+      'TC', 'TV', 'TR', 'UG', 'UA', 'AE', 'GB', 'UM', 'US', 'UY', 'UZ', 'VU', 'VE', 'VN', 'VG', 'VI', 'WF', 'EH', 'YE',
+      'ZM', 'ZW',
+    ]
+    expect(list.map((row) => row.code)).toEqual(codes)
   })
 
   it('is ordered by English name compared by character code, not by locale', () => {
@@ -88,10 +108,20 @@ describe('useCountry', () => {
     expect(countryListIn('zh-Hans', rows)[0]?.name).toBe('测试')
   })
 
-  it('never changes the shared table', () => {
-    const { countryList } = useCountry()
-    countryList.value[0]!.name = 'changed'
-    expect(list[0]?.name).toEqual({ en: 'Afghanistan', zh: '阿富汗' })
+  it('hands every caller the one table of the language, which nobody can change', () => {
+    const system = useSystemStore()
+    system.changeLanguage('en')
+    const first = useCountry().countryList
+    const second = useCountry().countryList
+    expect(first.value).toBe(second.value)
+    system.changeLanguage('zh-Hans')
+    expect(first.value).toBe(second.value)
+    expect(first.value).toBe(countryListIn('zh-Hans'))
+    expect(() => {
+      first.value[0]!.name = 'changed'
+    }).toThrow(TypeError)
+    expect(() => first.value.push({ code: 'QZ', flag: '', name: '' })).toThrow(TypeError)
+    expect([first.value[0]?.name, list[0]?.name]).toEqual(['阿富汗', { en: 'Afghanistan', zh: '阿富汗' }])
   })
 })
 
@@ -104,5 +134,16 @@ describe('findCountry', () => {
 
   it.each([['cn'], ['ZH'], [''], [undefined], [null]])('finds no row for %j', (code) => {
     expect(findCountry(countryList, code)).toBeUndefined()
+  })
+
+  it('answers from the index of a shared table, one lookup per code, and searches any other list', () => {
+    const scan = vi.spyOn(Array.prototype, 'find')
+    const codes = list.slice(0, 200).map((row) => row.code)
+    expect(codes.map((code) => findCountry(countryList, code)?.code)).toEqual(codes)
+    expect(scan).not.toHaveBeenCalled()
+    const own = [{ code: 'QZ', flag: 'flags/qz.svg', name: 'Test' }]
+    expect(findCountry(own, 'QZ')).toBe(own[0])
+    expect(scan).toHaveBeenCalledTimes(1)
+    scan.mockRestore()
   })
 })
