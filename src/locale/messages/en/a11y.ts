@@ -10,6 +10,7 @@ export const texts: MessageTree = {
     zoomOut: 'Zoom out',
     rotateLeft: 'Rotate left',
     rotateRight: 'Rotate right',
+    pageNumber: 'Page number',
     sheet: 'Panel',
   },
 }

@@ -10,6 +10,7 @@ export const texts: MessageTree = {
     zoomOut: '缩小',
     rotateLeft: '向左旋转',
     rotateRight: '向右旋转',
+    pageNumber: '页码',
     sheet: '弹出面板',
   },
 }
