@@ -111,6 +111,7 @@ pictures['icons_new/pen.png'] = svg(
   `<circle cx="24" cy="24" r="20" fill="${green}"/><path d="M28.5 14.5l5 5L21 32h-5v-5z" ${line(white, 2.6)}/>`,
 )
 pictures['icons_new/right-mark.png'] = svg(48, `<path d="M11 25l9 8 17-18" ${line(white, 5)}/>`)
+pictures['icons_new/down.png'] = svg(48, `<path d="M13 19l11 11 11-11" ${line(grey, 4)}/>`)
 pictures['icons_new/selectCourse.png'] = svg(
   48,
   `<rect x="9" y="7" width="30" height="34" rx="5" fill="${paleGreen}" ${stroke(green, 3)}/><path d="M16 17h16M16 24h16M16 31h9" ${line(green, 3)}/>`,
