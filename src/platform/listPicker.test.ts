@@ -34,6 +34,20 @@ describe('the list picker', () => {
     wrapper.unmount()
   })
 
+  it('chooses a focused row with Enter, so the wheel works from the keyboard', async () => {
+    const wrapper = mountPicker(1)
+    await wrapper.find('button.list-picker').trigger('click')
+    await flushPromises()
+    const rows = Array.from(document.body.querySelectorAll<HTMLElement>('.van-picker-column__item'))
+    expect(document.body.querySelector('.van-picker-column__wrapper')?.getAttribute('role')).toBe('presentation')
+    rows[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(wrapper.emitted('change')).toEqual([[0]])
+    wrapper.unmount()
+  })
+
   it('reports nothing chosen on cancel or Escape, and opens at the first row without a choice', async () => {
     const wrapper = mountPicker(-1)
     await wrapper.find('button.list-picker').trigger('click')

@@ -12,5 +12,8 @@ export const texts: MessageTree = {
     rotateRight: 'Rotate right',
     sheet: 'Panel',
     unread: 'Unread',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    pageNumber: 'Page number',
   },
 }

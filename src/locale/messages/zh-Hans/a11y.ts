@@ -12,5 +12,8 @@ export const texts: MessageTree = {
     rotateRight: '向右旋转',
     sheet: '弹出面板',
     unread: '未读',
+    previousPage: '上一页',
+    nextPage: '下一页',
+    pageNumber: '页码',
   },
 }
