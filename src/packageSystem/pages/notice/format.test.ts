@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { announcementPreview, announcementTime, announcementTypeKey, noticeTime } from './format'
+import { announcementPreview, announcementTime, announcementTypeKey } from './announcementFormat'
+import { noticeTime } from './format'
 
 // The tests run in Asia/Shanghai (see the test settings).
 const local = (year: number, month: number, day: number, hour: number, minute: number, second = 0) => new Date(year, month - 1, day, hour, minute, second).getTime() / 1000
