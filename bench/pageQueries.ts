@@ -2,6 +2,7 @@
 // only for a query (a teacher, a class, a course) gets it here, with ids that the stand-in service seeds.
 export const pageQueries: Record<string, string> = {
   'packageTeachers/pages/teachers/detail/index': 'id=101',
+  'packageCourses/pages/class/book/index': 'id=101',
   'packageSystem/pages/help/detail/index': 'id=HD-T01',
   'packageSystem/pages/system/protocol/index': 'type=user',
 }
