@@ -1,6 +1,6 @@
 import { ok } from '../http/envelope'
 import type { Router } from '../http/router'
-import { accountOfToken, type Account, type DevState } from '../state'
+import { endSessions, type Account, type DevState } from '../state'
 
 /**
  * Ends an account: its sessions stop at once and nothing signs in to it again. The record stays (its
@@ -8,7 +8,7 @@ import { accountOfToken, type Account, type DevState } from '../state'
  * and the password a sign-in would find it by; its id is never handed out again.
  */
 export function cancelAccount(state: DevState, account: Account): void {
-  for (const [token] of [...state.tokens]) if (accountOfToken(state, token)?.id === account.id) state.tokens.delete(token)
+  endSessions(state, account.id)
   account.cancelled = true
   for (const field of ['email', 'phone', 'unionid', 'appleId', 'passwordHash', 'passwordSalt'] as const) delete account[field]
   Object.assign(account.user, { email: '', phone: '', wechat_unionid: '' })
