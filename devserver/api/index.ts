@@ -20,8 +20,10 @@ import { documentRoutes } from './documents'
 import { helpRoutes } from './help'
 import { noticeRoutes } from './notices'
 import { cancellationRoutes } from './cancellation'
+import { quickClassRoutes, quickLessonRoutes } from '../quickClass'
 import '../messageSocket'
 import '../logService'
+import '../classroom'
 
 /** Every operation of the JSON API, by area. */
 export function createApiRouter(): Router {
@@ -45,6 +47,7 @@ export function createApiRouter(): Router {
   helpRoutes(router)
   noticeRoutes(router)
   cancellationRoutes(router)
+  quickClassRoutes(router)
   return router
 }
 
@@ -53,5 +56,6 @@ export function createMessageServiceRouter(): Router {
   const router = new Router()
   giftClaimRoutes(router)
   messageServiceRoutes(router)
+  quickLessonRoutes(router)
   return router
 }
