@@ -10,7 +10,10 @@ export const texts: MessageTree = {
     zoomOut: 'Zoom out',
     rotateLeft: 'Rotate left',
     rotateRight: 'Rotate right',
-    pageNumber: 'Page number',
     sheet: 'Panel',
+    unread: 'Unread',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    pageNumber: 'Page number',
   },
 }

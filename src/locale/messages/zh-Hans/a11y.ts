@@ -10,7 +10,10 @@ export const texts: MessageTree = {
     zoomOut: '缩小',
     rotateLeft: '向左旋转',
     rotateRight: '向右旋转',
-    pageNumber: '页码',
     sheet: '弹出面板',
+    unread: '未读',
+    previousPage: '上一页',
+    nextPage: '下一页',
+    pageNumber: '页码',
   },
 }
