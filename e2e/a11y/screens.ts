@@ -343,7 +343,6 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'payment result', route: '/packageAccount/pages/balance/add-loading/index?id=70001', as: 'demo' },
   { name: 'redeem codes', route: '/packageAccount/pages/user/code/index', as: 'demo' },
   { name: 'balance view', route: '/packageAccount/pages/balance/onlyView/index', as: 'demo' },
-<<<<<<< HEAD
   { name: 'tutors tab, signed out', route: tutors, setup: (page) => page.locator('.teacher-card').first().waitFor() },
   {
     name: 'tutors tab with the search panel open, dark, English',
@@ -393,7 +392,6 @@ export const a11yScreens: A11yScreen[] = [
       await settled(page)
     },
   },
-=======
   { name: 'notices', route: '/packageSystem/pages/notice/list/index', as: 'demo' },
   {
     name: 'notices with one open',
@@ -439,5 +437,4 @@ export const a11yScreens: A11yScreen[] = [
     },
   },
   { name: 'developer test page', route: '/packageSystem/pages/test/index', setup: (page) => page.locator('.vsv-item').first().waitFor() },
->>>>>>> main
 ]
