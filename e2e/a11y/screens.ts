@@ -370,6 +370,13 @@ export const a11yScreens: A11yScreen[] = [
   },
   { name: 'consultant profile', route: teacher(105), as: 'demo', setup: profileDrawn },
   {
+    name: 'classes with a teacher, dark',
+    route: '/packageTeachers/pages/teachers/history/index?id=104&name=Liam',
+    as: 'reseller',
+    theme: 'dark',
+    setup: (page) => page.locator('.history-page__card').first().waitFor(),
+  },
+  {
     name: 'teacher profile with the report reasons open',
     route: teacher(101),
     as: 'demo',
