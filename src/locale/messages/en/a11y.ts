@@ -11,5 +11,6 @@ export const texts: MessageTree = {
     rotateLeft: 'Rotate left',
     rotateRight: 'Rotate right',
     sheet: 'Panel',
+    memoryCard: 'Card {n}',
   },
 }

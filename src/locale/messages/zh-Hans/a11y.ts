@@ -11,5 +11,6 @@ export const texts: MessageTree = {
     rotateLeft: '向左旋转',
     rotateRight: '向右旋转',
     sheet: '弹出面板',
+    memoryCard: '第 {n} 张卡片',
   },
 }
