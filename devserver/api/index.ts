@@ -18,6 +18,7 @@ import { shareImageRoutes } from './shareImage'
 import { profileRoutes } from './profile'
 import { documentRoutes } from './documents'
 import '../messageSocket'
+import '../vocabularyMarks'
 import '../logService'
 
 /** Every operation of the JSON API, by area. */
