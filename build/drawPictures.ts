@@ -134,6 +134,14 @@ pictures['icons_new/icon-mail.png'] = svg(
   `<rect x="7" y="12" width="34" height="24" rx="4" fill="${paleGreen}" ${stroke(green, 3)}/><path d="M8.5 14.5 24 26l15.5-11.5" ${line(green, 3)}/>`,
 )
 
+// Course screens: the enrolment mark and the unliked heart drawn over a coloured card.
+const heartPath = 'M24 41 8.6 26.2C4.3 22 4.1 15 8.2 11c3.9-3.8 10.2-3.5 13.8.6L24 13.8l2-2.2c3.6-4.1 9.9-4.4 13.8-.6 4.1 4 3.9 11-.4 15.2z'
+pictures['icons_new/heart-white.png'] = svg(64, `<path d="${heartPath}" fill="${white}" fill-opacity="0.25" ${stroke(white, 3)}/>`)
+pictures['icons_new/teacher-grey.png'] = svg(
+  48,
+  `<circle cx="24" cy="16" r="7.5" ${line(grey, 3)}/><path d="M10 40c1.5-8 7.2-12.5 14-12.5S36.5 32 38 40" ${line(grey, 3)}/>`,
+)
+
 // The wallet: the coin of the balances, the mark before "confirm use period", the credit of the
 // payment result and the calendar of the redeem records.
 pictures['icons_new/icon-gold-coin.png'] = svg(

@@ -155,7 +155,7 @@ describe('operations answer with the fields their readers use', () => {
     expect((await demo.get(api('/auth/username-from-code'), { type: 'user', code: 'NOBODY' })).data).toEqual({ has_sharer: false, username: '' })
     expect((await demo.post(api('/common/translate'), { text: 'Well done!' })).data.translated).toBe('做得好！')
     const liked = (await demo.get(api('/course/list'), { favorite: 1 })).data.list.map((row: any) => row.serial_number)
-    expect(liked).toEqual(['CS-2MwxshwPA3pJq', 'CS-XFSnMPHNtTCo3'])
+    expect(liked).toEqual(['CS-2MwxshwPA3pJq', 'CS-XFSnMPHNtTCo3', 'CS-x6z0mWqBdhEIu', 'CS-YAXA2W3sRaLsJ'])
     const familyLiked = (await as('family').get(api('/course/list'), { favorite: 1 })).data.list.map((row: any) => row.serial_number)
     expect(familyLiked).toEqual(['CS-x6z0mWqBdhEIu'])
   })

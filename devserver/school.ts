@@ -28,6 +28,8 @@ export interface LessonData {
   sequence: number
   type: number
   teach?: { image_url: string; publish_time: number; difficulty: number }
+  /** The layout of its document (and the body it shows) when the document table names none. */
+  document?: { type: number; body?: string }
 }
 
 export interface TeacherData {

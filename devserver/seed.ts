@@ -52,7 +52,13 @@ interface CourseFixture extends Omit<CourseData, 'categories'> {
   categories: {
     serial_number: string
     title: string
-    lessons: { serial_number: string; title: string; title_trans: string; teach?: { image_url: string; publish_time: string; difficulty: number } }[]
+    lessons: {
+      serial_number: string
+      title: string
+      title_trans: string
+      teach?: { image_url: string; publish_time: string; difficulty: number }
+      document?: { type: number; body?: string }
+    }[]
   }[]
 }
 

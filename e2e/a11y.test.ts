@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
+import { unclippedOverflow, zoomedWidth } from './a11y/reflow'
 import { a11yScreens, learners, settled, type A11yScreen } from './a11y/screens'
 
 // WCAG 2.1 A and AA. The colours are the product's own and stay, so contrast is left out of the check.
@@ -43,10 +44,15 @@ function summary(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violati
 describe('accessibility of every built screen', () => {
   const browser = useBrowser()
 
-  it.each(a11yScreens.map((screen) => [screen.name, screen] as const))('%s has no critical or serious violation', async (_name, screen) => {
+  it.each(a11yScreens.map((screen) => [screen.name, screen] as const))('%s has no critical or serious violation and fits at double zoom', async (_name, screen) => {
     const page = await show(browser, screen)
     const results = await new AxeBuilder({ page }).withTags(wcagTags).disableRules(['color-contrast']).analyze()
     expect(summary(results.violations)).toEqual([])
+
+    // The same screen at 200 % zoom still fits the width: nothing to scroll sideways for.
+    await page.setViewportSize({ width: zoomedWidth, height: 406 })
+    await settled(page)
+    expect(await unclippedOverflow(page)).toEqual([])
   })
 
   it('lets the learner zoom', async () => {

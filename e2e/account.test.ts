@@ -117,7 +117,7 @@ describe('sign-in and accounts', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '添加头像照片' }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: tinyPng() })
-    await expect.poll(() => page.getByRole('button', { name: '头像', exact: true }).getAttribute('src')).toMatch(/^blob:/)
+    await expect.poll(() => page.getByRole('img', { name: '头像', exact: true }).getAttribute('src')).toMatch(/^blob:/)
     await page.getByRole('textbox', { name: '昵称' }).fill(' Lu cy ')
     await page.getByRole('button', { name: '继续' }).click()
 

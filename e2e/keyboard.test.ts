@@ -117,6 +117,27 @@ describe('the app by keyboard alone', () => {
     await expect.poll(() => focusedName(page)).toBe(opener)
   })
 
+  it('reads toasts and field errors out through the live region and ties each error to its field', async () => {
+    const page = await browser.open(signInRoute)
+    const spoken = () => page.locator('[data-live="polite"]').textContent()
+    await page.getByRole('button', { name: '邮箱登录' }).click()
+    await expect.poll(spoken).toBe('请先阅读并同意协议')
+
+    await page.getByRole('checkbox').check()
+    await page.getByRole('button', { name: '邮箱登录' }).click()
+    const email = page.getByRole('textbox', { name: '邮箱' })
+    await email.press('Enter')
+    await expect.poll(() => email.getAttribute('aria-invalid')).toBe('true')
+    const error = await page.evaluate(() => {
+      const field = document.querySelector('input[aria-invalid="true"]')
+      return document.getElementById(field?.getAttribute('aria-describedby') ?? '')?.textContent?.trim()
+    })
+    expect(error).toBeTruthy()
+    await expect.poll(spoken).toBe(error)
+    await email.fill('demo@quillaby.example')
+    await expect.poll(() => email.getAttribute('aria-invalid')).toBeNull()
+  })
+
   it('shows the focus ring for the keyboard and none for a tap', async () => {
     const page = await browser.open(signInRoute)
     const email = page.getByRole('button', { name: '邮箱登录' })

@@ -16,6 +16,7 @@ const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
   ['pages/tabBar/tutors/', ['teachers']],
   ['pages/tabBar/classes/', ['classes', 'lessons']],
   ['pages/tabBar/courses/', ['lessons']],
+  ['pages/tabBar/courses/history/detail/', ['classes']],
   ['pages/tabBar/game/', ['games']],
   ['packageAccount/', ['account']],
   ['packageAccount/pages/user/childUser/', ['teachers']],

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from '../app'
 import { schoolOf } from '../school'
-import { lessonDocumentTable } from '.'
+import { lessonDocument, lessonDocumentTable } from '.'
 
 let server: DevServer
 
@@ -52,8 +52,9 @@ const fieldsByType: Record<number, string[]> = {
 
 describe('lesson documents', () => {
   it('has a document for every seeded lesson, and documents of every layout', async () => {
-    const lessons = schoolOf(server.state()).lessons.map((lesson) => lesson.serial_number)
-    expect(lessons.filter((serial) => !lessonDocumentTable[serial])).toEqual([])
+    const state = server.state()
+    const lessons = schoolOf(state).lessons.map((lesson) => lesson.serial_number)
+    expect(lessons.filter((serial) => !lessonDocument(state, serial))).toEqual([])
     const types = new Set(Object.values(lessonDocumentTable).map((entry) => entry.type))
     expect([...types].sort((a, b) => a - b)).toEqual(Array.from({ length: 17 }, (_, index) => index + 1))
   })

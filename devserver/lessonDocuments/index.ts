@@ -74,8 +74,8 @@ export const lessonDocumentTable: Record<string, LessonDocumentEntry> = {
 
 /** The whole document of a lesson, or null for a lesson the service has no document for. */
 export function lessonDocument(state: DevState, serial: string): Doc | null {
-  const entry = Object.hasOwn(lessonDocumentTable, serial) ? lessonDocumentTable[serial] : undefined
   const lesson = findLesson(state, serial)
+  const entry: LessonDocumentEntry | undefined = Object.hasOwn(lessonDocumentTable, serial) ? lessonDocumentTable[serial] : lesson?.document
   if (!entry || !lesson) return null
   const course = findCourse(state, lesson.course_serial_number)
   const category = course?.categories.find((candidate) => candidate.serial_number === lesson.category_serial_number)

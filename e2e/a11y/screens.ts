@@ -157,6 +157,22 @@ export const a11yScreens: A11yScreen[] = [
       await settled(page)
     },
   },
+  { name: 'courses tab, signed out', route: '/pages/tabBar/courses/index' },
+  { name: 'courses tab, signed in, dark, English', route: '/pages/tabBar/courses/index', as: 'demo', theme: 'dark', language: 'en' },
+  { name: 'course detail', route: '/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure', as: 'demo' },
+  {
+    name: 'course detail with a lesson open in the sheet',
+    route: '/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure',
+    as: 'demo',
+    setup: async (page) => {
+      await page.locator('.lesson-list__row .common-lesson-item__main').first().click()
+      await page.locator('.bottom-pop--open').waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'news course detail, English', route: '/packageCourses/pages/courseDetail/index?id=CS-XFSnMPHNtTCo3&isfavorite=false&title=News', as: 'demo', language: 'en' },
+  { name: 'lesson tracker', route: '/pages/tabBar/courses/history/index?id=CS-LcKxUrJhR82BP', as: 'demo' },
+  { name: 'lesson history', route: '/pages/tabBar/courses/history/detail/index?id=LS-UvGcFZLRdeTjy', as: 'demo' },
   {
     name: 'bottom sheet open',
     route: harness,

@@ -30,7 +30,7 @@ describe('isLike', () => {
     expect(wrapper.find(before === 1 || before === true ? '.yes' : '.no').exists()).toBe(true)
     await wrapper.find('button').trigger('click')
     await flushPromises()
-    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).modals).toEqual([{ title: 'Notice', content: question }])
+    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).modals).toEqual([{ title: 'Notice', content: question, confirmText: 'Confirm', cancelText: 'Cancel' }])
     expect(callsTo(fake, '/user/like-toggle').map((call) => call.options.data)).toEqual([{ type: 2, ref_id: 'CS-1' }])
     expect(wrapper.props('modelValue')).toBe(after)
     expect(wrapper.emitted('update')).toHaveLength(1)

@@ -78,7 +78,7 @@ describe('lessonList', () => {
     await wrapper.findAll('.common-lesson-item__heart')[0]!.trigger('click')
     await flushPromises()
     const feedback = feedbackService.get() as ReturnType<typeof createFakeFeedback>
-    expect(feedback.modals).toEqual([{ title: 'Notice', content: 'Confirm collection?' }])
+    expect(feedback.modals).toEqual([{ title: 'Notice', content: 'Confirm collection?', confirmText: 'Confirm', cancelText: 'Cancel' }])
     expect(callsTo(fake, '/user/like-lesson-toggle').map((call) => [call.options.method, call.options.data])).toEqual([['POST', { serial_number: 'LS-1' }]])
     expect(wrapper.emitted('update_list')).toHaveLength(1)
     expect(wrapper.emitted('select')).toBeUndefined()

@@ -11,7 +11,12 @@ export interface LikeParams {
 
 /** Asks the learner to confirm a change of the mark: a cancellation while liked, a collection otherwise. */
 export function confirmLikeChange(liked: boolean): Promise<boolean> {
-  return confirm({ title: translateKey('common.notice'), content: translateKey(liked ? 'system.likeNo' : 'system.likeYes') })
+  return confirm({
+    title: translateKey('common.notice'),
+    content: translateKey(liked ? 'system.likeNo' : 'system.likeYes'),
+    confirmText: translateKey('common.confirm'),
+    cancelText: translateKey('common.cancel'),
+  })
 }
 
 /** Flips the learner's mark of a course or lesson. */

@@ -3,6 +3,7 @@ import '@/locale/messages/classes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setDisplayLanguage } from '@/locale'
+import { a11yService, type createFakeA11y } from '@/platform/a11y'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { appleSignInService, type AppleSignInResult } from '@/platform/native/apple'
 import { noWeChat, wechatService } from '@/platform/native/wechat'
@@ -186,7 +187,13 @@ describe('the sign-in page', () => {
     await page.tick()
     await page.tap('Email Login')
     expect(page.wrapper.find('.email-login').exists()).toBe(true)
+    // Each view change hands focus to the new view's heading.
+    const focused = () => (a11yService.get() as ReturnType<typeof createFakeA11y>).focused.map((element) => element.className)
+    await flushPromises()
+    expect(focused()).toEqual(['email-login__title'])
     await page.tap('Back')
+    await flushPromises()
+    expect(focused()).toEqual(['email-login__title', 'login-type__title'])
     expect(page.wrapper.find('.email-login').exists()).toBe(false)
     expect((page.wrapper.find('.privacy-consent input').element as HTMLInputElement).checked).toBe(true)
     expect(page.top()).toBe('packageAccount/pages/launch/index')

@@ -1,0 +1,187 @@
+import '@/locale/messages/lessons'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { envelopeReport, type PendingCall, type RequestOptions, type RequestReport } from '@/platform/request'
+import { useLessonStore } from '@/stores/modules/lesson'
+import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { openRealPage } from '@/test/realPages'
+import type { Course, Lesson } from '@/utils/api'
+import { allTabCourse } from '@/utils/courses'
+import DocumentsViewer from '@/components/documents/index.vue'
+import LevelList from './components/LevelList.vue'
+import CourseDetailPage from './index.vue'
+
+vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+
+usePageTestSetup()
+
+const levels = (...on: number[]) => Array.from({ length: 10 }, (_, index) => ({ value: String(index + 1), status: on.includes(index + 1) }))
+const courseWith = (serial: string, categories: string[]): Course => ({
+  serial_number: serial,
+  title: `Course ${serial}`,
+  image_url: '',
+  difficulty: levels(2, 3),
+  categories: categories.map((title, index) => ({ title, serial_number: `CT-${index + 1}` })),
+})
+const lesson = (serial: string, is_like: boolean | number = false): Lesson => ({ serial_number: serial, title: `Title ${serial}`, is_like, type: 2 })
+
+/** Lessons by category: the whole course is "ALL". */
+const lessonsBy: Record<string, Lesson[]> = {
+  ALL: [lesson('LS-1', 1), lesson('LS-2'), lesson('LS-3', true)],
+  'CT-1': [lesson('LS-1', 1)],
+  'CT-2': [lesson('LS-2')],
+  'CT-3': [lesson('LS-3', true)],
+}
+
+type Reply = (options: RequestOptions) => RequestReport | undefined
+
+function server({ detail, lessons }: { detail?: Reply; lessons?: Reply } = {}) {
+  return serveRoutes({
+    '/course/detail': detail ?? ((options) => envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words']))),
+    'student/lesson-list': lessons ?? ((options) => envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} })),
+  })
+}
+
+async function openPage(query = 'id=CS-1&isfavorite=false&title=Course') {
+  const page = await openRealPage(`/packageCourses/pages/courseDetail/index?${query}`, CourseDetailPage)
+  await flushPromises()
+  return page
+}
+type Page = Awaited<ReturnType<typeof openPage>>
+
+const tabNames = (page: Page) => page.wrapper.findAll('[role="tab"]').map((tab) => tab.text())
+const visibleList = (page: Page) => page.wrapper.findAll('.course-detail__list').find((list) => (list.element as HTMLElement).style.display !== 'none')!
+const visibleTitles = (page: Page) => visibleList(page).findAll('.common-lesson-item__title').map((title) => title.text().replace(/^Lesson \d+\s*/, ''))
+const lessonCalls = (fake: ReturnType<typeof server>) => callsTo(fake, 'student/lesson-list')
+
+describe('the course detail page', () => {
+  it('starts the whole course and each of its three categories at once, with one tab per category', async () => {
+    const fake = server()
+    const page = await openPage()
+    expect(queryOf(callsTo(fake, '/course/detail')[0]!.options)).toEqual({ serial_number: 'CS-1' })
+    expect(lessonCalls(fake).map((call) => queryOf(call.options))).toEqual([
+      { course_serial_number: 'CS-1' },
+      { course_serial_number: 'CS-1', category: 'CT-1' },
+      { course_serial_number: 'CS-1', category: 'CT-2' },
+      { course_serial_number: 'CS-1', category: 'CT-3' },
+    ])
+    expect(tabNames(page)).toEqual(['Letters', 'Sounds', 'Words'])
+    expect(page.wrapper.find('.course-detail__title').text()).toBe('Course CS-1')
+    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 3')
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    expect(visibleTitles(page)).toEqual(['Title LS-2'])
+  })
+
+  it('begins the tabs with "ALL" for the one course that has it', async () => {
+    server()
+    const page = await openPage(`id=${allTabCourse}`)
+    expect(tabNames(page)).toEqual(['ALL', 'Letters', 'Sounds', 'Words'])
+    expect(visibleTitles(page)).toEqual(['Title LS-1', 'Title LS-2', 'Title LS-3'])
+  })
+
+  it('applies only the newest load when a like change starts another before the first has settled', async () => {
+    const held: PendingCall<RequestOptions, RequestReport>[] = []
+    const fake = server({ lessons: () => undefined })
+    const page = await openPage()
+    held.push(...lessonCalls(fake))
+    expect(held).toHaveLength(4)
+    visibleList(page).findComponent({ name: 'lessonList' }).vm.$emit('update_list')
+    await flushPromises()
+    const second = lessonCalls(fake).slice(4)
+    expect(second).toHaveLength(4)
+    const answer = (lessons: Lesson[]) => envelopeReport(200, { lessons, course: {} })
+    second.forEach((call) => call.succeed(answer([lesson('LS-new')])))
+    await flushPromises()
+    held.forEach((call) => call.succeed(answer([lesson('LS-old')])))
+    await flushPromises()
+    expect(visibleTitles(page)).toEqual(['Title LS-new'])
+    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
+  })
+
+  it('shows only the liked lessons, in every tab and in the count, when opened from the favourites', async () => {
+    server()
+    const page = await openPage('id=CS-1&isfavorite=true')
+    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 2')
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    expect(visibleList(page).find('.no-data').exists()).toBe(true)
+  })
+
+  it('shows the empty view in a tab whose request failed, and the other tabs as usual', async () => {
+    server({ lessons: (options) => (queryOf(options).category === 'CT-1' ? envelopeReport(5001, null, 'busy') : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} })) })
+    const page = await openPage()
+    expect(visibleList(page).find('.no-data').exists()).toBe(true)
+    await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    expect(visibleTitles(page)).toEqual(['Title LS-2'])
+  })
+
+  it('loads the lessons of the stored course when its detail fails to load', async () => {
+    useLessonStore().courseList = [{ ...courseWith('CS-1', ['Stored A', 'Stored B']), title: 'Stored course' }]
+    const fake = server({ detail: () => envelopeReport(5001, null, 'busy') })
+    const page = await openPage()
+    expect(page.wrapper.find('.course-detail__title').text()).toBe('Stored course')
+    expect(page.wrapper.findAll('.level-list__box--on').map((box) => box.text())).toEqual(['2', '3'])
+    expect(tabNames(page)).toEqual(['Stored A', 'Stored B'])
+    expect(lessonCalls(fake)).toHaveLength(3)
+    expect(page.wrapper.find('.custom-skeleton').exists()).toBe(false)
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+  })
+
+  it('shows the empty view, not skeletons, when the detail fails and no course is stored', async () => {
+    const fake = server({ detail: () => envelopeReport(5001, null, 'busy') })
+    const page = await openPage()
+    expect(lessonCalls(fake)).toHaveLength(0)
+    expect(page.wrapper.find('.custom-skeleton').exists()).toBe(false)
+    expect(page.wrapper.find('.no-data').exists()).toBe(true)
+  })
+
+  it('shows skeletons while the lessons load', async () => {
+    server({ lessons: () => undefined })
+    const page = await openPage()
+    expect(visibleList(page).find('.custom-skeleton').exists()).toBe(true)
+  })
+
+  it('opens the sheet on the lesson of the query one second after mounting, at its own height until measured', async () => {
+    server()
+    await openPage('id=CS-1&lesson_id=LS-2')
+    const sheet = () => document.querySelector<HTMLElement>('.bottom-pop__sheet')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(sheet()).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(sheet()?.style.height).toBe('70%')
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    // The page measures 0 px high here; a measured height of 0 still leaves the default.
+    expect(sheet()?.style.height).toBe('70%')
+  })
+
+  it('opens the tapped lesson in the viewer sheet, and closes it when the viewer asks', async () => {
+    server()
+    const page = await openPage()
+    await visibleList(page).find('.common-lesson-item__main').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
+    const viewer = page.wrapper.findComponent(DocumentsViewer)
+    expect(viewer.exists()).toBe(true)
+    expect(viewer.props()).toMatchObject({ id: 'LS-1', isPreview: true, showclose: true })
+    viewer.vm.$emit('close')
+    await flushPromises()
+    expect(page.wrapper.findComponent({ name: 'BottomPop' }).props('isPopOpen')).toBe(false)
+  })
+})
+
+describe('LevelList', () => {
+  it.each([
+    ['ten levels without text by their places', Array.from({ length: 10 }, () => ({ value: '0', status: false })), ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], []],
+    ['an empty list as the ten default levels', [], ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], []],
+    ['marked levels highlighted, by true or 1', [{ value: 'A', status: 1 }, { value: 'B', status: true }, { value: 'C', status: 0 }], ['A', 'B', 'C'], ['A', 'B']],
+  ])('shows %s', (_case, levelList, texts, on) => {
+    const wrapper = mount(LevelList, { props: { levelList } as never })
+    expect(wrapper.findAll('.level-list__box').map((box) => box.text())).toEqual(texts)
+    expect(wrapper.findAll('.level-list__box--on').map((box) => box.text())).toEqual(on)
+  })
+})

@@ -1,0 +1,65 @@
+import { computed, reactive, ref, type Ref } from 'vue'
+import { getCategoryLessonList, type Course, type Lesson } from '@/utils/api'
+import { allTabCourse, isMarked } from '@/utils/courses'
+
+export const allTabId = 'ALL'
+
+export interface CourseTab {
+  name: string
+  id: string
+}
+
+/** The tabs of a course: one per category, in order, and "ALL" first for the one course that has it. */
+export function tabsOf(course: Course | null): CourseTab[] {
+  if (!course) return []
+  const categories = Array.isArray(course.categories) ? course.categories : []
+  const tabs = categories.filter((category) => category && typeof category === 'object').map((category) => ({ name: String(category.title ?? ''), id: String(category.serial_number) }))
+  return course.serial_number === allTabCourse ? [{ name: allTabId, id: allTabId }, ...tabs] : tabs
+}
+
+function lessonsOf(result: PromiseSettledResult<{ lessons?: unknown }>, likedOnly: boolean): Lesson[] {
+  if (result.status !== 'fulfilled') return []
+  const lessons = Array.isArray(result.value?.lessons) ? (result.value.lessons as Lesson[]) : []
+  return likedOnly ? lessons.filter((lesson) => isMarked(lesson?.is_like)) : lessons
+}
+
+/**
+ * The lesson lists of a course page: the whole course under "ALL" and each category under its serial
+ * number, loaded all at once and applied together once every request has settled. A newer load
+ * replaces an older one still waiting, whose results are then dropped.
+ */
+export function useCourseLessons(courseId: Ref<string>, course: Ref<Course | null>, likedOnly: Ref<boolean>) {
+  const lists = reactive<Record<string, Lesson[]>>({ [allTabId]: [] })
+  const ready = ref(false)
+  let generation = 0
+
+  async function loadLessons(): Promise<void> {
+    const current = ++generation
+    ready.value = false
+    const categories = tabsOf(course.value).filter((tab) => tab.id !== allTabId)
+    for (const key of Object.keys(lists)) delete lists[key]
+    lists[allTabId] = []
+    for (const category of categories) lists[category.id] = []
+    const results = await Promise.allSettled([
+      getCategoryLessonList(courseId.value),
+      ...categories.map((category) => getCategoryLessonList(courseId.value, category.id)),
+    ])
+    if (current !== generation) return
+    const [whole, ...perCategory] = results
+    lists[allTabId] = lessonsOf(whole!, likedOnly.value)
+    categories.forEach((category, index) => {
+      lists[category.id] = lessonsOf(perCategory[index]!, likedOnly.value)
+    })
+    ready.value = true
+  }
+
+  /** Nothing to load: the lists stay empty and show as such. */
+  function settleEmpty() {
+    generation++
+    ready.value = true
+  }
+
+  const lessonCount = computed(() => lists[allTabId]?.length ?? 0)
+
+  return { lists, ready, lessonCount, loadLessons, settleEmpty }
+}

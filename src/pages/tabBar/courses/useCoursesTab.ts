@@ -1,0 +1,107 @@
+import { computed, onScopeDispose, reactive, ref, watch } from 'vue'
+import { translateKey } from '@/locale'
+import { showToast } from '@/platform/feedback'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { useUserStore } from '@/stores/modules/user'
+import { getCourseList, type Course } from '@/utils/api'
+import { courseDetailUrl } from '@/utils/courses'
+import { ScrollListLoader } from '@/utils/listLoaders'
+import { signInRoute } from '@/utils/wxShare'
+import { baseOf, createLevelToggles, searchCourses, shownCourses, type CourseTab } from './courseFilter'
+
+const refreshPause = 300
+const signInDelay = 1000
+
+/** The state of the courses tab: its two course loaders, the tab, the level toggles and the search. */
+export function useCoursesTab() {
+  const userStore = useUserStore()
+
+  const allLoader = new ScrollListLoader<Course>(getCourseList, { favorite: 0 })
+  const favoriteLoader = userStore.isLogin ? new ScrollListLoader<Course>(getCourseList, { favorite: 1 }) : null
+  if (userStore.isTovrinLogin || userStore.isKelmothLogin) {
+    userStore.reloadTovrinLogin()
+    userStore.reloadKelmothLogin()
+  }
+
+  const tab = ref<CourseTab>(0)
+  const searchText = ref('')
+  const searchResult = ref<Course[]>([])
+  const toggles = reactive(createLevelToggles())
+  const refreshing = ref(false)
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  let signInTimer: ReturnType<typeof setTimeout> | undefined
+
+  const favoriteRows = () => favoriteLoader?.list ?? null
+  const currentBase = () => baseOf(tab.value, allLoader.list, favoriteRows())
+  const currentLoader = () => (tab.value === 0 ? allLoader : favoriteLoader)
+
+  const shown = computed(() =>
+    shownCourses({
+      tab: tab.value,
+      searchText: searchText.value,
+      searchResult: searchResult.value,
+      toggles,
+      allRows: allLoader.list,
+      favoriteRows: favoriteRows(),
+    }),
+  )
+
+  // The empty view looks at what the loader holds, not at what a filter left of it.
+  const isEmpty = computed(() => {
+    const loader = currentLoader()
+    return !loader || (!loader.loading && loader.list.length === 0)
+  })
+
+  /** The tab strip has already switched to `index`. */
+  function changeTab(index: number) {
+    tab.value = index === 1 ? 1 : 0
+    if (tab.value === 0) {
+      searchResult.value = [...allLoader.list]
+    } else if (userStore.isLogin) {
+      searchResult.value = currentBase()
+    } else {
+      showToast({ title: translateKey('pages.class.book.loginFirst'), icon: 'none', duration: 1500 })
+      clearTimeout(signInTimer)
+      signInTimer = setTimeout(() => void redirectTo({ url: signInRoute }).catch(() => undefined), signInDelay)
+    }
+  }
+
+  function search() {
+    for (const toggle of toggles) toggle.active = false
+    searchResult.value = searchCourses(currentBase(), searchText.value)
+  }
+
+  watch(searchText, (text) => {
+    if (text === '') searchResult.value = currentBase()
+  })
+
+  function flipLevel(index: number) {
+    const toggle = toggles[index]
+    if (toggle) toggle.active = !toggle.active
+  }
+
+  function refresh() {
+    if (refreshing.value && refreshTimer !== undefined) return
+    refreshing.value = true
+    currentLoader()?.reset(true).catch(() => undefined)
+    refreshTimer = setTimeout(() => {
+      refreshTimer = undefined
+      refreshing.value = false
+    }, refreshPause)
+  }
+
+  function loadMore() {
+    currentLoader()?.loadNextPage().catch(() => undefined)
+  }
+
+  function openCourse(course: Course) {
+    void navigateTo({ url: courseDetailUrl({ id: course.serial_number, isfavorite: tab.value === 1, title: course.title }) })
+  }
+
+  onScopeDispose(() => {
+    clearTimeout(refreshTimer)
+    clearTimeout(signInTimer)
+  })
+
+  return { allLoader, favoriteLoader, tab, searchText, toggles, refreshing, shown, isEmpty, changeTab, search, flipLevel, refresh, loadMore, openCourse }
+}
