@@ -29,4 +29,6 @@ interface ImportMetaEnv {
   readonly VITE_TRACKER_SECRET_KEY?: string
   readonly VITE_CLASS_REMINDER_TEMPLATE_ID?: string
   readonly VITE_SILENT_AUDIO_URL?: string
+  /** Set by the benchmark's build only: exposes the page stack to the benchmark's browser. */
+  readonly VITE_BENCH_HOOKS?: string
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { staticPictures } from './build/staticPictures.ts'
+import { precompress } from './build/precompress.ts'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -14,6 +15,8 @@ export default defineConfig(({ mode }) => ({
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     // Vant components are imported per component by the resolver; nothing else is auto-imported.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // The stand-in service sends these twins by the request's Accept-Encoding.
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -12,6 +12,7 @@ import { createTestRouter } from './testRoutes'
 import { createSocketHub, type SocketHub } from './sockets'
 import { serveMedia } from './media'
 import { serveFlagPictures } from './flags'
+import { sendBuiltFile } from './builtFiles'
 import { createSimRouter } from './sim'
 
 export interface DevServerOptions {
@@ -179,13 +180,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!found && isFileAddress(pathname)) return sendText(res, 404, 'Not Found\n', req.method === 'HEAD')
     const target = found ? file : join(staticRoot, 'index.html')
     if (!existsSync(target)) return sendJson(res, 404, fail(404, 'Not Found'))
-    const isAsset = target.includes('/assets/')
-    res.writeHead(200, {
-      'content-type': mimeTypes[extname(target)] ?? 'application/octet-stream',
-      'cache-control': isAsset ? 'public, max-age=31536000, immutable' : 'no-cache',
-    })
-    if (req.method === 'HEAD') return void res.end()
-    createReadStream(target).pipe(res)
+    sendBuiltFile(req, res, target, mimeTypes[extname(target)] ?? 'application/octet-stream')
   }
 
   const server = createServer((req, res) => {

@@ -75,13 +75,17 @@ describe('sign-in and accounts', () => {
     const page = await browser.open(signInRoute)
     await openEmailView(page)
     await signInByEmail(page, demo.email, 'not-the-password')
-    await expect.poll(() => page.getByText((requestMessages['zh-Hans'].request as Record<string, string>)['1015']!).isVisible()).toBe(true)
+    // The toast, not the live region that reads it out.
+    const toast = page.locator('.van-toast').getByText((requestMessages['zh-Hans'].request as Record<string, string>)['1015']!)
+    await expect.poll(() => toast.isVisible()).toBe(true)
     expect(pathOf(page)).toBe(signInRoute)
     expect((await storedUser(page)).isLogin).not.toBe(true)
   })
 
   it('asks for the consent tick before any method and sends nothing', async () => {
     const page = await browser.open(signInRoute)
+    // What the launch itself asks for (the course list, page by page) is no sign-in method's request.
+    await page.waitForLoadState('networkidle')
     const apiCalls: string[] = []
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/backend/')) apiCalls.push(request.url())

@@ -15,7 +15,8 @@ describe('launch link', () => {
   it('keeps the share code of a scene, asks a signed-out learner to sign in and lands on the home tab', async () => {
     const page = await browser.open(`${homeRoute}?scene=${encodeURIComponent('code=QL7&gift_id=12')}`)
 
-    await expect.poll(() => pathOf(page)).toBe(signInRoute)
+    // The app asks for the sign-in one second after the show, by design; the poll waits longer than that.
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe(signInRoute)
     expect(new URL(page.url()).searchParams.get('gift_id')).toBe('12')
     const code = await storedCode(page)
     expect(code).toEqual({ code: 'QL7', time: expect.any(Number) })

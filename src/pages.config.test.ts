@@ -10,7 +10,7 @@ describe('page table', () => {
   })
 
   it.each([
-    ['packageAccount/pages/launch/index', ['account']],
+    ['packageAccount/pages/launch/index', ['account', 'classes']],
     ['pages/launch/index', ['account']],
     ['packageAccount/pages/user/childUser/index', ['account', 'teachers']],
     ['packageTeachers/pages/teachers/detail/index', ['teachers', 'classes', 'lessons']],

@@ -1,14 +1,15 @@
 import type { RouteDef } from '@/platform/router/types'
 import type { TabBarState } from '@/platform/tabBar'
 import HomePage from '@/pages/tabBar/home/index.vue'
-import { ensureSection, type SectionName } from '@/locale/sections'
+import { displayTextsReady, ensureSection, type SectionName } from '@/locale/sections'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
 // bundle; every other page is its own chunk, loaded when it is first opened.
 
 export const entryRoute = 'pages/tabBar/home/index'
 
-// The text families each route needs besides the entry set; a page opens once its texts are registered.
+// The text families each route needs besides the entry set; a page opens once its texts, and the entry
+// set, are registered in the display language.
 const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
   ['pages/launch/', ['account']],
   ['pages/forget/', ['account']],
@@ -19,7 +20,11 @@ const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
   ['pages/tabBar/courses/history/detail/', ['classes']],
   ['pages/tabBar/game/', ['games']],
   ['packageAccount/', ['account']],
+  // The WeChat install hint of the sign-in page is a booking text.
+  ['packageAccount/pages/launch/', ['classes']],
+  // The child users' back bar and the profile's interests heading borrow the teacher pages' texts.
   ['packageAccount/pages/user/childUser/', ['teachers']],
+  ['packageAccount/pages/user/student/', ['teachers']],
   ['packageTeachers/', ['teachers', 'classes', 'lessons']],
   ['packageCourses/', ['classes', 'lessons']],
   ['packageSystem/', ['settings']],
@@ -32,9 +37,8 @@ export function textFamiliesOf(path: string): SectionName[] {
 function withTexts(routes: RouteDef[]): RouteDef[] {
   return routes.map((route) => {
     const families = textFamiliesOf(route.path)
-    if (!families.length) return route
     const load = route.load
-    return { ...route, load: async () => (await Promise.all([load(), ...families.map(ensureSection)]))[0] }
+    return { ...route, load: async () => (await Promise.all([load(), displayTextsReady(), ...families.map(ensureSection)]))[0] }
   })
 }
 

@@ -10,6 +10,9 @@ import { createTestPinia } from '@/test/pinia'
 import { openRealPage } from '@/test/realPages'
 import { consoleReporter } from '@/utils/consoleReporter'
 import topNavHeader from './topNavHeader.vue'
+// The header fetches these with the first tap; loaded here, that fetch is answered within the tap.
+import './customPopCenterMessage.vue'
+import './topNavHeader/headerDrawer.vue'
 
 const seams = vi.hoisted(() => ({ customerService: 0 }))
 
@@ -165,6 +168,22 @@ describe('topNavHeader bar', () => {
     const name = (button: string) => wrapper.find(`[data-test="${button}"]`).attributes('aria-label')
     expect([name('notices'), name('announcements'), name('coins')]).toEqual([...names, '金币 120'])
     expect(wrapper.find('.top-nav-header__menu').attributes('aria-label')).toBe('菜单')
+  })
+
+  it('shares one profile read and one count read among the headers of one page', async () => {
+    signIn({ vip_type: 5 })
+    const server = serve({ 'GET /user/profile': profileWith(2) })
+    const page = defineComponent({ render: () => h('div', [h(topNavHeader), h(topNavHeader)]) })
+    const app = await openRealPage(`/${routes.student}`, page, standIns.filter((route) => route !== routes.student))
+    opened.push(app)
+    vi.useFakeTimers()
+    await settle()
+    expect(server.sent().filter((sent) => sent === 'GET /user/profile')).toHaveLength(1)
+    expect(server.sent().filter((sent) => sent === 'GET /user/user-states')).toHaveLength(1)
+    // Both headers took the answer: the family member with two profiles is offered no add-child button.
+    for (const menu of app.wrapper.findAll('.top-nav-header__menu')) await menu.trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(document.body.querySelectorAll('.drawer-panel [data-row="childUser"]')).toHaveLength(2)
   })
 
   it('asks for the counts again each time its page comes back on top', async () => {

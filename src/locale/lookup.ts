@@ -51,11 +51,20 @@ export function splitKey(key: string): string[] {
   return names
 }
 
+// Screens look the same few hundred keys up on every draw; each is split once.
+const splitKeys = new Map<string, readonly string[]>()
+
+function memberNames(key: string): readonly string[] {
+  let names = splitKeys.get(key)
+  if (!names) splitKeys.set(key, (names = splitKey(key)))
+  return names
+}
+
 function lookupIn(locale: string, key: string): string | undefined {
   const root = trees[locale]
   if (!root) return undefined
   let node: string | MessageTree | undefined = root
-  for (const name of splitKey(key)) {
+  for (const name of memberNames(key)) {
     node = isTree(node) ? node[name] : undefined
     if (node === undefined) break
   }

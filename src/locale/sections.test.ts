@@ -1,9 +1,9 @@
 import { computed } from 'vue'
 import { afterEach, describe, expect, it } from 'vitest'
 import { setDisplayLanguage, translateKey, translateKeyIn } from './index'
-import { ensureSection, type SectionName } from './sections'
+import { displayTextsReady, ensureSection, type SectionName } from './sections'
 
-// Only the entry set is registered here (by the test setup, as at start-up); the families load per test.
+// Only the entry set is registered here (by the test setup); the families load per test.
 afterEach(() => setDisplayLanguage('zh-Hans'))
 
 describe('entry set', () => {
@@ -38,6 +38,7 @@ describe('ensureSection', () => {
     await ensureSection('settings')
     expect(title.value).toBe(translateKeyIn(key, 'zh-Hans'))
     setDisplayLanguage('en')
+    await displayTextsReady()
     expect(title.value).toBe(translateKeyIn(key, 'en'))
     expect(translateKeyIn(key, 'en')).not.toBe(translateKeyIn(key, 'zh-Hans'))
   })
@@ -56,5 +57,20 @@ describe('ensureSection', () => {
 
   it('loads a family once', () => {
     expect(ensureSection('lessons')).toBe(ensureSection('lessons'))
+  })
+
+  it('brings a family in Chinese only while Chinese is shown, and its English once English is shown', async () => {
+    const key = 'pages.teachers.detail.background'
+    await ensureSection('teachers')
+    expect([translateKeyIn(key, 'zh-Hans') !== key, translateKeyIn(key, 'en')]).toEqual([true, translateKeyIn(key, 'zh-Hans')])
+    setDisplayLanguage('en')
+    await displayTextsReady()
+    expect(translateKey(key)).not.toBe(translateKeyIn(key, 'zh-Hans'))
+  })
+
+  it('brings the English lines of lesson documents whatever the display language', async () => {
+    const key = 'pages.tabBar.classes.detail.textBookType16.part_2'
+    await ensureSection('lessons')
+    expect(translateKeyIn(key, 'en')).not.toBe(translateKeyIn(key, 'zh-Hans'))
   })
 })

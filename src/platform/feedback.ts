@@ -1,7 +1,4 @@
-import { allowMultipleToast, closeToast, showDialog, showToast as vantToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { announce, markLanguage, trapFocus } from './a11y'
+import { announce, markLanguage } from './a11y'
 import { createService } from './service'
 
 export interface ToastOptions {
@@ -33,11 +30,10 @@ export interface FeedbackService {
   hideLoading(): void
 }
 
-const toastLayer = 20000
 const loadingWord = 'Loading'
 
 /** The newest element of the kit's layers with this class, once it is drawn. */
-function newest(className: string): Promise<HTMLElement | null> {
+export function newest(className: string): Promise<HTMLElement | null> {
   return new Promise((resolve) => {
     setTimeout(() => {
       const all = document.querySelectorAll<HTMLElement>(`.${className}`)
@@ -46,81 +42,69 @@ function newest(className: string): Promise<HTMLElement | null> {
   })
 }
 
-/**
- * The kit's dialog names itself with its own text in place of an element id, and hands focus to its root
- * only. Here it is named by its header (or message), keeps Tab inside, and Escape cancels where a cancel
- * button is offered; focus goes back to the opener when the dialog has gone.
- */
-async function keepFocusIn(dialog: Promise<unknown>, showCancel: boolean, opener: Element | null): Promise<void> {
-  const root = await newest('app-modal')
-  if (!root) return
-  const naming = root.querySelector<HTMLElement>('.van-dialog__header') ?? root.querySelector<HTMLElement>('.van-dialog__message')
-  if (naming) {
-    naming.id ||= `modal-${Date.now().toString(36)}`
-    root.setAttribute('aria-labelledby', naming.id)
-  } else root.removeAttribute('aria-labelledby')
-  root.setAttribute('aria-modal', 'true')
-  root.querySelectorAll<HTMLElement>('.van-dialog__header, .van-dialog__message').forEach((part) => markLanguage(part))
-  const trap = trapFocus(root, {
-    initialFocus: root,
-    returnFocus: opener instanceof HTMLElement ? opener : null,
-    onEscape: showCancel ? () => root.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
-  })
-  dialog.finally(() => trap.release())
+type Toasts = typeof import('./toasts')
+
+let toasts: Toasts | null = null
+let toastsArriving: Promise<Toasts> | null = null
+
+/** Runs `work` with the kit's toasts, fetching them first the first time; calls keep their order. */
+function withToasts(work: (kit: Toasts) => void): void {
+  if (toasts) return work(toasts)
+  toastsArriving ??= import('./toasts').then(
+    (kit) => (toasts = kit),
+    (error: unknown) => {
+      // Offline before the first toast: the next one asks again.
+      toastsArriving = null
+      throw error
+    },
+  )
+  toastsArriving.then(work, () => undefined)
+}
+
+/** Fetches the kit's toasts when the browser is idle after the first page, so the first toast draws at once. */
+export function prefetchToasts(): void {
+  const fetch = () => withToasts(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 })
+  else setTimeout(fetch, 1000)
 }
 
 function browserFeedback(): FeedbackService {
-  // Several toasts may stand at once; the loading indicator is its own toast, so hiding it never
-  // closes a message toast.
-  allowMultipleToast(true)
-  let loading: ReturnType<typeof showLoadingToast> | null = null
+  // The indicator the callers want now; one asked for and hidden again before the kit arrived never shows.
+  let loadingWanted: { title: string; mask: boolean } | null = null
   return {
-    showToast({ title, icon = 'none', duration = 1500 }) {
-      vantToast({
-        message: title,
-        type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-        duration,
-        // Above the centred pop-up (12555), which a toast often answers.
-        zIndex: toastLayer,
-        className: 'app-toast',
+    showToast(options) {
+      withToasts((kit) => {
+        kit.drawToast(options)
+        void newest('app-toast').then((toast) => markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text')))
       })
       // The toast itself is drawn anew each time; the lasting live region is what screen readers follow.
-      announce(title)
-      void newest('app-toast').then((toast) => markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text')))
+      announce(options.title)
     },
-    showModal({ title, content, showCancel = true, confirmText, cancelText, confirmColor, zIndex }) {
-      // The kit moves focus into its dialog at once, so the opener is noted first.
+    showModal(options) {
+      // The kit moves focus into its dialog at once, so the opener is noted before its chunk is fetched.
       const opener = document.activeElement
-      const dialog = showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: confirmColor,
-        className: 'app-modal',
-        // The kit hands every option on to its dialog, which takes a layer; the option type leaves it out.
-        ...(zIndex === undefined ? {} : ({ zIndex } as object)),
-      })
-      void keepFocusIn(dialog.catch(() => undefined), showCancel, opener)
-      return dialog.then(
-        () => ({ confirm: true, cancel: false }),
+      return import('./dialog').then(
+        ({ openDialog }) => openDialog(options, opener),
+        // Without its chunk no dialog can show; a dialog that never showed is one that was not confirmed.
         () => ({ confirm: false, cancel: true }),
       )
     },
     showLoading({ title = '', mask = false } = {}) {
-      if (loading) loading.message = title
-      else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: toastLayer, className: 'app-loading' })
+      loadingWanted = { title, mask }
+      withToasts((kit) => {
+        if (!loadingWanted) return
+        kit.drawLoading(loadingWanted.title, loadingWanted.mask)
+        void newest('app-loading').then((toast) => {
+          toast?.setAttribute('aria-hidden', 'true')
+          markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text'))
+        })
+      })
       // A spinner alone says nothing to a screen reader; its caption (or the word the caller passes) is read.
       announce(title || loadingWord)
-      void newest('app-loading').then((toast) => {
-        toast?.setAttribute('aria-hidden', 'true')
-        markLanguage(toast?.querySelector<HTMLElement>('.van-toast__text'))
-      })
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loadingWanted = null
+      if (toasts) toasts.removeLoading()
     },
   }
 }
@@ -139,7 +123,7 @@ export async function confirm(options: ModalOptions): Promise<boolean> {
 
 /** Closes every toast (used when a page stack is torn down in tests). */
 export function closeAllToasts(): void {
-  closeToast(true)
+  toasts?.removeEveryToast()
 }
 
 /** A fake that records what it was asked to show. */

@@ -60,7 +60,33 @@ function browserSystemInfo(): SystemInfo {
   }
 }
 
-export const systemInfoService = createService<() => SystemInfo>(browserSystemInfo)
+/**
+ * The browser's record is read once (reading the safe area costs a style pass) and again only after the
+ * window's size, orientation or preferred appearance has changed; callers in between get the same record.
+ */
+export function cachedSystemInfo(read: () => SystemInfo = browserSystemInfo): () => SystemInfo {
+  let record: SystemInfo | null = null
+  let watching = false
+  const forget = () => {
+    record = null
+  }
+  return () => {
+    if (!watching && typeof window !== 'undefined') {
+      watching = true
+      window.addEventListener('resize', forget)
+      window.addEventListener('orientationchange', forget)
+      if (typeof matchMedia === 'function') matchMedia('(prefers-color-scheme: dark)').addEventListener?.('change', forget)
+    }
+    if (!record) {
+      // Shared by every caller until it is read again, so nobody may change it.
+      const fresh = read()
+      record = Object.freeze({ ...fresh, safeAreaInsets: Object.freeze({ ...fresh.safeAreaInsets }) })
+    }
+    return record
+  }
+}
+
+export const systemInfoService = createService<() => SystemInfo>(cachedSystemInfo())
 
 export function getSystemInfoSync(): SystemInfo {
   return systemInfoService.get()()

@@ -3,8 +3,12 @@ import { storageService, createMemoryBackend } from '@/platform/storage'
 import { eventBusService, createEventBus } from '@/platform/events'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'
 import { a11yService, createFakeA11y } from '@/platform/a11y'
-// Importing the lookup registers the entry texts, as in the app.
-import '@/locale'
+// Importing the lookup registers the entry texts in Chinese, as in the app; the English ones, which the app
+// fetches when English is first shown, are at hand at once, so a test may switch languages in one step.
+import { registerMessages } from '@/locale'
+import { texts as englishEntrySet } from '@/locale/messages/en/core'
+
+registerMessages('en', englishEntrySet)
 
 // Every test starts with empty storage, a fresh event bus, and feedback and focus handling that record
 // instead of drawing.

@@ -100,14 +100,16 @@ async function call<T>(options: HttpOptions): Promise<T> {
 }
 
 const get = <T>(path: string, params: Fields = {}, isLoading = false) => call<T>({ path, method: 'GET', params, isLoading })
+// Reads that the header widgets and the page itself make at once when a page opens.
+const sharedGet = <T>(path: string, params: Fields = {}) => call<T>({ path, method: 'GET', params, shared: true })
 const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({ path, method: 'POST', data, isLoading })
 
 // Account and user
 
 export const setEmail = (body: { email: string; code: string; [member: string]: unknown }) => post<unknown>('/auth/set-email', body)
 export const setPhone = (body: { phone: string; code: string }) => post<unknown>('/auth/set-phone', { phone: body.phone, code: body.code })
-export const getBasicInfo = () => get<UserInfo & Fields>('/user/basic-info')
-export const getUserProfile = <T = Fields>(userId: number | string) => get<T>('/user/profile', { user_id: userId })
+export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info')
+export const getUserProfile = <T = Fields>(userId: number | string) => sharedGet<T>('/user/profile', { user_id: userId })
 export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<unknown>('/user/save-profile', body)
 export const syncWechatAccount = (body: { unionid?: string; username?: string; platform?: string; extraData?: unknown }) =>
   post<SignInAnswer>('/auth/sync-wechat-account', {

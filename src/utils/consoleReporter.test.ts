@@ -3,8 +3,9 @@ import { emitAppHide, emitUncaughtError, emitUnhandledRejection, type UncaughtEr
 import { createFakeRequest, requestService, type RequestFailure, type RequestOptions, type RequestReport } from '@/platform/request'
 import { createFakeSockets, socketService, type FakeSocket } from '@/platform/socket'
 import { installTestPages } from '@/test/pageStack'
-import { ConsoleReporter, consoleReporterConfig, isUnreportable, safeStringify, type LogRecord } from './consoleReporter'
-import { resetUserAgentStamp } from './logRecords'
+import { ConsoleReporter } from './consoleReporter'
+import * as reporting from './consoleReporting'
+import { consoleReporterConfig, isUnreportable, resetUserAgentStamp, safeStringify, type LogRecord } from './logRecords'
 
 const endpoint = 'wss://logs.quillaby.example:9443/ws'
 const userId = 100001
@@ -62,7 +63,8 @@ beforeEach(() => {
   whiteList = () => report(200, { isWhite: true })
   requests = createFakeRequest((options) => whiteList(options))
   requestService.use(requests)
-  reporter = new ConsoleReporter()
+  // The running part is loaded on demand in the app; here it is at hand at once.
+  reporter = new ConsoleReporter(async () => reporting)
 })
 
 afterEach(() => {
@@ -139,6 +141,26 @@ describe('starting and the white list', () => {
     await settle()
     expect(requests.calls).toHaveLength(13)
     expect(sockets.sockets).toHaveLength(0)
+  })
+
+  it('fetches its running part only for a white-listed learner, and asks again after a failed fetch', async () => {
+    const load = vi.fn(async () => reporting)
+    reporter = new ConsoleReporter(load)
+    whiteList = () => report(200, { isWhite: false })
+    reporter.init(10001, userId, endpoint)
+    await settle()
+    expect(load).not.toHaveBeenCalled()
+
+    whiteList = () => report(200, { isWhite: true })
+    load.mockRejectedValueOnce(new Error('chunk failed'))
+    reporter.init(10001, userId, endpoint)
+    await settle()
+    expect([load.mock.calls.length, reporter.initializeState, sockets.sockets.length]).toEqual([1, 0, 0])
+    expect(console.log).toBe(lines.log)
+
+    reporter.init(10001, userId, endpoint)
+    await settle()
+    expect([load.mock.calls.length, reporter.initializeState, sockets.sockets.length]).toEqual([2, 2, 1])
   })
 
   it('treats an endpoint of another scheme as a failed query, without asking anybody', async () => {

@@ -236,6 +236,50 @@ describe('judging the answer', () => {
   })
 })
 
+describe('shared reads in flight', () => {
+  const profile = { path: '/user/profile', params: { user_id: 7 }, shared: true }
+
+  it('sends one request for two identical shared reads and gives each caller its own copy of the answer', async () => {
+    signIn({ token: 'tok-1' })
+    const first = http(profile)
+    const second = http({ ...profile, isLoading: true })
+    expect(requests.calls).toHaveLength(1)
+    requests.last()?.succeed(envelopeReport(200, { profiles: [{ id: 1 }, { id: 2 }] }))
+    const [one, other] = await Promise.all([first, second])
+    expect(other).toEqual(one)
+    expect(other.data).not.toBe(one.data)
+
+    void http(profile).catch(() => undefined)
+    expect(requests.calls).toHaveLength(2)
+  })
+
+  it('shows the toast of a failed shared read once and rejects every caller', async () => {
+    const reads = [http({ path: '/user/user-states', shared: true }), http({ path: '/user/user-states', shared: true })]
+    requests.last()?.succeed(envelopeReport(1050, null, 'too soon'))
+    const outcomes = await Promise.allSettled(reads)
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'rejected'])
+    expect(toasts()).toEqual(['10 分钟内不能约课'])
+  })
+
+  it('never lets a read sent after a write take the answer of a read sent before it', () => {
+    void http(profile).catch(() => undefined)
+    void http({ path: '/user/save-profile', method: 'POST', data: { field: 'username', value: 'Mia' } }).catch(() => undefined)
+    void http(profile).catch(() => undefined)
+    expect(requests.calls.map((call) => call.options.method)).toEqual(['GET', 'POST', 'GET'])
+  })
+
+  it.each([
+    ['reads not marked shared', { path: '/student/lesson-list' }, { path: '/student/lesson-list' }],
+    ['writes', { path: '/user/save-profile', method: 'POST', shared: true }, { path: '/user/save-profile', method: 'POST', shared: true }],
+    ['reads with another query', profile, { ...profile, params: { user_id: 8 } }],
+    ['reads with other headers', profile, { ...profile, header: { 'Accept-Theme': 'green' } }],
+  ])('sends %s apart', (_case, one, other) => {
+    void http(one).catch(() => undefined)
+    void http(other).catch(() => undefined)
+    expect(requests.calls).toHaveLength(2)
+  })
+})
+
 describe('an answer with code 401', () => {
   it.each([
     ['to "/login": signed out, no relaunch', '/login', false, 'packageSystem/pages/help/index'],

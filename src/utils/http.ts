@@ -2,7 +2,7 @@ import { apiBaseUrl } from '@/config'
 import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { request, uploadFile, type RequestFailure, type RequestReport } from '@/platform/request'
+import { request, requestService, uploadFile, type RequestFailure, type RequestReport } from '@/platform/request'
 import { getSystemInfoSync } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
@@ -23,6 +23,11 @@ export interface HttpOptions {
   header?: Record<string, string>
   method?: string
   isLoading?: boolean
+  /**
+   * A read of a record that several widgets of one page ask for at once (the learner's profile, the notice
+   * counts): an identical read already under way answers this one too.
+   */
+  shared?: boolean
 }
 
 /** What `http` rejects with: the platform's report of the answer, or of the failure to get one. */
@@ -91,6 +96,16 @@ export function withQuery(url: string, params: Record<string, unknown> = {}): st
   return `${url.split('?')[0]}?${pairs.join('&')}`
 }
 
+// Shared reads under way, by transport: identical reads are GETs with the same address, headers and body.
+// A write ends every sharing, so a read sent after a change never takes an answer read before it.
+const readsInFlight = new WeakMap<object, Map<string, Promise<ApiEnvelope>>>()
+
+function readsOf(transport: object): Map<string, Promise<ApiEnvelope>> {
+  let reads = readsInFlight.get(transport)
+  if (!reads) readsInFlight.set(transport, (reads = new Map()))
+  return reads
+}
+
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -123,7 +138,7 @@ export class HttpClient {
     return header
   }
 
-  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false }: HttpOptions): Promise<ApiEnvelope<T>> {
+  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false, shared = false }: HttpOptions): Promise<ApiEnvelope<T>> {
     const url = withQuery(joinUrl(baseUrl ?? this.baseUrl, path), params)
     const headers = this.headersFor(header)
     if (isLoading) scheduleLoading()
@@ -136,16 +151,42 @@ export class HttpClient {
         // Already hidden.
       }
     }
-    return request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then(
-      (report) => {
+    const send = () => request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then((report) => judge<T>(report, url))
+    return this.sharedRead(shared, method, url, headers, data, send).then(
+      (answer) => {
         finish()
-        return judge<T>(report, url)
+        return answer
       },
-      (failure: RequestFailure) => {
+      (failure: HttpFailure) => {
         finish()
         throw failure
       },
     )
+  }
+
+  private sharedRead<T>(
+    shared: boolean,
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    data: unknown,
+    send: () => Promise<ApiEnvelope<T>>,
+  ): Promise<ApiEnvelope<T>> {
+    const reads = readsOf(requestService.get())
+    const isRead = method.toUpperCase() === 'GET'
+    if (!isRead) reads.clear()
+    if (!isRead || !shared) return send()
+    const key = JSON.stringify([url, headers, data, this.dataType])
+    const running = reads.get(key) as Promise<ApiEnvelope<T>> | undefined
+    // A caller that joins gets its own copy, so that no screen changes another's answer.
+    if (running) return running.then((answer) => structuredClone(answer))
+    const answer = send()
+    reads.set(key, answer)
+    const forget = () => {
+      if (reads.get(key) === answer) reads.delete(key)
+    }
+    answer.then(forget, forget)
+    return answer
   }
 }
 

@@ -2,6 +2,8 @@ import { registerMessages, supportedLocales, type Locale, type MessageTree } fro
 import { texts as en } from './en/settings'
 import { texts as zhHans } from './zh-Hans/settings'
 
-// Importing this module registers the texts of the help, settings and notice pages.
+// The texts of the help, settings and notice pages.
+// Importing this module registers both languages at once, for tests of the pages and checks of the
+// catalogue; the app loads one language at a time as the pages open (see ../sections.ts).
 export const settingsMessages: Record<Locale, MessageTree> = { 'zh-Hans': zhHans, en }
 for (const locale of supportedLocales) registerMessages(locale, settingsMessages[locale])

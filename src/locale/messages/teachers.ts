@@ -2,6 +2,8 @@ import { registerMessages, supportedLocales, type Locale, type MessageTree } fro
 import { texts as en } from './en/teachers'
 import { texts as zhHans } from './zh-Hans/teachers'
 
-// Importing this module registers the texts of the tutors tab and the teacher pages.
+// The texts of the tutors tab and the teacher pages.
+// Importing this module registers both languages at once, for tests of the pages and checks of the
+// catalogue; the app loads one language at a time as the pages open (see ../sections.ts).
 export const teachersMessages: Record<Locale, MessageTree> = { 'zh-Hans': zhHans, en }
 for (const locale of supportedLocales) registerMessages(locale, teachersMessages[locale])

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPinia } from '@/test/pinia'
 import { useSystemStore } from '@/stores/modules/system'
 import { countryListIn, findCountry, list, useCountry } from './countries'
@@ -88,10 +88,20 @@ describe('useCountry', () => {
     expect(countryListIn('zh-Hans', rows)[0]?.name).toBe('测试')
   })
 
-  it('never changes the shared table', () => {
-    const { countryList } = useCountry()
-    countryList.value[0]!.name = 'changed'
-    expect(list[0]?.name).toEqual({ en: 'Afghanistan', zh: '阿富汗' })
+  it('hands every caller the one table of the language, which nobody can change', () => {
+    const system = useSystemStore()
+    system.changeLanguage('en')
+    const first = useCountry().countryList
+    const second = useCountry().countryList
+    expect(first.value).toBe(second.value)
+    system.changeLanguage('zh-Hans')
+    expect(first.value).toBe(second.value)
+    expect(first.value).toBe(countryListIn('zh-Hans'))
+    expect(() => {
+      first.value[0]!.name = 'changed'
+    }).toThrow(TypeError)
+    expect(() => first.value.push({ code: 'QZ', flag: '', name: '' })).toThrow(TypeError)
+    expect([first.value[0]?.name, list[0]?.name]).toEqual(['阿富汗', { en: 'Afghanistan', zh: '阿富汗' }])
   })
 })
 
@@ -104,5 +114,16 @@ describe('findCountry', () => {
 
   it.each([['cn'], ['ZH'], [''], [undefined], [null]])('finds no row for %j', (code) => {
     expect(findCountry(countryList, code)).toBeUndefined()
+  })
+
+  it('answers from the index of a shared table, one lookup per code, and searches any other list', () => {
+    const scan = vi.spyOn(Array.prototype, 'find')
+    const codes = list.slice(0, 200).map((row) => row.code)
+    expect(codes.map((code) => findCountry(countryList, code)?.code)).toEqual(codes)
+    expect(scan).not.toHaveBeenCalled()
+    const own = [{ code: 'QZ', flag: 'flags/qz.svg', name: 'Test' }]
+    expect(findCountry(own, 'QZ')).toBe(own[0])
+    expect(scan).toHaveBeenCalledTimes(1)
+    scan.mockRestore()
   })
 })

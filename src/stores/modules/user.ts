@@ -336,7 +336,7 @@ export const useUserStore = defineStore(
 
     async function getUserStates() {
       if (!isLogin.value) return undefined
-      const { data } = await http<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states' })
+      const { data } = await http<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states', shared: true })
       userNoticeCount.value = Number(data?.count_notices) || 0
       userAnnounceCount.value = Number(data?.count_announces) || 0
       appEvents.emit('languageChanged')

@@ -4,6 +4,8 @@ import { createFakeSockets, socketService, type FakeSocket } from '@/platform/so
 import { createTestPinia } from '@/test/pinia'
 import { installTestPages } from '@/test/pageStack'
 import { consoleReporter, type LogRecord } from '@/utils/consoleReporter'
+// The reporter fetches its running part once the white list says yes; loaded here, that fetch is answered at once.
+import '@/utils/consoleReporting'
 import { http } from '@/utils/http'
 import { useUserStore } from './user'
 

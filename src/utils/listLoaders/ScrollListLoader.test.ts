@@ -32,9 +32,7 @@ describe('ScrollListLoader paging', () => {
     expect(server.queries()).toEqual([{ page: 1, size: 10 }])
     expect(loader.loading).toBe(true)
     server.answer()
-    await vi.advanceTimersByTimeAsync(PAUSE - 1)
-    expect(loader.list).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(PAUSE)
     expect(loader.list).toHaveLength(10)
     expect(loader).toMatchObject({ loading: false, total: 23, page: 2, finished: false, isEmptyList: false })
     await nextPage(setup)
@@ -56,6 +54,53 @@ describe('ScrollListLoader paging', () => {
     await arrive()
     expect(loader.finished).toBe(finished)
     expect(loader.page).toBe(page)
+  })
+
+  it('shows the rows as soon as they arrive, and takes up a request for more made inside the pause when it ends', async () => {
+    const { server, loader } = setUp(30)
+    server.answer()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ids(loader.list)).toEqual(Array.from({ length: 10 }, (_, at) => `row${at + 1}`))
+    expect(loader).toMatchObject({ loading: true, total: 30, page: 2, isEmptyList: false })
+    await vi.advanceTimersByTimeAsync(PAUSE - 1)
+    const more = loader.loadNextPage()
+    void loader.loadNextPage()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([server.api.mock.calls.length, loader.loading]).toEqual([1, true])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(server.queries().map(({ page }) => page)).toEqual([1, 2])
+    server.answer()
+    await vi.advanceTimersByTimeAsync(PAUSE)
+    await more
+    expect([loader.list.length, loader.loading, server.api.mock.calls.length]).toEqual([20, false, 2])
+  })
+
+  it('drops a request for more made inside the pause when the query changes meanwhile', async () => {
+    const { server, loader, query } = setUp(30, {}, { level: 1 })
+    server.answer()
+    await vi.advanceTimersByTimeAsync(0)
+    void loader.loadNextPage()
+    query.level = 2
+    await vi.advanceTimersByTimeAsync(0)
+    server.answer()
+    await vi.advanceTimersByTimeAsync(PAUSE * 2)
+    expect(server.queries().map(({ page, level }) => [page, level])).toEqual([
+      [1, 1],
+      [1, 2],
+    ])
+  })
+
+  it('appends a page to the list it shows, without copying the rows before it', async () => {
+    const setup = setUp(30)
+    const { server, loader } = setup
+    server.answer()
+    await arrive()
+    const shown = loader.list
+    const firstRow = shown[0]
+    await nextPage(setup)
+    expect(loader.list).toBe(shown)
+    expect(loader.list[0]).toBe(firstRow)
+    expect(loader.list).toHaveLength(20)
   })
 
   it('fetches one page for two quick requests for more', async () => {

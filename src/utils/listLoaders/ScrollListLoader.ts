@@ -35,6 +35,8 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
   private generation = 0
   // Bumped whenever a page lands; a refresh that started before a page landed no longer covers the list.
   private pagesLanded = 0
+  // The pause after the last page, while `loading` stays set through it.
+  private pauseEnd: Promise<void> | null = null
 
   constructor(api: ListOperation<T, Q>, params: Q, options: ScrollListLoaderOptions = {}) {
     if (typeof api !== 'function') throw new Error('ScrollListLoader Error: The provided "api" argument is not a function.')
@@ -74,26 +76,42 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
   }
 
   async loadNextPage(replace = false): Promise<void> {
-    if (this.loading || this.finished) return
+    if (this.finished) return
+    if (this.loading) {
+      // Asked for more inside the pause after a page (the rows are on screen, so the end of the list can be
+      // reached then): the next page follows when the pause ends. Asked during a request, it is that request.
+      const pauseEnd = this.pauseEnd
+      const generation = this.generation
+      if (pauseEnd) await pauseEnd.then(() => (generation === this.generation ? this.loadNextPage() : undefined))
+      return
+    }
     const generation = this.generation
     this.loading = true
     this.error = null
     try {
       const answer = await this.api(this.query(this.page, this.size))
       if (!isPagedAnswer<T>(answer)) throw new Error(wrongAnswer)
-      await pause(PAGE_PAUSE_MS)
       if (generation !== this.generation) return
-      this.list = replace ? [...answer.list] : [...this.list, ...answer.list]
+      // The rows show as soon as they are checked; `loading` stays set through the pause after them, which
+      // only spaces out the next page.
+      if (replace) this.list = [...answer.list]
+      else this.list.push(...answer.list)
       this.pagesLanded++
       this.total = answer.counts
       if (answer.list.length === 0 || this.list.length >= this.total) this.finished = true
       else this.page += 1
+      const pauseEnd = pause(PAGE_PAUSE_MS)
+      this.pauseEnd = pauseEnd
+      await pauseEnd
     } catch (error) {
       if (generation !== this.generation) return
       this.error = error
       throw error
     } finally {
-      if (generation === this.generation) this.loading = false
+      if (generation === this.generation) {
+        this.loading = false
+        this.pauseEnd = null
+      }
     }
   }
 
@@ -131,6 +149,7 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
     // even with `keep`; the shown rows then stay until it arrives.
     this.loading = false
     this.loadingAll = false
+    this.pauseEnd = null
     if (!keep) this.list = []
     return this.loadNextPage(keep)
   }

@@ -1,3 +1,4 @@
+import '@/locale/messages/teachers'
 import '@/locale/messages/account'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'

@@ -1,3 +1,4 @@
+import '@/locale/messages/teachers'
 import '@/locale/messages/account'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
@@ -130,8 +131,21 @@ describe('profile card', () => {
     const page = await openPage()
     expect(page.wrapper.find('.user-info__head').text()).toContain('Mia')
     expect(page.wrapper.findAll('.user-info__section')).toHaveLength(0)
+    await page.edit()
     expect(page.wrapper.findAll('.edit-info__interests-head')).toHaveLength(0)
     expect(page.row('username').exists()).toBe(true)
+    page.unmount()
+  })
+
+  it('draws the editor only once the learner edits, and keeps it from then on', async () => {
+    serve()
+    const page = await openPage()
+    expect(page.row('username').exists()).toBe(false)
+    await page.edit()
+    expect(page.row('username').exists()).toBe(true)
+    await page.wrapper.find('.top-nav-back__left').trigger('click')
+    await flushPromises()
+    expect([page.row('username').exists(), page.wrapper.find('.edit-info').isVisible(), page.wrapper.find('.user-info').isVisible()]).toEqual([true, false, true])
     page.unmount()
   })
 

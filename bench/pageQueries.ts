@@ -1,0 +1,5 @@
+// The benchmark opens every built page of the page table without a query. A page that shows its content
+// only for a query (a teacher, a class, a course) gets it here, with ids that the stand-in service seeds.
+export const pageQueries: Record<string, string> = {
+  'packageTeachers/pages/teachers/detail/index': 'id=101',
+}

@@ -1,0 +1,51 @@
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+import { markLanguage, trapFocus } from './a11y'
+import { newest, type ModalOptions, type ModalResult } from './feedback'
+
+// The kit's dialog, fetched with the first dialog that opens: most launches never show one.
+
+/**
+ * The kit's dialog names itself with its own text in place of an element id, and hands focus to its root
+ * only. Here it is named by its header (or message), keeps Tab inside, and Escape cancels where a cancel
+ * button is offered; focus goes back to the opener when the dialog has gone.
+ */
+async function keepFocusIn(dialog: Promise<unknown>, showCancel: boolean, opener: Element | null): Promise<void> {
+  const root = await newest('app-modal')
+  if (!root) return
+  const naming = root.querySelector<HTMLElement>('.van-dialog__header') ?? root.querySelector<HTMLElement>('.van-dialog__message')
+  if (naming) {
+    naming.id ||= `modal-${Date.now().toString(36)}`
+    root.setAttribute('aria-labelledby', naming.id)
+  } else root.removeAttribute('aria-labelledby')
+  root.setAttribute('aria-modal', 'true')
+  root.querySelectorAll<HTMLElement>('.van-dialog__header, .van-dialog__message').forEach((part) => markLanguage(part))
+  const trap = trapFocus(root, {
+    initialFocus: root,
+    returnFocus: opener instanceof HTMLElement ? opener : null,
+    onEscape: showCancel ? () => root.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
+  })
+  dialog.finally(() => trap.release())
+}
+
+export function openDialog(
+  { title, content, showCancel = true, confirmText, cancelText, confirmColor, zIndex }: ModalOptions,
+  opener: Element | null,
+): Promise<ModalResult> {
+  const dialog = showDialog({
+    title,
+    message: content,
+    showCancelButton: showCancel,
+    confirmButtonText: confirmText,
+    cancelButtonText: cancelText,
+    confirmButtonColor: confirmColor,
+    className: 'app-modal',
+    // The kit hands every option on to its dialog, which takes a layer; the option type leaves it out.
+    ...(zIndex === undefined ? {} : ({ zIndex } as object)),
+  })
+  void keepFocusIn(dialog.catch(() => undefined), showCancel, opener)
+  return dialog.then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
