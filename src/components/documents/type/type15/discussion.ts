@@ -1,5 +1,24 @@
 import { listOf, recordOf, textOf } from '../../types'
 
+/** A phrase card of the conversation lesson. */
+export interface ImportantPhrase {
+  title?: string
+  title_trans?: string
+  question?: string
+  question_trans?: string
+  answer?: string
+  answer_trans?: string
+}
+
+/** A picture exercise; `yes_text` and `no_text` are shown in the first practice only. */
+export interface PracticeRecord {
+  image?: string
+  tag?: string
+  text?: string
+  yes_text?: string
+  no_text?: string
+}
+
 export type GroupKind = 'image' | 'left_and_right' | 'left'
 
 export interface DiscussionLine {
