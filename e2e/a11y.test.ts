@@ -55,6 +55,23 @@ describe('accessibility of every built screen', () => {
     expect(await unclippedOverflow(page)).toEqual([])
   })
 
+  it('draws the sign-in page without moving its buttons as the pictures load', async () => {
+    // Pictures that arrive late are where a missing size shows: the buttons would move down when they land.
+    await browser.context().route('**/static/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await route.continue()
+    })
+    const page = await browser.open('/packageAccount/pages/launch/index')
+    const buttons = page.locator('.login-type__button')
+    await buttons.first().waitFor()
+    const places = () => buttons.evaluateAll((all) => all.map((button) => Math.round(button.getBoundingClientRect().top)))
+    const before = await places()
+    expect(await page.evaluate(() => Array.from(document.images).some((image) => !image.complete))).toBe(true)
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => Promise.all(Array.from(document.images, (image) => image.decode().catch(() => undefined))))
+    expect(await places()).toEqual(before)
+  })
+
   it('lets the learner zoom', async () => {
     const page = await browser.open('/pages/tabBar/home/index')
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
