@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { staticPictures } from './build/staticPictures.ts'
+import { localIconFont } from './build/localIconFont.ts'
 import { precompress } from './build/precompress.ts'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
+    localIconFont(),
     // Vant components are imported per component by the resolver; nothing else is auto-imported.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The stand-in service sends these twins by the request's Accept-Encoding.

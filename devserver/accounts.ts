@@ -1,4 +1,4 @@
-import { hashPassword, issueToken, type Account, type DevState } from './state'
+import { hashSeedPassword, issueToken, type Account, type DevState } from './state'
 
 /** What a new account may start with; everything but the secrets lands in the user record. */
 export interface AccountFields {
@@ -53,14 +53,9 @@ export function findAccountById(state: DevState, id: unknown): Account | undefin
   return state.accounts.find((account) => account.id === wanted)
 }
 
-function nextId(items: { id: number }[], floor: number): number {
-  return items.reduce((highest, item) => Math.max(highest, item.id), floor) + 1
-}
-
-/** The next free learner-profile id across all accounts (profile ids are unique service-wide). */
+/** The next free learner-profile id (profile ids are unique service-wide). */
 export function nextProfileId(state: DevState): number {
-  const all = state.accounts.flatMap((account) => (account.user.profiles ?? []) as LearnerProfile[])
-  return nextId(all, 5000)
+  return state.nextIds.profile++
 }
 
 function shareCode(id: number): string {
@@ -74,7 +69,7 @@ export function nowText(): string {
 /** Creates an account with its own learner profile; the password is kept only as a hash. */
 export function createAccount(state: DevState, fields: AccountFields): Account {
   const { password, email, phone, unionid, appleId, ...userFields } = fields
-  const id = nextId(state.accounts, 1000)
+  const id = state.nextIds.account++
   const created = nowText()
   const username = typeof fields.username === 'string' && fields.username ? fields.username : `learner${id}`
   const avatar = typeof fields.avatar === 'string' && fields.avatar ? fields.avatar : defaultAvatar
@@ -130,8 +125,9 @@ export function createAccount(state: DevState, fields: AccountFields): Account {
   }
   account.user.username = username
   account.user.avatar = avatar
+  // Seeded accounts only: a new learner's password is set with `setPassword`, off the event loop.
   if (password) {
-    const { hash, salt } = hashPassword(password)
+    const { hash, salt } = hashSeedPassword(password)
     account.passwordHash = hash
     account.passwordSalt = salt
   }

@@ -14,6 +14,7 @@ import { serveMedia } from './media'
 import { serveFlagPictures } from './flags'
 import { sendBuiltFile } from './builtFiles'
 import { createSimRouter } from './sim'
+import { bearerOf } from './signIn'
 
 export interface DevServerOptions {
   port?: number
@@ -22,6 +23,8 @@ export interface DevServerOptions {
   staticDir?: string
   /** Test-only routes under "/__test" (reset, codes sent, socket frames). */
   testRoutes?: boolean
+  /** The native-service simulator under "/sim", for builds that simulate WeChat and Apple. */
+  simulator?: boolean
 }
 
 export interface DevServer {
@@ -47,6 +50,44 @@ const mimeTypes: Record<string, string> = {
 }
 
 const maxJsonBody = 1024 * 1024
+/** No socket frame of the app comes near this; a larger one is refused before it is buffered. */
+const maxSocketFrame = 256 * 1024
+
+/**
+ * The app's page may load only from its own origin: its scripts, styles, pictures, sounds and videos,
+ * the service it calls (HTTP and WebSocket) and the classroom page it frames, plus the blob: and
+ * data: addresses of pictures it has picked or drawn itself (an upload reads the picked file back).
+ * Vue and Vant set inline styles, hence 'unsafe-inline' for styles only.
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "frame-src 'self'",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ')
+
+/** The headers of every answer: no type sniffing, no framing by other sites, and the page's policy. */
+function setSecurityHeaders(res: ServerResponse): void {
+  res.setHeader('x-content-type-options', 'nosniff')
+  res.setHeader('x-frame-options', 'SAMEORIGIN')
+  res.setHeader('content-security-policy', contentSecurityPolicy)
+  res.setHeader('referrer-policy', 'same-origin')
+}
+
+/** A client that went away while sending its body: worth one line, not a stack. */
+function isAbortedRequest(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'ECONNRESET' || code === 'ECONNABORTED' || (error instanceof Error && error.message === 'aborted')
+}
 
 // Crawlers may read the app's pages; the services behind it are no pages.
 const robotsTxt = ['User-agent: *', 'Allow: /', ...['/backend/', servicePaths.simulator + '/', '/__test/'].map((path) => `Disallow: ${path}`), ''].join('\n')
@@ -111,16 +152,14 @@ function withoutConversionMembers(_key: string, value: unknown): unknown {
 }
 
 function bearerToken(req: IncomingMessage): string | undefined {
-  const header = req.headers.authorization ?? ''
-  const match = /^Bearer\s+(.+)$/i.exec(header)
-  return match?.[1]?.trim() || undefined
+  return bearerOf(req.headers.authorization)
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   let state = createState()
   const api = createApiRouter()
   const messageService = createMessageServiceRouter()
-  const simulator = createSimRouter()
+  const simulator = options.simulator ? createSimRouter() : null
   const sockets = createSocketHub(() => state)
   serveFlagPictures(sockets)
   const testRouter = options.testRoutes
@@ -184,6 +223,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   }
 
   const server = createServer((req, res) => {
+    setSecurityHeaders(res)
     const url = requestUrl(req)
     if (!url) return sendJson(res, 400, fail(400, 'Bad Request'))
     const path = url.pathname
@@ -192,18 +232,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (path.startsWith(servicePaths.messageService + '/'))
         return dispatch(messageService, path.slice(servicePaths.messageService.length), req, res, url)
       if (testRouter && path.startsWith('/__test/')) return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
-      if (path.startsWith(servicePaths.simulator + '/')) return dispatch(simulator, path.slice(servicePaths.simulator.length), req, res, url)
+      if (simulator && path.startsWith(servicePaths.simulator + '/'))
+        return dispatch(simulator, path.slice(servicePaths.simulator.length), req, res, url)
       if (await sockets.handleHttp(path, req, res, url)) return
       if (serveMedia(path, req, res)) return
       return serveStatic(req, res, url)
     }
     handle().catch((error) => {
+      if (isAbortedRequest(error)) {
+        console.warn(`[devserver] ${req.method} ${path}: the client went away before its request ended`)
+        return void res.destroy()
+      }
       console.error('[devserver]', error)
       if (!res.headersSent) sendJson(res, 500, fail(500, 'Server Error'))
     })
   })
 
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: maxSocketFrame })
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = requestUrl(req)
     const accept = url && sockets.acceptUpgrade(url)

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startDevServer, type DevServer } from './app'
+import { signInAnswer } from './accounts'
 
 let server: DevServer
 
@@ -35,22 +36,57 @@ describe('the log service of the stand-in', () => {
     expect((await records()).queries.at(-1)).toMatchObject({ isWhite })
   })
 
-  it('keeps the JSON records that arrive on the log socket and skips other frames', async () => {
+  async function openLogSocket(): Promise<WebSocket> {
     const socket = new WebSocket(`${server.url.replace('http', 'ws')}/log-service/ws`)
     await new Promise((resolve, reject) => {
       socket.once('open', resolve)
       socket.once('error', reject)
     })
-    const record = { type: 'unknown', route: 'log', appId: 10001, token: 100001, message: { args: { info: '未记录的日志:hi' } } }
-    expect((await records()).open).toBe(1)
-    socket.send('not json')
-    socket.send('[1,2]')
-    socket.send(JSON.stringify(record))
-    // The service reads the frames before the close that follows them on the same connection.
-    await new Promise((resolve) => {
+    return socket
+  }
+
+  // The service reads the frames before the close that follows them on the same connection.
+  const closeAfterFrames = (socket: WebSocket) =>
+    new Promise((resolve) => {
       socket.once('close', resolve)
       socket.close()
     })
+
+  const demoAccount = () => server.state().accounts.find((account) => account.email === 'demo@quillaby.example')!
+  const recordOf = (token: unknown) => ({ type: 'unknown', route: 'log', appId: 10001, token, message: { args: { info: '未记录的日志:hi' } } })
+
+  it('keeps the JSON records of a signed-in white-listed learner and skips other frames', async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    signInAnswer(server.state(), demoAccount())
+    const other = server.state().accounts.find((account) => account.email !== 'demo@quillaby.example')!
+    signInAnswer(server.state(), other)
+    const socket = await openLogSocket()
+    const record = recordOf(Number(userIdOf('demo@quillaby.example')))
+    expect((await records()).open).toBe(1)
+    socket.send('not json')
+    socket.send('[1,2]')
+    socket.send(JSON.stringify(recordOf(other.user.user_id)))
+    socket.send(JSON.stringify(recordOf(1)))
+    socket.send(JSON.stringify(record))
+    await closeAfterFrames(socket)
     expect(await records()).toMatchObject({ records: [record], open: 0 })
+  })
+
+  it('keeps no record of a white-listed learner who is signed out', async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    const socket = await openLogSocket()
+    socket.send(JSON.stringify(recordOf(Number(userIdOf('demo@quillaby.example')))))
+    await closeAfterFrames(socket)
+    expect((await records()).records).toEqual([])
+  })
+
+  it('closes a socket whose frame exceeds 256 KB without keeping it', async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    signInAnswer(server.state(), demoAccount())
+    const socket = await openLogSocket()
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)))
+    socket.send(JSON.stringify({ ...recordOf(Number(userIdOf('demo@quillaby.example'))), padding: 'x'.repeat(256 * 1024) }))
+    expect(await closed).toBe(1009)
+    expect((await records()).records).toEqual([])
   })
 })

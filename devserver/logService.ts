@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws'
 import { servicePaths } from '../src/utils/contract'
 import { ok } from './http/envelope'
 import { addSocketEndpoint, type SocketHub } from './sockets'
-import { addSeeder, readFixture, type DevState } from './state'
+import { accountOfToken, addSeeder, readFixture, type DevState } from './state'
 import { addTestRoutes } from './testRoutes'
 
 // The log service: a white-list query by user id and a WebSocket that takes one JSON log record
@@ -40,6 +40,19 @@ export function isWhiteListed(state: DevState, appId: string | null, userId: str
   return !!account?.email && fixture.white_list.includes(account.email)
 }
 
+/**
+ * A record names its learner by user id. Only a white-listed learner who holds a live session may
+ * fill the service's memory; records of anyone else are dropped unread.
+ */
+function fromSignedInLearner(state: DevState, userId: unknown): boolean {
+  if (typeof userId !== 'string' && typeof userId !== 'number') return false
+  if (!isWhiteListed(state, String(fixture.app_id), String(userId))) return false
+  const account = state.accounts.find((candidate) => String(candidate.user?.user_id) === String(userId))
+  if (!account) return false
+  for (const token of state.tokens.keys()) if (state.tokens.get(token)?.accountId === account.id && accountOfToken(state, token)) return true
+  return false
+}
+
 function answer(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(JSON.stringify(body))
@@ -53,6 +66,7 @@ function keep(state: DevState, raw: string): void {
     return
   }
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return
+  if (!fromSignedInLearner(state, (record as { token?: unknown }).token)) return
   const { records } = logServiceOf(state)
   records.push(record)
   if (records.length > fixture.kept_records) records.splice(0, records.length - fixture.kept_records)
@@ -60,6 +74,7 @@ function keep(state: DevState, raw: string): void {
 
 function accept(hub: SocketHub, ws: WebSocket): void {
   hub.track(servicePaths.logSocket, ws)
+  // Larger frames are refused by the socket server before they are buffered; this is a second guard.
   ws.on('message', (data, isBinary) => {
     const raw = String(data)
     if (isBinary || raw.length > maxFrameLength) return

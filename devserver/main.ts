@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { startDevServer } from './app'
+import { onCodeSent } from './codes'
 import { demoSignIn } from './demo'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -8,7 +9,9 @@ const port = Number(process.env.PORT ?? 5180)
 const host = process.env.HOST ?? '127.0.0.1'
 const staticDir = process.env.STATIC_DIR ?? join(root, 'dist')
 
-const server = await startDevServer({ port, host, staticDir, testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1' })
+const server = await startDevServer({ port, host, staticDir, testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1', simulator: true })
+// No mail or SMS leaves this machine: the console is the demo mailbox.
+onCodeSent((sent) => console.log(`[mailbox] code ${sent.code} for ${sent.target} (${sent.channel}, valid 10 minutes)`))
 console.log(`Quillaby is running at ${server.url}/`)
 console.log('Open it in a phone-sized window (375 × 812).')
 for (const line of demoSignIn()) console.log(line)

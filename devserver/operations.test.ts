@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startDevServer, type DevServer } from './app'
 import { findAccountByEmail, signInAnswer } from './accounts'
 import { lastCode } from './codes'
+import { issueCompanionGrant } from './sim'
 import { fixtureTime } from './seed'
 
 type Who = 'demo' | 'family' | 'reseller'
@@ -69,7 +70,7 @@ async function reset(): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testRoutes: true })
+  server = await startDevServer({ port: 0, testRoutes: true, simulator: true })
   signIn()
 })
 
@@ -436,13 +437,24 @@ describe('writes show in later reads', () => {
     expect((await demo.post(api('/auth/set-phone'), { phone: '13900139000', code: '000000' })).code).toBe(1058)
   })
 
-  it('signs a companion-game learner in, creating the account on the first visit only', async () => {
-    const body = { unionid: 'wx-union-new', username: 'Kai', platform: 'game_tovrin', extraData: '' }
+  it.each([
+    ['without a grant', () => undefined, 422],
+    ['with a grant of another identity', () => issueCompanionGrant(server.state(), 'wx-union-demo-zhang'), 422],
+    ['with a made-up grant', () => 'companion-0000', 422],
+    ['for an identity no account holds', () => issueCompanionGrant(server.state(), 'wx-union-new'), 1016],
+  ])('signs no companion-game learner in %s', async (_case, grant, code) => {
+    const unionid = code === 1016 ? 'wx-union-new' : 'wx-union-demo-mia'
+    const answer = await call('POST', api('/auth/sync-wechat-account'), { unionid, username: 'Kai', platform: 'game_tovrin', extraData: { grant: grant() } })
+    expect(answer.code).toBe(code)
+    expect(server.state().accounts.some((account) => account.unionid === 'wx-union-new')).toBe(false)
+  })
+
+  it("signs a companion-game learner in once with the hand-over's grant", async () => {
+    const grant = issueCompanionGrant(server.state(), 'wx-union-demo-mia')
+    const body = { unionid: 'wx-union-demo-mia', username: 'Mia', platform: 'game_tovrin', extraData: { platform: 'game_tovrin', grant } }
     const first = await call('POST', api('/auth/sync-wechat-account'), body)
-    const again = await call('POST', api('/auth/sync-wechat-account'), body)
-    expect(first.data).toMatchObject({ status: 1, user: { username: 'Kai', wechat_unionid: 'wx-union-new' } })
-    expect(again.data.user.id).toBe(first.data.user.id)
-    expect(again.data.token).not.toBe(first.data.token)
-    expect((await call('GET', api('/user/basic-info'), {}, again.data.token)).data.id).toBe(first.data.user.id)
+    expect(first.data).toMatchObject({ status: 1, user: { wechat_unionid: 'wx-union-demo-mia' } })
+    expect((await call('GET', api('/user/basic-info'), {}, first.data.token)).data.id).toBe(first.data.user.id)
+    expect((await call('POST', api('/auth/sync-wechat-account'), body)).code).toBe(422)
   })
 })

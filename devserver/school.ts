@@ -186,6 +186,8 @@ export interface ActivityData {
   agent_account_id: number
   type: number
   title: string
+  /** The title for Chinese requests. */
+  title_zh?: string
   max_number: number
   image_uri: string
   goods: GiftGood[]
@@ -316,11 +318,19 @@ export function findTeacher(state: DevState, id: unknown): TeacherData | undefin
   return schoolOf(state).teachers.find((teacher) => teacher.teacher_id === wanted)
 }
 
+// One counter per list of rows: the list is read once, at its first new id, and never scanned again.
+const lastIds = new WeakMap<object, number>()
+
 /** The order id of the next class, booked or quick. */
 export function nextOrderId(state: DevState): number {
-  return schoolOf(state).classes.reduce((highest, row) => Math.max(highest, row.order_id), 50000) + 1
+  const classes = schoolOf(state).classes
+  const last = lastIds.get(classes) ?? classes.reduce((highest, row) => Math.max(highest, row.order_id), 50000)
+  lastIds.set(classes, last + 1)
+  return last + 1
 }
 
 export function nextId(rows: { id: number }[], floor: number): number {
-  return rows.reduce((highest, row) => Math.max(highest, row.id), floor) + 1
+  const last = lastIds.get(rows) ?? rows.reduce((highest, row) => Math.max(highest, row.id), floor)
+  lastIds.set(rows, last + 1)
+  return last + 1
 }

@@ -8,8 +8,10 @@ import type { DevState } from './state'
 // The native-service simulator: stands in for the WeChat app, Sign in with Apple and the app store
 // on a device (the store in ./iapStore).
 // The app's simulated providers (built with VITE_SIMULATE_NATIVE=true) ask here for the one-time
-// code or identity token that the real SDK would hand them; the sign-in routes redeem it. It lives
-// under "/sim" in every devserver run, `npm start` included, and is no part of the service's API.
+// code or identity token that the real SDK would hand them; the sign-in routes redeem it. It also
+// hands over a learner from a companion mini-game, as the game's launch data would. It lives under
+// "/sim" only when the service starts with the simulator on (`npm start` does) and is no part of the
+// service's API.
 
 export interface WeChatIdentity {
   unionid: string
@@ -32,13 +34,15 @@ interface SimState {
   apple: AppleIdentity[]
   wechatCodes: Map<string, Grant<WeChatIdentity>>
   appleTokens: Map<string, Grant<AppleIdentity>>
+  /** Companion hand-overs: grant → the WeChat identity of the game's learner. */
+  companionGrants: Map<string, Grant<string>>
 }
 
 /** A code or token that is not redeemed within this time no longer signs anyone in. */
 export const grantLifetimeMs = 5 * 60 * 1000
 
 function simOf(state: DevState): SimState {
-  state.sim ??= { wechat: [], apple: [], wechatCodes: new Map(), appleTokens: new Map() } satisfies SimState
+  state.sim ??= { wechat: [], apple: [], wechatCodes: new Map(), appleTokens: new Map(), companionGrants: new Map() } satisfies SimState
   return state.sim as SimState
 }
 
@@ -106,6 +110,18 @@ function redeem<T>(grants: Map<string, Grant<T>>, key: unknown): T | undefined {
   return grant.identity
 }
 
+/** A one-time grant with which a companion game hands its learner (by WeChat identity) to the app. */
+export function issueCompanionGrant(state: DevState, unionid: string): string {
+  const grant = fresh('companion-', 16)
+  simOf(state).companionGrants.set(grant, { identity: unionid, issuedAt: Date.now() })
+  return grant
+}
+
+/** Whether the grant hands over this identity; a grant is spent by its first use, valid or not. */
+export function redeemCompanionGrant(state: DevState, grant: unknown, unionid: string): boolean {
+  return redeem(simOf(state).companionGrants, grant) === unionid
+}
+
 /** The identity behind a WeChat code; a code signs in once. */
 export function redeemWechatCode(state: DevState, code: unknown): WeChatIdentity | undefined {
   return redeem(simOf(state).wechatCodes, code)
@@ -114,6 +130,18 @@ export function redeemWechatCode(state: DevState, code: unknown): WeChatIdentity
 /** The identity behind an Apple identity token; a token signs in once. */
 export function redeemAppleToken(state: DevState, token: unknown): AppleIdentity | undefined {
   return redeem(simOf(state).appleTokens, token)
+}
+
+function customerServicePage(night: boolean): string {
+  const shift = night ? 'evening and weekend' : 'daytime'
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Customer service</title>
+<style>body{margin:0;font:16px/1.5 system-ui,sans-serif;background:#f5f6f9;color:#222}main{max-width:420px;margin:0 auto;padding:32px 20px}h1{font-size:20px;color:#2e8b57}</style></head>
+<body><main><h1>Quillaby customer service</h1>
+<p>This is the simulated WeChat Work chat of the ${shift} team.</p>
+<p>In the app on a phone, this opens a chat with a member of staff. Close this tab to return to the app.</p></main></body>
+</html>`
 }
 
 export function createSimRouter(): Router {
@@ -125,12 +153,26 @@ export function createSimRouter(): Router {
     if (!identity) throw new ApiError(404, 'Unknown WeChat identity')
     return ok({ code: issueWechatCode(state, identity), unionid: identity.unionid })
   })
-  router.get('/apple/identities', ({ state }) => ok(appleIdentities(state)))
+  // The simulator's pickers show who one may be, never an address.
+  router.get('/apple/identities', ({ state }) => ok(appleIdentities(state).map(({ user }) => ({ user }))))
   router.post('/apple/token', ({ state, body }) => {
     const wanted = typeof body.user === 'string' ? body.user : ''
     const identity = wanted ? appleIdentities(state).find((known) => known.user === wanted) : newAppleIdentity(state)
     if (!identity) throw new ApiError(404, 'Unknown Apple identity')
     return ok({ identityToken: issueAppleToken(state, identity), user: identity.user })
+  })
+  // The customer-service chat of the demo build: a page that says where the learner landed.
+  router.get('/customer-service', (ctx) => {
+    const night = ctx.query.shift === 'night'
+    ctx.res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' })
+    ctx.res.end(customerServicePage(night))
+    return undefined
+  })
+  // A companion game hands over one of the accounts it knows; it never makes one.
+  router.post('/companion/grant', ({ state, body }) => {
+    const unionid = typeof body.unionid === 'string' ? body.unionid : ''
+    if (!unionid || !state.accounts.some((account) => account.unionid === unionid)) throw new ApiError(404, 'Unknown WeChat identity')
+    return ok({ grant: issueCompanionGrant(state, unionid), unionid })
   })
   iapSimRoutes(router)
   return router

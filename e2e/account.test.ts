@@ -88,7 +88,9 @@ describe('sign-in and accounts', () => {
     await page.waitForLoadState('networkidle')
     const apiCalls: string[] = []
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/backend/')) apiCalls.push(request.url())
+      const path = new URL(request.url()).pathname
+      // The launch's course list goes on loading its later pages; it is no sign-in.
+      if (path.startsWith('/backend/') && !path.endsWith('/course/list')) apiCalls.push(request.url())
     })
     for (const method of ['邮箱登录', '微信登录', '通过Apple登录']) {
       await page.getByRole('button', { name: method }).click()

@@ -6,7 +6,7 @@ import { startDevServer, type DevServer } from '../app'
 let server: DevServer
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testRoutes: true })
+  server = await startDevServer({ port: 0, testRoutes: true, simulator: true })
 })
 afterAll(() => server.close())
 beforeEach(async () => {

@@ -5,7 +5,8 @@ import { fail, ok, type Envelope } from '../http/envelope'
 import type { Router } from '../http/router'
 import { learnerOf, schoolOf } from '../school'
 import { redeemAppleToken, redeemWechatCode } from '../sim'
-import { checkPassword, type Account, type DevState } from '../state'
+import { clearSignInFailures, recordWrongPassword, signInWait } from '../signIn'
+import { checkPassword, hashPassword, type Account, type DevState } from '../state'
 import { usernamePattern } from './registration'
 
 // The sign-ins and registrations of the learner app: password sign-in by e-mail or phone, WeChat and
@@ -47,10 +48,15 @@ function registrationNeeded(state: DevState, identity: Omit<PendingIdentity, 'is
   })
 }
 
-function passwordSignIn(state: DevState, account: Account | undefined, body: Record<string, unknown>): Envelope {
+async function passwordSignIn(state: DevState, account: Account | undefined, body: Record<string, unknown>): Promise<Envelope> {
   if (body.user_type !== undefined && Number(body.user_type) !== 1) return fail(1002, 'Incorrect user type.')
   if (!account) return fail(1016, 'Account not registered.')
-  if (typeof body.password !== 'string' || !checkPassword(account, body.password)) return fail(1015, 'Incorrect account or password.')
+  if (signInWait(account) > 0) return fail(1011, 'Requests too frequent.')
+  if (typeof body.password !== 'string' || body.password.length > 100 || !(await checkPassword(account, body.password))) {
+    recordWrongPassword(account)
+    return fail(1015, 'Incorrect account or password.')
+  }
+  clearSignInFailures(account)
   return ok(signInAnswer(state, account, 1))
 }
 
@@ -114,7 +120,7 @@ export function authRoutes(router: Router): void {
   })
 
   // No screen registers this way; it stays as the service has it, behind an e-mail code.
-  router.post('/register', ({ state, body }) => {
+  router.post('/register', async ({ state, body }) => {
     const email = text(body.email)
     const username = text(body.username)
     const password = body.password
@@ -122,6 +128,10 @@ export function authRoutes(router: Router): void {
     if (!usernamePattern.test(username)) return fail(1043, 'Username must be English, 2-15 characters.')
     if (findAccountByEmail(state, email)) return fail(1008, 'Email already registered.')
     if (!consumeCode(state, 'email', email, 1, body.code)) return fail(1010, 'Verification code validation failed.')
-    return ok(signInAnswer(state, createAccount(state, { email, password, username }), 1))
+    const { hash, salt } = await hashPassword(password)
+    if (findAccountByEmail(state, email)) return fail(1008, 'Email already registered.')
+    const account = createAccount(state, { email, username })
+    Object.assign(account, { passwordHash: hash, passwordSalt: salt })
+    return ok(signInAnswer(state, account, 1))
   })
 }

@@ -1,4 +1,5 @@
 import { fail, ok } from '../http/envelope'
+import { prefersChinese } from '../http/params'
 import type { Router } from '../http/router'
 import { learnerOf, nextId, nowSeconds, schoolOf, type ActivityData } from '../school'
 import type { Account, DevState } from '../state'
@@ -55,8 +56,8 @@ export function giftRoutes(router: Router): void {
     ctx.requireAccount()
     const activity = findActivity(ctx.state, ctx.query.id)
     if (!activity) return fail(2001, 'Invalid parameters')
-    const { id, type, title, max_number, goods } = activity
-    return ok({ id, type, title, max_number, detail: { goods } })
+    const { id, type, title, title_zh, max_number, goods } = activity
+    return ok({ id, type, title: prefersChinese(ctx.headers) && title_zh ? title_zh : title, max_number, detail: { goods } })
   })
 }
 

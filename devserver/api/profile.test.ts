@@ -69,11 +69,48 @@ describe('language skill and interests', () => {
   })
 })
 
-describe('avatar of an uploaded picture', () => {
+describe('served texts', () => {
+  it.each([
+    ['en', 'How old is your child?', 'Adult', 'Spring Starter Pack'],
+    ['zh-Hans', '孩子的年龄是？', '成人', '春季入门礼包'],
+  ])('come in the language of the request (%s): questionnaire and gift titles', async (language, question, option, gift) => {
+    const form = (await call('/student/form-user-portrait', { token, language })).data.form
+    expect(form[0]).toMatchObject({ key: 'age_range', title: question })
+    expect(form[0].options.at(-1)).toMatchObject({ key: 'age_range_4', label: option })
+    expect(JSON.stringify(form)).not.toMatch(/_en"/)
+    expect((await call('/agent/activity-detail?id=301', { token, language })).data.title).toBe(gift)
+  })
+})
+
+describe('stored profile values', () => {
+  const stored = '0123456789abcdef01234567.png'
+  beforeEach(() => {
+    const uploads = (server.state().uploads ??= new Map())
+    uploads.set(stored, { type: 'image/png', data: Buffer.from([0x89]), owner: 1001 })
+  })
+
   it('keeps the address a picture loads from when the storage path is saved', async () => {
-    const profile = await ownProfile()
-    const own = profile.profiles[0].id
-    await call('/user/update-user-profile', { token, body: { id: own, avatar: '/user/uploaded-file?name=abc.png' } })
-    expect((await ownProfile()).profiles[0].avatar).toBe('/backend/api/user/uploaded-file?name=abc.png')
+    const own = (await ownProfile()).profiles[0].id
+    await call('/user/update-user-profile', { token, body: { id: own, avatar: `/user/uploaded-file?name=${stored}` } })
+    expect((await ownProfile()).profiles[0].avatar).toBe(`/backend/api/user/uploaded-file?name=${stored}`)
+  })
+
+  it.each([
+    ['an avatar of another site', { avatar: 'https://evil.example/a.png' }, 422],
+    ['an avatar of an upload that is not there', { avatar: '/user/uploaded-file?name=ffffffffffffffffffffffff.png' }, 422],
+    ['an avatar address with a script', { avatar: 'javascript:alert(1)' }, 422],
+    ['a name with markup', { username: '<img src=x>' }, 1043],
+    ['a name of one letter', { first_name: 'A' }, 1043],
+    ['a name of 14 letters', { last_name: 'Abcdefghijklmn' }, 1043],
+  ])('refuses %s and keeps the profile', async (_case, change, code) => {
+    const before = await ownProfile()
+    const answer = await call('/user/update-user-profile', { token, body: { id: before.profiles[0].id, ...change } })
+    expect(answer.code).toBe(code)
+    expect((await ownProfile()).profiles[0]).toEqual(before.profiles[0])
+  })
+
+  it('takes a name of 13 letters, digits or ideographs', async () => {
+    const own = (await ownProfile()).profiles[0].id
+    expect((await call('/user/update-user-profile', { token, body: { id: own, username: '米娅Mia2024abcd'.slice(0, 13) } })).code).toBe(200)
   })
 })

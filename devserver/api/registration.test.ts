@@ -3,13 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import { startDevServer, type DevServer } from '../app'
 import { findAccountByEmail, signInAnswer } from '../accounts'
-import { issueCode } from '../codes'
+import { codeIntervalMs, issueCode } from '../codes'
 
 let server: DevServer
 const demoEmail = 'demo@quillaby.example'
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testRoutes: true })
+  server = await startDevServer({ port: 0, testRoutes: true, simulator: true })
 })
 afterAll(() => server.close())
 beforeEach(async () => {
@@ -29,7 +29,11 @@ async function call(method: 'GET' | 'POST', path: string, params: Record<string,
 
 const api = (path: string) => `/backend/api${path}`
 const demoToken = () => signInAnswer(server.state(), findAccountByEmail(server.state(), demoEmail)!).token
-const emailCode = (email: string, type: 1 | 2) => issueCode(server.state(), 'email', email, type).code
+/** A fresh code; codes sent before it are moved a minute back, as a learner would wait that long. */
+function emailCode(email: string, type: 1 | 2): string {
+  for (const sent of server.state().sentCodes ?? []) sent.sentAt -= codeIntervalMs
+  return issueCode(server.state(), 'email', email, type).code
+}
 
 function png(): Buffer {
   const header = Buffer.alloc(13)
@@ -71,6 +75,24 @@ describe('file upload', () => {
     ['an empty file', Buffer.alloc(0), 422],
   ])('refuses %s', async (_case, file, code) => {
     expect((await upload(file, 'me.png', demoToken())).code).toBe(code)
+  })
+
+  it.each([
+    ['of exactly 5 MB', 5 * 1024 * 1024, 200],
+    ['one byte above 5 MB', 5 * 1024 * 1024 + 1, 422],
+  ])('tells a picture %s', async (_case, size, code) => {
+    const picture = png()
+    expect((await upload(Buffer.concat([picture, Buffer.alloc(size - picture.length)]), 'me.png', demoToken())).code).toBe(code)
+  })
+
+  it('keeps the newest 20 pictures of an account and drops the oldest', async () => {
+    const token = demoToken()
+    const addresses: string[] = []
+    for (let index = 0; index < 21; index++) addresses.push((await upload(png(), `me${index}.png`, token)).data.url)
+    expect((await fetch(server.url + addresses[0])).status).toBe(404)
+    expect((await fetch(server.url + addresses[1])).status).toBe(200)
+    expect((await fetch(server.url + addresses[20])).status).toBe(200)
+    expect(server.state().uploads.size).toBe(20)
   })
 
   it('wants a signed-in learner and a multipart form', async () => {

@@ -1,10 +1,12 @@
 import busboy from 'busboy'
 import { randomBytes } from 'node:crypto'
 import { createAccount, findAccountByEmail } from '../accounts'
-import { codeLifetimeMs, consumeCode, isCodeType, lastCode } from '../codes'
+import { checkCode, consumeCode, isCodeType } from '../codes'
 import { ApiError, fail, ok } from '../http/envelope'
+import { prefersChinese } from '../http/params'
 import type { RequestContext, Router } from '../http/router'
-import { hashPassword, readFixture, type Account, type DevState } from '../state'
+import { bearerOf, clearSignInFailures } from '../signIn'
+import { endSessions, hashPassword, readFixture, setPassword, type Account, type DevState } from '../state'
 import { servicePaths } from '../../src/utils/contract'
 
 // Registration by e-mail, password reset, the code check of the phone registration, the learner
@@ -25,13 +27,13 @@ function checkPasswordShape(password: unknown): string {
 
 /**
  * Whether the code is the last one sent to the target for that purpose and still fresh. It stays
- * usable: the phone registration checks it here first and spends it when the account is made.
+ * usable: the phone registration checks it here first and spends it when the account is made. A
+ * wrong code counts a try here as everywhere.
  */
 export function codeMatches(state: DevState, channel: 'phone' | 'email', target: string, type: unknown, given: unknown): boolean {
   const kind = Number(type)
   if (!isCodeType(kind)) return false
-  const sent = lastCode(state, channel, target, kind)
-  return !!sent && Date.now() - sent.sentAt <= codeLifetimeMs && text(given) === sent.code
+  return checkCode(state, channel, target, kind, given, false)
 }
 
 // Questionnaire
@@ -39,11 +41,21 @@ export function codeMatches(state: DevState, channel: 'phone' | 'email', target:
 interface PortraitQuestion {
   key: string
   title: string
+  title_en: string
   type: number
-  options: { key: string; value: unknown; label: string; image: string }[]
+  options: { key: string; value: unknown; label: string; label_en: string; image: string }[]
 }
 
 const portraitForm = () => readFixture<{ form: PortraitQuestion[] }>('portrait-form.json').form
+
+/** The questionnaire in the language of the request. */
+function portraitFormIn(chinese: boolean) {
+  return portraitForm().map(({ title, title_en, options, ...question }) => ({
+    ...question,
+    title: chinese ? title : title_en,
+    options: options.map(({ label, label_en, ...option }) => ({ ...option, label: chinese ? label : label_en })),
+  }))
+}
 
 function checkPortraitAnswers(form: PortraitQuestion[], body: Record<string, unknown>): Record<string, unknown> {
   const answers: Record<string, unknown> = {}
@@ -65,7 +77,15 @@ function checkPortraitAnswers(form: PortraitQuestion[], body: Record<string, unk
 
 // Uploads
 
+/** Whether a picture address names an upload of the service itself, by its path or its full address. */
+export function isOwnUpload(state: DevState, address: string): boolean {
+  const match = /^(?:\/backend\/api)?\/user\/uploaded-file\?name=([0-9a-f]{24}\.(?:png|jpg|gif|webp))$/.exec(address)
+  return !!match && uploadsOf(state).has(match[1]!)
+}
+
 export const maxUploadBytes = 5 * 1024 * 1024
+/** Pictures kept per account; a newer upload drops the oldest. */
+export const maxUploadsPerAccount = 20
 
 interface StoredFile {
   type: string
@@ -98,7 +118,8 @@ function parseMultipart(ctx: RequestContext): Promise<ParsedUpload> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy
     try {
-      parser = busboy({ headers: ctx.req.headers, limits: { fileSize: maxUploadBytes, files: 1, fields: 20, fieldSize: 4096 } })
+      // One byte over the limit is read, so a file of exactly 5 MB is told from a larger one.
+      parser = busboy({ headers: ctx.req.headers, limits: { fileSize: maxUploadBytes + 1, files: 1, fields: 20, fieldSize: 4096 } })
     } catch {
       return reject(new ApiError(400, 'Bad Request'))
     }
@@ -125,7 +146,7 @@ export function registrationRoutes(router: Router): void {
     return ok(null)
   })
 
-  router.post('/auth/email-register', ({ state, body }) => {
+  router.post('/auth/email-register', async ({ state, body }) => {
     const email = text(body.email)
     if (!emailPattern.test(email)) return fail(1020, 'Invalid registration information.')
     if (findAccountByEmail(state, email)) return fail(1008, 'Email already registered.')
@@ -133,25 +154,30 @@ export function registrationRoutes(router: Router): void {
     const username = text(body.username)
     if (!usernamePattern.test(username)) return fail(1043, 'Username must be English, 2-15 characters.')
     if (!consumeCode(state, 'email', email, 1, body.code)) return fail(1010, 'Verification code validation failed.')
-    const account = createAccount(state, { email, password, username })
+    const { hash, salt } = await hashPassword(password)
+    // The address may have been registered by another request while the password was hashed.
+    if (findAccountByEmail(state, email)) return fail(1008, 'Email already registered.')
+    const account = createAccount(state, { email, username })
+    Object.assign(account, { passwordHash: hash, passwordSalt: salt })
     return ok({ id: account.id })
   })
 
-  router.post('/auth/reset-password', ({ state, body }) => {
+  router.post('/auth/reset-password', async ({ state, body, headers }) => {
     const email = text(body.email)
     const account: Account | undefined = findAccountByEmail(state, email)
     if (!account) return fail(1016, 'Account not registered.')
     const password = checkPasswordShape(body.password)
     if (!consumeCode(state, 'email', email, 2, body.code)) return fail(1010, 'Verification code validation failed.')
-    const { hash, salt } = hashPassword(password)
-    account.passwordHash = hash
-    account.passwordSalt = salt
+    await setPassword(account, password)
+    // Whoever knew the old password is signed out everywhere; a session that asked for the reset stays.
+    endSessions(state, account.id, bearerOf(headers.authorization))
+    clearSignInFailures(account)
     return ok(null)
   })
 
   router.get('/student/form-user-portrait', (ctx) => {
     ctx.requireAccount()
-    return ok({ form: portraitForm() })
+    return ok({ form: portraitFormIn(prefersChinese(ctx.headers)) })
   })
 
   router.post('/student/submit-user-portrait', (ctx) => {
@@ -164,12 +190,15 @@ export function registrationRoutes(router: Router): void {
     const account = ctx.requireAccount()
     if (!String(ctx.headers['content-type'] ?? '').startsWith('multipart/form-data')) return fail(422, 'A multipart form is required')
     const upload = await parseMultipart(ctx)
-    if (upload.tooLarge) return fail(422, 'The file is larger than 5 MB')
+    if (upload.tooLarge || (upload.file?.length ?? 0) > maxUploadBytes) return fail(422, 'The file is larger than 5 MB')
     if (!upload.file?.length) return fail(422, 'No file')
     const picture = pictureTypeOf(upload.file)
     if (!picture) return fail(1048, 'Incorrect file type.')
     const name = `${randomBytes(12).toString('hex')}.${picture.extension}`
-    uploadsOf(ctx.state).set(name, { type: picture.type, data: upload.file, owner: account.id })
+    const uploads = uploadsOf(ctx.state)
+    const own = [...uploads].filter(([, file]) => file.owner === account.id)
+    for (const [oldest] of own.slice(0, Math.max(0, own.length - maxUploadsPerAccount + 1))) uploads.delete(oldest)
+    uploads.set(name, { type: picture.type, data: upload.file, owner: account.id })
     const path = `/user/uploaded-file?name=${name}`
     return ok({ url: `${servicePaths.api}${path}`, path })
   })

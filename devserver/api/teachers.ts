@@ -1,5 +1,5 @@
 import { ApiError, ok } from '../http/envelope'
-import { oneOf, optionalInt, optionalText, pageOf, paging, parameterError, requireInt } from '../http/params'
+import { oneOf, optionalInt, optionalText, pageOf, paging, parameterError, prefersChinese, requireInt } from '../http/params'
 import type { Router } from '../http/router'
 import { findCourse, findLesson, findTeacher, learnerOf, schoolOf, type TeacherData } from '../school'
 import type { Account, DevState } from '../state'
@@ -46,8 +46,8 @@ function tutorCard(state: DevState, teacher: TeacherData, account: Account | nul
   }
 }
 
-function activityRow({ agent_account_id, claims, goods, ...activity }: ReturnType<typeof schoolOf>['activities'][number]) {
-  return { ...activity, claimed_count: claims.length, detail: { goods: structuredClone(goods) } }
+function activityRow(chinese: boolean, { agent_account_id, claims, goods, title, title_zh, ...activity }: ReturnType<typeof schoolOf>['activities'][number]) {
+  return { ...activity, title: chinese && title_zh ? title_zh : title, claimed_count: claims.length, detail: { goods: structuredClone(goods) } }
 }
 
 function requireReseller(account: Account): void {
@@ -107,7 +107,8 @@ export function teacherRoutes(router: Router): void {
     const agentId = optionalInt(ctx.body, 'agent_user_id')
     if (agentId !== undefined && agentId !== account.id) throw new ApiError(403, 'Forbidden')
     const rows = schoolOf(ctx.state).activities.filter((activity) => activity.agent_account_id === account.id)
-    return ok(pageOf(rows.map(activityRow), paging(ctx.body, 10)))
+    const chinese = prefersChinese(ctx.headers)
+    return ok(pageOf(rows.map((row) => activityRow(chinese, row)), paging(ctx.body, 10)))
   })
 
   router.get('/agent/activity-record-list', (ctx) => {

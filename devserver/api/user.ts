@@ -1,6 +1,5 @@
 import { servicePaths } from '../../src/utils/contract'
 import {
-  createAccount,
   findAccountByEmail,
   findAccountById,
   findAccountByPhone,
@@ -13,11 +12,13 @@ import {
 } from '../accounts'
 import { consumeCode } from '../codes'
 import { ApiError, ok } from '../http/envelope'
-import { oneOf, optionalText, pageOf, paging, parameterError, requireInt, requireText } from '../http/params'
+import { oneOf, pageOf, paging, parameterError, requireInt, requireText } from '../http/params'
 import type { RequestContext, Router } from '../http/router'
 import { findLesson, learnerOf, schoolOf, type AnnouncementData } from '../school'
 import type { Account, DevState } from '../state'
 import { ownClass, isUpcoming } from './views'
+import { redeemCompanionGrant } from '../sim'
+import { isOwnUpload } from './registration'
 
 export const emailPattern = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/
 export const phonePattern = /^\+?\d{5,20}$/
@@ -57,15 +58,26 @@ function userProfile(state: DevState, account: Account) {
 const profileFields = ['username', 'first_name', 'last_name', 'avatar', 'birthday', 'gender'] as const
 type ProfileField = (typeof profileFields)[number]
 
-function profileChanges(body: Record<string, unknown>): Partial<Record<ProfileField, string | number>> {
+/** Names of a learner: 2 to 13 letters, digits or CJK ideographs, as the profile forms ask. */
+const profileNamePattern = /^[A-Za-z0-9\u4e00-\u9fa5]{2,13}$/
+
+function profileChanges(state: DevState, body: Record<string, unknown>): Partial<Record<ProfileField, string | number>> {
   const changes: Partial<Record<ProfileField, string | number>> = {}
   for (const field of profileFields) {
     if (!(field in body) || body[field] === undefined) continue
     if (field === 'birthday') changes.birthday = requireInt(body, 'birthday')
     else if (field === 'gender') changes.gender = oneOf(Number(body.gender), [0, 1, 2], 'gender')
-    // An uploaded file may come back by its storage path; the record keeps the address a picture loads from.
-    else if (field === 'avatar') changes.avatar = pictureAddress(requireText(body, 'avatar', 1000))
-    else changes[field] = requireText(body, field, 50)
+    else if (field === 'avatar') {
+      // Only a picture this service stores: an address of anywhere else would be shown to every viewer.
+      const address = requireText(body, 'avatar', 1000)
+      if (!isOwnUpload(state, address)) throw parameterError('avatar')
+      // An uploaded file may come back by its storage path; the record keeps the address a picture loads from.
+      changes.avatar = pictureAddress(address)
+    } else {
+      const name = requireText(body, field, 50)
+      if (!profileNamePattern.test(name)) throw new ApiError(1043, 'Invalid name.')
+      changes[field] = name
+    }
   }
   if (Object.keys(changes).length === 0) throw parameterError('fields')
   return changes
@@ -77,7 +89,7 @@ function pictureAddress(value: string): string {
 
 function updateProfile(state: DevState, account: Account, body: Record<string, unknown>): LearnerProfile {
   const id = requireInt(body, 'id')
-  const changes = profileChanges(body)
+  const changes = profileChanges(state, body)
   const profiles = profilesOf(account)
   const profile = profiles.find((candidate) => candidate.id === id)
   if (!profile) {
@@ -178,12 +190,17 @@ export function userRoutes(router: Router): void {
     return ok(child)
   })
 
+  // A companion game's hand-over signs in only with the grant of that hand-over (its launch data
+  // carries it), once, within its lifetime, and only an account that already holds the identity.
   router.post('/auth/sync-wechat-account', (ctx) => {
     const { state, body } = ctx
     const unionid = requireText(body, 'unionid', 200)
-    const username = optionalText(body, 'username', 50)
     requireText(body, 'platform', 50)
-    const account = findAccountByUnionid(state, unionid) ?? createAccount(state, { unionid, username })
+    const launch = body.extraData
+    const grant = typeof launch === 'object' && launch !== null ? (launch as Record<string, unknown>).grant : undefined
+    if (!redeemCompanionGrant(state, grant, unionid)) throw new ApiError(422, 'Invalid authorisation code')
+    const account = findAccountByUnionid(state, unionid)
+    if (!account) throw new ApiError(1016, 'Account not registered.')
     return ok(signInAnswer(state, account, 1))
   })
 

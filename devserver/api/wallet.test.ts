@@ -36,7 +36,7 @@ const storePay = async (productid: string, username: string) => (await sim('/iap
 const balance = async (who: keyof typeof tokens) => (await as(who).get('/user/basic-info')).data.balance
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testRoutes: true })
+  server = await startDevServer({ port: 0, testRoutes: true, simulator: true })
 })
 afterAll(() => server.close())
 beforeEach(async () => {

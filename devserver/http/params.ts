@@ -58,3 +58,8 @@ export function paging(body: Record<string, unknown>, defaultSize = 10): Paging 
 export function pageOf<T>(rows: T[], { page, size }: Paging): { list: T[]; counts: number } {
   return { list: rows.slice((page - 1) * size, page * size), counts: rows.length }
 }
+
+/** Whether a request asks for Chinese texts (its `Accept-Language`); anything else gets English. */
+export function prefersChinese(headers: { 'accept-language'?: string | string[] }): boolean {
+  return String(headers['accept-language'] ?? '').trim().toLowerCase().startsWith('zh')
+}

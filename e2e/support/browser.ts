@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
 import { findChromium, quietChromiumArgs } from './chromium'
 
 export { findChromium }
@@ -20,6 +20,9 @@ export function useBrowser(): BrowserFixture {
   let browser: Browser
   let context: BrowserContext
   let current: Page
+  // The pages run under the stand-in's Content-Security-Policy; a load it blocks fails the test. An
+  // inline event handler is no load: the app never writes one, and tests feed some in hostile markup.
+  let blocked: string[] = []
 
   beforeAll(async () => {
     browser = await chromium.launch({
@@ -35,6 +38,14 @@ export function useBrowser(): BrowserFixture {
     await context?.close()
     await fetch(`${baseUrl}/__test/reset`, { method: 'POST' })
     context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+    blocked = []
+    context.on('console', (message) => {
+      const text = message.text()
+      if (message.type() === 'error' && text.includes('Content Security Policy') && !text.includes('inline event handler')) blocked.push(text)
+    })
+  })
+  afterEach(() => {
+    expect(blocked, 'blocked by the Content-Security-Policy').toEqual([])
   })
 
   const fixture: BrowserFixture = {

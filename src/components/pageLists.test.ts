@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paginationPageList, tableDateText, tablePageList } from './pageLists'
+import { labelWords, paginationPageList, tableDateText, tablePageList } from './pageLists'
 
 describe('tablePageList', () => {
   it.each([
@@ -47,5 +47,18 @@ describe('tableDateText', () => {
     [-5, ''],
   ])('%j gives %j', (value, text) => {
     expect(tableDateText(value)).toBe(text)
+  })
+})
+
+describe('labelWords', () => {
+  it.each([
+    ['RechargeAmount', ['Recharge', 'Amount']],
+    ['CumulativeRecharge', ['Cumulative', 'Recharge']],
+    ['Register Time', ['Register ', 'Time']],
+    ['ID', ['ID']],
+    ['用户名', ['用户名']],
+    ['', []],
+  ])('breaks %j only between words', (label, words) => {
+    expect(labelWords(label)).toEqual(words)
   })
 })

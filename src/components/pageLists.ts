@@ -31,3 +31,11 @@ export function tableDateText(value: unknown): string {
   const date = new Date(value * 1000)
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 }
+
+/**
+ * A column label split where a line may break: after blanks, and between the words of a label
+ * written as one CamelCase word ("RechargeAmount"), so a narrow column never breaks inside a word.
+ */
+export function labelWords(label: string): string[] {
+  return label.split(/(?<=\s)|(?<=[a-z])(?=[A-Z])/).filter(Boolean)
+}

@@ -47,7 +47,7 @@ describe('catalogue shape', () => {
   it.each([
     ['common', 93, 93],
     ['request', 153, 153],
-    ['pages', 794, 800],
+    ['pages', 796, 802],
     ['form', 6, 6],
     ['system', 49, 49],
     ['a11y', 9, 9],
@@ -56,8 +56,8 @@ describe('catalogue shape', () => {
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1104 and 1110 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1104, 1110])
+  it('holds 1106 and 1112 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1106, 1112])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })

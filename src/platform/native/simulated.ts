@@ -131,10 +131,13 @@ export function simulatedWeChat(base: WeChatService): WeChatService {
       const { code } = await simRequest<{ code: string }>('/wechat/code', picked ? { unionid: picked } : {})
       return { code }
     },
-    // The card and the customer-service chat would leave the app for WeChat; the simulator only
-    // reports them as done.
+    // The card would leave the app for WeChat; the simulator only reports it as done. The
+    // customer-service chat opens the link's page (the demo build points it at the stand-in's).
     shareMiniProgram: () => Promise.resolve(),
-    openCustomerService: () => Promise.resolve(),
+    openCustomerService: ({ url }) => {
+      if (url) window.open(url, '_blank', 'noopener')
+      return Promise.resolve()
+    },
   }
 }
 

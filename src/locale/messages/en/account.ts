@@ -139,6 +139,8 @@ export const texts: MessageTree = {
       sendCode: 'Obtain Code',
       captchaCD: 'seconds after',
       codeWait: 'A code can be sent to another number in {seconds} seconds.',
+      unregisteredNotice: 'You are not registered yet. Get a code and register?',
+      avatarMissing: 'Please upload an avatar',
       getCodeFirst: 'Please enter the correct 6-digit verification code',
       sendSuccess: 'Verification code sent successfully',
       registerError: 'Invalid username. Please use 2-15 letters only.',

@@ -140,6 +140,8 @@ export const texts: MessageTree = {
       sendCode: '获取验证码',
       captchaCD: 's后重新获取',
       codeWait: '{seconds}秒后才能向其他手机号发送验证码',
+      unregisteredNotice: '您当前还未注册,是否获取验证码并注册.',
+      avatarMissing: '请上传头像',
       getCodeFirst: '请输入正确的六位验证码',
       sendSuccess: '验证码发送成功',
       registerError: '用户昵称仅允许2-15位纯英文字母组成',

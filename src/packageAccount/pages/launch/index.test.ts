@@ -120,6 +120,22 @@ describe('the sign-in page', () => {
     expect(feedback().modals).toEqual([])
   })
 
+  it.each([
+    ['the WeChat sheet', 'Wechat Login', () => wechatService.use({ ...noWeChat, isInstalled: () => Promise.resolve(true), authorize: () => Promise.reject({ errMsg: 'authorize:fail cancel' }) })],
+    ['the Apple sheet', 'Login with Apple', () => appleSignInService.use({ signIn: () => Promise.reject({ errMsg: 'login:fail cancel' }) })],
+  ])('takes closing %s as a cancel, without a failure', async (_case, method, fake) => {
+    fake()
+    const fakeRequests = serve()
+    const page = await openSignIn()
+    await page.tick()
+    await page.tap(method)
+    if (method === 'Wechat Login') await page.tap('Authorized login')
+    await flushPromises()
+    expect(feedback().modals).toEqual([])
+    expect(fakeRequests.calls).toHaveLength(0)
+    expect(page.top()).toBe('packageAccount/pages/launch/index')
+  })
+
   it('keeps the answer of a new identity and relaunches into the registration without a gift id of 0', async () => {
     fakeWeChat()
     serve(fresh)

@@ -26,7 +26,7 @@ const registered = {
   token: 'tok-new',
   status: 1,
   auth_token: '',
-  user: { id: 2001, username: 'Lucy', profiles: [{ id: 5009, username: 'Lucy' }] },
+  user: { id: 2001, username: 'Lucy', avatar: '/static/images/user/default.png', profiles: [{ id: 5009, username: 'Lucy' }] },
 }
 
 function serve(overrides: Answers = {}) {
@@ -161,7 +161,7 @@ describe('registration', () => {
     await page.typeCode('012345')
     await page.wrapper.find('.register-name-avatar input').setValue('L')
     await page.proceed()
-    expect(toasts()).toContain('请上传头像')
+    expect(toasts()).toContain('Please upload an avatar')
     expect(page.wrapper.text()).not.toContain('Invalid username')
     await page.button('Add Profile Photo').trigger('click')
     await flushPromises()
@@ -199,6 +199,7 @@ describe('registration', () => {
     expect(getStorageSync('regMsgs')).toBeUndefined()
     expect(upload.calls[0]!.options).toMatchObject({ filePath: 'blob:avatar-1', name: 'file', formData: { type: 1 }, header: { Authorization: 'Bearer tok-new' } })
     expect(sent(fake, '/user/update-user-profile')[0]!.options.data).toEqual({ id: 5009, avatar: '/files/a.png' })
+    expect(useUserStore().userData.data?.user?.avatar).toBe('/files/a.png')
   })
 
   it('drops a learner code that names nobody and does not fall back on the reseller code', async () => {

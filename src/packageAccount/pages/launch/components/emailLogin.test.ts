@@ -97,6 +97,7 @@ describe('the e-mail sign-in', () => {
     await page.signIn()
     expect(feedback().toasts.map((toast) => toast.title)).toEqual(['Account not registered.'])
     expect(page.registerPopupOpen()).toBe(true)
+    expect(document.body.querySelector('.captcha-input__notice')?.textContent).toBe('You are not registered yet. Get a code and register?')
     await page.fill('changed@quillaby.example', 'new-password')
     await page.tap('Obtain Code')
     expect(sent(fake, '/auth/send-email-code')[0]!.options.data).toEqual({ email: 'new@quillaby.example', type: 1 })

@@ -32,6 +32,12 @@ export function isAccountDisabled(failure: unknown): boolean {
   return message.includes('Forbidden') || message.includes('禁止访问') || Number(envelope.code) === 603
 }
 
+/** A sign-in sheet that the learner closed: the platform reports it as a failure ending in "cancel". */
+export function isCancelled(failure: unknown): boolean {
+  const errMsg = isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : ''
+  return /:fail[ _]?cancel/i.test(errMsg)
+}
+
 /** The catalogue key of the failure modal of a WeChat or Apple sign-in. */
 export function signInFailureKey(failure: unknown): string {
   if (isAccountDisabled(failure)) return 'pages.launch.login.accountDisabled'
@@ -50,6 +56,8 @@ export function useLogin(giftId: MaybeRefOrGetter<unknown>) {
 
   function showFailure(failure: unknown): void {
     busy.value = false
+    // The learner closed the WeChat or Apple sheet: nothing failed.
+    if (isCancelled(failure)) return
     void showModal({
       title: translateKey('pages.launch.login.userTip'),
       content: translateKey(signInFailureKey(failure)),

@@ -11,7 +11,6 @@ import { useUserStore } from '@/stores/modules/user'
 import { callsTo, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import ProfilePicker from './components/ProfilePicker.vue'
-import { getGenderText } from '@/utils/enums'
 import StudentPage from './index.vue'
 
 type Answers = Record<string, (options: RequestOptions) => RequestReport>
@@ -118,11 +117,26 @@ describe('profile card', () => {
     expect(new URL(callsTo(fake, '/user/profile')[0]!.options.url, 'http://app').searchParams.get('user_id')).toBe('1001')
     expect(page.cardRow('id')).toBe('101001')
     expect(page.cardRow('phone')).toBe('138******00')
-    // The gender texts keep the language they were looked up in when the app loaded.
-    expect(page.cardRow('gender')).toBe(getGenderText(1))
+    expect(page.cardRow('gender')).toBe('Male')
     expect(page.cardRow('birth')).toBe('2000-01-01')
     expect(page.cardRow('country')).toBe('Singapore')
     expect(callsTo(fake, '/user/basic-info')).toHaveLength(1)
+    page.unmount()
+  })
+
+  it('goes back to the page below, or to the home tab when it is the only page', async () => {
+    serve()
+    const page = await openPage()
+    await page.wrapper.find('.top-nav-back__left').trigger('click')
+    await flushPromises()
+    expect(page.routes()).toEqual(['pages/tabBar/home/index'])
+
+    await page.stack.reLaunch(route)
+    await flushPromises()
+    expect(page.routes()).toEqual(['packageAccount/pages/user/student/index'])
+    await page.wrapper.find('.top-nav-back__left').trigger('click')
+    await flushPromises()
+    expect(page.routes()).toEqual(['pages/tabBar/home/index'])
     page.unmount()
   })
 

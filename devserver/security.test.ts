@@ -1,0 +1,189 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from 'node:http'
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startDevServer, type DevServer } from './app'
+import { findAccountByEmail } from './accounts'
+import { codeIntervalMs, issueCode, lastCode, maxWrongTries } from './codes'
+import { tokenLifetimeMs } from './state'
+
+let server: DevServer
+const demo = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
+
+beforeAll(async () => {
+  const staticDir = mkdtempSync(join(tmpdir(), 'quillaby-static-'))
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>')
+  server = await startDevServer({ port: 0, testRoutes: true, staticDir })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+})
+
+async function call(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, token?: string) {
+  const url = new URL(`${server.url}/backend/api${path}`)
+  if (method === 'GET') for (const [name, value] of Object.entries(body)) url.searchParams.set(name, String(value))
+  const response = await fetch(url, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
+  })
+  return (await response.json()) as { code: number; message: string; data: any }
+}
+
+const signIn = (password: string, email = demo.email) => call('POST', '/login', { email, password, user_type: 1 })
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+describe('one-time codes', () => {
+  it('sends one code a minute to a number or address, whatever its purpose', async () => {
+    expect((await call('POST', '/auth/send-email-code', { email: 'new@quillaby.example', type: 1 })).code).toBe(200)
+    expect((await call('POST', '/auth/send-email-code', { email: 'NEW@quillaby.example', type: 1 })).code).toBe(1011)
+    expect((await call('POST', '/auth/send-email-code', { email: 'other@quillaby.example', type: 1 })).code).toBe(200)
+    lastCode(server.state(), 'email', 'new@quillaby.example')!.sentAt -= codeIntervalMs
+    expect((await call('POST', '/auth/send-email-code', { email: 'new@quillaby.example', type: 1 })).code).toBe(200)
+  })
+
+  const phone = '13712345678'
+  const email = 'nora@quillaby.example'
+  const checkPhone = (code: string) => call('GET', '/auth/verify-phone-auth-code', { phone, type: 1, code })
+  const registerEmail = (code: string) => call('POST', '/auth/email-register', { email, password: 'nora-password', username: 'Nora', code })
+
+  it.each([
+    ['the phone-code check', 'phone' as const, phone, checkPhone, checkPhone],
+    ['the e-mail registration', 'email' as const, email, registerEmail, registerEmail],
+  ])('spends a code after five wrong tries at %s', async (_case, channel, target, attempt, check) => {
+    const { code } = issueCode(server.state(), channel, target, 1)
+    for (let round = 0; round < maxWrongTries; round++) expect((await attempt(wrongCode(code))).code).toBe(1010)
+    expect((await check(code)).code).toBe(1010)
+  })
+
+  it('keeps a code through four wrong tries at the phone-code check', async () => {
+    const { code } = issueCode(server.state(), 'phone', phone, 1)
+    for (let round = 1; round < maxWrongTries; round++) await checkPhone(wrongCode(code))
+    expect((await checkPhone(code)).code).toBe(200)
+  })
+
+  it('spends a code after five wrong tries at a password reset, so the right one no longer resets', async () => {
+    const { code } = issueCode(server.state(), 'email', demo.email, 2)
+    for (let round = 0; round < maxWrongTries; round++) {
+      expect((await call('POST', '/auth/reset-password', { email: demo.email, password: 'taken-over-1', code: wrongCode(code) })).code).toBe(1010)
+    }
+    expect((await call('POST', '/auth/reset-password', { email: demo.email, password: 'taken-over-1', code })).code).toBe(1010)
+    expect((await signIn(demo.password)).code).toBe(200)
+  })
+
+  it('tells every code sent to the mailbox listener', async () => {
+    const { onCodeSent } = await import('./codes')
+    const heard: string[] = []
+    const stop = onCodeSent((sent) => heard.push(`${sent.target} ${sent.code}`))
+    await call('POST', '/auth/send-phone-code', { phone: '13712345678', type: 1 })
+    stop()
+    expect(heard).toEqual([`13712345678 ${lastCode(server.state(), 'phone', '13712345678')!.code}`])
+  })
+})
+
+describe('password sign-in limits', () => {
+  it('refuses every password for a while after five wrong ones, and a right one then clears the count', async () => {
+    for (let round = 0; round < 5; round++) expect((await signIn('wrong-password')).code).toBe(1015)
+    expect((await signIn(demo.password)).code).toBe(1011)
+    const account = findAccountByEmail(server.state(), demo.email)!
+    account.signInFailures.lockedUntil = Date.now() - 1
+    expect((await signIn(demo.password)).code).toBe(200)
+    expect((await signIn('wrong-password')).code).toBe(1015)
+    expect((await signIn(demo.password)).code).toBe(200)
+  })
+
+  it('locks only the account that was tried', async () => {
+    for (let round = 0; round < 5; round++) await signIn('wrong-password')
+    expect((await signIn('quillaby-family', 'family@quillaby.example')).code).toBe(200)
+  })
+})
+
+describe('speed under sign-ins', () => {
+  it('answers an unrelated read in under 20 ms (median) while 64 sign-ins are in flight', async () => {
+    const { token } = (await signIn(demo.password)).data
+    let running = true
+    const signIns = Array.from({ length: 64 }, () => signIn(demo.password))
+    const settled = Promise.all(signIns).finally(() => (running = false))
+    const times: number[] = []
+    while (running && times.length < 40) {
+      const started = performance.now()
+      expect((await call('GET', '/user/basic-info', {}, token)).code).toBe(200)
+      times.push(performance.now() - started)
+    }
+    const answers = await settled
+    expect(answers.every((answer) => answer.code === 200)).toBe(true)
+    expect(times.length).toBeGreaterThanOrEqual(5)
+    const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!
+    expect(median).toBeLessThan(20)
+  })
+})
+
+describe('session tokens', () => {
+  it('answers 401 for a token past its lifetime', async () => {
+    const { token } = (await signIn(demo.password)).data
+    expect((await call('GET', '/user/basic-info', {}, token)).code).toBe(200)
+    server.state().tokens.get(token)!.issuedAt -= tokenLifetimeMs + 1
+    expect((await call('GET', '/user/basic-info', {}, token)).code).toBe(401)
+  })
+
+  it('ends the other sessions of an account whose password is reset', async () => {
+    const before = (await signIn(demo.password)).data.token
+    const other = (await signIn('quillaby-family', 'family@quillaby.example')).data.token
+    const { code } = issueCode(server.state(), 'email', demo.email, 2)
+    expect((await call('POST', '/auth/reset-password', { email: demo.email, password: 'a-new-password', code })).code).toBe(200)
+    expect((await call('GET', '/user/basic-info', {}, before)).code).toBe(401)
+    expect((await call('GET', '/user/basic-info', {}, other)).code).toBe(200)
+    expect((await signIn('a-new-password')).code).toBe(200)
+  })
+})
+
+describe('the native simulator', () => {
+  it('is not served unless the service starts with it', async () => {
+    const answer = await fetch(`${server.url}/sim/wechat/identities`)
+    expect(answer.headers.get('content-type')).not.toContain('application/json')
+  })
+
+  it('lists identities without their e-mail addresses', async () => {
+    const withSimulator = await startDevServer({ port: 0, simulator: true })
+    try {
+      await fetch(`${withSimulator.url}/sim/apple/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+      const listed = (await (await fetch(`${withSimulator.url}/sim/apple/identities`)).json()).data
+      expect(listed).toHaveLength(1)
+      expect(JSON.stringify(listed)).not.toContain('@')
+    } finally {
+      await withSimulator.close()
+    }
+  })
+})
+
+describe('answers', () => {
+  it.each(['/', '/pages/tabBar/home/index', '/backend/api/user/basic-info'])('of %s carry the page policy and no-sniff headers', async (path) => {
+    const answer = await fetch(server.url + path)
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+    expect(answer.headers.get('content-security-policy')).toMatch(/default-src 'self'.*script-src 'self';.*frame-ancestors 'self'/)
+  })
+
+  it('writes one line, not a stack, for a request body cut off by its client', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { port } = new URL(server.url)
+    await new Promise<void>((resolve) => {
+      const sent = request({ port, host: '127.0.0.1', method: 'POST', path: '/backend/api/login', headers: { 'content-type': 'application/json', 'content-length': 1000 } })
+      sent.on('error', () => resolve())
+      sent.write('{"email":')
+      setTimeout(() => {
+        sent.destroy()
+        resolve()
+      }, 50)
+    })
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1))
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/^\[devserver\] POST \/backend\/api\/login: .*went away/)
+    expect(error).not.toHaveBeenCalled()
+    warn.mockRestore()
+    error.mockRestore()
+  })
+})
