@@ -106,6 +106,6 @@ describe('lessons of types 11 to 17 at phone size', () => {
     const live = await browser.open(`${HARNESS}?id=LS-Dm7j2rL7zDg7q&preview=0`)
     await expect.poll(() => live.locator('.memory-card').count()).toBe(20)
     await live.locator('.memory-card').nth(3).click()
-    await expect.poll(() => live.getByText('教师正在准备中...').isVisible()).toBe(true)
+    await expect.poll(() => live.locator('.van-toast').filter({ hasText: /^(Teacher is preparing\.\.\.|教师正在准备中\.\.\.)$/ }).count()).toBe(1)
   })
 })
