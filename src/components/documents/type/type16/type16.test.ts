@@ -16,7 +16,7 @@ async function drawn(props: Record<string, unknown>) {
   return wrapper
 }
 
-const folds = (wrapper: Awaited<ReturnType<typeof drawn>>) => wrapper.findAll('.type16__fold').map((fold) => (fold.element as HTMLElement).style.maxHeight)
+const folds = (wrapper: Awaited<ReturnType<typeof drawn>>) => wrapper.findAll('.type16-sample__fold').map((fold) => (fold.element as HTMLElement).style.maxHeight)
 const sampleSwitch = (wrapper: Awaited<ReturnType<typeof drawn>>) => wrapper.findAll('.wrap-box')[3]!.get('[role="switch"]')
 
 describe('the speech sheet', () => {
@@ -24,7 +24,7 @@ describe('the speech sheet', () => {
     const wrapper = await drawn({ data: speech, translate: false })
     expect(wrapper.find('.type16-top__title').text()).toBe('My Favourite Food')
     expect(wrapper.findAll('.type16-top__trans, .directions__cn, .question-list__trans, .type16-talk__cn, .type16-tips__cn, .type16__plan-cn, .wrap-box__title-trans')).toHaveLength(0)
-    expect(wrapper.findAll('.type16__sample-cn')).toHaveLength(10)
+    expect(wrapper.findAll('.type16-sample__cn')).toHaveLength(10)
     expect(sampleSwitch(wrapper).text()).toBe('Translate on')
     // Drawn while measuring gives nothing, each translation has 200 pixels.
     expect(folds(wrapper)).toEqual(Array(10).fill('200px'))
