@@ -17,9 +17,11 @@ import { authRoutes } from './auth'
 import { shareImageRoutes } from './shareImage'
 import { profileRoutes } from './profile'
 import { documentRoutes } from './documents'
+import { quickClassRoutes, quickLessonRoutes } from '../quickClass'
 import '../messageSocket'
 import '../vocabularyMarks'
 import '../logService'
+import '../classroom'
 
 /** Every operation of the JSON API, by area. */
 export function createApiRouter(): Router {
@@ -40,6 +42,7 @@ export function createApiRouter(): Router {
   shareImageRoutes(router)
   profileRoutes(router)
   documentRoutes(router)
+  quickClassRoutes(router)
   return router
 }
 
@@ -48,5 +51,6 @@ export function createMessageServiceRouter(): Router {
   const router = new Router()
   giftClaimRoutes(router)
   messageServiceRoutes(router)
+  quickLessonRoutes(router)
   return router
 }
