@@ -34,7 +34,8 @@ describe('lessons of types 11 to 17 at phone size', () => {
 
   it.each(scrolling)('type %i: %s draws its boxes and follows the translation switch', async (type, serial, title, boxes, translation, kept) => {
     const page = await browser.open(`${HARNESS}?id=${serial}`)
-    await expect.poll(() => page.getByRole('heading', { name: title, exact: true }).isVisible()).toBe(true)
+    // The reading lesson's article boxes carry the lesson's title too.
+    await expect.poll(() => page.getByRole('heading', { name: title, exact: true }).first().isVisible()).toBe(true)
     expect(await page.locator(`.document-type-${type}, .type16`).count()).toBe(1)
     // The later boxes are drawn one after another.
     await expect.poll(() => page.getByRole('heading', { name: boxes.at(-1), exact: true }).count()).toBe(1)
