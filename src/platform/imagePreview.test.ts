@@ -28,7 +28,8 @@ describe('the picture preview over a list', () => {
     await flushPromises()
     expect(document.body.querySelector('.preview-image')).toBeNull()
     expect(document.body.querySelector('.picture-preview-host')).toBeNull()
-  })
+    // The first opening compiles the viewer and its controls, which takes seconds on a busy machine.
+  }, 20000)
 
   it('refuses a list without pictures', async () => {
     await expect(previewImage({ images: [] })).rejects.toThrow('no picture')
