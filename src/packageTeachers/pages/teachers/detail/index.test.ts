@@ -12,6 +12,8 @@ import type { UserInfo } from '@/utils/api'
 import type { TeacherClassStatus, TeacherProfile } from '@/utils/teachers'
 import { defaultNextLesson } from './tabs'
 import TeacherDetailPage from './index.vue'
+// Loaded up front: the header's round flag would otherwise still be arriving when a short test ends.
+import '@/packageCountry/circleFlags'
 
 vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 vi.mock('@/components/videoShow.vue', () => ({ default: defineComponent({ props: { videoSrc: String }, render: () => h('video') }) }))
