@@ -161,6 +161,25 @@ pictures['icons_new/date-big.png'] = svg(
   `<rect x="7" y="10" width="34" height="31" rx="5" fill="${paleGreen}" ${stroke(green, 3)}/><path d="M7 19h34M16 6v8M32 6v8" ${line(green, 3)}/><path d="M15 27h4M22 27h4M29 27h4M15 34h4M22 34h4" ${line(green, 3)}/>`,
 )
 
+// The classes tab: the statistics button and the three buttons of a class card (teacher's message,
+// review, class record).
+pictures['icons_new/statistics.png'] = svg(
+  48,
+  `<rect x="7" y="7" width="34" height="34" rx="7" fill="${paleGreen}" ${stroke(green, 2.5)}/><path d="M16 33V25M24 33V15M32 33V21" ${line(green, 4)}/>`,
+)
+pictures['icons_new/mail.png'] = svg(
+  48,
+  `<rect x="7" y="12" width="34" height="24" rx="4" fill="${paleGreen}" ${stroke(green, 2.8)}/><path d="M8.5 14.5 24 26l15.5-11.5" ${line(green, 2.8)}/><circle cx="38" cy="12" r="5" fill="${orange}"/>`,
+)
+pictures['icons_new/edit.png'] = svg(
+  48,
+  `<path d="M31.5 9.5l7 7L18 37H11v-7z" fill="${paleGreen}" ${stroke(green, 2.8)}/><path d="M27 14l7 7" ${line(green, 2.8)}/><path d="M25 39h13" ${line(green, 2.8)}/>`,
+)
+pictures['icons_new/messages.png'] = svg(
+  48,
+  `<path d="M9 10h24a4 4 0 0 1 4 4v13a4 4 0 0 1-4 4H20l-7 6v-6H9a4 4 0 0 1-4-4V14a4 4 0 0 1 4-4z" fill="${paleGreen}" ${stroke(green, 2.8)}/><path d="M13 18h16M13 24h10" ${line(green, 2.8)}/><path d="M41 17v15a4 4 0 0 1-4 4h-2" ${line(green, 2.8)}/>`,
+)
+
 // The learner's stand-in portrait.
 pictures['images/user/default.png'] = svg(
   160,
