@@ -1,3 +1,4 @@
+import { useUserStore } from '@/stores/modules/user'
 import { ClassState, ClassType, type ClassOrderDetail, type ClassRecord } from '@/utils/classRecords'
 
 /** Local time in Unix seconds; months count from 1. */
@@ -61,4 +62,11 @@ export function makeClassOrderDetail(overrides: Partial<ClassOrderDetail> = {}):
     vocabulary_mark_pages: {},
     ...overrides,
   }
+}
+
+/** Signs the demo learner in on the user store, as a sign-in would. */
+export function signInLearner(user: Record<string, unknown> = {}): void {
+  const store = useUserStore()
+  store.isLogin = true
+  store.userData = { isKeep: true, data: { token: 't', status: 1, user: { id: 1001, username: 'Mia', ...user } } }
 }
