@@ -27,6 +27,8 @@ const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
   ['packageAccount/pages/user/student/', ['teachers']],
   ['packageTeachers/', ['teachers', 'classes', 'lessons']],
   ['packageCourses/', ['classes', 'lessons']],
+  // The course-and-lesson chooser of the booking pages titles its steps with the teacher pages' texts.
+  ['packageCourses/pages/class/', ['teachers']],
   ['packageSystem/', ['settings']],
 ]
 

@@ -50,6 +50,18 @@ const fieldsByType: Record<number, string[]> = {
   17: ['contents.vocabulary_words.0.phonetic_symbols', 'contents.vocabulary_words.0.example_text', 'contents.vocabulary_words.0.question_trans', 'category.title', 'sequence'],
 }
 
+// One lesson of each of these types whose document leaves out what may be missing.
+const sparseDocuments: [string, number, string[]][] = [
+  ['LS-SLZehkTfLC27n', 2, ['contents.phrases', 'contents.story', 'contents.exerciseA', 'contents.reviews', 'contents.goal.sentences.1']],
+  ['LS-4xSJgLpovMNzY', 4, ['category.title']],
+  ['LS-hQGchwNqtkJxG', 5, ['topics.1.talk_points', 'topics.2.image']],
+  ['LS-9TwtxzYTyS3XS', 6, ['ppts.1.chants', 'ppts.4.chants', 'ppts.2.alphabets.1.text']],
+  ['LS-2d8yZ6w6koMKS', 7, ['ppts']],
+  ['LS-Z2XmweCd5DJfc', 8, ['video_desc', 'questions.list.0.answer.0']],
+  ['LS-jwLFxJWUF7bN9', 9, ['questions']],
+  ['LS-7ebhCLxm3Y8pL', 10, ['contents.pages.0.expression', 'contents.pages.0.dialogue', 'contents.pages.0.fill_in.blocks.1.words', 'contents.pages.2.dialogue']],
+]
+
 describe('lesson documents', () => {
   it('has a document for every seeded lesson, and documents of every layout', async () => {
     const state = server.state()
@@ -69,9 +81,16 @@ describe('lesson documents', () => {
     }
   })
 
+  it.each(sparseDocuments)('gives lesson %s a document of type %i without its optional fields', async (serial, type, absent) => {
+    const { code, data } = await material(serial)
+    expect(code).toBe(200)
+    expect(data.type).toBe(type)
+    for (const path of absent) expect(at(data, path), path).toBeUndefined()
+  })
+
   it('serves every picture, sound and clip that a document names', async () => {
     const addresses = new Set<string>()
-    for (const serial of Object.keys(lessonDocumentTable)) mediaAddresses((await material(serial)).data, addresses)
+    for (const serial of [...Object.keys(lessonDocumentTable), ...sparseDocuments.map(([serial]) => serial)]) mediaAddresses((await material(serial)).data, addresses)
     expect(addresses.size).toBeGreaterThan(50)
     const refused: string[] = []
     for (const address of addresses) {

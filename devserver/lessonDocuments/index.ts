@@ -47,6 +47,8 @@ export interface LessonDocumentEntry {
 /** Which layout each seeded lesson uses. */
 export const lessonDocumentTable: Record<string, LessonDocumentEntry> = {
   'LS-UvGcFZLRdeTjy': { type: 4 },
+  // A free talk of a lesson outside any category.
+  'LS-4xSJgLpovMNzY': { type: 4, extra: { category: null } },
   'LS-aYbqV7YTMVcAh': { type: 2, body: 'my-family' },
   'LS-yWetSG2ExtodT': { type: 6, body: 'letters-a-e' },
   'LS-ixhRUKATo87ds': { type: 7, body: 'letters-f-j' },

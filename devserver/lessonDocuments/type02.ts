@@ -2,6 +2,7 @@
 import { dialogueLine, mediaOf, pair, speaker, wordEntry, type Doc } from './parts'
 
 const family = mediaOf('my-family')
+const weather = mediaOf('weather-today')
 const tom = speaker('Tom')
 const lily = speaker('Lily')
 
@@ -61,6 +62,24 @@ export const storyDocuments: Record<string, Doc> = {
       },
       free_conversations: [pair('Who do you live with?', '你和谁住在一起？'), pair('What do you like to do with your family?', '你喜欢和家人一起做什么？')],
       reviews: [pair('Say three family words.', '说出三个家庭成员的单词。'), pair('Describe one person in your family.', '描述你家里的一个人。')],
+    },
+  },
+  // A sheet without phrases, story or first exercise: the boxes keep their numbers.
+  'weather-today': {
+    contents: {
+      goal: { sentences: [pair('I can <b>say what the weather is like</b> today.', '我能说出今天的天气。')] },
+      words: [
+        wordEntry(weather, 'sunny', 'ˈsʌni', 'adj.', '晴朗的', 'It is <b>sunny</b> and warm.', '天气晴朗温暖。'),
+        wordEntry(weather, 'windy', 'ˈwɪndi', 'adj.', '有风的', 'It is too <b>windy</b> for my kite.', '风太大，放不了风筝。'),
+      ],
+      questions: [{ text: 'What is the weather like today?', text_trans: '今天天气怎么样？', answer: 'It is sunny.' }],
+      exerciseB: {
+        direction: 'Look at the picture and say what the weather is like.',
+        direction_trans: '看图说说天气怎么样。',
+        type: 1,
+        topics: [{ image: weather.wide('exercise-b-1'), tag: 'Picture 1', contents: [{ text: 'It is ________ today.' }] }],
+      },
+      free_conversations: [pair('What weather do you like best?', '你最喜欢什么天气？')],
     },
   },
 }

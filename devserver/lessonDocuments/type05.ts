@@ -2,6 +2,7 @@
 import { mediaOf, pair, type Doc } from './parts'
 
 const talk = mediaOf('small-talk')
+const breakfast = mediaOf('breakfast-time')
 
 export const topicDocuments: Record<string, Doc> = {
   'small-talk': {
@@ -21,6 +22,14 @@ export const topicDocuments: Record<string, Doc> = {
         title: 'Hobbies',
         talk_points: [pair('What do you do in your free time?', '你空闲时做什么？'), pair('How did you start this hobby?', '你是怎么开始这个爱好的？'), pair('Would you like to try a new hobby?', '你想尝试一个新爱好吗？')],
       },
+    ],
+  },
+  // A topic without talking points and one without a picture.
+  'breakfast-time': {
+    topics: [
+      { image: breakfast.wide('breakfast'), title: 'My Breakfast', talk_points: [pair('What do you eat for breakfast?', '你早餐吃什么？')] },
+      { image: breakfast.wide('kitchen'), title: 'Cooking at Home' },
+      { title: 'Breakfast Around the World', talk_points: [pair('What do people eat for breakfast in your country?', '你们国家的人早餐吃什么？')] },
     ],
   },
 }

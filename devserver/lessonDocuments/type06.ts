@@ -7,6 +7,12 @@ function letter(text: string, text_trans: string) {
   return { image: letters.picture(text), text, text_trans, audio: letters.sound(text) }
 }
 
+const body = mediaOf('head-shoulders')
+
+function bodyWord(text: string, text_trans: string) {
+  return { image: body.picture(text), text, text_trans, audio: body.sound(text) }
+}
+
 function said(pos: number | string, who: string, text: string, text_trans: string) {
   const { avatar } = speaker(who)
   return { pos, person: { avatar }, text, text_trans }
@@ -35,6 +41,17 @@ export const alphabetDocuments: Record<string, Doc> = {
         ],
       },
       { type: 4, title: 'Chant Again', title_trans: '再唱一遍', chants: [{ lines: [pair('E, E, egg, in a little nest,', 'E，E，鸡蛋，在小窝里，'), pair('A to E, we did our best!', '从 A 到 E，我们尽力了！')] }] },
+    ],
+  },
+  // A chant, an entry of a kind no slide draws, an entry without its list, an empty card and a dialogue
+  // whose first speaker comes as text.
+  'head-shoulders': {
+    ppts: [
+      { type: 2, title: 'Head and Shoulders', title_trans: '头和肩膀', chants: [{ lines: [pair('Head and shoulders, knees and toes,', '头和肩膀，膝盖和脚趾，'), pair('Eyes and ears and mouth and nose.', '眼睛、耳朵、嘴巴和鼻子。')] }] },
+      { type: 5, title: 'Move and Sing', title_trans: '边动边唱' },
+      { type: 1, title: 'Body Words', title_trans: '身体部位', alphabets: [bodyWord('head', '头'), {}, bodyWord('nose', '鼻子')] },
+      { type: 3, title: 'Touch Your Nose', title_trans: '摸摸鼻子', says: [{ lines: [said('1', 'Amy', 'Touch your nose!', '摸摸你的鼻子！'), said(2, 'Ben', 'Here it is!', '在这里！')] }] },
+      { type: 4, title: 'Sing Again' },
     ],
   },
 }

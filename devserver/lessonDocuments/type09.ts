@@ -10,4 +10,8 @@ export const reviewDocuments: Record<string, Doc> = {
     ],
     questions: [pair('Where did you go on your best holiday?', '你最棒的假期去了哪里？'), pair('Who did you go with?', '你和谁一起去的？'), pair('What would you like to do next time?', '下次你想做什么？')],
   },
+  // Key sentences only.
+  homework: {
+    reviews: [pair('I do my homework after dinner.', '我晚饭后做作业。'), pair('My mum helps me with maths.', '我妈妈帮我学数学。')],
+  },
 }

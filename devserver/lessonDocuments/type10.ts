@@ -4,6 +4,9 @@ import { dialogueLine, mediaOf, pair, speaker, type Doc } from './parts'
 const way = mediaOf('asking-the-way')
 const tourist = speaker('Mia')
 const local = speaker('Leo')
+const help = mediaOf('asking-for-help')
+const pupil = speaker('Sam')
+const teacher = speaker('Miss Green')
 
 export const taskDocuments: Record<string, Doc> = {
   'asking-the-way': {
@@ -63,6 +66,28 @@ export const taskDocuments: Record<string, Doc> = {
             lines: [dialogueLine(way, 1, tourist, 'Excuse me, I am lost. Where is the hotel?', '打扰一下，我迷路了。酒店在哪里？'), dialogueLine(way, 2, local, 'It is across from the park.', '它在公园对面。')],
           },
         },
+      ],
+    },
+  },
+  // A task page with only gaps (one block without words, one without an introduction), a page of a
+  // kind no box draws, and an exercise page without its dialogue.
+  'asking-for-help': {
+    contents: {
+      pages: [
+        {
+          type: 1,
+          title: 'Asking for Help',
+          fill_in: {
+            text: 'Fill in the blanks with the words in the word bank.',
+            text_trans: '用词库里的单词填空。',
+            blocks: [
+              { text: 'Sam cannot open his bag.', text_trans: '萨姆打不开他的书包。', dialogues: [dialogueLine(help, 1, pupil, 'Can you ________ me, please?', '你能帮帮我吗？'), dialogueLine(help, 2, teacher, 'Of ________!', '当然！')], words: [pair('help', '帮助'), 'course'] },
+              { text: '', text_trans: '', dialogues: [dialogueLine(help, 1, pupil, 'Thank you very much.', '非常感谢。', false)] },
+            ],
+          },
+        },
+        { type: 3, title: 'Song Time' },
+        { type: 2 },
       ],
     },
   },

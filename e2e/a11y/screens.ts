@@ -65,6 +65,18 @@ async function openBookingConfirm(page: Page): Promise<void> {
   await settled(page)
 }
 
+/** Teachers of the stand-in answer a quick class by themselves; a check of the wait must not be led away. */
+async function holdTeachers(page: Page): Promise<void> {
+  await page.request.post(new URL('/__test/quick-class/teachers', page.url()).href, { data: { answer: false } })
+}
+
+async function openQuickWait(page: Page): Promise<void> {
+  await holdTeachers(page)
+  await page.locator('.quick-confirm__button--proceed').click()
+  await page.getByRole('dialog', { name: '系统准备中...' }).waitFor()
+  await settled(page)
+}
+
 const topUp = '/packageAccount/pages/balance/add/index'
 
 async function openTopUpTab(page: Page, name: string): Promise<void> {
@@ -73,8 +85,23 @@ async function openTopUpTab(page: Page, name: string): Promise<void> {
 }
 
 const signIn = '/packageAccount/pages/launch/index'
+const quickClass = '/packageCourses/pages/class/quickClass/index?id=101&quick=1'
 const booking = '/packageCourses/pages/class/book/index?id=101'
 const harness = '/e2e/harness/index.html'
+const lessonHarness = '/e2e/harness/documents/index.html'
+
+/** Waits until a lesson sheet has drawn all its parts. */
+async function lessonDrawn(page: Page): Promise<void> {
+  await page.locator('.wrap-box').first().waitFor()
+  await page.waitForTimeout(500)
+}
+
+/** Pages a slide lesson forward. */
+async function nextSlides(page: Page, steps: number): Promise<void> {
+  const next = page.getByRole('button', { name: /Next Chapter|下一页/ })
+  for (let step = 0; step < steps; step++) await next.click()
+  await settled(page)
+}
 const home = '/pages/tabBar/home/index'
 
 export const a11yScreens: A11yScreen[] = [
@@ -173,6 +200,28 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'news course detail, English', route: '/packageCourses/pages/courseDetail/index?id=CS-XFSnMPHNtTCo3&isfavorite=false&title=News', as: 'demo', language: 'en' },
   { name: 'lesson tracker', route: '/pages/tabBar/courses/history/index?id=CS-LcKxUrJhR82BP', as: 'demo' },
   { name: 'lesson history', route: '/pages/tabBar/courses/history/detail/index?id=LS-UvGcFZLRdeTjy', as: 'demo' },
+  { name: 'story lesson sheet', route: `${lessonHarness}?id=LS-aYbqV7YTMVcAh`, setup: lessonDrawn },
+  {
+    name: 'topic talk with a topic unfolded',
+    route: `${lessonHarness}?id=LS-fFCizDQi8PqPE`,
+    setup: async (page) => {
+      await page.getByRole('button', { name: /The Weather/ }).click()
+      await settled(page)
+    },
+  },
+  { name: 'alphabet deck on a card', route: `${lessonHarness}?id=LS-yWetSG2ExtodT`, setup: (page) => nextSlides(page, 3) },
+  { name: 'video discussion on its video', route: `${lessonHarness}?id=LS-Fhsa5w8kTNaxf`, setup: (page) => nextSlides(page, 2) },
+  {
+    name: 'video discussion with an answer shown',
+    route: `${lessonHarness}?id=LS-Fhsa5w8kTNaxf`,
+    setup: async (page) => {
+      await nextSlides(page, 4)
+      await page.getByRole('button', { name: /Show Answers|打开提示/ }).click()
+      await page.getByText('It is raining.').waitFor({ timeout: 5000 })
+    },
+  },
+  { name: 'review sheet', route: `${lessonHarness}?id=LS-uKPkZis273yFH`, setup: lessonDrawn },
+  { name: 'task sheet', route: `${lessonHarness}?id=LS-cdjMtv8goyUHG`, setup: lessonDrawn },
   {
     name: 'bottom sheet open',
     route: harness,
@@ -235,6 +284,20 @@ export const a11yScreens: A11yScreen[] = [
       await page.locator('.booking-success').waitFor()
     },
   },
+  { name: 'quick class', route: quickClass, as: 'demo' },
+  { name: 'quick class, dark, English', route: quickClass, as: 'demo', theme: 'dark', language: 'en' },
+  {
+    name: 'quick class with the reservation type open',
+    route: quickClass,
+    as: 'demo',
+    setup: async (page) => {
+      await page.locator('.quick-confirm__method').getByRole('button').click()
+      await page.locator('.combox__box').click()
+      await settled(page)
+    },
+  },
+  { name: 'quick class waiting for the teacher', route: quickClass, as: 'demo', setup: openQuickWait },
+  { name: 'live classroom', route: '/packageCourses/pages/tabBar/classes/live/index?classId=50001&quickly=1&isApp=false', as: 'demo' },
   { name: 'top-up, memberships', route: topUp, as: 'demo' },
   { name: 'top-up, coins, dark', route: topUp, as: 'demo', theme: 'dark', setup: (page) => openTopUpTab(page, '金币') },
   { name: 'top-up, class cards, English', route: topUp, as: 'demo', language: 'en', setup: (page) => openTopUpTab(page, 'Card') },

@@ -1,5 +1,5 @@
 import '@/locale/messages/classes'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
@@ -14,6 +14,8 @@ import BookingPage from './index.vue'
 // The chooser has tests of its own; here it stands open or closed and reports a lesson when told to.
 const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
 vi.mock('@/components/changeCourseLesson.vue', () => ({
+  // Fetched as a chunk of its own: the page unwraps the module by this mark.
+  __esModule: true,
   default: defineComponent({
     name: 'changeCourseLesson',
     props: {
@@ -96,7 +98,7 @@ async function openBooking(who: keyof typeof users, query = '?id=101') {
   user.isLogin = true
   user.userData = { isKeep: true, data: { token: 't', status: 1, user: { id: 1001, ...structuredClone(users[who]) } } }
   const page = await openRealPage(route + query, BookingPage, [detailRoute])
-  await flushPromises()
+  await drawn('.chooser-stub')
   const wrapper = page.wrapper as VueWrapper
   return {
     ...page,
@@ -105,17 +107,19 @@ async function openBooking(who: keyof typeof users, query = '?id=101') {
       const col = slot === bookable ? 0 : 1
       await row.findAll('.date-table__cell')[col]!.trigger('click')
       await flushPromises()
+      if (slot === bookable && regularBookingState.currentStep === 'SELECT_CHILD_USER') await drawn('.select-child-user__tile')
     },
     async chooseLesson() {
       chooser.current!.emit('update:courseSelect', course)
       chooser.current!.emit('update:lessonSelect', lesson)
       chooser.current!.emit('selectLesson', lesson)
       chooser.current!.emit('close')
-      await flushPromises()
+      await drawn('.confirm-details')
     },
     async proceed() {
       await page.button('Proceed').trigger('click')
       await flushPromises()
+      if (regularBookingState.currentStep === 'BOOK_SUCCESS') await drawn('.booking-success')
     },
     /** A button of a shown pop-up. */
     popButton(text: string) {
@@ -130,12 +134,25 @@ async function openBooking(who: keyof typeof users, query = '?id=101') {
 
 type Booked = Awaited<ReturnType<typeof openBooking>>
 
+/** Waits until a part that arrives as a chunk of its own has drawn. */
+async function drawn(selector: string): Promise<void> {
+  await vi.waitFor(() => {
+    if (!document.body.querySelector(selector)) throw new Error(`${selector} not drawn yet`)
+  })
+  await flushPromises()
+}
+
 async function toConfirm(page: Booked) {
   await page.tap(bookable)
   await page.chooseLesson()
 }
 
 usePageTestSetup()
+
+// The steps and pop-ups that the page fetches as chunks of their own, loaded once before the tests.
+beforeAll(() =>
+  Promise.all([import('./components/ConfirmDetailsStep.vue'), import('./components/BookingSuccessStep.vue'), import('@/components/selectChildUser.vue')]),
+)
 
 const logs = { log: vi.fn(), error: vi.fn() }
 
@@ -293,6 +310,8 @@ describe('booking page: confirm and book', () => {
     expect(page.routes()).toEqual(['pages/tabBar/home/index', detailRoute])
     expect(page.top()).toBe(`${detailRoute}?id=60001`)
     expect(regularBookingState.orderId).toBe(0)
+    // The reset as the page goes draws nothing of it again.
+    expect(callsTo(fake, '/student/tutor-schedule-list')).toHaveLength(1)
     page.unmount()
   })
 
