@@ -19,6 +19,7 @@ import ClassDetailPage from './index.vue'
 
 vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 vi.mock('@/components/changeCourseLesson.vue', () => ({
+  __esModule: true,
   default: defineComponent({
     props: { showSelectPage: Boolean, teacherId: { type: [Number, String], default: -1 } },
     emits: ['selectLesson', 'update:showSelectPage'],
@@ -121,6 +122,8 @@ describe('the countdown', () => {
     })
     const wrapper = await openDetail()
     await buttonOf(wrapper, 'change course').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     await wrapper.find('.chooser__pick').trigger('click')
     await nextTick()
     confirm()
@@ -208,6 +211,8 @@ describe('cancelling and changing the class', () => {
     })
     const wrapper = await openDetail('0050002')
     await buttonOf(wrapper, 'change course').trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find('.chooser').attributes('data-teacher')).toBe('104')
     await wrapper.find('.chooser__pick').trigger('click')
     await nextTick()

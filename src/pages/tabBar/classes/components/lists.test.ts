@@ -17,6 +17,7 @@ import ReservationList from './ReservationList.vue'
 
 // The chooser is the booking's; here it only needs to say whether it is open and to hand over a lesson.
 vi.mock('@/components/changeCourseLesson.vue', () => ({
+  __esModule: true,
   default: defineComponent({
     props: { showSelectPage: Boolean, teacherId: { type: [Number, String], default: -1 } },
     emits: ['selectLesson', 'update:showSelectPage'],
@@ -139,6 +140,7 @@ describe('the upcoming list', () => {
     const wrapper = mountList(ReservationList)
     await settle()
     await wrapper.find('.reservation-card__button').trigger('click')
+    await settle()
     expect(wrapper.find('.chooser').attributes('data-teacher')).toBe('102')
     await wrapper.find('.chooser__pick').trigger('click')
     await nextTick()
@@ -178,6 +180,7 @@ describe('the list of all classes', () => {
     const wrapper = mountList(AllCourse)
     await settle(500)
     await wrapper.find('.course-item__button--review').trigger('click')
+    await settle(30)
     await settle(30)
     expect(document.body.querySelector('.class-review')).not.toBeNull()
     document.body.querySelectorAll<HTMLElement>('.van-rate__item')[4]!.click()
