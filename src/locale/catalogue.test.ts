@@ -47,7 +47,7 @@ describe('catalogue shape', () => {
   it.each([
     ['common', 93, 93],
     ['request', 153, 153],
-    ['pages', 796, 802],
+    ['pages', 798, 804],
     ['form', 6, 6],
     ['system', 49, 49],
     ['a11y', 12, 12],
@@ -56,8 +56,8 @@ describe('catalogue shape', () => {
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1109 and 1115 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1109, 1115])
+  it('holds 1111 and 1117 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1111, 1117])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })
