@@ -50,14 +50,14 @@ describe('catalogue shape', () => {
     ['pages', 798, 804],
     ['form', 6, 6],
     ['system', 49, 49],
-    ['a11y', 12, 12],
+    ['a11y', 13, 13],
   ])('section %s holds %i texts in "en" and %i in "zh-Hans"', (section, en, zh) => {
     const count = (locale: Locale) => keysOf(locale).filter((key) => key.startsWith(`${section}.`)).length
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1111 and 1117 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1111, 1117])
+  it('holds 1112 and 1118 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1112, 1118])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })
