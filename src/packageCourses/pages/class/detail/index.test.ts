@@ -18,21 +18,7 @@ import { countdownOf } from './composables/useClassCountdown'
 import ClassDetailPage from './index.vue'
 
 vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
-vi.mock('@/components/changeCourseLesson.vue', () => ({
-  __esModule: true,
-  default: defineComponent({
-    props: { showSelectPage: Boolean, teacherId: { type: [Number, String], default: -1 } },
-    emits: ['selectLesson', 'update:showSelectPage'],
-    setup(props, { emit }) {
-      return () =>
-        props.showSelectPage
-          ? h('div', { class: 'chooser', 'data-teacher': String(props.teacherId) }, [
-              h('button', { class: 'chooser__pick', onClick: () => emit('selectLesson', { serial_number: 'LS-new', title: 'Small Talk' }) }, 'pick'),
-            ])
-          : null
-    },
-  }),
-}))
+vi.mock('@/components/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))
 
 usePageTestSetup({ resets: [socketService] })
 

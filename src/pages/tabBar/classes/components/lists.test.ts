@@ -1,7 +1,7 @@
 import '@/locale/messages/classes'
 import '@/locale/messages/teachers'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
@@ -16,21 +16,7 @@ import CancelCourse from './CancelCourse.vue'
 import ReservationList from './ReservationList.vue'
 
 // The chooser is the booking's; here it only needs to say whether it is open and to hand over a lesson.
-vi.mock('@/components/changeCourseLesson.vue', () => ({
-  __esModule: true,
-  default: defineComponent({
-    props: { showSelectPage: Boolean, teacherId: { type: [Number, String], default: -1 } },
-    emits: ['selectLesson', 'update:showSelectPage'],
-    setup(props, { emit }) {
-      return () =>
-        props.showSelectPage
-          ? h('div', { class: 'chooser', 'data-teacher': String(props.teacherId) }, [
-              h('button', { class: 'chooser__pick', onClick: () => emit('selectLesson', { serial_number: 'LS-new', title: 'Small Talk' }) }, 'pick'),
-            ])
-          : null
-    },
-  }),
-}))
+vi.mock('@/components/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))
 
 usePageTestSetup({ resets: [eventChannelService] })
 
