@@ -3,4 +3,6 @@
 export const pageQueries: Record<string, string> = {
   'packageTeachers/pages/teachers/detail/index': 'id=101',
   'packageCourses/pages/class/book/index': 'id=101',
+  'packageCourses/pages/class/quickClass/index': 'id=101&quick=1',
+  'packageCourses/pages/tabBar/classes/live/index': 'classId=50001&quickly=1&isApp=false',
 }

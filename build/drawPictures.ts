@@ -111,6 +111,13 @@ pictures['icons_new/pen.png'] = svg(
   `<circle cx="24" cy="24" r="20" fill="${green}"/><path d="M28.5 14.5l5 5L21 32h-5v-5z" ${line(white, 2.6)}/>`,
 )
 pictures['icons_new/right-mark.png'] = svg(48, `<path d="M11 25l9 8 17-18" ${line(white, 5)}/>`)
+// The chat record's translate switch: on the learner's own green bubbles, and on the others' pale ones.
+const translateGlyph = (c: string) =>
+  `<path d="M8 10h20a4 4 0 0 1 4 4v12a4 4 0 0 1-4 4H17l-7 6v-6H8a4 4 0 0 1-4-4V14a4 4 0 0 1 4-4z" ${line(c, 2.6)}/>` +
+  `<path d="M11 17h14M18 14v3M14 17c1 4 4 7 8 8M22 17c-1 4-4 7-8 8" ${line(c, 2.2)}/>` +
+  `<path d="M30 44l6-14 6 14M32.5 39h7" ${line(c, 2.6)}/>`
+pictures['icons_new/chat-translate-1.png'] = svg(48, translateGlyph(green))
+pictures['icons_new/chat-translate-2.png'] = svg(48, translateGlyph(white))
 pictures['icons_new/selectCourse.png'] = svg(
   48,
   `<rect x="9" y="7" width="30" height="34" rx="5" fill="${paleGreen}" ${stroke(green, 3)}/><path d="M16 17h16M16 24h16M16 31h9" ${line(green, 3)}/>`,

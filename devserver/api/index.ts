@@ -17,8 +17,10 @@ import { authRoutes } from './auth'
 import { shareImageRoutes } from './shareImage'
 import { profileRoutes } from './profile'
 import { documentRoutes } from './documents'
+import { quickClassRoutes, quickLessonRoutes } from '../quickClass'
 import '../messageSocket'
 import '../logService'
+import '../classroom'
 
 /** Every operation of the JSON API, by area. */
 export function createApiRouter(): Router {
@@ -39,6 +41,7 @@ export function createApiRouter(): Router {
   shareImageRoutes(router)
   profileRoutes(router)
   documentRoutes(router)
+  quickClassRoutes(router)
   return router
 }
 
@@ -47,5 +50,6 @@ export function createMessageServiceRouter(): Router {
   const router = new Router()
   giftClaimRoutes(router)
   messageServiceRoutes(router)
+  quickLessonRoutes(router)
   return router
 }

@@ -1,4 +1,5 @@
-import { ok } from '../http/envelope'
+import { ApiError, ok } from '../http/envelope'
+import { quickOrderOf } from '../quickClass'
 import { pageOf, paging, requireInt } from '../http/params'
 import type { Router } from '../http/router'
 import { classState, schoolOf } from '../school'
@@ -19,6 +20,12 @@ export function messageServiceRoutes(router: Router): void {
   router.get('/course/quick-class-status', (ctx) => {
     const account = ctx.requireAccount()
     const id = requireInt(ctx.body, 'order_id')
+    // A quick-class order still waiting for its teacher has no class yet: it is not running.
+    const waiting = quickOrderOf(ctx.state, id)
+    if (waiting && waiting.status !== 'begun') {
+      if (waiting.account_id !== account.id) throw new ApiError(403, 'Forbidden')
+      return ok({ status: false })
+    }
     // The live classroom asks with the id the message service knows the class by; other callers pass the order id.
     const byPlatformId = schoolOf(ctx.state).classes.find((row) => row.platform_order_id === id)
     const row = ownClass(ctx.state, account, byPlatformId?.order_id ?? id)

@@ -65,6 +65,18 @@ async function openBookingConfirm(page: Page): Promise<void> {
   await settled(page)
 }
 
+/** Teachers of the stand-in answer a quick class by themselves; a check of the wait must not be led away. */
+async function holdTeachers(page: Page): Promise<void> {
+  await page.request.post(new URL('/__test/quick-class/teachers', page.url()).href, { data: { answer: false } })
+}
+
+async function openQuickWait(page: Page): Promise<void> {
+  await holdTeachers(page)
+  await page.locator('.quick-confirm__button--proceed').click()
+  await page.getByRole('dialog', { name: '系统准备中...' }).waitFor()
+  await settled(page)
+}
+
 const topUp = '/packageAccount/pages/balance/add/index'
 
 async function openTopUpTab(page: Page, name: string): Promise<void> {
@@ -73,6 +85,7 @@ async function openTopUpTab(page: Page, name: string): Promise<void> {
 }
 
 const signIn = '/packageAccount/pages/launch/index'
+const quickClass = '/packageCourses/pages/class/quickClass/index?id=101&quick=1'
 const booking = '/packageCourses/pages/class/book/index?id=101'
 const harness = '/e2e/harness/index.html'
 const lessonHarness = '/e2e/harness/documents/index.html'
@@ -271,6 +284,20 @@ export const a11yScreens: A11yScreen[] = [
       await page.locator('.booking-success').waitFor()
     },
   },
+  { name: 'quick class', route: quickClass, as: 'demo' },
+  { name: 'quick class, dark, English', route: quickClass, as: 'demo', theme: 'dark', language: 'en' },
+  {
+    name: 'quick class with the reservation type open',
+    route: quickClass,
+    as: 'demo',
+    setup: async (page) => {
+      await page.locator('.quick-confirm__method').getByRole('button').click()
+      await page.locator('.combox__box').click()
+      await settled(page)
+    },
+  },
+  { name: 'quick class waiting for the teacher', route: quickClass, as: 'demo', setup: openQuickWait },
+  { name: 'live classroom', route: '/packageCourses/pages/tabBar/classes/live/index?classId=50001&quickly=1&isApp=false', as: 'demo' },
   { name: 'top-up, memberships', route: topUp, as: 'demo' },
   { name: 'top-up, coins, dark', route: topUp, as: 'demo', theme: 'dark', setup: (page) => openTopUpTab(page, '金币') },
   { name: 'top-up, class cards, English', route: topUp, as: 'demo', language: 'en', setup: (page) => openTopUpTab(page, 'Card') },

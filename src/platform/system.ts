@@ -92,6 +92,14 @@ export function getSystemInfoSync(): SystemInfo {
   return systemInfoService.get()()
 }
 
+/**
+ * True when the app runs as a web page (the "web" device profile) rather than inside the phone app.
+ * Screens that hand this on to other pages (the classroom's `isApp`) read it here, in one place.
+ */
+export function runsAsWebPage(): boolean {
+  return getSystemInfoSync().osName === 'web'
+}
+
 // The platform's current locale. In the browser it is ours to keep; it starts as the page's language.
 let platformLocale = typeof navigator !== 'undefined' && navigator.language?.startsWith('en') ? 'en' : 'zh-Hans'
 

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, reactive, type InjectionKey } from 'vue'
 import type { PageQuery } from './types'
 
 type Hook<A extends unknown[] = []> = (...args: A) => unknown
@@ -12,10 +12,17 @@ export interface ShareContent {
 
 type ShareHook = Hook<[{ from: string }]>
 
+/** The colours a page gave its navigation bar; unset members keep the route's own. */
+export interface NavigationBarColors {
+  frontColor?: string
+  backgroundColor?: string
+}
+
 export interface PageContext {
   id: number
   route: string
   query: PageQuery
+  navigationBar: NavigationBarColors
   hooks: {
     load: Hook<[PageQuery]>[]
     show: Hook[]
@@ -29,7 +36,7 @@ export interface PageContext {
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
 export function createPageContext(id: number, route: string, query: PageQuery): PageContext {
-  return { id, route, query, hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], share: [] } }
+  return { id, route, query, navigationBar: reactive({}), hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], share: [] } }
 }
 
 function register<K extends keyof PageContext['hooks']>(name: K, hook: PageContext['hooks'][K][number]): void {

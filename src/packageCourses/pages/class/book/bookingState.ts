@@ -94,13 +94,18 @@ function vipTypeOf(user: BookingUser): number {
   return Number(user?.vip_type) || 0
 }
 
-/** Uses left on the common times card (type 1); anything missing or unreadable counts as none. */
-export function card1Time(user: BookingUser): number {
+/** Uses left on times card 1 (common) or 2 (promote); anything missing or unreadable counts as none. */
+export function cardUsesLeft(user: Pick<UserInfo, 'class_card_info'> | undefined, cardType: 1 | 2): number {
   const cards = user?.class_card_info
-  const card = cards && typeof cards === 'object' ? (cards as Record<string, unknown>)['1'] : undefined
+  const card = cards && typeof cards === 'object' ? (cards as Record<string, unknown>)[String(cardType)] : undefined
   if (!card || typeof card !== 'object') return 0
   const { max_times, times } = card as { max_times?: unknown; times?: unknown }
   return (Number(max_times) || 0) - (Number(times) || 0)
+}
+
+/** Uses left on the common times card (type 1). */
+export function card1Time(user: BookingUser): number {
+  return cardUsesLeft(user, ClassCardType.Common)
 }
 
 /** The qualification the page starts with: membership for the gold and family cards, else a card. */

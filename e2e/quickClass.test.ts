@@ -1,0 +1,121 @@
+import type { Frame, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser } from './support/browser'
+
+const demo = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
+const family = { email: 'family@quillaby.example', password: 'quillaby-family' }
+const liveRoute = '/packageCourses/pages/tabBar/classes/live/index'
+const homeRoute = '/pages/tabBar/home/index'
+const quickRoute = '/packageCourses/pages/class/quickClass/index'
+
+describe('the quick class and the live classroom', () => {
+  const browser = useBrowser()
+
+  async function signIn(learner: { email: string; password: string }) {
+    const answer = await browser.api('/login', { body: { ...learner, type: 'app_client', user_type: 1 } })
+    if (answer.code !== 200) throw new Error(`sign-in failed: ${answer.message}`)
+    return answer.data as { token: string; user: { id: number } }
+  }
+
+  /** Opens a page as the signed-in learner, keeping every console line the page writes. */
+  async function openAs(learner: { email: string; password: string }, path: string) {
+    const signedIn = await signIn(learner)
+    const storage = { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: signedIn } }) }
+    const lines: string[] = []
+    const page = await browser.context().newPage()
+    page.on('console', (message) => lines.push(message.text()))
+    await browser.context().grantPermissions(['camera', 'microphone'])
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      sessionStorage.setItem('__seeded', '1')
+    }, storage)
+    await page.goto(browser.baseUrl + path)
+    return { page, lines, token: signedIn.token }
+  }
+
+  async function classroomFrame(page: Page): Promise<Frame> {
+    const element = await page.locator('.web-view iframe').elementHandle({ timeout: 10000 })
+    const frame = await element!.contentFrame()
+    await frame!.locator('[data-fact="classId"]').waitFor()
+    return frame!
+  }
+
+  /** The demo learner's only quick-class order, once the stand-in has it. */
+  async function placedOrder(): Promise<{ order_id: number; status: string }> {
+    let orders: Array<{ order_id: number; status: string }> = []
+    await expect.poll(async () => (orders = await browser.testApi('/quick-class/orders', { email: demo.email })).length).toBe(1)
+    return orders[0]!
+  }
+
+  async function askForQuickClass() {
+    await browser.testApi('/quick-class/teachers', { answer: false })
+    const opened = await openAs(demo, `${quickRoute}?id=101&quick=1`)
+    const { page } = opened
+    await page.getByText('Emma').waitFor()
+    await page.getByRole('button', { name: '继续' }).click()
+    await page.getByText('系统准备中...').waitFor()
+    return { ...opened, order: await placedOrder() }
+  }
+
+  it('asks teacher 101 for a quick class, enters the stand-in classroom when the teacher accepts, and returns home at its end', async () => {
+    const { page, lines, token, order } = await askForQuickClass()
+    expect(order.status).toBe('waiting')
+    await expect.poll(async () => (await browser.testApi('/message-socket/count', { email: demo.email })).open).toBe(1)
+    await browser.testApi('/quick-class/accept', { order_id: order.order_id })
+    await expect.poll(() => new URL(page.url()).pathname).toBe(liveRoute)
+    expect(new URL(page.url()).searchParams.get('classId')).toBe(String(order.order_id))
+    const frame = await classroomFrame(page)
+    expect(await frame.locator('[data-fact="classId"]').textContent()).toBe(String(order.order_id))
+    expect(await frame.locator('[data-fact="lang"]').textContent()).toBe('zh-Hans')
+    await frame.getByRole('button', { name: 'End class' }).click()
+    await page.getByText('课程已结束').waitFor()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe(homeRoute)
+    expect(new URL(page.url()).searchParams.get('noShare')).toBe('true')
+    expect(lines.some((line) => line.includes(token))).toBe(false)
+  })
+
+  it('says so when the wait runs out', async () => {
+    const { page, order } = await askForQuickClass()
+    await expect.poll(async () => (await browser.testApi('/message-socket/count', { email: demo.email })).open).toBe(1)
+    await browser.testApi('/quick-class/time-out', { order_id: order.order_id })
+    await page.getByText('系统连接失败，请重试').waitFor()
+    expect(await page.getByText('系统准备中...').isVisible()).toBe(false)
+    expect(new URL(page.url()).pathname).toBe(quickRoute)
+  })
+
+  it('cancels the order from the waiting pop-up', async () => {
+    const { page } = await askForQuickClass()
+    await page.getByRole('dialog', { name: '系统准备中...' }).getByRole('button', { name: '取消' }).click()
+    await expect.poll(async () => (await placedOrder()).status).toBe('cancelled')
+    expect(await page.getByText('系统准备中...').isVisible()).toBe(false)
+  })
+
+  it('keeps the demo learner and token when opened with another learner’s token', async () => {
+    const other = await signIn(family)
+    const { page, lines, token } = await openAs(demo, `${liveRoute}?classId=50001&quickly=1&isApp=false&token=${other.token}&userID=${other.user.id}`)
+    const frame = await classroomFrame(page)
+    const src = await page.locator('.web-view iframe').getAttribute('src')
+    const handed = new URLSearchParams(src!.slice(src!.indexOf('?') + 1))
+    expect(handed.get('token')).toBe(token)
+    expect(await frame.locator('[data-fact="classId"]').textContent()).toBe('50001')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('UserStore') ?? '{}'))
+    expect(stored.userData.data.token).toBe(token)
+    expect(stored.webviewToken ?? '').toBe('')
+    expect(lines.some((line) => line.includes(other.token) || line.includes(token))).toBe(false)
+  })
+
+  it('ends a class from the stand-in classroom, says so and relaunches the home tab', async () => {
+    const { page, lines, token } = await openAs(demo, `${liveRoute}?classId=50001&quickly=1&isApp=false`)
+    const frame = await classroomFrame(page)
+    expect(await frame.locator('[data-fact="lang"]').textContent()).toBe('zh-Hans')
+    expect(await frame.locator('body').textContent()).not.toContain(token)
+    await frame.getByRole('button', { name: 'End class' }).click()
+    await page.getByText('课程已结束').waitFor()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe(homeRoute)
+    expect(new URL(page.url()).searchParams.get('orderId')).toBe('880001')
+    expect(lines.some((line) => line.includes(token))).toBe(false)
+  })
+})

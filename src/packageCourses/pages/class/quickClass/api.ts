@@ -1,0 +1,64 @@
+import { http, messageServiceBase } from '@/utils/http'
+
+/** What the server says about a quick class with a teacher now (GET "/class/confirm-booking-detail"). */
+export interface QuickBookingDetail {
+  /** The teacher's usual quick-class length, minutes. */
+  duration: number
+  max_duration: number
+  teacher_avatar: string
+  teacher_username: string
+  course_image: string
+  course_title: string
+  lesson_title: string
+  /** The teacher is online and free. */
+  is_attend: boolean
+  /** The teacher teaches the lesson's course. */
+  is_supported: boolean
+  [member: string]: unknown
+}
+
+/** A class length on offer; `is_active` false: longer than the teacher can give now. */
+export interface BookingDuration {
+  duration: number
+  is_active: boolean
+}
+
+export interface QuickClassOrder {
+  teacher_id: number
+  duration: number
+  qua_type: number
+  options: { interaction: boolean }
+  profile_id?: number
+  class_card_type?: number
+}
+
+export interface CompanionQuickClassOrder {
+  teacher_id: number
+  lesson_serial_number: string
+  extra: string
+  options: { interaction: boolean }
+}
+
+const absentLeftOut = (params: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined)) as Record<string, unknown>
+
+export async function getQuickBookingDetail(params: { teacher_id: string; lesson_serial_number?: string }): Promise<QuickBookingDetail> {
+  return (await http<QuickBookingDetail>({ path: '/class/confirm-booking-detail', params: absentLeftOut(params), isLoading: true })).data
+}
+
+export async function getBookingDurations(params: { teacher_id: number; qua_type: number; class_card_type?: number }): Promise<{ list: BookingDuration[] }> {
+  return (await http<{ list: BookingDuration[] }>({ path: '/class/booking-durations', params: absentLeftOut(params) })).data
+}
+
+/** A POST to the message service; resolves with the answer's `data`. */
+async function postToMessageService<T>(path: string, body: object, isLoading: boolean): Promise<T> {
+  return (await http<T>({ baseUrl: messageServiceBase, path, method: 'POST', data: body as Record<string, unknown>, isLoading })).data
+}
+
+// The order shows its own loading indicator while it is placed.
+export const createQuickClassOrder = (body: QuickClassOrder) => postToMessageService<{ order_id: number }>('/message-service/quick-lesson/create-order', body, false)
+
+export const createCompanionQuickClassOrder = (body: CompanionQuickClassOrder) =>
+  postToMessageService<{ order_id: number }>('/message-service/quick-lesson/client-create-order', body, true)
+
+export const cancelQuickClassWaiting = (orderId: number) => postToMessageService<unknown>('message-service/quick-lesson/cancel-waiting', { order_id: orderId }, true)
