@@ -32,19 +32,6 @@ export const claimCardPictureUrl = setting(env.VITE_CLAIM_CARD_PICTURE_URL, '/st
 /** The empty-view picture on the content server, shown by the empty view of type 2. */
 export const emptyViewPictureUrl = setting(env.VITE_EMPTY_VIEW_PICTURE_URL, '/static/icons_new/no-data.png')
 
-/** The cards of the games tab, on the service's picture store. */
-export const gamePictures = {
-  tovrin: setting(env.VITE_GAME_TOVRIN_PICTURE_URL, '/media/games/tovrin-wide.png'),
-  wordMatch: setting(env.VITE_GAME_WORD_MATCH_PICTURE_URL, '/media/games/word-match-wide.png'),
-  kelmoth: setting(env.VITE_GAME_KELMOTH_PICTURE_URL, '/media/games/kelmoth-wide.png'),
-}
-
-/** The memory game's card back and card face background; empty takes the app's own drawings. */
-export const memoryCardPictures = {
-  back: setting(env.VITE_MEMORY_CARD_BACK_IMAGE, ''),
-  face: setting(env.VITE_MEMORY_CARD_FACE_IMAGE, ''),
-}
-
 export const companionAppIds = {
   tovrin: setting(env.VITE_TOVRIN_APP_ID, ''),
   kelmoth: setting(env.VITE_KELMOTH_APP_ID, ''),

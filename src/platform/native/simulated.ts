@@ -134,18 +134,8 @@ export function simulatedWeChat(base: WeChatService): WeChatService {
     // The card would leave the app for WeChat; the simulator only reports it as done. The
     // customer-service chat opens the link's page (the demo build points it at the stand-in's).
     shareMiniProgram: () => Promise.resolve(),
-    // WeChat would take over the screen with the mini-program; the simulator keeps the launch with the
-    // stand-in (where the browser tests read it) and says what would have opened.
-    async openMiniProgram(launch) {
-      await simRequest('/wechat/launch', { appId: launch.appId, path: launch.path ?? '', versionType: launch.versionType })
-      await showSimulatorSheet({
-        title: 'Simulated WeChat',
-        note: 'Simulator: WeChat would open this mini-program now.',
-        lines: [`Mini-program: ${launch.appId}`, `Version: ${['released', 'test', 'preview'][launch.versionType]}`],
-        buttons: [{ label: 'Back to the app', value: true, primary: true }],
-        dismissed: true,
-      })
-    },
+    // The launch screen of the simulator is fetched when a game is first opened.
+    openMiniProgram: async (launch) => (await import('./simulatedLaunch')).launchMiniProgram(launch),
     openCustomerService: ({ url }) => {
       if (url) window.open(url, '_blank', 'noopener')
       return Promise.resolve()

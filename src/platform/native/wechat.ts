@@ -12,7 +12,6 @@ export interface MiniProgramCard {
 
 /** Which build of a mini-program a launch opens: 0 the released version, 1 the test build, 2 the preview. */
 export type MiniProgramVersionType = 0 | 1 | 2
-export const releasedMiniProgram: MiniProgramVersionType = 0
 
 export interface MiniProgramLaunch {
   appId: string

@@ -1,9 +1,12 @@
-import { companionAppIds, gamePictures } from '@/config'
+import { companionAppIds } from '@/config'
+import { gamePictures } from '@/gameSettings'
 import { showToast } from '@/platform/feedback'
-import { releasedMiniProgram, wechatService } from '@/platform/native/wechat'
+import { wechatService, type MiniProgramVersionType } from '@/platform/native/wechat'
 import { navigateTo } from '@/platform/navigation'
 import { runsAsWebPage } from '@/platform/system'
 import { robotClassRoute } from '@/stores/modules/user'
+
+const releasedVersion: MiniProgramVersionType = 0
 
 export type GameAction = { kind: 'miniProgram'; appId: string } | { kind: 'robotClass' }
 
@@ -67,7 +70,7 @@ export async function runGame(card: GameCard): Promise<void> {
     return
   }
   try {
-    await wechatService.get().openMiniProgram({ appId: card.action.appId, versionType: releasedMiniProgram })
+    await wechatService.get().openMiniProgram({ appId: card.action.appId, versionType: releasedVersion })
   } catch (error) {
     // Without a WeChat to go through there is nowhere to launch; the learner is told as on a web page.
     console.error(error)
