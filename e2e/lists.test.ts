@@ -27,10 +27,27 @@ describe('shared lesson and course lists', () => {
     return page
   }
 
-  it.each(['plain', 'news'])('scrolls 500 %s lessons drawing only the rows of the window', async (kind) => {
+  // A list that drew every row, or rebuilt the window on every step, blocks for hundreds of ms here. The
+  // bound leaves room for the other work of a shared machine; an idle one stays near 50 ms.
+  it.each([
+    ['plain', 100],
+    ['news', 100],
+  ])('scrolls 500 %s lessons on a 4× slowed CPU without a task over %i ms, drawing only the window', async (kind, limit) => {
     const page = await listPage(`rows=500&kind=${kind}`)
     const cdp = await page.context().newCDPSession(page)
-    for (let swipe = 0; swipe < 10; swipe++) await swipeUp(page, cdp)
+    // Two swipes at full speed first: the first scroll of a page also compiles its scrolling code.
+    for (let swipe = 0; swipe < 2; swipe++) await swipeUp(page, cdp)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => {
+      const record: number[] = ((window as unknown as { longTasks: number[] }).longTasks = [])
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) record.push(Math.round(entry.duration))
+      }).observe({ type: 'longtask' })
+    })
+    for (let swipe = 0; swipe < 6; swipe++) await swipeUp(page, cdp)
+    const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    expect(longTasks.filter((duration) => duration > limit)).toEqual([])
 
     // Wait for the fling to come to rest.
     const view = page.locator('.custom-scroll__view')
@@ -42,7 +59,7 @@ describe('shared lesson and course lists', () => {
         return scrolled === before
       })
       .toBe(true)
-    expect(scrolled).toBeGreaterThan(5000)
+    expect(scrolled).toBeGreaterThan(4000)
     await page.waitForTimeout(200)
     const drawn = await page.locator('.lesson-list__row').count()
     expect(drawn).toBeGreaterThan(5)

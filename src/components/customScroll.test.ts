@@ -33,7 +33,7 @@ function mountList(list: Row[], props: Record<string, unknown> = {}, withIds = t
   const Host = defineComponent({
     setup: () => () =>
       h(customScroll, { list, itemKey: 'serial_number', listGap: '10px', ...props }, {
-        default: ({ list: rows }: { list: ScrollRow<Row>[] }) =>
+        default: ({ list: rows }: { list: ScrollRow<Row>[]; slots: number }) =>
           rows.map((row) => h('div', { class: 'row', key: row.listItemId, ...(withIds ? { id: row.listItemId } : {}) }, row.title)),
       }),
   })
@@ -147,7 +147,7 @@ describe('customScroll', () => {
       props: { rows: { type: Array, required: true } },
       setup: (props) => () =>
         h(customScroll, { list: props.rows as Row[], itemKey: 'serial_number', listGap: '10px' }, {
-          default: ({ list: rows }: { list: ScrollRow<Row>[] }) => rows.map((row) => h('div', { class: 'row', id: row.listItemId }, row.title)),
+          default: ({ list: rows }: { list: ScrollRow<Row>[]; slots: number }) => rows.map((row) => h('div', { class: 'row', id: row.listItemId }, row.title)),
         }),
     })
     const wrapper = mount(Host, { props: { rows: list }, attachTo: document.body })
