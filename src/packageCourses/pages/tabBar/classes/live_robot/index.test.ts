@@ -69,6 +69,8 @@ afterEach(() => vi.restoreAllMocks())
 
 async function openPage() {
   const page = await openRealPage(route, RobotPage, [quickRoute, signInRoute])
+  // The game is drawn in a task after the header.
+  await vi.advanceTimersByTimeAsync(0)
   const header = () => page.wrapper.find('.top-nav-back').text()
   const avatar = () => document.body.querySelector<HTMLImageElement>('.robot-matching__avatar')
   const cards = () => page.wrapper.findAll('.memory-card')
@@ -218,7 +220,7 @@ describe('the robot class page', () => {
   it('hears no "game-end" when it was opened for a given teacher and lesson', async () => {
     serve()
     const page = await openRealPage(`${route}?id=104&quick=1&lesson_serial_number=LS-given`, RobotPage, [quickRoute])
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(0)
     appEvents.emit('game-end', { teacher_score: 0, student_score: 10 })
     await flushPromises()
     expect(document.body.textContent).not.toContain('GameOver')
