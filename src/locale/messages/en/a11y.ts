@@ -11,5 +11,9 @@ export const texts: MessageTree = {
     rotateLeft: 'Rotate left',
     rotateRight: 'Rotate right',
     sheet: 'Panel',
+    unread: 'Unread',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    pageNumber: 'Page number',
   },
 }

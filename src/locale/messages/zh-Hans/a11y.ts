@@ -11,5 +11,9 @@ export const texts: MessageTree = {
     rotateLeft: '向左旋转',
     rotateRight: '向右旋转',
     sheet: '弹出面板',
+    unread: '未读',
+    previousPage: '上一页',
+    nextPage: '下一页',
+    pageNumber: '页码',
   },
 }
