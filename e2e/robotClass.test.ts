@@ -7,6 +7,8 @@ const robotRoute = '/packageCourses/pages/tabBar/classes/live_robot/index'
 const quickRoute = '/packageCourses/pages/class/quickClass/index'
 const signInRoute = '/packageAccount/pages/launch/index'
 const gameLessons = ['LS-Dm7j2rL7zDg7q', 'LS-uXVyNv5quSKsH']
+// For waits that cross a page's chunk or a round trip to the stand-in, which a busy machine can slow.
+const slow = { timeout: 5000 }
 
 describe('the games tab and the robot class', () => {
   const browser = useBrowser()
@@ -37,9 +39,9 @@ describe('the games tab and the robot class', () => {
   async function openRobotClass(page: Page) {
     await page.getByRole('tab', { name: '游戏' }).click()
     const cards = page.locator('.game-card')
-    await expect.poll(() => cards.locator('.game-card__name').allInnerTexts()).toEqual(['Quillaby Tovrin', '单词对对碰', 'Quillaby Kelmoth'])
+    await expect.poll(() => cards.locator('.game-card__name').allInnerTexts(), slow).toEqual(['Quillaby Tovrin', '单词对对碰', 'Quillaby Kelmoth'])
     await cards.nth(1).getByRole('button', { name: 'Play Now »' }).click()
-    await expect.poll(() => new URL(page.url()).pathname).toBe(robotRoute)
+    await expect.poll(() => new URL(page.url()).pathname, slow).toBe(robotRoute)
     expect(new URL(page.url()).search).toBe('?isrobot=true&isApp=true')
     return page.locator(`[data-route="${robotRoute.slice(1)}"]`)
   }
@@ -53,7 +55,7 @@ describe('the games tab and the robot class', () => {
     await expect.poll(() => page.locator('.robot-matching__name').innerText()).toBe('Sparky')
     await page.clock.fastForward(2000)
     const cards = robot.locator('.memory-card')
-    await expect.poll(() => cards.count()).toBe(20)
+    await expect.poll(() => cards.count(), slow).toBe(20)
     await expect.poll(() => robot.locator('.robot-game__score--other').innerText()).toContain('Sparky')
     await expect.poll(() => robot.locator('.top-nav-back').innerText()).toContain('离开游戏')
 
@@ -88,7 +90,7 @@ describe('the games tab and the robot class', () => {
     await robot.getByRole('button', { name: '点我去和教师PK' }).click()
     await page.getByText('！！！需要启动麦克风和摄像头').waitFor()
     await page.getByRole('button', { name: '去找教师连线' }).click()
-    await expect.poll(() => new URL(page.url()).pathname).toBe(quickRoute)
+    await expect.poll(() => new URL(page.url()).pathname, slow).toBe(quickRoute)
     const query = new URL(page.url()).searchParams
     expect(['101', '104', '105']).toContain(query.get('id'))
     expect(query.get('quick')).toBe('1')
@@ -102,7 +104,8 @@ describe('the games tab and the robot class', () => {
     await robot.getByRole('button', { name: '点我去和教师PK' }).click()
     await page.getByRole('button', { name: '去找教师连线' }).click()
     await page.getByText('请先登录').waitFor()
-    await expect.poll(() => new URL(page.url()).pathname).toBe(signInRoute)
+    // The sign-in page follows the toast a second later.
+    await expect.poll(() => new URL(page.url()).pathname, slow).toBe(signInRoute)
   })
 
   it('launches a companion game as its released version through the simulated WeChat', async () => {
