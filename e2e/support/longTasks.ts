@@ -14,6 +14,7 @@ interface TraceEvent {
   ph: string
   pid: number
   tid: number
+  ts: number
   dur?: number
   tdur?: number
 }
@@ -24,6 +25,9 @@ export const slowPhone = 4
 export async function throttleCpu(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
 }
+
+/** A page that marks this (`performance.mark(measureFrom)`) while `work` runs leaves out the tasks before it. */
+export const measureFrom = 'long-tasks-from'
 
 /**
  * The thread times (ms) of the tasks of the page's main thread that ran while `work` did, longest first.
@@ -47,8 +51,10 @@ export async function mainThreadTasks(page: Page, cdp: CDPSession, work: () => P
   }
   const thread = events.find((event) => event.name === mark)
   if (!thread) throw new Error('the trace holds no mark of the page')
+  const from = events.filter((event) => event.name === measureFrom && event.pid === thread.pid).at(-1)?.ts ?? 0
   return events
     .filter((event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid && event.name === 'ThreadControllerImpl::RunTask')
+    .filter((event) => event.ts >= from)
     .map((event) => Math.round((event.tdur ?? event.dur ?? 0) / 1000))
     .sort((a, b) => b - a)
 }
