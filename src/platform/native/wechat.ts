@@ -10,6 +10,13 @@ export interface MiniProgramCard {
   miniProgramType: 'release' | 'test' | 'preview'
 }
 
+/** A picture sent through WeChat: `scene` "WXSceneSession" sends it to a chat the learner picks. */
+export interface WeChatPictureShare {
+  scene: 'WXSceneSession'
+  /** A local path of the picture (a downloaded file). */
+  imagePath: string
+}
+
 /** What the app asks of the WeChat app through its SDK. */
 export interface WeChatService {
   /** Whether the WeChat app is installed (Android package "com.tencent.mm", iOS scheme "weixin://"). */
@@ -18,6 +25,8 @@ export interface WeChatService {
   authorize(): Promise<{ code: string }>
   /** Sends a mini-program card to a chat; `webpageUrl` opens on WeChat versions without mini-programs. */
   shareMiniProgram(card: MiniProgramCard): Promise<void>
+  /** Sends a picture; rejects when WeChat is missing or the learner cancels. */
+  shareImage(share: WeChatPictureShare): Promise<void>
   openMiniProgram(options: { appId: string; path?: string }): Promise<void>
   openCustomerService(options: { corpId: string; url: string }): Promise<void>
 }
@@ -28,6 +37,7 @@ export const noWeChat: WeChatService = {
   isInstalled: () => Promise.resolve(false),
   authorize: unavailable,
   shareMiniProgram: unavailable,
+  shareImage: unavailable,
   openMiniProgram: unavailable,
   openCustomerService: unavailable,
 }

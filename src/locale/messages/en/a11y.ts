@@ -10,6 +10,9 @@ export const texts: MessageTree = {
     zoomOut: 'Zoom out',
     rotateLeft: 'Rotate left',
     rotateRight: 'Rotate right',
+    moreNotices: 'Show all notices',
+    promotionPicture: 'Promotion picture',
+    sharePicture: 'Share picture',
     sheet: 'Panel',
   },
 }

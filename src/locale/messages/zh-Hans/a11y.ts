@@ -10,6 +10,9 @@ export const texts: MessageTree = {
     zoomOut: '缩小',
     rotateLeft: '向左旋转',
     rotateRight: '向右旋转',
+    moreNotices: '展开全部通知',
+    promotionPicture: '活动图片',
+    sharePicture: '分享图片',
     sheet: '弹出面板',
   },
 }
