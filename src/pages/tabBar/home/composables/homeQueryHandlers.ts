@@ -1,5 +1,6 @@
 import { setStorage } from '@/platform/storage'
 import { StorageKeys, type StoredShareCode } from '@/utils/storageKeys'
+import type { homeQueryKeys } from './homeQueryKeys'
 
 /** What the query keys of the home tab act on: the pop-up manager's switches and pop-ups. */
 export interface HomePopHost {
@@ -21,7 +22,7 @@ function storeShareCode(key: string, code: string): void {
   setStorage(key, stored).catch(() => undefined)
 }
 
-export const homeQueryHandlers: Record<string, HomeQueryHandler> = {
+export const homeQueryHandlers = {
   firstTime: (value, host) => {
     if (value === 'true') host.setFirst()
   },
@@ -32,18 +33,15 @@ export const homeQueryHandlers: Record<string, HomeQueryHandler> = {
   noShare: (value, host) => {
     if (value === 'true') host.setNoShare()
   },
-}
+} satisfies Record<(typeof homeQueryKeys)[number], HomeQueryHandler>
 
 /** Calls the handler of each of the query's keys, in the query's order; other keys are ignored. */
 export function applyHomeQuery(query: Record<string, unknown>, host: HomePopHost): void {
+  const handlers: Record<string, HomeQueryHandler> = homeQueryHandlers
   for (const key of Object.keys(query ?? {})) {
-    if (!Object.prototype.hasOwnProperty.call(homeQueryHandlers, key)) continue
+    if (!Object.prototype.hasOwnProperty.call(handlers, key)) continue
     const value = query[key]
-    homeQueryHandlers[key]!(typeof value === 'string' ? value : String(value ?? ''), host)
+    handlers[key]!(typeof value === 'string' ? value : String(value ?? ''), host)
   }
 }
 
-/** Whether the query holds a key that the home tab acts on. */
-export function hasHomeQueryKey(query: Record<string, unknown>): boolean {
-  return Object.keys(query ?? {}).some((key) => Object.prototype.hasOwnProperty.call(homeQueryHandlers, key))
-}
