@@ -8,4 +8,6 @@ export const pageQueries: Record<string, string> = {
   'packageCourses/pages/courseDetail/index': 'id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure',
   'pages/tabBar/courses/history/index': 'id=CS-LcKxUrJhR82BP',
   'pages/tabBar/courses/history/detail/index': 'id=LS-UvGcFZLRdeTjy',
+  'packageSystem/pages/help/detail/index': 'id=HD-T01',
+  'packageSystem/pages/system/protocol/index': 'type=user',
 }

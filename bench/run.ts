@@ -327,7 +327,8 @@ class Bench {
         }
       }
       const measure = async () => {
-        await sleep(200)
+        // Toasts and moves of the last close finish first, so that only what stays is counted.
+        await sleep(1000)
         await cdp.send('HeapProfiler.collectGarbage')
         await cdp.send('HeapProfiler.collectGarbage')
         const { metrics } = await cdp.send('Performance.getMetrics')
@@ -422,11 +423,18 @@ function goalLines(startRatios: Record<string, number | undefined>, samples: Map
     const second = ratio(median(sample.second.map((open) => open.ms)), bareSecond) ?? Infinity
     return first > 2 || second > 2
   })
-  const long = pages.filter(([, sample]) => [...sample.first, ...sample.second].some((open) => open.longestTask > 50))
+  // As in the table: the median of each page's first and of its second openings.
+  const longest = (sample: PageSample | undefined) =>
+    Math.max(median(sample?.first.map((open) => open.longestTask) ?? []) ?? 0, median(sample?.second.map((open) => open.longestTask) ?? []) ?? 0)
+  const long = pages.filter(([, sample]) => longest(sample) > 50)
+  const bareLongest = longest(bare)
   const leaky = [...memory.entries()].filter(([key, figures]) => key !== 'bare' && (figures.heapGrowth >= 10 || figures.nodes > 0 || figures.listeners > 0))
   const names = (list: Array<[string, unknown]>) => (list.length ? `: ${list.map(([key]) => key).join(', ')}` : '')
   lines.push(`pages visible within 2× the bare placeholder: ${pages.length - slow.length} of ${pages.length} (${mark(!slow.length)})${names(slow)}`)
-  lines.push(`pages without a long task over 50 ms while opening: ${pages.length - long.length} of ${pages.length} (${mark(!long.length)})${names(long)}`)
+  lines.push(
+    `pages without a long task over 50 ms while opening: ${pages.length - long.length} of ${pages.length} (${mark(!long.length)}; ` +
+      `the bare placeholder's longest: ${bareLongest.toFixed(0)} ms)${names(long)}`,
+  )
   if (memory.size)
     lines.push(`pages with flat nodes and listeners and heap growth under 10 %: ${pages.length - leaky.length} of ${pages.length} (${mark(!leaky.length)})${names(leaky)}`)
   return lines

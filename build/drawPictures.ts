@@ -118,6 +118,7 @@ const translateGlyph = (c: string) =>
   `<path d="M30 44l6-14 6 14M32.5 39h7" ${line(c, 2.6)}/>`
 pictures['icons_new/chat-translate-1.png'] = svg(48, translateGlyph(green))
 pictures['icons_new/chat-translate-2.png'] = svg(48, translateGlyph(white))
+pictures['icons_new/down.png'] = svg(48, `<path d="M13 19l11 11 11-11" ${line(grey, 4)}/>`)
 pictures['icons_new/selectCourse.png'] = svg(
   48,
   `<rect x="9" y="7" width="30" height="34" rx="5" fill="${paleGreen}" ${stroke(green, 3)}/><path d="M16 17h16M16 24h16M16 31h9" ${line(green, 3)}/>`,

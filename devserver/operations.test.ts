@@ -266,7 +266,7 @@ describe('paged lists', () => {
   })
 
   it.each([
-    ['announcements default to 20 rows', api('/user/announcement-list'), {}, 7, 7],
+    ['announcements default to 20 rows', api('/user/announcement-list'), {}, 12, 12],
     ['cancelled classes', api('/student/class-list'), { status: 2, page: 1, size: 10 }, 2, 2],
     ['unpaid orders', api('/payment/currency-order-list'), { status: 3 }, 1, 1],
     ['a page past the end', api('/user/notice-list'), { page: 9, size: 5 }, 12, 0],

@@ -18,6 +18,9 @@ import { authRoutes } from './auth'
 import { shareImageRoutes } from './shareImage'
 import { profileRoutes } from './profile'
 import { documentRoutes } from './documents'
+import { helpRoutes } from './help'
+import { noticeRoutes } from './notices'
+import { cancellationRoutes } from './cancellation'
 import { quickClassRoutes, quickLessonRoutes } from '../quickClass'
 import '../messageSocket'
 import '../logService'
@@ -43,6 +46,9 @@ export function createApiRouter(): Router {
   shareImageRoutes(router)
   profileRoutes(router)
   documentRoutes(router)
+  helpRoutes(router)
+  noticeRoutes(router)
+  cancellationRoutes(router)
   quickClassRoutes(router)
   return router
 }

@@ -335,4 +335,49 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'payment result', route: '/packageAccount/pages/balance/add-loading/index?id=70001', as: 'demo' },
   { name: 'redeem codes', route: '/packageAccount/pages/user/code/index', as: 'demo' },
   { name: 'balance view', route: '/packageAccount/pages/balance/onlyView/index', as: 'demo' },
+  { name: 'notices', route: '/packageSystem/pages/notice/list/index', as: 'demo' },
+  {
+    name: 'notices with one open',
+    route: '/packageSystem/pages/notice/list/index',
+    as: 'demo',
+    theme: 'dark',
+    setup: async (page) => {
+      await page.locator('[data-test="notice"]').first().click()
+      await page.locator('[data-test="notice-detail"]').waitFor()
+    },
+  },
+  { name: 'announcements', route: '/packageSystem/pages/notice/announcement/index', as: 'demo', setup: (page) => page.locator('[data-test="announcement"]').first().waitFor() },
+  {
+    name: 'announcement details, English',
+    route: '/packageSystem/pages/notice/announcement/index?id=AN-20240608',
+    as: 'demo',
+    language: 'en',
+    setup: (page) => page.locator('[data-test="announcement-detail"] h3').waitFor(),
+  },
+  { name: 'help', route: '/packageSystem/pages/help/index', as: 'demo', setup: (page) => page.locator('[data-test="help-doc"]').first().waitFor() },
+  { name: 'help document', route: '/packageSystem/pages/help/detail/index?id=HD-T04', setup: (page) => page.locator('[data-test="help-section"]').first().waitFor() },
+  { name: 'user agreement, signed out', route: '/packageSystem/pages/system/protocol/index?type=user', setup: (page) => page.locator('[data-test="protocol"] h2').waitFor() },
+  { name: 'settings', route: '/packageSystem/pages/system/settings/index', as: 'demo' },
+  {
+    name: 'settings with the display language picker open',
+    route: '/packageSystem/pages/system/settings/index',
+    as: 'demo',
+    setup: async (page) => {
+      await page.locator('[data-test="display-language"]').click()
+      await page.locator('.van-picker').waitFor()
+      await settled(page)
+    },
+  },
+  {
+    name: 'settings with the account deletion question, dark',
+    route: '/packageSystem/pages/system/settings/index',
+    as: 'demo',
+    theme: 'dark',
+    setup: async (page) => {
+      await page.getByRole('button', { name: '注销账户' }).click()
+      await page.getByRole('dialog').filter({ hasText: '确认删除账号吗？' }).waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'developer test page', route: '/packageSystem/pages/test/index', setup: (page) => page.locator('.vsv-item').first().waitFor() },
 ]

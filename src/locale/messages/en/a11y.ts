@@ -14,5 +14,9 @@ export const texts: MessageTree = {
     promotionPicture: 'Promotion picture',
     sharePicture: 'Share picture',
     sheet: 'Panel',
+    unread: 'Unread',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
+    pageNumber: 'Page number',
   },
 }

@@ -14,5 +14,9 @@ export const texts: MessageTree = {
     promotionPicture: '活动图片',
     sharePicture: '分享图片',
     sheet: '弹出面板',
+    unread: '未读',
+    previousPage: '上一页',
+    nextPage: '下一页',
+    pageNumber: '页码',
   },
 }

@@ -1,0 +1,58 @@
+import { formatRichText, isRichTextElement, type RichTextNode } from '@/utils/formatRichText'
+import { dateOfSeconds } from './format'
+
+/** A general announcement; `content` is markup. */
+export interface Announcement {
+  serial_number: string | number
+  type: number
+  publish_time: number
+  title: string
+  content: string
+  is_read: number
+  [member: string]: unknown
+}
+
+export const announcementTypeNames: Record<number, string> = {
+  1: 'pages.system.announcement.general',
+  2: 'pages.system.announcement.promo',
+  3: 'pages.system.announcement.policyUpdate',
+}
+
+/** The catalogue key of an announcement's type label; an unknown type reads as a general one. */
+export function announcementTypeKey(type: unknown): string {
+  return announcementTypeNames[Number(type)] ?? announcementTypeNames[1]!
+}
+
+const weekdays = ['日', '一', '二', '三', '四', '五', '六']
+
+/** The announcement time in its fixed Chinese form: "2月 1 , 2026 ( 日 ) 03:07 下午". */
+export function announcementTime(seconds: unknown): string {
+  const date = dateOfSeconds(seconds)
+  if (!date) return ''
+  const hours = date.getHours()
+  const hour12 = String(hours % 12 || 12).padStart(2, '0')
+  const minute = String(date.getMinutes()).padStart(2, '0')
+  const half = hours < 12 ? '上午' : '下午'
+  return `${date.getMonth() + 1}月 ${date.getDate()} , ${date.getFullYear()} ( ${weekdays[date.getDay()]} ) ${hour12}:${minute} ${half}`
+}
+
+// Elements after which the next words start anew: without a blank their words would run together.
+const breaking = new Set(['br', 'p', 'div', 'section', 'li', 'ul', 'ol', 'dl', 'dt', 'dd', 'tr', 'td', 'th', 'table', 'blockquote', 'pre', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'])
+
+function plainWords(nodes: RichTextNode[]): string {
+  return nodes
+    .map((node) => {
+      if (!isRichTextElement(node)) return node.text
+      const inner = plainWords(node.children)
+      return breaking.has(node.name) ? ` ${inner} ` : inner
+    })
+    .join('')
+}
+
+/**
+ * The preview line of an announcement: the words of its markup, never the markup itself, with every run
+ * of white space (no-break spaces included) as one blank.
+ */
+export function announcementPreview(markup: unknown): string {
+  return plainWords(formatRichText(markup)).replace(/[\s\u00a0]+/g, ' ').trim()
+}

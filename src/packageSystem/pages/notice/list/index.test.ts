@@ -1,0 +1,132 @@
+import '@/locale/messages/settings'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { openRealPage } from '@/test/realPages'
+import NoticeListPage from './index.vue'
+
+usePageTestSetup()
+
+const route = '/packageSystem/pages/notice/list/index'
+
+/** `count` notices, every third one unread, newest first. */
+function notices(count: number) {
+  return Array.from({ length: count }, (_, at) => ({
+    id: 600 + at + 1,
+    title: `Notice ${at + 1}`,
+    content: `Text of notice ${at + 1}`,
+    begin_time: 1772845507 - at * 3600,
+    is_read: at % 3 === 0 ? 0 : 1,
+  }))
+}
+
+function serve(count: number, { markRead = (_options: RequestOptions) => envelopeReport(200, null) } = {}) {
+  const rows = notices(count)
+  return serveRoutes({
+    '/user/notice-list': (options) => {
+      const { page, size } = queryOf(options)
+      const from = (Number(page) - 1) * Number(size)
+      return envelopeReport(200, { list: rows.slice(from, from + Number(size)), counts: rows.length })
+    },
+    '/user/read-all-notices': markRead,
+  })
+}
+
+async function open(count: number, options?: Parameters<typeof serve>[1]) {
+  const fake = serve(count, options)
+  const page = await openRealPage(route, NoticeListPage)
+  await flushPromises()
+  const rowAt = (index: number) => page.wrapper.findAll('[data-test="notice"]')[index]!
+  const marked = () => page.wrapper.findAll('[data-test="read-mark"]').map((mark) => (mark.attributes('style') ?? '').includes('255, 0, 0') || (mark.attributes('style') ?? '').includes('#ff0000'))
+  const reads = () => callsTo(fake, '/user/read-all-notices').map((call) => call.options.data)
+  return { fake, page, rowAt, marked, reads }
+}
+
+describe('the notice list', () => {
+  it('loads pages of 10 with the next one, shows the time and opens one row at a time', async () => {
+    const { fake, page, rowAt } = await open(23)
+    expect(callsTo(fake, '/user/notice-list').map((call) => queryOf(call.options))).toEqual([
+      { page: '1', size: '10' },
+      { page: '2', size: '10' },
+    ])
+    expect(page.wrapper.findAll('[data-test="notice"]')).toHaveLength(10)
+    expect(rowAt(0).text()).toContain('2026-03-07 09:05:07')
+
+    await rowAt(1).trigger('click')
+    expect(page.wrapper.findAll('[data-test="notice-detail"]')).toHaveLength(1)
+    expect(rowAt(1).text()).toContain('Text of notice 2')
+    expect(rowAt(1).find('img').attributes('src')).toBe('/static/images/user/default.png')
+    await rowAt(2).trigger('click')
+    expect(page.wrapper.findAll('[data-test="notice-detail"]')).toHaveLength(1)
+    expect(rowAt(2).attributes('aria-expanded')).toBe('true')
+    await rowAt(2).trigger('click')
+    expect(page.wrapper.findAll('[data-test="notice-detail"]')).toHaveLength(0)
+    page.unmount()
+  })
+
+  it('sends an unread notice once and clears its mark, sends nothing for a read one', async () => {
+    const { page, rowAt, marked, reads } = await open(12)
+    expect(marked().slice(0, 4)).toEqual([true, false, false, true])
+
+    await rowAt(1).trigger('click')
+    expect(reads()).toEqual([])
+    await rowAt(0).trigger('click')
+    expect(reads()).toEqual([{ id: 601 }])
+    expect(marked()[0]).toBe(false)
+    await rowAt(0).trigger('click')
+    await rowAt(0).trigger('click')
+    expect(reads()).toEqual([{ id: 601 }])
+    page.unmount()
+  })
+
+  it('shows the page bar only above 10 notices; another page shows its rows closed, and the first as loaded', async () => {
+    const ten = await open(10)
+    expect(ten.page.wrapper.find('.pagination').exists()).toBe(false)
+    ten.page.unmount()
+
+    const { page, rowAt, marked, reads } = await open(12)
+    await rowAt(0).trigger('click')
+    expect(page.wrapper.find('.pagination').exists()).toBe(true)
+    await page.wrapper.findAll('.pagination__item').find((item) => item.text() === '2')!.trigger('click')
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-test="notice"]').map((row) => row.find('.notice-item__title').text())).toEqual(['Notice 11', 'Notice 12'])
+    expect(page.wrapper.findAll('[data-test="notice-detail"]')).toHaveLength(0)
+    await page.wrapper.findAll('.pagination__item').find((item) => item.text() === '1')!.trigger('click')
+    await flushPromises()
+    expect(marked()[0]).toBe(true)
+    await rowAt(0).trigger('click')
+    expect(reads()).toEqual([{ id: 601 }])
+    page.unmount()
+  })
+
+  it('marks all read with an empty body, toasts for 2000 ms and keeps every mark off for the page', async () => {
+    const { page, marked, reads } = await open(12)
+    await page.button('All read').trigger('click')
+    await flushPromises()
+    expect(reads()).toEqual([{}])
+    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts).toEqual([{ title: 'success!', icon: 'success', duration: 2000 }])
+    expect(marked().some(Boolean)).toBe(false)
+    await page.wrapper.findAll('.pagination__item').find((item) => item.text() === '2')!.trigger('click')
+    await flushPromises()
+    expect(marked().some(Boolean)).toBe(false)
+    page.unmount()
+  })
+
+  it('keeps the marks when marking all read fails', async () => {
+    const { page, marked } = await open(12, { markRead: () => envelopeReport(5001, null, 'Server error') })
+    await page.button('All read').trigger('click')
+    await flushPromises()
+    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts.map((toast) => toast.title)).not.toContain('success!')
+    expect(marked()[0]).toBe(true)
+    page.unmount()
+  })
+
+  it('shows the empty view without notices, and no control to mark them', async () => {
+    const { page } = await open(0)
+    expect(page.wrapper.find('.no-data').exists()).toBe(true)
+    expect(page.wrapper.text()).not.toContain('All read')
+    page.unmount()
+  })
+})

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { translateKey } from '@/locale'
+import { a11yService, type createFakeA11y } from './a11y'
+import listPicker from './listPicker.vue'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+function mountPicker(value = 1) {
+  return mount(listPicker, {
+    props: { range: ['English', '中文'], value, label: 'Display Language' },
+    slots: { default: 'shown' },
+    attachTo: document.body,
+    global: { mocks: { $t: translateKey } },
+  })
+}
+
+describe('the list picker', () => {
+  it('opens a named wheel at the given row and reports the row confirmed', async () => {
+    const wrapper = mountPicker(1)
+    expect(document.body.querySelector('[role="dialog"]')).toBeNull()
+    await wrapper.find('button.list-picker').trigger('click')
+    await flushPromises()
+    const dialog = document.body.querySelector('[role="dialog"]')!
+    expect(dialog.getAttribute('aria-label')).toBe('Display Language')
+    const picker = wrapper.findComponent({ name: 'van-picker' })
+    expect(picker.props('modelValue')).toEqual([1])
+    picker.vm.$emit('confirm', { selectedValues: [0], selectedOptions: [], selectedIndexes: [0] })
+    await flushPromises()
+    expect(wrapper.emitted('change')).toEqual([[0]])
+    expect(wrapper.find('button.list-picker').attributes('aria-expanded')).toBe('false')
+    wrapper.unmount()
+  })
+
+  it('chooses a focused row with Enter, so the wheel works from the keyboard', async () => {
+    const wrapper = mountPicker(1)
+    await wrapper.find('button.list-picker').trigger('click')
+    await flushPromises()
+    const rows = Array.from(document.body.querySelectorAll<HTMLElement>('.van-picker-column__item'))
+    expect(document.body.querySelector('.van-picker-column__wrapper')?.getAttribute('role')).toBe('presentation')
+    rows[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(wrapper.emitted('change')).toEqual([[0]])
+    wrapper.unmount()
+  })
+
+  it('reports nothing chosen on cancel or Escape, and opens at the first row without a choice', async () => {
+    const wrapper = mountPicker(-1)
+    await wrapper.find('button.list-picker').trigger('click')
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'van-picker' }).props('modelValue')).toEqual([0])
+    wrapper.findComponent({ name: 'van-picker' }).vm.$emit('cancel')
+    await flushPromises()
+    await wrapper.find('button.list-picker').trigger('click')
+    await flushPromises()
+    const traps = (a11yService.get() as ReturnType<typeof createFakeA11y>).open()
+    traps.at(-1)!.escape()
+    await flushPromises()
+    expect(wrapper.emitted('change')).toBeUndefined()
+    expect(wrapper.emitted('cancel')).toHaveLength(2)
+    wrapper.unmount()
+  })
+})
