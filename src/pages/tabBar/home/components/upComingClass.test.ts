@@ -39,7 +39,7 @@ function serve(rows: unknown[], cancel = () => envelopeReport(200)) {
     '/student/upcoming-classes': () => envelopeReport(200, current),
     '/course/cancel-class': (options) => {
       const answer = cancel()
-      if (answer.data?.code === 200) current = current.filter((candidate) => (candidate as { class_serial_number: string }).class_serial_number !== options.data?.class_serial_number)
+      if ((answer.data as { code?: number }).code === 200) current = current.filter((candidate) => (candidate as { class_serial_number: string }).class_serial_number !== options.data?.class_serial_number)
       return answer
     },
   })
@@ -104,7 +104,7 @@ describe('the upcoming classes strip', () => {
 
   it('keeps what it showed when a reload fails', async () => {
     let failing = false
-    serveRoutes({ '/student/upcoming-classes': () => (failing ? { errMsg: 'request:fail' } : envelopeReport(200, [row('CL-A', 501, 86400)])) })
+    serveRoutes({ '/student/upcoming-classes': () => (failing ? envelopeReport(5001, null, 'busy') : envelopeReport(200, [row('CL-A', 501, 86400)])) })
     await load()
     failing = true
     await (strip!.vm as unknown as { getUpcomingData(): Promise<void> }).getUpcomingData()
