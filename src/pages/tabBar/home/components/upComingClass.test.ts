@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
@@ -19,6 +19,9 @@ const row = (serial: string, orderId: number, beginsIn: number) => ({
   lesson_title: `Lesson ${orderId}`,
   begin_time: Math.floor(now / 1000) + beginsIn,
 })
+
+// The question is a chunk of its own; fetching it once here keeps the cases quick on a busy machine.
+beforeAll(() => import('@/components/customPopCenterMessage.vue'), 30000)
 
 let strip: VueWrapper | undefined
 let pages: Awaited<ReturnType<typeof installTestPages>>

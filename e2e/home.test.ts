@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser } from './support/browser'
+
+const homeRoute = '/pages/tabBar/home/index'
+const signInRoute = '/packageAccount/pages/launch/index'
+const demo = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
+
+const pathOf = (page: Page) => new URL(page.url()).pathname
+const home = (page: Page) => page.locator(`[data-route="${homeRoute.slice(1)}"]`)
+
+describe('the home tab', () => {
+  const browser = useBrowser()
+
+  async function signedIn(): Promise<{ token: string; storage: Record<string, string> }> {
+    const answer = await browser.api('/login', { body: { ...demo, type: 'app_client', user_type: 1 } })
+    expect(answer.code).toBe(200)
+    return { token: answer.data.token, storage: { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) } }
+  }
+
+  it('shows the demo learner stepping notices, the pictures and the next classes, and cancels one of them', async () => {
+    const { token, storage } = await signedIn()
+    const page = await browser.open(homeRoute, storage)
+    const tab = home(page)
+
+    const firstRow = tab.locator('.banner-item').first()
+    await firstRow.waitFor()
+    expect(await tab.locator('.top-tips').count()).toBe(0)
+    expect(await firstRow.evaluate((row) => (row as HTMLElement).style.transform)).toBe('translateY(0px)')
+    await expect.poll(() => firstRow.evaluate((row) => (row as HTMLElement).style.transform), { timeout: 7000 }).toMatch(/^translateY\(-\d+(\.\d+)?px\)$/)
+
+    // Only the rows of picture type; the row of another type never shows.
+    expect(await tab.locator('.home-carousel__button').count()).toBe(6)
+
+    const strip = tab.locator('.upcoming')
+    await strip.locator('.upcoming__card').first().waitFor()
+    const before = (await browser.api('/student/upcoming-classes', { token })).data as { lesson_title: string; begin_time: number }[]
+    expect(await strip.locator('.upcoming__lesson').allTextContents()).toEqual(before.map((row) => row.lesson_title))
+
+    const cancellable = before.findIndex((row) => row.begin_time * 1000 > Date.now() + 60000)
+    expect(cancellable).toBeGreaterThanOrEqual(0)
+    await strip.locator('.upcoming__card').nth(cancellable).locator('.upcoming__button--cancel').click()
+    await page.locator('.pop-center__button--confirm').click()
+    await page.locator('.van-toast').getByText('取消成功').waitFor()
+    await expect.poll(() => strip.locator('.upcoming__card').count()).toBe(before.length - 1)
+    const after = (await browser.api('/student/upcoming-classes', { token })).data as { lesson_title: string }[]
+    expect(after).toHaveLength(before.length - 1)
+    expect(await strip.locator('.upcoming__lesson').allTextContents()).toEqual(after.map((row) => row.lesson_title))
+  })
+
+  it('sends a guest who taps the announcements picture to the sign-in page, and opens no script address', async () => {
+    const page = await browser.open(homeRoute)
+    const tab = home(page)
+    await tab.locator('.home-carousel__button').first().waitFor()
+    expect(await tab.locator('.upcoming').count()).toBe(0)
+    await tab.getByRole('button', { name: '活动图片 6' }).dispatchEvent('click')
+    await page.waitForTimeout(500)
+    expect(pathOf(page)).toBe(homeRoute)
+
+    await tab.getByRole('button', { name: '活动图片 2' }).dispatchEvent('click')
+    await page.locator('.van-toast').getByText('请先登录').waitFor()
+    await expect.poll(() => pathOf(page)).toBe(signInRoute)
+  })
+
+  it('shows only the privacy notice on a first launch of the iOS app, and the tab once it is agreed to', async () => {
+    const { storage } = await signedIn()
+    const page = await browser.open(homeRoute, { ...storage, SystemStore: JSON.stringify({ isIosFirstLaunch: true }) })
+    const notice = page.getByRole('dialog', { name: '服务协议和隐私政策' })
+    await notice.waitFor()
+    expect(await home(page).locator('.top-nav-header, .top-banner, .home-carousel, .upcoming').count()).toBe(0)
+
+    await notice.getByRole('button', { name: '拒绝' }).click()
+    expect(await notice.isVisible()).toBe(true)
+
+    await notice.getByRole('button', { name: '同意' }).click()
+    await home(page).locator('.banner-item').first().waitFor()
+    expect(await notice.count()).toBe(0)
+    await page.reload()
+    await home(page).locator('.banner-item').first().waitFor()
+    expect(await page.getByRole('dialog', { name: '服务协议和隐私政策' }).count()).toBe(0)
+  })
+})
