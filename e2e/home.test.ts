@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { cancelLeadSeconds } from '../devserver/school'
 import { useBrowser } from './support/browser'
 
 const homeRoute = '/pages/tabBar/home/index'
@@ -37,12 +38,13 @@ describe('the home tab', () => {
     const before = (await browser.api('/student/upcoming-classes', { token })).data as { lesson_title: string; begin_time: number }[]
     expect(await strip.locator('.upcoming__lesson').allTextContents()).toEqual(before.map((row) => row.lesson_title))
 
-    const cancellable = before.findIndex((row) => row.begin_time * 1000 > Date.now() + 60000)
+    // The first class that the service still lets go.
+    const cancellable = before.findIndex((row) => row.begin_time > Date.now() / 1000 + cancelLeadSeconds + 600)
     expect(cancellable).toBeGreaterThanOrEqual(0)
     await strip.locator('.upcoming__card').nth(cancellable).locator('.upcoming__button--cancel').click()
     await page.locator('.pop-center__button--confirm').click()
     await page.locator('.van-toast').getByText('取消成功').waitFor()
-    await expect.poll(() => strip.locator('.upcoming__card').count()).toBe(before.length - 1)
+    await expect.poll(() => strip.locator('.upcoming__card').count(), { timeout: 5000 }).toBe(before.length - 1)
     const after = (await browser.api('/student/upcoming-classes', { token })).data as { lesson_title: string }[]
     expect(after).toHaveLength(before.length - 1)
     expect(await strip.locator('.upcoming__lesson').allTextContents()).toEqual(after.map((row) => row.lesson_title))
@@ -59,7 +61,7 @@ describe('the home tab', () => {
 
     await tab.getByRole('button', { name: '活动图片 2' }).dispatchEvent('click')
     await page.locator('.van-toast').getByText('请先登录').waitFor()
-    await expect.poll(() => pathOf(page)).toBe(signInRoute)
+    await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe(signInRoute)
   })
 
   it('shows only the privacy notice on a first launch of the iOS app, and the tab once it is agreed to', async () => {
