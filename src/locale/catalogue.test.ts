@@ -50,14 +50,14 @@ describe('catalogue shape', () => {
     ['pages', 796, 802],
     ['form', 6, 6],
     ['system', 49, 49],
-    ['a11y', 15, 15],
+    ['a11y', 16, 16],
   ])('section %s holds %i texts in "en" and %i in "zh-Hans"', (section, en, zh) => {
     const count = (locale: Locale) => keysOf(locale).filter((key) => key.startsWith(`${section}.`)).length
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1112 and 1118 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1112, 1118])
+  it('holds 1113 and 1119 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1113, 1119])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })
