@@ -157,6 +157,8 @@ export function simulatedWeChat(base: WeChatService): WeChatService {
       if (!sent) throw { errMsg: 'shareImage:fail cancel' }
       simulatedPictureShares.push({ scene: share.scene, imagePath: share.imagePath })
     },
+    // The launch screen of the simulator is fetched when a game is first opened.
+    openMiniProgram: async (launch) => (await import('./simulatedLaunch')).launchMiniProgram(launch),
     openCustomerService: ({ url }) => {
       if (url) window.open(url, '_blank', 'noopener')
       return Promise.resolve()
