@@ -47,7 +47,7 @@ describe('catalogue shape', () => {
   it.each([
     ['common', 93, 93],
     ['request', 153, 153],
-    ['pages', 796, 802],
+    ['pages', 798, 804],
     ['form', 6, 6],
     ['system', 49, 49],
     ['a11y', 16, 16],
@@ -56,8 +56,8 @@ describe('catalogue shape', () => {
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1113 and 1119 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1113, 1119])
+  it('holds 1115 and 1121 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1115, 1121])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })
