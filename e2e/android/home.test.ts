@@ -61,4 +61,22 @@ describe('the start-up pop-ups of the home tab in the Android app', () => {
     await second.getByRole('button', { name: '稍后再说' }).click()
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0)
   })
+
+  it('asks a learner relaunched after a finished class for a review, then offers its share picture', async () => {
+    await browser.testApi('/learner/fields', { email: learners.demo.email, fields: { expiring_balance: 0 } })
+    const page = await openHomeAs('demo', { query: '?orderId=50006', system: noAdvertisement })
+    const sheet = page.getByRole('dialog', { name: '评价' })
+    await sheet.waitFor()
+    await page.waitForTimeout(400)
+    // Dismissed without a review: a tap on the mask above the sheet.
+    await page.locator('.bottom-pop').click({ position: { x: 20, y: 20 } })
+    await sheet.waitFor({ state: 'detached' })
+
+    await page.getByText('恭喜解锁新成就！').waitFor()
+    await page.getByRole('button', { name: '立即领取' }).click()
+    const picture = page.getByRole('img', { name: '分享图片' })
+    await picture.waitFor()
+    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(300)
+    expect(await page.getByRole('button', { name: '分享给好友' }).count()).toBe(1)
+  })
 })

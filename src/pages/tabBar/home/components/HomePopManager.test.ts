@@ -5,6 +5,7 @@ import { createFakeDownload, downloadService } from '@/platform/request'
 import { createMemoryBackend, storageService } from '@/platform/storage'
 import { getSystemInfoSync, systemInfoService } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
+import { useTempStore } from '@/stores/modules/temp'
 import { useUserStore } from '@/stores/modules/user'
 import { usePageTestSetup } from '@/test/pageSetup'
 import { createTestPinia } from '@/test/pinia'
@@ -12,6 +13,20 @@ import { pendingGiftId } from '@/utils/appState'
 import HomePopManager from './HomePopManager.vue'
 
 usePageTestSetup({ resets: [downloadService, storageService, systemInfoService] })
+
+// The review sheet as the manager sees it: opened through its two-way value, and "close" once it has gone.
+vi.mock('@/components/classReviewPop.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    __esModule: true,
+    default: defineComponent({
+      name: 'classReviewPop',
+      props: { isPopOpen: { type: Boolean, default: false }, orderId: { type: [String, Number], default: '' } },
+      emits: ['update:isPopOpen', 'close', 'submit'],
+      setup: () => () => h('div', { class: 'review-stub' }),
+    }),
+  }
+})
 
 // What the manager asks of its pop-ups, in the order it asked.
 let asked: string[]
@@ -133,5 +148,61 @@ describe('the pop-up manager of the home tab', () => {
   it("starts the download of the class's share picture at once for an order to review", async () => {
     await start({ orderId: '42' })
     expect(downloads.last()?.options.url).toBe('/backend/api/user/share-class-image?order_id=42')
+  })
+})
+
+describe('the review after a class and its share picture', () => {
+  const sheet = () => manager!.findComponent({ name: 'classReviewPop' })
+
+  async function review(query: Record<string, string>, picture: string | null) {
+    await start(query)
+    if (picture) downloads.last()!.succeed({ statusCode: 200, tempFilePath: picture })
+    await flushPromises()
+  }
+
+  async function closeSheet() {
+    sheet().vm.$emit('update:isPopOpen', false)
+    sheet().vm.$emit('close')
+    await flushPromises()
+  }
+
+  async function after(ms: number) {
+    await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
+  }
+
+  it('opens the sheet 300 ms after the start, for the order of the query', async () => {
+    await review({ orderId: '42' }, 'blob:share-42.png')
+    await after(299)
+    expect(sheet().exists() && sheet().props('isPopOpen')).toBe(false)
+    await after(1)
+    expect([sheet().props('isPopOpen'), sheet().props('orderId')]).toEqual([true, '42'])
+  })
+
+  it.each([
+    ['a picture', { orderId: '42' }, 'blob:share-42.png', ['shareImagePop.openPop']],
+    ['an error document', { orderId: '42' }, 'blob:download.json', []],
+    ['no share wanted', { orderId: '42', noShare: 'true' }, 'blob:share-42.png', []],
+    ['no download yet', { orderId: '42' }, null, []],
+  ])('after the sheet closes, with %s, shows the share picture 350 ms later or nothing', async (_name, query, picture, expected) => {
+    await review(query, picture)
+    await after(300)
+    await closeSheet()
+    await after(349)
+    expect(asked.filter((call) => call.startsWith('shareImagePop'))).toEqual([])
+    await after(1)
+    expect(asked.filter((call) => call.startsWith('shareImagePop'))).toEqual(expected)
+  })
+
+  it("never shows an earlier class's picture when this class's download fails", async () => {
+    useTempStore().getAndSaveShareClassImage(41)
+    downloads.last()!.succeed({ statusCode: 200, tempFilePath: 'blob:share-41.png' })
+    await flushPromises()
+    await review({ orderId: '42' }, null)
+    downloads.last()!.fail('downloadFile:fail')
+    await after(300)
+    await closeSheet()
+    await after(400)
+    expect(asked.filter((call) => call.startsWith('shareImagePop'))).toEqual([])
   })
 })
