@@ -19,7 +19,7 @@ describe('the home tab', () => {
     return { token: answer.data.token, storage: { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) } }
   }
 
-  it('shows the demo learner stepping notices, the pictures and the next classes, and cancels one of them', async () => {
+  it('shows the demo learner stepping notices, the pictures, the next classes (cancelling one) and the tutors', async () => {
     const { token, storage } = await signedIn()
     const page = await browser.open(homeRoute, storage)
     const tab = home(page)
@@ -48,6 +48,14 @@ describe('the home tab', () => {
     const after = (await browser.api('/student/upcoming-classes', { token })).data as { lesson_title: string }[]
     expect(after).toHaveLength(before.length - 1)
     expect(await strip.locator('.upcoming__lesson').allTextContents()).toEqual(after.map((row) => row.lesson_title))
+
+    // All tutors, best rated first, ten at a time; a row opens the teacher's profile.
+    const tutors = (await browser.api('/teacher/searching-tutors?page=1&size=10&sort_mode=rating', { token })).data as { list: { teacher_id: number; username: string }[] }
+    const rows = tab.locator('.home-tutors .teacher-card')
+    await rows.first().waitFor()
+    expect(await tab.locator('.home-tutors .teacher-card__name').allTextContents()).toEqual(tutors.list.map((row) => row.username))
+    await rows.first().click()
+    await expect.poll(() => page.url(), { timeout: 5000 }).toContain(`/packageTeachers/pages/teachers/detail/index?id=${tutors.list[0]!.teacher_id}`)
   })
 
   it('sends a guest who taps the announcements picture to the sign-in page, and opens no script address', async () => {
@@ -55,9 +63,15 @@ describe('the home tab', () => {
     const tab = home(page)
     await tab.locator('.home-carousel__button').first().waitFor()
     expect(await tab.locator('.upcoming').count()).toBe(0)
-    await tab.getByRole('button', { name: '活动图片 6' }).dispatchEvent('click')
-    await page.waitForTimeout(500)
-    expect(pathOf(page)).toBe(homeRoute)
+    // A script address leads nowhere and shows its picture full screen, as a picture without a link does.
+    for (const name of ['活动图片 6', '活动图片 4']) {
+      await tab.getByRole('button', { name }).dispatchEvent('click')
+      const viewer = page.getByRole('dialog', { name: '图片预览' })
+      await viewer.waitFor()
+      expect(pathOf(page)).toBe(homeRoute)
+      await viewer.getByRole('button', { name: '关闭' }).click()
+      await viewer.waitFor({ state: 'detached' })
+    }
 
     await tab.getByRole('button', { name: '活动图片 2' }).dispatchEvent('click')
     await page.locator('.van-toast').getByText('请先登录').waitFor()
