@@ -9,6 +9,8 @@ const demo = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
 const pathOf = (page: Page) => new URL(page.url()).pathname
 const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+// The home tab lists tutors too; these tests read the tutors tab's own rows.
+const tutorsTab = (page: Page) => page.locator('[data-route="pages/tabBar/tutors/index"]')
 
 async function openApp(browser: ReturnType<typeof useBrowser>, signedIn: boolean): Promise<Page> {
   const page = await browser.open('/')
@@ -19,7 +21,7 @@ async function openApp(browser: ReturnType<typeof useBrowser>, signedIn: boolean
 
 async function openTutorsTab(page: Page) {
   await page.locator('.tab-bar').getByText('教师').click()
-  await page.locator('.teacher-card').first().waitFor()
+  await tutorsTab(page).locator('.teacher-card').first().waitFor()
 }
 
 function recordTutorSearches(page: Page): Request[] {
@@ -30,7 +32,7 @@ function recordTutorSearches(page: Page): Request[] {
   return sent
 }
 
-const cardNames = (page: Page) => page.locator('.teacher-card__name').allTextContents()
+const cardNames = (page: Page) => tutorsTab(page).locator('.teacher-card__name').allTextContents()
 
 describe('finding a tutor', () => {
   const browser = useBrowser()
@@ -44,7 +46,7 @@ describe('finding a tutor', () => {
     await expect.poll(() => cardNames(page)).toEqual(['Emma'])
     expect(queryOf(sent.at(-1)!.url())).toMatchObject({ sort_mode: 'classes', username: 'Emma', page: '1', size: '10' })
 
-    await page.locator('.teacher-card').click()
+    await tutorsTab(page).locator('.teacher-card').click()
     await expect.poll(() => pathOf(page)).toBe(profileRoute)
     await expect.poll(() => page.locator('.teacher-info__name').textContent()).toBe('Emma')
     await page.locator('.next-lesson').waitFor()
@@ -89,7 +91,7 @@ describe('finding a tutor', () => {
     const answer = await browser.api(`/teacher/searching-tutors?${new URLSearchParams(query)}`)
     const names = answer.data.list.map((row: { username: string }) => row.username)
     if (names.length) await expect.poll(() => cardNames(page)).toEqual(names)
-    else await page.getByRole('button', { name: '这里还没有数据,点我刷新' }).waitFor()
+    else await tutorsTab(page).getByRole('button', { name: '这里还没有数据,点我刷新' }).waitFor()
   })
 })
 
