@@ -65,7 +65,7 @@ async function main(): Promise<void> {
       env: { ...process.env, VITE_BENCH_HOOKS: 'true' },
     })
   }
-  const server = await startDevServer({ port: 0, staticDir: appDir })
+  const server = await startDevServer({ port: 0, staticDir: appDir, simulator: true })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: quietChromiumArgs })
   try {
     const login = await fetch(`${server.url}/backend/api/login`, {
