@@ -94,6 +94,27 @@ describe('finding a tutor', () => {
   })
 })
 
+describe("a teacher's message", () => {
+  const browser = useBrowser()
+
+  it('opens from the mail button of a class in the classes tab and shows the message of that class', async () => {
+    const signIn = await browser.api('/login', { body: { email: 'reseller@quillaby.example', password: 'quillaby-reseller', type: 'app_client', user_type: 1 } })
+    const page = await browser.open('/', { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: signIn.data } }) })
+    await page.getByRole('tab', { name: '课程', exact: true }).click()
+    const mail = page.locator('.all-course .course-item__button--mail').first()
+    await mail.waitFor()
+    const serial = (await mail.locator('xpath=ancestor::article[1]').locator('.course-item__serial').textContent())!.replace('Lesson ID：', '')
+    const classes = await browser.api(`/student/class-list?page=1&size=50&status=1&teacher_id=104`, { token: signIn.data.token })
+    const message = classes.data.list.find((row: { class_serial_number: string }) => row.class_serial_number === serial)?.teacher_message
+    expect(message).toBeTruthy()
+
+    await mail.click()
+    await expect.poll(() => pathOf(page)).toBe('/packageTeachers/pages/teachers/message/index')
+    await expect.poll(() => page.locator('.teacher-message__text').textContent()).toBe(message)
+    expect(await page.locator('.teacher-message .course-item__serial').textContent()).toBe(`Lesson ID：${serial}`)
+  })
+})
+
 describe('the tutor card list', () => {
   const browser = useBrowser()
 
