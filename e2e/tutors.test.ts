@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
+import { mainThreadTasks, slowPhone, throttleCpu } from './support/longTasks'
 
 const profileRoute = '/packageTeachers/pages/teachers/detail/index'
 const signInRoute = '/packageAccount/pages/launch/index'
@@ -125,24 +126,18 @@ describe('the tutor card list', () => {
     // The first redraw runs at full speed: it also compiles the code it runs.
     await page.getByTestId('refresh').click()
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => {
-      const record: number[] = ((window as unknown as { longTasks: number[] }).longTasks = [])
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) record.push(Math.round(entry.duration))
-      }).observe({ type: 'longtask' })
-    })
-    // The longest task of each redraw; on a shared machine one round can catch a pause of another
-    // program, so the goal holds for the median round.
+    await throttleCpu(cdp, slowPhone)
+    // The longest task of each redraw, by the page thread's own time (see support/longTasks.ts); what is left
+    // of another program's load can still stretch one round, so the goal holds for the median round.
     const longest: number[] = []
     for (let round = 0; round < 5; round++) {
-      await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0))
-      await page.getByTestId('refresh').click()
-      await page.waitForTimeout(300)
-      const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
-      longest.push(Math.max(0, ...tasks))
+      const tasks = await mainThreadTasks(page, cdp, async () => {
+        await page.getByTestId('refresh').click()
+        await page.waitForTimeout(300)
+      })
+      longest.push(tasks[0] ?? 0)
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await throttleCpu(cdp, 1)
     const median = [...longest].sort((a, b) => a - b)[2]!
     expect(median, `longest task of each redraw: ${longest.join(', ')} ms`).toBeLessThanOrEqual(50)
     expect(await page.locator('.teacher-card').count()).toBe(200)
