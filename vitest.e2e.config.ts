@@ -1,16 +1,4 @@
-import { defineConfig } from 'vitest/config'
+import { e2eConfig } from './e2e/support/config'
 
-export default defineConfig({
-  test: {
-    // CI also keeps a JSON report, from which it prints one closing count.
-    reporters: process.env.CI ? ['default', ['json', { outputFile: '.ci/results/e2e.json' }]] : ['default'],
-    include: ['e2e/**/*.test.ts'],
-    environment: 'node',
-    globalSetup: ['e2e/support/globalSetup.ts'],
-    testTimeout: 30000,
-    hookTimeout: 60000,
-    // Every test resets the one stand-in service, so files run one after another.
-    fileParallelism: false,
-    retry: 0,
-  },
-})
+// The app as the iOS app presents it (the e2e build); the Android build has its own run.
+export default e2eConfig({ report: 'e2e', include: ['e2e/**/*.test.ts'], exclude: ['e2e/android/**'] })

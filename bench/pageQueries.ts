@@ -6,6 +6,8 @@ export const pageQueries: Record<string, string> = {
   'packageCourses/pages/class/book/index': 'id=101',
   'packageCourses/pages/class/quickClass/index': 'id=101&quick=1',
   'packageCourses/pages/tabBar/classes/live/index': 'classId=50001&quickly=1&isApp=false',
+  'packageCourses/pages/class/detail/index': 'id=50002',
+  'packageCourses/pages/tabBar/classes/liveReplay/index': 'order_id=50030',
   'packageCourses/pages/courseDetail/index': 'id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure',
   'pages/tabBar/courses/history/index': 'id=CS-LcKxUrJhR82BP',
   'pages/tabBar/courses/history/detail/index': 'id=LS-UvGcFZLRdeTjy',

@@ -103,7 +103,6 @@ export function createAccount(state: DevState, fields: AccountFields): Account {
       language: 'zh',
       class_card_info: {},
       profiles: [ownProfile],
-      expiring_vip_days: 0,
       expiring_balance: 0,
       country_code: 'CN',
       email: email ?? '',
@@ -142,10 +141,11 @@ export function userRecordOf(account: Account): Record<string, any> {
   record.email = account.email ?? ''
   record.phone = account.phone ?? ''
   record.wechat_unionid = account.unionid ?? record.wechat_unionid ?? ''
+  // Whole days left of a membership; a learner without one, or whose membership has run out, has none.
   const vipEnd = Number(record.vip_end_time) || 0
-  if (vipEnd > 0 && record.vip_type) {
-    record.expiring_vip_days = Math.max(0, Math.ceil((vipEnd - Date.now() / 1000) / 86400))
-  }
+  const now = Date.now() / 1000
+  if (!record.vip_type || (vipEnd > 0 && vipEnd <= now)) delete record.expiring_vip_days
+  else if (vipEnd > 0) record.expiring_vip_days = Math.floor((vipEnd - now) / 86400)
   return record
 }
 

@@ -357,6 +357,8 @@ const describe: Record<string, string> = {
   reseller: 'reseller (partner_type 1) with commission and gift activities',
   visitor: 'visitor (vip_type 0) with uses left on a common times card',
   leisure: 'leisure card (vip_type 4) whose times card is used up',
+  lapsed: 'no membership and a times card used up: the expiry reminder on Android',
+  renewal: 'membership ending in 3 days and coins about to expire: both reminders on Android',
 }
 for (const learner of learnerFixtures) {
   addDemoLine(`Sign in by e-mail as ${learner.email} / ${learner.password} (${describe[learner.key] ?? learner.key}).`)

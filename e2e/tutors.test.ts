@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
+import { mainThreadTasks, slowPhone, throttleCpu } from './support/longTasks'
 
 const profileRoute = '/packageTeachers/pages/teachers/detail/index'
 const signInRoute = '/packageAccount/pages/launch/index'
@@ -9,6 +10,8 @@ const demo = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
 const pathOf = (page: Page) => new URL(page.url()).pathname
 const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+// The home tab lists tutors too; these tests read the tutors tab's own rows.
+const tutorsTab = (page: Page) => page.locator('[data-route="pages/tabBar/tutors/index"]')
 
 async function openApp(browser: ReturnType<typeof useBrowser>, signedIn: boolean): Promise<Page> {
   const page = await browser.open('/')
@@ -19,7 +22,7 @@ async function openApp(browser: ReturnType<typeof useBrowser>, signedIn: boolean
 
 async function openTutorsTab(page: Page) {
   await page.locator('.tab-bar').getByText('教师').click()
-  await page.locator('.teacher-card').first().waitFor()
+  await tutorsTab(page).locator('.teacher-card').first().waitFor()
 }
 
 function recordTutorSearches(page: Page): Request[] {
@@ -30,7 +33,7 @@ function recordTutorSearches(page: Page): Request[] {
   return sent
 }
 
-const cardNames = (page: Page) => page.locator('.teacher-card__name').allTextContents()
+const cardNames = (page: Page) => tutorsTab(page).locator('.teacher-card__name').allTextContents()
 
 describe('finding a tutor', () => {
   const browser = useBrowser()
@@ -44,7 +47,7 @@ describe('finding a tutor', () => {
     await expect.poll(() => cardNames(page)).toEqual(['Emma'])
     expect(queryOf(sent.at(-1)!.url())).toMatchObject({ sort_mode: 'classes', username: 'Emma', page: '1', size: '10' })
 
-    await page.locator('.teacher-card').click()
+    await tutorsTab(page).locator('.teacher-card').click()
     await expect.poll(() => pathOf(page)).toBe(profileRoute)
     await expect.poll(() => page.locator('.teacher-info__name').textContent()).toBe('Emma')
     await page.locator('.next-lesson').waitFor()
@@ -89,7 +92,7 @@ describe('finding a tutor', () => {
     const answer = await browser.api(`/teacher/searching-tutors?${new URLSearchParams(query)}`)
     const names = answer.data.list.map((row: { username: string }) => row.username)
     if (names.length) await expect.poll(() => cardNames(page)).toEqual(names)
-    else await page.getByRole('button', { name: '这里还没有数据,点我刷新' }).waitFor()
+    else await tutorsTab(page).getByRole('button', { name: '这里还没有数据,点我刷新' }).waitFor()
   })
 })
 
@@ -123,24 +126,18 @@ describe('the tutor card list', () => {
     // The first redraw runs at full speed: it also compiles the code it runs.
     await page.getByTestId('refresh').click()
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => {
-      const record: number[] = ((window as unknown as { longTasks: number[] }).longTasks = [])
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) record.push(Math.round(entry.duration))
-      }).observe({ type: 'longtask' })
-    })
-    // The longest task of each redraw; on a shared machine one round can catch a pause of another
-    // program, so the goal holds for the median round.
+    await throttleCpu(cdp, slowPhone)
+    // The longest task of each redraw, by the page thread's own time (see support/longTasks.ts); what is left
+    // of another program's load can still stretch one round, so the goal holds for the median round.
     const longest: number[] = []
     for (let round = 0; round < 5; round++) {
-      await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0))
-      await page.getByTestId('refresh').click()
-      await page.waitForTimeout(300)
-      const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
-      longest.push(Math.max(0, ...tasks))
+      const tasks = await mainThreadTasks(page, cdp, async () => {
+        await page.getByTestId('refresh').click()
+        await page.waitForTimeout(300)
+      })
+      longest.push(tasks[0] ?? 0)
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await throttleCpu(cdp, 1)
     const median = [...longest].sort((a, b) => a - b)[2]!
     expect(median, `longest task of each redraw: ${longest.join(', ')} ms`).toBeLessThanOrEqual(50)
     expect(await page.locator('.teacher-card').count()).toBe(200)

@@ -14,6 +14,7 @@ describe('page table', () => {
     ['pages/launch/index', ['account']],
     ['packageAccount/pages/user/childUser/index', ['account', 'teachers']],
     ['packageTeachers/pages/teachers/detail/index', ['teachers', 'classes', 'lessons']],
+    ['pages/tabBar/classes/index', ['classes', 'teachers']],
     ['pages/tabBar/home/index', []],
   ])('%s pulls in the texts %j', (path, families) => {
     expect(textFamiliesOf(path)).toEqual(families)

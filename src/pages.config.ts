@@ -15,7 +15,8 @@ const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
   ['pages/forget/', ['account']],
   ['pages/claimCard/', ['account']],
   ['pages/tabBar/tutors/', ['teachers']],
-  ['pages/tabBar/classes/', ['classes', 'lessons']],
+  // The class cards' change of lesson is a teacher pages' text; the tab shows no lesson document.
+  ['pages/tabBar/classes/', ['classes', 'teachers']],
   ['pages/tabBar/courses/', ['lessons']],
   ['pages/tabBar/courses/history/detail/', ['classes']],
   ['pages/tabBar/game/', ['games']],

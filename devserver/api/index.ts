@@ -12,6 +12,7 @@ import { paymentRoutes } from './payment'
 import { walletRoutes } from './wallet'
 import { teacherRoutes } from './teachers'
 import { commonRoutes } from './common'
+import { homeRoutes } from './home'
 import { messageServiceRoutes } from './messageService'
 import { authRoutes } from './auth'
 import { shareImageRoutes } from './shareImage'
@@ -38,6 +39,7 @@ export function createApiRouter(): Router {
   walletRoutes(router)
   teacherRoutes(router)
   commonRoutes(router)
+  homeRoutes(router)
   accountRoutes(router)
   giftRoutes(router)
   registrationRoutes(router)

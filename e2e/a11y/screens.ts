@@ -137,6 +137,17 @@ async function profileDrawn(page: Page): Promise<void> {
 const classesTab = '/pages/tabBar/classes/index'
 const classRecord = '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50030'
 
+/** The iOS app's first launch: the privacy notice alone, before it is agreed to. */
+async function firstLaunch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const system = JSON.parse(localStorage.getItem('SystemStore') ?? '{}')
+    localStorage.setItem('SystemStore', JSON.stringify({ ...system, isIosFirstLaunch: true }))
+  })
+  await page.reload()
+  await page.getByRole('dialog', { name: '服务协议和隐私政策' }).waitFor()
+  await settled(page)
+}
+
 export const a11yScreens: A11yScreen[] = [
   { name: 'home, signed out', route: home },
   { name: 'home, signed in', route: home, as: 'demo' },
@@ -144,6 +155,7 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'home with the drawer open', route: home, as: 'demo', setup: openDrawer },
   { name: 'home with the drawer open, dark', route: home, as: 'demo', theme: 'dark', setup: openDrawer },
   { name: 'home with the sign-out question over the drawer', route: home, as: 'demo', setup: openSignOutQuestion },
+  { name: 'home on the first launch, privacy notice', route: home, as: 'demo', setup: firstLaunch },
   { name: 'sign-in page', route: signIn },
   { name: 'sign-in page, English', route: signIn, language: 'en' },
   {

@@ -8,10 +8,20 @@ export interface BrowserFixture {
   baseUrl: string
   page(): Page
   context(): BrowserContext
-  /** A fresh page at phone size; storage is empty unless `storage` seeds it before the app loads. */
+  /**
+   * A fresh page at phone size; storage is empty unless `storage` seeds it before the app loads, except that
+   * the iOS privacy notice counts as agreed unless a seeded "SystemStore" sets `isIosFirstLaunch` itself.
+   */
   open(path?: string, storage?: Record<string, string>): Promise<Page>
   api<T = any>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<{ code: number; message: string; data: T }>
   testApi<T = any>(path: string, body?: unknown): Promise<T>
+}
+
+/** A seeded "SystemStore" without `isIosFirstLaunch` gets the privacy notice agreed to. */
+function withNoticeAgreed(storage: Record<string, string>): Record<string, string> {
+  if (storage.SystemStore === undefined) return storage
+  const system = JSON.parse(storage.SystemStore) as Record<string, unknown>
+  return { ...storage, SystemStore: JSON.stringify({ isIosFirstLaunch: false, ...system }) }
 }
 
 /** One browser per test file, a fresh context per test, and the stand-in service reset before each. */
@@ -39,6 +49,10 @@ export function useBrowser(): BrowserFixture {
     await fetch(`${baseUrl}/__test/reset`, { method: 'POST' })
     context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     blocked = []
+    // The iOS app shows only its privacy notice until it is agreed to; the tests meet it where they ask for it.
+    await context.addInitScript((agreed) => {
+      if (localStorage.getItem('SystemStore') === null) localStorage.setItem('SystemStore', agreed)
+    }, JSON.stringify({ isIosFirstLaunch: false }))
     context.on('console', (message) => {
       const text = message.text()
       if (message.type() === 'error' && text.includes('Content Security Policy') && !text.includes('inline event handler')) blocked.push(text)
@@ -52,8 +66,9 @@ export function useBrowser(): BrowserFixture {
     baseUrl,
     page: () => current,
     context: () => context,
-    async open(path = '/', storage = {}) {
+    async open(path = '/', given = {}) {
       current = await context.newPage()
+      const storage = withNoticeAgreed(given)
       if (Object.keys(storage).length) {
         await current.addInitScript((entries) => {
           if (sessionStorage.getItem('__seeded')) return

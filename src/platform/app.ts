@@ -31,6 +31,28 @@ function bridge(): NativeBridge | undefined {
   return nativeBridgeService.get() ?? globalThis.QuillabyNativeBridge
 }
 
+/** What the app may ask of the system about itself. */
+export interface AppControl {
+  /** Sends the app to the background, as the system's home gesture does; it stays as it was for the next show. */
+  suspend(): void
+}
+
+// A web page cannot send itself to the background: in the browser this does nothing.
+export const appControlService = createService<AppControl>({ suspend: () => undefined })
+
+export const suspendApp = () => appControlService.get().suspend()
+
+/** A fake that counts the suspensions asked of it. */
+export function createFakeAppControl() {
+  const service = {
+    suspended: 0,
+    suspend() {
+      service.suspended += 1
+    },
+  }
+  return service
+}
+
 let launchAddress: { path: string; search: string } | null = null
 
 /** Remembers the address the app was opened with, before the page stack rewrites it. */

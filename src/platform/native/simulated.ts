@@ -2,7 +2,7 @@ import { apiBaseUrl } from '@/config'
 import { servicePaths } from '@/utils/contract'
 import { trapFocus } from '../a11y'
 import type { AppleSignInService } from './apple'
-import type { WeChatService } from './wechat'
+import type { WeChatPictureShare, WeChatService } from './wechat'
 
 // Simulated WeChat and Sign in with Apple, for builds with the simulator setting on. Where the real
 // SDK would switch to another app, a small sheet lets the tester pick an identity that the stand-in
@@ -116,6 +116,14 @@ function pickIdentity(title: string, choices: Choice[], newLabel: string): Promi
   })
 }
 
+/** The pictures the simulated WeChat has sent to a chat, oldest first. */
+export const simulatedPictureShares: WeChatPictureShare[] = []
+
+function pictureName(path: string): string {
+  const name = path.split(/[#/]/).pop() ?? ''
+  return name || 'picture'
+}
+
 export function simulatedWeChat(base: WeChatService): WeChatService {
   return {
     ...base,
@@ -134,6 +142,21 @@ export function simulatedWeChat(base: WeChatService): WeChatService {
     // The card would leave the app for WeChat; the simulator only reports it as done. The
     // customer-service chat opens the link's page (the demo build points it at the stand-in's).
     shareMiniProgram: () => Promise.resolve(),
+    // WeChat would open its chat list; the sheet stands in for picking a chat.
+    async shareImage(share) {
+      const sent = await showSimulatorSheet({
+        title: 'Simulated WeChat',
+        note: 'Simulator: send the picture to a chat.',
+        lines: [`Picture: ${pictureName(share.imagePath)}`],
+        buttons: [
+          { label: 'Send to a chat', value: true, primary: true },
+          { label: 'Cancel', value: false },
+        ],
+        dismissed: false,
+      })
+      if (!sent) throw { errMsg: 'shareImage:fail cancel' }
+      simulatedPictureShares.push({ scene: share.scene, imagePath: share.imagePath })
+    },
     // The launch screen of the simulator is fetched when a game is first opened.
     openMiniProgram: async (launch) => (await import('./simulatedLaunch')).launchMiniProgram(launch),
     openCustomerService: ({ url }) => {

@@ -10,6 +10,13 @@ export interface MiniProgramCard {
   miniProgramType: 'release' | 'test' | 'preview'
 }
 
+/** A picture sent through WeChat: `scene` "WXSceneSession" sends it to a chat the learner picks. */
+export interface WeChatPictureShare {
+  scene: 'WXSceneSession'
+  /** A local path of the picture (a downloaded file). */
+  imagePath: string
+}
+
 /** Which build of a mini-program a launch opens: 0 the released version, 1 the test build, 2 the preview. */
 export type MiniProgramVersionType = 0 | 1 | 2
 
@@ -27,6 +34,8 @@ export interface WeChatService {
   authorize(): Promise<{ code: string }>
   /** Sends a mini-program card to a chat; `webpageUrl` opens on WeChat versions without mini-programs. */
   shareMiniProgram(card: MiniProgramCard): Promise<void>
+  /** Sends a picture; rejects when WeChat is missing or the learner cancels. */
+  shareImage(share: WeChatPictureShare): Promise<void>
   /** Leaves the app for the mini-program; rejects when WeChat cannot open it. */
   openMiniProgram(launch: MiniProgramLaunch): Promise<void>
   openCustomerService(options: { corpId: string; url: string }): Promise<void>
@@ -38,6 +47,7 @@ export const noWeChat: WeChatService = {
   isInstalled: () => Promise.resolve(false),
   authorize: unavailable,
   shareMiniProgram: unavailable,
+  shareImage: unavailable,
   openMiniProgram: unavailable,
   openCustomerService: unavailable,
 }

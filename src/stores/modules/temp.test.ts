@@ -39,12 +39,39 @@ describe('the share picture of a class', () => {
     expect(read.mock.calls.length).toBe(path.endsWith('.json') ? 1 : 0)
   })
 
-  it('changes nothing when the download fails', async () => {
+  it.each([
+    ['fails', (call: { fail(): void }) => call.fail()],
+    ['has not arrived yet', () => undefined],
+  ])("forgets an earlier class's picture when the new download %s", async (_name, settle) => {
     const temp = useTempStore()
-    temp.shareClassImage = 'blob:before#a.png'
-    temp.getAndSaveShareClassImage(88)
-    downloads.last()?.fail('downloadFile:fail')
+    temp.getAndSaveShareClassImage(41)
+    downloads.last()?.succeed({ statusCode: 200, tempFilePath: 'blob:old#share.png' })
     await flushPromises()
-    expect(temp.shareClassImage).toBe('blob:before#a.png')
+    expect(temp.shareImageOf(41)).toBe('blob:old#share.png')
+    temp.getAndSaveShareClassImage(42)
+    settle(downloads.last()!)
+    await flushPromises()
+    expect(temp.shareClassImage).toBe('')
+    expect(temp.shareImageOf(42)).toBe('')
+    expect(temp.shareImageOf(41)).toBe('')
+  })
+
+  it('drops a late answer of an earlier download', async () => {
+    const temp = useTempStore()
+    temp.getAndSaveShareClassImage(41)
+    const first = downloads.last()!
+    temp.getAndSaveShareClassImage(42)
+    downloads.last()?.succeed({ statusCode: 200, tempFilePath: 'blob:new#share.png' })
+    first.succeed({ statusCode: 200, tempFilePath: 'blob:old#share.png' })
+    await flushPromises()
+    expect(temp.shareImageOf(42)).toBe('blob:new#share.png')
+  })
+
+  it('offers no picture for an error document', async () => {
+    const temp = useTempStore()
+    temp.getAndSaveShareClassImage(88)
+    downloads.last()?.succeed({ statusCode: 200, tempFilePath: 'blob:err#download.json' })
+    await flushPromises()
+    expect(temp.shareImageOf(88)).toBe('')
   })
 })

@@ -1,0 +1,8 @@
+import { useSystemStore } from '@/stores/modules/system'
+
+/** The promotion pages' snooze box: three days without the pop-up, or none. */
+export const adSnoozeMs = 259200000
+
+export function snoozeAds(skip: boolean): void {
+  useSystemStore().skipADpopTime = skip ? Date.now() + adSnoozeMs : 0
+}
