@@ -27,6 +27,22 @@ export function pushToLearner(hub: SocketHub, accountId: number, frame: { event:
   return sockets.length
 }
 
+/** What an action of the app meets: the learner whose socket sent it, the frame's `data`, and the hub. */
+export interface SocketActionContext {
+  hub: SocketHub
+  state: DevState
+  accountId: number
+  data: Record<string, unknown>
+}
+
+type SocketAction = (context: SocketActionContext) => void
+const socketActions = new Map<string, SocketAction>()
+
+/** Areas of the service that answer an action of the app's frames register it here. */
+export function addSocketAction(action: string, handle: SocketAction): void {
+  socketActions.set(action, handle)
+}
+
 function accept(hub: SocketHub, ws: WebSocket, url: URL): void {
   const account = accountOfToken(hub.state(), url.searchParams.get('token') ?? undefined)
   if (!account) {
@@ -42,7 +58,11 @@ function accept(hub: SocketHub, ws: WebSocket, url: URL): void {
     } catch {
       return
     }
-    if (typeof frame === 'object' && frame !== null && (frame as { action?: unknown }).action === 'ping') send(ws, { event: 'pong', data: {} })
+    if (typeof frame !== 'object' || frame === null) return
+    const { action, data } = frame as { action?: unknown; data?: unknown }
+    if (action === 'ping') return send(ws, { event: 'pong', data: {} })
+    const handle = typeof action === 'string' ? socketActions.get(action) : undefined
+    if (handle) handle({ hub, state: hub.state(), accountId: account.id, data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {} })
   })
 }
 

@@ -22,6 +22,7 @@ import { noticeRoutes } from './notices'
 import { cancellationRoutes } from './cancellation'
 import { quickClassRoutes, quickLessonRoutes } from '../quickClass'
 import '../messageSocket'
+import '../vocabularyMarks'
 import '../logService'
 import '../classroom'
 

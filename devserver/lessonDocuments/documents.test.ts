@@ -60,6 +60,12 @@ const sparseDocuments: [string, number, string[]][] = [
   ['LS-Z2XmweCd5DJfc', 8, ['video_desc', 'questions.list.0.answer.0']],
   ['LS-jwLFxJWUF7bN9', 9, ['questions']],
   ['LS-7ebhCLxm3Y8pL', 10, ['contents.pages.0.expression', 'contents.pages.0.dialogue', 'contents.pages.0.fill_in.blocks.1.words', 'contents.pages.2.dialogue']],
+  ['LS-Z8D4CyGcQA3Ha', 12, ['contents.role_scene', 'contents.practices', 'contents.role_dialogues.0.audio', 'contents.discussions.0.text_trans']],
+  ['LS-jK4pbD8my2e5m', 13, ['contents.vocabularies', 'contents.questions', 'contents.topic.text_trans', 'contents.reading.content_trans', 'contents.reading.words_count', 'contents.reading.option_words']],
+  ['LS-9waD9hSBsRzFN', 14, ['contents.tips', 'contents.phonics', 'contents.stress_notes', 'contents.stress_text', 'contents.focus.text_trans']],
+  ['LS-M6xkrJkzcucqJ', 15, ['contents.important_phrases', 'contents.story_scene', 'contents.practice1', 'contents.practice2.questions', 'contents.discussion.title_trans', 'contents.discussion.group_lines.1.lines']],
+  ['LS-r6E4AHL7oMiCc', 16, ['title_show']],
+  ['LS-BtwP8R42TfVwL', 17, ['contents.vocabulary_words.0.phonetic_symbols', 'contents.vocabulary_words.0.pos', 'contents.vocabulary_words.0.annotation', 'contents.vocabulary_words.0.explan_text', 'contents.vocabulary_words.2.meaning']],
 ]
 
 describe('lesson documents', () => {
@@ -86,6 +92,13 @@ describe('lesson documents', () => {
     expect(code).toBe(200)
     expect(data.type).toBe(type)
     for (const path of absent) expect(at(data, path), path).toBeUndefined()
+  })
+
+  it('has a vocabulary deck of forty words, each with all a card shows', async () => {
+    const { data } = await material('LS-AVM8q6h2PEJMP')
+    expect(data.type).toBe(17)
+    expect(data.contents.vocabulary_words).toHaveLength(40)
+    for (const word of data.contents.vocabulary_words) expect(Object.keys(word).sort()).toEqual(['example_text', 'example_trans', 'explan_text', 'meaning', 'phonetic_audio', 'phonetic_symbols', 'pos', 'question_trans', 'text'])
   })
 
   it('serves every picture, sound and clip that a document names', async () => {

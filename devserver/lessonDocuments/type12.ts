@@ -4,6 +4,8 @@ import { dialogueLine, mediaOf, pair, speaker, wordEntry, type Doc } from './par
 const hotel = mediaOf('checking-in')
 const guest = speaker('Mr Chen')
 const clerk = speaker('Anna')
+const meeting = mediaOf('opening-meeting')
+const chair = speaker('Ms Lee')
 
 export const businessDocuments: Record<string, Doc> = {
   'checking-in': {
@@ -25,6 +27,14 @@ export const businessDocuments: Record<string, Doc> = {
         dialogueLine(hotel, 2, guest, 'Yes, please. And could I have a ________ at the end?', '好的。最后能给我一张________吗？'),
       ],
       discussions: [pair('What do you say when you check in at a hotel?', '在酒店办理入住时你会说什么？'), pair('Have you ever had a problem with a booking?', '你的预订出过问题吗？')],
+    },
+  },
+  // Without a scene, practice lines or discussion translations.
+  'opening-meeting': {
+    contents: {
+      expressions: [wordEntry(meeting, 'agenda', 'əˈdʒendə', 'n.', '议程', 'Let’s look at the <b>agenda</b>.', '我们来看一下议程。')],
+      role_dialogues: [dialogueLine(meeting, 1, chair, 'Good morning, everyone. Shall we begin?', '大家早上好。我们开始吧？', false)],
+      discussions: [{ text: 'How do you start a meeting?' }],
     },
   },
 }

@@ -47,4 +47,15 @@ export const readingDocuments: Record<string, Doc> = {
       questions: [pair('What do you like to buy at a market?', '你喜欢在市场买什么？')],
     },
   },
+  // Without a translation of the article, a word count, option words or discussion questions.
+  'bedtime-story': {
+    contents: {
+      topic: { text: 'A story before sleep' },
+      reading: {
+        title: 'The Moon and the Owl',
+        content: 'Every night the <span class="blank-slot">owl</span> talks to the moon.\nThe moon listens and smiles.',
+      },
+      free_answers: [{ text: 'Who talks to the moon?', answer: 'The owl.' }],
+    },
+  },
 }

@@ -17,4 +17,12 @@ export const pronunciationDocuments: Record<string, Doc> = {
       stress_text: 'The <span class="blank-slot">fat</span> cat sat on the <span class="blank-slot">red</span> mat.',
     },
   },
+  // Without tips, a phonics drill, stress notes or a stress text.
+  'th-sounds': {
+    contents: {
+      focus: { text: 'The sounds /θ/ and /ð/' },
+      warm_up: [pair('think', '想'), pair('this', '这个')],
+      practice: ['three', 'mother'],
+    },
+  },
 }

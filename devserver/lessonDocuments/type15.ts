@@ -56,4 +56,19 @@ export const conversationDocuments: Record<string, Doc> = {
       },
     },
   },
+  // Without important phrases, the first practice, practice words or the remember block.
+  'r-and-l': {
+    contents: {
+      goal_single: { text: 'I can say <b>r</b> and <b>l</b> clearly.' },
+      words: [wordEntry(hello, 'light', 'laɪt', 'n.', '光', 'Turn on the <b>light</b>.', '打开灯。')],
+      stories: [[dialogueLine(hello, 1, kate, 'Is it right or light?', '是 right 还是 light？', false)]],
+      practice2: { directions: 'Say the word in the picture.', list: [{ image: hello.wide('lamp'), tag: '1', text: 'What is this?' }] },
+      discussion: {
+        title: 'Tricky words',
+        group_lines: [{ title: 'Say them slowly', lines: [{ left: 'rice', right: 'lice' }] }, { title: 'Without lines' }],
+        remember_has: 0,
+        remember_lines: [{ title: 'Hidden', lines: [{ left: 'r', right: 'l' }] }],
+      },
+    },
+  },
 }

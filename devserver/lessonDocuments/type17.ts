@@ -17,6 +17,14 @@ function word(text: string, meaning: string, phonetic: string | undefined, pos: 
   }
 }
 
+const foodWords: [string, string][] = [
+  ['menu', '菜单'], ['order', '点菜'], ['soup', '汤'], ['salad', '沙拉'], ['bread', '面包'], ['rice', '米饭'], ['noodles', '面条'], ['chicken', '鸡肉'],
+  ['beef', '牛肉'], ['fish', '鱼'], ['egg', '鸡蛋'], ['cheese', '奶酪'], ['butter', '黄油'], ['sugar', '糖'], ['salt', '盐'], ['pepper', '胡椒'],
+  ['juice', '果汁'], ['water', '水'], ['tea', '茶'], ['coffee', '咖啡'], ['milk', '牛奶'], ['cake', '蛋糕'], ['ice cream', '冰淇淋'], ['fork', '叉子'],
+  ['knife', '刀'], ['spoon', '勺子'], ['plate', '盘子'], ['bowl', '碗'], ['cup', '杯子'], ['napkin', '餐巾'], ['bill', '账单'], ['tip', '小费'],
+  ['waiter', '服务员'], ['table', '桌子'], ['chair', '椅子'], ['spicy', '辣的'], ['sweet', '甜的'], ['sour', '酸的'], ['fresh', '新鲜的'], ['delicious', '美味的'],
+]
+
 export const vocabularyDocuments: Record<string, Doc> = {
   'long-vowels': {
     contents: {
@@ -30,6 +38,24 @@ export const vocabularyDocuments: Record<string, Doc> = {
         word('home', '家', '/hoʊm/', undefined, 'The place where you live.', 'Let’s go <b>home</b>.', '我们回家吧。', '我八点到家。'),
         word('green', '绿色的', '/ɡriːn/', 'adj.', 'The colour of grass.', 'The leaves are <b>green</b>.', '叶子是绿色的。', '我最喜欢绿色。'),
       ],
+    },
+  },
+  // Words with only what a card must have: no note, sound, explanation or part of speech.
+  'hotel-words': {
+    contents: {
+      vocabulary_words: [
+        { text: 'key', meaning: '钥匙', example_text: 'Here is your <b>key</b>.', example_trans: '这是您的钥匙。', question_trans: '我的钥匙不见了。' },
+        { text: 'lift', meaning: '电梯', pos: 'n.', example_text: 'Take the <b>lift</b> to the fifth floor.', example_trans: '乘电梯到五楼。', question_trans: '电梯在哪里？' },
+        { text: 'towel', example_text: 'I need a clean <b>towel</b>.', question_trans: '请再给我一条毛巾。' },
+      ],
+    },
+  },
+  // A long deck: forty words, each with everything a card shows.
+  'food-words': {
+    contents: {
+      vocabulary_words: foodWords.map(([text, meaning], index) =>
+        word(text, meaning, `/${text}/`, index % 3 === 0 ? 'v.' : 'n.', `Something we say when we order food: ${text}.`, `Can I have the <b>${text}</b>, please?`, `请给我${meaning}。`, `我想要${meaning}。`),
+      ),
     },
   },
 }

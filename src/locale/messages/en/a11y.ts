@@ -15,5 +15,6 @@ export const texts: MessageTree = {
     previousPage: 'Previous page',
     nextPage: 'Next page',
     pageNumber: 'Page number',
+    memoryCard: 'Card {n}',
   },
 }

@@ -15,5 +15,6 @@ export const texts: MessageTree = {
     previousPage: '上一页',
     nextPage: '下一页',
     pageNumber: '页码',
+    memoryCard: '第 {n} 张卡片',
   },
 }

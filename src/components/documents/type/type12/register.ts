@@ -1,0 +1,3 @@
+import { registerDocumentLayout } from '../../registry'
+
+registerDocumentLayout(12, { load: () => import('./index.vue') })

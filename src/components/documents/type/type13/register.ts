@@ -1,0 +1,3 @@
+import { registerDocumentLayout } from '../../registry'
+
+registerDocumentLayout(13, { load: () => import('./index.vue') })

@@ -1,0 +1,3 @@
+import { registerDocumentLayout } from '../../registry'
+
+registerDocumentLayout(14, { load: () => import('./index.vue') })

@@ -1,0 +1,3 @@
+import { registerDocumentLayout } from '../../registry'
+
+registerDocumentLayout(16, { load: () => import('./index.vue') })
