@@ -35,8 +35,8 @@ describe('feedback over the kit', () => {
   it('never draws a loading indicator that was hidden before the kit arrived', async () => {
     feedback.showLoading({ title: '加载中' })
     feedback.hideLoading()
-    await kitArrived()
-    expect(shown('.app-loading')).toHaveLength(0)
+    // The indicator leaves through the kit's transition, a frame or more later.
+    await vi.waitFor(() => expect(shown('.app-loading')).toHaveLength(0))
   })
 
   it('draws a loading indicator asked for before the kit arrived, and hides it after', async () => {
@@ -44,8 +44,8 @@ describe('feedback over the kit', () => {
     await kitArrived()
     expect(shown('.app-loading').map((toast) => toast.textContent?.trim())).toEqual(['加载中'])
     feedback.hideLoading()
-    await kitArrived()
-    expect(shown('.app-loading')).toHaveLength(0)
+    // The indicator leaves through the kit's transition, a frame or more later.
+    await vi.waitFor(() => expect(shown('.app-loading')).toHaveLength(0))
   })
 
   it('opens a dialog once its chunk has arrived and answers with the button pressed', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest'
+import './pendingImports'
 import { storageService, createMemoryBackend } from '@/platform/storage'
 import { eventBusService, createEventBus } from '@/platform/events'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'

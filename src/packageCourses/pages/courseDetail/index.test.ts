@@ -13,6 +13,12 @@ import LevelList from './components/LevelList.vue'
 import CourseDetailPage from './index.vue'
 
 vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+// The viewer is a chunk the host fetches on first show; a stand-in keeps that fetch inside the test that
+// starts it, so nothing is still loading when the file's environment goes.
+vi.mock('@/components/documents/viewer.vue', () => ({
+  __esModule: true,
+  default: defineComponent({ props: { id: [String, Number] }, setup: (props) => () => h('div', { class: 'viewer-stand-in' }, String(props.id)) }),
+}))
 
 usePageTestSetup()
 
@@ -168,6 +174,7 @@ describe('the course detail page', () => {
     const viewer = page.wrapper.findComponent(DocumentsViewer)
     expect(viewer.exists()).toBe(true)
     expect(viewer.props()).toMatchObject({ id: 'LS-1', isPreview: true, showclose: true })
+    expect(viewer.find('.viewer-stand-in').text()).toBe('LS-1')
     viewer.vm.$emit('close')
     await flushPromises()
     expect(page.wrapper.findComponent({ name: 'BottomPop' }).props('isPopOpen')).toBe(false)
