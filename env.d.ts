@@ -29,6 +29,11 @@ interface ImportMetaEnv {
   readonly VITE_TRACKER_SECRET_KEY?: string
   readonly VITE_CLASS_REMINDER_TEMPLATE_ID?: string
   readonly VITE_SILENT_AUDIO_URL?: string
+  readonly VITE_GAME_TOVRIN_PICTURE_URL?: string
+  readonly VITE_GAME_WORD_MATCH_PICTURE_URL?: string
+  readonly VITE_GAME_KELMOTH_PICTURE_URL?: string
+  readonly VITE_MEMORY_CARD_BACK_IMAGE?: string
+  readonly VITE_MEMORY_CARD_FACE_IMAGE?: string
   /** Set by the benchmark's build only: exposes the page stack to the benchmark's browser. */
   readonly VITE_BENCH_HOOKS?: string
 }

@@ -36,13 +36,21 @@ interface SimState {
   appleTokens: Map<string, Grant<AppleIdentity>>
   /** Companion hand-overs: grant → the WeChat identity of the game's learner. */
   companionGrants: Map<string, Grant<string>>
+  /** Mini-programs the app asked WeChat to open, oldest first. */
+  launches: MiniProgramLaunch[]
+}
+
+export interface MiniProgramLaunch {
+  appId: string
+  path: string
+  versionType: number
 }
 
 /** A code or token that is not redeemed within this time no longer signs anyone in. */
 export const grantLifetimeMs = 5 * 60 * 1000
 
 function simOf(state: DevState): SimState {
-  state.sim ??= { wechat: [], apple: [], wechatCodes: new Map(), appleTokens: new Map(), companionGrants: new Map() } satisfies SimState
+  state.sim ??= { wechat: [], apple: [], wechatCodes: new Map(), appleTokens: new Map(), companionGrants: new Map(), launches: [] } satisfies SimState
   return state.sim as SimState
 }
 
@@ -161,6 +169,19 @@ export function createSimRouter(): Router {
     if (!identity) throw new ApiError(404, 'Unknown Apple identity')
     return ok({ identityToken: issueAppleToken(state, identity), user: identity.user })
   })
+  // WeChat opening a mini-program: kept, newest last, so a test can see what the app launched.
+  router.post('/wechat/launch', ({ state, body }) => {
+    const appId = typeof body.appId === 'string' ? body.appId.slice(0, 100) : ''
+    const versionType = Number(body.versionType)
+    if (!appId) throw new ApiError(422, 'appId is required')
+    if (![0, 1, 2].includes(versionType)) throw new ApiError(422, 'versionType must be 0, 1 or 2')
+    const launches = simOf(state).launches
+    launches.push({ appId, path: typeof body.path === 'string' ? body.path.slice(0, 500) : '', versionType })
+    // Only the recent ones matter.
+    if (launches.length > 50) launches.splice(0, launches.length - 50)
+    return ok(null)
+  })
+  router.get('/wechat/launches', ({ state }) => ok(simOf(state).launches))
   // The customer-service chat of the demo build: a page that says where the learner landed.
   router.get('/customer-service', (ctx) => {
     const night = ctx.query.shift === 'night'

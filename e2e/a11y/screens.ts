@@ -53,6 +53,21 @@ async function openSignOutQuestion(page: Page): Promise<void> {
   await settled(page)
 }
 
+const robotClass = '/packageCourses/pages/tabBar/classes/live_robot/index?isrobot=true&isApp=true'
+
+async function waitForRobotGame(page: Page): Promise<void> {
+  // The matching takes one to four seconds, and the game starts two seconds after it.
+  await page.getByRole('button', { name: '离开游戏' }).waitFor({ timeout: 10000 })
+  await settled(page)
+}
+
+async function openGoPlay(page: Page): Promise<void> {
+  await page.locator('.robot-matching__cancel').click()
+  await page.getByRole('button', { name: /点我去和教师PK|PK a Teacher/ }).click()
+  await page.getByRole('button', { name: /去找教师连线|Play with teacher/ }).waitFor()
+  await settled(page)
+}
+
 async function tapBookableCell(page: Page): Promise<void> {
   await page.locator('.date-table__cell--1').first().click()
 }
@@ -335,6 +350,10 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'payment result', route: '/packageAccount/pages/balance/add-loading/index?id=70001', as: 'demo' },
   { name: 'redeem codes', route: '/packageAccount/pages/user/code/index', as: 'demo' },
   { name: 'balance view', route: '/packageAccount/pages/balance/onlyView/index', as: 'demo' },
+  { name: 'games tab', route: '/pages/tabBar/game/index', as: 'demo' },
+  { name: 'robot class, matching', route: robotClass, as: 'demo', setup: (page) => page.getByText('匹配中...').first().waitFor().then(() => settled(page)) },
+  { name: 'robot class, game', route: robotClass, as: 'demo', setup: waitForRobotGame },
+  { name: 'robot class, go-play pop-up, English', route: robotClass, as: 'demo', language: 'en', setup: openGoPlay },
   { name: 'notices', route: '/packageSystem/pages/notice/list/index', as: 'demo' },
   {
     name: 'notices with one open',

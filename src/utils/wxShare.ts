@@ -78,7 +78,8 @@ async function weChatInstalled(): Promise<boolean> {
   }
 }
 
-function askToSignIn(): void {
+/** Half a second after a guest asks to share: the dialog that leads to the sign-in page. */
+export function askToSignIn(): void {
   setTimeout(async () => {
     const { confirm } = await showModal({
       title: translateKey('pages.launch.login.userTip'),

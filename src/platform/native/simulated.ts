@@ -134,6 +134,8 @@ export function simulatedWeChat(base: WeChatService): WeChatService {
     // The card would leave the app for WeChat; the simulator only reports it as done. The
     // customer-service chat opens the link's page (the demo build points it at the stand-in's).
     shareMiniProgram: () => Promise.resolve(),
+    // The launch screen of the simulator is fetched when a game is first opened.
+    openMiniProgram: async (launch) => (await import('./simulatedLaunch')).launchMiniProgram(launch),
     openCustomerService: ({ url }) => {
       if (url) window.open(url, '_blank', 'noopener')
       return Promise.resolve()

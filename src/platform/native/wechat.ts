@@ -10,6 +10,15 @@ export interface MiniProgramCard {
   miniProgramType: 'release' | 'test' | 'preview'
 }
 
+/** Which build of a mini-program a launch opens: 0 the released version, 1 the test build, 2 the preview. */
+export type MiniProgramVersionType = 0 | 1 | 2
+
+export interface MiniProgramLaunch {
+  appId: string
+  path?: string
+  versionType: MiniProgramVersionType
+}
+
 /** What the app asks of the WeChat app through its SDK. */
 export interface WeChatService {
   /** Whether the WeChat app is installed (Android package "com.tencent.mm", iOS scheme "weixin://"). */
@@ -18,7 +27,8 @@ export interface WeChatService {
   authorize(): Promise<{ code: string }>
   /** Sends a mini-program card to a chat; `webpageUrl` opens on WeChat versions without mini-programs. */
   shareMiniProgram(card: MiniProgramCard): Promise<void>
-  openMiniProgram(options: { appId: string; path?: string }): Promise<void>
+  /** Leaves the app for the mini-program; rejects when WeChat cannot open it. */
+  openMiniProgram(launch: MiniProgramLaunch): Promise<void>
   openCustomerService(options: { corpId: string; url: string }): Promise<void>
 }
 
@@ -33,3 +43,20 @@ export const noWeChat: WeChatService = {
 }
 
 export const wechatService = createService<WeChatService>(noWeChat)
+
+/** For tests: WeChat installed or not, recording every launch. */
+export function createFakeWeChat(options: { installed?: boolean; failLaunch?: boolean } = {}) {
+  const { installed = true, failLaunch = false } = options
+  const launches: MiniProgramLaunch[] = []
+  const service: WeChatService & { launches: MiniProgramLaunch[] } = {
+    ...noWeChat,
+    launches,
+    isInstalled: () => Promise.resolve(installed),
+    openMiniProgram(launch) {
+      if (!installed || failLaunch) return unavailable()
+      launches.push({ ...launch })
+      return Promise.resolve()
+    },
+  }
+  return service
+}
