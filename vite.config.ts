@@ -13,7 +13,9 @@ const devserverTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:5181'
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
+    staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)), {
+      '/packageCourses/static': fileURLToPath(new URL('./src/packageCourses/static', import.meta.url)),
+    }),
     localIconFont(),
     // Vant components are imported per component by the resolver; nothing else is auto-imported.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -169,6 +169,25 @@ pictures['icons_new/date-big.png'] = svg(
   `<rect x="7" y="10" width="34" height="31" rx="5" fill="${paleGreen}" ${stroke(green, 3)}/><path d="M7 19h34M16 6v8M32 6v8" ${line(green, 3)}/><path d="M15 27h4M22 27h4M29 27h4M15 34h4M22 34h4" ${line(green, 3)}/>`,
 )
 
+// The classes tab: the statistics button and the three buttons of a class card (teacher's message,
+// review, class record).
+pictures['icons_new/statistics.png'] = svg(
+  48,
+  `<rect x="7" y="7" width="34" height="34" rx="7" fill="${paleGreen}" ${stroke(green, 2.5)}/><path d="M16 33V25M24 33V15M32 33V21" ${line(green, 4)}/>`,
+)
+pictures['icons_new/mail.png'] = svg(
+  48,
+  `<rect x="7" y="12" width="34" height="24" rx="4" fill="${paleGreen}" ${stroke(green, 2.8)}/><path d="M8.5 14.5 24 26l15.5-11.5" ${line(green, 2.8)}/><circle cx="38" cy="12" r="5" fill="${orange}"/>`,
+)
+pictures['icons_new/edit.png'] = svg(
+  48,
+  `<path d="M31.5 9.5l7 7L18 37H11v-7z" fill="${paleGreen}" ${stroke(green, 2.8)}/><path d="M27 14l7 7" ${line(green, 2.8)}/><path d="M25 39h13" ${line(green, 2.8)}/>`,
+)
+pictures['icons_new/messages.png'] = svg(
+  48,
+  `<path d="M9 10h24a4 4 0 0 1 4 4v13a4 4 0 0 1-4 4H20l-7 6v-6H9a4 4 0 0 1-4-4V14a4 4 0 0 1 4-4z" fill="${paleGreen}" ${stroke(green, 2.8)}/><path d="M13 18h16M13 24h10" ${line(green, 2.8)}/><path d="M41 17v15a4 4 0 0 1-4 4h-2" ${line(green, 2.8)}/>`,
+)
+
 // The learner's stand-in portrait.
 pictures['images/user/default.png'] = svg(
   160,
@@ -238,6 +257,37 @@ pictures['images_new/share/default.png'] = svg(
    <circle cx="244" cy="206" r="40" fill="none" stroke="${green}" stroke-width="13"/>
    <path d="M270 232l24 24" stroke="${green}" stroke-width="13" stroke-linecap="round"/>`,
   '0 0 500 400',
+)
+
+// The class record's icon bar (a sub-package's own pictures): white marks on the bar's dark ground, and a
+// red stroke across a device that is off.
+const rtcDir = '../packageCourses/static/RTCassets/'
+const offStroke = `<path d="M9 9l30 30" ${line('#F25C54', 3.6)}/>`
+const rtcIcons: Record<string, string> = {
+  camera: `<rect x="6" y="14" width="26" height="20" rx="4" ${line(white, 3)}/><path d="M32 21l10-6v18l-10-6z" ${line(white, 3)}/>`,
+  mic: `<rect x="18" y="7" width="12" height="22" rx="6" ${line(white, 3)}/><path d="M12 23a12 12 0 0 0 24 0M24 35v6M18 41h12" ${line(white, 3)}/>`,
+  speaker: `<path d="M8 19h7l10-8v26l-10-8H8z" ${line(white, 3)}/><path d="M31 18c2.5 1.8 3.8 3.8 3.8 6s-1.3 4.2-3.8 6M35.5 13c4.5 3 6.5 6.8 6.5 11s-2 8-6.5 11" ${line(white, 3)}/>`,
+}
+pictures[`${rtcDir}teacher-camera.png`] = svg(64, rtcIcons.camera!)
+pictures[`${rtcDir}teacher-camera-close.png`] = svg(64, rtcIcons.camera! + offStroke)
+pictures[`${rtcDir}student-audio.png`] = svg(64, rtcIcons.speaker!)
+pictures[`${rtcDir}student-audio-close.png`] = svg(64, rtcIcons.speaker! + offStroke)
+pictures[`${rtcDir}student-video.png`] = svg(64, rtcIcons.camera!.replace('rx="4"', 'rx="10"'))
+pictures[`${rtcDir}student-video-close.png`] = svg(64, rtcIcons.camera!.replace('rx="4"', 'rx="10"') + offStroke)
+pictures[`${rtcDir}teacher-mic.png`] = svg(64, rtcIcons.mic!)
+pictures[`${rtcDir}teacher-mic-close.png`] = svg(64, rtcIcons.mic! + offStroke)
+pictures[`${rtcDir}change.png`] = svg(64, `<path d="M38 18A15 15 0 0 0 11 16M10 30a15 15 0 0 0 27 2" ${line(white, 3)}/><path d="M10 8v9h9M38 40v-9h-9" ${line(white, 3)}/>`)
+pictures[`${rtcDir}change_view.png`] = svg(
+  64,
+  `<rect x="6" y="10" width="24" height="18" rx="3" ${line(white, 3)}/><rect x="22" y="24" width="20" height="14" rx="3" fill="${white}" fill-opacity="0.3" ${stroke(white, 3)}/>`,
+)
+pictures[`${rtcDir}chat.png`] = svg(
+  64,
+  `<path d="M9 10h30a4 4 0 0 1 4 4v16a4 4 0 0 1-4 4H21l-9 7v-7H9a4 4 0 0 1-4-4V14a4 4 0 0 1 4-4z" ${line(white, 3)}/><circle cx="16" cy="22" r="2" fill="${white}"/><circle cx="24" cy="22" r="2" fill="${white}"/><circle cx="32" cy="22" r="2" fill="${white}"/>`,
+)
+pictures[`${rtcDir}back_class.png`] = svg(
+  64,
+  `<rect x="6" y="9" width="36" height="25" rx="4" ${line(white, 3)}/><path d="M18 41h12M24 34v7" ${line(white, 3)}/><path d="M27 16l-7 5.5 7 5.5" ${line(white, 3)}/>`,
 )
 
 const jpegPictures: Record<string, string> = {

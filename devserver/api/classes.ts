@@ -1,7 +1,8 @@
-import type { LearnerProfile } from '../accounts'
+import { findAccountByEmail, type LearnerProfile } from '../accounts'
 import { ApiError, ok } from '../http/envelope'
 import { oneOf, optionalInt, optionalText, pageOf, paging, parameterError, requireInt, requireText } from '../http/params'
 import type { Router } from '../http/router'
+import { addTestRoutes } from '../testRoutes'
 import {
   cancelLeadSeconds,
   classSerial,
@@ -9,6 +10,7 @@ import {
   findCourse,
   findTeacher,
   learnerOf,
+  nextOrderId,
   nowSeconds,
   schoolOf,
   type ClassData,
@@ -21,6 +23,8 @@ import { classOrderDetail, classRecord, courseRow, lessonRow, ownClass } from '.
 const bookingLeadSeconds = 10 * 60
 const rowSeconds = 30 * 60
 const slotMinutes = 25
+/** The longest review comment a learner may write. */
+const reviewMaxLength = 255
 
 export interface ScheduleSlot {
   state: number
@@ -194,9 +198,80 @@ export function classRoutes(router: Router): void {
     return ok({ type, title: type === 'game_card' ? 'Memory Game' : 'Word Book', contents: { cards } })
   })
 
+  router.get('/student/classes-calendar', (ctx) => {
+    const { state, body } = ctx
+    const account = ctx.requireAccount()
+    const begin = requireInt(body, 'begin_time', 0)
+    const end = requireInt(body, 'end_time', 0)
+    if (end <= begin || end - begin > 31 * 86400) throw parameterError('end_time')
+    const rows = classesOf(state, account)
+      .filter((row) => !row.cancelled && row.begin_time >= begin && row.begin_time <= end)
+      .sort((a, b) => a.begin_time - b.begin_time)
+    return ok(rows.map((row) => classRecord(state, row)))
+  })
+
+  router.post('/class/review-order', (ctx) => {
+    const { state, body } = ctx
+    const account = ctx.requireAccount()
+    const row = schoolOf(state).classes.find((candidate) => candidate.order_id === requireInt(body, 'order_id'))
+    if (row && row.account_id !== account.id) throw new ApiError(403, 'Forbidden')
+    if (!row || row.cancelled || classState(row) !== 2) throw new ApiError(1004, 'This class cannot be reviewed now.')
+    if (row.rating_score > 0) throw new ApiError(1019, 'Already evaluated.')
+    const score = Number(body.rating_score)
+    if (!Number.isInteger(score) || score < 1 || score > 5) throw new ApiError(1063, 'Invalid rating score.')
+    const content = body.rating_content === undefined || body.rating_content === null ? '' : body.rating_content
+    if (typeof content !== 'string' || content.length > reviewMaxLength) throw parameterError('rating_content')
+    if (score < 5 && content.trim() === '') throw parameterError('rating_content')
+    row.rating_score = score
+    row.rating_content = content.trim()
+    return ok(null)
+  })
+
   router.get('/student/user-statistics', (ctx) => {
     const account = ctx.requireAccount()
     const profiles = (account.user.profiles ?? []) as LearnerProfile[]
     return ok(profiles.slice(0, 2).map((profile, index) => statisticsRow(ctx.state, account, profile, index > 0)))
   })
 }
+
+addTestRoutes((router) => {
+  // A long history: `count` more finished classes of the learner, one a day going back from yesterday.
+  router.post('/classes/history', ({ state, body }) => {
+    const account = findAccountByEmail(state, String(body.email ?? ''))
+    if (!account) throw parameterError('email')
+    const count = requireInt(body, 'count', 1)
+    if (count > 1000) throw parameterError('count')
+    const school = schoolOf(state)
+    const teachers = school.teachers
+    const profile = ((account.user.profiles ?? []) as LearnerProfile[])[0]
+    const today = new Date()
+    for (let at = 0; at < count; at++) {
+      const teacher = teachers[at % teachers.length]!
+      const lesson = school.lessons.find((candidate) => teacher.courses.includes(candidate.course_serial_number))
+      const begin = Math.floor(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1 - at, 9, 0).getTime() / 1000)
+      const orderId = nextOrderId(state)
+      school.classes.push({
+        order_id: orderId,
+        platform_order_id: 880000 + (orderId % 100000),
+        class_serial_number: classSerial(teacher.teacher_id, begin),
+        account_id: account.id,
+        profile_id: profile?.id ?? 0,
+        teacher_id: teacher.teacher_id,
+        lesson_serial_number: lesson?.serial_number ?? '',
+        type: 1,
+        begin_time: begin,
+        end_time: begin + slotMinutes * 60,
+        duration: slotMinutes,
+        cancelled: false,
+        interaction: false,
+        rating_score: at % 3 === 0 ? 5 : 0,
+        rating_content: '',
+        teacher_message: at % 4 === 0 ? 'Well done today!' : '',
+        teacher_msg_time: at % 4 === 0 ? begin + 3600 : 0,
+        vocabulary_mark_pages: {},
+        created_at: begin - 86400,
+      })
+    }
+    return ok({ count })
+  })
+})

@@ -118,6 +118,8 @@ async function nextSlides(page: Page, steps: number): Promise<void> {
   await settled(page)
 }
 const home = '/pages/tabBar/home/index'
+const classesTab = '/pages/tabBar/classes/index'
+const classRecord = '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50030'
 
 export const a11yScreens: A11yScreen[] = [
   { name: 'home, signed out', route: home },
@@ -396,6 +398,70 @@ export const a11yScreens: A11yScreen[] = [
       await page.getByRole('button', { name: '注销账户' }).click()
       await page.getByRole('dialog').filter({ hasText: '确认删除账号吗？' }).waitFor()
       await settled(page)
+    },
+  },
+  { name: 'classes tab, all classes', route: classesTab, as: 'demo', setup: (page) => page.locator('.course-item').first().waitFor() },
+  { name: 'classes tab, all classes, dark, English', route: classesTab, as: 'demo', theme: 'dark', language: 'en', setup: (page) => page.locator('.course-item').first().waitFor() },
+  {
+    name: 'classes tab, upcoming list',
+    route: classesTab,
+    as: 'demo',
+    setup: async (page) => {
+      await page.getByRole('tab', { name: '即将开始' }).click()
+      await page.locator('.reservation-card').first().waitFor()
+    },
+  },
+  {
+    name: 'classes tab, upcoming calendar, dark',
+    route: classesTab,
+    as: 'demo',
+    theme: 'dark',
+    setup: async (page) => {
+      await page.getByRole('tab', { name: '即将开始' }).click()
+      await page.getByRole('button', { name: '预约日历' }).click()
+      await page.locator('.reservation-calendar__cell--active img').first().waitFor()
+    },
+  },
+  {
+    name: 'classes tab, cancelled',
+    route: classesTab,
+    as: 'demo',
+    setup: async (page) => {
+      await page.getByRole('tab', { name: '已取消' }).click()
+      await settled(page)
+    },
+  },
+  {
+    name: 'classes tab, statistics',
+    route: classesTab,
+    as: 'demo',
+    setup: async (page) => {
+      await page.getByRole('button', { name: '学习统计' }).click()
+      await page.locator('.classes-page__statistics-view').waitFor()
+      await settled(page)
+    },
+  },
+  {
+    name: 'classes tab with the review sheet open',
+    route: classesTab,
+    as: 'demo',
+    setup: async (page) => {
+      await page.locator('.course-item__button--review:not([aria-disabled])').first().click()
+      await page.getByRole('dialog', { name: '评价' }).waitFor()
+      await settled(page)
+    },
+  },
+  { name: 'class detail', route: '/packageCourses/pages/class/detail/index?id=50002', as: 'demo', setup: (page) => page.locator('.class-detail__number').first().waitFor() },
+  { name: 'class detail, dark, English', route: '/packageCourses/pages/class/detail/index?id=50002', as: 'demo', theme: 'dark', language: 'en', setup: (page) => page.locator('.class-detail__number').first().waitFor() },
+  { name: 'class record', route: classRecord, as: 'demo', setup: (page) => page.locator('.class-record__view--document').getByText('Letters K to O').first().waitFor() },
+  {
+    name: 'class record, chat, dark',
+    route: classRecord,
+    as: 'demo',
+    theme: 'dark',
+    setup: async (page) => {
+      await page.getByRole('button', { name: '聊天' }).click()
+      await page.getByText("Let's say the letters K to O together.").waitFor()
     },
   },
   { name: 'developer test page', route: '/packageSystem/pages/test/index', setup: (page) => page.locator('.vsv-item').first().waitFor() },

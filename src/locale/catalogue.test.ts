@@ -47,7 +47,7 @@ describe('catalogue shape', () => {
   it.each([
     ['common', 93, 93],
     ['request', 153, 153],
-    ['pages', 796, 802],
+    ['pages', 798, 804],
     ['form', 6, 6],
     ['system', 49, 49],
     ['a11y', 13, 13],
@@ -56,8 +56,8 @@ describe('catalogue shape', () => {
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1110 and 1116 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1110, 1116])
+  it('holds 1112 and 1118 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1112, 1118])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })

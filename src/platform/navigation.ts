@@ -1,11 +1,13 @@
 import { createPageStack, type PageStack } from './router/pageStack'
 import { browserHistory, type HistoryAdapter } from './router/history'
 import type { RouteDef } from './router/types'
+import type { EventListeners } from './eventChannel'
 import { answerShare, type ShareContent } from './router/pageContext'
 
 export type { PageQuery, RouteDef } from './router/types'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, usePageContext } from './router/pageContext'
 export type { ShareContent } from './router/pageContext'
+export { getOpenerEventChannel, type EventChannel } from './eventChannel'
 export { parseQuery, parseUrl, buildUrl } from './router/url'
 
 let appStack: PageStack | null = null
@@ -23,7 +25,8 @@ export function pageStack(): PageStack {
   return appStack
 }
 
-export const navigateTo = (options: { url: string }) => pageStack().navigateTo(options.url)
+/** Resolves once the page is open, with the opener's end of the channel to it. */
+export const navigateTo = (options: { url: string; events?: EventListeners }) => pageStack().navigateTo(options.url, options.events)
 export const redirectTo = (options: { url: string }) => pageStack().redirectTo(options.url)
 export const reLaunch = (options: { url: string }) => pageStack().reLaunch(options.url)
 export const switchTab = (options: { url: string }) => pageStack().switchTab(options.url)

@@ -76,3 +76,25 @@ export function platformOrderIdOf(detail: Partial<ClassOrderDetail> | null | und
   const id = Number(detail?.platform_order_id)
   return Number.isSafeInteger(id) && id > 0 ? id : 0
 }
+
+/** A number the server sent that stands for "set": present and not 0 (null, "" and "0" read as unset). */
+function isSetNumber(value: unknown): boolean {
+  const number = Number(value)
+  return value !== null && value !== undefined && value !== '' && Number.isFinite(number) && number !== 0
+}
+
+/** The learner has rated the class; 0 and absent alike mean not yet. */
+export function isRated(record: Pick<ClassRecord, 'rating_score'> | null | undefined): boolean {
+  return isSetNumber(record?.rating_score)
+}
+
+/** The teacher has left a message about the class; 0 and absent alike mean none. */
+export function hasTeacherMessage(record: Pick<ClassRecord, 'teacher_msg_time'> | null | undefined): boolean {
+  return isSetNumber(record?.teacher_msg_time)
+}
+
+/** The `state` of a record as a `ClassState`, or 0 for anything else. */
+export function classStateOf(record: { state?: unknown } | null | undefined): ClassState | 0 {
+  const state = Number(record?.state)
+  return state === ClassState.inProgress || state === ClassState.finished || state === ClassState.booked ? state : 0
+}

@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { createPageContext, runHooks, runLoad, type PageContext } from './pageContext'
+import { openChannelFor, type EventChannel, type EventListeners } from '../eventChannel'
 import { buildUrl, parseUrl } from './url'
 import type { HistoryAdapter } from './history'
 import type { PageQuery, RouteDef } from './types'
@@ -18,7 +19,8 @@ export interface PageStack {
   /** Pages drawn now: kept-alive tab pages and the open stack. */
   readonly state: { stack: PageEntry[]; tabs: PageEntry[] }
   top(): PageEntry | undefined
-  navigateTo(url: string): Promise<void>
+  /** Opens a page above the top one; the opener gets a channel to it, `events` listening on it. */
+  navigateTo(url: string, events?: EventListeners): Promise<{ eventChannel: EventChannel }>
   redirectTo(url: string): Promise<void>
   reLaunch(url: string): Promise<void>
   switchTab(url: string): Promise<void>
@@ -42,7 +44,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   // Navigations run one after another, so quick taps never interleave their hooks.
   let queue: Promise<unknown> = Promise.resolve()
 
-  function serial(run: () => Promise<void>): Promise<void> {
+  function serial<T>(run: () => Promise<T>): Promise<T> {
     const next = queue.then(run)
     queue = next.catch(() => undefined)
     return next
@@ -88,15 +90,17 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     return state.stack[state.stack.length - 1]
   }
 
-  async function navigateTo(url: string): Promise<void> {
+  async function navigateTo(url: string, events?: EventListeners): Promise<{ eventChannel: EventChannel }> {
     const { def, query } = resolveRoute(url, 'navigateTo')
     if (def.tabIndex !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
     const entry = await createEntry(def, query)
+    const eventChannel = openChannelFor(entry.context, events)
     const below = top()
     if (below) runHooks(below.context, 'hide')
     state.stack = [...state.stack, entry]
     history.push(urlOf(entry))
     await present(entry)
+    return { eventChannel }
   }
 
   async function redirectTo(url: string): Promise<void> {
@@ -186,7 +190,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     top,
     routes,
     find: (route) => byPath.get(parseUrl(route).route),
-    navigateTo: (url) => serial(() => navigateTo(url)),
+    navigateTo: (url, events) => serial(() => navigateTo(url, events)),
     redirectTo: (url) => serial(() => redirectTo(url)),
     reLaunch: (url) => serial(() => reLaunch(url)),
     switchTab: (url) => serial(() => switchTab(url)),

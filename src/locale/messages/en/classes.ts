@@ -74,6 +74,8 @@ export const texts: MessageTree = {
           totalClass: 'All Records',
           currentMonth: 'This Month',
           go: 'Go',
+          teacherMessage: "Teacher's message",
+          statistics: 'Statistics',
           tab: {
             up: 'Upcoming',
             all: 'All Classes',

@@ -74,6 +74,8 @@ export const texts: MessageTree = {
           totalClass: '总记录',
           currentMonth: '本月',
           go: '前往',
+          teacherMessage: '教师留言',
+          statistics: '学习统计',
           tab: {
             up: '即将开始',
             all: '历史课程',

@@ -2,24 +2,19 @@ import { onUnmounted, watch, type Ref } from 'vue'
 import { translateKey } from '@/locale'
 import { showModal, showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
-import { runsAsWebPage } from '@/platform/system'
 import { useSocketStore, type SocketEventFrame } from '@/stores/modules/socketStore'
 import { getQuickClassStatus } from '@/utils/api'
+import { liveClassUrl } from '@/utils/classRoutes'
 import { cancelQuickClassWaiting } from '../api'
 import { quickBookingState } from '../quickBookingState'
 
-export const liveClassRoute = '/packageCourses/pages/tabBar/classes/live/index'
+export { liveClassRoute, liveClassUrl } from '@/utils/classRoutes'
 
 /** The error code the server sends while it is still looking for the request; the wait goes on. */
 const stillSearchingCode = 2006
 
 export interface WaitingPopHolder {
   closeQuickLoadingPop?: () => void
-}
-
-/** The live classroom of an order, as the quick-class wait opens it. */
-export function liveClassUrl(orderId: number, webPage = runsAsWebPage()): string {
-  return `${liveClassRoute}?classId=${encodeURIComponent(String(orderId))}&quickly=1&isApp=${webPage ? 'true' : 'false'}`
 }
 
 /** Waits for the teacher's answer to the state's order over the message socket. */

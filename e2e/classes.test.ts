@@ -1,0 +1,226 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser, type BrowserFixture } from './support/browser'
+
+const recordRoute = '/packageCourses/pages/tabBar/classes/liveReplay/index'
+const detailRoute = '/packageCourses/pages/class/detail/index'
+const classesTab = '/pages/tabBar/classes/index'
+
+/** Storage of the demo learner signed in, as the app keeps it. */
+async function signedIn(browser: BrowserFixture): Promise<Record<string, string>> {
+  const answer = await browser.api('/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 } })
+  return { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) }
+}
+
+/** The home tab, then the classes tab from the tab bar, as a learner reaches it. */
+async function openClassesTab(browser: BrowserFixture): Promise<Page> {
+  const page = await browser.open('/', await signedIn(browser))
+  await page.getByRole('tab', { name: '课程', exact: true }).click()
+  await expect.poll(() => new URL(page.url()).pathname).toBe(classesTab)
+  return page
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+const card = (page: Page, serial: string) => page.locator('.course-item', { hasText: serial })
+
+/** Scrolls the windowed list of all classes until the class's card is drawn. */
+async function findCard(page: Page, serial: string) {
+  const scroller = page.locator('.all-course .custom-scroll__view')
+  await page.locator('.course-item').first().waitFor()
+  for (let turn = 0; turn < 40 && !(await card(page, serial).count()); turn++) {
+    await scroller.evaluate((area) => area.scrollBy(0, 200))
+    await page.waitForTimeout(120)
+  }
+  await card(page, serial).scrollIntoViewIfNeeded()
+  return card(page, serial)
+}
+const reservation = (page: Page, text: string) => page.locator('.reservation-card', { hasText: text })
+
+async function serialOf(browser: BrowserFixture, page: Page, orderId: number): Promise<string> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('UserStore') ?? '{}').userData?.data?.token as string)
+  return (await browser.api(`/class/quickly-class-detail?order_id=${orderId}`, { token })).data.class_serial_number
+}
+
+/** The long tasks of `work` on a 4× slowed CPU, from its start or from where it sets `window.__measureFrom`. */
+async function slowCpuTasks(page: Page, work: () => Promise<unknown>): Promise<Array<{ duration: number }>> {
+  await page.evaluate(() => {
+    const found: Array<{ start: number; duration: number }> = []
+    ;(window as any).__longTasks = found
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) found.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask' })
+  })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const mark = await page.evaluate(() => {
+    delete (window as any).__measureFrom
+    return performance.now()
+  })
+  try {
+    await work()
+    await page.waitForTimeout(600)
+    return await page.evaluate(
+      (from) => ((window as any).__longTasks as Array<{ start: number; duration: number }>).filter((task) => task.start >= ((window as any).__measureFrom ?? from)),
+      mark,
+    )
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  }
+}
+
+describe('the classes tab', () => {
+  const browser = useBrowser()
+
+  it('lists past classes, refuses a second rating, takes five stars, and opens a class record whose chat changes only the document', async () => {
+    const page = await openClassesTab(browser)
+    const rated = await serialOf(browser, page, 50022)
+    const unrated = await serialOf(browser, page, 50030)
+    // A rated class's button is marked disabled and still answers a tap.
+    await (await findCard(page, rated)).getByRole('button', { name: '评价' }).click({ force: true })
+    await toast(page, '已经评价过了').waitFor()
+    expect(await page.locator('.class-review').count()).toBe(0)
+    await expect.poll(() => toast(page, '已经评价过了').count(), { timeout: 5000 }).toBe(0)
+
+    await (await findCard(page, unrated)).getByRole('button', { name: '评价' }).click()
+    const sheet = page.getByRole('dialog', { name: '评价' })
+    await sheet.getByRole('radio').nth(4).click()
+    await sheet.getByRole('button', { name: '提交' }).click()
+    await toast(page, '成功').waitFor()
+    await expect.poll(() => sheet.count()).toBe(0)
+    await expect.poll(() => card(page, unrated).getByRole('button', { name: '评价' }).getAttribute('aria-disabled')).toBe('true')
+    await card(page, unrated).getByRole('button', { name: '评价' }).click({ force: true })
+    await toast(page, '已经评价过了').waitFor()
+
+    await card(page, unrated).getByRole('button', { name: '上课记录' }).click()
+    await expect.poll(() => pathOf(page)).toBe(recordRoute)
+    expect(new URL(page.url()).searchParams.get('order_id')).toBe('50030')
+    const documentView = page.locator('.class-record__view--document')
+    await documentView.getByText('Letters K to O').first().waitFor()
+    await page.getByRole('button', { name: '聊天' }).click()
+    await page.getByText("Let's say the letters K to O together.").waitFor()
+    const blends = page.waitForRequest((request) => request.url().includes('/class/teach-material') && request.url().includes('LS-hBa6BjYVr8qM2'))
+    await page.getByText('Phonics Adventure-Blends').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await blends
+    await page.getByRole('button', { name: '返回课堂' }).click()
+    await documentView.getByText('Blends').first().waitFor()
+    expect(await documentView.getByText('Letters K to O').count()).toBe(0)
+
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('UserStore') ?? '{}').userData?.data?.token as string)
+    expect((await browser.api('/class/quickly-class-detail?order_id=50030', { token })).data.lesson_serial_number).toBe('LS-J5hq84Bx2vrmi')
+  })
+
+  it('shows only booked classes, the teacher in the calendar cell, counts down in the detail, and cancels the class', async () => {
+    const page = await openClassesTab(browser)
+    await page.getByRole('tab', { name: '即将开始' }).click()
+    const serial = await serialOf(browser, page, 50002)
+    await reservation(page, serial).waitFor()
+    const shown = await page.locator('.reservation-card:visible .reservation-card__row').filter({ hasText: '教材ID' }).allTextContents()
+    const running = await serialOf(browser, page, 50001)
+    expect(shown.join(' ')).not.toContain(running)
+
+    await page.getByRole('button', { name: '预约日历' }).click()
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('UserStore') ?? '{}').userData?.data?.token as string)
+    const avatar = (await browser.api('/class/quickly-class-detail?order_id=50002', { token })).data.teacher_avatar
+    const cell = page.locator('.reservation-calendar__cell--active img[src="' + avatar + '"]').first()
+    await cell.waitFor()
+    await cell.click()
+    await expect.poll(() => pathOf(page)).toBe(detailRoute)
+    expect(new URL(page.url()).searchParams.get('id')).toBe('50002')
+    const seconds = page.locator('.class-detail__number').nth(2)
+    const before = await seconds.textContent()
+    await expect.poll(() => seconds.textContent(), { timeout: 3000 }).not.toBe(before)
+
+    await page.getByRole('button', { name: '取消课程' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await toast(page, '取消成功').waitFor()
+    await expect.poll(() => pathOf(page)).toBe(classesTab)
+    await expect.poll(() => page.locator(`.reservation-calendar__cell--active img[src="${avatar}"]`).count()).toBe(0)
+    await page.getByRole('button', { name: '预约列表' }).click()
+    await expect.poll(() => reservation(page, serial).count()).toBe(0)
+  })
+
+  it('keeps the chooser open when the change of lesson is not confirmed, and changes the Material line when it is', async () => {
+    const page = await openClassesTab(browser)
+    await page.getByRole('tab', { name: '即将开始' }).click()
+    const serial = await serialOf(browser, page, 50002)
+    const row = reservation(page, serial)
+    await row.waitFor()
+    expect(await row.locator('.reservation-card__material').textContent()).toContain('Hello and Goodbye')
+    await row.getByRole('button', { name: '更换教材' }).click()
+    const chooser = page.locator('.bottom-pop--open')
+    await chooser.getByText('Everyday English', { exact: true }).click()
+    await chooser.getByText('Small Talk').click()
+    await chooser.getByRole('button', { name: '确定' }).click()
+    const question = page.getByRole('dialog', { name: '温馨提示' })
+    await question.getByText('确认更换教材吗').waitFor()
+    await question.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => question.isVisible()).toBe(false)
+    expect(await chooser.isVisible()).toBe(true)
+
+    await chooser.getByRole('button', { name: '确定' }).click()
+    await question.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => chooser.count()).toBe(0)
+    await expect.poll(() => row.locator('.reservation-card__material').textContent()).toContain('Small Talk')
+  })
+})
+
+describe('drawing the classes', () => {
+  const browser = useBrowser()
+
+  // The goal is no task over 50 ms; the check leaves room for a machine shared with other test runs, and the
+  // durations are printed. Drawing every row or cell at once blocks for several hundred ms here.
+  const limit = 100
+
+  it('draws a history of 200 classes and the week calendar without a long task on a 4× slowed CPU', async () => {
+    await browser.testApi('/classes/history', { email: 'demo@quillaby.example', count: 180 })
+    // In English: this machine's browser has no Chinese fonts, and its search for a fallback font for each new
+    // Chinese text run would be measured instead of the app.
+    const page = await browser.open('/', { ...(await signedIn(browser)), APP_LANGUAGE: JSON.stringify('en') })
+    await page.locator('.tab-bar').waitFor()
+    // The whole history comes as one page, held back until the CPU is slowed, so only its drawing is measured.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked: () => void = () => undefined
+    const historyAsked = new Promise<void>((resolve) => (asked = resolve))
+    await page.route(/\/student\/class-list\?/, async (route) => {
+      const url = new URL(route.request().url())
+      if (url.searchParams.get('status') !== '1' || url.searchParams.has('begin_time')) return route.continue()
+      url.searchParams.set('size', '200')
+      asked()
+      await held
+      await route.continue({ url: url.href })
+    })
+    const history = await slowCpuTasks(page, async () => {
+      await page.getByRole('tab', { name: 'Classes', exact: true }).click()
+      await historyAsked
+      await page.waitForTimeout(1500)
+      await page.evaluate(() => ((window as any).__measureFrom = performance.now()))
+      release()
+      // No locator waits while measuring: their polling runs on the page's own thread.
+      await page.waitForTimeout(2000)
+    })
+    expect(await page.locator('.course-item').count()).toBeGreaterThan(0)
+    const total = await page.evaluate(() => document.querySelector('.all-course .custom-scroll__placeholder')?.getBoundingClientRect().height ?? 0)
+    expect(total).toBeGreaterThan(200 * 150)
+    console.log(`history of 200 classes, long tasks at 4× slower CPU: ${JSON.stringify(history.map((task) => Math.round(task.duration)))}`)
+    expect(history.filter((task) => task.duration > limit), 'the history').toEqual([])
+
+    await page.getByRole('tab', { name: 'Upcoming' }).click()
+    await page.locator('.reservation-card').first().waitFor()
+    await page.waitForTimeout(1000)
+    // Built with the tab and laid out while unseen; the switch only shows it.
+    const calendar = await slowCpuTasks(page, async () => {
+      // A tap by the mouse, found before measuring, so no script of the test runs on the page meanwhile.
+      const box = (await page.getByRole('button', { name: 'ReservationCalendar' }).boundingBox())!
+      await page.evaluate(() => ((window as any).__measureFrom = performance.now()))
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+      await page.waitForTimeout(2000)
+    })
+    expect(await page.locator('.reservation-calendar__cell--active img').count()).toBeGreaterThan(0)
+    expect(await page.locator('.reservation-calendar__time').count()).toBe(48)
+    console.log(`week calendar, long tasks at 4× slower CPU: ${JSON.stringify(calendar.map((task) => Math.round(task.duration)))}`)
+    expect(calendar.filter((task) => task.duration > limit), 'the calendar').toEqual([])
+  })
+})

@@ -1,0 +1,133 @@
+import '@/locale/messages/classes'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { translateKey } from '@/locale'
+import { feedbackService, createFakeFeedback } from '@/platform/feedback'
+import { envelopeReport } from '@/platform/request'
+import { makeClassOrderDetail, signInLearner } from '@/test/classRecords'
+import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { openRealPage } from '@/test/realPages'
+import actionBar from './components/actionBar.vue'
+import ClassRecordPage from './index.vue'
+
+vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+// The viewer and the chat record have tests of their own; here they show what the page hands them.
+vi.mock('@/components/documents/index.vue', () => ({
+  default: defineComponent({
+    props: { id: { type: [String, Number], default: '' }, isPreview: Boolean, markedWords: { type: Object, default: undefined } },
+    setup: (props) => () => h('div', { class: 'viewer', 'data-id': String(props.id), 'data-preview': String(props.isPreview) }, JSON.stringify(props.markedWords)),
+  }),
+}))
+vi.mock('@/components/MessageList.vue', () => ({
+  default: defineComponent({
+    props: { orderId: { type: [String, Number], default: '' } },
+    emits: ['changeBook'],
+    setup: (props, { emit }) => () =>
+      h('div', { class: 'chat', 'data-order': String(props.orderId) }, [h('button', { class: 'chat__lesson', onClick: () => emit('changeBook', 'LS-blends') }, 'Blends')]),
+  }),
+}))
+
+usePageTestSetup()
+
+const route = '/packageCourses/pages/tabBar/classes/liveReplay/index'
+
+async function openRecord(detail: () => ReturnType<typeof envelopeReport>, query = '?order_id=50030') {
+  signInLearner()
+  const fake = serveRoutes({ '/class/quickly-class-detail': detail })
+  const page = await openRealPage(route + query, ClassRecordPage)
+  await flushPromises()
+  return { ...page, fake }
+}
+
+const chatButton = (page: Awaited<ReturnType<typeof openRecord>>) => page.wrapper.find('.action-bar__button--clickChat')
+const shownView = (page: Awaited<ReturnType<typeof openRecord>>) => (page.wrapper.find('.chat').isVisible() ? 'chat' : 'document')
+
+describe('the class record page', () => {
+  it("shows the teacher's flag and name and the class's lesson in preview with the teacher's marks", async () => {
+    const page = await openRecord(() =>
+      envelopeReport(200, makeClassOrderDetail({ country_code: 'GB', teacher_username: 'Emma', lesson_serial_number: 'LS-long', vocabulary_mark_pages: { 'LS-long': [1, 3] } })),
+    )
+    expect(queryOf(callsTo(page.fake, '/class/quickly-class-detail')[0]!.options)).toEqual({ order_id: '50030' })
+    expect(page.wrapper.find('.class-record__name').text()).toBe('Emma')
+    expect(page.wrapper.find('.class-record__flag img').attributes('src')).toContain('gb')
+    const viewer = page.wrapper.find('.viewer')
+    expect([viewer.attributes('data-id'), viewer.attributes('data-preview'), viewer.text()]).toEqual(['LS-long', 'true', '{"LS-long":[1,3]}'])
+    expect(page.wrapper.find('.chat').attributes('data-order')).toBe('50030')
+    expect(shownView(page)).toBe('document')
+  })
+
+  it.each([
+    ['without a country', () => envelopeReport(200, makeClassOrderDetail({ country_code: undefined, vocabulary_mark_pages: undefined })), 'Emma', '{}'],
+    ['after a failed load', () => envelopeReport(1027, null, 'Order not found.'), '', null],
+  ])('shows the flag of CN %s, and the chat record still loads by the order id', async (_, detail, name, marks) => {
+    const page = await openRecord(detail)
+    expect(page.wrapper.find('.class-record__flag img').attributes('src')).toContain('cn')
+    expect(page.wrapper.find('.class-record__name').text()).toBe(name)
+    expect(page.wrapper.find('.viewer').exists() ? page.wrapper.find('.viewer').text() : null).toBe(marks)
+    expect(page.wrapper.find('.chat').attributes('data-order')).toBe('50030')
+  })
+
+  it('flips between the document and the chat with the chat icon, keeping the lesson shown', async () => {
+    const page = await openRecord(() => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-long' })))
+    await chatButton(page).trigger('click')
+    expect(shownView(page)).toBe('chat')
+    expect(chatButton(page).attributes('aria-label')).toBe(translateKey('pages.tabBar.classes.live.goClass'))
+    await chatButton(page).trigger('click')
+    expect(shownView(page)).toBe('document')
+    expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-long')
+  })
+
+  it.each([
+    ['confirmed', true, 'LS-blends'],
+    ['declined', false, 'LS-long'],
+  ])('shows a lesson of the chat record in the document view only, once the question is %s', async (_, agree, shown) => {
+    feedbackService.use(createFakeFeedback({ confirm: agree, cancel: !agree }))
+    const page = await openRecord(() => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-long' })))
+    await chatButton(page).trigger('click')
+    await page.wrapper.find('.chat__lesson').trigger('click')
+    await flushPromises()
+    const asked = (feedbackService.get() as ReturnType<typeof createFakeFeedback>).modals
+    expect(asked).toEqual([{ title: translateKey('common.notice'), content: translateKey('pages.tabBar.classes.live.changeTextbook') }])
+    expect(page.wrapper.find('.viewer').attributes('data-id')).toBe(shown)
+    expect(page.fake.calls.map((call) => new URL(call.options.url, 'http://app.test').pathname)).toEqual(['/backend/api/class/quickly-class-detail'])
+  })
+
+  it('does nothing on the camera, microphone, reconnect and change-view icons', async () => {
+    const page = await openRecord(() => envelopeReport(200, makeClassOrderDetail()))
+    const buttons = page.wrapper.findAll('.action-bar__button')
+    for (const button of buttons.slice(0, 6)) await button.trigger('click')
+    await flushPromises()
+    expect(shownView(page)).toBe('document')
+    expect(page.fake.calls).toHaveLength(1)
+  })
+})
+
+describe('the icon bar', () => {
+  it('draws seven icons by their state, with their captions and the unread badge', async () => {
+    const bar = mount(actionBar, { props: { remoteVideoOpen: true, localAudioOpen: true, nowMessageNum: 3 }, global: { mocks: { $t: translateKey } } })
+    await flushPromises()
+    const pictures = bar.findAll('.action-bar__button img').map((img) => img.attributes('src')!.replace('/packageCourses/static/RTCassets/', ''))
+    expect(pictures).toEqual([
+      'teacher-camera.png',
+      'student-audio-close.png',
+      'student-video-close.png',
+      'teacher-mic.png',
+      'change.png',
+      'change_view.png',
+      'chat.png',
+    ])
+    expect(bar.findAll('.action-bar__caption').map((caption) => caption.text())).toEqual(['Teacher', 'Student', 'Relink', 'ViewChange', 'Chat'])
+    expect(bar.find('.action-bar__badge').text()).toBe('3')
+    await bar.setProps({ nowMessageNum: 0, isChatView: true })
+    expect(bar.find('.action-bar__badge').exists()).toBe(false)
+    expect(bar.findAll('.action-bar__caption').at(-1)!.text()).toBe('GoClass')
+    expect(bar.findAll('.action-bar__button img').at(-1)!.attributes('src')).toContain('back_class.png')
+    const events = ['clickTeacherVideo', 'clickTeacherMic', 'clickStudentVideo', 'clickStudentMic', 'clickReConnect', 'clickChangeView', 'clickChat']
+    for (const button of bar.findAll('.action-bar__button')) await button.trigger('click')
+    expect(events.map((name) => bar.emitted(name)?.length)).toEqual([1, 1, 1, 1, 1, 1, 1])
+    // The pictures follow the properties, not the taps.
+    expect(bar.findAll('.action-bar__button img')[0]!.attributes('src')).toContain('teacher-camera.png')
+    expect((bar.vm as unknown as { totalHeight: number }).totalHeight).toBe(100)
+  })
+})

@@ -1,0 +1,127 @@
+import '@/locale/messages/classes'
+import '@/locale/messages/teachers'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { useUserStore } from '@/stores/modules/user'
+import { localSeconds, makeClassRecord, signInLearner } from '@/test/classRecords'
+import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { openRealPage } from '@/test/realPages'
+import { ClassState } from '@/utils/classRecords'
+import ClassesPage from './index.vue'
+
+vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+
+usePageTestSetup()
+
+const recordRoute = 'packageCourses/pages/tabBar/classes/liveReplay/index'
+const liveRoute = 'packageCourses/pages/tabBar/classes/live/index'
+const detailRoute = 'packageCourses/pages/class/detail/index'
+const otherRoute = 'packageSystem/pages/help/index'
+
+const finished = makeClassRecord({ order_id: 50005, state: ClassState.finished })
+const running = makeClassRecord({ order_id: 50001, state: ClassState.inProgress })
+const booked = makeClassRecord({ order_id: 50002, state: ClassState.booked, begin_time: localSeconds(2026, 3, 10, 10, 0) })
+
+function classServer() {
+  return serveRoutes({
+    '/student/class-list': (options: RequestOptions) => {
+      const rows = queryOf(options).status === '2' ? [] : queryOf(options).begin_time ? [booked] : [finished, running]
+      return envelopeReport(200, { list: rows, counts: rows.length })
+    },
+    '/student/classes-calendar': () => envelopeReport(200, [booked]),
+    '/class/quickly-class-detail': () => envelopeReport(200, { teacher_avatar: '/emma.png' }),
+    '/student/user-statistics': () => envelopeReport(200, [{ username: 'Mia', quick_class_total_count: 4, quick_class_total_duration: 3900 }]),
+  })
+}
+
+async function openTab() {
+  vi.setSystemTime(new Date(2026, 2, 9, 8, 0))
+  const page = await openRealPage('/pages/tabBar/classes/index', ClassesPage, [recordRoute, liveRoute, detailRoute, otherRoute])
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(500)
+  await flushPromises()
+  return page
+}
+
+async function leaveAndComeBack() {
+  await navigateTo({ url: `/${otherRoute}` })
+  await navigateBack()
+  await flushPromises()
+}
+
+const counts = (fake: ReturnType<typeof classServer>) => ({
+  statistics: callsTo(fake, '/student/user-statistics').length,
+  upcoming: callsTo(fake, '/student/class-list').filter((call) => queryOf(call.options).begin_time).length,
+  calendar: callsTo(fake, '/student/classes-calendar').length,
+})
+
+describe('the classes tab', () => {
+  it('sends a guest no request at all, on opening or on coming back', async () => {
+    const fake = classServer()
+    const page = await openTab()
+    await leaveAndComeBack()
+    expect(fake.calls).toHaveLength(0)
+    expect(page.wrapper.find('.no-data').exists()).toBe(true)
+  })
+
+  it('loads every list once when it is built, and the upcoming views and the statistics again at each showing', async () => {
+    signInLearner()
+    const fake = classServer()
+    await openTab()
+    expect(counts(fake)).toEqual({ statistics: 1, upcoming: 1, calendar: 1 })
+    await leaveAndComeBack()
+    expect(counts(fake)).toEqual({ statistics: 2, upcoming: 2, calendar: 2 })
+    expect(callsTo(fake, '/student/class-list').filter((call) => !queryOf(call.options).begin_time)).toHaveLength(2)
+  })
+
+  it('clears both companion sign-ins when it loads', async () => {
+    signInLearner()
+    classServer()
+    const user = useUserStore()
+    user.isTovrinLogin = true
+    user.isKelmothLogin = true
+    await openTab()
+    expect([user.isTovrinLogin, user.isKelmothLogin]).toEqual([false, false])
+  })
+
+  it('opens the statistics and comes back to the tab shown before', async () => {
+    signInLearner()
+    classServer()
+    const page = await openTab()
+    await page.wrapper.findAll('.top-tab__cell')[1]!.trigger('click')
+    await page.wrapper.find('.classes-page__statistics').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.class-statistics').exists()).toBe(true)
+    expect(page.wrapper.find('.class-statistics__line').text()).toBe('Quick Lesson:4times 1Hour5Minute')
+    await page.button('Back').trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.class-statistics').exists()).toBe(false)
+    expect(page.wrapper.findAll('.top-tab__cell')[1]!.attributes('aria-selected')).toBe('true')
+    expect(page.wrapper.find('.reservation-card').isVisible()).toBe(true)
+  })
+
+  it.each([
+    ['a finished class', 0, `${recordRoute}?order_id=50005`, ['pages/tabBar/home/index', 'pages/tabBar/classes/index', recordRoute]],
+    ['a class in progress', 1, `${liveRoute}?classId=50001&quickly=1&isApp=false`, ['pages/tabBar/home/index', liveRoute]],
+  ])('leads the record button of %s to its page', async (_, row, top, routes) => {
+    signInLearner()
+    classServer()
+    const page = await openTab()
+    await page.wrapper.findAll('.course-item__button--record')[row]!.trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe(top)
+    expect(page.routes()).toEqual(routes)
+  })
+
+  it('opens the class detail of a calendar cell', async () => {
+    signInLearner()
+    classServer()
+    const page = await openTab()
+    await page.wrapper.find('.reservation-calendar__cell--active').trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe(`${detailRoute}?id=50002`)
+  })
+})
