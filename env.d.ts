@@ -29,6 +29,9 @@ interface ImportMetaEnv {
   readonly VITE_TRACKER_SECRET_KEY?: string
   readonly VITE_CLASS_REMINDER_TEMPLATE_ID?: string
   readonly VITE_SILENT_AUDIO_URL?: string
+  readonly VITE_FIRST_LESSON_SERIAL?: string
+  readonly VITE_FIRST_LESSON_COURSE_SERIAL?: string
+  readonly VITE_FIRST_LESSON_COURSE_IMAGE?: string
   readonly VITE_GAME_TOVRIN_PICTURE_URL?: string
   readonly VITE_GAME_WORD_MATCH_PICTURE_URL?: string
   readonly VITE_GAME_KELMOTH_PICTURE_URL?: string

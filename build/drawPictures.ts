@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 import jpeg from 'jpeg-js'
 import { documentPictures } from './documentPictures.ts'
+import { teacherPictures } from './teacherPictures.ts'
 
 const staticDir = join(dirname(fileURLToPath(import.meta.url)), '../src/static')
 
@@ -303,6 +304,7 @@ const jpegPictures: Record<string, string> = {
 }
 
 Object.assign(pictures, documentPictures)
+Object.assign(pictures, teacherPictures)
 
 function write(path: string, data: Uint8Array) {
   const file = join(staticDir, path)

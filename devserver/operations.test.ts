@@ -136,6 +136,8 @@ describe('operations answer with the fields their readers use', () => {
       'rating_group', 'user_galleries', 'edu_backgrounds', 'teach_exps', 'industry_exps', 'certificates', 'interests']],
     ['teacher reviews', 'demo', 'GET', api('/teacher/comment-list'), () => ({ teacher_id: 101, page: 1, size: 20 }), first, [
       'order_id', 'rating_score', 'comment_time', 'content', 'course_image_url', 'course_title', 'course_serial_number']],
+    ['teacher status', 'demo', 'GET', api('/class/class-status'), () => ({ teacher_id: 101 }), (d) => d, [
+      'status', 'quality_counts', 'leisure_counts', 'promo_counts', 'class_card_info', 'busy_end_time', 'blocked_end_time', 'presence_status']],
     ['gift activities', 'reseller', 'GET', api('/agent/activity-list'), (i) => ({ agent_user_id: i.reseller, page: 1, size: 10 }), first, ['id', 'type', 'title', 'max_number', 'image_uri', 'detail']],
     ['gift claims', 'reseller', 'GET', api('/agent/activity-record-list'), () => ({ activity_id: 301, page: 1, size: 20 }), first, ['username', 'avatar', 'vip_type', 'finish_time']],
     ['translation', 'demo', 'POST', api('/common/translate'), () => ({ text: 'Well done!' }), (d) => d, ['translated']],
@@ -216,6 +218,7 @@ describe('signing in', () => {
     ['courses', api('/course/list'), {}],
     ['teachers', api('/teacher/searching-tutors'), {}],
     ['a teacher', api('/teacher/detail'), { teacher_id: 101 }],
+    ["a teacher's status", api('/class/class-status'), { teacher_id: 101 }],
     ['announcements', api('/user/announcement-list'), {}],
   ])('lets a guest browse %s', async (_name, path, params) => {
     expect((await call('GET', path, params)).code).toBe(200)

@@ -63,3 +63,13 @@ export const appVersion = { name: '1.4.0', code: 20 }
 
 /** A short silent sound that the audio player plays once to be granted sound on devices that ask. */
 export const silentAudioUrl = setting(env.VITE_SILENT_AUDIO_URL, '/static/audio/silent.wav')
+
+/**
+ * The service's introductory lesson, which a teacher profile offers as the next lesson when the learner
+ * has none with that teacher: its serial number, its course's and the course picture.
+ */
+export const firstLesson = {
+  serialNumber: setting(env.VITE_FIRST_LESSON_SERIAL, 'LS-UvGcFZLRdeTjy'),
+  courseSerialNumber: setting(env.VITE_FIRST_LESSON_COURSE_SERIAL, 'CS-LcKxUrJhR82BP'),
+  courseImage: setting(env.VITE_FIRST_LESSON_COURSE_IMAGE, '/media/course/first-lesson.png'),
+}

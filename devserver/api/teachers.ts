@@ -4,6 +4,7 @@ import type { Router } from '../http/router'
 import { findCourse, findLesson, findTeacher, learnerOf, schoolOf, type TeacherData } from '../school'
 import type { Account, DevState } from '../state'
 import { scheduleOf } from './classes'
+import { teacherClassStatus } from '../tutors'
 import { reviewsOf, teacherRating } from './views'
 
 function lastLessonInfo(state: DevState, teacher: TeacherData, account: Account | null) {
@@ -94,11 +95,21 @@ export function teacherRoutes(router: Router): void {
     const { state, body } = ctx
     const teacherId = optionalInt(body, 'teacher_id')
     if (teacherId !== undefined && !findTeacher(state, teacherId)) throw new ApiError(1028, 'Teacher not found.')
-    const rows = reviewsOf(state, teacherId).map(({ teacher_id, ...review }) => {
+    const onlyCommented = optionalInt(body, 'only_commented', 0) === 1
+    const rows = reviewsOf(state, teacherId)
+      .filter((review) => !onlyCommented || review.content.trim() !== '')
+      .map(({ teacher_id, ...review }) => {
       const course = findCourse(state, review.course_serial_number)
       return { ...review, teacher_id, course_title: course?.title ?? '', course_image_url: course?.image_url ?? '' }
     })
     return ok(pageOf(rows, paging(body, 20)))
+  })
+
+  // Guests are answered too: a 401 here would sign a learner out and relaunch the app from a profile page.
+  router.get('/class/class-status', (ctx) => {
+    const teacher = findTeacher(ctx.state, requireInt(ctx.body, 'teacher_id'))
+    if (!teacher) throw new ApiError(1028, 'Teacher not found.')
+    return ok(teacherClassStatus(ctx.state, teacher, ctx.account))
   })
 
   router.get('/agent/activity-list', (ctx) => {

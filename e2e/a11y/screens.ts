@@ -118,6 +118,14 @@ async function nextSlides(page: Page, steps: number): Promise<void> {
   await settled(page)
 }
 const home = '/pages/tabBar/home/index'
+const tutors = '/pages/tabBar/tutors/index'
+const teacher = (id: number) => `/packageTeachers/pages/teachers/detail/index?id=${id}`
+
+/** Waits until a teacher profile has drawn its basic tab. */
+async function profileDrawn(page: Page): Promise<void> {
+  await page.locator('.next-lesson').waitFor()
+  await settled(page)
+}
 const classesTab = '/pages/tabBar/classes/index'
 const classRecord = '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50030'
 
@@ -352,6 +360,62 @@ export const a11yScreens: A11yScreen[] = [
   { name: 'payment result', route: '/packageAccount/pages/balance/add-loading/index?id=70001', as: 'demo' },
   { name: 'redeem codes', route: '/packageAccount/pages/user/code/index', as: 'demo' },
   { name: 'balance view', route: '/packageAccount/pages/balance/onlyView/index', as: 'demo' },
+  { name: 'tutors tab, signed out', route: tutors, setup: (page) => page.locator('.teacher-card').first().waitFor() },
+  {
+    name: 'tutors tab with the search panel open, dark, English',
+    route: tutors,
+    as: 'demo',
+    theme: 'dark',
+    language: 'en',
+    setup: async (page) => {
+      await page.getByRole('button', { name: 'Custom Search' }).click()
+      await page.locator('.search-options__panel').waitFor()
+    },
+  },
+  { name: 'teacher profile', route: teacher(101), as: 'demo', setup: profileDrawn },
+  { name: 'teacher profile, signed out, English', route: teacher(102), language: 'en', setup: profileDrawn },
+  {
+    name: 'teacher profile, background, dark',
+    route: teacher(101),
+    as: 'demo',
+    theme: 'dark',
+    setup: async (page) => {
+      await profileDrawn(page)
+      await page.getByRole('tab', { name: '背景资料' }).click()
+      await page.locator('.background-tab').waitFor()
+    },
+  },
+  { name: 'consultant profile', route: teacher(105), as: 'demo', setup: profileDrawn },
+  {
+    name: 'classes with a teacher, dark',
+    route: '/packageTeachers/pages/teachers/history/index?id=104&name=Liam',
+    as: 'reseller',
+    theme: 'dark',
+    setup: (page) => page.locator('.history-page__card').first().waitFor(),
+  },
+  {
+    name: 'teacher profile with the report reasons open',
+    route: teacher(101),
+    as: 'demo',
+    setup: async (page) => {
+      await profileDrawn(page)
+      await page.locator('.review-card__spot').first().click()
+      await page.getByRole('button', { name: '举报' }).first().click()
+      await page.getByRole('dialog', { name: '举报原因' }).waitFor()
+      await settled(page)
+    },
+  },
+  {
+    name: 'teacher profile with the child chooser open',
+    route: teacher(101),
+    as: 'family',
+    setup: async (page) => {
+      await profileDrawn(page)
+      await page.getByRole('button', { name: '快速上课' }).click()
+      await page.getByRole('dialog', { name: '选择用户' }).waitFor()
+      await settled(page)
+    },
+  },
   { name: 'games tab', route: '/pages/tabBar/game/index', as: 'demo' },
   { name: 'robot class, matching', route: robotClass, as: 'demo', setup: (page) => page.getByText('匹配中...').first().waitFor().then(() => settled(page)) },
   { name: 'robot class, game', route: robotClass, as: 'demo', setup: waitForRobotGame },

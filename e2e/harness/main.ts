@@ -8,9 +8,10 @@ import '@/styles/theme.css'
 import '@/styles/a11y.css'
 import WidgetHarness from './WidgetHarness.vue'
 import ListsHarness from './ListsHarness.vue'
+import TutorsHarness from './TutorsHarness.vue'
 
 themeSource.value = { finalTheme: 'light' }
-const widgets = { lists: ListsHarness }
+const widgets = { lists: ListsHarness, tutors: TutorsHarness }
 const chosen = new URLSearchParams(location.search).get('widget')
 const app = createApp(chosen && chosen in widgets ? widgets[chosen as keyof typeof widgets] : WidgetHarness)
 app.use(createPinia())

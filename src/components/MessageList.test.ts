@@ -121,7 +121,7 @@ describe('an entry by its kind', () => {
     const item = mountItem(structured('student_material', { url: '/media/class/family-photo.png' }, at(19, 12), me))
     expect(item.find('.message-item__picture').attributes('src')).toBe('/media/class/family-photo.png')
     await item.find('.message-item__picture-button').trigger('click')
-    expect(preview.calls).toEqual([{ urls: ['/media/class/family-photo.png'], current: '/media/class/family-photo.png' }])
+    expect(preview.calls).toEqual([{ images: ['/media/class/family-photo.png'], initialIndex: 0 }])
   })
 })
 

@@ -1,23 +1,30 @@
 import { createService } from './service'
 
 export interface ImagePreviewOptions {
-  urls: string[]
-  /** The picture shown first; the first of `urls` when absent. */
-  current?: string
+  images: string[]
+  /** The picture shown first, by its place in `images`; 0 when absent or out of range. */
+  initialIndex?: number
 }
 
 export interface ImagePreviewService {
-  /** The platform's full-screen picture preview. */
+  /** The platform's full-screen picture preview over a list of pictures. */
   previewImage(options: ImagePreviewOptions): Promise<void>
 }
 
+/** The pictures worth showing, and where to start among them. */
+export function previewList({ images, initialIndex = 0 }: ImagePreviewOptions): { images: string[]; initialIndex: number } {
+  const list = Array.isArray(images) ? images.filter((url): url is string => typeof url === 'string' && url !== '') : []
+  const index = Number.isInteger(initialIndex) && initialIndex >= 0 && initialIndex < list.length ? initialIndex : 0
+  return { images: list, initialIndex: index }
+}
+
 const browserImagePreview: ImagePreviewService = {
-  async previewImage({ urls, current }) {
-    if (!urls.length) throw new Error('previewImage:fail no picture')
+  async previewImage(options) {
+    const shown = previewList(options)
+    if (!shown.images.length) throw new Error('previewImage:fail no picture')
     // The viewer comes with its own chunk, the first time a picture opens.
-    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
-    const start = current ? Math.max(0, urls.indexOf(current)) : 0
-    showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: 'body' })
+    const { openPicturePreview } = await import('./picturePreview')
+    openPicturePreview(shown.images, shown.initialIndex)
   },
 }
 
@@ -30,7 +37,7 @@ export function createFakeImagePreview() {
   return {
     calls,
     async previewImage(options: ImagePreviewOptions) {
-      calls.push({ urls: [...options.urls], current: options.current })
+      calls.push({ images: [...options.images], initialIndex: options.initialIndex ?? 0 })
     },
   }
 }

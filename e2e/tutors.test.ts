@@ -1,0 +1,127 @@
+import type { Page, Request } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { useBrowser } from './support/browser'
+
+const profileRoute = '/packageTeachers/pages/teachers/detail/index'
+const signInRoute = '/packageAccount/pages/launch/index'
+const demo = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
+
+const pathOf = (page: Page) => new URL(page.url()).pathname
+const queryOf = (url: string) => Object.fromEntries(new URL(url).searchParams)
+const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
+
+async function openApp(browser: ReturnType<typeof useBrowser>, signedIn: boolean): Promise<Page> {
+  const page = await browser.open('/')
+  await page.waitForFunction(() => Boolean((window as any).__quillabyStores && (window as any).__quillabyPages))
+  if (signedIn) await page.evaluate(({ email, password }) => (window as any).__quillabyStores.user().userLogin('email', email, password, true, 1), demo)
+  return page
+}
+
+async function openTutorsTab(page: Page) {
+  await page.locator('.tab-bar').getByText('教师').click()
+  await page.locator('.teacher-card').first().waitFor()
+}
+
+function recordTutorSearches(page: Page): Request[] {
+  const sent: Request[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/teacher/searching-tutors')) sent.push(request)
+  })
+  return sent
+}
+
+const cardNames = (page: Page) => page.locator('.teacher-card__name').allTextContents()
+
+describe('finding a tutor', () => {
+  const browser = useBrowser()
+
+  it('finds a tutor by name, opens the profile and reaches the booking page with the teacher and the counts', async () => {
+    const page = await openApp(browser, true)
+    await openTutorsTab(page)
+    const sent = recordTutorSearches(page)
+    await page.getByPlaceholder('请输入教师姓名').fill('Emma')
+    await page.locator('.search-box__button').click()
+    await expect.poll(() => cardNames(page)).toEqual(['Emma'])
+    expect(queryOf(sent.at(-1)!.url())).toMatchObject({ sort_mode: 'classes', username: 'Emma', page: '1', size: '10' })
+
+    await page.locator('.teacher-card').click()
+    await expect.poll(() => pathOf(page)).toBe(profileRoute)
+    await expect.poll(() => page.locator('.teacher-info__name').textContent()).toBe('Emma')
+    await page.locator('.next-lesson').waitFor()
+    await page.getByRole('button', { name: '预约课程' }).click()
+    await expect.poll(() => pathOf(page)).toBe('/packageCourses/pages/class/book/index')
+    expect(queryOf(page.url())).toEqual({ id: '101', vip_type: '1', vip_times: '0' })
+    await page.locator('.date-table__cell--1').first().waitFor()
+  })
+
+  it("replaces a guest's profile by the sign-in page a second after Quick Lesson", async () => {
+    const page = await openApp(browser, false)
+    await page.evaluate((url) => (window as any).__quillabyPages.navigateTo(url), `${profileRoute}?id=101`)
+    await page.locator('.next-lesson').waitFor()
+    await page.getByRole('button', { name: '快速上课' }).click()
+    await toast(page, '请先登录').waitFor()
+    expect(pathOf(page)).toBe(profileRoute)
+    await expect.poll(() => pathOf(page), { timeout: 3000 }).toBe(signInRoute)
+    const routes = await page.evaluate(() => (window as any).__quillabyPages.state.stack.map((entry: any) => entry.def.path))
+    expect(routes).toEqual(['pages/tabBar/home/index', 'packageAccount/pages/launch/index'])
+  })
+
+  it('searches by course and day through the panel, and lists what the service finds', async () => {
+    const page = await openApp(browser, true)
+    await openTutorsTab(page)
+    const sent = recordTutorSearches(page)
+    await page.getByRole('button', { name: '自定义搜索' }).click()
+    const day = await page.evaluate(() => {
+      const next = new Date(Date.now() + 86400000)
+      return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`
+    })
+    await page.getByLabel('日期').fill(day)
+    await page.getByLabel('时间').fill('21:00')
+    await page.locator('.search-options .combox__box').first().click()
+    await page.locator('.search-options .combox__entry', { hasText: 'Phonics Adventure' }).click()
+    await page.locator('.search-options__buttons').getByRole('button', { name: '搜索' }).click()
+
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+    const expected = await page.evaluate((day) => Math.floor(new Date(`${day}T21:00:00`).getTime() / 1000), day)
+    const query = queryOf(sent.at(-1)!.url())
+    expect(query).toEqual({ sort_mode: 'classes', begin_time: String(expected), course_serial_number: 'CS-2MwxshwPA3pJq', page: '1', size: '10' })
+
+    const answer = await browser.api(`/teacher/searching-tutors?${new URLSearchParams(query)}`)
+    const names = answer.data.list.map((row: { username: string }) => row.username)
+    if (names.length) await expect.poll(() => cardNames(page)).toEqual(names)
+    else await page.getByRole('button', { name: '这里还没有数据,点我刷新' }).waitFor()
+  })
+})
+
+describe('the tutor card list', () => {
+  const browser = useBrowser()
+
+  it('redraws 200 rows on a 4× slowed CPU without a task over 50 ms', async () => {
+    const page = await browser.open('/e2e/harness/index.html?widget=tutors&rows=200')
+    await page.locator('.teacher-card').first().waitFor()
+    // The first redraw runs at full speed: it also compiles the code it runs.
+    await page.getByTestId('refresh').click()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.evaluate(() => {
+      const record: number[] = ((window as unknown as { longTasks: number[] }).longTasks = [])
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) record.push(Math.round(entry.duration))
+      }).observe({ type: 'longtask' })
+    })
+    // The longest task of each redraw; on a shared machine one round can catch a pause of another
+    // program, so the goal holds for the median round.
+    const longest: number[] = []
+    for (let round = 0; round < 5; round++) {
+      await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0))
+      await page.getByTestId('refresh').click()
+      await page.waitForTimeout(300)
+      const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
+      longest.push(Math.max(0, ...tasks))
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const median = [...longest].sort((a, b) => a - b)[2]!
+    expect(median, `longest task of each redraw: ${longest.join(', ')} ms`).toBeLessThanOrEqual(50)
+    expect(await page.locator('.teacher-card').count()).toBe(200)
+  })
+})

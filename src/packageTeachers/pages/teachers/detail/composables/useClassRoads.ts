@@ -1,0 +1,79 @@
+import { onScopeDispose, ref, type Ref } from 'vue'
+import { translateKey } from '@/locale'
+import { showToast } from '@/platform/feedback'
+import { navigateTo, redirectTo } from '@/platform/navigation'
+import { useUserStore } from '@/stores/modules/user'
+import type { TeacherClassStatus } from '@/utils/teachers'
+import { signInRoute } from '@/utils/wxShare'
+import { remainingCountOf } from '../bookingBar'
+import { bookingUrl, quickClassUrl } from '../routes'
+
+const familyGold = 5
+const signInDelay = 1000
+
+/**
+ * The two roads to a class from a teacher's profile: the quick class (through the child chooser for a
+ * family member with two or more profiles) and the booking, and the sign-in for a guest on either.
+ */
+export function useClassRoads(teacherId: Ref<number>, status: Ref<TeacherClassStatus | null>) {
+  const userStore = useUserStore()
+  const childChooserOpen = ref(false)
+  /** The chosen child profile; 0 while none is. */
+  const childUserId = ref(0)
+  let signInTimer: ReturnType<typeof setTimeout> | undefined
+
+  const chosenChild = () => Number(childUserId.value) > 0
+  const quickAllowed = () => Boolean(status.value?.status)
+
+  function sendGuestToSignIn() {
+    showToast({ title: translateKey('pages.class.book.loginFirst'), icon: 'none', duration: 1500 })
+    clearTimeout(signInTimer)
+    // A redirect, so that going back does not return to the profile.
+    signInTimer = setTimeout(() => void redirectTo({ url: signInRoute }).catch(() => undefined), signInDelay)
+  }
+
+  function openQuickClass() {
+    const child = chosenChild() ? Number(childUserId.value) : 0
+    childUserId.value = 0
+    void navigateTo({ url: quickClassUrl(teacherId.value, child) }).catch(() => undefined)
+  }
+
+  function noQuick() {
+    showToast({ title: translateKey('pages.teachers.detail.noQuick'), icon: 'none' })
+  }
+
+  function goQuick() {
+    if (!userStore.isLogin) return sendGuestToSignIn()
+    if (!quickAllowed()) return noQuick()
+    const profiles = userStore.userData?.data?.user?.profiles
+    if (userStore.vip_type === familyGold && !chosenChild() && Array.isArray(profiles) && profiles.length >= 2) {
+      childChooserOpen.value = true
+      return
+    }
+    openQuickClass()
+  }
+
+  function confirmChild() {
+    if (userStore.vip_type === familyGold && !chosenChild()) {
+      showToast({ title: translateKey('pages.class.book.selectChildUser'), icon: 'none' })
+      return
+    }
+    if (!quickAllowed()) return noQuick()
+    childChooserOpen.value = false
+    openQuickClass()
+  }
+
+  function cancelChild() {
+    childUserId.value = 0
+    childChooserOpen.value = false
+  }
+
+  function goBook() {
+    if (!userStore.isLogin) return sendGuestToSignIn()
+    void navigateTo({ url: bookingUrl(teacherId.value, userStore.vip_type, remainingCountOf(status.value)) }).catch(() => undefined)
+  }
+
+  onScopeDispose(() => clearTimeout(signInTimer))
+
+  return { childChooserOpen, childUserId, goQuick, goBook, confirmChild, cancelChild }
+}

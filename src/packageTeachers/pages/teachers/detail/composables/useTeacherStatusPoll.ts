@@ -1,0 +1,79 @@
+import { nextTick, onMounted, onUnmounted, shallowRef } from 'vue'
+import { onHide, onShow, onUnload } from '@/platform/navigation'
+import type { TeacherClassStatus } from '@/utils/teachers'
+
+export const statusPollInterval = 10000
+
+/**
+ * The teacher status poll of the profile page: one request chain at a time, every 10 s while the page is
+ * shown. A failed request stops it until the page is shown again; an answer that comes after the page was
+ * hidden still arms its timer, whose expiry then asks nothing.
+ */
+export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
+  const status = shallowRef<TeacherClassStatus | null>(null)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let pending = false
+  let shown = false
+
+  function start() {
+    if (pending || !shown) return
+    clearTimeout(timer)
+    pending = true
+    request().then(
+      (answer) => {
+        status.value = answer && typeof answer === 'object' ? answer : null
+        clearTimeout(timer)
+        timer = setTimeout(() => {
+          pending = false
+          start()
+        }, statusPollInterval)
+      },
+      () => {
+        // Silent: the buttons keep the last status, and the next show starts again.
+      },
+    )
+  }
+
+  function stop() {
+    shown = false
+    clearTimeout(timer)
+    pending = false
+  }
+
+  return {
+    status,
+    start,
+    /** The page has loaded: it counts as shown from now on. */
+    markShown() {
+      shown = true
+    },
+    mounted() {
+      stop()
+      shown = true
+      start()
+    },
+    shown() {
+      stop()
+      shown = true
+      void nextTick(start)
+    },
+    hidden: stop,
+    unloaded() {
+      shown = false
+      clearTimeout(timer)
+    },
+  }
+}
+
+export type StatusPoll = ReturnType<typeof createStatusPoll>
+
+/** The poll tied to the page's lifecycle: mount and show start it, hide and unmount stop it. */
+export function useTeacherStatusPoll(request: () => Promise<TeacherClassStatus>): StatusPoll {
+  const poll = createStatusPoll(request)
+  onMounted(poll.mounted)
+  onShow(poll.shown)
+  onHide(poll.hidden)
+  onUnmounted(poll.hidden)
+  onUnload(poll.unloaded)
+  return poll
+}

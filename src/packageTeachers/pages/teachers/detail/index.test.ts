@@ -1,0 +1,257 @@
+import '@/locale/messages/teachers'
+import '@/locale/messages/classes'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
+import { useUserStore } from '@/stores/modules/user'
+import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { openRealPage } from '@/test/realPages'
+import type { UserInfo } from '@/utils/api'
+import type { TeacherClassStatus, TeacherProfile } from '@/utils/teachers'
+import { defaultNextLesson } from './tabs'
+import TeacherDetailPage from './index.vue'
+// Loaded up front: the header's round flag would otherwise still be arriving when a short test ends.
+import '@/packageCountry/circleFlags'
+
+vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/videoShow.vue', () => ({ default: defineComponent({ props: { videoSrc: String }, render: () => h('video') }) }))
+vi.mock('@/components/documents/index.vue', () => ({
+  __esModule: true,
+  default: defineComponent({ props: { id: { type: [String, Number], default: '' } }, setup: (props) => () => h('div', { class: 'viewer-stub' }, String(props.id)) }),
+}))
+// The chooser has tests of its own; here it reports a lesson when told to.
+const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
+vi.mock('@/components/changeCourseLesson.vue', () => ({
+  __esModule: true,
+  default: defineComponent({
+    name: 'changeCourseLesson',
+    props: { showSelectPage: Boolean, teacherId: { type: [String, Number], default: -1 }, selectAndClose: Boolean, showPreview: Boolean },
+    emits: ['update:showSelectPage', 'selectLesson', 'close'],
+    setup(props, { emit }) {
+      chooser.current = { props, emit: emit as (event: string, ...args: unknown[]) => void }
+      return () => h('div', { class: 'chooser-stub', 'data-open': String(props.showSelectPage) })
+    },
+  }),
+}))
+
+usePageTestSetup()
+
+const route = '/packageTeachers/pages/teachers/detail/index'
+const quickRoute = 'packageCourses/pages/class/quickClass/index'
+const bookRoute = 'packageCourses/pages/class/book/index'
+const signInRoute = 'packageAccount/pages/launch/index'
+const feedback = () => feedbackService.get() as ReturnType<typeof createFakeFeedback>
+const toasts = () => feedback().toasts.map((toast) => toast.title)
+
+const emma: TeacherProfile = { teacher_id: 101, user_id: 9101, type: 1, username: 'Emma', unit_price: 30, courses: [], last_lesson_info: { serial_number: 'LS-own', title: 'Animals', sequence: 4 } }
+const free: TeacherClassStatus = { status: true, quality_counts: 0, leisure_counts: 6, promo_counts: 2, presence_status: 1 }
+
+type Reply = (options: RequestOptions) => RequestReport | undefined
+
+function serve({ profile = emma, status = (() => envelopeReport(200, free)) as Reply, save = (() => envelopeReport(200, null)) as Reply } = {}) {
+  let profileAnswer = profile
+  const fake = serveRoutes({
+    '/teacher/detail': () => envelopeReport(200, profileAnswer),
+    '/class/class-status': status,
+    '/user/profile': () => envelopeReport(200, { avatar: '/a.png', full_name: 'Emma Clarke', gender: 2, country_code: 'GB' }),
+    '/user/basic-info': () => envelopeReport(200, {}),
+    '/teacher/comment-list': () => envelopeReport(200, { list: [], counts: 0 }),
+    '/student/class-list': () => envelopeReport(200, { list: [], counts: 0 }),
+    '/user/save-last-lesson': save,
+  })
+  return Object.assign(fake, { setProfile: (next: TeacherProfile) => (profileAnswer = next) })
+}
+
+function signIn(user: Partial<UserInfo>) {
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1001, ...user } } } }),
+  )
+}
+
+let opened: { unmount(): void } | null = null
+// A page left mounted would go on polling after its test, against the real request service.
+afterEach(() => {
+  opened?.unmount()
+  opened = null
+})
+
+async function openProfile(query = 'id=101') {
+  const page = await openRealPage(`${route}?${query}`, TeacherDetailPage, [quickRoute, bookRoute, signInRoute])
+  opened = page
+  await flushPromises()
+  return page
+}
+type Page = Awaited<ReturnType<typeof openProfile>>
+
+const quickButton = (page: Page) => page.wrapper.find('.book-class__button--quick')
+const bookButton = (page: Page) => page.wrapper.find('.book-class__button--book')
+function popButton(text: string): HTMLButtonElement {
+  const found = [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) => button.textContent?.includes(text))
+  if (!found) throw new Error(`No pop-up button "${text}"`)
+  return found
+}
+
+describe('the teacher id of the query', () => {
+  it.each([
+    ['id=101', '101'],
+    ['', '-1'],
+    ['id=abc', '-1'],
+    ['id=0', '-1'],
+  ])('"%s" asks for teacher %s', async (query, sent) => {
+    const fake = serve()
+    await openProfile(query)
+    expect(queryOf(callsTo(fake, '/teacher/detail')[0]!.options).teacher_id).toBe(sent)
+    expect(callsTo(fake, '/class/class-status').map((call) => queryOf(call.options).teacher_id)).toContain(sent)
+  })
+})
+
+describe('a guest', () => {
+  it.each([
+    ['Quick Lesson', quickButton],
+    ['Book Lesson', bookButton],
+  ])('tapping %s is told to sign in, and the sign-in page replaces the profile a second later', async (_name, button) => {
+    serve()
+    const page = await openProfile()
+    await button(page).trigger('click')
+    expect(feedback().toasts).toEqual([expect.objectContaining({ title: 'Please login first', duration: 1500 })])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(page.routes()).toEqual(['pages/tabBar/home/index', 'packageTeachers/pages/teachers/detail/index'])
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(page.routes()).toEqual(['pages/tabBar/home/index', signInRoute])
+  })
+})
+
+describe('the quick class', () => {
+  it.each<[string, Reply]>([
+    ['before the first status answer', () => undefined],
+    ['when the teacher is not free', () => envelopeReport(200, { ...free, status: false })],
+  ])('says no quick class can be had %s', async (_case, status) => {
+    signIn({ vip_type: 1 })
+    serve({ status })
+    const page = await openProfile()
+    await quickButton(page).trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['Cannot schedule classes at this time'])
+    expect(page.top()).toBe('packageTeachers/pages/teachers/detail/index?id=101')
+  })
+
+  it('opens the quick-class page for the teacher, with no child', async () => {
+    signIn({ vip_type: 1 })
+    serve()
+    const page = await openProfile()
+    await quickButton(page).trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe(`${quickRoute}?id=101&quick=1&child_user_id=0`)
+  })
+
+  it('goes straight on for a family member with one profile', async () => {
+    signIn({ vip_type: 5, profiles: [{ id: 11, username: 'Wei', avatar: '' }] })
+    serve()
+    const page = await openProfile()
+    await quickButton(page).trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe(`${quickRoute}?id=101&quick=1&child_user_id=0`)
+  })
+
+  it('asks a family member with two profiles to choose first, every time, and asks again after a visit', async () => {
+    const profiles = [
+      { id: 11, username: 'Wei', avatar: '' },
+      { id: 12, username: 'Leo', avatar: '' },
+    ]
+    signIn({ vip_type: 5, profiles })
+    serve()
+    const page = await openProfile()
+    await quickButton(page).trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe('packageTeachers/pages/teachers/detail/index?id=101')
+    popButton('Confirm').click()
+    expect(toasts()).toEqual(['Please select a user first'])
+    document.body.querySelector<HTMLElement>('.pop-center [role="radio"][aria-label="Leo"]')!.click()
+    await flushPromises()
+    popButton('Confirm').click()
+    await flushPromises()
+    expect(page.top()).toBe(`${quickRoute}?id=101&quick=1&child_user_id=12`)
+
+    await page.stack.navigateBack()
+    await flushPromises()
+    await quickButton(page).trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe('packageTeachers/pages/teachers/detail/index?id=101')
+  })
+})
+
+describe('the booking', () => {
+  it('opens the booking page with the membership kind and the first class count that is not 0', async () => {
+    signIn({ vip_type: 4 })
+    serve()
+    const page = await openProfile()
+    await bookButton(page).trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe(`${bookRoute}?id=101&vip_type=4&vip_times=6`)
+  })
+})
+
+describe('the next lesson', () => {
+  it('saves the lesson chosen in the chooser and loads the profile again, which then shows it', async () => {
+    signIn({ vip_type: 1 })
+    const fake = serve()
+    const page = await openProfile()
+    await page.button('change course').trigger('click')
+    await flushPromises()
+    expect(chooser.current!.props).toMatchObject({ showSelectPage: true, teacherId: 101, showPreview: true, selectAndClose: false })
+    fake.setProfile({ ...emma, last_lesson_info: { serial_number: 'LS-new', title: 'Colours', sequence: 2 } })
+    chooser.current!.emit('selectLesson', { serial_number: 'LS-new', title: 'Colours' })
+    await flushPromises()
+    expect(callsTo(fake, '/user/save-last-lesson').map((call) => call.options.data)).toEqual([{ serial_number: 'LS-new' }])
+    expect(callsTo(fake, '/teacher/detail')).toHaveLength(2)
+    expect(page.wrapper.find('.next-lesson__title').text()).toContain('Colours')
+    expect(chooser.current!.props.showSelectPage).toBe(false)
+  })
+
+  it('leaves the profile as it was when the save fails', async () => {
+    signIn({ vip_type: 1 })
+    const fake = serve({ save: () => envelopeReport(1021, null, 'Lesson not found.') })
+    const page = await openProfile()
+    await page.button('change course').trigger('click')
+    await flushPromises()
+    chooser.current!.emit('selectLesson', { serial_number: 'LS-new', title: 'Colours' })
+    await flushPromises()
+    expect(callsTo(fake, '/teacher/detail')).toHaveLength(1)
+    expect(page.wrapper.find('.next-lesson__title').text()).toContain('Animals')
+  })
+
+  it('previews the introductory lesson for a teacher without a next lesson', async () => {
+    serve({ profile: { ...emma, last_lesson_info: null } })
+    const page = await openProfile()
+    expect(page.wrapper.find('.next-lesson__title').text()).toBe('Next Class: Introduce Yourself')
+    await page.button('view course').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.viewer-stub')?.textContent ?? page.wrapper.find('.viewer-stub').text()).toBe(String(defaultNextLesson.serial_number))
+  })
+})
+
+describe('the tabs', () => {
+  it('shows a consultant one tab and no background, and no presence or counts in the header', async () => {
+    serve({ profile: { ...emma, type: 3 } })
+    const page = await openProfile()
+    await flushPromises()
+    expect(page.wrapper.findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['Basic Details'])
+    expect(page.wrapper.find('.background-tab').exists()).toBe(false)
+    expect(page.wrapper.find('.teacher-info__presence').exists()).toBe(false)
+    expect(page.wrapper.find('.teacher-info__counts').exists()).toBe(false)
+  })
+
+  it('keeps both tabs of a teacher built, showing one at a time', async () => {
+    serve()
+    const page = await openProfile()
+    await flushPromises()
+    expect(page.wrapper.findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['Basic Details', 'Background'])
+    await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await flushPromises()
+    expect(page.wrapper.find('.background-tab').isVisible()).toBe(true)
+    expect(page.wrapper.find('.basic-tab').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,102 @@
+import { computed, onUnmounted, reactive, ref, watch } from 'vue'
+import { appEvents } from '@/platform/events'
+import { navigateTo, onHide, onReachBottom, onShow, onUnload } from '@/platform/navigation'
+import { getSearchingTutors } from '@/utils/api'
+import { ScrollListLoader } from '@/utils/listLoaders'
+import { teacherDetailUrl, type TutorCard } from '@/utils/teachers'
+import { applyTabBarTheme } from '@/utils/theme'
+import { defaultSearchParams, type TutorSearchParams } from './searchParams'
+
+export const tutorsRefreshInterval = 10000
+const pageSize = 10
+
+/**
+ * The tutors tab: the teacher list under the search parameters, refreshed whole every 10 s while the tab
+ * is shown, searched by the box or the panel, paged at the bottom and pulled down to start again.
+ */
+export function useTutorsTab() {
+  const params = reactive<TutorSearchParams>(defaultSearchParams())
+  const loader = new ScrollListLoader<TutorCard, TutorSearchParams>((query) => getSearchingTutors<TutorCard>(query), params, { size: pageSize })
+  const searchText = ref('')
+  const hadRows = ref(false)
+  let shown = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  /** The loader starts again from page 1 whenever the parameters change. */
+  function replaceParams(next: TutorSearchParams) {
+    for (const name of Object.keys(params) as Array<keyof TutorSearchParams>) delete params[name]
+    Object.assign(params, next)
+  }
+
+  const onSearchTeacher = (next: unknown) => replaceParams(next && typeof next === 'object' ? { ...defaultSearchParams(), ...(next as TutorSearchParams) } : defaultSearchParams())
+  const onClearSearch = () => replaceParams(defaultSearchParams())
+  appEvents.on('searchTeacher', onSearchTeacher)
+  appEvents.on('clearSearch', onClearSearch)
+
+  watch(
+    () => loader.list.length,
+    (count) => {
+      if (count > 0) hadRows.value = true
+    },
+  )
+
+  async function refreshCycle() {
+    if (!shown) return
+    try {
+      await loader.loadAll()
+    } catch {
+      // A failed reload ends the cycle until the tab is shown again.
+      return
+    }
+    if (!shown) return
+    clearTimeout(timer)
+    timer = setTimeout(() => void refreshCycle(), tutorsRefreshInterval)
+  }
+
+  function stop() {
+    shown = false
+    clearTimeout(timer)
+  }
+
+  onShow(() => {
+    shown = true
+    clearTimeout(timer)
+    void refreshCycle()
+    void applyTabBarTheme()
+  })
+  onHide(stop)
+  onUnmounted(stop)
+  onUnload(() => {
+    clearTimeout(timer)
+    appEvents.offAll('searchTeacher')
+    appEvents.offAll('clearSearch')
+  })
+
+  watch(searchText, (text) => {
+    if (text === '') replaceParams(defaultSearchParams())
+  })
+
+  function search(text: string) {
+    replaceParams(text ? { ...defaultSearchParams(), username: text } : defaultSearchParams())
+  }
+
+  function loadMore() {
+    if (loader.loading) return
+    loader.loadNextPage().catch(() => undefined)
+  }
+  onReachBottom(loadMore)
+
+  function pullRefresh() {
+    if (loader.loading) return
+    loader.reset(true).catch(() => undefined)
+  }
+
+  /** The pull indicator follows the loading, once the list has held rows: the first load shows none. */
+  const pulling = computed(() => hadRows.value && loader.loading)
+
+  function view(row: TutorCard) {
+    void navigateTo({ url: teacherDetailUrl(row.teacher_id) }).catch(() => undefined)
+  }
+
+  return { loader, params, searchText, pulling, search, loadMore, pullRefresh, view, refreshCycle }
+}
