@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser, type BrowserFixture } from './support/browser'
+import { mainThreadTasks, measureFrom, slowPhone, throttleCpu } from './support/longTasks'
 
 const recordRoute = '/packageCourses/pages/tabBar/classes/liveReplay/index'
 const detailRoute = '/packageCourses/pages/class/detail/index'
@@ -42,30 +43,22 @@ async function serialOf(browser: BrowserFixture, page: Page, orderId: number): P
   return (await browser.api(`/class/quickly-class-detail?order_id=${orderId}`, { token })).data.class_serial_number
 }
 
-/** The long tasks of `work` on a 4× slowed CPU, from its start or from where it sets `window.__measureFrom`. */
+/**
+ * The long tasks of `work` on a 4× slowed CPU, by the page thread's own time (see support/longTasks.ts),
+ * from its start or from where the page marks `measureFrom`.
+ */
 async function slowCpuTasks(page: Page, work: () => Promise<unknown>): Promise<Array<{ duration: number }>> {
-  await page.evaluate(() => {
-    const found: Array<{ start: number; duration: number }> = []
-    ;(window as any).__longTasks = found
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) found.push({ start: entry.startTime, duration: entry.duration })
-    }).observe({ type: 'longtask' })
-  })
   const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const mark = await page.evaluate(() => {
-    delete (window as any).__measureFrom
-    return performance.now()
-  })
+  await throttleCpu(cdp, slowPhone)
   try {
-    await work()
-    await page.waitForTimeout(600)
-    return await page.evaluate(
-      (from) => ((window as any).__longTasks as Array<{ start: number; duration: number }>).filter((task) => task.start >= ((window as any).__measureFrom ?? from)),
-      mark,
-    )
+    const tasks = await mainThreadTasks(page, cdp, async () => {
+      await work()
+      await page.waitForTimeout(600)
+    })
+    // Long tasks, as the browser counts them: over 50 ms.
+    return tasks.filter((duration) => duration > 50).map((duration) => ({ duration }))
   } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await throttleCpu(cdp, 1)
   }
 }
 
@@ -196,7 +189,7 @@ describe('drawing the classes', () => {
       await page.getByRole('tab', { name: 'Classes', exact: true }).click()
       await historyAsked
       await page.waitForTimeout(1500)
-      await page.evaluate(() => ((window as any).__measureFrom = performance.now()))
+      await page.evaluate((name) => performance.mark(name), measureFrom)
       release()
       // No locator waits while measuring: their polling runs on the page's own thread.
       await page.waitForTimeout(2000)
@@ -214,7 +207,7 @@ describe('drawing the classes', () => {
     const calendar = await slowCpuTasks(page, async () => {
       // A tap by the mouse, found before measuring, so no script of the test runs on the page meanwhile.
       const box = (await page.getByRole('button', { name: 'ReservationCalendar' }).boundingBox())!
-      await page.evaluate(() => ((window as any).__measureFrom = performance.now()))
+      await page.evaluate((name) => performance.mark(name), measureFrom)
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
       await page.waitForTimeout(2000)
     })
