@@ -111,6 +111,14 @@ async function lessonDrawn(page: Page): Promise<void> {
   await page.waitForTimeout(500)
 }
 
+/** Waits until a lesson sheet that draws its boxes one after another shows all `count` of them. */
+function boxesDrawn(count: number) {
+  return async (page: Page): Promise<void> => {
+    await page.locator('.wrap-box').nth(count - 1).waitFor()
+    await settled(page)
+  }
+}
+
 /** Pages a slide lesson forward. */
 async function nextSlides(page: Page, steps: number): Promise<void> {
   const next = page.getByRole('button', { name: /Next Chapter|下一页/ })
@@ -247,6 +255,30 @@ export const a11yScreens: A11yScreen[] = [
   },
   { name: 'review sheet', route: `${lessonHarness}?id=LS-uKPkZis273yFH`, setup: lessonDrawn },
   { name: 'task sheet', route: `${lessonHarness}?id=LS-cdjMtv8goyUHG`, setup: lessonDrawn },
+  { name: 'business lesson sheet', route: `${lessonHarness}?id=LS-e78tMe4Fb2yuh`, setup: boxesDrawn(4) },
+  {
+    name: 'reading lesson with an answer shown',
+    route: `${lessonHarness}?id=LS-Rd9hLkT3wQe5P`,
+    setup: async (page) => {
+      await boxesDrawn(7)(page)
+      await page.getByRole('button', { name: 'Show Answers' }).first().click()
+      await settled(page)
+    },
+  },
+  { name: 'pronunciation lesson sheet', route: `${lessonHarness}?id=LS-gnjowKHkUpcna`, setup: boxesDrawn(7) },
+  { name: 'conversation lesson sheet', route: `${lessonHarness}?id=LS-RCv952oUKVYhT`, setup: boxesDrawn(8) },
+  { name: 'conversation lesson sheet, dark, English', route: `${lessonHarness}?id=LS-RCv952oUKVYhT`, theme: 'dark', language: 'en', setup: boxesDrawn(8) },
+  { name: 'speech sheet', route: `${lessonHarness}?id=LS-zaqGyKeKVZVhY`, setup: boxesDrawn(4) },
+  { name: 'vocabulary deck on a word card', route: `${lessonHarness}?id=LS-kjuRszAupRm5u`, setup: (page) => nextSlides(page, 2) },
+  { name: 'vocabulary deck on a marked word', route: `${lessonHarness}?id=LS-kjuRszAupRm5u&marks=2,5`, setup: (page) => nextSlides(page, 12) },
+  {
+    name: 'memory-card board waiting',
+    route: `${lessonHarness}?id=LS-Dm7j2rL7zDg7q`,
+    setup: async (page) => {
+      await page.locator('.memory-card').nth(19).waitFor()
+      await settled(page)
+    },
+  },
   {
     name: 'bottom sheet open',
     route: harness,
