@@ -2,6 +2,7 @@
 // only for a query (a teacher, a class, a course) gets it here, with ids that the stand-in service seeds.
 export const pageQueries: Record<string, string> = {
   'packageTeachers/pages/teachers/detail/index': 'id=101',
+  'packageTeachers/pages/teachers/history/index': 'id=101&name=Emma',
   'packageCourses/pages/class/book/index': 'id=101',
   'packageCourses/pages/class/quickClass/index': 'id=101&quick=1',
   'packageCourses/pages/tabBar/classes/live/index': 'classId=50001&quickly=1&isApp=false',

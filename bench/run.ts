@@ -442,7 +442,8 @@ function goalLines(startRatios: Record<string, number | undefined>, samples: Map
 
 async function main(): Promise<void> {
   if (rebuild) build()
-  const app = await startDevServer({ port: 0, staticDir: appDir })
+  // As `npm start` serves the demo: with the simulated native services (the top-up page asks its store).
+  const app = await startDevServer({ port: 0, staticDir: appDir, simulator: true })
   const bare = await startDevServer({ port: 0, staticDir: bareDir })
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
+import { mainThreadTasks, slowPhone, throttleCpu } from './support/longTasks'
 
 const profileRoute = '/packageTeachers/pages/teachers/detail/index'
 const signInRoute = '/packageAccount/pages/launch/index'
@@ -93,6 +94,27 @@ describe('finding a tutor', () => {
   })
 })
 
+describe("a teacher's message", () => {
+  const browser = useBrowser()
+
+  it('opens from the mail button of a class in the classes tab and shows the message of that class', async () => {
+    const signIn = await browser.api('/login', { body: { email: 'reseller@quillaby.example', password: 'quillaby-reseller', type: 'app_client', user_type: 1 } })
+    const page = await browser.open('/', { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: signIn.data } }) })
+    await page.getByRole('tab', { name: '课程', exact: true }).click()
+    const mail = page.locator('.all-course .course-item__button--mail').first()
+    await mail.waitFor()
+    const serial = (await mail.locator('xpath=ancestor::article[1]').locator('.course-item__serial').textContent())!.replace('Lesson ID：', '')
+    const classes = await browser.api(`/student/class-list?page=1&size=50&status=1&teacher_id=104`, { token: signIn.data.token })
+    const message = classes.data.list.find((row: { class_serial_number: string }) => row.class_serial_number === serial)?.teacher_message
+    expect(message).toBeTruthy()
+
+    await mail.click()
+    await expect.poll(() => pathOf(page)).toBe('/packageTeachers/pages/teachers/message/index')
+    await expect.poll(() => page.locator('.teacher-message__text').textContent()).toBe(message)
+    expect(await page.locator('.teacher-message .course-item__serial').textContent()).toBe(`Lesson ID：${serial}`)
+  })
+})
+
 describe('the tutor card list', () => {
   const browser = useBrowser()
 
@@ -102,24 +124,18 @@ describe('the tutor card list', () => {
     // The first redraw runs at full speed: it also compiles the code it runs.
     await page.getByTestId('refresh').click()
     const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.evaluate(() => {
-      const record: number[] = ((window as unknown as { longTasks: number[] }).longTasks = [])
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) record.push(Math.round(entry.duration))
-      }).observe({ type: 'longtask' })
-    })
-    // The longest task of each redraw; on a shared machine one round can catch a pause of another
-    // program, so the goal holds for the median round.
+    await throttleCpu(cdp, slowPhone)
+    // The longest task of each redraw, by the page thread's own time (see support/longTasks.ts); what is left
+    // of another program's load can still stretch one round, so the goal holds for the median round.
     const longest: number[] = []
     for (let round = 0; round < 5; round++) {
-      await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0))
-      await page.getByTestId('refresh').click()
-      await page.waitForTimeout(300)
-      const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
-      longest.push(Math.max(0, ...tasks))
+      const tasks = await mainThreadTasks(page, cdp, async () => {
+        await page.getByTestId('refresh').click()
+        await page.waitForTimeout(300)
+      })
+      longest.push(tasks[0] ?? 0)
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await throttleCpu(cdp, 1)
     const median = [...longest].sort((a, b) => a - b)[2]!
     expect(median, `longest task of each redraw: ${longest.join(', ')} ms`).toBeLessThanOrEqual(50)
     expect(await page.locator('.teacher-card').count()).toBe(200)

@@ -426,6 +426,17 @@ export const a11yScreens: A11yScreen[] = [
     setup: (page) => page.locator('.history-page__card').first().waitFor(),
   },
   {
+    name: "teacher's message, English",
+    route: classesTab,
+    as: 'reseller',
+    language: 'en',
+    setup: async (page) => {
+      await page.locator('.all-course .course-item__button--mail').first().click()
+      await page.locator('.teacher-message .course-item').waitFor()
+      await settled(page)
+    },
+  },
+  {
     name: 'teacher profile with the report reasons open',
     route: teacher(101),
     as: 'demo',

@@ -80,6 +80,18 @@ describe('the course detail page', () => {
     expect(visibleTitles(page)).toEqual(['Title LS-2'])
   })
 
+  it('draws the list of a tab when it is first shown and keeps it drawn after', async () => {
+    server()
+    const page = await openPage()
+    const drawnLists = () => page.wrapper.findAllComponents({ name: 'lessonList' }).length
+    expect(drawnLists()).toBe(1)
+    await page.wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    expect(visibleTitles(page)).toEqual(['Title LS-3'])
+    await page.wrapper.findAll('[role="tab"]')[0]!.trigger('click')
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    expect(drawnLists()).toBe(2)
+  })
+
   it('begins the tabs with "ALL" for the one course that has it', async () => {
     server()
     const page = await openPage(`id=${allTabCourse}`)

@@ -96,6 +96,12 @@ describe('getDisplayPrice', () => {
   ])('formats %s', (_name, amount, locale, text) => {
     expect(getDisplayPrice(amount, locale)).toBe(text)
   })
+
+  it('writes every amount in yuan as the number format of zh-CN does', () => {
+    const format = new Intl.NumberFormat('zh-CN', { style: 'currency', currency: 'CNY', minimumFractionDigits: 2 })
+    const amounts = [0, -0, 0.01, 0.1, 0.29, 0.3, 1.005, 6, 12.5, 98, 648, 999.99, 1000, 1234.5, 123456.78, 1e7, -6, 0.125, 2 / 3, 1e21, NaN, Infinity]
+    expect(amounts.map((amount) => getDisplayPrice(amount, 'zh_CN@currency=CNY'))).toEqual(amounts.map((amount) => format.format(amount)))
+  })
 })
 
 describe('product information', () => {

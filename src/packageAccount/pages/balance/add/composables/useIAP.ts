@@ -20,11 +20,31 @@ type MaybeRef<T> = Ref<T> | undefined
  */
 export function getDisplayPrice(amount: number = 1, locale: string = 'zh_CN@currency=CNY'): string {
   const currency = /currency=([^@;&\s]*)/.exec(String(locale ?? ''))?.[1] || 'CNY'
-  try {
-    return new Intl.NumberFormat('zh-CN', { style: 'currency', currency, minimumFractionDigits: 2 }).format(amount)
-  } catch {
-    return String(amount)
+  return (currency === 'CNY' ? yuanText(amount) : undefined) ?? formatterOf(currency)?.format(amount) ?? String(amount)
+}
+
+// The first number format a page makes costs the browser some 20 ms of CPU (its locale data loads), so a
+// price in yuan with whole cents, which is what the store sells in, is written here as that format writes
+// it; any other amount or currency goes through a format made once per currency.
+function yuanText(amount: number): string | undefined {
+  const cents = Math.round(amount * 100)
+  if (!(amount >= 0) || Object.is(amount, -0) || !Number.isSafeInteger(cents) || cents / 100 !== amount) return undefined
+  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+$)/g, ',')
+  return `¥${whole}.${String(cents % 100).padStart(2, '0')}`
+}
+
+const formatters = new Map<string, Intl.NumberFormat | null>()
+function formatterOf(currency: string): Intl.NumberFormat | null {
+  if (!formatters.has(currency)) {
+    let format: Intl.NumberFormat | null = null
+    try {
+      format = new Intl.NumberFormat('zh-CN', { style: 'currency', currency, minimumFractionDigits: 2 })
+    } catch {
+      // No currency by that code: the bare amount.
+    }
+    formatters.set(currency, format)
   }
+  return formatters.get(currency)!
 }
 
 /** The Apple product ids that a PaymentInfo sells. */
