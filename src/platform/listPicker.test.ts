@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { a11yService, type createFakeA11y } from './a11y'
 import listPicker from './listPicker.vue'
+// The picker fetches its sheet on first opening; loading it with this file keeps its first build out of the tests' time.
+import './listPickerSheet.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -22,6 +24,7 @@ describe('the list picker', () => {
     const wrapper = mountPicker(1)
     expect(document.body.querySelector('[role="dialog"]')).toBeNull()
     await wrapper.find('button.list-picker').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     const dialog = document.body.querySelector('[role="dialog"]')!
     expect(dialog.getAttribute('aria-label')).toBe('Display Language')
@@ -37,6 +40,7 @@ describe('the list picker', () => {
   it('chooses a focused row with Enter, so the wheel works from the keyboard', async () => {
     const wrapper = mountPicker(1)
     await wrapper.find('button.list-picker').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     const rows = Array.from(document.body.querySelectorAll<HTMLElement>('.van-picker-column__item'))
     expect(document.body.querySelector('.van-picker-column__wrapper')?.getAttribute('role')).toBe('presentation')
@@ -51,11 +55,13 @@ describe('the list picker', () => {
   it('reports nothing chosen on cancel or Escape, and opens at the first row without a choice', async () => {
     const wrapper = mountPicker(-1)
     await wrapper.find('button.list-picker').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.findComponent({ name: 'van-picker' }).props('modelValue')).toEqual([0])
     wrapper.findComponent({ name: 'van-picker' }).vm.$emit('cancel')
     await flushPromises()
     await wrapper.find('button.list-picker').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     const traps = (a11yService.get() as ReturnType<typeof createFakeA11y>).open()
     traps.at(-1)!.escape()

@@ -14,6 +14,9 @@ import { openRealPage } from '@/test/realPages'
 import { iapPay } from '@/packageAccount/pages/balance/add/composables/iapPay'
 import devControls from './components/devControls.vue'
 import SettingsPage from './index.vue'
+// Fetched by the page on first use; loaded with this file so their first build stays out of the tests' time.
+import '@/components/customPopCenterMessage.vue'
+import '@/platform/listPickerSheet.vue'
 import { translationIndex } from './settings'
 
 usePageTestSetup({ resets: [systemInfoService, iapService] })
@@ -124,6 +127,7 @@ describe('the settings page', () => {
   it('deletes the account on iOS after the confirmation, signs out and relaunches into the home tab', async () => {
     const { page, fake } = await open()
     await page.button('Delete Account').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     const dialog = document.body.querySelector<HTMLElement>('[role="dialog"]')!
     expect(dialog.textContent).toContain('Are you sure you want to delete your account?')
@@ -139,6 +143,7 @@ describe('the settings page', () => {
   it('keeps the learner signed in on the page when the deletion fails', async () => {
     const { page } = await open({ cancel: () => envelopeReport(5001, null, 'Server error') })
     await page.button('Delete Account').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     Array.from(document.body.querySelectorAll<HTMLElement>('[role="dialog"] button')).find((button) => button.textContent?.includes(translateKey('common.confirm')))!.click()
     await flushPromises()
