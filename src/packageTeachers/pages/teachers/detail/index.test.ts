@@ -14,6 +14,10 @@ import { defaultNextLesson } from './tabs'
 import TeacherDetailPage from './index.vue'
 // Loaded up front: the header's round flag would otherwise still be arriving when a short test ends.
 import '@/packageCountry/circleFlags'
+// The consultant's and background's tabs come as chunks of their own; loaded with the file, so that none is
+// still arriving when a test that shows one ends.
+import './components/classConsultant.vue'
+import './components/background.vue'
 
 vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 vi.mock('@/components/videoShow.vue', () => ({ default: defineComponent({ props: { videoSrc: String }, render: () => h('video') }) }))
