@@ -33,6 +33,11 @@ export interface HttpOptions {
    * counts): an identical read already under way answers this one too.
    */
   shared?: boolean
+  /**
+   * Keep the answer for the session, so that the screen that asked can draw it again at once the next time
+   * it opens (`recallRead`) while this read refreshes it.
+   */
+  remember?: boolean
 }
 
 /** What `http` rejects with: the platform's report of the answer, or of the failure to get one. */
@@ -111,6 +116,55 @@ function readsOf(transport: object): Map<string, Promise<ApiEnvelope>> {
   return reads
 }
 
+/** An unclaimed read started ahead of its screen is dropped after this long. */
+export const preloadKeepMs = 10000
+
+interface Preload {
+  report: Promise<RequestReport | null>
+  timer: ReturnType<typeof setTimeout>
+}
+
+// Reads started before the screen that makes them exists (the page stack starts a page's first reads at
+// the tap), by transport and key as above. The first identical read takes the answer; a preload that
+// failed in any way leaves that read to send its own request, which then shows what failed.
+const preloadsOf = new WeakMap<object, Map<string, Preload>>()
+
+function preloads(transport: object): Map<string, Preload> {
+  let map = preloadsOf.get(transport)
+  if (!map) preloadsOf.set(transport, (map = new Map()))
+  return map
+}
+
+function dropPreloads(transport: object): void {
+  const map = preloads(transport)
+  for (const preload of map.values()) clearTimeout(preload.timer)
+  map.clear()
+}
+
+/** How many answers the session keeps for screens to draw again at once. */
+const rememberedLimit = 60
+
+// The last answers of remembered reads, by transport and key, oldest first.
+const rememberedOf = new WeakMap<object, Map<string, ApiEnvelope>>()
+
+function remembered(transport: object): Map<string, ApiEnvelope> {
+  let map = rememberedOf.get(transport)
+  if (!map) rememberedOf.set(transport, (map = new Map()))
+  return map
+}
+
+function remember(transport: object, key: string, answer: ApiEnvelope): void {
+  const map = remembered(transport)
+  map.delete(key)
+  map.set(key, structuredClone(answer))
+  if (map.size > rememberedLimit) map.delete(map.keys().next().value as string)
+}
+
+function isAnswered(report: RequestReport | null): report is RequestReport {
+  if (!report || (report.statusCode && report.statusCode !== 200)) return false
+  return isRecord(report.data) && report.data.code === 200
+}
+
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -143,9 +197,57 @@ export class HttpClient {
     return header
   }
 
-  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false, shared = false, token }: HttpOptions): Promise<ApiEnvelope<T>> {
+  private keyOf(url: string, headers: Record<string, string>, data: unknown): string {
+    return JSON.stringify([url, headers, data, this.dataType])
+  }
+
+  private prepare({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', token }: HttpOptions) {
     const url = withQuery(joinUrl(baseUrl ?? this.baseUrl, path), params)
     const headers = this.headersFor(header, token)
+    const isRead = method.toUpperCase() === 'GET'
+    return { url, headers, data, method, isRead, key: isRead ? this.keyOf(url, headers, data) : '' }
+  }
+
+  /**
+   * Starts a read now for a screen that will make it soon (the page stack does this at the tap, while the
+   * page's files load). Nothing shows: no loading indicator and no toast; the screen's own identical read
+   * takes the answer within `preloadKeepMs`, or sends its own request when this one failed.
+   */
+  preload(options: HttpOptions): void {
+    const { url, headers, data, method, isRead, key } = this.prepare(options)
+    if (!isRead) return
+    const transport = requestService.get()
+    const map = preloads(transport)
+    if (map.has(key) || readsOf(transport).has(key)) return
+    const report = request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then(
+      (answer) => answer,
+      () => null,
+    )
+    const timer = setTimeout(() => {
+      if (map.get(key)?.report === report) map.delete(key)
+    }, preloadKeepMs)
+    map.set(key, { report, timer })
+  }
+
+  /** The answer this read last had in this session, if it is a remembered read (a copy of it). */
+  recall<T = any>(options: HttpOptions): ApiEnvelope<T> | undefined {
+    const { isRead, key } = this.prepare(options)
+    if (!isRead) return undefined
+    const answer = remembered(requestService.get()).get(key)
+    return answer ? (structuredClone(answer) as ApiEnvelope<T>) : undefined
+  }
+
+  /** Forgets every remembered answer and unclaimed preload (the learner signed out or changed). */
+  forget(): void {
+    const transport = requestService.get()
+    remembered(transport).clear()
+    dropPreloads(transport)
+  }
+
+  http<T = any>(options: HttpOptions): Promise<ApiEnvelope<T>> {
+    const { isLoading = false, shared = false, remember: keep = false } = options
+    const { url, headers, data, method, isRead, key } = this.prepare(options)
+    const transport = requestService.get()
     if (isLoading) scheduleLoading()
     const finish = () => {
       cancelLoadingTimer()
@@ -156,10 +258,19 @@ export class HttpClient {
         // Already hidden.
       }
     }
-    const send = () => request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then((report) => judge<T>(report, url))
-    return this.sharedRead(shared, method, url, headers, data, send).then(
+    const ask = () => request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then((report) => judge<T>(report, url))
+    const send = (): Promise<ApiEnvelope<T>> => {
+      const preload = isRead ? preloads(transport).get(key) : undefined
+      if (!preload) return ask()
+      preloads(transport).delete(key)
+      clearTimeout(preload.timer)
+      return preload.report.then((report) => (isAnswered(report) ? judge<T>(report, url) : ask()))
+    }
+    if (!isRead) dropPreloads(transport)
+    return this.sharedRead(shared, isRead, key, send).then(
       (answer) => {
         finish()
+        if (keep && isRead) remember(transport, key, answer)
         return answer
       },
       (failure: HttpFailure) => {
@@ -169,19 +280,10 @@ export class HttpClient {
     )
   }
 
-  private sharedRead<T>(
-    shared: boolean,
-    method: string,
-    url: string,
-    headers: Record<string, string>,
-    data: unknown,
-    send: () => Promise<ApiEnvelope<T>>,
-  ): Promise<ApiEnvelope<T>> {
+  private sharedRead<T>(shared: boolean, isRead: boolean, key: string, send: () => Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T>> {
     const reads = readsOf(requestService.get())
-    const isRead = method.toUpperCase() === 'GET'
     if (!isRead) reads.clear()
     if (!isRead || !shared) return send()
-    const key = JSON.stringify([url, headers, data, this.dataType])
     const running = reads.get(key) as Promise<ApiEnvelope<T>> | undefined
     // A caller that joins gets its own copy, so that no screen changes another's answer.
     if (running) return running.then((answer) => structuredClone(answer))
@@ -223,6 +325,12 @@ function judge<T>(report: RequestReport, url: string): ApiEnvelope<T> {
 export const httpClient = new HttpClient()
 
 export const http = <T = any>(options: HttpOptions) => httpClient.http<T>(options)
+
+export const preloadRead = (options: HttpOptions) => httpClient.preload(options)
+
+export const recallRead = <T = any>(options: HttpOptions) => httpClient.recall<T>(options)
+
+export const forgetReads = () => httpClient.forget()
 
 /** Uploads a local picture as "file"; resolves with the answer's `data` (`url`, `path`). */
 export async function uploadUserFile<T = any>(filePath: string, token: string, formData: Record<string, unknown> = {}): Promise<T> {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
@@ -125,5 +125,44 @@ describe('page stack', () => {
       ['tab/a', false],
       ['tab/b', true],
     ])
+  })
+
+  it('starts what a page preloads at the tap, with its query, before its files have come; a kept tab page preloads nothing', async () => {
+    const log: string[] = []
+    const routes = loggingRoutes(log)
+    let arrive = () => {}
+    const files = new Promise<void>((resolve) => (arrive = resolve))
+    const withPreload = (path: string, load?: RouteDef['load']): RouteDef => {
+      const def = routes.find((route) => route.path === path)!
+      return { ...def, load: load ?? def.load, preload: (query) => log.push(`${path}:preload${JSON.stringify(query)}`) }
+    }
+    const x = withPreload('page/x')
+    const slowY = withPreload('page/y', async () => (await files, x.load()))
+    const stack = createPageStack([routes[0]!, withPreload('tab/b'), x, slowY], memoryHistory('/tab/a'))
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    log.length = 0
+
+    const opening = stack.navigateTo('/page/y?id=7')
+    expect(log).toEqual(['page/y:preload{"id":"7"}'])
+    arrive()
+    await opening
+    await stack.reLaunch('/tab/b?gift_id=3')
+    await stack.switchTab('/tab/a')
+    await stack.switchTab('/tab/b')
+    await stack.navigateTo('/page/x?id=8')
+    expect(log.filter((line) => line.includes('preload'))).toEqual(['page/y:preload{"id":"7"}', 'tab/b:preload{"gift_id":"3"}', 'page/x:preload{"id":"8"}'])
+  })
+
+  it('opens a page whose preload throws', async () => {
+    const routes = loggingRoutes([])
+    const failing = { ...routes[2]!, preload: () => { throw new Error('broken') } }
+    const stack = createPageStack([routes[0]!, failing], memoryHistory('/tab/a'))
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await stack.navigateTo('/page/x')
+    quiet.mockRestore()
+    expect(stack.top()?.def.path).toBe('page/x')
   })
 })

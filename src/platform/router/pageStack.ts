@@ -171,6 +171,31 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     if (below) runHooks(below.context, 'show')
   }
 
+  /**
+   * At the tap, before the navigation's turn: the page's files and what it preloads. A kept tab page is
+   * shown again, not loaded, so it asks for nothing here.
+   */
+  function startOpening(url: string, asTab: boolean): void {
+    try {
+      const { route, query } = parseUrl(url)
+      const def = byPath.get(route)
+      if (!def) return
+      if (asTab && (def.tabIndex === undefined || state.tabs.some((tab) => tab.def.path === def.path))) return
+      void Promise.resolve(def.load()).catch(() => undefined)
+      def.preload?.(asTab ? {} : query)
+    } catch (error) {
+      // A preload that cannot start leaves the page to ask for everything itself.
+      console.error(error)
+    }
+  }
+
+  function opening<A extends unknown[], T>(asTab: boolean, run: (url: string, ...rest: A) => Promise<T>) {
+    return (url: string, ...rest: A): Promise<T> => {
+      startOpening(url, asTab)
+      return serial(() => run(url, ...rest))
+    }
+  }
+
   // The browser's back button is our back; on the last page (a tab page, or a deep link) it stays.
   history.onPop(() => {
     void serial(async () => {
@@ -190,10 +215,10 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     top,
     routes,
     find: (route) => byPath.get(parseUrl(route).route),
-    navigateTo: (url, events) => serial(() => navigateTo(url, events)),
-    redirectTo: (url) => serial(() => redirectTo(url)),
-    reLaunch: (url) => serial(() => reLaunch(url)),
-    switchTab: (url) => serial(() => switchTab(url)),
+    navigateTo: opening(false, navigateTo),
+    redirectTo: opening(false, redirectTo),
+    reLaunch: opening(false, reLaunch),
+    switchTab: opening(true, switchTab),
     navigateBack: (delta) => serial(() => navigateBack(delta)),
     start: (entryRoute) => serial(() => start(entryRoute)),
   }
