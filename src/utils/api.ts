@@ -1,4 +1,4 @@
-import { http, messageServiceBase, type ApiEnvelope, type HttpOptions } from './http'
+import { http, messageServiceBase, preloadRead, recallRead, type ApiEnvelope, type HttpOptions } from './http'
 import { openOperations } from './contract'
 
 type Fields = Record<string, any>
@@ -101,7 +101,24 @@ async function call<T>(options: HttpOptions): Promise<T> {
 
 const get = <T>(path: string, params: Fields = {}, isLoading = false) => call<T>({ path, method: 'GET', params, isLoading })
 // Reads that the header widgets and the page itself make at once when a page opens.
-const sharedGet = <T>(path: string, params: Fields = {}) => call<T>({ path, method: 'GET', params, shared: true })
+const sharedGet = <T>(path: string, params: Fields = {}) => call<T>({ path, method: 'GET', params, shared: true, remember: true })
+
+/**
+ * A read a page makes as it opens: the page stack can start it at the tap (`preload`), and the page can
+ * draw the answer it had the last time at once (`recall`) while the read itself brings the new one.
+ */
+export interface PageRead<A extends unknown[], T> {
+  (...args: A): Promise<T>
+  preload(...args: A): void
+  recall(...args: A): T | undefined
+}
+
+export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) => HttpOptions): PageRead<A, T> {
+  const read = ((...args: A) => call<T>({ ...optionsOf(...args), remember: true })) as PageRead<A, T>
+  read.preload = (...args: A) => preloadRead(optionsOf(...args))
+  read.recall = (...args: A) => recallRead<T>(optionsOf(...args))?.data
+  return read
+}
 const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({ path, method: 'POST', data, isLoading })
 
 // Account and user
@@ -110,6 +127,9 @@ export const setEmail = (body: { email: string; code: string; [member: string]: 
 export const setPhone = (body: { phone: string; code: string }) => post<unknown>('/auth/set-phone', { phone: body.phone, code: body.code })
 export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info')
 export const getUserProfile = <T = Fields>(userId: number | string) => sharedGet<T>('/user/profile', { user_id: userId })
+/** The last profile answer of this session for the user, unless the app has sent a change since. */
+export const recallUserProfile = <T = Fields>(userId: number | string) =>
+  recallRead<T>({ path: '/user/profile', method: 'GET', params: { user_id: userId } }, { unchanged: true })?.data
 export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<unknown>('/user/save-profile', body)
 export const syncWechatAccount = (body: { unionid?: string; username?: string; platform?: string; extraData?: unknown }) =>
   post<SignInAnswer>('/auth/sync-wechat-account', {

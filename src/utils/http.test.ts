@@ -387,6 +387,21 @@ describe('remembered reads', () => {
     signIn({ token: 'tok-2' })
     expect(recallRead(home)).toBeUndefined()
   })
+
+  it('tell an answer read before the last write from one read after it', async () => {
+    const kept = http(home)
+    const write = http({ path: '/user/add-user-profile', method: 'POST' })
+    requests.calls[0]?.succeed(envelopeReport(200, { alert_list: [] }))
+    await kept
+    expect(recallRead(home)?.data).toEqual({ alert_list: [] })
+    expect(recallRead(home, { unchanged: true })).toBeUndefined()
+    requests.calls[1]?.succeed(envelopeReport(200, null))
+    await write
+    const again = http(home)
+    requests.last()?.succeed(envelopeReport(200, { alert_list: [{ id: 3 }] }))
+    await again
+    expect(recallRead(home, { unchanged: true })?.data).toEqual({ alert_list: [{ id: 3 }] })
+  })
 })
 
 describe('an answer with code 401', () => {

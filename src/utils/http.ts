@@ -144,20 +144,26 @@ function dropPreloads(transport: object): void {
 /** How many answers the session keeps for screens to draw again at once. */
 const rememberedLimit = 60
 
-// The last answers of remembered reads, by transport and key, oldest first.
-const rememberedOf = new WeakMap<object, Map<string, ApiEnvelope>>()
-
-function remembered(transport: object): Map<string, ApiEnvelope> {
-  let map = rememberedOf.get(transport)
-  if (!map) rememberedOf.set(transport, (map = new Map()))
-  return map
+interface Remembered {
+  answer: ApiEnvelope
+  /** The number of writes sent before this answer came. */
+  writes: number
 }
 
-function remember(transport: object, key: string, answer: ApiEnvelope): void {
-  const map = remembered(transport)
-  map.delete(key)
-  map.set(key, structuredClone(answer))
-  if (map.size > rememberedLimit) map.delete(map.keys().next().value as string)
+// The last answers of remembered reads, by transport and key, oldest first; and the writes sent so far.
+const rememberedOf = new WeakMap<object, { answers: Map<string, Remembered>; writes: number }>()
+
+function remembered(transport: object): { answers: Map<string, Remembered>; writes: number } {
+  let memory = rememberedOf.get(transport)
+  if (!memory) rememberedOf.set(transport, (memory = { answers: new Map(), writes: 0 }))
+  return memory
+}
+
+function remember(transport: object, key: string, answer: ApiEnvelope, writesBefore: number): void {
+  const { answers } = remembered(transport)
+  answers.delete(key)
+  answers.set(key, { answer: structuredClone(answer), writes: writesBefore })
+  if (answers.size > rememberedLimit) answers.delete(answers.keys().next().value as string)
 }
 
 function isAnswered(report: RequestReport | null): report is RequestReport {
@@ -229,18 +235,23 @@ export class HttpClient {
     map.set(key, { report, timer })
   }
 
-  /** The answer this read last had in this session, if it is a remembered read (a copy of it). */
-  recall<T = any>(options: HttpOptions): ApiEnvelope<T> | undefined {
+  /**
+   * The answer this read last had in this session, if it is a remembered read (a copy of it). With
+   * `unchanged`, only an answer read after the last write this client sent: a write may have changed it.
+   */
+  recall<T = any>(options: HttpOptions, { unchanged = false } = {}): ApiEnvelope<T> | undefined {
     const { isRead, key } = this.prepare(options)
     if (!isRead) return undefined
-    const answer = remembered(requestService.get()).get(key)
-    return answer ? (structuredClone(answer) as ApiEnvelope<T>) : undefined
+    const memory = remembered(requestService.get())
+    const kept = memory.answers.get(key)
+    if (!kept || (unchanged && kept.writes !== memory.writes)) return undefined
+    return structuredClone(kept.answer) as ApiEnvelope<T>
   }
 
   /** Forgets every remembered answer and unclaimed preload (the learner signed out or changed). */
   forget(): void {
     const transport = requestService.get()
-    remembered(transport).clear()
+    remembered(transport).answers.clear()
     dropPreloads(transport)
   }
 
@@ -266,11 +277,16 @@ export class HttpClient {
       clearTimeout(preload.timer)
       return preload.report.then((report) => (isAnswered(report) ? judge<T>(report, url) : ask()))
     }
-    if (!isRead) dropPreloads(transport)
+    const memory = remembered(transport)
+    if (!isRead) {
+      dropPreloads(transport)
+      memory.writes++
+    }
+    const writesBefore = memory.writes
     return this.sharedRead(shared, isRead, key, send).then(
       (answer) => {
         finish()
-        if (keep && isRead) remember(transport, key, answer)
+        if (keep && isRead) remember(transport, key, answer, writesBefore)
         return answer
       },
       (failure: HttpFailure) => {
@@ -328,7 +344,7 @@ export const http = <T = any>(options: HttpOptions) => httpClient.http<T>(option
 
 export const preloadRead = (options: HttpOptions) => httpClient.preload(options)
 
-export const recallRead = <T = any>(options: HttpOptions) => httpClient.recall<T>(options)
+export const recallRead = <T = any>(options: HttpOptions, how?: { unchanged?: boolean }) => httpClient.recall<T>(options, how)
 
 export const forgetReads = () => httpClient.forget()
 

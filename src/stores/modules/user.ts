@@ -7,7 +7,7 @@ import { removeStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/utils/storageKeys'
 import { redirectTo } from '@/platform/navigation'
 import { trackerService, type Tracker } from '@/platform/native/tracker'
-import { http } from '@/utils/http'
+import { forgetReads, http } from '@/utils/http'
 import { getBasicInfo, getTextbookLessonInfo, syncWechatAccount, type SignInAnswer, type UserInfo } from '@/utils/api'
 import { createDelay } from '@/utils/delay'
 import { consoleReporter, reporterAppId } from '@/utils/consoleReporter'
@@ -33,6 +33,8 @@ export interface CompanionSignIn {
 export type CodeKind = 'phone' | 'email' | string
 
 export const codeInterval = 60000
+/** Unread counts this recent are drawn as they are when a page shows; older ones are asked for again. */
+export const userStatesFreshMs = 15000
 export const quickClassRoute = '/packageCourses/pages/class/quickClass/index'
 export const robotClassRoute = '/packageCourses/pages/tabBar/classes/live_robot/index'
 
@@ -296,6 +298,8 @@ export const useUserStore = defineStore(
       userNoticeCount.value = 0
       handedToken.value = ''
       handedUserID.value = null
+      statesAnswered = undefined
+      forgetReads()
       stopConsoleReporter()
     }
 
@@ -336,13 +340,29 @@ export const useUserStore = defineStore(
       }
     }
 
+    // When the unread counts were last answered, and for whose token; not persisted.
+    let statesAnswered: { at: number; token: string | undefined } | undefined
+
     async function getUserStates() {
       if (!isLogin.value) return undefined
+      const askedFor = currentToken.value
       const { data } = await http<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states', shared: true })
+      if (!isLogin.value || currentToken.value !== askedFor) return data
       userNoticeCount.value = Number(data?.count_notices) || 0
       userAnnounceCount.value = Number(data?.count_announces) || 0
+      statesAnswered = { at: Date.now(), token: askedFor }
       appEvents.emit('languageChanged')
       return data
+    }
+
+    /**
+     * The unread counts for a page that shows them: asked for again only when this learner's last answer is
+     * older than `userStatesFreshMs`; the counts on screen stay meanwhile.
+     */
+    function refreshUserStates(): Promise<unknown> {
+      const answered = statesAnswered
+      if (answered && answered.token === currentToken.value && Date.now() - answered.at < userStatesFreshMs) return Promise.resolve(undefined)
+      return getUserStates()
     }
 
     function setUserInfo(fields: Record<string, unknown> = {}) {
@@ -395,6 +415,7 @@ export const useUserStore = defineStore(
       getUserInfo,
       loadAfterSignIn,
       getUserStates,
+      refreshUserStates,
       setUserInfo,
     }
   },
