@@ -78,6 +78,16 @@ describe('the tutors tab', () => {
     expect(tutorCalls(fake)).toHaveLength(3)
   })
 
+  it('gives a learner who reaches the bottom inside the pause after a page the next page when the pause ends', async () => {
+    const { fake, stack, page } = await openTutors()
+    for (const hook of [...stack.top()!.context.hooks.reachBottom]) hook()
+    await flushPromises()
+    expect(tutorCalls(fake)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(tutorCalls(fake).map((query) => query.page)).toEqual(['1', '2'])
+    expect(names(page())).toHaveLength(20)
+  })
+
   it('asks nothing while hidden and reloads at once when shown again', async () => {
     const { fake, stack } = await openTutors()
     await vi.advanceTimersByTimeAsync(500)

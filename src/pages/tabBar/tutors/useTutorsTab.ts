@@ -80,8 +80,8 @@ export function useTutorsTab() {
     replaceParams(text ? { ...defaultSearchParams(), username: text } : defaultSearchParams())
   }
 
+  // The loader takes a request made inside the pause after a page up when the pause ends.
   function loadMore() {
-    if (loader.loading) return
     loader.loadNextPage().catch(() => undefined)
   }
   onReachBottom(loadMore)

@@ -80,10 +80,9 @@ export function useHomeTutorList<T = Record<string, unknown>>(visible: Ref<boole
     loader.reset(true).catch(() => undefined)
   }
 
+  /** The next page; asked inside the pause after a page, it follows when the pause ends. */
   function loadMore(): void {
-    const loader = allTeacher.value
-    if (!loader || loader.loading) return
-    loader.loadNextPage().catch(() => undefined)
+    allTeacher.value?.loadNextPage().catch(() => undefined)
   }
 
   onScopeDispose(stop)
