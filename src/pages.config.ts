@@ -1,6 +1,8 @@
 import type { RouteDef } from '@/platform/router/types'
 import type { TabBarState } from '@/platform/tabBar'
 import HomePage from '@/pages/tabBar/home/index.vue'
+import { preloadHome } from '@/pages/tabBar/home/preload'
+import { preloadTutors } from '@/pages/tabBar/tutors/preload'
 import { displayTextsReady, ensureSection, type SectionName } from '@/locale/sections'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
@@ -48,10 +50,16 @@ function withTexts(routes: RouteDef[]): RouteDef[] {
 const loginBlue = '#0c5fbb'
 
 export const pageRoutes: RouteDef[] = withTexts([
-  { path: 'pages/tabBar/home/index', tabIndex: 0, disableScroll: true, load: () => ({ default: HomePage }) },
+  { path: 'pages/tabBar/home/index', tabIndex: 0, disableScroll: true, load: () => ({ default: HomePage }), preload: preloadHome },
   { path: 'pages/launch/index', disableScroll: true, backgroundColor: loginBlue, load: () => import('@/pages/launch/index.vue') },
   { path: 'pages/forget/index', statusBarText: 'black', load: () => import('@/pages/forget/index.vue') },
-  { path: 'pages/tabBar/tutors/index', tabIndex: 1, reachBottomDistance: 150, load: () => import('@/pages/tabBar/tutors/index.vue') },
+  {
+    path: 'pages/tabBar/tutors/index',
+    tabIndex: 1,
+    reachBottomDistance: 150,
+    load: () => import('@/pages/tabBar/tutors/index.vue'),
+    preload: preloadTutors,
+  },
   { path: 'pages/tabBar/classes/index', tabIndex: 2, load: () => import('@/pages/tabBar/classes/index.vue') },
   { path: 'pages/tabBar/courses/index', tabIndex: 3, load: () => import('@/pages/tabBar/courses/index.vue') },
   { path: 'pages/tabBar/courses/history/index', load: () => import('@/pages/tabBar/courses/history/index.vue') },

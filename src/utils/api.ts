@@ -214,11 +214,12 @@ export interface TutorSearch {
   isLoading?: boolean
 }
 
-export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => {
+function searchingTutors(search: TutorSearch): HttpOptions {
   const { page = 1, size = 10, sort_mode = 'rating', isLoading = false } = search
-  return get<PagedAnswer<T>>(
-    '/teacher/searching-tutors',
-    {
+  return {
+    path: '/teacher/searching-tutors',
+    method: 'GET',
+    params: {
       begin_time: search.begin_time,
       end_time: search.end_time,
       username: search.username,
@@ -231,8 +232,10 @@ export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => {
       sort_mode,
     },
     isLoading,
-  )
+  }
 }
+export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => call<PagedAnswer<T>>(searchingTutors(search))
+export const preloadSearchingTutors = (search: TutorSearch = {}) => preloadRead(searchingTutors(search))
 export const getTeacherDetail = <T = Fields>(teacherId: number | string, isLoading = true) => get<T>('/teacher/detail', { teacher_id: teacherId }, isLoading)
 export const getTeacherCommentList = <T = Fields>({ teacher_id = '', page = 1, size = 20, ...rest }: Fields = {}) =>
   get<PagedAnswer<T>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)

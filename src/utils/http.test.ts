@@ -307,7 +307,7 @@ describe('a read started before its screen', () => {
   })
 
   it.each([
-    ['a failed transport', (call: { fail(): void }) => call.fail('request:fail timeout')],
+    ['a failed transport', (call: { fail(errMsg?: string): void }) => call.fail('request:fail timeout')],
     ['an error code', (call: { succeed(report: RequestReport): void }) => call.succeed(envelopeReport(1050, null, 'too soon'))],
     ['an HTTP error', (call: { succeed(report: RequestReport): void }) => call.succeed({ statusCode: 502, data: '', header: {}, errMsg: 'request:ok' })],
   ])('after %s leaves the screen to send its own read, whose outcome alone shows', async (_case, settle) => {

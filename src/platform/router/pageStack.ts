@@ -27,6 +27,11 @@ export interface PageStack {
   navigateBack(delta?: number): Promise<void>
   /** Opens the address the browser started on, or the entry page. */
   start(entryRoute: string): Promise<void>
+  /**
+   * Starts what the page that `start` will open preloads, ahead of the start itself (its files come with the
+   * start: the app sets its display language in between, which decides the texts they load).
+   */
+  prepareStart(entryRoute: string): void
   routes: RouteDef[]
   find(route: string): RouteDef | undefined
 }
@@ -175,13 +180,13 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
    * At the tap, before the navigation's turn: the page's files and what it preloads. A kept tab page is
    * shown again, not loaded, so it asks for nothing here.
    */
-  function startOpening(url: string, asTab: boolean): void {
+  function startOpening(url: string, asTab: boolean, withFiles = true): void {
     try {
       const { route, query } = parseUrl(url)
       const def = byPath.get(route)
       if (!def) return
       if (asTab && (def.tabIndex === undefined || state.tabs.some((tab) => tab.def.path === def.path))) return
-      void Promise.resolve(def.load()).catch(() => undefined)
+      if (withFiles) void Promise.resolve(def.load()).catch(() => undefined)
       def.preload?.(asTab ? {} : query)
     } catch (error) {
       // A preload that cannot start leaves the page to ask for everything itself.
@@ -204,10 +209,13 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     })
   })
 
-  async function start(entryRoute: string): Promise<void> {
+  function startUrl(entryRoute: string): string {
     const { route } = parseUrl(history.current())
-    const url = byPath.has(route) ? history.current() : `/${entryRoute}`
-    await reLaunch(url)
+    return byPath.has(route) ? history.current() : `/${entryRoute}`
+  }
+
+  async function start(entryRoute: string): Promise<void> {
+    await reLaunch(startUrl(entryRoute))
   }
 
   return {
@@ -221,5 +229,6 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     switchTab: opening(true, switchTab),
     navigateBack: (delta) => serial(() => navigateBack(delta)),
     start: (entryRoute) => serial(() => start(entryRoute)),
+    prepareStart: (entryRoute) => startOpening(startUrl(entryRoute), false, false),
   }
 }

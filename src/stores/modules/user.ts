@@ -10,6 +10,7 @@ import { trackerService, type Tracker } from '@/platform/native/tracker'
 import { forgetReads, http } from '@/utils/http'
 import { getBasicInfo, getTextbookLessonInfo, syncWechatAccount, type SignInAnswer, type UserInfo } from '@/utils/api'
 import { createDelay } from '@/utils/delay'
+import { afterFirstScreen } from '@/utils/firstScreen'
 import { consoleReporter, reporterAppId } from '@/utils/consoleReporter'
 import type { CompanionLaunchData } from '@/utils/launch'
 
@@ -54,13 +55,21 @@ function failureText(error: unknown): string {
   return String(error ?? '')
 }
 
-// After each load of the user record; the reporter itself ignores a repeated start.
+// Bumped by every stop: a start held back for the first screen is dropped when a sign-out came meanwhile.
+let reporterStops = 0
+
+// After each load of the user record; the reporter itself ignores a repeated start. During start-up it waits
+// for the first screen.
 export function startConsoleReporter(userId: unknown): void {
-  consoleReporter.init(reporterAppId, userId, logSocketUrl)
+  const stops = reporterStops
+  afterFirstScreen(() => {
+    if (stops === reporterStops) consoleReporter.init(reporterAppId, userId, logSocketUrl)
+  })
 }
 
 // Every sign-out ends the reporting of that learner, so the next sign-in starts it afresh with its own id.
 export function stopConsoleReporter(): void {
+  reporterStops++
   consoleReporter.destroy()
 }
 

@@ -5,6 +5,9 @@ export type TutorSearchParams = Pick<TutorSearch, 'sort_mode' | 'begin_time' | '
 
 export const defaultSearchParams = (): TutorSearchParams => ({ sort_mode: 'classes' })
 
+/** Rows per page of the tutors tab. */
+export const tutorsPageSize = 10
+
 export interface SearchPanelValues {
   /** "yyyy-MM-dd", or empty. */
   day: string

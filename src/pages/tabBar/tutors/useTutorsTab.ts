@@ -5,10 +5,9 @@ import { getSearchingTutors } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
 import { teacherDetailUrl, type TutorCard } from '@/utils/teachers'
 import { applyTabBarTheme } from '@/utils/theme'
-import { defaultSearchParams, type TutorSearchParams } from './searchParams'
+import { defaultSearchParams, tutorsPageSize, type TutorSearchParams } from './searchParams'
 
 export const tutorsRefreshInterval = 10000
-const pageSize = 10
 
 /**
  * The tutors tab: the teacher list under the search parameters, refreshed whole every 10 s while the tab
@@ -16,7 +15,7 @@ const pageSize = 10
  */
 export function useTutorsTab() {
   const params = reactive<TutorSearchParams>(defaultSearchParams())
-  const loader = new ScrollListLoader<TutorCard, TutorSearchParams>((query) => getSearchingTutors<TutorCard>(query), params, { size: pageSize })
+  const loader = new ScrollListLoader<TutorCard, TutorSearchParams>((query) => getSearchingTutors<TutorCard>(query), params, { size: tutorsPageSize })
   const searchText = ref('')
   const hadRows = ref(false)
   let shown = false

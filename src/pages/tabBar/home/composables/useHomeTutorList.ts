@@ -7,6 +7,8 @@ import { ScrollListLoader } from '@/utils/listLoaders'
 /** The list is reloaded this long after each reload has ended, while the tab is shown. */
 export const tutorRefreshMs = 15000
 const pageSize = 10
+/** The first page's query, as the list asks for it (the page stack starts it ahead of the tab). */
+export const homeTutorQuery = { size: pageSize, page: 1 }
 
 const tutorRow: SkeletonEntry[] = [
   {
