@@ -6,6 +6,7 @@ import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { createFakeSockets, socketService } from '@/platform/socket'
 import { systemInfoService, getSystemInfoSync } from '@/platform/system'
+import { useSocketStore } from '@/stores/modules/socketStore'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { installTestPages } from '@/test/pageStack'
@@ -37,7 +38,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function serve(cancel: (options: RequestOptions) => ReturnType<typeof envelopeReport> = () => envelopeReport(200, null)) {
+function serve(cancel: (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined = () => envelopeReport(200, null)) {
   return serveRoutes({
     '/course/quick-class-status': () => envelopeReport(200, { status: classRunning }),
     '/quick-lesson/cancel-waiting': cancel,
@@ -91,6 +92,27 @@ describe('opening the socket', () => {
     expect(sockets.sockets).toHaveLength(2)
   })
 
+  it('asks no status for a page opened on a connected socket before any order', async () => {
+    const fake = serve()
+    const socket = useSocketStore()
+    void socket.connect()
+    sockets.last()!.open()
+    await flushPromises()
+    await setUp()
+    expect(callsTo(fake, '/course/quick-class-status')).toHaveLength(0)
+  })
+
+  it('changes nothing for a status answer that comes after the wait ended', async () => {
+    const fake = serveRoutes({ '/course/quick-class-status': () => undefined, '/quick-lesson/cancel-waiting': () => envelopeReport(200, null) })
+    const { pages } = await setUp()
+    const socket = await placeOrder(60001)
+    socket.receive({ event: 'class-wait-end', data: {} })
+    await flushPromises()
+    callsTo(fake, '/course/quick-class-status')[0]!.succeed(envelopeReport(200, { status: true }))
+    await flushPromises()
+    expect(pages.top()).toBe(quickRoute)
+  })
+
   it('asks the status on each connection and goes into a running class without "lesson-begin"', async () => {
     const fake = serve()
     const { pages } = await setUp()
@@ -109,16 +131,31 @@ describe('opening the socket', () => {
 })
 
 describe('the teacher’s answer', () => {
-  it('"lesson-begin" takes the order id, leaves the socket and replaces the page by the classroom', async () => {
+  it('"lesson-begin" of the order leaves the socket and replaces the page by the classroom', async () => {
     serve()
+    const { pages } = await setUp()
+    const socket = await placeOrder(60001)
+    socket.receive({ event: 'lesson-begin', data: { order_id: 60001 } })
+    await flushPromises()
+    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'Class confirmed' }])
+    expect(pages.top()).toBe(`${liveRoute}?classId=60001&quickly=1&isApp=false`)
+    expect(pages.stack.state.stack.map((entry) => entry.def.path)).toEqual(['pages/tabBar/home/index', liveRoute])
+  })
+
+  it('ignores a "lesson-begin" of another order: same order, one socket, no stray status, still waiting', async () => {
+    const fake = serve()
     const { pages } = await setUp()
     const socket = await placeOrder(60001)
     socket.receive({ event: 'lesson-begin', data: { order_id: 60009 } })
     await flushPromises()
-    expect(quickBookingState.orderId).toBe(60009)
-    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'Class confirmed' }])
-    expect(pages.top()).toBe(`${liveRoute}?classId=60009&quickly=1&isApp=false`)
-    expect(pages.stack.state.stack.map((entry) => entry.def.path)).toEqual(['pages/tabBar/home/index', liveRoute])
+    expect(quickBookingState.orderId).toBe(60001)
+    expect(sockets.sockets).toHaveLength(1)
+    expect(socket.isOpen).toBe(true)
+    expect(callsTo(fake, '/course/quick-class-status').map((call) => queryOf(call.options).order_id)).toEqual(['60001'])
+    expect(pages.top()).toBe(quickRoute)
+    socket.receive({ event: 'lesson-begin', data: { order_id: 60001 } })
+    await flushPromises()
+    expect(pages.top()).toBe(`${liveRoute}?classId=60001&quickly=1&isApp=false`)
   })
 
   it('"class-wait-end" closes the waiting pop-up, says so and leaves the socket without cancelling', async () => {
@@ -178,24 +215,115 @@ describe('cancelling the wait', () => {
     expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(0)
   })
 
-  it('leaves the socket and cancels the order; a failure says so', async () => {
-    const fake = serve(() => envelopeReport(2006, null, 'gone'))
+  it('cancels the order, and leaves the socket once the server has cancelled it', async () => {
+    const fake = serve(() => undefined)
     const { wait } = await setUp()
     const socket = await placeOrder(60004)
-    await wait.cancelBooking()
+    const cancelled = wait.cancelBooking()
+    await flushPromises()
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => call.options.data)).toEqual([{ order_id: 60004 }])
+    expect(socket.closeCalls).toEqual([])
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(envelopeReport(200, null))
+    expect(await cancelled).toBe(true)
     expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'User cancellation' }])
-    const cancels = callsTo(fake, '/quick-lesson/cancel-waiting')
-    expect(cancels.map((call) => call.options.data)).toEqual([{ order_id: 60004 }])
-    expect(feedback().toasts.at(-1)?.title).toBe('Cancellation of class failed')
+    expect(feedback().toasts).toEqual([])
   })
 
-  it('leaves the socket when the page unmounts', async () => {
-    serve()
+  it('keeps waiting after a failed cancel: it says so, still hears the teacher, and may cancel again', async () => {
+    let refuse = true
+    const fake = serve(() => (refuse ? envelopeReport(5003, null, 'busy') : envelopeReport(200, null)))
+    const { wait, pages } = await setUp()
+    const socket = await placeOrder(60004)
+    expect(await wait.cancelBooking()).toBe(false)
+    expect(feedback().toasts.at(-1)?.title).toBe('Cancellation of class failed')
+    expect(socket.closeCalls).toEqual([])
+    socket.receive({ event: 'error-message', data: { code: 5003 } })
+    expect(feedback().toasts.at(-1)?.title).toBe('System Error')
+    refuse = false
+    expect(await wait.cancelBooking()).toBe(true)
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(2)
+    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'User cancellation' }])
+    expect(pages.top()).toBe(quickRoute)
+  })
+
+  it.each([
+    ['is dropped once the cancel succeeds', envelopeReport(200, null), quickRoute],
+    ['takes the learner in when the cancel fails', envelopeReport(2006, null, 'No waiting request was found.'), `${liveRoute}?classId=60004&quickly=1&isApp=false`],
+  ])('a "lesson-begin" while the cancel is out %s', async (_case, answer, top) => {
+    const fake = serve(() => undefined)
+    const { wait, pages } = await setUp()
+    const socket = await placeOrder(60004)
+    const cancelled = wait.cancelBooking()
+    await flushPromises()
+    socket.receive({ event: 'lesson-begin', data: { order_id: 60004 } })
+    await flushPromises()
+    expect(pages.top()).toBe(quickRoute)
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(answer)
+    expect(await cancelled).toBe(true)
+    await flushPromises()
+    expect(pages.top()).toBe(top)
+  })
+
+  it('closes a socket still opening: it never subscribes, asks nothing, and is not reopened', async () => {
+    vi.useFakeTimers()
+    const fake = serve()
+    const { wait, pages } = await setUp()
+    quickBookingState.orderId = 60004
+    await flushPromises()
+    const opening = sockets.last()!
+    expect(await wait.cancelBooking()).toBe(true)
+    expect(opening.closeCalls).toEqual([{ code: 1000, reason: 'User cancellation' }])
+    opening.open()
+    opening.receive({ event: 'lesson-begin', data: { order_id: 60004 } })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(useSocketStore().isConnected).toBe(false)
+    expect(sockets.sockets).toHaveLength(1)
+    expect(callsTo(fake, '/course/quick-class-status')).toHaveLength(0)
+    expect(pages.top()).toBe(quickRoute)
+  })
+
+  it('cancels a running wait when the page unmounts, then leaves the socket', async () => {
+    const fake = serve()
     const { host } = await setUp()
-    const socket = await placeOrder()
+    const socket = await placeOrder(60004)
     hosts.splice(hosts.indexOf(host), 1)
     host.unmount()
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => call.options.data)).toEqual([{ order_id: 60004 }])
     expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'Component unmounted' }])
+    await flushPromises()
+    expect(feedback().toasts).toEqual([])
+  })
+
+  it('cancels nothing on leaving once the wait has ended, or while a cancel is out', async () => {
+    const fake = serve(() => undefined)
+    const { wait } = await setUp()
+    const socket = await placeOrder(60004)
+    socket.receive({ event: 'class-wait-end', data: {} })
+    await flushPromises()
+    wait.leave('manual disconnect')
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(0)
+
+    await placeOrder(60005)
+    void wait.cancelBooking()
+    wait.leave('manual disconnect')
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(1)
+  })
+
+  it('stops a socket still opening when the page unmounts, and the store does not reopen it', async () => {
+    vi.useFakeTimers()
+    const fake = serve()
+    const { host } = await setUp()
+    quickBookingState.orderId = 60004
+    await flushPromises()
+    const opening = sockets.last()!
+    hosts.splice(hosts.indexOf(host), 1)
+    host.unmount()
+    expect(opening.closeCalls).toEqual([{ code: 1000, reason: 'Component unmounted' }])
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(1)
+    opening.notifyError()
+    opening.notifyClose(1006)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sockets.sockets).toHaveLength(1)
   })
 })
 
