@@ -213,7 +213,11 @@ export function classRoutes(router: Router): void {
   router.post('/class/review-order', (ctx) => {
     const { state, body } = ctx
     const account = ctx.requireAccount()
-    const row = schoolOf(state).classes.find((candidate) => candidate.order_id === requireInt(body, 'order_id'))
+    // The class lists name a class by its order id; the review the home tab opens after a class names it
+    // by the id the message service knows it by, which the live classroom hands back.
+    const id = requireInt(body, 'order_id')
+    const classes = schoolOf(state).classes
+    const row = classes.find((candidate) => candidate.order_id === id) ?? classes.find((candidate) => candidate.platform_order_id === id)
     if (row && row.account_id !== account.id) throw new ApiError(403, 'Forbidden')
     if (!row || row.cancelled || classState(row) !== 2) throw new ApiError(1004, 'This class cannot be reviewed now.')
     if (row.rating_score > 0) throw new ApiError(1019, 'Already evaluated.')
