@@ -140,7 +140,8 @@ describe('the class review sheet', () => {
     ['a refusal the client keeps silent (500)', () => envelopeReport(500, null, 'boom'), 'System exception.'],
     ['no answer at all', () => ({ errMsg: 'request:fail timeout' }), 'Network error:request:fail timeout'],
   ])('keeps the sheet, its stars and words after %s, and says it was not saved', async (_case, answer, text) => {
-    const fake = serveRoutes({ '/class/review-order': answer })
+    // The fake takes a failure where a report stands, as the platform rejects.
+    const fake = serveRoutes({ '/class/review-order': answer as () => RequestReport })
     const wrapper = await openSheet()
     await rate(3)
     await write('Too fast')
