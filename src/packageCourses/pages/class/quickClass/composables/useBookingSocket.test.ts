@@ -102,11 +102,14 @@ describe('opening the socket', () => {
     expect(callsTo(fake, '/course/quick-class-status')).toHaveLength(0)
   })
 
-  it('changes nothing for a status answer that comes after the wait ended', async () => {
+  it.each([
+    ['after the wait ended', () => sockets.last()!.receive({ event: 'class-wait-end', data: {} })],
+    ['for an order the learner has replaced', () => void (quickBookingState.orderId = 60002)],
+  ])('changes nothing for a status answer that comes %s', async (_case, meanwhile) => {
     const fake = serveRoutes({ '/course/quick-class-status': () => undefined, '/quick-lesson/cancel-waiting': () => envelopeReport(200, null) })
     const { pages } = await setUp()
-    const socket = await placeOrder(60001)
-    socket.receive({ event: 'class-wait-end', data: {} })
+    await placeOrder(60001)
+    meanwhile()
     await flushPromises()
     callsTo(fake, '/course/quick-class-status')[0]!.succeed(envelopeReport(200, { status: true }))
     await flushPromises()
@@ -220,6 +223,7 @@ describe('cancelling the wait', () => {
     const { wait } = await setUp()
     const socket = await placeOrder(60004)
     const cancelled = wait.cancelBooking()
+    expect(await wait.cancelBooking()).toBe(false)
     await flushPromises()
     expect(callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => call.options.data)).toEqual([{ order_id: 60004 }])
     expect(socket.closeCalls).toEqual([])
@@ -264,6 +268,20 @@ describe('cancelling the wait', () => {
     expect(pages.top()).toBe(top)
   })
 
+  it('ends the wait quietly when it runs out while the cancel is out, and says nothing of the refused cancel', async () => {
+    const fake = serve(() => undefined)
+    const { wait, closeQuickLoadingPop } = await setUp()
+    const socket = await placeOrder(60004)
+    const cancelled = wait.cancelBooking()
+    await flushPromises()
+    socket.receive({ event: 'class-wait-end', data: {} })
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(envelopeReport(2006, null, 'No waiting request was found.'))
+    expect(await cancelled).toBe(true)
+    expect(closeQuickLoadingPop).toHaveBeenCalled()
+    expect(feedback().modals).toEqual([])
+    expect(feedback().toasts.map((toast) => toast.title)).not.toContain('Cancellation of class failed')
+  })
+
   it('closes a socket still opening: it never subscribes, asks nothing, and is not reopened', async () => {
     vi.useFakeTimers()
     const fake = serve()
@@ -294,19 +312,39 @@ describe('cancelling the wait', () => {
     expect(feedback().toasts).toEqual([])
   })
 
-  it('cancels nothing on leaving once the wait has ended, or while a cancel is out', async () => {
-    const fake = serve(() => undefined)
-    const { wait } = await setUp()
-    const socket = await placeOrder(60004)
-    socket.receive({ event: 'class-wait-end', data: {} })
+  it.each<[string, (socket: ReturnType<typeof sockets.last> & object) => void]>([
+    ['the teacher accepted', (socket) => socket.receive({ event: 'lesson-begin', data: { order_id: 60004 } })],
+    ['the class already runs', () => undefined],
+    ['the wait ran out', (socket) => socket.receive({ event: 'class-wait-end', data: {} })],
+    ['the class is over', (socket) => socket.receive({ event: 'class-complete', data: {} })],
+  ])('cancels nothing when the page goes after %s', async (_case, end) => {
+    const fake = serve()
+    classRunning = _case === 'the class already runs'
+    const { host } = await setUp()
+    end((await placeOrder(60004))!)
     await flushPromises()
-    wait.leave('manual disconnect')
+    hosts.splice(hosts.indexOf(host), 1)
+    host.unmount()
     expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(0)
+  })
 
-    await placeOrder(60005)
+  it('sends one cancel when the page goes while a cancel is out, leaves another screen’s socket alone, and still tells a failure', async () => {
+    const fake = serve(() => undefined)
+    const { wait, host } = await setUp()
+    await placeOrder(60004)
     void wait.cancelBooking()
-    wait.leave('manual disconnect')
+    hosts.splice(hosts.indexOf(host), 1)
+    host.unmount()
+    // The next screen opens the socket for a class of its own.
+    void useSocketStore().connect()
+    const next = sockets.last()!
+    next.open()
+    await flushPromises()
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(envelopeReport(5003, null, 'busy'))
+    await flushPromises()
     expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(1)
+    expect(next.closeCalls).toEqual([])
+    expect(feedback().toasts.at(-1)?.title).toBe('Cancellation of class failed')
   })
 
   it('stops a socket still opening when the page unmounts, and the store does not reopen it', async () => {

@@ -164,8 +164,11 @@ export function useBookingSocket(popManager: Ref<WaitingPopHolder | null | undef
     } finally {
       cancelling = false
     }
-    // The page went meanwhile, and left the socket as it went.
-    if (gone) return cancelled
+    // The page went meanwhile and left the socket as it went; a socket open now is another screen's.
+    if (gone) {
+      if (!cancelled) showToast({ title: translateKey('pages.class.book.cancelFailed'), icon: 'none' })
+      return cancelled
+    }
     if (cancelled) {
       endWait()
       disconnect('User cancellation')
