@@ -154,7 +154,13 @@ usePageTestSetup()
 // The steps and pop-ups that the page fetches as chunks of their own, loaded once before the tests. Like the
 // file's static imports this is module loading, which on a busy machine takes longer than a hook usually may.
 beforeAll(
-  () => Promise.all([import('./components/ConfirmDetailsStep.vue'), import('./components/BookingSuccessStep.vue'), import('@/components/selectChildUser.vue')]),
+  () =>
+    Promise.all([
+      import('./components/bookPopManage.vue'),
+      import('./components/ConfirmDetailsStep.vue'),
+      import('./components/BookingSuccessStep.vue'),
+      import('@/components/selectChildUser.vue'),
+    ]),
   60_000,
 )
 
