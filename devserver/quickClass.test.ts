@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { WebSocket } from 'ws'
 import { startDevServer, type DevServer } from './app'
 import { findAccountByEmail, signInAnswer } from './accounts'
+import { nowSeconds } from './school'
 
 type Who = 'demo' | 'family' | 'reseller'
 const emails: Record<Who, string> = {
@@ -68,7 +69,7 @@ async function listen(who: Who): Promise<{ frames: Array<{ event: string; data?:
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testRoutes: true })
+  server = await startDevServer({ port: 0, testRoutes: true, simulator: true })
 })
 
 beforeEach(async () => {
@@ -192,12 +193,84 @@ describe('placing a quick-class order', () => {
     expect(socket.frames.map((frame) => frame.event)).toEqual(['lesson-begin', 'class-wait-end'])
   })
 
-  it('refuses a companion order short of game coins', async () => {
-    const short = await as('demo').post(service('/quick-lesson/client-create-order'), { teacher_id: 101, lesson_serial_number: '', extra: 'tovrin-coins-short', options: { interaction: false } })
-    expect(short.code).toBe(2028)
-    const paid = await as('demo').post(service('/quick-lesson/client-create-order'), { teacher_id: 101, lesson_serial_number: '', extra: 'game-42', options: { interaction: false } })
-    expect(paid.code).toBe(200)
-    expect(paid.data.order_id).toBeGreaterThan(0)
+})
+
+describe('a companion order', () => {
+  /** The demo learner's session as the first companion game hands it over, its launch naming `extra`. */
+  async function handedOver(extra: string): Promise<string> {
+    const { grant } = (await call('POST', '/sim/companion/grant', { unionid: 'wx-union-demo-mia', extra })).data
+    const launch = { platform: 'game_tovrin', unionid: 'wx-union-demo-mia', username: 'Mia', extra, grant }
+    return (await call('POST', api('/auth/sync-wechat-account'), { unionid: launch.unionid, username: launch.username, platform: launch.platform, extraData: launch })).data.token
+  }
+  const companionOrder = (token: string, fields: Record<string, unknown>) =>
+    call('POST', service('/quick-lesson/client-create-order'), { teacher_id: 101, lesson_serial_number: '', options: { interaction: false }, ...fields }, token)
+
+  it.each([
+    ['from a session no companion game handed over', async () => tokens.demo, {}, 2004],
+    ['without the launch extra', () => handedOver('tovrin-player-mia'), {}, 2024],
+    ['with an extra no game account has', () => handedOver('tovrin-player-nobody'), { extra: 'tovrin-player-nobody' }, 2024],
+    ["with another hand-over's extra", () => handedOver('tovrin-coins-short'), { extra: 'tovrin-player-mia' }, 2024],
+    ['of a game account without coins', () => handedOver('tovrin-coins-short'), { extra: 'tovrin-coins-short' }, 2028],
+  ])('is refused %s', async (_case, session, fields, code) => {
+    // Nothing else would pay the class: no membership, no card uses.
+    Object.assign(account('demo').user, { vip_type: 0, class_card_info: {} })
+    expect((await companionOrder(await session(), fields)).code).toBe(code)
+    expect((await testRoute('/quick-class/orders', { email: emails.demo })).data).toEqual([])
+  })
+
+  it('spends a game coin on each class the teacher takes, until the coins are gone', async () => {
+    const token = await handedOver('tovrin-player-mia')
+    for (let round = 0; round < 3; round++) {
+      const placed = await companionOrder(token, { extra: 'tovrin-player-mia' })
+      expect(placed.code).toBe(200)
+      await testRoute('/quick-class/accept', { order_id: placed.data.order_id })
+      expect((await call('GET', api('/class/quickly-class-detail'), { order_id: placed.data.order_id }, token)).data).toMatchObject({ type: 2, state: 1 })
+      await testRoute('/quick-class/end', { order_id: placed.data.order_id })
+    }
+    expect((await companionOrder(token, { extra: 'tovrin-player-mia' })).code).toBe(2028)
+  })
+
+  it('ends the wait of an order whose coins were spent before the teacher took it', async () => {
+    const first = await handedOver('tovrin-player-mia')
+    const waiting = (await companionOrder(first, { extra: 'tovrin-player-mia' })).data.order_id
+    ;(server.state().quickClass as { gameCoins: Record<string, number> }).gameCoins['tovrin-player-mia'] = 0
+    const socket = await listen('demo')
+    await testRoute('/quick-class/accept', { order_id: waiting })
+    expect((await socket.next('class-wait-end')).data).toEqual({ order_id: waiting })
+    expect((await call('GET', api('/class/quickly-class-detail'), { order_id: waiting }, first)).code).toBe(1027)
+  })
+})
+
+describe('class order ids', () => {
+  async function quickClassOf(who: Who): Promise<number> {
+    const orderId = (await as(who).post(service('/quick-lesson/create-order'), order())).data.order_id
+    await testRoute('/quick-class/accept', { order_id: orderId })
+    return orderId
+  }
+
+  async function booking(who: Who): Promise<number> {
+    const lesson = (await as(who).get(api('/student/lesson-list'), { course_serial_number: 'CS-LcKxUrJhR82BP' })).data.lessons[0].serial_number
+    const begin = nowSeconds()
+    const { classes } = (await as(who).get(api('/student/tutor-schedule-list'), { teacher_id: 102, begin_time: begin, end_time: begin + 7 * 86400 })).data
+    const slot = classes.find((row: { state: number }) => row.state === 1)
+    const answer = await as(who).post(api('/student/booking-confirm'), { lesson_serial_number: lesson, class_serial_number: slot.class_serial_number, qua_type: 1, options: { interaction: false } })
+    return answer.data.order_id
+  }
+
+  it('never gives a quick class and a booking the same order or platform id', async () => {
+    const first = await quickClassOf('demo')
+    await testRoute('/quick-class/end', { order_id: first })
+    const booked = await booking('family')
+    const second = await quickClassOf('demo')
+    expect(new Set([first, booked, second]).size).toBe(3)
+    expect((await as('demo').get(api('/class/quickly-class-detail'), { order_id: second })).data).toMatchObject({ order_id: second, type: 2 })
+    const platformIds: number[] = []
+    for (const who of ['demo', 'family', 'reseller'] as const) {
+      const { list } = (await as(who).get(api('/student/class-list'), { page: 1, size: 1000 })).data
+      platformIds.push(...list.map((row: { platform_order_id: number }) => row.platform_order_id))
+    }
+    expect(platformIds.length).toBeGreaterThan(50)
+    expect(new Set(platformIds).size).toBe(platformIds.length)
   })
 })
 

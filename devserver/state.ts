@@ -26,6 +26,8 @@ export interface Account {
 export interface Session {
   accountId: number
   issuedAt: number
+  /** A session that a companion game handed over: the game and the `extra` of its launch data. */
+  handOver?: { platform: string; extra: string }
 }
 
 export interface DevState {
@@ -108,14 +110,21 @@ export function endSessions(state: DevState, accountId: number, except?: string)
   for (const [token, session] of state.tokens) if (session.accountId === accountId && token !== except) state.tokens.delete(token)
 }
 
-export function accountOfToken(state: DevState, token: string | undefined): Account | null {
-  if (!token) return null
+/** The live session of a token; a token past its lifetime is dropped. */
+export function sessionOf(state: DevState, token: string | undefined): Session | undefined {
+  if (!token) return undefined
   const session = state.tokens.get(token)
-  if (!session) return null
+  if (!session) return undefined
   if (Date.now() - session.issuedAt > tokenLifetimeMs) {
     state.tokens.delete(token)
-    return null
+    return undefined
   }
+  return session
+}
+
+export function accountOfToken(state: DevState, token: string | undefined): Account | null {
+  const session = sessionOf(state, token)
+  if (!session) return null
   return state.accounts.find((account) => account.id === session.accountId) ?? null
 }
 
