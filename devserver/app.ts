@@ -15,6 +15,7 @@ import { serveFlagPictures } from './flags'
 import { sendBuiltFile } from './builtFiles'
 import { createSimRouter } from './sim'
 import { bearerOf } from './signIn'
+import { rollMemberships } from './membership'
 
 export interface DevServerOptions {
   port?: number
@@ -182,6 +183,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendJson(res, 200, fail(400, 'Bad Request'))
     }
     const account = accountOfToken(state, bearerToken(req))
+    // A membership that ended gives way to the one bought after it before anything reads it.
+    if (account) rollMemberships(account)
     const ctx: RequestContext = {
       req,
       res,

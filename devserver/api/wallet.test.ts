@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDevServer, type DevServer } from '../app'
 
 let server: DevServer
@@ -83,11 +83,46 @@ describe('the payment report', () => {
     expect(await balance('family')).toBe(600)
   })
 
-  it('accepts the renewal product of a membership', async () => {
-    const order = await orderFor('family', 11)
-    const transaction = await storePay('quillaby.vip.gold.month.renew', `order_${order}`)
-    expect((await as('family').post('/payment/apple-iap-completed', { order_id: order, transaction_id: transaction })).code).toBe(200)
-    expect((await as('family').get('/user/basic-info')).data.vip_type).toBe(1)
+  it.each([
+    ['the family card ordered at its list price, with its own product', 14, 'quillaby.vip.family.month', 200],
+    ['the family card ordered at its list price, with the renewal product', 14, 'quillaby.vip.family.month.renew', 1085],
+    ['the gold card ordered at its renewal price, with the renewal product', 11, 'quillaby.vip.gold.month.renew', 200],
+    ['the gold card ordered at its renewal price, with the list-price product', 11, 'quillaby.vip.gold.month', 1085],
+  ])('takes a membership at the price it was ordered at: %s', async (_name, sku, product, code) => {
+    const order = await orderFor('family', sku)
+    const transaction = await storePay(product, `order_${order}`)
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id: order, transaction_id: transaction })).code).toBe(code)
+    expect((await as('family').get('/payment/status', { id: order })).data.is_paid).toBe(code === 200)
+  })
+
+  it("credits another learner's purchase to nobody but the order it names", async () => {
+    // The demo learner's seeded purchase that was never reported names the demo learner's order 70004.
+    const [seeded] = (await sim('/iap/transactions')).data
+    const own = await orderFor('family', 21)
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id: own, transaction_id: seeded.transactionIdentifier })).code).toBe(6002)
+    expect(await balance('family')).toBe(300)
+    expect((await as('demo').post('/payment/apple-iap-completed', { order_id: 70004, transaction_id: seeded.transactionIdentifier })).code).toBe(200)
+    expect(await balance('demo')).toBe(180)
+  })
+
+  it.each([
+    ['10 minutes after the order', 10, 200],
+    ['29 minutes after the order', 29, 200],
+    ['30 minutes after the order', 30, 6002],
+    ['a minute before the order', -1, 6002],
+  ])('credits a purchase without a tag made %s only then', async (_name, minutes, code) => {
+    const { order_id, transaction_id } = (await test('/iap/unreported', { email: 'family@quillaby.example', sku_id: 21, minutes_after: minutes, tagged: false })).data
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id, transaction_id })).code).toBe(code)
+  })
+
+  it.each([
+    ['names it', true, 200, 360],
+    ['names no order', false, 1017, 300],
+  ])('credits a cancelled order with a purchase that %s', async (_name, tagged, code, coins) => {
+    const { order_id, transaction_id } = (await test('/iap/unreported', { email: 'family@quillaby.example', sku_id: 21, tagged })).data
+    expect((await as('family').post('/payment/cancel-order', { order_id })).code).toBe(200)
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id, transaction_id })).code).toBe(code)
+    expect(await balance('family')).toBe(coins)
   })
 
   it.each([
@@ -99,10 +134,12 @@ describe('the payment report', () => {
     expect((await as('family').get('/payment/status', { id: order })).data.is_paid).toBe(false)
   })
 
-  it('refuses a transaction that already paid another order', async () => {
-    const [first, second] = [await orderFor('family', 21), await orderFor('family', 21)]
-    const transaction = await storePay('quillaby.coins.60', `order_${first}`)
-    await as('family').post('/payment/apple-iap-completed', { order_id: first, transaction_id: transaction })
+  it('refuses a purchase that already paid another order', async () => {
+    const madeAt = Math.floor(Date.now() / 1000) - 60
+    const order = async () => (await test('/payment/order', { email: 'family@quillaby.example', sku_id: 21, created_at: madeAt })).data.order_id
+    const [first, second] = [await order(), await order()]
+    const transaction = await storePay('quillaby.coins.60', '')
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id: first, transaction_id: transaction })).code).toBe(200)
     expect((await as('family').post('/payment/apple-iap-completed', { order_id: second, transaction_id: transaction })).code).toBe(1005)
   })
 
@@ -120,6 +157,50 @@ describe('the payment report', () => {
     expect((await as('family').get('/payment/status', { id: order })).data).toEqual({ is_paid: false, user_balance: 300 })
     expect((await as('demo').get('/payment/status', { id: order })).code).toBe(403)
     expect((await as('family').get('/payment/status', { id: '' })).code).toBe(422)
+  })
+})
+
+describe('buying a membership', () => {
+  const membership = async (who: keyof typeof tokens) => {
+    const { vip_type, vip_times, card_expire_time } = (await as(who).get('/payment/v2/payment-info')).data
+    return { vip_type, vip_times, card_expire_time }
+  }
+  const buy = async (who: keyof typeof tokens, sku: number, product: string) => {
+    const order = await orderFor(who, sku)
+    const report = await as(who).post('/payment/apple-iap-completed', { order_id: order, transaction_id: await storePay(product, `order_${order}`) })
+    expect(report.code).toBe(200)
+  }
+
+  it('keeps the gold card running and starts the regular card of eight classes when the gold card ends', async () => {
+    const gold = await membership('demo')
+    expect(gold.vip_type).toBe(1)
+    await buy('demo', 12, 'quillaby.vip.common.month')
+    expect(await membership('demo')).toEqual(gold)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime((gold.card_expire_time + 60) * 1000)
+      // A fresh session: the one from before lasts a week.
+      tokens.demo = (await send('/backend/api/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })).data.token
+      expect(await membership('demo')).toEqual({ vip_type: 3, vip_times: 8, card_expire_time: gold.card_expire_time + 30 * 86400 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lengthens a membership of the same kind, and one waiting behind it', async () => {
+    const family = await membership('family')
+    await buy('family', 13, 'quillaby.vip.relax.month')
+    await buy('family', 14, 'quillaby.vip.family.month')
+    expect(await membership('family')).toEqual({ ...family, card_expire_time: family.card_expire_time + 30 * 86400 })
+    await buy('family', 13, 'quillaby.vip.relax.month')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime((family.card_expire_time + 30 * 86400 + 60) * 1000)
+      tokens.family = (await send('/backend/api/login', { body: { email: 'family@quillaby.example', password: 'quillaby-family', user_type: 1 } })).data.token
+      expect(await membership('family')).toMatchObject({ vip_type: 4, card_expire_time: family.card_expire_time + 90 * 86400 })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -7,7 +7,8 @@ import { nextId, nowSeconds, schoolOf, type GiftGood, type OrderData } from '../
 import type { Account, DevState } from '../state'
 import { addTestRoutes } from '../testRoutes'
 import { walletOf } from '../wallet'
-import { appleProductIdsOf, extendMembership, ownOrder, productOfOrder } from './payment'
+import { extendMembership } from '../membership'
+import { appleProductIdsOf, ownOrder, productOfOrder } from './payment'
 
 // Buying in the app (the order before the Apple payment, its status), the class-card grants behind
 // the uses, and redeem codes.
