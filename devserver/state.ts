@@ -97,17 +97,37 @@ export async function checkPassword(account: Account, password: string): Promise
   return stored.length === given.length && timingSafeEqual(stored, given)
 }
 
+type SessionsEnded = (state: DevState, tokens: string[]) => void
+const sessionEndListeners: SessionsEnded[] = []
+
+/** What holds on to a session beyond its requests (an open socket) hears when it ends. */
+export function onSessionsEnded(listener: SessionsEnded): void {
+  sessionEndListeners.push(listener)
+}
+
+function dropSessions(state: DevState, tokens: string[]): void {
+  if (!tokens.length) return
+  for (const token of tokens) state.tokens.delete(token)
+  for (const listener of sessionEndListeners) listener(state, tokens)
+}
+
 export function issueToken(state: DevState, accountId: number): string {
   const token = randomBytes(24).toString('base64url')
   state.tokens.set(token, { accountId, issuedAt: Date.now() })
   const own = [...state.tokens].filter(([, session]) => session.accountId === accountId)
-  for (const [oldest] of own.slice(0, Math.max(0, own.length - maxSessionsPerAccount))) state.tokens.delete(oldest)
+  dropSessions(
+    state,
+    own.slice(0, Math.max(0, own.length - maxSessionsPerAccount)).map(([oldest]) => oldest),
+  )
   return token
 }
 
 /** Ends the sessions of an account, except the one that asked (a password change, an account cancellation). */
 export function endSessions(state: DevState, accountId: number, except?: string): void {
-  for (const [token, session] of state.tokens) if (session.accountId === accountId && token !== except) state.tokens.delete(token)
+  dropSessions(
+    state,
+    [...state.tokens].filter(([token, session]) => session.accountId === accountId && token !== except).map(([token]) => token),
+  )
 }
 
 /** The live session of a token; a token past its lifetime is dropped. */
@@ -116,7 +136,7 @@ export function sessionOf(state: DevState, token: string | undefined): Session |
   const session = state.tokens.get(token)
   if (!session) return undefined
   if (Date.now() - session.issuedAt > tokenLifetimeMs) {
-    state.tokens.delete(token)
+    dropSessions(state, [token])
     return undefined
   }
   return session
