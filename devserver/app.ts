@@ -152,6 +152,38 @@ function withoutConversionMembers(_key: string, value: unknown): unknown {
   return value
 }
 
+/** An "Origin" of this very service: the scheme of a page and the host the request was sent to. */
+function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    const url = new URL(origin)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host === host
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The simulator's and the tests' routes act for whoever calls them, so no other site may: a call
+ * from a foreign page (its "Origin") is refused, and so is a body that is not JSON, which is what a
+ * cross-site form or a plain-text post would send. Answers whether it refused.
+ */
+function refusedUnlessOwnJson(req: IncomingMessage, res: ServerResponse): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD') return false
+  const origin = req.headers.origin
+  if (origin !== undefined && !isOwnOrigin(origin, req.headers.host)) {
+    sendJson(res, 403, fail(403, 'Forbidden'))
+    return true
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  const hasBody = type !== '' || Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined
+  if (hasBody && type !== 'application/json') {
+    res.setHeader('connection', 'close')
+    sendJson(res, 415, fail(415, 'Unsupported Media Type'))
+    return true
+  }
+  return false
+}
+
 function bearerToken(req: IncomingMessage): string | undefined {
   return bearerOf(req.headers.authorization)
 }
@@ -234,9 +266,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (path.startsWith(servicePaths.api + '/')) return dispatch(api, path.slice(servicePaths.api.length), req, res, url)
       if (path.startsWith(servicePaths.messageService + '/'))
         return dispatch(messageService, path.slice(servicePaths.messageService.length), req, res, url)
-      if (testRouter && path.startsWith('/__test/')) return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
-      if (simulator && path.startsWith(servicePaths.simulator + '/'))
+      if (testRouter && path.startsWith('/__test/')) {
+        if (refusedUnlessOwnJson(req, res)) return
+        return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
+      }
+      if (simulator && path.startsWith(servicePaths.simulator + '/')) {
+        if (refusedUnlessOwnJson(req, res)) return
         return dispatch(simulator, path.slice(servicePaths.simulator.length), req, res, url)
+      }
       if (await sockets.handleHttp(path, req, res, url)) return
       if (serveMedia(path, req, res)) return
       return serveStatic(req, res, url)

@@ -159,6 +159,54 @@ describe('the native simulator', () => {
   })
 })
 
+describe('the simulator and the test routes', () => {
+  let service: DevServer
+  beforeAll(async () => {
+    service = await startDevServer({ port: 0, testRoutes: true, simulator: true })
+  })
+  afterAll(() => service.close())
+  beforeEach(async () => {
+    await fetch(`${service.url}/__test/reset`, { method: 'POST' })
+  })
+
+  const unfinished = async (): Promise<string[]> =>
+    (await (await fetch(`${service.url}/sim/iap/transactions`)).json()).data.map((row: { transactionIdentifier: string }) => row.transactionIdentifier)
+  const form = (id: string) => `transactionIdentifier=${id}`
+  const json = (id: string) => JSON.stringify({ transactionIdentifier: id })
+
+  it.each([
+    ['a form from another site', { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' }, form, 403],
+    ['a form without an origin', { 'content-type': 'application/x-www-form-urlencoded' }, form, 415],
+    ['a plain-text post of JSON', { 'content-type': 'text/plain' }, json, 415],
+    ['JSON from another site', { 'content-type': 'application/json', origin: 'http://evil.example' }, json, 403],
+    ['JSON from a sandboxed page', { 'content-type': 'application/json', origin: 'null' }, json, 403],
+  ])('refuse %s, and the unreported purchase stays unfinished', async (_case, headers, body, status) => {
+    const [seeded] = await unfinished()
+    const answer = await fetch(`${service.url}/sim/iap/finish`, { method: 'POST', headers, body: body(seeded!) })
+    expect(answer.status).toBe(status)
+    expect(await unfinished()).toEqual([seeded])
+  })
+
+  it.each([
+    ['a form from another site', { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' }, 403],
+    ['a plain-text post', { 'content-type': 'text/plain' }, 415],
+  ])('refuse %s to reset the service', async (_case, headers, status) => {
+    const before = service.state()
+    expect((await fetch(`${service.url}/__test/reset`, { method: 'POST', headers, body: 'x=1' })).status).toBe(status)
+    expect(service.state()).toBe(before)
+  })
+
+  it("take JSON from the service's own pages and from tools without a page", async () => {
+    const [seeded] = await unfinished()
+    const own = await fetch(`${service.url}/sim/iap/finish`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8', origin: service.url }, body: json(seeded!) })
+    expect((await own.json()).code).toBe(200)
+    expect(await unfinished()).toEqual([])
+    const before = service.state()
+    expect((await fetch(`${service.url}/__test/reset`, { method: 'POST' })).status).toBe(200)
+    expect(service.state()).not.toBe(before)
+  })
+})
+
 describe('answers', () => {
   it.each(['/', '/pages/tabBar/home/index', '/backend/api/user/basic-info'])('of %s carry the page policy and no-sniff headers', async (path) => {
     const answer = await fetch(server.url + path)
