@@ -5,8 +5,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDevServer, type DevServer } from './app'
-import { findAccountByEmail } from './accounts'
 import { codeIntervalMs, issueCode, lastCode, maxWrongTries } from './codes'
+import { firstLockMs } from './signIn'
 import { tokenLifetimeMs } from './state'
 
 let server: DevServer
@@ -88,16 +88,37 @@ describe('password sign-in limits', () => {
   it('refuses every password for a while after five wrong ones, and a right one then clears the count', async () => {
     for (let round = 0; round < 5; round++) expect((await signIn('wrong-password')).code).toBe(1015)
     expect((await signIn(demo.password)).code).toBe(1011)
-    const account = findAccountByEmail(server.state(), demo.email)!
-    account.signInFailures.lockedUntil = Date.now() - 1
-    expect((await signIn(demo.password)).code).toBe(200)
-    expect((await signIn('wrong-password')).code).toBe(1015)
-    expect((await signIn(demo.password)).code).toBe(200)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + firstLockMs + 1)
+      expect((await signIn(demo.password)).code).toBe(200)
+      expect((await signIn('wrong-password')).code).toBe(1015)
+      expect((await signIn(demo.password)).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('locks only the account that was tried', async () => {
     for (let round = 0; round < 5; round++) await signIn('wrong-password')
     expect((await signIn('quillaby-family', 'family@quillaby.example')).code).toBe(200)
+  })
+
+  it("locks out only the address that tried, so a stranger's wrong passwords never keep the owner out", async () => {
+    const { port } = new URL(server.url)
+    const fromStranger = (password: string) =>
+      new Promise<number>((resolve, reject) => {
+        const sent = request({ host: '127.0.0.1', port, localAddress: '127.0.0.2', method: 'POST', path: '/backend/api/login', headers: { 'content-type': 'application/json' } }, (answer) => {
+          let text = ''
+          answer.on('data', (chunk) => (text += chunk))
+          answer.on('end', () => resolve(JSON.parse(text).code))
+        })
+        sent.on('error', reject)
+        sent.end(JSON.stringify({ email: demo.email, password, user_type: 1 }))
+      })
+    for (let round = 0; round < 5; round++) expect(await fromStranger('wrong-password')).toBe(1015)
+    expect(await fromStranger(demo.password)).toBe(1011)
+    expect((await signIn(demo.password)).code).toBe(200)
   })
 })
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from 'node:http'
 import { startDevServer, type DevServer } from '../app'
+import { redeemRefusalsPerAccount, redeemRefusalsPerClient } from './wallet'
 
 let server: DevServer
 const tokens: Record<'demo' | 'family', string> = { demo: '', family: '' }
@@ -282,17 +284,44 @@ describe('redeem codes', () => {
       { type: 1, number: 60, days: 0 },
       { type: 2, number: 0, days: 7 },
     ])
-    expect((await redeem()).message).toBe('This exchange code has already been used')
+    expect((await redeem()).message).toBe('Invalid exchange code')
   })
 
   it.each([
-    ['a used code', 'U5DX9CPR4HTB', 'en', 'This exchange code has already been used'],
-    ['an expired code', 'E2WN7KRX5QPG', 'zh-Hans', '该兑换码已过期'],
+    ['a used code', 'U5DX9CPR4HTB', 'en', 'Invalid exchange code'],
+    ['an expired code', 'E2WN7KRX5QPG', 'zh-Hans', '兑换码无效'],
     ['an unknown code', 'AAAAAAAAAAAA', 'en', 'Invalid exchange code'],
+    ['an unknown code', 'AAAAAAAAAAAA', 'zh-Hans', '兑换码无效'],
     ['a code in other letter case', 'k7cq2mxh9pta', 'en', 'Invalid exchange code'],
-  ])('refuses %s with code 1038 and a message in the learner\'s language', async (_name, code, language, message) => {
+  ])("refuses %s with code 1038 and the one message of every refusal, in the learner's language (%s)", async (_name, code, language, message) => {
     const answer = await as('family').post('/payment/redeem-code', { code }, language)
     expect([answer.code, answer.message]).toEqual([1038, message])
+  })
+
+  it('stops an account, and then a client address, that keeps guessing, even for a valid code', async () => {
+    const fromAddress = (localAddress: string, who: string, code: string) =>
+      new Promise<number>((resolve, reject) => {
+        const { port } = new URL(server.url)
+        const sent = request(
+          { host: '127.0.0.1', port, localAddress, method: 'POST', path: '/backend/api/payment/redeem-code', headers: { 'content-type': 'application/json', authorization: `Bearer ${who}` } },
+          (answer) => {
+            let text = ''
+            answer.on('data', (chunk) => (text += chunk))
+            answer.on('end', () => resolve(JSON.parse(text).code))
+          },
+        )
+        sent.on('error', reject)
+        sent.end(JSON.stringify({ code }))
+      })
+    const guesser = tokens.demo
+    for (let guess = 0; guess < redeemRefusalsPerAccount; guess++) expect(await fromAddress('127.0.0.2', guesser, `GUESS${String(guess).padStart(7, '0')}`)).toBe(1038)
+    expect(await fromAddress('127.0.0.3', guesser, 'K7CQ2MXH9PTA')).toBe(1011)
+    // Other accounts from the same address, up to what one address may try.
+    const others = await Promise.all(['reseller', 'visitor'].map(async (key) => (await send('/backend/api/login', { body: { email: `${key}@quillaby.example`, password: `quillaby-${key}`, user_type: 1 } })).data.token as string))
+    const accounts = [tokens.family, ...others]
+    for (let guess = redeemRefusalsPerAccount; guess < redeemRefusalsPerClient; guess++) await fromAddress('127.0.0.2', accounts[guess % 2]!, `GUESS${String(guess).padStart(7, '0')}`)
+    expect(await fromAddress('127.0.0.2', others[1]!, 'K7CQ2MXH9PTA')).toBe(1011)
+    expect(await fromAddress('127.0.0.3', others[1]!, 'K7CQ2MXH9PTA')).toBe(200)
   })
 
   it("shows the demo learner's earlier redemption", async () => {
