@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { request } from 'node:http'
 import { WebSocket } from 'ws'
 import { startDevServer, type DevServer } from './app'
 import { findAccountByEmail, signInAnswer } from './accounts'
@@ -315,8 +316,34 @@ describe('a running class', () => {
 })
 
 describe('the site configuration', () => {
-  it("gives the classroom prefix as an absolute address on the request's own host", async () => {
-    const answer = await call('GET', api('/common/site-config'))
-    expect(answer.data.mobile_class_prefix).toBe(`${server.url}/classroom`)
+  // Through node:http, which sends a "Host" header as given.
+  const prefix = (headers: Record<string, string>, at = server) =>
+    new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(at.url)
+      const sent = request({ host: hostname, port, path: '/backend/api/common/site-config', headers }, (answer) => {
+        let text = ''
+        answer.on('data', (chunk) => (text += chunk))
+        answer.on('end', () => resolve(JSON.parse(text).data.mobile_class_prefix))
+      })
+      sent.on('error', reject)
+      sent.end()
+    })
+
+  it.each([
+    ['on the address the service listens on', {}, () => `${server.url}/classroom`],
+    ['on that address whatever host the request names', { host: 'evil.example' }, () => `${server.url}/classroom`],
+    ['over https behind a proxy that serves the page so', { 'x-forwarded-proto': 'https' }, () => `${server.url.replace('http:', 'https:')}/classroom`],
+  ])('gives the classroom prefix %s', async (_case, headers, expected) => {
+    expect(await prefix(headers)).toBe(expected())
+  })
+
+  it('gives the classroom prefix on the configured public address, with the scheme of the page', async () => {
+    const behindProxy = await startDevServer({ port: 0, publicOrigin: 'http://quillaby.lan:8080' })
+    try {
+      expect(await prefix({}, behindProxy)).toBe('http://quillaby.lan:8080/classroom')
+      expect(await prefix({ 'x-forwarded-proto': 'https' }, behindProxy)).toBe('https://quillaby.lan:8080/classroom')
+    } finally {
+      await behindProxy.close()
+    }
   })
 })
