@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { findAccountByEmail, type LearnerProfile } from './accounts'
+import { cardUsesLeft, spendCardUse } from './classPayment'
 import { ApiError, fail, ok } from './http/envelope'
 import { oneOf, optionalInt, optionalText, requireInt } from './http/params'
 import type { Router } from './http/router'
@@ -20,9 +21,8 @@ import {
   type LessonData,
   type TeacherData,
 } from './school'
-import { addSocketEndpoint, type SocketHub } from './sockets'
-import { cardUsesLeft, spendCardUse } from './classPayment'
 import { bearerOf } from './signIn'
+import { addSocketEndpoint, type SocketHub } from './sockets'
 import { readFixture, sessionOf, type Account, type DevState } from './state'
 import { addTestRoutes } from './testRoutes'
 
