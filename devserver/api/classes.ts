@@ -3,6 +3,7 @@ import { ApiError, ok } from '../http/envelope'
 import { oneOf, optionalInt, optionalText, pageOf, paging, parameterError, requireInt, requireText } from '../http/params'
 import type { Router } from '../http/router'
 import { addTestRoutes } from '../testRoutes'
+import { returnClassPayment } from '../classPayment'
 import {
   cancelLeadSeconds,
   classSerial,
@@ -11,6 +12,7 @@ import {
   findTeacher,
   learnerOf,
   nextOrderId,
+  platformOrderIdOf,
   nowSeconds,
   schoolOf,
   type ClassData,
@@ -149,6 +151,7 @@ export function classRoutes(router: Router): void {
       throw new ApiError(1006, 'Cannot cancel this course at the current time.')
     }
     row.cancelled = true
+    returnClassPayment(ctx.state, account, row)
     return ok(null)
   })
 
@@ -256,7 +259,7 @@ addTestRoutes((router) => {
       const orderId = nextOrderId(state)
       school.classes.push({
         order_id: orderId,
-        platform_order_id: 880000 + (orderId % 100000),
+        platform_order_id: platformOrderIdOf(orderId),
         class_serial_number: classSerial(teacher.teacher_id, begin),
         account_id: account.id,
         profile_id: profile?.id ?? 0,
