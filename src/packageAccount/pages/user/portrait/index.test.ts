@@ -73,7 +73,7 @@ describe('moving between questions', () => {
 })
 
 describe('the questionnaire page', () => {
-  function serve(submit: () => RequestReport = () => envelopeReport(200)) {
+  function serve(submit: () => RequestReport | undefined = () => envelopeReport(200)) {
     return serveRoutes({
       '/student/form-user-portrait': () => envelopeReport(200, { form }),
       '/student/submit-user-portrait': () => submit(),
