@@ -299,6 +299,27 @@ describe('profile editor', () => {
     page.unmount()
   })
 
+  it.each([
+    ['turned by keyboard', 'ArrowDown'],
+    ['tapped', 'tap'],
+  ])('saves the gender picked on the wheel, %s', async (_case, how) => {
+    const fake = serve(learnerProfile({ gender: 1 }))
+    const page = await openPage()
+    await page.edit()
+    await page.openField('gender')
+    await flushPromises()
+    const wheel = document.body.querySelector<HTMLElement>('[aria-label="Gender"] .van-picker-column')!
+    const rows = [...wheel.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    expect(rows.map((row) => [row.textContent, row.tabIndex])).toEqual([['Male', 0], ['Female', -1]])
+    if (how === 'tap') rows[1]!.click()
+    else rows[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: how, bubbles: true }))
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('[aria-label="Gender"] .van-picker__confirm')!.click()
+    await flushPromises()
+    expect(bodies(fake, '/user/update-user-profile')).toEqual([{ id: 5001, gender: 2 }])
+    page.unmount()
+  })
+
   it('changes the avatar with the uploaded url and the profile id of the user record', async () => {
     const fake = serve()
     imagePickerService.use(createFakePicker(['blob:new-face']))
