@@ -103,6 +103,18 @@ describe('the top-up page', () => {
     page.unmount()
   })
 
+  it('chooses the first membership again when a new PaymentInfo arrives', async () => {
+    info.cards.push({ ...info.cards[0]!, id: 12, vip_type: 3, days: 90, price: 499, apple_product_id: 'common' })
+    const { page, pressed } = await open()
+    await page.wrapper.findAll('[data-test="card"]')[1]!.trigger('click')
+    expect(pressed('[data-test="card"]')).toEqual(['false', 'true'])
+    appEvents.emit(AppEvent.RefreshIAPProductInfo)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(server.calls('/payment/v2/payment-info')).toHaveLength(2)
+    expect(pressed('[data-test="card"]')).toEqual(['true', 'false'])
+    page.unmount()
+  })
+
   it.each([
     [2, 'Single Card', '#C08614', '2025-06-30Expire'],
     [0, 'visitors', undefined, undefined],
