@@ -104,7 +104,7 @@ describe('the top-up page', () => {
   })
 
   it('chooses the first membership again when a new PaymentInfo arrives', async () => {
-    info.cards.push({ ...info.cards[0]!, id: 12, vip_type: 3, days: 90, price: 499, apple_product_id: 'common' })
+    info.cards = [...baseInfo.cards!, { ...baseInfo.cards![0]!, id: 12, vip_type: 3, days: 90, price: 499, apple_product_id: 'common' }]
     const { page, pressed } = await open()
     await page.wrapper.findAll('[data-test="card"]')[1]!.trigger('click')
     expect(pressed('[data-test="card"]')).toEqual(['false', 'true'])
