@@ -11,6 +11,7 @@ import { useSystemStore } from '@/stores/modules/system'
 import { startConsoleReporter, useUserStore } from '@/stores/modules/user'
 import { useLessonStore } from '@/stores/modules/lesson'
 import { themeSource } from '@/utils/theme'
+import { consoleReporter } from '@/utils/consoleReporter'
 import { pendingGiftId, toGiftId } from '@/utils/appState'
 import { afterFirstScreen } from '@/utils/firstScreen'
 import { StorageKeys, type StoredShareCode } from '@/utils/storageKeys'
@@ -57,6 +58,7 @@ export function onAppLaunch(): void {
       .getAllCourseList()
       .catch(() => undefined)
   })
+  consoleReporter.signInToken = () => useUserStore().currentToken
   startConsoleReporter(useUserStore().userData?.data?.user?.user_id)
   afterFirstScreen(() => lockOrientation('portrait-primary'))
 }
