@@ -3,6 +3,7 @@ import type { TabBarState } from '@/platform/tabBar'
 import HomePage from '@/pages/tabBar/home/index.vue'
 import { preloadHome } from '@/pages/tabBar/home/preload'
 import { preloadTutors } from '@/pages/tabBar/tutors/preload'
+import { preloadTeacherPage } from '@/packageTeachers/pages/teachers/detail/preload'
 import { displayTextsReady, ensureSection, type SectionName } from '@/locale/sections'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
@@ -66,7 +67,7 @@ export const pageRoutes: RouteDef[] = withTexts([
   { path: 'pages/tabBar/courses/history/detail/index', load: () => import('@/pages/tabBar/courses/history/detail/index.vue') },
   { path: 'pages/tabBar/game/index', tabIndex: 4, load: () => import('@/pages/tabBar/game/index.vue') },
   { path: 'pages/claimCard/index', load: () => import('@/pages/claimCard/index.vue') },
-  { path: 'packageTeachers/pages/teachers/detail/index', load: () => import('@/packageTeachers/pages/teachers/detail/index.vue') },
+  { path: 'packageTeachers/pages/teachers/detail/index', load: () => import('@/packageTeachers/pages/teachers/detail/index.vue'), preload: preloadTeacherPage },
   { path: 'packageTeachers/pages/teachers/history/index', load: () => import('@/packageTeachers/pages/teachers/history/index.vue') },
   { path: 'packageTeachers/pages/teachers/message/index', load: () => import('@/packageTeachers/pages/teachers/message/index.vue') },
   { path: 'packageCourses/pages/class/book/index', load: () => import('@/packageCourses/pages/class/book/index.vue') },

@@ -126,6 +126,8 @@ const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({
 export const setEmail = (body: { email: string; code: string; [member: string]: unknown }) => post<unknown>('/auth/set-email', body)
 export const setPhone = (body: { phone: string; code: string }) => post<unknown>('/auth/set-phone', { phone: body.phone, code: body.code })
 export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info')
+/** Starts the reload of the user record for a page that asks for it as it opens. */
+export const preloadBasicInfo = () => preloadRead({ path: '/user/basic-info', method: 'GET' })
 export const getUserProfile = <T = Fields>(userId: number | string) => sharedGet<T>('/user/profile', { user_id: userId })
 /** The last profile answer of this session for the user, unless the app has sent a change since. */
 export const recallUserProfile = <T = Fields>(userId: number | string) =>
@@ -236,7 +238,11 @@ function searchingTutors(search: TutorSearch): HttpOptions {
 }
 export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => call<PagedAnswer<T>>(searchingTutors(search))
 export const preloadSearchingTutors = (search: TutorSearch = {}) => preloadRead(searchingTutors(search))
-export const getTeacherDetail = <T = Fields>(teacherId: number | string, isLoading = true) => get<T>('/teacher/detail', { teacher_id: teacherId }, isLoading)
+const teacherDetail = (teacherId: number | string, isLoading = true): HttpOptions => ({ path: '/teacher/detail', method: 'GET', params: { teacher_id: teacherId }, isLoading })
+export const getTeacherDetail = <T = Fields>(teacherId: number | string, isLoading = true) => call<T>({ ...teacherDetail(teacherId, isLoading), remember: true })
+export const preloadTeacherDetail = (teacherId: number | string) => preloadRead(teacherDetail(teacherId))
+/** The profile the teacher page showed last in this session, drawn again while it is asked for anew. */
+export const recallTeacherDetail = <T = Fields>(teacherId: number | string) => recallRead<T>(teacherDetail(teacherId))?.data
 export const getTeacherCommentList = <T = Fields>({ teacher_id = '', page = 1, size = 20, ...rest }: Fields = {}) =>
   get<PagedAnswer<T>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)
 // These two carry their filter as the body of a GET; the platform sends it as query members.

@@ -154,6 +154,20 @@ describe('page stack', () => {
     expect(log.filter((line) => line.includes('preload'))).toEqual(['page/y:preload{"id":"7"}', 'tab/b:preload{"gift_id":"3"}', 'page/x:preload{"id":"8"}'])
   })
 
+  it('fetches the files of a page ahead of a tap without opening it or starting its reads', async () => {
+    const log: string[] = []
+    const routes = loggingRoutes(log)
+    const loads = vi.fn(routes[2]!.load)
+    const stack = createPageStack([routes[0]!, { ...routes[2]!, load: loads, preload: () => log.push('preload') }], memoryHistory('/tab/a'))
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    log.length = 0
+    stack.prefetch('/page/x?id=3')
+    stack.prefetch('/nowhere')
+    await nextTick()
+    expect([loads.mock.calls.length, log, stack.state.stack.map((entry) => entry.def.path)]).toEqual([1, [], ['tab/a']])
+  })
+
   it('opens a page whose preload throws', async () => {
     const routes = loggingRoutes([])
     const failing = { ...routes[2]!, preload: () => { throw new Error('broken') } }

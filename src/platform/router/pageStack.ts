@@ -27,6 +27,8 @@ export interface PageStack {
   navigateBack(delta?: number): Promise<void>
   /** Opens the address the browser started on, or the entry page. */
   start(entryRoute: string): Promise<void>
+  /** Fetches the files of the page at `url` (its chunks and texts) for a tap that may come; opens nothing. */
+  prefetch(url: string): void
   /**
    * Starts what the page that `start` will open preloads, ahead of the start itself (its files come with the
    * start: the app sets its display language in between, which decides the texts they load).
@@ -230,5 +232,9 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     navigateBack: (delta) => serial(() => navigateBack(delta)),
     start: (entryRoute) => serial(() => start(entryRoute)),
     prepareStart: (entryRoute) => startOpening(startUrl(entryRoute), false, false),
+    prefetch: (url) => {
+      const def = byPath.get(parseUrl(url).route)
+      if (def) void Promise.resolve(def.load()).catch(() => undefined)
+    },
   }
 }

@@ -1,9 +1,10 @@
 import { computed, onUnmounted, reactive, ref, watch } from 'vue'
 import { appEvents } from '@/platform/events'
-import { navigateTo, onHide, onReachBottom, onShow, onUnload } from '@/platform/navigation'
+import { navigateTo, onHide, onReachBottom, onShow, onUnload, prefetchPage } from '@/platform/navigation'
+import { afterPaint } from '@/platform/schedule'
 import { getSearchingTutors } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
-import { teacherDetailUrl, type TutorCard } from '@/utils/teachers'
+import { teacherDetailRoute, teacherDetailUrl, type TutorCard } from '@/utils/teachers'
 import { applyTabBarTheme } from '@/utils/theme'
 import { defaultSearchParams, tutorsPageSize, type TutorSearchParams } from './searchParams'
 
@@ -35,8 +36,12 @@ export function useTutorsTab() {
   watch(
     () => loader.list.length,
     (count) => {
-      if (count > 0) hadRows.value = true
+      if (count === 0 || hadRows.value) return
+      hadRows.value = true
+      // A tutor is what the learner taps next: the profile's files come once the rows are on screen.
+      void afterPaint().then(() => prefetchPage(teacherDetailRoute))
     },
+    { flush: 'post' },
   )
 
   async function refreshCycle() {
