@@ -4,6 +4,7 @@ import HomePage from '@/pages/tabBar/home/index.vue'
 import { preloadHome } from '@/pages/tabBar/home/preload'
 import { preloadTutors } from '@/pages/tabBar/tutors/preload'
 import { preloadTeacherPage } from '@/packageTeachers/pages/teachers/detail/preload'
+import { preloadCoursePage } from '@/packageCourses/pages/courseDetail/preload'
 import { displayTextsReady, ensureSection, type SectionName } from '@/locale/sections'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
@@ -80,7 +81,7 @@ export const pageRoutes: RouteDef[] = withTexts([
   { path: 'packageCourses/pages/tabBar/classes/live_robot/index', load: () => import('@/packageCourses/pages/tabBar/classes/live_robot/index.vue') },
   { path: 'packageCourses/pages/tabBar/classes/liveReplay/index', load: () => import('@/packageCourses/pages/tabBar/classes/liveReplay/index.vue') },
   { path: 'packageCourses/pages/class/quickClass/index', load: () => import('@/packageCourses/pages/class/quickClass/index.vue') },
-  { path: 'packageCourses/pages/courseDetail/index', load: () => import('@/packageCourses/pages/courseDetail/index.vue') },
+  { path: 'packageCourses/pages/courseDetail/index', load: () => import('@/packageCourses/pages/courseDetail/index.vue'), preload: preloadCoursePage },
   { path: 'packageCourses/pages/class/detail/index', load: () => import('@/packageCourses/pages/class/detail/index.vue') },
   { path: 'packageAccount/pages/balance/add/index', load: () => import('@/packageAccount/pages/balance/add/index.vue') },
   { path: 'packageAccount/pages/balance/history/index', load: () => import('@/packageAccount/pages/balance/history/index.vue') },

@@ -161,8 +161,17 @@ export const getCourseList = (params: Fields) => get<PagedAnswer<Course>>('/cour
 export const getClassOrderDetail = <T = Fields>(orderId: number | string, token?: string) =>
   call<T>({ path: '/class/quickly-class-detail', method: 'GET', params: { order_id: orderId }, token })
 // Written without the leading slash; the client reaches the same address either way.
+const categoryLessonList = (courseSerialNumber: number | string, category?: number | string | null): HttpOptions => ({
+  path: 'student/lesson-list',
+  method: 'GET',
+  params: { course_serial_number: courseSerialNumber, category: category ?? undefined },
+  isLoading: true,
+})
 export const getCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
-  get<LessonListAnswer>('student/lesson-list', { course_serial_number: courseSerialNumber, category: category ?? undefined }, true)
+  call<LessonListAnswer>({ ...categoryLessonList(courseSerialNumber, category), remember: true })
+/** The lessons of the course (or of one category) as last answered in this session. */
+export const recallCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
+  recallRead<LessonListAnswer>(categoryLessonList(courseSerialNumber, category))?.data
 export const getLessonList = (courseSerialNumber: number | string, isLoading = true) =>
   get<LessonListAnswer>('/student/lesson-list', { course_serial_number: courseSerialNumber }, isLoading)
 export const cancelClass = (body: { class_serial_number: number | string }) =>

@@ -27,6 +27,8 @@ vi.mock('@/components/documents/index.vue', () => ({
   __esModule: true,
   default: defineComponent({ props: { id: { type: [String, Number], default: '' } }, setup: (props) => () => h('div', { class: 'viewer-stub' }, String(props.id)) }),
 }))
+// A preview's tap fetches the viewer's chunk ahead of the sheet; a stand-in arrives within the test.
+vi.mock('@/components/documents/viewer.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('div') }) }))
 // The chooser has tests of its own; here it reports a lesson when told to.
 const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
 vi.mock('@/components/changeCourseLesson.vue', () => ({
