@@ -5,6 +5,10 @@ import { preloadHome } from '@/pages/tabBar/home/preload'
 import { preloadTutors } from '@/pages/tabBar/tutors/preload'
 import { preloadTeacherPage } from '@/packageTeachers/pages/teachers/detail/preload'
 import { preloadCoursePage } from '@/packageCourses/pages/courseDetail/preload'
+import { preloadBookingPage } from '@/packageCourses/pages/class/book/preload'
+import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
+import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
+import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
 import { displayTextsReady, ensureSection, type SectionName } from '@/locale/sections'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
@@ -62,8 +66,8 @@ export const pageRoutes: RouteDef[] = withTexts([
     load: () => import('@/pages/tabBar/tutors/index.vue'),
     preload: preloadTutors,
   },
-  { path: 'pages/tabBar/classes/index', tabIndex: 2, load: () => import('@/pages/tabBar/classes/index.vue') },
-  { path: 'pages/tabBar/courses/index', tabIndex: 3, load: () => import('@/pages/tabBar/courses/index.vue') },
+  { path: 'pages/tabBar/classes/index', tabIndex: 2, load: () => import('@/pages/tabBar/classes/index.vue'), preload: preloadClassesTab },
+  { path: 'pages/tabBar/courses/index', tabIndex: 3, load: () => import('@/pages/tabBar/courses/index.vue'), preload: preloadCoursesTab },
   { path: 'pages/tabBar/courses/history/index', load: () => import('@/pages/tabBar/courses/history/index.vue') },
   { path: 'pages/tabBar/courses/history/detail/index', load: () => import('@/pages/tabBar/courses/history/detail/index.vue') },
   { path: 'pages/tabBar/game/index', tabIndex: 4, load: () => import('@/pages/tabBar/game/index.vue') },
@@ -71,7 +75,7 @@ export const pageRoutes: RouteDef[] = withTexts([
   { path: 'packageTeachers/pages/teachers/detail/index', load: () => import('@/packageTeachers/pages/teachers/detail/index.vue'), preload: preloadTeacherPage },
   { path: 'packageTeachers/pages/teachers/history/index', load: () => import('@/packageTeachers/pages/teachers/history/index.vue') },
   { path: 'packageTeachers/pages/teachers/message/index', load: () => import('@/packageTeachers/pages/teachers/message/index.vue') },
-  { path: 'packageCourses/pages/class/book/index', load: () => import('@/packageCourses/pages/class/book/index.vue') },
+  { path: 'packageCourses/pages/class/book/index', load: () => import('@/packageCourses/pages/class/book/index.vue'), preload: preloadBookingPage },
   {
     path: 'packageCourses/pages/tabBar/classes/live/index',
     navigationStyle: 'default',
@@ -83,7 +87,7 @@ export const pageRoutes: RouteDef[] = withTexts([
   { path: 'packageCourses/pages/class/quickClass/index', load: () => import('@/packageCourses/pages/class/quickClass/index.vue') },
   { path: 'packageCourses/pages/courseDetail/index', load: () => import('@/packageCourses/pages/courseDetail/index.vue'), preload: preloadCoursePage },
   { path: 'packageCourses/pages/class/detail/index', load: () => import('@/packageCourses/pages/class/detail/index.vue') },
-  { path: 'packageAccount/pages/balance/add/index', load: () => import('@/packageAccount/pages/balance/add/index.vue') },
+  { path: 'packageAccount/pages/balance/add/index', load: () => import('@/packageAccount/pages/balance/add/index.vue'), preload: preloadTopUpPage },
   { path: 'packageAccount/pages/balance/history/index', load: () => import('@/packageAccount/pages/balance/history/index.vue') },
   { path: 'packageAccount/pages/balance/add-loading/index', statusBarText: 'black', load: () => import('@/packageAccount/pages/balance/add-loading/index.vue') },
   { path: 'packageAccount/pages/user/student/index', load: () => import('@/packageAccount/pages/user/student/index.vue') },

@@ -156,7 +156,9 @@ export const saveLastLesson = (body: { serial_number: number | string }) => post
 
 // Courses, lessons and classes
 
-export const getCourseList = (params: Fields) => get<PagedAnswer<Course>>('/course/list', params, true)
+const courseListRead = pageRead<PagedAnswer<Course>, [Fields]>((params) => ({ path: '/course/list', method: 'GET', params, isLoading: true }))
+export const getCourseList = (params: Fields) => courseListRead(params)
+export const preloadCourseList = (params: Fields) => courseListRead.preload(params)
 /** `token`: the one a link handed to the classroom page (sent only while nobody is signed in). */
 export const getClassOrderDetail = <T = Fields>(orderId: number | string, token?: string) =>
   call<T>({ path: '/class/quickly-class-detail', method: 'GET', params: { order_id: orderId }, token })
@@ -178,12 +180,17 @@ export const cancelClass = (body: { class_serial_number: number | string }) =>
   post<unknown>('/course/cancel-class', { class_serial_number: body.class_serial_number })
 export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
   get<{ teacher_id: number | string; lesson_serial_number: number | string }>('/textbook/lesson-info', { textbook, platform })
+export const preloadTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number }) =>
+  preloadRead({ path: '/student/tutor-schedule-list', method: 'GET', params })
 export const getTutorScheduleList = <T = Fields>(params: { teacher_id: number | string; begin_time: number; end_time: number; [member: string]: unknown }) =>
   get<T>('/student/tutor-schedule-list', params)
 export const getClassList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/student/class-list', params, true)
 export const getImageCardLessonDemo = <T = Fields>(params: Fields = { type: 'game_card' }) =>
   get<T>('/course/image-card-lesson-demo', params, true)
-export const getUserStatistics = <T = Fields>() => get<T[]>('/student/user-statistics', {}, true)
+const userStatisticsRead = pageRead<Fields[]>(() => ({ path: '/student/user-statistics', method: 'GET', params: {}, isLoading: true }))
+export const getUserStatistics = <T = Fields>() => userStatisticsRead() as Promise<T[]>
+export const preloadUserStatistics = () => userStatisticsRead.preload()
+export const recallUserStatistics = <T = Fields>() => userStatisticsRead.recall() as T[] | undefined
 
 // Message service
 
@@ -198,7 +205,11 @@ export const getQuickClassStatus = (orderId: number | string, token?: string) =>
 
 // Payment
 
-export const getPaymentInfo = <T = Fields>() => get<T>('/payment/v2/payment-info', {}, true)
+const paymentInfoRead = pageRead<Fields>(() => ({ path: '/payment/v2/payment-info', method: 'GET', params: {}, isLoading: true }))
+export const getPaymentInfo = <T = Fields>() => paymentInfoRead() as Promise<T>
+export const preloadPaymentInfo = () => paymentInfoRead.preload()
+/** The payment information the top-up page showed last in this session. */
+export const recallPaymentInfo = <T = Fields>() => paymentInfoRead.recall() as T | undefined
 export const getCurrencyOrderList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/currency-order-list', params, true)
 export const getExpenseRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/expense-records', params, true)
 export const getCoinRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/coin-records', params)
@@ -269,4 +280,5 @@ export const sendEmailCode = ({ email, type }: { email: string; type: VerifyCode
 export const translateText = (text: string): Promise<ApiEnvelope<{ translated: string }>> =>
   http<{ translated: string }>({ ...openOperations.translateText, data: { text }, isLoading: true })
 export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig })
+export const preloadSiteConfig = () => preloadRead({ ...openOperations.getSiteConfig })
 export const getProficiencyLevels = () => call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })
