@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { rasterise } from '../../build/raster'
 import { courses, games, promotions } from './catalogue'
-import { drawingOf } from './index'
+import { drawingOf, shareCard } from './index'
 import { hairStyles, lookOf, looks, skins, type Look } from './portrait'
 
 const fixtures = join(import.meta.dirname, '../fixtures')
@@ -54,6 +54,13 @@ describe('the seeded pictures', () => {
       for (const line of promotions[name.replace(/-wide\.png$/, '')]!.title) expect(svg).toContain(`>${line.replace(/&/g, '&amp;')}</text>`)
     }
     expect(drawingOf('course/qa-club.png').svg).toContain('>Q&amp;A Club</text>')
+  })
+
+  it("shares a class on a card with its teacher's portrait, the lesson and the course", () => {
+    const card = shareCard({ teacher: 'Emma', avatar: '/media/teachers/emma.png', lesson: 'Letters F to J', course: 'Phonics Adventure' })
+    for (const words of ['with Emma', 'Letters F to J', 'Phonics Adventure']) expect(card.svg).toContain(`>${words}</text>`)
+    expect(card.svg).toContain(lookOf('emma').ground)
+    expect(sizeOf(rasterise(card.svg).png)).toEqual([600, 800])
   })
 })
 

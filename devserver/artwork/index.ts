@@ -251,6 +251,34 @@ function newsPicture(base: string): Drawing {
   )
 }
 
+export interface SharedClass {
+  teacher: string
+  /** The teacher's picture address, whose name picks the portrait. */
+  avatar: string
+  lesson: string
+  course: string
+}
+
+/** The card a learner shares after a class: the teacher, the lesson and the course. */
+export function shareCard(shared: SharedClass): Drawing {
+  const [width, height] = [600, 800]
+  const look = lookOf(shared.avatar.split('/').pop()?.replace(/\.png$/, '') || shared.teacher.toLowerCase())
+  return svgOf(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${colours.green}"/>${decoration(width, height)}` +
+      placeMotif('trophy', 250, 46, 100) +
+      textLine({ text: 'Class complete!', x: 300, y: 208, size: 52, width: 520, fill: white, anchor: 'middle' }) +
+      `<rect x="50" y="250" width="500" height="420" rx="28" fill="${white}"/>` +
+      `<clipPath id="t"><circle cx="300" cy="370" r="90"/></clipPath><circle cx="300" cy="370" r="90" fill="${look.ground}"/>` +
+      `<g clip-path="url(#t)"><g transform="translate(200 280) scale(2)">${figure(look)}</g></g>` +
+      textLine({ text: `with ${shared.teacher}`, x: 300, y: 510, size: 34, width: 440, fill: ink, anchor: 'middle' }) +
+      textLine({ text: shared.lesson, x: 300, y: 566, size: 28, width: 440, fill: colours.green, anchor: 'middle' }) +
+      textLine({ text: shared.course, x: 300, y: 614, size: 22, width: 440, fill: '#6B7280', weight: 400, anchor: 'middle' }) +
+      textLine({ text: 'Learn English with Quillaby', x: 300, y: 740, size: 26, width: 520, fill: white, weight: 400, anchor: 'middle' }),
+  )
+}
+
 const people = new Set(['teachers', 'learners', 'people'])
 const familyWords: Record<string, string[]> = { cousin: ['ben'], grandmother: ['grandmother'], twins: ['tom', 'tom'] }
 
