@@ -30,7 +30,7 @@ describe('drawings imported by modules', () => {
 
   function plugin(command: 'build' | 'serve'): Plugin {
     const made = rasterImports(dir)
-    call(made.configResolved, made, { command, build: { assetsInlineLimit: 4096 } } as unknown as ResolvedConfig)
+    call(made.configResolved, made, { command } as unknown as ResolvedConfig)
     return made
   }
 

@@ -13,10 +13,13 @@ export function svgAsPng(file: string): Buffer {
   return rasterise(readFileSync(file, 'utf8'), pictureScale).png
 }
 
+// Only the smallest pictures are inlined: a picture inlined in a chunk is fetched and parsed with it even
+// when it is never shown, while a file of its own loads only when its (lazy) <img> comes near the screen.
+const inlineBelow = 1024
+
 /**
- * Makes every plain `import picture from './x.svg'` under `root` a PNG: inlined as a data address under the
- * build's inline limit, as Vite does with small files, else emitted as an asset. Imports with a query
- * (`?url`, `?raw`, `?no-inline`) stay as they are.
+ * Makes every plain `import picture from './x.svg'` under `root` a PNG: inlined as a data address when it
+ * is tiny, else emitted as an asset. Imports with a query (`?url`, `?raw`, `?no-inline`) stay as they are.
  */
 export function rasterImports(root: string): Plugin {
   let config: ResolvedConfig
@@ -29,8 +32,7 @@ export function rasterImports(root: string): Plugin {
     load(id) {
       if (!id.startsWith(root) || !id.endsWith('.svg')) return null
       const png = svgAsPng(id)
-      const limit = typeof config.build.assetsInlineLimit === 'number' ? config.build.assetsInlineLimit : 4096
-      if (config.command === 'serve' || png.length < limit) return `export default ${JSON.stringify(`data:image/png;base64,${png.toString('base64')}`)}`
+      if (config.command === 'serve' || png.length < inlineBelow) return `export default ${JSON.stringify(`data:image/png;base64,${png.toString('base64')}`)}`
       const reference = this.emitFile({ type: 'asset', name: basename(id).replace(/\.svg$/, '.png'), source: png })
       return `export default import.meta.ROLLUP_FILE_URL_${reference}`
     },
