@@ -113,6 +113,15 @@ export interface PageRead<A extends unknown[], T> {
   recall(...args: A): T | undefined
 }
 
+/**
+ * A paged list a screen opens with: its answers are kept for the session, so that a list loader draws the
+ * first page it showed last at once (`recall`) while that page is asked for anew.
+ */
+function pagedRead(path: string, isLoading = false) {
+  const read = pageRead<PagedAnswer<Fields>, [Fields]>((params) => ({ path, method: 'GET', params, isLoading }))
+  return Object.assign(<T = Fields>(params: Fields) => read(params) as Promise<PagedAnswer<T>>, { recall: read.recall, preload: read.preload })
+}
+
 export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) => HttpOptions): PageRead<A, T> {
   const read = ((...args: A) => call<T>({ ...optionsOf(...args), remember: true })) as PageRead<A, T>
   read.preload = (...args: A) => preloadRead(optionsOf(...args))
@@ -140,14 +149,17 @@ export const syncWechatAccount = (body: { unionid?: string; username?: string; p
     platform: body.platform,
     extraData: body.extraData,
   })
-export const getAnnouncementList = <T = Fields>({ page = 1, size = 20 }: { page?: number; size?: number } = {}) =>
-  get<PagedAnswer<T>>('/user/announcement-list', { page, size })
+const announcementList = pagedRead('/user/announcement-list')
+export const getAnnouncementList = Object.assign(
+  <T = Fields>({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList<T>({ page, size }),
+  { recall: ({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList.recall({ page, size }) },
+)
 export const getAnnouncementDetail = <T = Fields>({ serial_number }: { serial_number: string | number }) =>
   get<T>('/user/announcement-detail', { serial_number })
 export const changeOrderLesson = (body: { order_id: number | string; serial_number: number | string }) =>
   post<unknown>('/user/change-order-lesson', { order_id: body.order_id, serial_number: body.serial_number })
 export const updateUserProfile = (body: { id: number; [field: string]: unknown }) => post<unknown>('/user/update-user-profile', body)
-export const getInvitedUserList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/user/invited-user-list', params)
+export const getInvitedUserList = pagedRead('/user/invited-user-list')
 export const getUsernameFromCode = (params: { type: 'user' | 'agent'; code: string }) =>
   get<{ has_sharer: boolean; username: string }>('/auth/username-from-code', { type: params.type, code: params.code })
 export const getNoticeList = <T = Fields>(params: Fields = { page: 1, size: 20 }) => get<PagedAnswer<T>>('/user/notice-list', params)
@@ -157,7 +169,7 @@ export const saveLastLesson = (body: { serial_number: number | string }) => post
 // Courses, lessons and classes
 
 const courseListRead = pageRead<PagedAnswer<Course>, [Fields]>((params) => ({ path: '/course/list', method: 'GET', params, isLoading: true }))
-export const getCourseList = (params: Fields) => courseListRead(params)
+export const getCourseList = courseListRead
 export const preloadCourseList = (params: Fields) => courseListRead.preload(params)
 /** `token`: the one a link handed to the classroom page (sent only while nobody is signed in). */
 export const getClassOrderDetail = <T = Fields>(orderId: number | string, token?: string) =>
@@ -184,7 +196,7 @@ export const preloadTutorScheduleList = (params: { teacher_id: number | string; 
   preloadRead({ path: '/student/tutor-schedule-list', method: 'GET', params })
 export const getTutorScheduleList = <T = Fields>(params: { teacher_id: number | string; begin_time: number; end_time: number; [member: string]: unknown }) =>
   get<T>('/student/tutor-schedule-list', params)
-export const getClassList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/student/class-list', params, true)
+export const getClassList = pagedRead('/student/class-list', true)
 export const getImageCardLessonDemo = <T = Fields>(params: Fields = { type: 'game_card' }) =>
   get<T>('/course/image-card-lesson-demo', params, true)
 const userStatisticsRead = pageRead<Fields[]>(() => ({ path: '/student/user-statistics', method: 'GET', params: {}, isLoading: true }))
@@ -210,8 +222,8 @@ export const getPaymentInfo = <T = Fields>() => paymentInfoRead() as Promise<T>
 export const preloadPaymentInfo = () => paymentInfoRead.preload()
 /** The payment information the top-up page showed last in this session. */
 export const recallPaymentInfo = <T = Fields>() => paymentInfoRead.recall() as T | undefined
-export const getCurrencyOrderList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/currency-order-list', params, true)
-export const getExpenseRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/expense-records', params, true)
+export const getCurrencyOrderList = pagedRead('/payment/currency-order-list', true)
+export const getExpenseRecords = pagedRead('/payment/expense-records', true)
 export const getCoinRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/coin-records', params)
 export const getResellerDetail = <T = Fields>() => get<T>('/payment/reseller-detail')
 export const getResellerRecordList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/reseller-record-list', params)
