@@ -153,19 +153,21 @@ describe('one opening', () => {
     expect(shown()).toContain('Emma Stone')
   })
 
-  it('draws the top of the basic tab first, and its classes, courses and reviews once that is painted', async () => {
+  it('draws the header first, the top of the basic tab once that is painted, and its video, classes, courses and reviews after', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     signIn({ vip_type: 1 })
     serve({ profile: { ...emma, video_url: '/v.mp4' } })
     const page = await openProfile()
-    expect(page.wrapper.find('.next-lesson-card, .basic-tab__rows').exists()).toBe(true)
-    expect(page.wrapper.find('.user-review').exists()).toBe(false)
-    expect(page.wrapper.find('video').exists()).toBe(false)
+    const drawn = () => ['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'].filter((part) => page.wrapper.find(part).exists())
+    expect(drawn()).toEqual(['.teacher-info', '.book-class'])
+    expect(page.wrapper.find('.teacher-info').text()).toContain('Emma')
     paint.paint()
     await flushPromises()
-    expect(page.wrapper.find('.user-review').exists()).toBe(true)
-    expect(page.wrapper.find('video').exists()).toBe(true)
+    expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows'])
+    paint.paint()
+    await flushPromises()
+    expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'])
   })
 })
 
