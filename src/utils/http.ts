@@ -348,6 +348,9 @@ export const recallRead = <T = any>(options: HttpOptions, how?: { unchanged?: bo
 
 export const forgetReads = () => httpClient.forget()
 
+/** How many writes the client has sent so far: an answer read before the last one may be out of date. */
+export const writesSent = () => remembered(requestService.get()).writes
+
 /** Uploads a local picture as "file"; resolves with the answer's `data` (`url`, `path`). */
 export async function uploadUserFile<T = any>(filePath: string, token: string, formData: Record<string, unknown> = {}): Promise<T> {
   let report

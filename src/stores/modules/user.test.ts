@@ -263,6 +263,19 @@ describe('the counts and the profile kept for the session', () => {
     expect([fake.calls.length, user.userNoticeCount]).toEqual([3, 3])
   })
 
+  it.each([
+    ['a change sent since', (user: ReturnType<typeof useUserStore>) => void user.userLogin('email', 'amy@example.com', 'secret').catch(() => undefined)],
+    ['a page that read something marked read on the server', (user: ReturnType<typeof useUserStore>) => user.expireUserStates()],
+  ])('asks a showing page for the counts again after %s, however fresh they are', async (_case, change) => {
+    const fake = serve({ 'GET /user/user-states': () => states(1), 'POST /login': envelopeReport(200, answerFor('tok-amy')) })
+    const user = signedIn()
+    await user.refreshUserStates()
+    change(user)
+    await flushPromises()
+    await user.refreshUserStates()
+    expect(fake.calls.filter((call) => call.options.url.includes('user-states'))).toHaveLength(2)
+  })
+
   it('asks again for another learner, and keeps a late answer of the last one off the new learner', async () => {
     const fake = createFakeRequest()
     requestService.use(fake)

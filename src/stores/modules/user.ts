@@ -7,7 +7,7 @@ import { removeStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/utils/storageKeys'
 import { redirectTo } from '@/platform/navigation'
 import { trackerService, type Tracker } from '@/platform/native/tracker'
-import { forgetReads, http } from '@/utils/http'
+import { forgetReads, http, writesSent } from '@/utils/http'
 import { getBasicInfo, getTextbookLessonInfo, syncWechatAccount, type SignInAnswer, type UserInfo } from '@/utils/api'
 import { createDelay } from '@/utils/delay'
 import { afterFirstScreen } from '@/utils/firstScreen'
@@ -349,29 +349,36 @@ export const useUserStore = defineStore(
       }
     }
 
-    // When the unread counts were last answered, and for whose token; not persisted.
-    let statesAnswered: { at: number; token: string | undefined } | undefined
+    // When the unread counts were last answered, for whose token and after how many writes; not persisted.
+    let statesAnswered: { at: number; token: string | undefined; writes: number } | undefined
 
     async function getUserStates() {
       if (!isLogin.value) return undefined
       const askedFor = currentToken.value
+      const writes = writesSent()
       const { data } = await http<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states', shared: true })
       if (!isLogin.value || currentToken.value !== askedFor) return data
       userNoticeCount.value = Number(data?.count_notices) || 0
       userAnnounceCount.value = Number(data?.count_announces) || 0
-      statesAnswered = { at: Date.now(), token: askedFor }
+      statesAnswered = { at: Date.now(), token: askedFor, writes }
       appEvents.emit('languageChanged')
       return data
     }
 
     /**
      * The unread counts for a page that shows them: asked for again only when this learner's last answer is
-     * older than `userStatesFreshMs`; the counts on screen stay meanwhile.
+     * older than `userStatesFreshMs`, or the app has since sent a change (a notice read) or read something the
+     * server marks read (`expireUserStates`); the counts on screen stay meanwhile.
      */
     function refreshUserStates(): Promise<unknown> {
       const answered = statesAnswered
-      if (answered && answered.token === currentToken.value && Date.now() - answered.at < userStatesFreshMs) return Promise.resolve(undefined)
-      return getUserStates()
+      const fresh = answered && answered.token === currentToken.value && answered.writes === writesSent() && Date.now() - answered.at < userStatesFreshMs
+      return fresh ? Promise.resolve(undefined) : getUserStates()
+    }
+
+    /** The counts may have changed on the server: the next page shown asks for them again. */
+    function expireUserStates(): void {
+      statesAnswered = undefined
     }
 
     function setUserInfo(fields: Record<string, unknown> = {}) {
@@ -425,6 +432,7 @@ export const useUserStore = defineStore(
       loadAfterSignIn,
       getUserStates,
       refreshUserStates,
+      expireUserStates,
       setUserInfo,
     }
   },
