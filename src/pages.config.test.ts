@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
 import { createTestPinia } from '@/test/pinia'
-import { getBasicInfo, getCourseList, getPaymentInfo, getSearchingTutors, getSiteConfig, getTeacherDetail, getTutorScheduleList, getUserStatistics } from '@/utils/api'
+import { getBasicInfo, getUserProfile, getCourseList, getPaymentInfo, getSearchingTutors, getSiteConfig, getTeacherDetail, getTutorScheduleList, getUserStatistics } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
 import { scheduleWindow } from '@/utils/scheduleWindow'
 import { getStudentHome, getUpcomingClasses } from '@/pages/tabBar/home/api'
@@ -54,6 +54,7 @@ describe('reads started at the tap', () => {
     ['packageCourses/pages/courseDetail/index', { id: 'CS-1' }, () => getCourseDetail('CS-1')],
     ['packageCourses/pages/class/book/index', { id: '101' }, () => (getTeacherDetail('101'), getTutorScheduleList({ teacher_id: '101', ...scheduleWindow() }), getSiteConfig(), getBasicInfo())],
     ['packageAccount/pages/balance/add/index', {}, () => (getBasicInfo(), getPaymentInfo())],
+    ['packageAccount/pages/user/student/index', {}, () => getUserProfile(1)],
   ])('for %s are the very reads the page makes as it opens: none is sent twice', async (route, query, pageReads) => {
     const fake = createFakeRequest((options) =>
       envelopeReport(200, options.url.includes('upcoming') ? [] : options.url.includes('list') ? { list: [], counts: 0 } : {}),

@@ -9,6 +9,7 @@ import { preloadBookingPage } from '@/packageCourses/pages/class/book/preload'
 import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
+import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
 import { displayTextsReady, ensureSection, type SectionName } from '@/locale/sections'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
@@ -90,7 +91,7 @@ export const pageRoutes: RouteDef[] = withTexts([
   { path: 'packageAccount/pages/balance/add/index', load: () => import('@/packageAccount/pages/balance/add/index.vue'), preload: preloadTopUpPage },
   { path: 'packageAccount/pages/balance/history/index', load: () => import('@/packageAccount/pages/balance/history/index.vue') },
   { path: 'packageAccount/pages/balance/add-loading/index', statusBarText: 'black', load: () => import('@/packageAccount/pages/balance/add-loading/index.vue') },
-  { path: 'packageAccount/pages/user/student/index', load: () => import('@/packageAccount/pages/user/student/index.vue') },
+  { path: 'packageAccount/pages/user/student/index', load: () => import('@/packageAccount/pages/user/student/index.vue'), preload: preloadStudentPage },
   { path: 'packageAccount/pages/user/invitation/index', load: () => import('@/packageAccount/pages/user/invitation/index.vue') },
   { path: 'packageAccount/pages/user/code/index', load: () => import('@/packageAccount/pages/user/code/index.vue') },
   { path: 'packageAccount/pages/user/commission/index', load: () => import('@/packageAccount/pages/user/commission/index.vue') },

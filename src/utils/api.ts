@@ -138,6 +138,7 @@ export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info
 /** Starts the reload of the user record for a page that asks for it as it opens. */
 export const preloadBasicInfo = () => preloadRead({ path: '/user/basic-info', method: 'GET' })
 export const getUserProfile = <T = Fields>(userId: number | string) => sharedGet<T>('/user/profile', { user_id: userId })
+export const preloadUserProfile = (userId: number | string) => preloadRead({ path: '/user/profile', method: 'GET', params: { user_id: userId } })
 /** The last profile answer of this session for the user, unless the app has sent a change since. */
 export const recallUserProfile = <T = Fields>(userId: number | string) =>
   recallRead<T>({ path: '/user/profile', method: 'GET', params: { user_id: userId } }, { unchanged: true })?.data
