@@ -1,5 +1,5 @@
 import { preloadSearchingTutors } from '@/utils/api'
-import { defaultSearchParams, tutorsPageSize } from './searchParams'
+import { defaultSearchParams, tutorsPageSize } from './tutorsQuery'
 
 /** What the tutors tab asks for as it opens: its first page, and the search box and panel it always draws. */
 export function preloadTutors(): void {
