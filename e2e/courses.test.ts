@@ -68,6 +68,31 @@ describe('courses', () => {
     expect(await page.locator('.lesson-list__row:visible .news-lesson-item__title').allTextContents()).toEqual(['Robots Help Farmers', 'The Quiet Forest'])
   })
 
+  it('opens a picture tapped inside a lesson of a course above the lesson sheet', async () => {
+    const page = await browser.open(coursesTab, english)
+    await page.locator('.course-tab-list__row', { hasText: 'First Lesson' }).click()
+    await page.locator('.lesson-list__row:visible', { hasText: 'My Family' }).click()
+    const sheet = page.locator('.bottom-pop__sheet')
+    const picture = sheet.locator('.word-list__picture').first()
+    await picture.scrollIntoViewIfNeeded()
+    await picture.click()
+    const viewer = page.getByRole('dialog', { name: 'Picture viewer' })
+    await viewer.locator('.preview-image__picture').waitFor()
+    // Whatever lies under the middle of the screen and under the viewer's close button is the viewer's.
+    const close = (await viewer.getByRole('button', { name: 'Close' }).boundingBox())!
+    const topmost = await page.evaluate(
+      (points) => points.map(([x, y]) => Boolean(document.elementFromPoint(x!, y!)?.closest('.preview-image'))),
+      [
+        [375 / 2, 812 / 2],
+        [close.x + close.width / 2, close.y + close.height / 2],
+      ],
+    )
+    expect(topmost).toEqual([true, true])
+    await viewer.getByRole('button', { name: 'Close' }).click()
+    await expect.poll(() => viewer.count()).toBe(0)
+    expect(await sheet.isVisible()).toBe(true)
+  })
+
   it('opens a course whose title holds "&", "=", "#" and "%" and shows the title whole', async () => {
     const page = await browser.open(coursesTab, english)
     await expect.poll(() => courseTitles(page)).toHaveLength(10)
