@@ -114,6 +114,11 @@ describe("a teacher's message", () => {
     await expect.poll(() => pathOf(page)).toBe('/packageTeachers/pages/teachers/message/index')
     await expect.poll(() => page.locator('.teacher-message__text').textContent()).toBe(message)
     expect(await page.locator('.teacher-message .course-item__serial').textContent()).toBe(`Lesson ID：${serial}`)
+
+    // Reloaded, the page has nobody to send it the class again.
+    await page.reload()
+    await page.locator('.teacher-message').getByText('这里还没有数据').waitFor()
+    expect(await page.locator('.teacher-message__heading').count()).toBe(0)
   })
 })
 
