@@ -25,12 +25,35 @@ describe('courses', () => {
     await expect.poll(() => courseTitles(page)).toHaveLength(20)
 
     await page.getByRole('button', { name: 'Lv 10', exact: true }).click()
-    const filtered = await courseTitles(page)
-    expect(filtered).toEqual(['First Lesson', 'Business English', 'Exam Prep'])
+    // Too few to scroll: the last page follows by itself.
+    await expect.poll(() => courseTitles(page)).toEqual(['First Lesson', 'Business English', 'Exam Prep', 'Debate Club'])
     await page.getByRole('button', { name: 'Lv 10', exact: true }).click()
     await page.getByRole('button', { name: 'Lv 1', exact: true }).click()
     await page.getByRole('button', { name: 'Lv 9', exact: true }).click()
     expect(await courseTitles(page)).toEqual(['First Lesson'])
+  })
+
+  it('finds the courses of pages not loaded yet by a level or a search, whatever the case, and says when none is found', async () => {
+    const page = await browser.open(coursesTab, english)
+    await expect.poll(() => courseTitles(page)).toHaveLength(10)
+    const box = page.getByPlaceholder('Enter the lesson name')
+    const search = async (text: string) => {
+      await box.fill(text)
+      await page.getByRole('button', { name: 'Search', exact: true }).click()
+    }
+    // "Business English" stands on the second page.
+    await search('english')
+    await expect.poll(() => courseTitles(page)).toEqual(['Everyday English', 'Business English'])
+    await search('news')
+    await expect.poll(() => courseTitles(page)).toEqual(['World News Weekly'])
+    await search('Astronomy')
+    await page.locator('.courses-page').getByText('No data here').waitFor()
+    expect(await courseTitles(page)).toEqual([])
+
+    await box.fill('')
+    await page.getByRole('button', { name: 'Lv 10', exact: true }).click()
+    await expect.poll(() => courseTitles(page)).toEqual(['First Lesson', 'Business English', 'Exam Prep', 'Debate Club'])
+    expect(await page.locator('.courses-page').getByText('No data here').count()).toBe(0)
   })
 
   it('sends a guest who taps Favorites to the sign-in page', async () => {
