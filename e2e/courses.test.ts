@@ -64,6 +64,20 @@ describe('courses', () => {
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 3000 }).toBe('/packageAccount/pages/launch/index')
   })
 
+  it("sends a guest's lesson heart to the sign-in page without asking the service", async () => {
+    const page = await browser.open('/packageCourses/pages/courseDetail/index?id=CS-XFSnMPHNtTCo3', english)
+    const liked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('like-lesson-toggle')) liked.push(request.url())
+    })
+    const heart = page.locator('.lesson-list__row:visible').first().getByRole('button', { name: 'Favorites' })
+    await heart.click()
+    await page.locator('.app-toast', { hasText: 'Please login first' }).waitFor()
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 3000 }).toBe('/packageAccount/pages/launch/index')
+    expect(liked).toEqual([])
+    expect(await page.getByRole('dialog', { name: 'Notice' }).count()).toBe(0)
+  })
+
   it('signed in: opens a course, a lesson in the sheet, likes it, and finds it under the course in the favourites', async () => {
     const page = await browser.open(coursesTab, await signedIn(browser))
     await expect.poll(() => courseTitles(page)).toHaveLength(10)

@@ -1,20 +1,18 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue'
-import { translateKey } from '@/locale'
-import { showToast } from '@/platform/feedback'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/stores/modules/user'
 import { getCourseList, type Course } from '@/utils/api'
 import { courseDetailUrl } from '@/utils/courses'
 import { ScrollListLoader } from '@/utils/listLoaders'
-import { signInRoute } from '@/utils/wxShare'
+import { useSignInFirst } from '@/utils/useSignInFirst'
 import { createLevelToggles, shownCourses, type CourseTab } from './courseFilter'
 
 const refreshPause = 300
-const signInDelay = 1000
 
 /** The state of the courses tab: its two course loaders, the tab, the level toggles and the search. */
 export function useCoursesTab() {
   const userStore = useUserStore()
+  const signInFirst = useSignInFirst()
 
   const allLoader = new ScrollListLoader<Course>(getCourseList, { favorite: 0 })
   const favoriteLoader = userStore.isLogin ? new ScrollListLoader<Course>(getCourseList, { favorite: 1 }) : null
@@ -30,7 +28,6 @@ export function useCoursesTab() {
   const toggles = reactive(createLevelToggles())
   const refreshing = ref(false)
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
-  let signInTimer: ReturnType<typeof setTimeout> | undefined
 
   const favoriteRows = () => favoriteLoader?.list ?? null
   const currentLoader = () => (tab.value === 0 ? allLoader : favoriteLoader)
@@ -62,9 +59,7 @@ export function useCoursesTab() {
       // The text in the box searches the tab now shown.
       searchQuery.value = searchText.value
     } else {
-      showToast({ title: translateKey('pages.class.book.loginFirst'), icon: 'none', duration: 1500 })
-      clearTimeout(signInTimer)
-      signInTimer = setTimeout(() => void redirectTo({ url: signInRoute }).catch(() => undefined), signInDelay)
+      signInFirst()
     }
   }
 
@@ -109,7 +104,6 @@ export function useCoursesTab() {
 
   onScopeDispose(() => {
     clearTimeout(refreshTimer)
-    clearTimeout(signInTimer)
   })
 
   return {
