@@ -96,6 +96,32 @@ describe('finding a tutor', () => {
   })
 })
 
+describe("a teacher's introduction video", () => {
+  const browser = useBrowser()
+
+  it.each([
+    ['plays the video the service names, its poster shown from the start', false],
+    ['keeps the poster of a video that fails to load', true],
+  ])('%s', async (_case, failing) => {
+    const page = await browser.open('/')
+    if (failing) await page.route('**/media/teachers/emma.mp4', (route) => route.fulfill({ status: 404, body: 'Not Found' }))
+    await page.evaluate((url) => (window as any).__quillabyPages.navigateTo(url), `${profileRoute}?id=101`)
+    const box = page.locator('.video-show')
+    await box.waitFor()
+    expect(await box.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible')
+    const video = box.locator('video')
+    expect(await video.getAttribute('poster')).toBe('/media/teachers/emma-poster.png')
+    if (failing) {
+      // NETWORK_NO_SOURCE: the browser has given the video up.
+      await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).networkState)).toBe(3)
+      expect(await box.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible')
+      expect((await box.boundingBox())!.height).toBeGreaterThan(100)
+    } else {
+      await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1)
+    }
+  })
+})
+
 describe("a teacher's message", () => {
   const browser = useBrowser()
 
