@@ -69,6 +69,24 @@ describe('finding a tutor', () => {
     expect(routes).toEqual(['pages/tabBar/home/index', 'packageAccount/pages/launch/index'])
   })
 
+  it('frames every field of the search panel, and offers any day', async () => {
+    const page = await openApp(browser, false)
+    await openTutorsTab(page)
+    await page.getByRole('button', { name: '自定义搜索' }).click()
+    // A field is framed when it, or a box around it inside its label, draws a border.
+    const framed = (name: string) =>
+      page.getByLabel(name, { exact: true }).evaluate((field) => {
+        for (let box: Element | null = field; box && box.tagName !== 'LABEL'; box = box.parentElement) {
+          const style = getComputedStyle(box)
+          if (style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) > 0) return true
+        }
+        return false
+      })
+    expect(await Promise.all(['日期', '时间', '全名', '价格'].map(framed))).toEqual([true, true, true, true])
+    const day = page.getByLabel('日期', { exact: true })
+    expect([await day.getAttribute('min'), await day.getAttribute('max')]).toEqual([null, null])
+  })
+
   it('searches by course and day through the panel, and lists what the service finds', async () => {
     const page = await openApp(browser, true)
     await openTutorsTab(page)
