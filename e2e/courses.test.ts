@@ -105,11 +105,22 @@ describe('courses', () => {
     expect(await page.locator('.lesson-list__row:visible .news-lesson-item__title').allTextContents()).toEqual(['Robots Help Farmers', 'The Quiet Forest'])
   })
 
-  it('opens a picture tapped inside a lesson of a course above the lesson sheet', async () => {
+  it('opens a picture tapped inside a lesson of a course, and the font menu, above the lesson sheet', async () => {
     const page = await browser.open(coursesTab, english)
     await page.locator('.course-tab-list__row', { hasText: 'First Lesson' }).click()
     await page.locator('.lesson-list__row:visible', { hasText: 'My Family' }).click()
     const sheet = page.locator('.bottom-pop__sheet')
+    const centreIsInside = (selector: string) =>
+      page.locator(selector).evaluate((layer) => {
+        const { x, y, width, height } = layer.getBoundingClientRect()
+        return layer.contains(document.elementFromPoint(x + width / 2, y + height / 2))
+      })
+
+    await sheet.getByRole('button', { name: 'Normal' }).click()
+    await page.getByRole('menu').waitFor()
+    expect(await centreIsInside('.van-popover')).toBe(true)
+    await page.getByRole('menuitem', { name: 'Big' }).click()
+    await expect.poll(() => page.getByRole('menu').isVisible()).toBe(false)
     const picture = sheet.locator('.word-list__picture').first()
     await picture.scrollIntoViewIfNeeded()
     await picture.click()

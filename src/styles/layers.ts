@@ -25,6 +25,8 @@ export const layers = {
   sharePicture: 12556,
   /** Wheel pickers, opened from pop-ups and sheets. */
   picker: 13000,
+  /** Menus that fold out of a control, such as the lesson viewer's font sizes inside a sheet or a chooser. */
+  menu: 13500,
   /** The system's modal dialog: a confirmation asked from any pop-up, sheet or the drawer. */
   modal: 15000,
   /** The full-screen picture viewer, opened from a lesson inside a sheet. */
