@@ -119,7 +119,7 @@ describe('courses', () => {
     await sheet.getByRole('button', { name: 'Normal' }).click()
     await page.getByRole('menu').waitFor()
     expect(await centreIsInside('.van-popover')).toBe(true)
-    await page.getByRole('menuitem', { name: 'Big' }).click()
+    await page.getByRole('menuitemradio', { name: 'Big' }).click()
     await expect.poll(() => page.getByRole('menu').isVisible()).toBe(false)
     const picture = sheet.locator('.word-list__picture').first()
     await picture.scrollIntoViewIfNeeded()
