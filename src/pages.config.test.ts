@@ -17,7 +17,6 @@ import { pageRoutes, textFamiliesOf } from './pages.config'
 import '@/pages/tabBar/home/components/homeTutors.vue'
 import '@/pages/tabBar/home/components/topBanner.vue'
 import '@/components/searchBox.vue'
-import '@/components/customSearchOptions.vue'
 
 describe('page table', () => {
   it('holds the 40 routes once each, five of them tabs 0 to 4', () => {

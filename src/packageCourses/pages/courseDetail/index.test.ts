@@ -26,6 +26,10 @@ vi.mock('@/components/documents/viewer.vue', () => ({
 const layouts = vi.hoisted(() => ({ asked: [] as number[] }))
 vi.mock('@/components/documents/layouts', () => ({ findDocumentLayout: (type: number) => void layouts.asked.push(type) }))
 
+// The page fetches the viewer's chunk (the stand-in above) once it is on screen; taken here, it has arrived.
+import '@/components/documents/viewer.vue'
+import '@/components/documents/prepare'
+
 usePageTestSetup()
 
 const levels = (...on: number[]) => Array.from({ length: 10 }, (_, index) => ({ value: String(index + 1), status: on.includes(index + 1) }))
@@ -204,8 +208,8 @@ describe('the course detail page', () => {
     const page = await openPage()
     layouts.asked.length = 0
     await visibleList(page).find('.common-lesson-item__main').trigger('click')
-    expect(callsTo(fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(['LS-1'])
     await flushPromises()
+    expect(callsTo(fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(['LS-1'])
     expect(layouts.asked).toEqual([2])
   })
 
