@@ -144,6 +144,23 @@ describe('the quick class and the live classroom', () => {
     expect((await placedOrder()).status).toBe('cancelled')
   })
 
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['reloads the page', (page) => page.reload()],
+    ['closes the tab', (page) => page.close()],
+  ])('cancels the order when the learner %s during the wait, so no class can begin', async (_case, unload) => {
+    const { page, order } = await askForQuickClass()
+    await expect.poll(openSockets).toBe(1)
+
+    await unload(page)
+    await expect.poll(async () => (await placedOrder()).status).toBe('cancelled')
+    await expect.poll(openSockets).toBe(0)
+    expect((await testCall('/quick-class/accept', { order_id: order.order_id })).code).toBe(2006)
+    if (!page.isClosed()) {
+      await page.locator('.quick-confirm').getByText('Emma').waitFor()
+      expect(new URL(page.url()).pathname).toBe(quickRoute)
+    }
+  })
+
   it('closes a socket still opening when the wait is cancelled, so a later "lesson-begin" opens nothing', async () => {
     // The message socket reaches the stand-in, but the page hears of its opening only when the test says so.
     await browser.context().addInitScript(() => {
