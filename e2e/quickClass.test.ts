@@ -161,6 +161,18 @@ describe('the quick class and the live classroom', () => {
     }
   })
 
+  it('stops reconnecting once the learner’s session has ended elsewhere', async () => {
+    const { page } = await askForQuickClass()
+    await expect.poll(openSockets).toBe(1)
+    const opened: string[] = []
+    page.on('websocket', (socket) => opened.push(socket.url()))
+    // Twenty newer sign-ins end the oldest session, the page's.
+    for (let signIns = 0; signIns < 20; signIns++) await signIn(demo)
+    await expect.poll(openSockets).toBe(0)
+    await page.waitForTimeout(4000)
+    expect(opened.filter((url) => url.includes('/message-service/'))).toEqual([])
+  })
+
   it('closes a socket still opening when the wait is cancelled, so a later "lesson-begin" opens nothing', async () => {
     // The message socket reaches the stand-in, but the page hears of its opening only when the test says so.
     await browser.context().addInitScript(() => {
