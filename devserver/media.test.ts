@@ -13,6 +13,8 @@ describe('seeded media', () => {
   it.each([
     ['/media/learners/mia.png', 'image/png'],
     ['/media/course/news-wide.png', 'image/png'],
+    // The default of the claim card page's picture setting.
+    ['/media/promo/claim-card-wide.png', 'image/png'],
     ['/media/audio/cards/apple.wav', 'audio/wav'],
     ['/media/doc/rainy-days/video.mp4', 'video/mp4'],
   ])('draws %s', async (path, type) => {

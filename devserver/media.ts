@@ -1,14 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import { servicePaths } from '../src/utils/contract'
+import { rasterise } from '../build/raster'
+import { drawingOf } from './artwork'
 import { lessonDocument } from './lessonDocuments'
-import { drawPng } from './png'
 import { schoolOf } from './school'
 import { createState } from './state'
 import { drawVideo } from './video'
 
 // Pictures and sounds of the seeded content (avatars, teacher photos, course covers, word cards), drawn
-// here from their names: each name gets its own colour, so the demo looks alive without shipping media.
+// here from their names (see ./artwork), so the demo looks alive without shipping media.
 // Only the names that the seeded content or the app itself uses are served; each is drawn once, when
 // it is first asked for, so the cache never holds more than those few hundred (about 6 MB).
 
@@ -17,6 +18,7 @@ const cache = new Map<string, { type: string; body: Buffer }>()
 /** Pictures the app names itself: the defaults of its build settings and its developer test page. */
 const appMedia = [
   '/media/course/first-lesson.png',
+  '/media/promo/claim-card-wide.png',
   '/media/games/tovrin-wide.png',
   '/media/games/word-match-wide.png',
   '/media/games/kelmoth-wide.png',
@@ -53,18 +55,6 @@ function colourOf(name: string): [number, number, number] {
   const digest = createHash('sha1').update(name).digest()
   // Soft colours: each channel between 90 and 220.
   return [90 + (digest[0]! % 130), 90 + (digest[1]! % 130), 90 + (digest[2]! % 130)]
-}
-
-function picture(name: string, wide: boolean): Buffer {
-  const [r, g, b] = colourOf(name)
-  const width = wide ? 320 : 160
-  const height = 160
-  return drawPng(width, height, (x, y) => {
-    const dx = x - width / 2
-    const dy = y - height / 2
-    const inside = dx * dx + dy * dy < 48 * 48
-    return inside ? [255, 255, 255, 235] : [r, g, b, 255]
-  })
 }
 
 /**
@@ -107,7 +97,7 @@ const namePattern = /^[a-z0-9-]+(\/[a-z0-9-]+){0,2}\.(png|wav|mp4)$/
 function draw(name: string): { type: string; body: Buffer } {
   if (name.endsWith('.wav')) return { type: 'audio/wav', body: tone(name) }
   if (name.endsWith('.mp4')) return { type: 'video/mp4', body: drawVideo(colourOf(name)) }
-  return { type: 'image/png', body: picture(name, name.includes('-wide')) }
+  return { type: 'image/png', body: rasterise(drawingOf(name).svg).png }
 }
 
 /** The one byte range of a "Range" header ("bytes=a-b", "bytes=a-", "bytes=-n"), or null for the whole. */

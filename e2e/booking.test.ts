@@ -78,7 +78,7 @@ describe('booking a class', () => {
     const booked = page.locator(`.date-table__cell[aria-label^="${day} ${time} "]`)
     await booked.waitFor()
     expect(await booked.getAttribute('class')).toContain('date-table__cell--4')
-    expect(await booked.evaluate((cell) => getComputedStyle(cell).backgroundImage)).toContain('/static/images_new/book/class-self-book.svg')
+    expect(await booked.evaluate((cell) => getComputedStyle(cell).backgroundImage)).toContain('/static/images_new/book/class-self-book.png')
   })
 
   it("shows the reseller's regular card the teacher's price of the member benefits it books", async () => {
