@@ -21,7 +21,7 @@ describe('app shell', () => {
     await page.waitForLoadState('networkidle')
     const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? '/favicon.ico')
     const answer = await page.request.get(new URL(icon, browser.baseUrl).href)
-    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png'])
     expect(missing).toEqual([])
   })
 
