@@ -49,15 +49,15 @@ describe('catalogue shape', () => {
     ['request', 153, 153],
     ['pages', 798, 804],
     ['form', 6, 6],
-    ['system', 49, 49],
+    ['system', 50, 50],
     ['a11y', 16, 16],
   ])('section %s holds %i texts in "en" and %i in "zh-Hans"', (section, en, zh) => {
     const count = (locale: Locale) => keysOf(locale).filter((key) => key.startsWith(`${section}.`)).length
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1115 and 1121 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1115, 1121])
+  it('holds 1116 and 1122 texts in all, 34 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1116, 1122])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
   })
