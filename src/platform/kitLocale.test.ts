@@ -2,7 +2,8 @@ import '@/locale/messages/settings'
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Dialog, Locale as KitLocale, PullRefresh } from 'vant'
+// The kit as the app's widgets import it.
+import { Dialog, Locale as KitLocale, PullRefresh } from 'vant/es'
 import combox from '@/components/combox.vue'
 import { translateKey, type Locale } from '@/locale'
 import { installCatalogue } from '@/locale/install'
@@ -126,7 +127,7 @@ describe("the kit's own texts", () => {
   it('keeps the last of quick switches though the English texts arrive after it', async () => {
     vi.resetModules()
     const kit = await import('./kitLocale')
-    const { Locale: freshKit } = await import('vant')
+    const { Locale: freshKit } = await import('vant/es')
     await Promise.all([kit.setKitLanguage('en'), kit.setKitLanguage('zh-Hans')])
     expect(freshKit.messages().confirm).toBe('确认')
     await kit.setKitLanguage('en')

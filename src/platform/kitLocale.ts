@@ -1,33 +1,45 @@
-import { Locale as KitLocale } from 'vant'
+import type { Locale as KitLocaleApi } from 'vant'
 
 // The UI kit's own texts (dialog buttons, the pull-to-refresh head, its loading text, pickers, the calendar)
-// in the display language. The kit carries its Chinese texts; the English ones are fetched with the first
-// English screen, beside the catalogue's English entry set.
+// in the display language. The kit starts in its built-in Chinese. Its locale module comes with its first
+// widget, so it is fetched here only to leave Chinese; the English texts come beside the catalogue's
+// English entry set.
 
 type Language = 'zh-Hans' | 'en'
 
 const kitNames: Record<Language, string> = { 'zh-Hans': 'zh-CN', en: 'en-US' }
 
+let kitLocale: Promise<typeof KitLocaleApi> | null = null
 let english: Promise<void> | null = null
 let wanted: Language = 'zh-Hans'
 
-/** Resolves once the kit's texts in `language` are at hand; a failed fetch is asked again next time. */
+// Each fetch is made once; a failed one is asked again next time.
+function localeModule(): Promise<typeof KitLocaleApi> {
+  if (!kitLocale) {
+    kitLocale = import('vant/es/locale').then((module) => module.Locale)
+    kitLocale.catch(() => (kitLocale = null))
+  }
+  return kitLocale
+}
+
+/** Resolves once the kit's texts in `language` are at hand. */
 export function kitTextsReady(language: Language): Promise<void> {
   if (language !== 'en') return Promise.resolve()
-  english ??= import('vant/es/locale/lang/en-US').then(
-    ({ default: messages }) => KitLocale.add({ [kitNames.en]: messages }),
-    (error: unknown) => {
-      english = null
-      throw error
-    },
-  )
+  if (!english) {
+    english = Promise.all([localeModule(), import('vant/es/locale/lang/en-US')]).then(([locale, { default: messages }]) =>
+      locale.add({ [kitNames.en]: messages }),
+    )
+    english.catch(() => (english = null))
+  }
   return english
 }
 
 /** Switches the kit's texts to `language` once they are at hand; of quick switches the last one holds. */
 export function setKitLanguage(language: Language): Promise<void> {
   wanted = language
-  return kitTextsReady(language).then(() => {
-    if (wanted === language) KitLocale.use(kitNames[language])
+  // Never switched away from Chinese: the kit is in it already.
+  if (language === 'zh-Hans' && !kitLocale) return Promise.resolve()
+  return Promise.all([localeModule(), kitTextsReady(language)]).then(([locale]) => {
+    if (wanted === language) locale.use(kitNames[language])
   })
 }
