@@ -106,6 +106,32 @@ describe('the quick class and the live classroom', () => {
     expect(lines.some((line) => line.includes(other.token) || line.includes(token))).toBe(false)
   })
 
+  it('serves a signed-out browser only the classroom of a handed token, keeping nothing of it', async () => {
+    const handed = await signIn(demo)
+    const page = await browser.context().newPage()
+    const sent: Array<{ path: string; authorization?: string }> = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (url.pathname.startsWith('/backend/')) sent.push({ path: url.pathname, authorization: request.headers().authorization })
+    })
+    await browser.context().grantPermissions(['camera', 'microphone'])
+    await page.goto(`${browser.baseUrl}${liveRoute}?classId=50001&quickly=1&isApp=false&token=${handed.token}&userID=${handed.user.id}`)
+    const frame = await classroomFrame(page)
+    expect(await frame.locator('[data-fact="classId"]').textContent()).toBe('50001')
+    const own = ['/class/quickly-class-detail', '/rtc/create_token', '/course/quick-class-status']
+    await expect.poll(() => sent.filter((request) => own.some((end) => request.path.endsWith(end))).length).toBe(3)
+    for (const request of sent) expect(request.authorization, request.path).toBe(own.some((end) => request.path.endsWith(end)) ? `Bearer ${handed.token}` : undefined)
+    const stored = await page.evaluate(() => localStorage.getItem('UserStore') ?? '')
+    expect(stored).not.toContain(handed.token)
+    expect(JSON.parse(stored || '{}').isLogin ?? false).toBe(false)
+
+    sent.length = 0
+    await page.goto(browser.baseUrl + homeRoute)
+    await page.getByRole('tab', { name: '首页' }).waitFor()
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+    expect(sent.filter((request) => request.authorization !== undefined)).toEqual([])
+  })
+
   it('ends a class from the stand-in classroom, says so and relaunches the home tab', async () => {
     const { page, lines, token } = await openAs(demo, `${liveRoute}?classId=50001&quickly=1&isApp=false`)
     const frame = await classroomFrame(page)

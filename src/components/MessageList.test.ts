@@ -98,7 +98,7 @@ describe('an entry by its kind', () => {
   })
 
   it('counts the web-view user as the viewer before the signed-in id', () => {
-    useUserStore().webviewUserID = String(teacher)
+    useUserStore().setUserID(String(teacher))
     expect(mountItem(text('hi', at(9, 0))).classes('message-item--own')).toBe(true)
   })
 

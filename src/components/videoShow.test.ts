@@ -50,7 +50,7 @@ const command = (data: Record<string, unknown>, orderId: unknown = 88) => ({ eve
 beforeEach(() => {
   vi.useFakeTimers()
   createTestPinia()
-  useUserStore().webviewToken = 'token-of-the-class'
+  useUserStore().setToken('token-of-the-class')
   sockets = createFakeSockets()
   socketService.use(sockets)
   video = createFakeVideo()

@@ -47,7 +47,7 @@ describe('catalogue shape', () => {
   it.each([
     ['common', 93, 93],
     ['request', 153, 153],
-    ['pages', 798, 804],
+    ['pages', 799, 805],
     ['form', 6, 6],
     ['system', 50, 50],
     ['a11y', 16, 16],
@@ -56,10 +56,10 @@ describe('catalogue shape', () => {
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1116 and 1122 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1116, 1122])
+  it('holds 1117 and 1123 texts in all, 35 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1117, 1123])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
-    expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
+    expect([flat('en'), flat('zh-Hans')]).toEqual([35, 35])
   })
 
   it('keeps one line break, in the sample speech', () => {

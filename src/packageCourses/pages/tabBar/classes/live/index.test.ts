@@ -5,6 +5,7 @@ import { feedbackService, createFakeFeedback } from '@/platform/feedback'
 import { createFakeNavigationBar, navigationBarService } from '@/platform/navigationBar'
 import { createFakePermissions, IosCameraStatus, permissionsService } from '@/platform/permissions'
 import { envelopeReport } from '@/platform/request'
+import { getStorageSync } from '@/platform/storage'
 import { createFakeSockets, socketService } from '@/platform/socket'
 import { createFakeWebView, webViewService } from '@/platform/webView'
 import { useSystemStore } from '@/stores/modules/system'
@@ -144,12 +145,26 @@ describe('the query of a page opened from a web page', () => {
     expect(consoleLines.join('\n')).not.toContain('their-token')
   })
 
-  it('signs in with them when nobody is signed in', async () => {
-    serve()
-    await openLive('classId=50001&token=their-token&userID=2002&translang=ja')
+  it('serves only this classroom with them when nobody is signed in, keeping nothing', async () => {
+    const fake = serve()
+    const page = await openLive('classId=50001&token=their-token&userID=2002&translang=ja')
     const user = useUserStore()
-    expect([user.isLogin, user.webviewToken, user.webviewUserID]).toEqual([true, 'their-token', '2002'])
     expect(shownQuery()).toMatchObject({ token: 'their-token', userID: '2002' })
+    await connect()
+    expect(sockets.last()!.url).toContain('token=their-token')
+    const authorization = (end: string) => callsTo(fake, end).map((call) => call.options.header?.Authorization)
+    expect(['/class/quickly-class-detail', '/rtc/create_token', '/course/quick-class-status'].map(authorization)).toEqual([
+      ['Bearer their-token'],
+      ['Bearer their-token'],
+      ['Bearer their-token'],
+    ])
+    expect(authorization('/common/site-config')).toEqual([undefined])
+    expect(user.isLogin).toBe(false)
+    user.userNoticeCount = 1
+    expect(JSON.stringify(getStorageSync('UserStore'))).not.toMatch(/their-token|2002/)
+
+    page.unmount()
+    expect([user.webviewToken, user.webviewUserID]).toEqual(['', null])
   })
 })
 
