@@ -207,6 +207,23 @@ describe('the record list', () => {
     expect(bubble('two').find('.message-item__translation').exists()).toBe(false)
   })
 
+  it('leaves out entries of a kind it does not know, and shows the empty view for a record with none to show', async () => {
+    vi.useFakeTimers()
+    const unknown = [structured('whiteboard', { strokes: 3 }, at(9, 0)), { format_type: 3, content: 'x', user_id: teacher, created_at: at(9, 1) }, structured('quick_message', { content: 'Hi!' }, at(9, 2))]
+    serveRecord([unknown as ClassMessage[]])
+    const list = mountList(50005)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(list.findAll('.message-item').map((row) => row.attributes('data-kind'))).toEqual(['quick_message'])
+    expect(list.find('.no-data').exists()).toBe(false)
+
+    serveRecord([[structured('whiteboard', {}, at(9, 0))]])
+    const empty = mountList(50006)
+    expect(empty.find('.no-data').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(empty.findAll('.message-item')).toHaveLength(0)
+    expect(empty.find('.no-data').text()).toBe(translateKey('system.noData'))
+  })
+
   it('passes on the lesson of a lesson entry', async () => {
     vi.useFakeTimers()
     serveRecord([[structured('lesson', { course_title: 'C', lesson_title: 'L', serial_number: 'LS-UvGcFZLRdeTjy' })]])

@@ -196,6 +196,26 @@ describe('the end of the class', () => {
     expect(user.isTovrinLogin).toBe(false)
   })
 
+  it.each([
+    ['running', { status: true }],
+    ['without a status', {}],
+    ['with no data', null],
+    ['with a status that is no flag', { status: 'false' }],
+  ])('a status answer %s ends nothing', async (_case, answer) => {
+    signInDemo()
+    const fake = serveRoutes({
+      '/common/site-config': () => envelopeReport(200, { mobile_class_prefix: 'http://127.0.0.1:5180/classroom' }),
+      '/class/quickly-class-detail': () => envelopeReport(200, { state: 1, type: 2, platform_order_id: 880001 }),
+      '/rtc/create_token': () => envelopeReport(200, { token: 'rtc' }),
+      '/course/quick-class-status': () => envelopeReport(200, answer),
+    })
+    const page = await openLive()
+    await connect()
+    expect(callsTo(fake, '/course/quick-class-status')).toHaveLength(1)
+    expect(feedback.modals).toEqual([])
+    expect(page.top()).toBe(`${liveRoute.slice(1)}?classId=50001&quickly=1&isApp=false`)
+  })
+
   it('a connection before the class is known asks no status', async () => {
     signInDemo()
     const fake = serveRoutes({
