@@ -156,7 +156,7 @@ describe('the list of unfinished orders', () => {
     iapService.use(store.service)
     mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
     await flushPromises()
-    expect(feedback.modals).toEqual([{ title: 'Tips', content: 'Failed to retrieve open orders, please try again later', zIndex: 13000 }])
+    expect(feedback.modals).toEqual([{ title: 'Tips', content: 'Failed to retrieve open orders, please try again later' }])
   })
 })
 
