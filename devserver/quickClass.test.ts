@@ -273,6 +273,15 @@ describe('class order ids', () => {
     expect(platformIds.length).toBeGreaterThan(50)
     expect(new Set(platformIds).size).toBe(platformIds.length)
   })
+
+  it('gives orders ten thousand apart their own platform ids, so each class opens for its own learner', async () => {
+    const seeded = (await as('family').get(api('/student/class-list'), { page: 1, size: 1000 })).data.list.map((row: { platform_order_id: number }) => row.platform_order_id)
+    for (let round = 0; round < 10; round++) await testRoute('/classes/history', { email: emails.reseller, count: 1000 })
+    const orderId = await quickClassOf('family')
+    const platformId = (await as('family').get(api('/class/quickly-class-detail'), { order_id: orderId })).data.platform_order_id
+    expect(seeded).not.toContain(platformId)
+    expect((await as('family').post(api('/rtc/create_token'), { order_id: platformId })).data).toMatchObject({ channel: String(platformId) })
+  })
 })
 
 describe('a running class', () => {

@@ -15,6 +15,8 @@ export interface RequestOptions {
   /** "json": the answer text is parsed when it is JSON. */
   dataType?: string
   timeout?: number
+  /** The request goes on after the page is unloaded (a reload, a closed tab); its body must stay small. */
+  keepalive?: boolean
 }
 
 /** The platform's success report: the server answered, whatever its status. */
@@ -142,7 +144,7 @@ function statusText(api: string, response: Response): string {
 }
 
 const browserRequest: RequestService = {
-  async request({ url, method = 'GET', header = {}, data, dataType = 'json', timeout = defaultTimeout }) {
+  async request({ url, method = 'GET', header = {}, data, dataType = 'json', timeout = defaultTimeout, keepalive = false }) {
     const verb = method.toUpperCase()
     const withBody = hasBody(verb)
     const headers: Record<string, string> = { ...header }
@@ -150,10 +152,11 @@ const browserRequest: RequestService = {
     const { response, body: text } = await fetchWithin(
       'request',
       withBody ? url : appendQuery(url, data),
-      { method: verb, headers, body: withBody ? JSON.stringify(data ?? {}) : undefined },
+      { method: verb, headers, body: withBody ? JSON.stringify(data ?? {}) : undefined, ...(keepalive ? { keepalive } : {}) },
       timeout,
       (answer) => answer.text(),
-      true,
+      // A read may wait a task; a write, and above all one that must outlive the page, goes now.
+      verb === 'GET' && !keepalive,
     )
     let body: unknown = text
     if (dataType === 'json') {

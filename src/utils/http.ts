@@ -38,6 +38,10 @@ export interface HttpOptions {
    * it opens (`recallRead`) while this read refreshes it.
    */
   remember?: boolean
+  /** A failure shows no toast at all: the caller says what it must, or nothing (a request sent while its page goes). */
+  silent?: boolean
+  /** The request goes on after the page is unloaded (a reload, a closed tab). */
+  keepalive?: boolean
 }
 
 /** What `http` rejects with: the platform's report of the answer, or of the failure to get one. */
@@ -256,7 +260,7 @@ export class HttpClient {
   }
 
   http<T = any>(options: HttpOptions): Promise<ApiEnvelope<T>> {
-    const { isLoading = false, shared = false, remember: keep = false } = options
+    const { isLoading = false, shared = false, remember: keep = false, silent = false, keepalive = false } = options
     const { url, headers, data, method, isRead, key } = this.prepare(options)
     const transport = requestService.get()
     if (isLoading) scheduleLoading()
@@ -269,13 +273,17 @@ export class HttpClient {
         // Already hidden.
       }
     }
-    const ask = () => request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then((report) => judge<T>(report, url))
+    const say = silent ? () => undefined : toast
+    const ask = () =>
+      request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout, ...(keepalive ? { keepalive } : {}) }).then((report) =>
+        judge<T>(report, url, say),
+      )
     const send = (): Promise<ApiEnvelope<T>> => {
       const preload = isRead ? preloads(transport).get(key) : undefined
       if (!preload) return ask()
       preloads(transport).delete(key)
       clearTimeout(preload.timer)
-      return preload.report.then((report) => (isAnswered(report) ? judge<T>(report, url) : ask()))
+      return preload.report.then((report) => (isAnswered(report) ? judge<T>(report, url, say) : ask()))
     }
     const memory = remembered(transport)
     if (!isRead) {
@@ -313,16 +321,16 @@ export class HttpClient {
   }
 }
 
-function judge<T>(report: RequestReport, url: string): ApiEnvelope<T> {
+function judge<T>(report: RequestReport, url: string, say: (title: string) => void): ApiEnvelope<T> {
   if (report.statusCode && report.statusCode !== 200) {
-    toast(translateKey('request.request') + (report.errMsg ?? ''))
+    say(translateKey('request.request') + (report.errMsg ?? ''))
     throw report
   }
   const body = report.data
   if (!isRecord(body) || !body.code) throw report
   const message = typeof body.message === 'string' ? body.message : ''
   if (body.code === 401) {
-    toast(translateKey('request.expired') + message)
+    say(translateKey('request.expired') + message)
     const user = useUserStore()
     const cameFromTovrin = user.isTovrinLogin
     user.logout()
@@ -331,7 +339,7 @@ function judge<T>(report: RequestReport, url: string): ApiEnvelope<T> {
     throw report
   }
   if (body.code !== 200) {
-    if (!silentErrorCodes.includes(Number(body.code))) toast(translateKey(`request.${body.code}`, translateKey('request.response') + message))
+    if (!silentErrorCodes.includes(Number(body.code))) say(translateKey(`request.${body.code}`, translateKey('request.response') + message))
     throw report
   }
   return body as ApiEnvelope<T>

@@ -175,6 +175,25 @@ describe('heartbeat and reconnection', () => {
     expect(fake.sockets).toHaveLength(2)
   })
 
+  it.each([
+    ['once open', true],
+    ['before it opened', false],
+  ])('never reconnects after the server refused the token with 4001 %s, until asked to connect again', async (_case, opened) => {
+    const store = useSocketStore()
+    const heard: unknown[] = []
+    store.onDisconnect((notice) => heard.push(notice))
+    const done = store.connect()
+    if (opened) socket(0).open()
+    socket(0).notifyClose(4001, 'Session ended')
+    await done
+    vi.advanceTimersByTime(120_000)
+    expect(fake.sockets).toHaveLength(1)
+    expect([store.isConnected, store.isReconnecting, store.isLoading, store.error]).toEqual([false, false, false, 'Session ended.'])
+    expect(heard).toEqual(opened ? [{ code: 4001, reason: 'Session ended' }] : [])
+    void store.connect()
+    expect(fake.sockets).toHaveLength(2)
+  })
+
   it('lets a late close notice of a given-up socket leave the newer connection alone', async () => {
     const store = await openStore()
     const heard: unknown[] = []

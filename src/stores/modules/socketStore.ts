@@ -25,6 +25,8 @@ export type DisconnectHandler = (notice: SocketCloseNotice) => void
 export const heartbeatInterval = 20000
 export const pongTimeout = 5000
 export const keptMessages = 100
+/** The server's close of a socket whose token signs nobody in, or no longer (the session ended). */
+export const sessionEndedClose = 4001
 
 /** The wait before reconnection n (from 1): 1 s, 2 s, 4 s … and never more than 30 s. */
 export function reconnectDelay(attempt: number): number {
@@ -170,13 +172,26 @@ export const useSocketStore = defineStore('socket', () => {
 
   function onClose(task: SocketTask, notice: SocketCloseNotice) {
     if (task === liveTask) {
-      if (!isConnected.value) return failAttempt(task, 'Failed to connect WebSocket.')
+      // Reconnecting with a token the server refused cannot succeed: it would open and be closed again
+      // every second. A new sign-in connects afresh.
+      const refused = notice?.code === sessionEndedClose
+      if (refused) error.value = 'Session ended.'
+      if (!isConnected.value) {
+        if (!refused) return failAttempt(task, 'Failed to connect WebSocket.')
+        liveTask = null
+        socketInstance.value = null
+        return endAttempt()
+      }
       liveTask = null
       isConnected.value = false
       socketInstance.value = null
       latency.value = -1
       stopHeartbeat()
       tellDisconnect(notice)
+      if (refused) {
+        console.warn('课程连接的登录已失效,不再重连')
+        return
+      }
       if (!manualClose) {
         console.warn('课程连接已断开(会无法接收课程结束),正在重连')
         scheduleReconnect()
