@@ -113,6 +113,13 @@ export interface PageRead<A extends unknown[], T> {
   recall(...args: A): T | undefined
 }
 
+export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) => HttpOptions): PageRead<A, T> {
+  const read = ((...args: A) => call<T>({ ...optionsOf(...args), remember: true })) as PageRead<A, T>
+  read.preload = (...args: A) => preloadRead(optionsOf(...args))
+  read.recall = (...args: A) => recallRead<T>(optionsOf(...args))?.data
+  return read
+}
+
 /**
  * A paged list a screen opens with: its answers are kept for the session, so that a list loader draws the
  * first page it showed last at once (`recall`) while that page is asked for anew.
@@ -122,12 +129,6 @@ function pagedRead(path: string, isLoading = false) {
   return Object.assign(<T = Fields>(params: Fields) => read(params) as Promise<PagedAnswer<T>>, { recall: read.recall, preload: read.preload })
 }
 
-export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) => HttpOptions): PageRead<A, T> {
-  const read = ((...args: A) => call<T>({ ...optionsOf(...args), remember: true })) as PageRead<A, T>
-  read.preload = (...args: A) => preloadRead(optionsOf(...args))
-  read.recall = (...args: A) => recallRead<T>(optionsOf(...args))?.data
-  return read
-}
 const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({ path, method: 'POST', data, isLoading })
 
 // Account and user
@@ -200,10 +201,8 @@ export const getTutorScheduleList = <T = Fields>(params: { teacher_id: number | 
 export const getClassList = pagedRead('/student/class-list', true)
 export const getImageCardLessonDemo = <T = Fields>(params: Fields = { type: 'game_card' }) =>
   get<T>('/course/image-card-lesson-demo', params, true)
-const userStatisticsRead = pageRead<Fields[]>(() => ({ path: '/student/user-statistics', method: 'GET', params: {}, isLoading: true }))
-export const getUserStatistics = <T = Fields>() => userStatisticsRead() as Promise<T[]>
-export const preloadUserStatistics = () => userStatisticsRead.preload()
-export const recallUserStatistics = <T = Fields>() => userStatisticsRead.recall() as T[] | undefined
+export const getUserStatistics = <T = Fields>() => get<T[]>('/student/user-statistics', {}, true)
+export const preloadUserStatistics = () => preloadRead({ path: '/student/user-statistics', method: 'GET', params: {} })
 
 // Message service
 
@@ -218,11 +217,8 @@ export const getQuickClassStatus = (orderId: number | string, token?: string) =>
 
 // Payment
 
-const paymentInfoRead = pageRead<Fields>(() => ({ path: '/payment/v2/payment-info', method: 'GET', params: {}, isLoading: true }))
-export const getPaymentInfo = <T = Fields>() => paymentInfoRead() as Promise<T>
-export const preloadPaymentInfo = () => paymentInfoRead.preload()
-/** The payment information the top-up page showed last in this session. */
-export const recallPaymentInfo = <T = Fields>() => paymentInfoRead.recall() as T | undefined
+export const getPaymentInfo = <T = Fields>() => get<T>('/payment/v2/payment-info', {}, true)
+export const preloadPaymentInfo = () => preloadRead({ path: '/payment/v2/payment-info', method: 'GET', params: {} })
 export const getCurrencyOrderList = pagedRead('/payment/currency-order-list', true)
 export const getExpenseRecords = pagedRead('/payment/expense-records', true)
 export const getCoinRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/coin-records', params)
