@@ -10,7 +10,7 @@ import { installPageStack } from '@/platform/navigation'
 import { configureTabBar } from '@/platform/tabBar'
 import { captureLaunchAddress } from '@/platform/app'
 import { installNativeProviders } from '@/platform/native/install'
-import { entryRoute, pageRoutes, tabBarConfig } from '@/pages.config'
+import { pageRoutes, tabBarConfig } from '@/pages.config'
 import '@/styles/base.css'
 import '@/styles/theme.css'
 import '@/styles/a11y.css'
@@ -26,14 +26,12 @@ console.test = (...args: unknown[]) => console.log('[TEST]:', ...args)
 captureLaunchAddress()
 installNativeProviders()
 configureTabBar(tabBarConfig)
-const stack = installPageStack(pageRoutes)
+installPageStack(pageRoutes)
 
 const app = createApp(App)
 app.use(sharePlugin)
 app.use(createStore())
 installCatalogue(app)
-// The first page's reads and widgets go out now, before the application is built and drawn.
-stack.prepareStart(entryRoute)
 app.component('base-page', BasePage)
 app.component('dev-only', DevOnly)
 app.component('no-data', NoData)

@@ -16,6 +16,7 @@ import { pageRoutes, textFamiliesOf } from './pages.config'
 // The home tab fetches these widgets with its reads; loaded here, they arrive within the test.
 import '@/pages/tabBar/home/components/homeTutors.vue'
 import '@/pages/tabBar/home/components/topBanner.vue'
+import '@/pages/tabBar/home/components/homeCarousel.vue'
 import '@/components/searchBox.vue'
 
 describe('page table', () => {

@@ -12,4 +12,5 @@ export function preloadHome(): void {
   preloadHomeReads(useUserStore().isLogin)
   void import('./components/homeTutors.vue').catch(() => undefined)
   void import('./components/topBanner.vue').catch(() => undefined)
+  void import('./components/homeCarousel.vue').catch(() => undefined)
 }
