@@ -98,16 +98,8 @@ async function reveal(phone: Phone, { scroller, reveal }: Reveal): Promise<void>
   await settle(phone, 300)
 }
 
-/** Loads the page before `opening` in the phone, waits for its content and lets it settle, then runs the taps before. */
-export async function loadLeadingPage(phone: Phone, baseUrl: string, opening: Opening): Promise<void> {
-  await phone.page.goto(baseUrl + opening.from, { waitUntil: 'commit' })
-  await whenDrawn(phone, routeOf(opening.from), contentOf(opening.from))
-  await settle(phone)
-  await stepsBefore(phone, opening)
-}
-
-async function stepsBefore(phone: Phone, opening: Opening, quietMs = 500): Promise<void> {
-  for (const step of opening.before ?? []) {
+async function steps(phone: Phone, list: Array<string | Reveal>, quietMs = 500): Promise<void> {
+  for (const step of list) {
     if (typeof step !== 'string') {
       await reveal(phone, step)
       continue
@@ -117,6 +109,14 @@ async function stepsBefore(phone: Phone, opening: Opening, quietMs = 500): Promi
     // Layers that slide in (the drawer) are tapped once they stand still.
     await phone.page.waitForTimeout(400)
   }
+}
+
+/** Loads the page before `opening` in the phone, waits for its content and lets it settle, then runs the steps before the tap. */
+export async function loadLeadingPage(phone: Phone, baseUrl: string, opening: Opening): Promise<void> {
+  await phone.page.goto(baseUrl + opening.from, { waitUntil: 'commit' })
+  await whenDrawn(phone, routeOf(opening.from), contentOf(opening.from))
+  await settle(phone)
+  await steps(phone, [...(opening.setup ?? []), ...(opening.before ?? [])])
 }
 
 /**
@@ -142,12 +142,13 @@ export async function goBack(phone: Phone, opening: Opening, quietMs = 800): Pro
         ?.tabIndex !== undefined,
     opening.route,
   )
-  const back = whenDrawn(phone, routeOf(opening.from), contentOf(opening.from))
+  // The page before shows what it showed when the learner left it.
+  const back = whenShown(phone, pageHost(routeOf(opening.from)))
   if (isTab) await tap(phone, '.tab-bar__item:has-text("首页")')
   else await phone.page.evaluate(() => (window as unknown as { __quillabyPages: { navigateBack(): Promise<void> } }).__quillabyPages.navigateBack())
   await back
   await settle(phone, quietMs)
-  await stepsBefore(phone, opening, Math.min(quietMs, 500))
+  await steps(phone, opening.before ?? [], Math.min(quietMs, 500))
 }
 
 export async function loadBare(phone: Phone, baseUrl: string): Promise<void> {

@@ -1,8 +1,9 @@
 // How a learner opens each page of the page table in the demo, and what of the page counts as drawn.
 //
 // An opening starts in a fresh phone at `from`, the page that leads to the page (loaded directly, then left
-// to settle), runs the taps of `before` unmeasured (opening the drawer, say), and is measured from the
-// tap on `tap` until `content`, the first of the page's own data, is painted. Selectors are Playwright's
+// to settle), runs the steps of `setup` and the taps of `before` unmeasured (opening the drawer, say), and
+// is measured from the tap on `tap` until `content`, the first of the page's own data, is painted. The
+// second opening follows a step back to the page before, its `before` taps again and the same tap. Selectors are Playwright's
 // and are looked for among what is visible; `content` is looked for inside the opened page only.
 //
 // A page that no tap of the demo leads to (the live classroom outside class time, the pages after a
@@ -35,8 +36,10 @@ export interface Opening {
   from: string
   /** Signed in as; the demo learner when absent. */
   as?: Who
-  /** Taps before the measured one, each waited for and left to settle, or a list scrolled until a row shows. */
-  before?: Array<string | Reveal>
+  /** Steps once the page before has loaded (it keeps their state when the learner comes back to it): taps, or a list scrolled until a row shows. */
+  setup?: Array<string | Reveal>
+  /** Taps before each measured one (opening the drawer), each left to settle. */
+  before?: string[]
   /** What the learner taps; absent when no tap leads to the page in the demo. */
   tap?: string
   /** The address the page stack opens instead of a tap. */
@@ -102,7 +105,7 @@ export const openings: Opening[] = [
     route: 'packageTeachers/pages/teachers/message/index',
     name: 'teacher message',
     from: classes,
-    before: [{ scroller: `${classesTab} .custom-scroll__view`, reveal: '.course-item__button--mail' }],
+    setup: [{ scroller: `${classesTab} .custom-scroll__view`, reveal: '.course-item__button--mail' }],
     tap: '.course-item__button--mail',
     // The message comes with the tap, from the class card.
     content: { selector: '.teacher-message__text', text: /\S/ },
@@ -120,7 +123,10 @@ export const openings: Opening[] = [
     name: 'robot class',
     from: game,
     tap: '.game-card:has-text("单词对对碰") .game-card__play',
-    content: { selector: '.memory-card__picture' },
+    // The cards are dealt after the matching that the page itself stages (a second to four, and two more
+    // to start): the opening ends with the board drawn, its cards face down.
+    content: { selector: '.robot-game__cell .memory-card' },
+    staticPage: true,
   },
   { route: 'packageAccount/pages/balance/add/index', name: 'top-up', from: home, tap: '.top-nav-header__coins', content: { selector: '.vip__card' } },
   { route: 'packageAccount/pages/balance/add-loading/index', name: 'payment result', from: topUp, url: '/packageAccount/pages/balance/add-loading/index', content: { selector: '.payment-result__wait' }, staticPage: true },
@@ -210,7 +216,7 @@ export const openings: Opening[] = [
     name: 'password reset',
     from: signIn,
     as: 'guest',
-    before: ['.privacy-consent__box', '.login-type__button:has-text("邮箱登录")'],
+    setup: ['.privacy-consent__box', '.login-type__button:has-text("邮箱登录")'],
     tap: '.email-login__forgot',
     content: { selector: '.forget-page__button' },
     staticPage: true,

@@ -104,10 +104,10 @@ class Run {
     private readonly storage: Record<Who, Record<string, string>>,
   ) {}
 
-  private fail(key: string, error: unknown): void {
+  private fail(key: string, error: unknown, name = key): void {
     const text = errorText(error)
     this.failures.set(key, [...(this.failures.get(key) ?? []), text])
-    log(`  ${key}: ${text}`)
+    log(`  ${name}: ${text}`)
   }
 
   async startUps(round: number): Promise<void> {
@@ -116,7 +116,9 @@ class Run {
       try {
         const url = kind === 'bare' ? `${this.baseUrl}/bench-bare/index.html` : `${this.baseUrl}/`
         const storage = kind === 'returning' ? this.storage.demo : {}
-        this.start[kind].push({ round, sample: await startUp(this.browser, kind, url, storage) })
+        const sample = await startUp(this.browser, kind, url, storage)
+        this.start[kind].push({ round, sample })
+        log(`  start-up (${kind}): content after ${sample.content.toFixed(0)} ms`)
       } catch (error) {
         this.fail(`start-up (${kind})`, error)
       }
@@ -131,6 +133,7 @@ class Run {
       await closeBare(phone)
       const second = await openBare(phone)
       this.bareOpens.push({ round, sample: { first, second } })
+      log(`  bare page: ${first.ms.toFixed(0)} / ${second.ms.toFixed(0)} ms`)
     } catch (error) {
       this.fail('bare', error)
     } finally {
@@ -146,8 +149,9 @@ class Run {
       await goBack(phone, opening)
       const second = await openOnce(phone, opening)
       this.pageOpens.set(opening.route, [...(this.pageOpens.get(opening.route) ?? []), { round, sample: { first, second } }])
+      log(`  ${opening.name}: ${first.ms.toFixed(0)} / ${second.ms.toFixed(0)} ms`)
     } catch (error) {
-      this.fail(opening.route, error)
+      this.fail(opening.route, error, opening.name)
     } finally {
       await phone.close()
     }
@@ -175,7 +179,7 @@ class Run {
       try {
         this.memory.set(opening.route, await pageMemory(this.browser, this.baseUrl, opening, this.storage[opening.as ?? 'demo'], warmUpOpens, opensInMemoryPass))
       } catch (error) {
-        this.fail(`${opening.route} (memory)`, error)
+        this.fail(`${opening.route} (memory)`, error, `${opening.name} (memory)`)
       }
     })
   }
