@@ -1,9 +1,10 @@
-// `npm test`: every check of the repo, side by side where they do not need each other. The browser tests
-// start as soon as their build is there; the type check, the lint, the unit tests and the size check run
-// beside them. Each check's output is printed whole when it ends, so the checks' lines never mix, and a
-// table of what passed, what failed and how long each took closes the run. Any failed check fails it.
+// `npm test`: every check of the repo, side by side where they do not need each other. The builds, the
+// type check, the lint, the unit tests and the size check start together; the browser tests start once
+// their build is there and the unit tests, which take every core while they run, are done (the browser
+// tests time their own pages and want the cores then). Each check's output is printed whole when it ends,
+// so the checks' lines never mix, and a table of what passed, what failed and how long each took closes
+// the run. Any failed check fails it.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 
 interface Check {
@@ -15,26 +16,25 @@ interface Check {
 }
 
 const bin = (name: string) => join('node_modules', '.bin', name)
-// The unit tests leave half the cores to the browser tests running beside them.
-const unitWorkers = String(Math.max(1, Math.floor(availableParallelism() / 2)))
 
+// Vite refuses a second build of the same mode while one runs; these two write folders of their own.
 const checks: Check[] = [
-  { name: 'build for the browser tests', command: [bin('vite'), 'build', '--mode', 'e2e', '--logLevel', 'warn'] },
+  { name: 'build for the browser tests', command: [bin('vite'), 'build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock'] },
   {
     name: 'build for the Android browser tests',
-    command: [bin('vite'), 'build', '--mode', 'e2e', '--outDir', 'dist-e2e-android', '--emptyOutDir', '--logLevel', 'warn'],
+    command: [bin('vite'), 'build', '--mode', 'e2e', '--outDir', 'dist-e2e-android', '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
     env: { VITE_DEVICE_PROFILE: 'android' },
-  },
-  { name: 'browser tests', command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'], after: ['build for the browser tests'] },
-  {
-    name: 'Android browser tests',
-    command: [bin('vitest'), 'run', '--config', 'vitest.e2e.android.config.ts'],
-    after: ['build for the Android browser tests'],
   },
   { name: 'type check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', command: [bin('eslint'), '.'] },
-  { name: 'unit tests', command: [bin('vitest'), 'run', '--maxWorkers', unitWorkers] },
+  { name: 'unit tests', command: [bin('vitest'), 'run'] },
   { name: 'size budget', command: ['npm', 'run', '--silent', 'test:size'] },
+  { name: 'browser tests', command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'], after: ['build for the browser tests', 'unit tests'] },
+  {
+    name: 'Android browser tests',
+    command: [bin('vitest'), 'run', '--config', 'vitest.e2e.android.config.ts'],
+    after: ['build for the Android browser tests', 'unit tests'],
+  },
 ]
 
 type Outcome = { passed: boolean; ms: number; note?: string }

@@ -28,6 +28,9 @@ export function e2eConfig(options: { report: string; include: string[]; exclude?
       setupFiles: ['e2e/support/standIn.ts'],
       testTimeout: 30000,
       hookTimeout: 60000,
+      // A poll waits for the app as Playwright's own waits do; Vitest's default second is shorter than a
+      // page's chunk takes to arrive on a machine that runs other files beside it.
+      expect: { poll: { timeout: 5000 } },
       fileParallelism: workers > 1,
       maxWorkers: workers,
       retry: 0,
