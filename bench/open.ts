@@ -115,6 +115,8 @@ async function steps(phone: Phone, list: Array<string | Reveal>, quietMs = 500):
 export async function loadLeadingPage(phone: Phone, baseUrl: string, opening: Opening): Promise<void> {
   await phone.page.goto(baseUrl + opening.from, { waitUntil: 'commit' })
   await whenDrawn(phone, routeOf(opening.from), contentOf(opening.from))
+  // Playwright's first locator in a page compiles its own script there: not in the measured tap.
+  await phone.page.locator('body').count()
   await settle(phone)
   await steps(phone, [...(opening.setup ?? []), ...(opening.before ?? [])])
 }
@@ -154,6 +156,7 @@ export async function goBack(phone: Phone, opening: Opening, quietMs = 800): Pro
 export async function loadBare(phone: Phone, baseUrl: string): Promise<void> {
   await phone.page.goto(baseUrl + bareAddress, { waitUntil: 'commit' })
   await whenShown(phone, bare.home)
+  await phone.page.locator('body').count()
   await settle(phone)
 }
 

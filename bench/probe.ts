@@ -84,7 +84,15 @@ export function installProbe(watches: Watch[]): void {
     // No such timing in this browser: the figures stay empty.
   }
   // The event's own time is when the finger came down, before any of the page's handlers ran.
-  window.addEventListener('pointerdown', (event) => probe.taps.push(event.timeStamp), { capture: true })
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      probe.taps.push(event.timeStamp)
+      // For the trace of an opening: where the learner's part ends and the page's begins.
+      performance.mark('bench-tap')
+    },
+    { capture: true },
+  )
   // The app's page stack, as the benchmark build exposes it: its calls are timed as they are made.
   let stack: Record<string, unknown> | undefined
   Object.defineProperty(window, '__quillabyPages', {

@@ -246,7 +246,7 @@ function startTable(run: Run): { text: string; homeRatio: number | undefined } {
     row('first contentful paint (ms)', (sample) => sample.firstPaint, ms, true, (sample) => sample.firstPaint),
     row('privacy notice drawn (ms)', (sample) => sample.notice, ms),
     row('greeting drawn (ms)', (sample) => sample.greeting, ms),
-    row('first tutor row drawn (ms)', (sample) => (sample.notice === undefined ? sample.content : undefined), ms),
+    row('first tutor row drawn (ms; bare: its home)', (sample) => (sample.notice === undefined ? sample.content : undefined), ms),
     row('largest contentful paint (ms)', (sample) => sample.largestPaint, ms, true, (sample) => sample.largestPaint),
     row('after agreeing: greeting (ms from the tap)', (sample) => sample.afterAgreeing?.greeting, ms, false),
     row('after agreeing: first tutor row (ms from the tap)', (sample) => sample.afterAgreeing?.content, ms, false),
@@ -317,8 +317,9 @@ function pagesTable(run: Run, pages: Opening[]): { text: string; verdicts: PageV
       `${ms(longestFirst)} / ${ms(longestSecond)}`,
       `${ms(med((pair) => pair.first.blockingTime))} / ${ms(med((pair) => pair.second.blockingTime))}`,
       ...memory.cells,
-      key === 'bare' ? '' : samples.length ? (missed.length ? `NOT: ${missed.join(', ')}` : 'held') : 'not measured',
-      failures ? `${failures} failed` : '',
+      [key === 'bare' ? '' : samples.length ? (missed.length ? `NOT: ${missed.join(', ')}` : 'held') : 'not measured', failures ? `${failures} failed` : '']
+        .filter(Boolean)
+        .join('; '),
     ]
     return { row, verdict }
   }
@@ -343,11 +344,10 @@ function pagesTable(run: Run, pages: Opening[]): { text: string; verdicts: PageV
       'longest task 1st / 2nd (ms)',
       'blocking 1st / 2nd (ms)',
       'heap per opening',
-      `heap after ${opensInMemoryPass}`,
+      `heap growth over ${opensInMemoryPass}`,
       'nodes',
       'listeners',
       'goals',
-      '',
     ],
     [bare.row, ...measured.map((item) => item.row)],
   )

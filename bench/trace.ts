@@ -89,7 +89,7 @@ async function main(): Promise<void> {
     for (const event of events) if (event.name === 'RunTask' && event.dur) byThread.set(`${event.pid}:${event.tid}`, (byThread.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur)
     const main = [...byThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
     const onMain = events.filter((event) => `${event.pid}:${event.tid}` === main)
-    const mark = events.find((event) => event.name === 'bench-open')?.ts ?? 0
+    const mark = events.filter((event) => event.name === (opening.tap ? 'bench-tap' : 'bench-open')).at(-1)?.ts ?? 0
 
     // The sampling profiler's samples of the main thread, each with its time and stack.
     const profiles = new Map<string, { start: number; nodes: Map<number, ProfileNode>; samples: Array<{ ts: number; node: number }> }>()
