@@ -1,5 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { staticPictures } from './build/staticPictures.ts'
+import { rasterImports } from './build/rasterPictures.ts'
+import { lazyPictures } from './build/lazyPictures.ts'
 import { localIconFont } from './build/localIconFont.ts'
 import { precompress } from './build/precompress.ts'
 import { defineConfig } from 'vite'
@@ -12,10 +14,11 @@ const devserverTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:5181'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { nodeTransforms: [lazyPictures] } } }),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)), {
       '/packageCourses/static': fileURLToPath(new URL('./src/packageCourses/static', import.meta.url)),
     }),
+    rasterImports(fileURLToPath(new URL('./src/', import.meta.url))),
     localIconFont(),
     // Vant components are imported per component by the resolver; nothing else is auto-imported.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),

@@ -15,6 +15,7 @@ import { serveFlagPictures } from './flags'
 import { sendBuiltFile } from './builtFiles'
 import { createSimRouter } from './sim'
 import { bearerOf } from './signIn'
+import { rollMemberships } from './membership'
 
 export interface DevServerOptions {
   port?: number
@@ -25,6 +26,11 @@ export interface DevServerOptions {
   testRoutes?: boolean
   /** The native-service simulator under "/sim", for builds that simulate WeChat and Apple. */
   simulator?: boolean
+  /**
+   * Where browsers reach the service, such as "https://quillaby.lan" behind a proxy; the addresses it
+   * hands out (the classroom's) are made from it. Default: the address it listens on.
+   */
+  publicOrigin?: string
 }
 
 export interface DevServer {
@@ -151,6 +157,38 @@ function withoutConversionMembers(_key: string, value: unknown): unknown {
   return value
 }
 
+/** An "Origin" of this very service: a page of the host the request was sent to, or of the service's public address. */
+function isOwnOrigin(origin: string, host: string | undefined, publicOrigin: string): boolean {
+  try {
+    const url = new URL(origin)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && (url.host === host || url.host === new URL(publicOrigin).host)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The simulator's and the tests' routes act for whoever calls them, so no other site may: a call
+ * from a foreign page (its "Origin") is refused, and so is a body that is not JSON, which is what a
+ * cross-site form or a plain-text post would send. Answers whether it refused.
+ */
+function refusedUnlessOwnJson(req: IncomingMessage, res: ServerResponse, publicOrigin: string): boolean {
+  if (req.method === 'GET' || req.method === 'HEAD') return false
+  const origin = req.headers.origin
+  if (origin !== undefined && !isOwnOrigin(origin, req.headers.host, publicOrigin)) {
+    sendJson(res, 403, fail(403, 'Forbidden'))
+    return true
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+  const hasBody = type !== '' || Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined
+  if (hasBody && type !== 'application/json') {
+    res.setHeader('connection', 'close')
+    sendJson(res, 415, fail(415, 'Unsupported Media Type'))
+    return true
+  }
+  return false
+}
+
 function bearerToken(req: IncomingMessage): string | undefined {
   return bearerOf(req.headers.authorization)
 }
@@ -172,6 +210,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       })
     : null
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null
+  // Known once the server listens, before any request arrives.
+  let publicOrigin = ''
 
   async function dispatch(router: Router, subPath: string, req: IncomingMessage, res: ServerResponse, url: URL) {
     const query = Object.fromEntries(url.searchParams)
@@ -182,6 +222,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return sendJson(res, 200, fail(400, 'Bad Request'))
     }
     const account = accountOfToken(state, bearerToken(req))
+    // A membership that ended gives way to the one bought after it before anything reads it.
+    if (account) rollMemberships(account)
     const ctx: RequestContext = {
       req,
       res,
@@ -192,6 +234,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       headers: req.headers,
       state,
       account,
+      origin: publicOrigin,
       requireAccount() {
         if (!account) throw new ApiError(401, 'Unauthenticated.')
         return account
@@ -231,9 +274,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (path.startsWith(servicePaths.api + '/')) return dispatch(api, path.slice(servicePaths.api.length), req, res, url)
       if (path.startsWith(servicePaths.messageService + '/'))
         return dispatch(messageService, path.slice(servicePaths.messageService.length), req, res, url)
-      if (testRouter && path.startsWith('/__test/')) return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
-      if (simulator && path.startsWith(servicePaths.simulator + '/'))
+      if (testRouter && path.startsWith('/__test/')) {
+        if (refusedUnlessOwnJson(req, res, publicOrigin)) return
+        return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
+      }
+      if (simulator && path.startsWith(servicePaths.simulator + '/')) {
+        if (refusedUnlessOwnJson(req, res, publicOrigin)) return
         return dispatch(simulator, path.slice(servicePaths.simulator.length), req, res, url)
+      }
       if (await sockets.handleHttp(path, req, res, url)) return
       if (serveMedia(path, req, res)) return
       return serveStatic(req, res, url)
@@ -267,9 +315,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   await new Promise<void>((resolvePromise) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolvePromise))
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : options.port
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`
+  publicOrigin = new URL(options.publicOrigin || url).origin
   return {
     server,
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    url,
     state: () => state,
     sockets,
     close: () =>

@@ -43,6 +43,8 @@ interface StoreState {
   transactions: StoreTransaction[]
   serial: number
   nextOutcome: PaymentOutcome | null
+  /** The list of unfinished transactions cannot be read, as when the store is unreachable. */
+  unreadable?: boolean
 }
 
 interface StoreFixture {
@@ -140,7 +142,11 @@ export function iapSimRoutes(router: Router): void {
     return ok(asSent(transaction))
   })
 
-  router.get('/iap/transactions', ({ state }) => ok(storeOf(state).transactions.filter((transaction) => !transaction.finished).map(asSent)))
+  router.get('/iap/transactions', ({ state }) => {
+    const store = storeOf(state)
+    if (store.unreadable) return fail(503, 'restoreCompletedTransactions:fail the store could not be reached')
+    return ok(store.transactions.filter((transaction) => !transaction.finished).map(asSent))
+  })
 
   router.post('/iap/finish', ({ state, body }) => {
     const transaction = findStoreTransaction(state, requireText(body, 'transactionIdentifier', 200))
@@ -170,6 +176,12 @@ addTestRoutes((router) => {
     const code = Number(body.code ?? 0)
     if (kind === 'code' && (!Number.isInteger(code) || code === 2)) throw parameterError('code')
     storeOf(state).nextOutcome = kind === 'code' ? { kind, code } : { kind }
+    return ok(null)
+  })
+  // Whether the store's list of unfinished transactions can be read.
+  router.post('/iap/unreadable', ({ state, body }) => {
+    if (typeof body.unreadable !== 'boolean') throw parameterError('unreadable')
+    storeOf(state).unreadable = body.unreadable
     return ok(null)
   })
   // Every transaction the store issued, finished ones too.

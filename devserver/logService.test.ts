@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { startDevServer, type DevServer } from './app'
 import { signInAnswer } from './accounts'
+import { recordBurst } from './logService'
 
 let server: DevServer
 
@@ -36,8 +37,9 @@ describe('the log service of the stand-in', () => {
     expect((await records()).queries.at(-1)).toMatchObject({ isWhite })
   })
 
-  async function openLogSocket(): Promise<WebSocket> {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/log-service/ws`)
+  /** A log socket opened with a session, as the app opens it. */
+  async function openLogSocket(token = ''): Promise<WebSocket> {
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/log-service/ws?token=${encodeURIComponent(token)}`)
     await new Promise((resolve, reject) => {
       socket.once('open', resolve)
       socket.once('error', reject)
@@ -55,12 +57,12 @@ describe('the log service of the stand-in', () => {
   const demoAccount = () => server.state().accounts.find((account) => account.email === 'demo@quillaby.example')!
   const recordOf = (token: unknown) => ({ type: 'unknown', route: 'log', appId: 10001, token, message: { args: { info: '未记录的日志:hi' } } })
 
-  it('keeps the JSON records of a signed-in white-listed learner and skips other frames', async () => {
+  it("keeps the JSON records of the socket's own white-listed learner and skips other frames", async () => {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-    signInAnswer(server.state(), demoAccount())
+    const { token } = signInAnswer(server.state(), demoAccount())
     const other = server.state().accounts.find((account) => account.email !== 'demo@quillaby.example')!
     signInAnswer(server.state(), other)
-    const socket = await openLogSocket()
+    const socket = await openLogSocket(token)
     const record = recordOf(Number(userIdOf('demo@quillaby.example')))
     expect((await records()).open).toBe(1)
     socket.send('not json')
@@ -72,18 +74,54 @@ describe('the log service of the stand-in', () => {
     expect(await records()).toMatchObject({ records: [record], open: 0 })
   })
 
-  it('keeps no record of a white-listed learner who is signed out', async () => {
+  it("keeps no white-listed learner's record sent over another learner's socket", async () => {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-    const socket = await openLogSocket()
+    signInAnswer(server.state(), demoAccount())
+    const other = server.state().accounts.find((account) => account.email !== 'demo@quillaby.example')!
+    const socket = await openLogSocket(signInAnswer(server.state(), other).token)
     socket.send(JSON.stringify(recordOf(Number(userIdOf('demo@quillaby.example')))))
     await closeAfterFrames(socket)
     expect((await records()).records).toEqual([])
   })
 
-  it('closes a socket whose frame exceeds 256 KB without keeping it', async () => {
+  it.each([
+    ['without a session', () => ''],
+    ['with a made-up token', () => 'not-a-session'],
+  ])('closes a log socket opened %s', async (_case, token) => {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' })
     signInAnswer(server.state(), demoAccount())
-    const socket = await openLogSocket()
+    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/log-service/ws?token=${token()}`)
+    expect(await new Promise((resolve) => socket.once('close', resolve))).toBe(4001)
+  })
+
+  it('closes the log socket of a session that ends', async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    const { token } = signInAnswer(server.state(), demoAccount())
+    const socket = await openLogSocket(token)
+    const closed = new Promise((resolve) => socket.once('close', resolve))
+    await fetch(`${server.url}/backend/api/student/cancel-account`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: '{}' })
+    expect(await closed).toBe(4001)
+  })
+
+  it('keeps the burst of a queue sent at once, then no more than the rate allows', async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    const { token } = signInAnswer(server.state(), demoAccount())
+    const userId = Number(userIdOf('demo@quillaby.example'))
+    const socket = await openLogSocket(token)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      for (let index = 0; index < recordBurst + 20; index++) socket.send(JSON.stringify({ ...recordOf(userId), index }))
+      await closeAfterFrames(socket)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect((await records()).records.at(-1)).toMatchObject({ index: recordBurst - 1 })
+  })
+
+  it('closes a socket whose frame exceeds 256 KB without keeping it', async () => {
+    await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+    const { token } = signInAnswer(server.state(), demoAccount())
+    const socket = await openLogSocket(token)
     const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)))
     socket.send(JSON.stringify({ ...recordOf(Number(userIdOf('demo@quillaby.example'))), padding: 'x'.repeat(256 * 1024) }))
     expect(await closed).toBe(1009)

@@ -3,12 +3,14 @@ import type { WebSocket } from 'ws'
 import { servicePaths } from '../src/utils/contract'
 import { ok } from './http/envelope'
 import { addSocketEndpoint, type SocketHub } from './sockets'
-import { accountOfToken, addSeeder, readFixture, type DevState } from './state'
+import { unauthenticatedClose } from './messageSocket'
+import { accountOfToken, addSeeder, onSessionsEnded, readFixture, type DevState } from './state'
 import { addTestRoutes } from './testRoutes'
 
 // The log service: a white-list query by user id and a WebSocket that takes one JSON log record
 // per text frame and never answers. Its white list names learners by e-mail, as their user ids
-// are handed out when the service is seeded.
+// are handed out when the service is seeded. A log socket is opened with the learner's session
+// (the query member `token`) and keeps only that learner's records, while the session lasts.
 
 interface LogServiceFixture {
   app_id: number
@@ -40,17 +42,32 @@ export function isWhiteListed(state: DevState, appId: string | null, userId: str
   return !!account?.email && fixture.white_list.includes(account.email)
 }
 
+/** Records a session may send at once (the app's queue, sent when its socket opens) and then each second. */
+export const recordBurst = 500
+export const recordsPerSecond = 20
+
+/** The records each session may still send: a bucket that refills with time. */
+const budgets = new Map<string, { left: number; at: number }>()
+
+function withinBudget(token: string, now = Date.now()): boolean {
+  const budget = budgets.get(token) ?? { left: recordBurst, at: now }
+  budget.left = Math.min(recordBurst, budget.left + ((now - budget.at) / 1000) * recordsPerSecond)
+  budget.at = now
+  budgets.set(token, budget)
+  if (budget.left < 1) return false
+  budget.left -= 1
+  return true
+}
+
 /**
- * A record names its learner by user id. Only a white-listed learner who holds a live session may
- * fill the service's memory; records of anyone else are dropped unread.
+ * A record names its learner by user id. Only the white-listed learner of the socket's own live
+ * session may fill the service's memory; records of anyone else are dropped unread.
  */
-function fromSignedInLearner(state: DevState, userId: unknown): boolean {
+function fromSessionLearner(state: DevState, token: string, userId: unknown): boolean {
   if (typeof userId !== 'string' && typeof userId !== 'number') return false
-  if (!isWhiteListed(state, String(fixture.app_id), String(userId))) return false
-  const account = state.accounts.find((candidate) => String(candidate.user?.user_id) === String(userId))
-  if (!account) return false
-  for (const token of state.tokens.keys()) if (state.tokens.get(token)?.accountId === account.id && accountOfToken(state, token)) return true
-  return false
+  const account = accountOfToken(state, token)
+  if (!account || String(account.user?.user_id) !== String(userId)) return false
+  return isWhiteListed(state, String(fixture.app_id), String(userId))
 }
 
 function answer(res: ServerResponse, status: number, body: unknown): void {
@@ -58,7 +75,7 @@ function answer(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body))
 }
 
-function keep(state: DevState, raw: string): void {
+function keep(state: DevState, token: string, raw: string): void {
   let record: unknown
   try {
     record = JSON.parse(raw)
@@ -66,24 +83,45 @@ function keep(state: DevState, raw: string): void {
     return
   }
   if (typeof record !== 'object' || record === null || Array.isArray(record)) return
-  if (!fromSignedInLearner(state, (record as { token?: unknown }).token)) return
+  if (!fromSessionLearner(state, token, (record as { token?: unknown }).token) || !withinBudget(token)) return
   const { records } = logServiceOf(state)
   records.push(record)
   if (records.length > fixture.kept_records) records.splice(0, records.length - fixture.kept_records)
 }
 
-function accept(hub: SocketHub, ws: WebSocket): void {
-  hub.track(servicePaths.logSocket, ws)
+/** The session token each log socket was opened with. */
+const tokensOf = new WeakMap<WebSocket, string>()
+
+function accept(hub: SocketHub, ws: WebSocket, url: URL): void {
+  const token = url.searchParams.get('token') ?? ''
+  const account = accountOfToken(hub.state(), token)
+  if (!account) return void ws.close(unauthenticatedClose, 'Unauthenticated')
+  tokensOf.set(ws, token)
+  hub.track(servicePaths.logSocket, ws, account.id)
   // Larger frames are refused by the socket server before they are buffered; this is a second guard.
   ws.on('message', (data, isBinary) => {
     const raw = String(data)
     if (isBinary || raw.length > maxFrameLength) return
-    keep(hub.state(), raw)
+    if (!accountOfToken(hub.state(), token)) return void ws.close(unauthenticatedClose, 'Session ended')
+    keep(hub.state(), token, raw)
   })
 }
 
+const hubs = new Set<SocketHub>()
+
+// An ended session's log sockets close with it.
+onSessionsEnded((state, tokens) => {
+  const ended = new Set(tokens)
+  for (const token of tokens) budgets.delete(token)
+  for (const hub of hubs) {
+    if (hub.state() !== state) continue
+    for (const { ws } of hub.open(servicePaths.logSocket)) if (ended.has(tokensOf.get(ws) ?? '')) ws.close(unauthenticatedClose, 'Session ended')
+  }
+})
+
 addSocketEndpoint((hub) => {
-  hub.register(servicePaths.logSocket, (ws) => accept(hub, ws))
+  hubs.add(hub)
+  hub.register(servicePaths.logSocket, (ws, _req, url) => accept(hub, ws, url))
   hub.registerHttp(servicePaths.logWhiteList, (req, res, url) => {
     if (req.method !== 'GET') return answer(res, 405, { message: 'Method Not Allowed' })
     const appId = url.searchParams.get('appId')

@@ -1,30 +1,60 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createHash } from 'node:crypto'
 import { servicePaths } from '../src/utils/contract'
-import { drawPng } from './png'
+import { rasterise } from '../build/raster'
+import { drawingOf } from './artwork'
+import { lessonDocument } from './lessonDocuments'
+import { schoolOf } from './school'
+import { createState } from './state'
 import { drawVideo } from './video'
 
 // Pictures and sounds of the seeded content (avatars, teacher photos, course covers, word cards), drawn
-// here from their names: each name gets its own colour, so the demo looks alive without shipping media.
+// here from their names (see ./artwork), so the demo looks alive without shipping media.
+// Only the names that the seeded content or the app itself uses are served; each is drawn once, when
+// it is first asked for, so the cache never holds more than those few hundred (about 6 MB).
 
 const cache = new Map<string, { type: string; body: Buffer }>()
+
+/** Pictures the app names itself: the defaults of its build settings and its developer test page. */
+const appMedia = [
+  '/media/course/first-lesson.png',
+  '/media/promo/claim-card-wide.png',
+  '/media/games/tovrin-wide.png',
+  '/media/games/word-match-wide.png',
+  '/media/games/kelmoth-wide.png',
+  '/media/news/robots.png',
+  '/media/news/forest.png',
+  '/media/news/library.png',
+]
+
+function collectMedia(value: unknown, found: Set<string>): void {
+  if (typeof value === 'string') {
+    if (value.startsWith(servicePaths.media + '/')) found.add(value.slice(servicePaths.media.length + 1))
+  } else if (value instanceof Map) {
+    for (const entry of value.values()) collectMedia(entry, found)
+  } else if (typeof value === 'object' && value !== null) {
+    for (const entry of Object.values(value)) collectMedia(entry, found)
+  }
+}
+
+let seededNames: Set<string> | undefined
+
+/** Every media name that a freshly seeded service, its lesson documents or the app names; the seed is the same at every reset. */
+export function seededMediaNames(): Set<string> {
+  if (seededNames) return seededNames
+  const names = new Set<string>()
+  const state = createState()
+  collectMedia(state, names)
+  for (const lesson of schoolOf(state).lessons) collectMedia(lessonDocument(state, lesson.serial_number), names)
+  collectMedia(appMedia, names)
+  seededNames = names
+  return names
+}
 
 function colourOf(name: string): [number, number, number] {
   const digest = createHash('sha1').update(name).digest()
   // Soft colours: each channel between 90 and 220.
   return [90 + (digest[0]! % 130), 90 + (digest[1]! % 130), 90 + (digest[2]! % 130)]
-}
-
-function picture(name: string, wide: boolean): Buffer {
-  const [r, g, b] = colourOf(name)
-  const width = wide ? 320 : 160
-  const height = 160
-  return drawPng(width, height, (x, y) => {
-    const dx = x - width / 2
-    const dy = y - height / 2
-    const inside = dx * dx + dy * dy < 48 * 48
-    return inside ? [255, 255, 255, 235] : [r, g, b, 255]
-  })
 }
 
 /**
@@ -67,7 +97,7 @@ const namePattern = /^[a-z0-9-]+(\/[a-z0-9-]+){0,2}\.(png|wav|mp4)$/
 function draw(name: string): { type: string; body: Buffer } {
   if (name.endsWith('.wav')) return { type: 'audio/wav', body: tone(name) }
   if (name.endsWith('.mp4')) return { type: 'video/mp4', body: drawVideo(colourOf(name)) }
-  return { type: 'image/png', body: picture(name, name.includes('-wide')) }
+  return { type: 'image/png', body: rasterise(drawingOf(name).svg).png }
 }
 
 /** The one byte range of a "Range" header ("bytes=a-b", "bytes=a-", "bytes=-n"), or null for the whole. */
@@ -88,13 +118,13 @@ export function byteRange(header: string | undefined, size: number): { start: nu
 }
 
 /**
- * Answers "/media/..." addresses; anything that is not a plain picture, sound or clip name is refused.
+ * Answers "/media/..." addresses; a name that no seeded content uses is refused without drawing anything.
  * Byte ranges are served, as players ask for them to seek.
  */
 export function serveMedia(path: string, req: IncomingMessage, res: ServerResponse): boolean {
   if (!path.startsWith(servicePaths.media + '/')) return false
   const name = path.slice(servicePaths.media.length + 1)
-  if (!namePattern.test(name)) {
+  if (!namePattern.test(name) || !seededMediaNames().has(name)) {
     res.writeHead(404, { 'content-type': 'text/plain' })
     res.end('Not Found')
     return true

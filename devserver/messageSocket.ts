@@ -4,7 +4,7 @@ import { findAccountByEmail, findAccountById } from './accounts'
 import { fail, ok } from './http/envelope'
 import { requireText } from './http/params'
 import { addSocketEndpoint, type SocketHub } from './sockets'
-import { accountOfToken, type DevState } from './state'
+import { accountOfToken, onSessionsEnded, type DevState } from './state'
 import { addTestRoutes } from './testRoutes'
 
 // The message service's WebSocket: one connection per learner screen, opened with the learner's
@@ -13,18 +13,41 @@ import { addTestRoutes } from './testRoutes'
 
 export const messageSocketPath = `${servicePaths.messageService}/message-service`
 
-/** Close code of a connection whose token signs nobody in. */
+/** Close code of a connection whose token signs nobody in, or whose session has ended. */
 export const unauthenticatedClose = 4001
+/** Close code of a connection that breaks the limits below. */
+export const policyClose = 1008
+
+/** A client that reads nothing while this much waits for it is let go, rather than held in memory. */
+export const maxBufferedBytes = 1024 * 1024
+/** Frames a connection may send within one second; the app sends a ping every 20 s and a few more in class. */
+export const maxFramesPerSecond = 50
+/** Open connections of one account; a newer one closes the oldest. */
+export const maxSocketsPerAccount = 5
+
+/** The session token each connection was opened with. */
+const tokensOf = new WeakMap<WebSocket, string>()
 
 function send(ws: WebSocket, frame: unknown): void {
-  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
+  if (ws.readyState !== ws.OPEN) return
+  if (ws.bufferedAmount > maxBufferedBytes) return void ws.close(policyClose, 'Too much unread')
+  ws.send(JSON.stringify(frame))
+}
+
+function ownSockets(hub: SocketHub, accountId: number) {
+  return hub.open(messageSocketPath).filter((entry) => entry.accountId === accountId)
 }
 
 /** Sends a server frame to every open message socket of a learner; answers how many got it. */
 export function pushToLearner(hub: SocketHub, accountId: number, frame: { event: string; data?: unknown }): number {
-  const sockets = hub.open(messageSocketPath).filter((entry) => entry.accountId === accountId)
-  for (const { ws } of sockets) send(ws, frame)
-  return sockets.length
+  const live = ownSockets(hub, accountId).filter(({ ws }) => {
+    // A session that ended (or ran out) hears nothing more of the account.
+    if (accountOfToken(hub.state(), tokensOf.get(ws))?.id === accountId) return true
+    ws.close(unauthenticatedClose, 'Session ended')
+    return false
+  })
+  for (const { ws } of live) send(ws, frame)
+  return live.length
 }
 
 /** What an action of the app meets: the learner whose socket sent it, the frame's `data`, and the hub. */
@@ -44,14 +67,28 @@ export function addSocketAction(action: string, handle: SocketAction): void {
 }
 
 function accept(hub: SocketHub, ws: WebSocket, url: URL): void {
-  const account = accountOfToken(hub.state(), url.searchParams.get('token') ?? undefined)
+  const token = url.searchParams.get('token') ?? ''
+  const account = accountOfToken(hub.state(), token)
   if (!account) {
     send(ws, { event: 'error-message', data: { code: 401, message: 'Unauthenticated.' } })
     ws.close(unauthenticatedClose, 'Unauthenticated')
     return
   }
+  const others = ownSockets(hub, account.id)
+  for (const { ws: oldest } of others.slice(0, Math.max(0, others.length - maxSocketsPerAccount + 1))) oldest.close(policyClose, 'Too many connections')
+  tokensOf.set(ws, token)
   hub.track(messageSocketPath, ws, account.id)
+  let windowStart = Date.now()
+  let framesInWindow = 0
   ws.on('message', (raw) => {
+    const now = Date.now()
+    if (now - windowStart >= 1000) {
+      windowStart = now
+      framesInWindow = 0
+    }
+    framesInWindow += 1
+    if (framesInWindow > maxFramesPerSecond) return void ws.close(policyClose, 'Too many frames')
+    if (accountOfToken(hub.state(), token)?.id !== account.id) return void ws.close(unauthenticatedClose, 'Session ended')
     let frame: unknown
     try {
       frame = JSON.parse(String(raw))
@@ -66,7 +103,21 @@ function accept(hub: SocketHub, ws: WebSocket, url: URL): void {
   })
 }
 
-addSocketEndpoint((hub) => hub.register(messageSocketPath, (ws, _req, url) => accept(hub, ws, url)))
+const hubs = new Set<SocketHub>()
+
+addSocketEndpoint((hub) => {
+  hubs.add(hub)
+  hub.register(messageSocketPath, (ws, _req, url) => accept(hub, ws, url))
+})
+
+// A password reset or an account cancellation ends sessions: their sockets close at once.
+onSessionsEnded((state, tokens) => {
+  const ended = new Set(tokens)
+  for (const hub of hubs) {
+    if (hub.state() !== state) continue
+    for (const { ws } of hub.open(messageSocketPath)) if (ended.has(tokensOf.get(ws) ?? '')) ws.close(unauthenticatedClose, 'Session ended')
+  }
+})
 
 function learnerOfBody(state: DevState, body: Record<string, unknown>) {
   if (body.account_id !== undefined) return findAccountById(state, body.account_id)

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { request } from 'node:http'
 import { WebSocket } from 'ws'
 import { startDevServer, type DevServer } from './app'
 import { findAccountByEmail, signInAnswer } from './accounts'
+import { nowSeconds } from './school'
 
 type Who = 'demo' | 'family' | 'reseller'
 const emails: Record<Who, string> = {
@@ -68,7 +70,7 @@ async function listen(who: Who): Promise<{ frames: Array<{ event: string; data?:
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, testRoutes: true })
+  server = await startDevServer({ port: 0, testRoutes: true, simulator: true })
 })
 
 beforeEach(async () => {
@@ -192,12 +194,84 @@ describe('placing a quick-class order', () => {
     expect(socket.frames.map((frame) => frame.event)).toEqual(['lesson-begin', 'class-wait-end'])
   })
 
-  it('refuses a companion order short of game coins', async () => {
-    const short = await as('demo').post(service('/quick-lesson/client-create-order'), { teacher_id: 101, lesson_serial_number: '', extra: 'tovrin-coins-short', options: { interaction: false } })
-    expect(short.code).toBe(2028)
-    const paid = await as('demo').post(service('/quick-lesson/client-create-order'), { teacher_id: 101, lesson_serial_number: '', extra: 'game-42', options: { interaction: false } })
-    expect(paid.code).toBe(200)
-    expect(paid.data.order_id).toBeGreaterThan(0)
+})
+
+describe('a companion order', () => {
+  /** The demo learner's session as the first companion game hands it over, its launch naming `extra`. */
+  async function handedOver(extra: string): Promise<string> {
+    const { grant } = (await call('POST', '/sim/companion/grant', { unionid: 'wx-union-demo-mia', extra })).data
+    const launch = { platform: 'game_tovrin', unionid: 'wx-union-demo-mia', username: 'Mia', extra, grant }
+    return (await call('POST', api('/auth/sync-wechat-account'), { unionid: launch.unionid, username: launch.username, platform: launch.platform, extraData: launch })).data.token
+  }
+  const companionOrder = (token: string, fields: Record<string, unknown>) =>
+    call('POST', service('/quick-lesson/client-create-order'), { teacher_id: 101, lesson_serial_number: '', options: { interaction: false }, ...fields }, token)
+
+  it.each([
+    ['from a session no companion game handed over', async () => tokens.demo, {}, 2004],
+    ['without the launch extra', () => handedOver('tovrin-player-mia'), {}, 2024],
+    ['with an extra no game account has', () => handedOver('tovrin-player-nobody'), { extra: 'tovrin-player-nobody' }, 2024],
+    ["with another hand-over's extra", () => handedOver('tovrin-coins-short'), { extra: 'tovrin-player-mia' }, 2024],
+    ['of a game account without coins', () => handedOver('tovrin-coins-short'), { extra: 'tovrin-coins-short' }, 2028],
+  ])('is refused %s', async (_case, session, fields, code) => {
+    // Nothing else would pay the class: no membership, no card uses.
+    Object.assign(account('demo').user, { vip_type: 0, class_card_info: {} })
+    expect((await companionOrder(await session(), fields)).code).toBe(code)
+    expect((await testRoute('/quick-class/orders', { email: emails.demo })).data).toEqual([])
+  })
+
+  it('spends a game coin on each class the teacher takes, until the coins are gone', async () => {
+    const token = await handedOver('tovrin-player-mia')
+    for (let round = 0; round < 3; round++) {
+      const placed = await companionOrder(token, { extra: 'tovrin-player-mia' })
+      expect(placed.code).toBe(200)
+      await testRoute('/quick-class/accept', { order_id: placed.data.order_id })
+      expect((await call('GET', api('/class/quickly-class-detail'), { order_id: placed.data.order_id }, token)).data).toMatchObject({ type: 2, state: 1 })
+      await testRoute('/quick-class/end', { order_id: placed.data.order_id })
+    }
+    expect((await companionOrder(token, { extra: 'tovrin-player-mia' })).code).toBe(2028)
+  })
+
+  it('ends the wait of an order whose coins were spent before the teacher took it', async () => {
+    const first = await handedOver('tovrin-player-mia')
+    const waiting = (await companionOrder(first, { extra: 'tovrin-player-mia' })).data.order_id
+    ;(server.state().quickClass as { gameCoins: Record<string, number> }).gameCoins['tovrin-player-mia'] = 0
+    const socket = await listen('demo')
+    await testRoute('/quick-class/accept', { order_id: waiting })
+    expect((await socket.next('class-wait-end')).data).toEqual({ order_id: waiting })
+    expect((await call('GET', api('/class/quickly-class-detail'), { order_id: waiting }, first)).code).toBe(1027)
+  })
+})
+
+describe('class order ids', () => {
+  async function quickClassOf(who: Who): Promise<number> {
+    const orderId = (await as(who).post(service('/quick-lesson/create-order'), order())).data.order_id
+    await testRoute('/quick-class/accept', { order_id: orderId })
+    return orderId
+  }
+
+  async function booking(who: Who): Promise<number> {
+    const lesson = (await as(who).get(api('/student/lesson-list'), { course_serial_number: 'CS-LcKxUrJhR82BP' })).data.lessons[0].serial_number
+    const begin = nowSeconds()
+    const { classes } = (await as(who).get(api('/student/tutor-schedule-list'), { teacher_id: 102, begin_time: begin, end_time: begin + 7 * 86400 })).data
+    const slot = classes.find((row: { state: number }) => row.state === 1)
+    const answer = await as(who).post(api('/student/booking-confirm'), { lesson_serial_number: lesson, class_serial_number: slot.class_serial_number, qua_type: 1, options: { interaction: false } })
+    return answer.data.order_id
+  }
+
+  it('never gives a quick class and a booking the same order or platform id', async () => {
+    const first = await quickClassOf('demo')
+    await testRoute('/quick-class/end', { order_id: first })
+    const booked = await booking('family')
+    const second = await quickClassOf('demo')
+    expect(new Set([first, booked, second]).size).toBe(3)
+    expect((await as('demo').get(api('/class/quickly-class-detail'), { order_id: second })).data).toMatchObject({ order_id: second, type: 2 })
+    const platformIds: number[] = []
+    for (const who of ['demo', 'family', 'reseller'] as const) {
+      const { list } = (await as(who).get(api('/student/class-list'), { page: 1, size: 1000 })).data
+      platformIds.push(...list.map((row: { platform_order_id: number }) => row.platform_order_id))
+    }
+    expect(platformIds.length).toBeGreaterThan(50)
+    expect(new Set(platformIds).size).toBe(platformIds.length)
   })
 })
 
@@ -242,8 +316,34 @@ describe('a running class', () => {
 })
 
 describe('the site configuration', () => {
-  it("gives the classroom prefix as an absolute address on the request's own host", async () => {
-    const answer = await call('GET', api('/common/site-config'))
-    expect(answer.data.mobile_class_prefix).toBe(`${server.url}/classroom`)
+  // Through node:http, which sends a "Host" header as given.
+  const prefix = (headers: Record<string, string>, at = server) =>
+    new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(at.url)
+      const sent = request({ host: hostname, port, path: '/backend/api/common/site-config', headers }, (answer) => {
+        let text = ''
+        answer.on('data', (chunk) => (text += chunk))
+        answer.on('end', () => resolve(JSON.parse(text).data.mobile_class_prefix))
+      })
+      sent.on('error', reject)
+      sent.end()
+    })
+
+  it.each([
+    ['on the address the service listens on', {}, () => `${server.url}/classroom`],
+    ['on that address whatever host the request names', { host: 'evil.example' }, () => `${server.url}/classroom`],
+    ['over https behind a proxy that serves the page so', { 'x-forwarded-proto': 'https' }, () => `${server.url.replace('http:', 'https:')}/classroom`],
+  ])('gives the classroom prefix %s', async (_case, headers, expected) => {
+    expect(await prefix(headers)).toBe(expected())
+  })
+
+  it('gives the classroom prefix on the configured public address, with the scheme of the page', async () => {
+    const behindProxy = await startDevServer({ port: 0, publicOrigin: 'http://quillaby.lan:8080' })
+    try {
+      expect(await prefix({}, behindProxy)).toBe('http://quillaby.lan:8080/classroom')
+      expect(await prefix({ 'x-forwarded-proto': 'https' }, behindProxy)).toBe('https://quillaby.lan:8080/classroom')
+    } finally {
+      await behindProxy.close()
+    }
   })
 })

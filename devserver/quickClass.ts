@@ -1,12 +1,29 @@
 import { randomBytes } from 'node:crypto'
 import { findAccountByEmail, type LearnerProfile } from './accounts'
+import { cardUsesLeft, spendCardUse } from './classPayment'
 import { ApiError, fail, ok } from './http/envelope'
 import { oneOf, optionalInt, optionalText, requireInt } from './http/params'
 import type { Router } from './http/router'
 import { pushToLearner } from './messageSocket'
-import { classSerial, classState, findCourse, findLesson, findTeacher, learnerOf, nowSeconds, schoolOf, type ClassData, type LessonData, type TeacherData } from './school'
+import {
+  classSerial,
+  classState,
+  findCourse,
+  findLesson,
+  findTeacher,
+  learnerOf,
+  nextOrderId,
+  nowSeconds,
+  platformOrderIdOf,
+  schoolOf,
+  type ClassData,
+  type ClassPayment,
+  type LessonData,
+  type TeacherData,
+} from './school'
+import { bearerOf } from './signIn'
 import { addSocketEndpoint, type SocketHub } from './sockets'
-import { readFixture, type Account, type DevState } from './state'
+import { readFixture, sessionOf, type Account, type DevState } from './state'
 import { addTestRoutes } from './testRoutes'
 
 // Quick classes: a learner asks an online teacher for a class that starts now. The order waits for
@@ -41,6 +58,8 @@ export interface QuickOrder {
   duration: number
   qua_type: number
   class_card_type: number
+  /** The companion game's `extra` whose game coins pay the class; empty for the app's own orders. */
+  companion_extra: string
   interaction: boolean
   status: QuickOrderStatus
   created_at: number
@@ -48,17 +67,22 @@ export interface QuickOrder {
 
 interface QuickArea {
   orders: QuickOrder[]
-  nextOrderId: number
   /** Teachers answer by themselves; the browser tests turn this off and play the teacher. */
   teachersAnswer: boolean
   acceptAfterMs: number
   waitLimitMs: number
+  /** The game coins left behind each `extra` that the first companion game hands over. */
+  gameCoins: Record<string, number>
 }
 
-const firstOrderId = 60001
-
 function quickOf(state: DevState): QuickArea {
-  state.quickClass ??= { orders: [], nextOrderId: firstOrderId, teachersAnswer: true, acceptAfterMs: settings.acceptAfterMs, waitLimitMs: settings.waitLimitMs }
+  state.quickClass ??= {
+    orders: [],
+    teachersAnswer: true,
+    acceptAfterMs: settings.acceptAfterMs,
+    waitLimitMs: settings.waitLimitMs,
+    gameCoins: { ...settings.companionExtras },
+  } satisfies QuickArea
   return state.quickClass as QuickArea
 }
 
@@ -77,11 +101,6 @@ export function bookingDurations(teacherId: number) {
 }
 
 const memberVipTypes = [1, 3, 5, 6]
-
-function cardUsesLeft(account: Account, cardType: number): number {
-  const card = (account.user.class_card_info ?? {})[String(cardType)] as { max_times?: number; times?: number } | undefined
-  return (Number(card?.max_times) || 0) - (Number(card?.times) || 0)
-}
 
 /** Busy: in a running quick class, or asked by another learner who is still waiting. */
 function isBusy(state: DevState, teacher: TeacherData, asking?: Account): boolean {
@@ -155,13 +174,15 @@ function classOfOrder(state: DevState, orderId: number): ClassData | undefined {
 /** The teacher takes the class: it begins now, and the learner hears "lesson-begin". */
 export function acceptOrder(state: DevState, order: QuickOrder): number {
   if (order.status !== 'waiting') throw new ApiError(2006, 'No waiting request was found.')
+  const account = state.accounts.find((candidate) => candidate.id === order.account_id)
+  // The class is paid when the teacher takes it; what paid for it may have been spent meanwhile.
+  const paidWith = account ? payForQuickClass(state, account, order) : undefined
+  if (!paidWith) {
+    order.status = 'expired'
+    return push(state, order.account_id, { event: 'class-wait-end', data: { order_id: order.order_id } })
+  }
   order.status = 'begun'
   const begin = nowSeconds()
-  const account = state.accounts.find((candidate) => candidate.id === order.account_id)
-  if (account && order.qua_type === 3) {
-    const card = ((account.user.class_card_info ??= {})[String(order.class_card_type)] ??= { max_times: 0, times: 0 }) as { times: number }
-    card.times += 1
-  }
   const row: ClassData = {
     order_id: order.order_id,
     platform_order_id: order.platform_order_id,
@@ -182,6 +203,7 @@ export function acceptOrder(state: DevState, order: QuickOrder): number {
     teacher_msg_time: 0,
     vocabulary_mark_pages: {},
     created_at: begin,
+    paid_with: paidWith,
   }
   schoolOf(state).classes.push(row)
   const scheduledEnd = row.end_time
@@ -192,6 +214,17 @@ export function acceptOrder(state: DevState, order: QuickOrder): number {
     })
   }
   return push(state, order.account_id, { event: 'lesson-begin', data: { order_id: order.order_id } })
+}
+
+function payForQuickClass(state: DevState, account: Account, order: QuickOrder): ClassPayment | undefined {
+  if (order.companion_extra) {
+    const coins = quickOf(state).gameCoins
+    if (!((coins[order.companion_extra] ?? 0) > 0)) return undefined
+    coins[order.companion_extra]! -= 1
+    return { kind: 'companion', extra: order.companion_extra }
+  }
+  if (order.qua_type === 3) return spendCardUse(account, order.class_card_type) ? { kind: 'card', class_card_type: order.class_card_type } : undefined
+  return { kind: 'membership' }
 }
 
 /** Nobody answered in time: the order ends, and the learner hears "class-wait-end". */
@@ -217,11 +250,12 @@ function placeOrder(state: DevState, account: Account, fields: Omit<QuickOrder, 
   const area = quickOf(state)
   // A learner waits for one teacher at a time: an older wait gives way to the new one.
   for (const order of area.orders) if (order.account_id === account.id && order.status === 'waiting') order.status = 'cancelled'
-  const orderId = area.nextOrderId++
+  // Quick and booked classes share one order counter: an order id names one class, whichever way it was made.
+  const orderId = nextOrderId(state)
   const order: QuickOrder = {
     ...fields,
     order_id: orderId,
-    platform_order_id: 970000 + (orderId - firstOrderId + 1),
+    platform_order_id: platformOrderIdOf(orderId),
     account_id: account.id,
     status: 'waiting',
     created_at: nowSeconds(),
@@ -316,17 +350,23 @@ export function quickLessonRoutes(router: Router): void {
       duration,
       qua_type: quaType,
       class_card_type: cardType,
+      companion_extra: '',
       interaction: interactionOf(ctx.body),
     })
     return ok({ order_id: order.order_id })
   })
 
-  // The order of a learner sent by the first companion mini-game: its game coins pay the class.
+  // The order of a learner sent by the first companion mini-game: its game coins pay the class. Only
+  // a session that the game handed over places one, and only with the `extra` of that hand-over.
   router.post('/quick-lesson/client-create-order', (ctx) => {
     const account = ctx.requireAccount()
+    const handOver = sessionOf(ctx.state, bearerOf(ctx.headers.authorization))?.handOver
+    if (handOver?.platform !== 'game_tovrin') throw new ApiError(2004, 'No permission')
     const teacher = requireTeacher(ctx.state, ctx.body)
     const extra = optionalText(ctx.body, 'extra', 500) ?? ''
-    if (Object.hasOwn(settings.companionExtras, extra) && settings.companionExtras[extra]! <= 0) throw new ApiError(2028, 'Insufficient in-game currency.')
+    const coins = quickOf(ctx.state).gameCoins
+    if (!extra || extra !== handOver.extra || !Object.hasOwn(coins, extra)) throw new ApiError(2024, 'Client verification failed, unable to start class')
+    if (!(coins[extra]! > 0)) throw new ApiError(2028, 'Insufficient in-game currency.')
     if (!isAttending(ctx.state, teacher, account)) throw new ApiError(1036, 'No available teachers.')
     const lesson = lessonFor(ctx.state, teacher, account, optionalText(ctx.body, 'lesson_serial_number', 100))
     const order = placeOrder(ctx.state, account, {
@@ -336,6 +376,7 @@ export function quickLessonRoutes(router: Router): void {
       duration: teacherQuickSetting(teacher.teacher_id).duration,
       qua_type: 0,
       class_card_type: 0,
+      companion_extra: extra,
       interaction: interactionOf(ctx.body),
     })
     return ok({ order_id: order.order_id })

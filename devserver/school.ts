@@ -95,7 +95,12 @@ export interface ClassData {
   teacher_msg_time: number
   vocabulary_mark_pages: Record<string, number[]>
   created_at: number
+  /** How the class was paid; a class without it was taken on membership benefits. */
+  paid_with?: ClassPayment
 }
+
+/** What a class cost: nothing beyond the membership, one use of a class card, or the game coins of a companion game. */
+export type ClassPayment = { kind: 'membership' } | { kind: 'card'; class_card_type: number } | { kind: 'companion'; extra: string }
 
 export interface ClassMessageData {
   order_id: number
@@ -321,12 +326,22 @@ export function findTeacher(state: DevState, id: unknown): TeacherData | undefin
 // One counter per list of rows: the list is read once, at its first new id, and never scanned again.
 const lastIds = new WeakMap<object, number>()
 
-/** The order id of the next class, booked or quick. */
+const firstOrderId = 50000
+
+/**
+ * The order id of the next class order, booked or quick: one counter for all of them. A quick-class
+ * order takes its id when it is placed, long before its class row exists.
+ */
 export function nextOrderId(state: DevState): number {
   const classes = schoolOf(state).classes
-  const last = lastIds.get(classes) ?? classes.reduce((highest, row) => Math.max(highest, row.order_id), 50000)
+  const last = lastIds.get(classes) ?? classes.reduce((highest, row) => Math.max(highest, row.order_id), firstOrderId)
   lastIds.set(classes, last + 1)
   return last + 1
+}
+
+/** The id the message service and the classroom know a class by: one for each order id, so none repeats. */
+export function platformOrderIdOf(orderId: number): number {
+  return 880000 + (orderId - firstOrderId)
 }
 
 export function nextId(rows: { id: number }[], floor: number): number {

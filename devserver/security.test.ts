@@ -5,8 +5,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDevServer, type DevServer } from './app'
-import { findAccountByEmail } from './accounts'
 import { codeIntervalMs, issueCode, lastCode, maxWrongTries } from './codes'
+import { firstLockMs } from './signIn'
 import { tokenLifetimeMs } from './state'
 
 let server: DevServer
@@ -88,16 +88,37 @@ describe('password sign-in limits', () => {
   it('refuses every password for a while after five wrong ones, and a right one then clears the count', async () => {
     for (let round = 0; round < 5; round++) expect((await signIn('wrong-password')).code).toBe(1015)
     expect((await signIn(demo.password)).code).toBe(1011)
-    const account = findAccountByEmail(server.state(), demo.email)!
-    account.signInFailures.lockedUntil = Date.now() - 1
-    expect((await signIn(demo.password)).code).toBe(200)
-    expect((await signIn('wrong-password')).code).toBe(1015)
-    expect((await signIn(demo.password)).code).toBe(200)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + firstLockMs + 1)
+      expect((await signIn(demo.password)).code).toBe(200)
+      expect((await signIn('wrong-password')).code).toBe(1015)
+      expect((await signIn(demo.password)).code).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('locks only the account that was tried', async () => {
     for (let round = 0; round < 5; round++) await signIn('wrong-password')
     expect((await signIn('quillaby-family', 'family@quillaby.example')).code).toBe(200)
+  })
+
+  it("locks out only the address that tried, so a stranger's wrong passwords never keep the owner out", async () => {
+    const { port } = new URL(server.url)
+    const fromStranger = (password: string) =>
+      new Promise<number>((resolve, reject) => {
+        const sent = request({ host: '127.0.0.1', port, localAddress: '127.0.0.2', method: 'POST', path: '/backend/api/login', headers: { 'content-type': 'application/json' } }, (answer) => {
+          let text = ''
+          answer.on('data', (chunk) => (text += chunk))
+          answer.on('end', () => resolve(JSON.parse(text).code))
+        })
+        sent.on('error', reject)
+        sent.end(JSON.stringify({ email: demo.email, password, user_type: 1 }))
+      })
+    for (let round = 0; round < 5; round++) expect(await fromStranger('wrong-password')).toBe(1015)
+    expect(await fromStranger(demo.password)).toBe(1011)
+    expect((await signIn(demo.password)).code).toBe(200)
   })
 })
 
@@ -156,6 +177,54 @@ describe('the native simulator', () => {
     } finally {
       await withSimulator.close()
     }
+  })
+})
+
+describe('the simulator and the test routes', () => {
+  let service: DevServer
+  beforeAll(async () => {
+    service = await startDevServer({ port: 0, testRoutes: true, simulator: true })
+  })
+  afterAll(() => service.close())
+  beforeEach(async () => {
+    await fetch(`${service.url}/__test/reset`, { method: 'POST' })
+  })
+
+  const unfinished = async (): Promise<string[]> =>
+    (await (await fetch(`${service.url}/sim/iap/transactions`)).json()).data.map((row: { transactionIdentifier: string }) => row.transactionIdentifier)
+  const form = (id: string) => `transactionIdentifier=${id}`
+  const json = (id: string) => JSON.stringify({ transactionIdentifier: id })
+
+  it.each([
+    ['a form from another site', { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' }, form, 403],
+    ['a form without an origin', { 'content-type': 'application/x-www-form-urlencoded' }, form, 415],
+    ['a plain-text post of JSON', { 'content-type': 'text/plain' }, json, 415],
+    ['JSON from another site', { 'content-type': 'application/json', origin: 'http://evil.example' }, json, 403],
+    ['JSON from a sandboxed page', { 'content-type': 'application/json', origin: 'null' }, json, 403],
+  ])('refuse %s, and the unreported purchase stays unfinished', async (_case, headers, body, status) => {
+    const [seeded] = await unfinished()
+    const answer = await fetch(`${service.url}/sim/iap/finish`, { method: 'POST', headers, body: body(seeded!) })
+    expect(answer.status).toBe(status)
+    expect(await unfinished()).toEqual([seeded])
+  })
+
+  it.each([
+    ['a form from another site', { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://evil.example' }, 403],
+    ['a plain-text post', { 'content-type': 'text/plain' }, 415],
+  ])('refuse %s to reset the service', async (_case, headers, status) => {
+    const before = service.state()
+    expect((await fetch(`${service.url}/__test/reset`, { method: 'POST', headers, body: 'x=1' })).status).toBe(status)
+    expect(service.state()).toBe(before)
+  })
+
+  it("take JSON from the service's own pages and from tools without a page", async () => {
+    const [seeded] = await unfinished()
+    const own = await fetch(`${service.url}/sim/iap/finish`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8', origin: service.url }, body: json(seeded!) })
+    expect((await own.json()).code).toBe(200)
+    expect(await unfinished()).toEqual([])
+    const before = service.state()
+    expect((await fetch(`${service.url}/__test/reset`, { method: 'POST' })).status).toBe(200)
+    expect(service.state()).not.toBe(before)
   })
 })
 

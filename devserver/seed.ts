@@ -2,6 +2,7 @@ import { createAccount, nextProfileId, type LearnerProfile } from './accounts'
 import { addDemoLine } from './demo'
 import {
   classSerial,
+  platformOrderIdOf,
   schoolOf,
   learnerOf,
   type ActivityData,
@@ -90,7 +91,8 @@ function dateText(seconds: number): string {
 function seedLearners(state: DevState): Map<string, Account> {
   const byKey = new Map<string, Account>()
   for (const fixture of learnerFixtures) {
-    const { vip_end, ...userFields } = fixture.user
+    // A copy: the class cards and profiles of a user record change, and every reset starts from the fixture.
+    const { vip_end, ...userFields } = structuredClone(fixture.user)
     const account = createAccount(state, {
       email: fixture.email,
       password: fixture.password,
@@ -181,7 +183,7 @@ function seedClasses(state: DevState, learners: Map<string, Account>): void {
     const begin = fixtureTime(fixture.begin)
     const row: ClassData = {
       order_id: fixture.order_id,
-      platform_order_id: 880000 + (fixture.order_id % 10000),
+      platform_order_id: platformOrderIdOf(fixture.order_id),
       class_serial_number: classSerial(fixture.teacher_id, begin),
       account_id: account.id,
       profile_id: profile.id,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { addDemoLine } from './demo'
 import { ApiError, ok } from './http/envelope'
+import { optionalText } from './http/params'
 import { Router } from './http/router'
 import { iapSimRoutes } from './iapStore'
 import type { DevState } from './state'
@@ -34,10 +35,16 @@ interface SimState {
   apple: AppleIdentity[]
   wechatCodes: Map<string, Grant<WeChatIdentity>>
   appleTokens: Map<string, Grant<AppleIdentity>>
-  /** Companion hand-overs: grant → the WeChat identity of the game's learner. */
-  companionGrants: Map<string, Grant<string>>
+  /** Companion hand-overs: grant → the WeChat identity of the game's learner and the `extra` of its launch. */
+  companionGrants: Map<string, Grant<CompanionHandOver>>
   /** Mini-programs the app asked WeChat to open, oldest first. */
   launches: MiniProgramLaunch[]
+}
+
+export interface CompanionHandOver {
+  unionid: string
+  /** What the game puts in its launch data as `extra`: the game account whose coins pay its classes. */
+  extra: string
 }
 
 export interface MiniProgramLaunch {
@@ -119,15 +126,16 @@ function redeem<T>(grants: Map<string, Grant<T>>, key: unknown): T | undefined {
 }
 
 /** A one-time grant with which a companion game hands its learner (by WeChat identity) to the app. */
-export function issueCompanionGrant(state: DevState, unionid: string): string {
+export function issueCompanionGrant(state: DevState, unionid: string, extra = ''): string {
   const grant = fresh('companion-', 16)
-  simOf(state).companionGrants.set(grant, { identity: unionid, issuedAt: Date.now() })
+  simOf(state).companionGrants.set(grant, { identity: { unionid, extra }, issuedAt: Date.now() })
   return grant
 }
 
-/** Whether the grant hands over this identity; a grant is spent by its first use, valid or not. */
-export function redeemCompanionGrant(state: DevState, grant: unknown, unionid: string): boolean {
-  return redeem(simOf(state).companionGrants, grant) === unionid
+/** The hand-over of the grant when it names this identity; a grant is spent by its first use, valid or not. */
+export function redeemCompanionGrant(state: DevState, grant: unknown, unionid: string): CompanionHandOver | undefined {
+  const handOver = redeem(simOf(state).companionGrants, grant)
+  return handOver?.unionid === unionid ? handOver : undefined
 }
 
 /** The identity behind a WeChat code; a code signs in once. */
@@ -189,11 +197,13 @@ export function createSimRouter(): Router {
     ctx.res.end(customerServicePage(night))
     return undefined
   })
-  // A companion game hands over one of the accounts it knows; it never makes one.
+  // A companion game hands over one of the accounts it knows; it never makes one. `extra` names the
+  // game account whose coins pay the classes of this hand-over.
   router.post('/companion/grant', ({ state, body }) => {
     const unionid = typeof body.unionid === 'string' ? body.unionid : ''
     if (!unionid || !state.accounts.some((account) => account.unionid === unionid)) throw new ApiError(404, 'Unknown WeChat identity')
-    return ok({ grant: issueCompanionGrant(state, unionid), unionid })
+    const extra = optionalText(body, 'extra', 200) ?? ''
+    return ok({ grant: issueCompanionGrant(state, unionid, extra), unionid, extra })
   })
   iapSimRoutes(router)
   return router

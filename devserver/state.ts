@@ -26,6 +26,8 @@ export interface Account {
 export interface Session {
   accountId: number
   issuedAt: number
+  /** A session that a companion game handed over: the game and the `extra` of its launch data. */
+  handOver?: { platform: string; extra: string }
 }
 
 export interface DevState {
@@ -95,27 +97,54 @@ export async function checkPassword(account: Account, password: string): Promise
   return stored.length === given.length && timingSafeEqual(stored, given)
 }
 
+type SessionsEnded = (state: DevState, tokens: string[]) => void
+const sessionEndListeners: SessionsEnded[] = []
+
+/** What holds on to a session beyond its requests (an open socket) hears when it ends. */
+export function onSessionsEnded(listener: SessionsEnded): void {
+  sessionEndListeners.push(listener)
+}
+
+function dropSessions(state: DevState, tokens: string[]): void {
+  if (!tokens.length) return
+  for (const token of tokens) state.tokens.delete(token)
+  for (const listener of sessionEndListeners) listener(state, tokens)
+}
+
 export function issueToken(state: DevState, accountId: number): string {
   const token = randomBytes(24).toString('base64url')
   state.tokens.set(token, { accountId, issuedAt: Date.now() })
   const own = [...state.tokens].filter(([, session]) => session.accountId === accountId)
-  for (const [oldest] of own.slice(0, Math.max(0, own.length - maxSessionsPerAccount))) state.tokens.delete(oldest)
+  dropSessions(
+    state,
+    own.slice(0, Math.max(0, own.length - maxSessionsPerAccount)).map(([oldest]) => oldest),
+  )
   return token
 }
 
 /** Ends the sessions of an account, except the one that asked (a password change, an account cancellation). */
 export function endSessions(state: DevState, accountId: number, except?: string): void {
-  for (const [token, session] of state.tokens) if (session.accountId === accountId && token !== except) state.tokens.delete(token)
+  dropSessions(
+    state,
+    [...state.tokens].filter(([token, session]) => session.accountId === accountId && token !== except).map(([token]) => token),
+  )
+}
+
+/** The live session of a token; a token past its lifetime is dropped. */
+export function sessionOf(state: DevState, token: string | undefined): Session | undefined {
+  if (!token) return undefined
+  const session = state.tokens.get(token)
+  if (!session) return undefined
+  if (Date.now() - session.issuedAt > tokenLifetimeMs) {
+    dropSessions(state, [token])
+    return undefined
+  }
+  return session
 }
 
 export function accountOfToken(state: DevState, token: string | undefined): Account | null {
-  if (!token) return null
-  const session = state.tokens.get(token)
+  const session = sessionOf(state, token)
   if (!session) return null
-  if (Date.now() - session.issuedAt > tokenLifetimeMs) {
-    state.tokens.delete(token)
-    return null
-  }
   return state.accounts.find((account) => account.id === session.accountId) ?? null
 }
 

@@ -1,5 +1,5 @@
 import { findAccountByEmail, type LearnerProfile } from './accounts'
-import { classSerial, classState, findTeacher, nowSeconds, schoolOf, type ClassData, type ReviewData, type TeacherData } from './school'
+import { classSerial, classState, findTeacher, nowSeconds, platformOrderIdOf, schoolOf, type ClassData, type ReviewData, type TeacherData } from './school'
 import { fixtureTime } from './seed'
 import { addSeeder, readFixture, type Account, type DevState } from './state'
 import { isAttending } from './quickClass'
@@ -32,7 +32,7 @@ function newClass(account: Account, order_id: number, teacher_id: number, lesson
   const profile = ((account.user.profiles ?? []) as LearnerProfile[])[0]
   return {
     order_id,
-    platform_order_id: 880000 + (order_id % 100000),
+    platform_order_id: platformOrderIdOf(order_id),
     class_serial_number: classSerial(teacher_id, begin),
     account_id: account.id,
     profile_id: profile?.id ?? 0,

@@ -9,6 +9,7 @@ const learners = {
   demo: { email: 'demo@quillaby.example', password: 'quillaby-demo' },
   family: { email: 'family@quillaby.example', password: 'quillaby-family' },
   visitor: { email: 'visitor@quillaby.example', password: 'quillaby-visitor' },
+  reseller: { email: 'reseller@quillaby.example', password: 'quillaby-reseller' },
 }
 // Taught by teacher 101; its first lesson.
 const courseTitle = 'Everyday English'
@@ -77,7 +78,25 @@ describe('booking a class', () => {
     const booked = page.locator(`.date-table__cell[aria-label^="${day} ${time} "]`)
     await booked.waitFor()
     expect(await booked.getAttribute('class')).toContain('date-table__cell--4')
-    expect(await booked.evaluate((cell) => getComputedStyle(cell).backgroundImage)).toContain('/static/images_new/book/class-self-book.svg')
+    expect(await booked.evaluate((cell) => getComputedStyle(cell).backgroundImage)).toContain('/static/images_new/book/class-self-book.png')
+  })
+
+  it("shows the reseller's regular card the teacher's price of the member benefits it books", async () => {
+    const page = await openBooking(browser, 'reseller')
+    const sent = recordBookings(page)
+    const priced: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/student/order-confirm-detail')) priced.push(new URL(request.url()).searchParams.get('qua_type') ?? '')
+    })
+    await tapBookableCell(page)
+    await chooseLesson(page)
+    await expect.poll(() => page.locator('.confirm-details__method').textContent()).toContain('会员权益')
+    await expect.poll(() => page.locator('.confirm-details__cost').textContent()).toContain('30')
+    expect(priced).toEqual(['1'])
+
+    await page.getByRole('button', { name: '继续' }).click()
+    await page.getByText('报名成功！').waitFor()
+    expect(sent.map((request) => request.postDataJSON().qua_type)).toEqual([1])
   })
 
   it("asks a family card for the learner and books for the child it names", async () => {

@@ -7,11 +7,12 @@ const recordRoute = '/packageCourses/pages/tabBar/classes/liveReplay/index'
 const detailRoute = '/packageCourses/pages/class/detail/index'
 const classesTab = '/pages/tabBar/classes/index'
 
-/** Storage of the demo learner signed in, as the app keeps it. */
-async function signedIn(browser: BrowserFixture): Promise<Record<string, string>> {
-  const answer = await browser.api('/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 } })
+/** Storage of a learner signed in, as the app keeps it; the demo learner unless named. */
+async function signedInAs(browser: BrowserFixture, email: string, password: string): Promise<Record<string, string>> {
+  const answer = await browser.api('/login', { body: { email, password, type: 'app_client', user_type: 1 } })
   return { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) }
 }
+const signedIn = (browser: BrowserFixture) => signedInAs(browser, 'demo@quillaby.example', 'quillaby-demo')
 
 /** The home tab, then the classes tab from the tab bar, as a learner reaches it. */
 async function openClassesTab(browser: BrowserFixture): Promise<Page> {
@@ -156,6 +157,34 @@ describe('the classes tab', () => {
     await question.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => chooser.count()).toBe(0)
     await expect.poll(() => row.locator('.reservation-card__material').textContent()).toContain('Small Talk')
+  })
+})
+
+describe('the empty classes tab', () => {
+  const browser = useBrowser()
+
+  /** Whether the text is drawn where the learner sees it: inside the screen and not covered or clipped. */
+  const seen = (page: Page, text: string) =>
+    page.getByText(text, { exact: true }).evaluate(
+      (element) => {
+        const box = element.getBoundingClientRect()
+        const x = box.left + box.width / 2
+        const y = box.top + box.height / 2
+        return box.height > 0 && y > 0 && y < innerHeight && element.contains(document.elementFromPoint(x, y))
+      },
+      undefined,
+      { timeout: 1000 },
+    )
+
+  it.each([
+    ['a guest', () => Promise.resolve({})],
+    ['a learner without classes', (fixture: BrowserFixture) => signedInAs(fixture, 'visitor@quillaby.example', 'quillaby-visitor')],
+  ])('shows %s the empty views of past and cancelled classes', async (_who, storage) => {
+    const page = await browser.open('/', await storage(browser))
+    await page.getByRole('tab', { name: '课程', exact: true }).click()
+    await expect.poll(() => seen(page, '你还没有上过课哦')).toBe(true)
+    await page.getByRole('tab', { name: '已取消', exact: true }).click()
+    await expect.poll(() => seen(page, '这里还没有数据')).toBe(true)
   })
 })
 

@@ -93,4 +93,19 @@ describe('lesson documents at phone size', () => {
     expect(await view.locator('a').getAttribute('href')).toBeNull()
     expect(await view.locator('span').getAttribute('style')).toBe('color: red;')
   })
+  it('keeps server markup from dressing as the app: no kit classes, nothing drawn outside its box', async () => {
+    const markup =
+      '<div class="van-overlay">cover</div><div class="van-popup van-popup--center">Pay now</div>' +
+      '<p style="margin-top: -300px; height: 900px; background-color: red">fake</p><a href="/\\evil.example">away</a>'
+    const page = await browser.open(`${HARNESS}?markup=${encodeURIComponent(markup)}`)
+    const view = page.locator('.rich-text')
+    await expect.poll(() => view.textContent()).toBe('coverPay nowfakeaway')
+    expect(await view.locator('[class]').count()).toBe(0)
+    expect(await view.locator('a').getAttribute('href')).toBeNull()
+    // What the page shows above the markup still takes the taps there.
+    const button = page.getByRole('button', { name: 'Open lesson' })
+    const box = (await button.boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent, [box.x + box.width / 2, box.y + box.height / 2])
+    expect(hit).toBe('Open lesson')
+  })
 })

@@ -58,6 +58,27 @@ describe('the home tab', () => {
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain(`/packageTeachers/pages/teachers/detail/index?id=${tutors.list[0]!.teacher_id}`)
   })
 
+  it('draws its pictures as sized rasters, the first promotion early and the rest as they come near', async () => {
+    const { storage } = await signedIn()
+    const page = await browser.open(homeRoute, storage)
+    const avatar = home(page).locator('.teacher-card__avatar').first()
+    await avatar.waitFor()
+    // The tutors' drawn portraits, not the placeholders they replaced.
+    await expect.poll(() => avatar.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth)).toBe(192)
+
+    const pictures = await page.locator('img').evaluateAll((all) =>
+      (all as HTMLImageElement[]).map((picture) => ({ src: picture.src, sized: picture.hasAttribute('width') && picture.hasAttribute('height'), loading: picture.loading, priority: picture.getAttribute('fetchpriority') })),
+    )
+    expect(pictures.filter((picture) => !picture.sized)).toEqual([])
+    const promotions = pictures.filter((picture) => picture.src.includes('/media/home/'))
+    expect(promotions.length).toBeGreaterThan(1)
+    expect(promotions[0]).toMatchObject({ loading: 'eager', priority: 'high' })
+    expect(pictures.filter((picture) => picture !== promotions[0] && picture.loading !== 'lazy')).toEqual([])
+    // Each SVG picture is a document of its own to the browser: only the country flags are still SVG.
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))
+    expect([...loaded, ...pictures.map((picture) => picture.src)].filter((address) => /\.svg(\?|$)|^data:image\/svg/.test(address) && !address.includes('/flags/'))).toEqual([])
+  })
+
   it('sends a guest who taps the announcements picture to the sign-in page, and opens no script address', async () => {
     const page = await browser.open(homeRoute)
     const tab = home(page)

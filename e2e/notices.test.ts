@@ -73,6 +73,10 @@ describe('notices, announcements, help and agreements', () => {
     const detail = list.locator('[data-test="announcement-detail"]')
     await detail.getByRole('heading', { name: 'Travel English', exact: true }).waitFor()
     expect(await detail.getByRole('listitem').allTextContents()).toEqual(['At the airport', 'At the hotel', 'Asking the way'])
+    // Each item keeps its bullet, drawn inside the screen.
+    expect(
+      await detail.getByRole('listitem').first().evaluate((item) => [getComputedStyle(item).listStyleType, parseFloat(getComputedStyle(item.parentElement!).paddingLeft) > 10]),
+    ).toEqual(['disc', true])
     await page.waitForTimeout(500)
     expect(await detail.locator('img').count()).toBe(2)
     expect(await page.evaluate(() => document.querySelectorAll('[onerror]').length)).toBe(0)

@@ -11,6 +11,20 @@ describe('app shell', () => {
     expect(new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
   })
 
+  it('names an icon that loads, and asks for nothing that is missing', async () => {
+    const missing: string[] = []
+    browser.context().on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname)
+    })
+    const page = await browser.open('/')
+    await page.getByRole('tab', { name: '首页' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? '/favicon.ico')
+    const answer = await page.request.get(new URL(icon, browser.baseUrl).href)
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect(missing).toEqual([])
+  })
+
   it('writes the English tab texts when the stored language is "en"', async () => {
     const page = await browser.open('/', { APP_LANGUAGE: '"en"' })
     await expect.poll(() => page.getByRole('tab').allInnerTexts()).toEqual(['Home', 'Tutors', 'Classes', 'Courses', 'Game'])

@@ -89,6 +89,53 @@ describe('wallet', () => {
     expect(credited).toHaveLength(2)
   })
 
+  it('recovers a purchase whose page closed after Pay once the store can be read again, cancelling nothing meanwhile', async () => {
+    let page = await browser.open(signInRoute)
+    const token = await signIn(page, family)
+    await openCoinTab(page)
+    const kept = async () => (await browser.testApi<Array<{ finished: boolean; payment: { username: string } }>>('/iap/transactions')).filter((item) => !item.finished)
+    const before = (await kept()).length
+    await browser.testApi('/iap/next-payment', { outcome: 'no-answer' })
+    await page.getByRole('button', { name: '购买: ¥6.00' }).click()
+    await payInSimulator(page)
+    await expect.poll(async () => (await kept()).length).toBe(before + 1)
+    const tag = (await kept()).at(-1)!.payment.username
+    await page.close()
+
+    await browser.testApi('/iap/unreadable', { unreadable: true })
+    page = await browser.open(homeRoute)
+    // Each refresh that cannot read the store says so in a dialog; it is dismissed before the next tap.
+    const failure = page.getByRole('dialog', { name: 'Tips' })
+    await page.addLocatorHandler(failure, () => failure.getByRole('button', { name: '确认' }).click())
+    await openCoinTab(page)
+    await page.getByRole('button', { name: '查看未关闭的订单' }).click()
+    const row = page.locator('[data-test="unpaid-order"]')
+    const retry = row.getByRole('button', { name: '重试' })
+    await retry.waitFor()
+    // The top-up page refreshes the list again 350 ms after the pop-up opened; that one fails too.
+    await page.waitForTimeout(500)
+    await expect.poll(() => retry.isEnabled()).toBe(true)
+    expect(await row.count()).toBe(1)
+    expect(await row.getByRole('button', { name: '关闭' }).count()).toBe(0)
+    await retry.click()
+    await expect.poll(() => retry.isEnabled()).toBe(true)
+    expect(await row.getByRole('button', { name: '关闭' }).count()).toBe(0)
+
+    await browser.testApi('/iap/unreadable', { unreadable: false })
+    await retry.click()
+    await row.getByRole('button', { name: '关闭' }).click()
+    await page.getByText('已补发支付的订单商品').waitFor()
+    await page.getByText('暂无未关闭的订单').waitFor()
+
+    expect((await browser.api('/user/basic-info', { token })).data.balance).toBe(360)
+    const credited = (await browser.api('/payment/expense-records?page=1&size=50', { token })).data.list.filter((entry: { event: number }) => entry.event === 1)
+    expect(credited).toHaveLength(2)
+    const paid = (await browser.api('/payment/currency-order-list?page=1&size=1&status=1', { token })).data.list
+    expect(`order_${paid[0].id}`).toBe(tag)
+    expect((await browser.api('/payment/currency-order-list?page=1&size=50&status=4', { token })).data.list).toEqual([])
+    expect((await kept()).some((item) => item.payment.username === tag)).toBe(false)
+  })
+
   it('redeems a valid code and shows its record', async () => {
     const page = await browser.open(signInRoute)
     await signIn(page, demo)

@@ -27,7 +27,7 @@ export const countryFlagBaseUrl = setting(env.VITE_COUNTRY_FLAG_BASE_URL, '/flag
 export const siteBaseUrl = setting(env.VITE_SITE_BASE_URL, 'https://www.quillaby.example')
 
 /** The promotional picture of the class-card claim page, on the service's picture store. */
-export const claimCardPictureUrl = setting(env.VITE_CLAIM_CARD_PICTURE_URL, '/static/images_new/claimCard/banner.svg')
+export const claimCardPictureUrl = setting(env.VITE_CLAIM_CARD_PICTURE_URL, '/media/promo/claim-card-wide.png')
 
 /** The empty-view picture on the content server, shown by the empty view of type 2. */
 export const emptyViewPictureUrl = setting(env.VITE_EMPTY_VIEW_PICTURE_URL, '/static/icons_new/no-data.png')

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto'
 import { createAccount, findAccountByEmail, findAccountByPhone, findAccountByUnionid, signInAnswer } from '../accounts'
 import { consumeCode } from '../codes'
 import { fail, ok, type Envelope } from '../http/envelope'
-import type { Router } from '../http/router'
+import type { RequestContext, Router } from '../http/router'
 import { learnerOf, schoolOf } from '../school'
 import { redeemAppleToken, redeemWechatCode } from '../sim'
-import { clearSignInFailures, recordWrongPassword, signInWait } from '../signIn'
+import { clearSignInFailures, clientAddressOf, recordWrongPassword, signInWait } from '../signIn'
 import { checkPassword, hashPassword, type Account, type DevState } from '../state'
 import { usernamePattern } from './registration'
 
@@ -48,15 +48,16 @@ function registrationNeeded(state: DevState, identity: Omit<PendingIdentity, 'is
   })
 }
 
-async function passwordSignIn(state: DevState, account: Account | undefined, body: Record<string, unknown>): Promise<Envelope> {
+async function passwordSignIn({ state, body, req }: RequestContext, account: Account | undefined): Promise<Envelope> {
   if (body.user_type !== undefined && Number(body.user_type) !== 1) return fail(1002, 'Incorrect user type.')
   if (!account) return fail(1016, 'Account not registered.')
-  if (signInWait(account) > 0) return fail(1011, 'Requests too frequent.')
+  const address = clientAddressOf(req)
+  if (signInWait(account, address) > 0) return fail(1011, 'Requests too frequent.')
   if (typeof body.password !== 'string' || body.password.length > 100 || !(await checkPassword(account, body.password))) {
-    recordWrongPassword(account)
+    recordWrongPassword(account, address)
     return fail(1015, 'Incorrect account or password.')
   }
-  clearSignInFailures(account)
+  clearSignInFailures(account, address)
   return ok(signInAnswer(state, account, 1))
 }
 
@@ -70,9 +71,9 @@ function inviterOf(state: DevState, body: Record<string, unknown>): Account | un
 }
 
 export function authRoutes(router: Router): void {
-  router.post('/login', ({ state, body }) => passwordSignIn(state, findAccountByEmail(state, text(body.email)), body))
+  router.post('/login', (ctx) => passwordSignIn(ctx, findAccountByEmail(ctx.state, text(ctx.body.email))))
 
-  router.post('/phone-login', ({ state, body }) => passwordSignIn(state, findAccountByPhone(state, text(body.phone)), body))
+  router.post('/phone-login', (ctx) => passwordSignIn(ctx, findAccountByPhone(ctx.state, text(ctx.body.phone))))
 
   router.post('/auth/wechat-authorize', ({ state, body }) => {
     const identity = redeemWechatCode(state, body.code)

@@ -130,3 +130,34 @@ describe('booking a slot', () => {
     expect((await call('/student/booking-confirm', { body: {} })).code).toBe(401)
   })
 })
+
+describe('cancelling a booked class', () => {
+  /** A bookable slot far enough ahead to be cancelled. */
+  const cancellable = async (who: Who) => (await schedule(101, who)).find((slot) => slot.state === 1 && slot.begin_time > Date.now() / 1000 + 3 * 3600)!
+  const cancel = (who: Who, class_serial_number: string) => call('/course/cancel-class', { who, body: { class_serial_number } })
+  const refunds = async (who: Who, orderId: number) =>
+    (await call('/payment/expense-records', { who, query: { page: 1, size: 100 } })).data.list.filter(
+      (row: { event: number; record_serial: string }) => row.event === 3 && row.record_serial === String(orderId),
+    )
+  const uses = async (who: Who) => (await call('/user/basic-info', { who })).data.class_card_info['1']
+
+  it('gives the class-card use back, with a refund record, once', async () => {
+    const slot = await cancellable('visitor')
+    const booked = await book('visitor', { class_serial_number: slot.class_serial_number, qua_type: 3, class_card_type: 1 })
+    expect(await uses('visitor')).toEqual({ max_times: 5, times: 2 })
+    expect((await cancel('visitor', slot.class_serial_number)).code).toBe(200)
+    expect(await uses('visitor')).toEqual({ max_times: 5, times: 1 })
+    expect(await refunds('visitor', booked.data.order_id)).toEqual([expect.objectContaining({ amount: 1 })])
+    expect((await cancel('visitor', slot.class_serial_number)).code).toBe(1027)
+    expect(await uses('visitor')).toEqual({ max_times: 5, times: 1 })
+  })
+
+  it('gives nothing back for a class taken on membership', async () => {
+    const slot = await cancellable('demo')
+    const booked = await book('demo', { class_serial_number: slot.class_serial_number })
+    const before = await uses('demo')
+    expect((await cancel('demo', slot.class_serial_number)).code).toBe(200)
+    expect(await uses('demo')).toEqual(before)
+    expect(await refunds('demo', booked.data.order_id)).toEqual([])
+  })
+})

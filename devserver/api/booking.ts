@@ -2,7 +2,8 @@ import type { LearnerProfile } from '../accounts'
 import { ApiError, ok } from '../http/envelope'
 import { oneOf, optionalInt, parameterError, requireText } from '../http/params'
 import type { Router } from '../http/router'
-import { classSerial, findLesson, nextOrderId, schoolOf, type LessonData, type TeacherData } from '../school'
+import { cardUsesLeft, spendCardUse } from '../classPayment'
+import { classSerial, findLesson, nextOrderId, platformOrderIdOf, schoolOf, type ClassPayment, type LessonData, type TeacherData } from '../school'
 import type { Account, DevState } from '../state'
 import { scheduleOf, type ScheduleSlot } from './classes'
 
@@ -73,22 +74,21 @@ export function bookingRoutes(router: Router): void {
 
     // A class consultant's talks are open to every learner.
     const isConsultant = teacher.type === 3
-    let spendCard: { times: number } | undefined
+    let paidWith: ClassPayment = { kind: 'membership' }
     if (quaType === 1) {
       if (!isConsultant && !hasMembership(account)) throw new ApiError(1032, 'Membership required.')
     } else {
       const cardType = oneOf(body.class_card_type, [1, 2], 'class_card_type')
-      const card = (account.user.class_card_info ?? {})[String(cardType)] as { max_times?: number; times?: number } | undefined
-      if (!card || (Number(card.max_times) || 0) - (Number(card.times) || 0) <= 0) throw new ApiError(1054, 'No class card uses left.')
-      spendCard = card as { times: number }
+      if (cardUsesLeft(account, cardType) <= 0) throw new ApiError(1054, 'No class card uses left.')
+      paidWith = { kind: 'card', class_card_type: cardType }
     }
-    if (spendCard) spendCard.times = (Number(spendCard.times) || 0) + 1
+    if (paidWith.kind === 'card') spendCardUse(account, paidWith.class_card_type)
 
     const orderId = nextOrderId(state)
     const options = typeof body.options === 'object' && body.options !== null ? (body.options as Record<string, unknown>) : {}
     schoolOf(state).classes.push({
       order_id: orderId,
-      platform_order_id: 880000 + (orderId % 10000),
+      platform_order_id: platformOrderIdOf(orderId),
       class_serial_number: serial,
       account_id: account.id,
       profile_id: profileId ?? profiles[0]?.id ?? 0,
@@ -106,6 +106,7 @@ export function bookingRoutes(router: Router): void {
       teacher_msg_time: 0,
       vocabulary_mark_pages: {},
       created_at: Math.floor(Date.now() / 1000),
+      paid_with: paidWith,
     })
     return ok({ order_id: orderId })
   })

@@ -67,6 +67,21 @@ describe('reviewing a class', () => {
     expect((await review(50023, 5)).code).toBe(1019)
   })
 
+  it.each([
+    ['its order id', (detail: any) => detail.order_id ?? 50023],
+    ['the id the message service knows it by', (detail: any) => detail.platform_order_id],
+  ])('finds the class by %s', async (_, idOf) => {
+    const detail = await call('/class/quickly-class-detail', { who: 'demo', query: { order_id: 50023 } })
+    expect((await review(idOf(detail.data), 5, 'Lovely.')).code).toBe(200)
+    const after = await call('/class/quickly-class-detail', { who: 'demo', query: { order_id: 50023 } })
+    expect([after.data.rating_score, after.data.rating_content]).toEqual([5, 'Lovely.'])
+  })
+
+  it("refuses another learner's class named by its message-service id", async () => {
+    const detail = await call('/class/quickly-class-detail', { who: 'family', query: { order_id: 50011 } })
+    expect((await review(detail.data.platform_order_id, 5)).code).toBe(403)
+  })
+
   it('takes five stars without a comment', async () => {
     expect((await review(50023, 5)).code).toBe(200)
   })

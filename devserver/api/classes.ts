@@ -3,6 +3,7 @@ import { ApiError, ok } from '../http/envelope'
 import { oneOf, optionalInt, optionalText, pageOf, paging, parameterError, requireInt, requireText } from '../http/params'
 import type { Router } from '../http/router'
 import { addTestRoutes } from '../testRoutes'
+import { returnClassPayment } from '../classPayment'
 import {
   cancelLeadSeconds,
   classSerial,
@@ -11,6 +12,7 @@ import {
   findTeacher,
   learnerOf,
   nextOrderId,
+  platformOrderIdOf,
   nowSeconds,
   schoolOf,
   type ClassData,
@@ -149,6 +151,7 @@ export function classRoutes(router: Router): void {
       throw new ApiError(1006, 'Cannot cancel this course at the current time.')
     }
     row.cancelled = true
+    returnClassPayment(ctx.state, account, row)
     return ok(null)
   })
 
@@ -213,7 +216,11 @@ export function classRoutes(router: Router): void {
   router.post('/class/review-order', (ctx) => {
     const { state, body } = ctx
     const account = ctx.requireAccount()
-    const row = schoolOf(state).classes.find((candidate) => candidate.order_id === requireInt(body, 'order_id'))
+    // The class lists name a class by its order id; the review the home tab opens after a class names it
+    // by the id the message service knows it by, which the live classroom hands back.
+    const id = requireInt(body, 'order_id')
+    const classes = schoolOf(state).classes
+    const row = classes.find((candidate) => candidate.order_id === id) ?? classes.find((candidate) => candidate.platform_order_id === id)
     if (row && row.account_id !== account.id) throw new ApiError(403, 'Forbidden')
     if (!row || row.cancelled || classState(row) !== 2) throw new ApiError(1004, 'This class cannot be reviewed now.')
     if (row.rating_score > 0) throw new ApiError(1019, 'Already evaluated.')
@@ -252,7 +259,7 @@ addTestRoutes((router) => {
       const orderId = nextOrderId(state)
       school.classes.push({
         order_id: orderId,
-        platform_order_id: 880000 + (orderId % 100000),
+        platform_order_id: platformOrderIdOf(orderId),
         class_serial_number: classSerial(teacher.teacher_id, begin),
         account_id: account.id,
         profile_id: profile?.id ?? 0,

@@ -1,6 +1,5 @@
 import { Router } from '../http/router'
 import { siteRoutes } from './site'
-import { accountRoutes } from './account'
 import { giftClaimRoutes, giftRoutes } from './gifts'
 import { registrationRoutes } from './registration'
 import '../seed'
@@ -40,7 +39,6 @@ export function createApiRouter(): Router {
   teacherRoutes(router)
   commonRoutes(router)
   homeRoutes(router)
-  accountRoutes(router)
   giftRoutes(router)
   registrationRoutes(router)
   authRoutes(router)

@@ -1,9 +1,10 @@
 import { ApiError, ok } from '../http/envelope'
 import { oneOf, pageOf, paging, requireInt, requireText } from '../http/params'
 import type { Router } from '../http/router'
-import { findStoreTransaction } from '../iapStore'
+import { findStoreTransaction, type StoreTransaction } from '../iapStore'
 import { learnerOf, nextId, nowSeconds, schoolOf, type OrderData, type ResellerData } from '../school'
 import type { Account, DevState } from '../state'
+import { extendMembership } from '../membership'
 import { grantClassCard, walletOf } from '../wallet'
 
 export function ownOrder(state: DevState, account: Account, orderId: number): OrderData {
@@ -28,10 +29,35 @@ export function productOfOrder(state: DevState, order: Pick<OrderData, 'type' | 
   return rows.find((row) => row.id === order.sku_id)
 }
 
-/** The Apple products that pay an order: its product, or a membership's renewal product. */
-export function appleProductIdsOf(state: DevState, order: Pick<OrderData, 'type' | 'sku_id'>): string[] {
+/**
+ * The Apple products that pay an order at its price: a membership ordered at its renewal price takes
+ * the renewal product, at its list price its own product; coins and class cards take their product.
+ */
+export function appleProductIdsOf(state: DevState, order: Pick<OrderData, 'type' | 'sku_id' | 'amount'>): string[] {
   const product = productOfOrder(state, order)
-  return [product?.apple_product_id, product?.renewal_apple_product_id].filter((id): id is string => typeof id === 'string' && id !== '')
+  if (!product) return []
+  const isMembership = order.type >= 2 && order.type <= 5
+  const amount = Number(order.amount)
+  const ids = [
+    !isMembership || amount === Number(product.price) ? product.apple_product_id : undefined,
+    isMembership && amount === Number(product.validity_price) ? product.renewal_apple_product_id : undefined,
+  ]
+  return ids.filter((id): id is string => typeof id === 'string' && id !== '')
+}
+
+/** The order a purchase names by its application user name "order_" and the order id; none for any other name. */
+export function orderIdOfTag(username: unknown): number | undefined {
+  const match = typeof username === 'string' ? /^order_([1-9]\d*)$/.exec(username) : null
+  const id = match ? Number(match[1]) : NaN
+  return Number.isSafeInteger(id) ? id : undefined
+}
+
+/** A purchase without a tag pays an order of this account made less than this long before it. */
+export const recoveryWindowMs = 30 * 60 * 1000
+
+function paysInWindow(transaction: StoreTransaction, order: OrderData): boolean {
+  const after = transaction.transactionDate - order.created_at * 1000
+  return after > 0 && after < recoveryWindowMs
 }
 
 /** What a paid order brings: coins, a membership or class-card uses. */
@@ -60,16 +86,6 @@ function deliver(state: DevState, account: Account, order: OrderData): void {
     const card = school.products.cards.find((row) => row.id === order.sku_id)
     extendMembership(account, card?.vip_type ?? user.vip_type, card?.days ?? order.quantity, Number(card?.times ?? 0))
   }
-}
-
-/** A renewal of the same kind adds to the time left; another kind starts today. */
-export function extendMembership(account: Account, vipType: number, days: number, times: number): void {
-  const user = account.user
-  const now = nowSeconds()
-  const from = user.vip_type === vipType && user.vip_end_time > now ? user.vip_end_time : now
-  user.vip_type = vipType
-  user.vip_times = times
-  user.vip_end_time = from + days * 86400
 }
 
 function resellerOf(state: DevState, account: Account): ResellerData {
@@ -158,10 +174,18 @@ export function paymentRoutes(router: Router): void {
     }
     // The app may report the same transaction again after a restart; that is not a second payment.
     if (order.status === 1 && order.transaction_id === transactionId) return ok(null)
-    if (order.status !== 3) throw new ApiError(1017, 'Invalid order status.')
+    if (order.status !== 3 && order.status !== 4) throw new ApiError(1017, 'Invalid order status.')
     // As the real service asks Apple, this one asks its store whether the purchase took place.
     const transaction = findStoreTransaction(ctx.state, transactionId)
     if (!transaction || transaction.transactionState !== '1') throw new ApiError(1084, 'Unknown in-app purchase transaction.')
+    const named = orderIdOfTag(transaction.payment.username)
+    // A cancelled order is still paid by the purchase that names it: the money was taken for it.
+    if (order.status === 4 && named !== order.id) throw new ApiError(1017, 'Invalid order status.')
+    // A purchase pays the order it names, and only that one; one that names none, an order of the
+    // learner's made shortly before it.
+    if (named !== undefined ? named !== order.id : !paysInWindow(transaction, order)) {
+      throw new ApiError(6002, 'The purchase belongs to another order.')
+    }
     if (!appleProductIdsOf(ctx.state, order).includes(transaction.payment.productid)) {
       throw new ApiError(1085, "The transaction did not buy this order's product.")
     }

@@ -1,14 +1,25 @@
 import { ApiError, fail } from '../http/envelope'
 import { requireInt } from '../http/params'
 import type { RequestContext, Router } from '../http/router'
-import { drawPng } from '../png'
+import { rasterise } from '../../build/raster'
+import { shareCard } from '../artwork'
+import { findCourse, findLesson, findTeacher, type ClassData } from '../school'
+import type { DevState } from '../state'
 import { ownClass } from './views'
 
-let picture: Buffer | undefined
+const pictures = new Map<string, Buffer>()
 
-// The share card of a class: a simple green card with a white band, drawn once.
-function sharePicture(): Buffer {
-  picture ??= drawPng(300, 400, (x, y) => (y > 300 && y < 340 && x > 30 && x < 270 ? [255, 255, 255, 255] : [46, 139, 87, 255]))
+// The share card of a class, with its teacher, lesson and course; each card is drawn once.
+function sharePicture(state: DevState, row: ClassData): Buffer {
+  const teacher = findTeacher(state, row.teacher_id)
+  const lesson = findLesson(state, row.lesson_serial_number)
+  const shared = { teacher: teacher?.username ?? 'your teacher', avatar: teacher?.avatar ?? '', lesson: lesson?.title ?? 'An English lesson', course: findCourse(state, lesson?.course_serial_number)?.title ?? '' }
+  const key = JSON.stringify(shared)
+  let picture = pictures.get(key)
+  if (!picture) {
+    picture = rasterise(shareCard(shared).svg).png
+    pictures.set(key, picture)
+  }
   return picture
 }
 
@@ -21,15 +32,16 @@ function answerJson(ctx: RequestContext, code: number, message: string): undefin
 /** The share picture arrives as a file; an error arrives as a JSON document instead of a picture. */
 export function shareImageRoutes(router: Router): void {
   router.get('/user/share-class-image', (ctx) => {
+    let row: ClassData
     try {
       const account = ctx.requireAccount()
-      ownClass(ctx.state, account, requireInt(ctx.body, 'order_id'))
+      row = ownClass(ctx.state, account, requireInt(ctx.body, 'order_id'))
     } catch (error) {
       if (error instanceof ApiError) return answerJson(ctx, error.code, error.message)
       throw error
     }
     ctx.res.writeHead(200, { 'content-type': 'image/png', 'content-disposition': 'attachment; filename="share-class.png"' })
-    ctx.res.end(sharePicture())
+    ctx.res.end(sharePicture(ctx.state, row))
     return undefined
   })
 }

@@ -195,13 +195,17 @@ export function userRoutes(router: Router): void {
   router.post('/auth/sync-wechat-account', (ctx) => {
     const { state, body } = ctx
     const unionid = requireText(body, 'unionid', 200)
-    requireText(body, 'platform', 50)
+    const platform = requireText(body, 'platform', 50)
     const launch = body.extraData
     const grant = typeof launch === 'object' && launch !== null ? (launch as Record<string, unknown>).grant : undefined
-    if (!redeemCompanionGrant(state, grant, unionid)) throw new ApiError(422, 'Invalid authorisation code')
+    const handOver = redeemCompanionGrant(state, grant, unionid)
+    if (!handOver) throw new ApiError(422, 'Invalid authorisation code')
     const account = findAccountByUnionid(state, unionid)
     if (!account) throw new ApiError(1016, 'Account not registered.')
-    return ok(signInAnswer(state, account, 1))
+    const answer = signInAnswer(state, account, 1)
+    // The session remembers the hand-over: a companion game's quick class is ordered on it alone.
+    state.tokens.get(answer.token)!.handOver = { platform, extra: handOver.extra }
+    return ok(answer)
   })
 
   router.get('/user/announcement-list', (ctx) => {

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { request } from 'node:http'
 import { startDevServer, type DevServer } from '../app'
+import { redeemRefusalsPerAccount, redeemRefusalsPerClient } from './wallet'
 
 let server: DevServer
 const tokens: Record<'demo' | 'family', string> = { demo: '', family: '' }
@@ -83,11 +85,46 @@ describe('the payment report', () => {
     expect(await balance('family')).toBe(600)
   })
 
-  it('accepts the renewal product of a membership', async () => {
-    const order = await orderFor('family', 11)
-    const transaction = await storePay('quillaby.vip.gold.month.renew', `order_${order}`)
-    expect((await as('family').post('/payment/apple-iap-completed', { order_id: order, transaction_id: transaction })).code).toBe(200)
-    expect((await as('family').get('/user/basic-info')).data.vip_type).toBe(1)
+  it.each([
+    ['the family card ordered at its list price, with its own product', 14, 'quillaby.vip.family.month', 200],
+    ['the family card ordered at its list price, with the renewal product', 14, 'quillaby.vip.family.month.renew', 1085],
+    ['the gold card ordered at its renewal price, with the renewal product', 11, 'quillaby.vip.gold.month.renew', 200],
+    ['the gold card ordered at its renewal price, with the list-price product', 11, 'quillaby.vip.gold.month', 1085],
+  ])('takes a membership at the price it was ordered at: %s', async (_name, sku, product, code) => {
+    const order = await orderFor('family', sku)
+    const transaction = await storePay(product, `order_${order}`)
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id: order, transaction_id: transaction })).code).toBe(code)
+    expect((await as('family').get('/payment/status', { id: order })).data.is_paid).toBe(code === 200)
+  })
+
+  it("credits another learner's purchase to nobody but the order it names", async () => {
+    // The demo learner's seeded purchase that was never reported names the demo learner's order 70004.
+    const [seeded] = (await sim('/iap/transactions')).data
+    const own = await orderFor('family', 21)
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id: own, transaction_id: seeded.transactionIdentifier })).code).toBe(6002)
+    expect(await balance('family')).toBe(300)
+    expect((await as('demo').post('/payment/apple-iap-completed', { order_id: 70004, transaction_id: seeded.transactionIdentifier })).code).toBe(200)
+    expect(await balance('demo')).toBe(180)
+  })
+
+  it.each([
+    ['10 minutes after the order', 10, 200],
+    ['29 minutes after the order', 29, 200],
+    ['30 minutes after the order', 30, 6002],
+    ['a minute before the order', -1, 6002],
+  ])('credits a purchase without a tag made %s only then', async (_name, minutes, code) => {
+    const { order_id, transaction_id } = (await test('/iap/unreported', { email: 'family@quillaby.example', sku_id: 21, minutes_after: minutes, tagged: false })).data
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id, transaction_id })).code).toBe(code)
+  })
+
+  it.each([
+    ['names it', true, 200, 360],
+    ['names no order', false, 1017, 300],
+  ])('credits a cancelled order with a purchase that %s', async (_name, tagged, code, coins) => {
+    const { order_id, transaction_id } = (await test('/iap/unreported', { email: 'family@quillaby.example', sku_id: 21, tagged })).data
+    expect((await as('family').post('/payment/cancel-order', { order_id })).code).toBe(200)
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id, transaction_id })).code).toBe(code)
+    expect(await balance('family')).toBe(coins)
   })
 
   it.each([
@@ -99,10 +136,12 @@ describe('the payment report', () => {
     expect((await as('family').get('/payment/status', { id: order })).data.is_paid).toBe(false)
   })
 
-  it('refuses a transaction that already paid another order', async () => {
-    const [first, second] = [await orderFor('family', 21), await orderFor('family', 21)]
-    const transaction = await storePay('quillaby.coins.60', `order_${first}`)
-    await as('family').post('/payment/apple-iap-completed', { order_id: first, transaction_id: transaction })
+  it('refuses a purchase that already paid another order', async () => {
+    const madeAt = Math.floor(Date.now() / 1000) - 60
+    const order = async () => (await test('/payment/order', { email: 'family@quillaby.example', sku_id: 21, created_at: madeAt })).data.order_id
+    const [first, second] = [await order(), await order()]
+    const transaction = await storePay('quillaby.coins.60', '')
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id: first, transaction_id: transaction })).code).toBe(200)
     expect((await as('family').post('/payment/apple-iap-completed', { order_id: second, transaction_id: transaction })).code).toBe(1005)
   })
 
@@ -120,6 +159,50 @@ describe('the payment report', () => {
     expect((await as('family').get('/payment/status', { id: order })).data).toEqual({ is_paid: false, user_balance: 300 })
     expect((await as('demo').get('/payment/status', { id: order })).code).toBe(403)
     expect((await as('family').get('/payment/status', { id: '' })).code).toBe(422)
+  })
+})
+
+describe('buying a membership', () => {
+  const membership = async (who: keyof typeof tokens) => {
+    const { vip_type, vip_times, card_expire_time } = (await as(who).get('/payment/v2/payment-info')).data
+    return { vip_type, vip_times, card_expire_time }
+  }
+  const buy = async (who: keyof typeof tokens, sku: number, product: string) => {
+    const order = await orderFor(who, sku)
+    const report = await as(who).post('/payment/apple-iap-completed', { order_id: order, transaction_id: await storePay(product, `order_${order}`) })
+    expect(report.code).toBe(200)
+  }
+
+  it('keeps the gold card running and starts the regular card of eight classes when the gold card ends', async () => {
+    const gold = await membership('demo')
+    expect(gold.vip_type).toBe(1)
+    await buy('demo', 12, 'quillaby.vip.common.month')
+    expect(await membership('demo')).toEqual(gold)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime((gold.card_expire_time + 60) * 1000)
+      // A fresh session: the one from before lasts a week.
+      tokens.demo = (await send('/backend/api/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })).data.token
+      expect(await membership('demo')).toEqual({ vip_type: 3, vip_times: 8, card_expire_time: gold.card_expire_time + 30 * 86400 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lengthens a membership of the same kind, and one waiting behind it', async () => {
+    const family = await membership('family')
+    await buy('family', 13, 'quillaby.vip.relax.month')
+    await buy('family', 14, 'quillaby.vip.family.month')
+    expect(await membership('family')).toEqual({ ...family, card_expire_time: family.card_expire_time + 30 * 86400 })
+    await buy('family', 13, 'quillaby.vip.relax.month')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime((family.card_expire_time + 30 * 86400 + 60) * 1000)
+      tokens.family = (await send('/backend/api/login', { body: { email: 'family@quillaby.example', password: 'quillaby-family', user_type: 1 } })).data.token
+      expect(await membership('family')).toMatchObject({ vip_type: 4, card_expire_time: family.card_expire_time + 90 * 86400 })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -201,17 +284,44 @@ describe('redeem codes', () => {
       { type: 1, number: 60, days: 0 },
       { type: 2, number: 0, days: 7 },
     ])
-    expect((await redeem()).message).toBe('This exchange code has already been used')
+    expect((await redeem()).message).toBe('Invalid exchange code')
   })
 
   it.each([
-    ['a used code', 'U5DX9CPR4HTB', 'en', 'This exchange code has already been used'],
-    ['an expired code', 'E2WN7KRX5QPG', 'zh-Hans', '该兑换码已过期'],
+    ['a used code', 'U5DX9CPR4HTB', 'en', 'Invalid exchange code'],
+    ['an expired code', 'E2WN7KRX5QPG', 'zh-Hans', '兑换码无效'],
     ['an unknown code', 'AAAAAAAAAAAA', 'en', 'Invalid exchange code'],
+    ['an unknown code', 'AAAAAAAAAAAA', 'zh-Hans', '兑换码无效'],
     ['a code in other letter case', 'k7cq2mxh9pta', 'en', 'Invalid exchange code'],
-  ])('refuses %s with code 1038 and a message in the learner\'s language', async (_name, code, language, message) => {
+  ])("refuses %s with code 1038 and the one message of every refusal, in the learner's language (%s)", async (_name, code, language, message) => {
     const answer = await as('family').post('/payment/redeem-code', { code }, language)
     expect([answer.code, answer.message]).toEqual([1038, message])
+  })
+
+  it('stops an account, and then a client address, that keeps guessing, even for a valid code', async () => {
+    const fromAddress = (localAddress: string, who: string, code: string) =>
+      new Promise<number>((resolve, reject) => {
+        const { port } = new URL(server.url)
+        const sent = request(
+          { host: '127.0.0.1', port, localAddress, method: 'POST', path: '/backend/api/payment/redeem-code', headers: { 'content-type': 'application/json', authorization: `Bearer ${who}` } },
+          (answer) => {
+            let text = ''
+            answer.on('data', (chunk) => (text += chunk))
+            answer.on('end', () => resolve(JSON.parse(text).code))
+          },
+        )
+        sent.on('error', reject)
+        sent.end(JSON.stringify({ code }))
+      })
+    const guesser = tokens.demo
+    for (let guess = 0; guess < redeemRefusalsPerAccount; guess++) expect(await fromAddress('127.0.0.2', guesser, `GUESS${String(guess).padStart(7, '0')}`)).toBe(1038)
+    expect(await fromAddress('127.0.0.3', guesser, 'K7CQ2MXH9PTA')).toBe(1011)
+    // Other accounts from the same address, up to what one address may try.
+    const others = await Promise.all(['reseller', 'visitor'].map(async (key) => (await send('/backend/api/login', { body: { email: `${key}@quillaby.example`, password: `quillaby-${key}`, user_type: 1 } })).data.token as string))
+    const accounts = [tokens.family, ...others]
+    for (let guess = redeemRefusalsPerAccount; guess < redeemRefusalsPerClient; guess++) await fromAddress('127.0.0.2', accounts[guess % 2]!, `GUESS${String(guess).padStart(7, '0')}`)
+    expect(await fromAddress('127.0.0.2', others[1]!, 'K7CQ2MXH9PTA')).toBe(1011)
+    expect(await fromAddress('127.0.0.3', others[1]!, 'K7CQ2MXH9PTA')).toBe(200)
   })
 
   it("shows the demo learner's earlier redemption", async () => {

@@ -3,11 +3,13 @@ import { ApiError, ok } from '../http/envelope'
 import { optionalInt, pageOf, paging, parameterError, requireInt, requireText } from '../http/params'
 import type { RequestContext, Router } from '../http/router'
 import { issueTransaction } from '../iapStore'
+import { clientAddressOf } from '../signIn'
 import { nextId, nowSeconds, schoolOf, type GiftGood, type OrderData } from '../school'
 import type { Account, DevState } from '../state'
 import { addTestRoutes } from '../testRoutes'
 import { walletOf } from '../wallet'
-import { appleProductIdsOf, extendMembership, ownOrder, productOfOrder } from './payment'
+import { extendMembership } from '../membership'
+import { appleProductIdsOf, ownOrder, productOfOrder } from './payment'
 
 // Buying in the app (the order before the Apple payment, its status), the class-card grants behind
 // the uses, and redeem codes.
@@ -49,6 +51,38 @@ export function createOrder(state: DevState, account: Account, skuId: number, cr
   }
   orders.push(order)
   return order
+}
+
+/** Refused redeem codes an account may try, and a client address (a household may share one), within the window. */
+export const redeemRefusalsPerAccount = 10
+export const redeemRefusalsPerClient = 30
+export const redeemWindowMs = 10 * 60 * 1000
+
+function refusalsOf(state: DevState): Map<string, { count: number; since: number }> {
+  state.redeemRefusals ??= new Map()
+  return state.redeemRefusals as Map<string, { count: number; since: number }>
+}
+
+function redeemLimits(ctx: RequestContext, account: Account): Array<[key: string, allowed: number]> {
+  return [
+    [`account ${account.id}`, redeemRefusalsPerAccount],
+    [`client ${clientAddressOf(ctx.req)}`, redeemRefusalsPerClient],
+  ]
+}
+
+function redeemLimited(state: DevState, limits: Array<[string, number]>, now = Date.now()): boolean {
+  return limits.some(([key, allowed]) => {
+    const refusals = refusalsOf(state).get(key)
+    return refusals !== undefined && now - refusals.since < redeemWindowMs && refusals.count >= allowed
+  })
+}
+
+function recordRefusal(state: DevState, limits: Array<[string, number]>, now = Date.now()): void {
+  for (const [key] of limits) {
+    const refusals = refusalsOf(state).get(key)
+    if (refusals && now - refusals.since < redeemWindowMs) refusals.count += 1
+    else refusalsOf(state).set(key, { count: 1, since: now })
+  }
 }
 
 function inChinese(ctx: RequestContext): boolean {
@@ -105,12 +139,15 @@ export function walletRoutes(router: Router): void {
   router.post('/payment/redeem-code', (ctx) => {
     const account = ctx.requireAccount()
     const typed = requireText(ctx.body, 'code', 64)
-    const chinese = inChinese(ctx)
+    const limits = redeemLimits(ctx, account)
+    if (redeemLimited(ctx.state, limits)) throw new ApiError(1011, 'Requests too frequent.')
     // Codes are matched as typed: a code with another letter case or a blank is another code.
     const code = walletOf(ctx.state).codes.find((row) => row.code === String(ctx.body.code))
-    if (!code || typed.length !== 12) throw new ApiError(1038, chinese ? '兑换码无效' : 'Invalid exchange code')
-    if (code.used_by !== null) throw new ApiError(1038, chinese ? '该兑换码已被使用' : 'This exchange code has already been used')
-    if (code.expires_at <= nowSeconds()) throw new ApiError(1038, chinese ? '该兑换码已过期' : 'This exchange code has expired')
+    // One answer for every refusal, so that guessing learns nothing about which codes exist.
+    if (!code || typed.length !== 12 || code.used_by !== null || code.expires_at <= nowSeconds()) {
+      recordRefusal(ctx.state, limits)
+      throw new ApiError(1038, inChinese(ctx) ? '兑换码无效' : 'Invalid exchange code')
+    }
     code.used_by = account.id
     code.used_at = nowSeconds()
     redeemGoods(ctx.state, account, code.code, code.goods)

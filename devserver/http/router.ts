@@ -14,6 +14,8 @@ export interface RequestContext {
   state: DevState
   /** The signed-in account of the bearer token, if any. */
   account: Account | null
+  /** Where browsers reach the service (scheme, host and port), as the service is configured. */
+  origin: string
   /** The signed-in account, or a 401 answer. */
   requireAccount(): Account
 }

@@ -76,7 +76,7 @@ describe('the start-up pop-ups of the home tab in the Android app', () => {
     await page.getByRole('button', { name: '立即领取' }).click()
     const picture = page.getByRole('img', { name: '分享图片' })
     await picture.waitFor()
-    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(300)
+    await expect.poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(600)
     expect(await page.getByRole('button', { name: '分享给好友' }).count()).toBe(1)
   })
 })

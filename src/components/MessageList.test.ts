@@ -98,7 +98,7 @@ describe('an entry by its kind', () => {
   })
 
   it('counts the web-view user as the viewer before the signed-in id', () => {
-    useUserStore().webviewUserID = String(teacher)
+    useUserStore().setUserID(String(teacher))
     expect(mountItem(text('hi', at(9, 0))).classes('message-item--own')).toBe(true)
   })
 
@@ -205,6 +205,23 @@ describe('the record list', () => {
     expect(list.findAll('.message-item__text').map((row) => row.text()).slice(0, 3)).toEqual(['early', 'one', 'two'])
     expect(bubble('one').find('.message-item__translation').text()).toBe('T:one')
     expect(bubble('two').find('.message-item__translation').exists()).toBe(false)
+  })
+
+  it('leaves out entries of a kind it does not know, and shows the empty view for a record with none to show', async () => {
+    vi.useFakeTimers()
+    const unknown = [structured('whiteboard', { strokes: 3 }, at(9, 0)), { format_type: 3, content: 'x', user_id: teacher, created_at: at(9, 1) }, structured('quick_message', { content: 'Hi!' }, at(9, 2))]
+    serveRecord([unknown as ClassMessage[]])
+    const list = mountList(50005)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(list.findAll('.message-item').map((row) => row.attributes('data-kind'))).toEqual(['quick_message'])
+    expect(list.find('.no-data').exists()).toBe(false)
+
+    serveRecord([[structured('whiteboard', {}, at(9, 0))]])
+    const empty = mountList(50006)
+    expect(empty.find('.no-data').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(empty.findAll('.message-item')).toHaveLength(0)
+    expect(empty.find('.no-data').text()).toBe(translateKey('system.noData'))
   })
 
   it('passes on the lesson of a lesson entry', async () => {

@@ -21,6 +21,9 @@ export interface ClassMessage {
 /** Structured entries drawn as a centred note, without time or picture. */
 export const noteTypes = ['lesson', 'countdown', 'system_tip', 'option_interaction'] as const
 
+/** Every kind of structured entry the record draws. */
+export const structuredTypes: readonly string[] = [...noteTypes, 'student_material', 'quick_message']
+
 /** The catalogue key of each camera or microphone note, by its "type_who_device" key. */
 export const systemTipTexts: Record<string, string> = {
   declined_permission_student_video: 'pages.tabBar.classes.live.rejectVideo',
@@ -78,9 +81,17 @@ export interface MessageRow {
  * time: two entries written in one second keep rows (and translations) of their own, and a page of
  * older entries arriving later does not shift the keys of those already shown.
  */
+/** A plain text, or a structured entry of a kind the record knows; anything else is left out. */
+export function isShownEntry(message: ClassMessage | null | undefined): message is ClassMessage {
+  if (message?.format_type === 1) return true
+  const type = message ? structuredContent(message)?.type : undefined
+  return typeof type === 'string' && structuredTypes.includes(type)
+}
+
 export function messageRows(messages: ClassMessage[]): MessageRow[] {
   // The sort is stable: entries of one time keep the order in which they came.
   const sorted = messages
+    .filter(isShownEntry)
     .map((message) => ({ message, at: messageMillis(message?.created_at) }))
     .sort((a, b) => {
       if (Number.isNaN(a.at)) return Number.isNaN(b.at) ? 0 : 1

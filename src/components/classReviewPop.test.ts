@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
-import { envelopeReport } from '@/platform/request'
+import { envelopeReport, type RequestFailure, type RequestReport } from '@/platform/request'
 import { systemInfoService, getSystemInfoSync } from '@/platform/system'
 import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { useClassReview } from '@/utils/useClassReview'
@@ -132,6 +132,29 @@ describe('the class review sheet', () => {
     ;(wrapper.vm as unknown as { reSet(): void }).reSet()
     await nextTick()
     expect(document.body.querySelector<HTMLTextAreaElement>('.class-review__comment')!.value).toBe('')
+  })
+
+  it.each<[string, () => RequestReport | RequestFailure, string]>([
+    ['a refusal the client keeps silent (403)', () => envelopeReport(403, null, 'Forbidden'), 'Forbidden'],
+    ['a refusal the client keeps silent (422)', () => envelopeReport(422, null, 'bad'), 'Parameter error'],
+    ['a refusal the client keeps silent (500)', () => envelopeReport(500, null, 'boom'), 'System exception.'],
+    ['no answer at all', () => ({ errMsg: 'request:fail timeout' }), 'Network error:request:fail timeout'],
+  ])('keeps the sheet, its stars and words after %s, and says it was not saved', async (_case, answer, text) => {
+    // The fake takes a failure where a report stands, as the platform rejects.
+    const fake = serveRoutes({ '/class/review-order': answer as () => RequestReport })
+    const wrapper = await openSheet()
+    await rate(3)
+    await write('Too fast')
+    await submit()
+    expect(toasts()).toEqual([text])
+    expect(wrapper.emitted('submit')).toBeUndefined()
+    expect(wrapper.props('isPopOpen' as never)).toBe(true)
+    expect(document.body.querySelectorAll('.van-rate__item[aria-checked="true"]')).toHaveLength(3)
+    expect(document.body.querySelector<HTMLTextAreaElement>('.class-review__comment')!.value).toBe('Too fast')
+    expect(feedback().loadingShown).toBe(false)
+    // The learner may send it again.
+    await submit()
+    expect(callsTo(fake, '/class/review-order')).toHaveLength(2)
   })
 
   it.each([

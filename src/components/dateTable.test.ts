@@ -99,6 +99,20 @@ describe('dateTable', () => {
     expect(table.findAll('.date-table__cell--1')).toHaveLength(48)
   })
 
+  it('shows the 48 rows of the day, empty and inert, while the week loads', async () => {
+    const fake = serveSchedule(() => undefined)
+    const table = await mountTable()
+    const rows = table.findAll('.date-table__row')
+    expect(rows).toHaveLength(48)
+    expect([rows[0]!.text(), rows[23]!.text(), rows[24]!.text(), rows[47]!.text()]).toEqual(['00:00AM', '11:30AM', '12:00PM', '23:30PM'])
+    expect(table.findAll('.date-table__cell')).toHaveLength(0)
+    await rows[20]!.trigger('click')
+    expect(table.emitted('select')).toBeUndefined()
+    callsTo(fake, '/student/tutor-schedule-list')[0]!.succeed(envelopeReport(200, { classes: [] }))
+    await flushPromises()
+    expect(rowTexts(table)).toEqual(['The teacher has no scheduled classes'])
+  })
+
   it('waits for a positive teacher id and then loads only once', async () => {
     const fake = serveSchedule([])
     const table = await mountTable('')

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { config, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { translateKey } from '@/locale'
+import { a11yService, type createFakeA11y } from '@/platform/a11y'
 import topTab from './topTab.vue'
 import textTab from './textTab.vue'
 import searchBox from './searchBox.vue'
@@ -30,6 +31,31 @@ describe.each([
     expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
     expect(wrapper.emitted('change')).toEqual([[2, items[2]]])
     expect(wrapper.findAll(cellSelector)[2]!.attributes('aria-selected')).toBe('true')
+  })
+
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowLeft', 0, 2],
+    ['ArrowRight', 2, 0],
+    ['End', 0, 2],
+    ['Home', 2, 0],
+  ])('%s on cell %i chooses and focuses cell %i, the only Tab stop', async (key, from, to) => {
+    const wrapper = mount(widget as typeof topTab, {
+      props: { list: items, modelValue: from, 'onUpdate:modelValue': (index: number) => wrapper.setProps({ modelValue: index }) },
+    })
+    await wrapper.findAll(cellSelector)[from]!.trigger('keydown', { key })
+    expect(wrapper.emitted('change')).toEqual([[to, items[to]]])
+    const cells = wrapper.findAll(cellSelector)
+    expect(cells.map((cell) => cell.attributes('tabindex'))).toEqual(items.map((_, index) => (index === to ? '0' : '-1')))
+    expect((a11yService.get() as ReturnType<typeof createFakeA11y>).focused.at(-1)).toBe(cells[to]!.element)
+  })
+
+  it('leaves other keys to the page', async () => {
+    const wrapper = mountStrip()
+    const cell = wrapper.findAll(cellSelector)[0]!
+    await cell.trigger('keydown', { key: 'ArrowDown' })
+    await cell.trigger('keydown', { key: 'ArrowRight', ctrlKey: true })
+    expect(wrapper.emitted('change')).toBeUndefined()
   })
 })
 

@@ -12,13 +12,16 @@ import videoShow from './videoShow.vue'
 let video: FakeVideo
 let sockets: ReturnType<typeof createFakeSockets>
 
-/** Mounts the player as a host would; `inClass` provides what the live classroom provides. */
-function mountPlayer(options: { inClass?: boolean; orderId?: number | string; src?: string; props?: Record<string, unknown> } = {}) {
+/**
+ * Mounts the player as a host would; `inClass` provides what the live classroom provides, `preview` a
+ * preview inside a class (its order id with the preview flag).
+ */
+function mountPlayer(options: { inClass?: boolean; preview?: boolean; orderId?: number | string; src?: string; props?: Record<string, unknown> } = {}) {
   const events: string[] = []
   const Host = defineComponent({
     setup() {
       if (options.inClass) {
-        provide('isPreview', ref(false))
+        provide('isPreview', ref(Boolean(options.preview)))
         provide('order_id', options.orderId ?? 88)
       }
       return () =>
@@ -50,7 +53,7 @@ const command = (data: Record<string, unknown>, orderId: unknown = 88) => ({ eve
 beforeEach(() => {
   vi.useFakeTimers()
   createTestPinia()
-  useUserStore().webviewToken = 'token-of-the-class'
+  useUserStore().setToken('token-of-the-class')
   sockets = createFakeSockets()
   socketService.use(sockets)
   video = createFakeVideo()
@@ -63,20 +66,18 @@ afterEach(() => {
 })
 
 describe('videoShow', () => {
-  it('lets the learner play and pause freely in preview and reports each to the class', async () => {
+  it.each([
+    ['outside a class, and tells nobody', {}, []],
+    ['in preview inside a class, and reports each to the class', { inClass: true, preview: true }, [true, false, true, false]],
+  ])('lets the learner play and pause freely %s', async (_case, where, frames) => {
     const socket = await openSocket()
-    const { events } = mountPlayer()
+    const { events } = mountPlayer(where)
     video.tell('play')
     video.tell('pause')
     video.tell('play')
     video.tell('ended')
     expect(events).toEqual(['play', 'pause', 'play', 'pause'])
-    expect(reported(socket).map((frame) => frame.data.payload.data)).toEqual([
-      { playing: true, event: 'synchronized_video' },
-      { playing: false, event: 'synchronized_video' },
-      { playing: true, event: 'synchronized_video' },
-      { playing: false, event: 'synchronized_video' },
-    ])
+    expect(reported(socket).map((frame) => frame.data.payload.data)).toEqual(frames.map((playing) => ({ playing, event: 'synchronized_video' })))
     expect(video.calls).not.toContain('pause')
   })
 

@@ -47,19 +47,19 @@ describe('catalogue shape', () => {
   it.each([
     ['common', 93, 93],
     ['request', 153, 153],
-    ['pages', 798, 804],
+    ['pages', 799, 805],
     ['form', 6, 6],
-    ['system', 49, 49],
+    ['system', 51, 51],
     ['a11y', 16, 16],
   ])('section %s holds %i texts in "en" and %i in "zh-Hans"', (section, en, zh) => {
     const count = (locale: Locale) => keysOf(locale).filter((key) => key.startsWith(`${section}.`)).length
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1115 and 1121 texts in all, 34 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1115, 1121])
+  it('holds 1118 and 1124 texts in all, 35 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1118, 1124])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
-    expect([flat('en'), flat('zh-Hans')]).toEqual([34, 34])
+    expect([flat('en'), flat('zh-Hans')]).toEqual([35, 35])
   })
 
   it('keeps one line break, in the sample speech', () => {

@@ -135,7 +135,9 @@ export const saveLastLesson = (body: { serial_number: number | string }) => post
 // Courses, lessons and classes
 
 export const getCourseList = (params: Fields) => get<PagedAnswer<Course>>('/course/list', params, true)
-export const getClassOrderDetail = <T = Fields>(orderId: number | string) => get<T>('/class/quickly-class-detail', { order_id: orderId })
+/** `token`: the one a link handed to the classroom page (sent only while nobody is signed in). */
+export const getClassOrderDetail = <T = Fields>(orderId: number | string, token?: string) =>
+  call<T>({ path: '/class/quickly-class-detail', method: 'GET', params: { order_id: orderId }, token })
 // Written without the leading slash; the client reaches the same address either way.
 export const getCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
   get<LessonListAnswer>('student/lesson-list', { course_serial_number: courseSerialNumber, category: category ?? undefined }, true)
@@ -156,10 +158,11 @@ export const getUserStatistics = <T = Fields>() => get<T[]>('/student/user-stati
 
 export const getCourseMessageList = <T = Fields>(params: { order_id: number | string; page: number; size: number }) =>
   call<PagedAnswer<T>>({ baseUrl: messageServiceBase, path: '/message-service/course/message-list', params })
-export const getQuickClassStatus = (orderId: number | string) =>
+export const getQuickClassStatus = (orderId: number | string, token?: string) =>
   call<{ status: boolean }>({
     baseUrl: messageServiceBase,
     path: `/message-service/course/quick-class-status?order_id=${encodeURIComponent(String(orderId))}`,
+    token,
   })
 
 // Payment

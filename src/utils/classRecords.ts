@@ -79,8 +79,9 @@ export function platformOrderIdOf(detail: Partial<ClassOrderDetail> | null | und
 
 /** A number the server sent that stands for "set": present and not 0 (null, "" and "0" read as unset). */
 function isSetNumber(value: unknown): boolean {
+  // Number() reads null, "" and "0" as 0 and an absent value as NaN: all of them unset.
   const number = Number(value)
-  return value !== null && value !== undefined && value !== '' && Number.isFinite(number) && number !== 0
+  return Number.isFinite(number) && number !== 0
 }
 
 /** The learner has rated the class; 0 and absent alike mean not yet. */

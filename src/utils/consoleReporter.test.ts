@@ -88,6 +88,15 @@ describe('starting and the white list', () => {
     expect(sockets.last()?.url).toBe(socketUrl)
   })
 
+  it.each([
+    ['with the signed-in session', 'a+b/c=', `${endpoint}?token=a%2Bb%2Fc%3D`],
+    ['as it is without one', undefined, endpoint],
+  ])('opens the log socket %s', async (_case, token, url) => {
+    reporter.signInToken = () => token
+    await startReporting()
+    expect(sockets.last()?.url).toBe(url)
+  })
+
   it('hooks the console, opens the log socket and runs for a white-listed user', async () => {
     await startReporting()
     expect(reporter.initializeState).toBe(2)

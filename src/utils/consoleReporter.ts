@@ -38,6 +38,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
+/** The log socket's address with the session it reports for: the log service keeps that learner's records only. */
+function withSession(endpoint: string, token: string | undefined): string {
+  if (!token) return endpoint
+  const url = new URL(endpoint)
+  url.searchParams.set('token', token)
+  return url.toString()
+}
+
 /** True for a white-listed user, false for another; throws on any failure. */
 async function askWhiteList(appId: number, userId: unknown, endpoint: string): Promise<boolean> {
   const report = await request({
@@ -60,6 +68,8 @@ export class ConsoleReporter {
   originalConsole: ConsoleOutputs = currentConsole()
   /** The running part of the last start; made anew by each start. */
   session: ReportingSession | null = null
+  /** The signed-in learner's session token, with which the log socket is opened. */
+  signInToken: () => string | undefined = () => undefined
   // A query begun before `destroy` must not start the reporter after it.
   private generation = 0
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>()
@@ -139,7 +149,7 @@ export class ConsoleReporter {
     if (generation !== this.generation) return
     this.originalConsole.log('[ConsoleReporter] 用户 ' + userId + ' 通过白名单验证，开始初始化')
     this.session = new reporting.ReportingSession({ appId: this.appId, token: this.sessionToken }, this.originalConsole)
-    this.session.start(endpoint)
+    this.session.start(withSession(endpoint, this.signInToken()))
     this.initializeState = 2
     this.reConnectTimes = 0
   }

@@ -44,6 +44,15 @@ describe('formatRichText', () => {
     ['svg with script', '<svg><script>alert(1)</script></svg>', ''],
     ['unknown elements, keeping their text', '<font color="red">red</font>', 'red'],
     ['ids and data attributes', '<span id="app" data-x="1">x</span>', '<span>x</span>'],
+    ['slash marks', 'a <span class="slash">/</span> b', 'a <span class="slash">/</span> b'],
+    ["both of the layouts' classes", '<span class="blank-slot slash">w</span>', '<span class="blank-slot slash">w</span>'],
+    ["the kit's overlay class", '<div class="van-overlay">cover</div>', '<div>cover</div>'],
+    ["a dialog class beside a layout's own", '<div class="slash van-popup van-popup--center">Pay</div>', '<div>Pay</div>'],
+    ['an empty class', '<span class=" ">x</span>', '<span>x</span>'],
+    ['a backslash after the first slash', '<a href="/\\evil.example">tap</a>', '<a>tap</a>'],
+    ['a picture behind a backslash after the first slash', '<img src="/\\evil.example/x.png">', ''],
+    ['a tab between the slashes', '<a href="/&#9;/evil.example">tap</a>', '<a>tap</a>'],
+    ['a backslash further down a path of the service', '<a href="/help\\faq">tap</a>', '<a href="/help\\faq">tap</a>'],
   ])('%s', (_name, input, expected) => {
     expect(toMarkup(formatRichText(input))).toBe(expected)
   })

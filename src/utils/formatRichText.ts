@@ -38,8 +38,27 @@ const elementAttributes: Record<string, readonly string[]> = {
 }
 const commonAttributes = ['class', 'style', 'title']
 
-/** Page addresses and pictures: the web, and the service's own paths. Never `javascript:` or `data:`. */
-const safeAddress = /^(?:https?:\/\/|\/(?!\/))/i
+/**
+ * The class names that the layouts' own markup uses: words to fill in or stress, and slash marks. Any
+ * other (the kit's overlay or dialog classes among them) would let server markup dress as the app.
+ */
+export const richTextClasses: readonly string[] = ['blank-slot', 'slash']
+
+/**
+ * Page addresses and pictures: the web, and the service's own paths. Never `javascript:` or `data:`,
+ * nor a path that a browser reads as another host ("//host", "/\host").
+ */
+const safeAddress = /^(?:https?:\/\/|\/(?![/\\]))/i
+// A browser drops tabs and line breaks inside an address, which could join "/" and "/host".
+const hasControlCharacter = (text: string) => Array.from(text).some((char) => char.charCodeAt(0) < 0x20 || char.charCodeAt(0) === 0x7f)
+
+/** The class attribute as given when each of its names is one of the layouts' own; otherwise none. */
+function keptClass(value: string): string | undefined {
+  const names = value.split(/\s+/).filter(Boolean)
+  return names.length && names.every((name) => richTextClasses.includes(name)) ? value : undefined
+}
+
+const isSafeAddress = (address: string) => !hasControlCharacter(address) && safeAddress.test(address)
 
 /** Inline styling that markup may carry; nothing that places, layers or loads anything. */
 const styleProperties = new Set([
@@ -126,7 +145,10 @@ function toRichText(nodes: MarkupNode[], insidePre: boolean): RichTextNode[] {
         const style = filterStyle(value)
         if (style) attrs.style = style
       } else if (attribute === 'href' || attribute === 'src') {
-        if (safeAddress.test(value.trim())) attrs[attribute] = value.trim()
+        if (isSafeAddress(value.trim())) attrs[attribute] = value.trim()
+      } else if (attribute === 'class') {
+        const kept = keptClass(value)
+        if (kept) attrs.class = kept
       } else {
         attrs[attribute] = value
       }
@@ -140,8 +162,9 @@ function toRichText(nodes: MarkupNode[], insidePre: boolean): RichTextNode[] {
 
 /**
  * Turns markup from the server (a paragraph, an example sentence, an answer, a notice) into the nodes
- * that the rich-text view draws. Text, line breaks, `class` and safe inline styling stay; scripts,
- * event attributes, foreign elements and any address other than the web's or the service's go.
+ * that the rich-text view draws. Text, line breaks, the layouts' own classes and safe inline styling
+ * stay; scripts, event attributes, foreign elements, other classes and any address other than the
+ * web's or the service's go.
  */
 export function formatRichText(markup: unknown): RichTextNode[] {
   if (markup === null || markup === undefined) return []

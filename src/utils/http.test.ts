@@ -33,10 +33,10 @@ function signIn(fields: { token?: string; webviewToken?: string; isLogin?: boole
     Object.assign(state, {
       isLogin: fields.isLogin ?? true,
       isTovrinLogin: fields.isTovrinLogin ?? false,
-      webviewToken: fields.webviewToken ?? '',
       userData: { isKeep: true, data: { token: fields.token ?? '', status: 1, user: { id: 7, username: 'amy' } } },
     }),
   )
+  user.setToken(fields.webviewToken ?? '')
   return user
 }
 
@@ -93,17 +93,19 @@ describe('building the address', () => {
 })
 
 describe('headers', () => {
+  // The web-view token is what a link handed to the classroom page; `handed` is what a request of that page passes.
   it.each([
-    ['signed in with a token', { token: 'tok-1' }, 'Bearer tok-1'],
-    ['signed in without a token but with a web-view token', { token: '', webviewToken: 'web-2' }, 'Bearer web-2'],
-    ['signed in, the record token wins over the web-view token', { token: 'tok-1', webviewToken: 'web-2' }, 'Bearer tok-1'],
-    ['signed out with only a web-view token', { isLogin: false, webviewToken: 'web-2' }, 'Bearer web-2'],
-    ['signed out with a pending registration answer', { isLogin: false, token: 'reg-3' }, undefined],
-    ['signed in through Tovrin only', { isLogin: false, isTovrinLogin: true, token: 'tok-1' }, 'Bearer tok-1'],
-    ['signed in but holding neither token', { token: '' }, undefined],
-  ])('%s', (_name, fields, authorization) => {
+    ['signed in with a token', { token: 'tok-1' }, undefined, 'Bearer tok-1'],
+    ['signed in, the record token wins over a handed one', { token: 'tok-1', webviewToken: 'web-2' }, 'web-2', 'Bearer tok-1'],
+    ['signed in without a token, a handed one is not used', { token: '', webviewToken: 'web-2' }, 'web-2', undefined],
+    ['signed out, the classroom page passes the handed token', { isLogin: false, webviewToken: 'web-2' }, 'web-2', 'Bearer web-2'],
+    ['signed out, any other request with a handed token held', { isLogin: false, webviewToken: 'web-2' }, undefined, undefined],
+    ['signed out with a pending registration answer', { isLogin: false, token: 'reg-3' }, undefined, undefined],
+    ['signed in through Tovrin only', { isLogin: false, isTovrinLogin: true, token: 'tok-1' }, undefined, 'Bearer tok-1'],
+    ['signed in but holding neither token', { token: '' }, undefined, undefined],
+  ])('%s', (_name, fields, handed, authorization) => {
     signIn(fields)
-    void http({ path: '/x' })
+    void http({ path: '/x', token: handed })
     expect(requests.last()?.options.header?.Authorization).toBe(authorization)
   })
 

@@ -24,6 +24,11 @@ export interface HttpOptions {
   method?: string
   isLoading?: boolean
   /**
+   * The token that a link handed to the classroom page, for that page's own requests: sent only while
+   * nobody is signed in. No other request ever carries it.
+   */
+  token?: string
+  /**
    * A read of a record that several widgets of one page ask for at once (the learner's profile, the notice
    * counts): an identical read already under way answers this one too.
    */
@@ -123,12 +128,12 @@ export class HttpClient {
     this.dataType = dataType
   }
 
-  private headersFor(extra: Record<string, string>): Record<string, string> {
+  private headersFor(extra: Record<string, string>, handedToken: string | undefined): Record<string, string> {
     const user = useUserStore()
     const header: Record<string, string> = { ...extra }
     const signedIn = user.isLogin || user.isTovrinLogin || user.isKelmothLogin
     // Without a sign-in flag a stored answer's token is not used: it may be a registration still pending.
-    const token = signedIn ? user.currentToken || user.webviewToken : user.webviewToken
+    const token = signedIn ? user.currentToken : handedToken
     if (token) header.Authorization = `Bearer ${token}`
     header['Accept-Language'] = useSystemStore().language
     header['X-Svr'] = 'CN'
@@ -138,9 +143,9 @@ export class HttpClient {
     return header
   }
 
-  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false, shared = false }: HttpOptions): Promise<ApiEnvelope<T>> {
+  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false, shared = false, token }: HttpOptions): Promise<ApiEnvelope<T>> {
     const url = withQuery(joinUrl(baseUrl ?? this.baseUrl, path), params)
-    const headers = this.headersFor(header)
+    const headers = this.headersFor(header, token)
     if (isLoading) scheduleLoading()
     const finish = () => {
       cancelLoadingTimer()

@@ -263,6 +263,8 @@ describe('onAppLaunch', () => {
     expect(themeSource.value).toBe(system)
     expect(courses).toHaveBeenCalledTimes(1)
     expect(init).toHaveBeenCalledWith(10001, userId, '/log-service/ws')
+    // The log socket opens with the session of whoever is signed in when it opens.
+    expect(consoleReporter.signInToken()).toBe(userId ? 't' : undefined)
     expect(lockOrientation).toHaveBeenCalledWith('portrait-primary')
 
     // The settings page writes the new choice; the next "languageChanged" applies it.

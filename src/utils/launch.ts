@@ -54,6 +54,7 @@ export function onAppLaunch(): void {
   useLessonStore()
     .getAllCourseList()
     .catch(() => undefined)
+  consoleReporter.signInToken = () => useUserStore().currentToken
   consoleReporter.init(reporterAppId, useUserStore().userData?.data?.user?.user_id, logSocketUrl)
   lockOrientation('portrait-primary')
 }

@@ -1,4 +1,5 @@
-import { http } from '@/utils/http'
+import { translateKey } from '@/locale'
+import { http, silentErrorCodes } from '@/utils/http'
 
 export const reviewMaxLength = 255
 
@@ -22,3 +23,23 @@ export interface ClassReview {
 
 export const submitClassReview = (review: ClassReview) =>
   http<unknown>({ path: '/class/review-order', method: 'POST', data: { ...review }, isLoading: true })
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * What to tell the learner of a review the server did not take, when the HTTP client said nothing: a
+ * code it keeps silent, no answer at all, or an answer without a code. Undefined when its toast spoke.
+ */
+export function unsaidFailureText(failure: unknown): string | undefined {
+  const report = isRecord(failure) ? failure : {}
+  const status = Number(report.statusCode)
+  if (status && status !== 200) return undefined
+  const envelope = report.data
+  if (!('statusCode' in report)) return translateKey('request.network') + (typeof report.errMsg === 'string' ? report.errMsg : '')
+  if (!isRecord(envelope) || !envelope.code) return translateKey('request.response') + (isRecord(envelope) && typeof envelope.message === 'string' ? envelope.message : '')
+  const code = Number(envelope.code)
+  if (!silentErrorCodes.includes(code)) return undefined
+  return translateKey(`request.${code}`, translateKey('request.response') + (typeof envelope.message === 'string' ? envelope.message : ''))
+}

@@ -192,7 +192,7 @@ describe('documents viewer', () => {
     await settle()
     await wrapper.find('.documents__font').trigger('click')
     await flushPromises()
-    const big = [...document.body.querySelectorAll('.van-popover__action')].find((node) => node.textContent?.includes('Big')) as HTMLElement
+    const big = [...document.body.querySelectorAll<HTMLElement>('[role="menuitemradio"]')].find((node) => node.textContent?.includes('Big'))!
     big.click()
     await flushPromises()
     expect(getStorageSync('fontsize')).toBe(2)

@@ -15,6 +15,7 @@ const minutes = (count: number) => (created + count * 60) * 1000
 
 const purchase = (id: string, username: string, date: number | string | undefined = minutes(5), fields: Partial<IapTransaction> = {}) =>
   storePurchase(id, username, date, fields)
+const undated = (id: string, username: string) => storePurchase(id, username, 0, { transactionDate: undefined })
 
 let store: FakeIap
 let server: WalletServer
@@ -43,6 +44,11 @@ async function open(orders: ReturnType<typeof unpaidOrder>[], transactions: IapT
 }
 
 const statusOf = (id: number) => server.orders.find((order) => order.id === id)?.status
+const actions = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('[data-test="unpaid-order"] button').map((button) => button.text())
+const refresh = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
+  await (wrapper.vm as unknown as { init(): Promise<void> }).init()
+  await flushPromises()
+}
 
 describe('which kept purchase pays an order', () => {
   const order = { id: 7, created_at: created }
@@ -150,6 +156,95 @@ describe('the list of unfinished orders', () => {
     iapService.use(store.service)
     mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
     await flushPromises()
-    expect(feedback.modals).toEqual([{ title: 'Tips', content: 'Failed to retrieve open orders, please try again later' }])
+    expect(feedback.modals).toEqual([{ title: 'Tips', content: 'Failed to retrieve open orders, please try again later', zIndex: 13000 }])
+  })
+})
+
+describe('closing an order while its purchase may be unknown', () => {
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined))
+
+  it('offers a retry instead of Close while the store cannot be read, and reissues once it answers', async () => {
+    server = serveWallet([unpaidOrder(80001, created)])
+    store = createFakeIap({ transactions: [purchase('own', 'order_80001')] })
+    store.failRestore = true
+    iapService.use(store.service)
+    const wrapper = mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
+    await flushPromises()
+    expect(actions(wrapper)).toEqual(['Retry'])
+    await wrapper.find('[data-test="unpaid-order"] button').trigger('click')
+    await flushPromises()
+    expect(actions(wrapper)).toEqual(['Retry'])
+
+    store.failRestore = false
+    await wrapper.find('[data-test="unpaid-order"] button').trigger('click')
+    await flushPromises()
+    expect(actions(wrapper)).toEqual(['Close'])
+    await wrapper.find('[data-test="unpaid-order"] button').trigger('click')
+    await flushPromises()
+    expect([statusOf(80001), server.reports()]).toEqual([1, [{ transaction_id: 'own', order_id: 80001 }]])
+    expect(server.calls('/payment/cancel-order')).toEqual([])
+  })
+
+  it('closes nothing while the store has not answered yet', async () => {
+    server = serveWallet([unpaidOrder(80001, created)])
+    store = createFakeIap({ transactions: [purchase('own', 'order_80001')] })
+    let answer!: () => void
+    iapService.use({ ...store.service, restoreCompletedTransactions: (options) => new Promise((resolve) => (answer = () => resolve(store.service.restoreCompletedTransactions(options)))) })
+    const wrapper = mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
+    await flushPromises()
+    const button = () => wrapper.find('[data-test="unpaid-order"] button')
+    await button().trigger('click')
+    await flushPromises()
+    expect(server.calls('/payment/cancel-order')).toEqual([])
+    answer()
+    await flushPromises()
+    await button().trigger('click')
+    await flushPromises()
+    expect([statusOf(80001), server.calls('/payment/cancel-order')]).toEqual([1, []])
+  })
+
+  it('takes Close back when a later refresh cannot read the store', async () => {
+    const { wrapper } = await open([unpaidOrder(80001, created)], [])
+    expect(actions(wrapper)).toEqual(['Close'])
+    store.failRestore = true
+    await refresh(wrapper)
+    expect(actions(wrapper)).toEqual(['Retry'])
+    await wrapper.find('[data-test="unpaid-order"] button').trigger('click')
+    await flushPromises()
+    expect(statusOf(80001)).toBe(3)
+    expect(server.calls('/payment/cancel-order')).toEqual([])
+  })
+
+  it.each([
+    ['its own purchase without a date', [undated('own', 'order_80001')], 1],
+    ['its own purchase without an identifier', [purchase('', 'order_80001')], 3],
+    ['an untagged purchase without a date', [undated('free', '')], 3],
+    ['an untagged purchase an hour after it', [purchase('late', '', minutes(60))], 4],
+    ["only another order's purchase without a date", [undated('other', 'order_555')], 4],
+  ])('closes as far as is safe when the store holds %s', async (_name, transactions, status) => {
+    const { closeRow } = await open([unpaidOrder(80001, created)], transactions)
+    await closeRow(80001)
+    expect(statusOf(80001)).toBe(status)
+    if (status === 3) expect(feedback.toasts.map((toast) => toast.title)).toEqual(['Closing the order failed, please try again later'])
+  })
+
+  it('keeps beside unpaid orders the purchases it cannot report', async () => {
+    await open([unpaidOrder(80001, created)], [purchase('own', 'order_80001'), undated('free', ''), purchase('', 'order_80002')])
+    expect(store.finished).toEqual([])
+    expect(server.reports()).toEqual([])
+  })
+
+  it('finishes an undated purchase when nothing is unpaid only once the server has credited it', async () => {
+    const orders = [
+      { ...unpaidOrder(60, created), status: 4 },
+      { ...unpaidOrder(61, created), status: 1, transaction_id: 'credited' },
+    ]
+    await open(orders, [undated('of-cancelled', 'order_60'), undated('credited', 'order_61')])
+    expect(server.reports()).toEqual([
+      { transaction_id: 'of-cancelled', order_id: 60 },
+      { transaction_id: 'credited', order_id: 61 },
+    ])
+    expect(store.finished).toEqual(['credited'])
+    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['of-cancelled'])
   })
 })

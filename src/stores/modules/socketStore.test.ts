@@ -48,7 +48,7 @@ describe('the address', () => {
     await openStore()
     expect(socket(0).url).toBe('/backend/message-service/message-service?token=tok%2F1%2B2')
     useUserStore().userData = { isKeep: true }
-    useUserStore().webviewToken = 'web'
+    useUserStore().setToken('web')
     useSocketStore().disconnect()
     await openStore()
     expect(socket(1).url).toBe('/backend/message-service/message-service?token=web')

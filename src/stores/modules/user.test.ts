@@ -169,9 +169,9 @@ describe('logout', () => {
       userAnnounceCount: 3,
       lastSendPhoneTime: 111,
       lastSendMailTime: 222,
-      webviewToken: 'web',
-      webviewUserID: '9',
     })
+    user.setToken('web')
+    user.setUserID('9')
     user.logout()
     expect(user.$state).toMatchObject({
       isLogin: false,
@@ -180,14 +180,12 @@ describe('logout', () => {
       userData: { isKeep: false },
       tovrinSendData: null,
       userNoticeCount: 0,
-      webviewToken: '',
-      webviewUserID: null,
       userAnnounceCount: 3,
       lastSendPhoneTime: 111,
       lastSendMailTime: 222,
       isKelmothLogin: true,
     })
-    expect(user.currentToken).toBeUndefined()
+    expect([user.currentToken, user.webviewToken, user.webviewUserID]).toEqual([undefined, '', null])
   })
 })
 
@@ -375,10 +373,19 @@ describe('companion sign-ins', () => {
 })
 
 describe('the live classroom hand-over', () => {
-  it('signs in with a handed token and id', () => {
+  it('holds a handed token and id in memory only, signing nobody in', () => {
+    const storage = createMemoryBackend()
+    storageService.use(storage)
     const user = useUserStore()
     user.setToken('web-tok')
     user.setUserID(42)
-    expect([user.isLogin, user.webviewToken, user.webviewUserID, user.userData.isKeep]).toEqual([true, 'web-tok', '42', true])
+    // Any change writes the store; the hand-over is no part of what is written.
+    user.userNoticeCount = 1
+    expect([user.isLogin, user.webviewToken, user.webviewUserID]).toEqual([false, 'web-tok', '42'])
+    expect(storage.getItem('UserStore')).toContain('"userNoticeCount":1')
+    expect(storage.getItem('UserStore')).not.toMatch(/web-tok|"42"/)
+    createTestPinia()
+    expect([useUserStore().isLogin, useUserStore().webviewToken, useUserStore().webviewUserID]).toEqual([false, '', null])
+    storageService.reset()
   })
 })

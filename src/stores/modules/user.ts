@@ -76,8 +76,12 @@ export const useUserStore = defineStore(
     const userAnnounceCount = ref(0)
     const lastSendMailTime = ref(0)
     const lastSendPhoneTime = ref(0)
-    const webviewToken = ref('')
-    const webviewUserID = ref<string | null>(null)
+    // What a link handed to the classroom page: held in memory only, outside the persisted state, and
+    // never a sign-in. That page's own requests and its socket use it while nobody is signed in.
+    const handedToken = ref('')
+    const handedUserID = ref<string | null>(null)
+    const webviewToken = computed(() => handedToken.value)
+    const webviewUserID = computed(() => handedUserID.value)
 
     // A pending registration's answer holds a token; once any sign-in has succeeded it is dropped.
     watch(
@@ -274,15 +278,13 @@ export const useUserStore = defineStore(
       return Date.now() - stamp >= codeInterval
     }
 
+    /** The classroom page's hand-over; an empty token ends it. */
     function setToken(token: string) {
-      isLogin.value = true
-      webviewToken.value = token
-      keepSignIn()
+      handedToken.value = token
     }
 
-    function setUserID(id: string | number) {
-      isLogin.value = true
-      webviewUserID.value = String(id)
+    function setUserID(id: string | number | null) {
+      handedUserID.value = id === null || id === '' ? null : String(id)
     }
 
     function logout() {
@@ -292,8 +294,8 @@ export const useUserStore = defineStore(
       userData.value = { isKeep: false }
       tovrinSendData.value = null
       userNoticeCount.value = 0
-      webviewToken.value = ''
-      webviewUserID.value = null
+      handedToken.value = ''
+      handedUserID.value = null
       stopConsoleReporter()
     }
 

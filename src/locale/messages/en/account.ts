@@ -258,6 +258,7 @@ export const texts: MessageTree = {
   'pages.balance.closingOrder': 'Closing order...',
   'pages.balance.reissueOrder': 'Order items for which payment has been reissued',
   'pages.balance.getNoFinishOrderError': 'Failed to retrieve open orders, please try again later',
+  'pages.balance.retryOrders': 'Retry',
   'pages.balance.checking': 'Checking payment environment...',
   'pages.balance.closeAllOrder': 'Close all orders',
   'pages.register.sendedCode': 'We have sent a verification code to {phone}. Please enter the code below.',

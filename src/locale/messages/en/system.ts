@@ -30,6 +30,8 @@ export const texts: MessageTree = {
     invitationIntroduce: 'Send an invitation link to your friend, and after they successfully register, you can receive a ￥10 voucher, and your friend can immediately receive a ￥100 voucher. When your friend buys a membership for the first time, you will receive a ￥100 voucher!',
     yourLink: 'Your Link',
     copy: 'CopyLink',
+    linkCopied: 'Link copied',
+    copyFailed: 'Could not copy the link; please copy it by hand',
     inviteLog: 'Invitation Record',
     inviteCount: 'The number of people invited',
     inviteAmount: 'The amount of the invitation',

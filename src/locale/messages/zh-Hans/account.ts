@@ -259,6 +259,7 @@ export const texts: MessageTree = {
   'pages.balance.closingOrder': '正在关闭订单...',
   'pages.balance.reissueOrder': '已补发支付的订单商品',
   'pages.balance.getNoFinishOrderError': '获取未关闭订单失败,请稍后重试',
+  'pages.balance.retryOrders': '重试',
   'pages.balance.checking': '正在检查支付环境...',
   'pages.balance.closeAllOrder': '关闭全部订单',
   'pages.register.sendedCode': '我们给手机号{phone}发送了一条验证码短信，请在下方填写验证码',

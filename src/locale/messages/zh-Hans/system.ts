@@ -30,6 +30,8 @@ export const texts: MessageTree = {
     invitationIntroduce: '发送邀请链接给您的好友，成功注册后您可获得10元代金券，好友可立刻获得100元代金券。好友首次购买会员后，您将获得100元代金券！',
     yourLink: '您的邀请链接',
     copy: '复制链接',
+    linkCopied: '链接已复制',
+    copyFailed: '复制失败，请手动复制链接',
     inviteLog: '邀请记录',
     inviteCount: '已邀请的人数',
     inviteAmount: '邀请获得代金券',

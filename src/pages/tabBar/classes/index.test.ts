@@ -25,10 +25,14 @@ const finished = makeClassRecord({ order_id: 50005, state: ClassState.finished }
 const running = makeClassRecord({ order_id: 50001, state: ClassState.inProgress })
 const booked = makeClassRecord({ order_id: 50002, state: ClassState.booked, begin_time: localSeconds(2026, 3, 10, 10, 0) })
 
+// Classes the learner booked or took since the tab loaded.
+let newer: ReturnType<typeof makeClassRecord>[] = []
+
 function classServer() {
+  newer = []
   return serveRoutes({
     '/student/class-list': (options: RequestOptions) => {
-      const rows = queryOf(options).status === '2' ? [] : queryOf(options).begin_time ? [booked] : [finished, running]
+      const rows = queryOf(options).status === '2' ? [] : queryOf(options).begin_time ? [booked] : [...newer, finished, running]
       return envelopeReport(200, { list: rows, counts: rows.length })
     },
     '/student/classes-calendar': () => envelopeReport(200, [booked]),
@@ -54,8 +58,10 @@ async function leaveAndComeBack() {
 
 const counts = (fake: ReturnType<typeof classServer>) => ({
   statistics: callsTo(fake, '/student/user-statistics').length,
+  all: callsTo(fake, '/student/class-list').filter((call) => !queryOf(call.options).begin_time && queryOf(call.options).status === '1').length,
   upcoming: callsTo(fake, '/student/class-list').filter((call) => queryOf(call.options).begin_time).length,
   calendar: callsTo(fake, '/student/classes-calendar').length,
+  cancelled: callsTo(fake, '/student/class-list').filter((call) => queryOf(call.options).status === '2').length,
 })
 
 describe('the classes tab', () => {
@@ -67,14 +73,15 @@ describe('the classes tab', () => {
     expect(page.wrapper.find('.no-data').exists()).toBe(true)
   })
 
-  it('loads every list once when it is built, and the upcoming views and the statistics again at each showing', async () => {
+  it('loads every list once when it is built, and all classes, the upcoming views and the statistics again at each showing', async () => {
     signInLearner()
     const fake = classServer()
-    await openTab()
-    expect(counts(fake)).toEqual({ statistics: 1, upcoming: 1, calendar: 1 })
+    const page = await openTab()
+    expect(counts(fake)).toEqual({ statistics: 1, all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
+    newer = [makeClassRecord({ order_id: 50030, class_serial_number: 'CL-NEW', state: ClassState.finished, lesson_title: 'Just taken' })]
     await leaveAndComeBack()
-    expect(counts(fake)).toEqual({ statistics: 2, upcoming: 2, calendar: 2 })
-    expect(callsTo(fake, '/student/class-list').filter((call) => !queryOf(call.options).begin_time)).toHaveLength(2)
+    expect(counts(fake)).toEqual({ statistics: 2, all: 2, upcoming: 2, calendar: 2, cancelled: 1 })
+    expect(page.wrapper.find('.all-course').text()).toContain('Just taken')
   })
 
   it('clears both companion sign-ins when it loads', async () => {

@@ -199,6 +199,39 @@ describe('the live memory board in a running round', () => {
     expect([run.state.cards[0]!.isMatched, run.state.cards[2]!.isMatched]).toEqual([true, true])
   })
 
+  it.each<[string, (state: MemoryBoardState) => void]>([
+    ['no round runs', (state) => void (state.round = -1)],
+    ['a try is being judged', (state) => void (state.judging = true)],
+    ['a card is shown', (state) => void (state.overlayShown = true)],
+    ["it is the teacher's turn", (state) => void (state.turn = 'Teacher')],
+    ['the card is part of a found pair', (state) => void (state.cards[1]!.isMatched = true)],
+    ['the card is face up', (state) => void (state.cards[1]!.isFlipped = true)],
+  ])('turns no card and tells the class nothing while %s', async (_case, arrange) => {
+    const socket = await connect()
+    const run = runningBoard()
+    arrange(run.state)
+    run.board.tap(1)
+    expect(run.state.busy).toBe(false)
+    expect(run.state.openCards).toEqual([])
+    expect(frames(socket)).toEqual([])
+  })
+
+  it('runs no turn banner after the judging of a try whose round has ended', async () => {
+    const run = runningBoard()
+    await showAndEnd(run, 1)
+    run.board.tap(0)
+    vi.advanceTimersByTime(716)
+    await run.sound(true)
+    vi.advanceTimersByTime(2600)
+    await run.sound(false)
+    vi.advanceTimersByTime(400)
+    expect(run.state.judging).toBe(true)
+    run.state.round = -1
+    vi.advanceTimersByTime(2700 + 16)
+    expect(run.state.judging).toBe(false)
+    expect(run.state.bannerShown).toBe(false)
+  })
+
   it('lets nothing fire once it is gone, a card in the middle of its showing included', async () => {
     const run = runningBoard()
     run.board.tap(1)

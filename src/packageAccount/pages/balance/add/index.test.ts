@@ -8,7 +8,7 @@ import { envelopeReport } from '@/platform/request'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
 import { useUserStore } from '@/stores/modules/user'
 import { AppEvent } from '@/utils/enums'
-import { serveWallet, type WalletServer } from '@/test/walletServer'
+import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/test/walletServer'
 import { usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { iapPay } from './composables/iapPay'
@@ -103,6 +103,18 @@ describe('the top-up page', () => {
     page.unmount()
   })
 
+  it('chooses the first membership again when a new PaymentInfo arrives', async () => {
+    info.cards = [...baseInfo.cards!, { ...baseInfo.cards![0]!, id: 12, vip_type: 3, days: 90, price: 499, apple_product_id: 'common' }]
+    const { page, pressed } = await open()
+    await page.wrapper.findAll('[data-test="card"]')[1]!.trigger('click')
+    expect(pressed('[data-test="card"]')).toEqual(['false', 'true'])
+    appEvents.emit(AppEvent.RefreshIAPProductInfo)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(server.calls('/payment/v2/payment-info')).toHaveLength(2)
+    expect(pressed('[data-test="card"]')).toEqual(['true', 'false'])
+    page.unmount()
+  })
+
   it.each([
     [2, 'Single Card', '#C08614', '2025-06-30Expire'],
     [0, 'visitors', undefined, undefined],
@@ -153,6 +165,27 @@ describe('the top-up page', () => {
     await vi.advanceTimersByTimeAsync(60)
     expect(listCalls()).toBe(2)
     expect(document.body.textContent).toContain('No open orders at the moment')
+    page.unmount()
+  })
+
+  it('shows the coins of a recovered purchase in the header balance', async () => {
+    // The server credits 60 coins once the order is paid.
+    server = serveWallet([unpaidOrder(80001, 1_700_000_000)], {
+      '/payment/v2/payment-info': () => envelopeReport(200, structuredClone(info)),
+      '/user/basic-info': () => envelopeReport(200, { balance: server.orders[0]!.status === 1 ? 180 : 120 }),
+    })
+    store = createFakeIap({ products, transactions: [storePurchase('paid', '', (1_700_000_000 + 600) * 1000)] })
+    iapService.use(store.service)
+    const { page } = await open()
+    const headerBalance = () => page.wrapper.find('[data-test="coins"]').text()
+    expect(headerBalance()).toBe('120')
+    await page.button('View unclosed orders').trigger('click')
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(400)
+    document.body.querySelector<HTMLElement>('[data-test="unpaid-order"] button')!.click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(server.reports()).toEqual([{ transaction_id: 'paid', order_id: 80001 }])
+    expect(headerBalance()).toBe('180')
     page.unmount()
   })
 

@@ -162,6 +162,23 @@ describe('child user page', () => {
     page.unmount()
   })
 
+  it('saves the gender picked on the wheel, not the one the pop-up opened with', async () => {
+    const fake = serve([holder, leo])
+    const page = await openPage()
+    await page.open('gender')
+    document.body.querySelector<HTMLElement>('.child-user__choice')!.click()
+    await flushPromises()
+    const rows = [...document.body.querySelectorAll<HTMLElement>('[aria-label="Gender"] .van-picker-column__item')]
+    rows[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }))
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('[aria-label="Gender"] .van-picker__confirm')!.click()
+    await flushPromises()
+    expect(document.body.querySelector('.child-user__chosen')?.textContent).toBe('Female')
+    await page.confirm()
+    expect(saves(fake)).toEqual([{ id: 5002, gender: 2 }])
+    page.unmount()
+  })
+
   it("saves the uploaded picture's path, not its url, as the child's avatar", async () => {
     const fake = serve([holder, leo])
     imagePickerService.use(createFakePicker(['blob:leo-new']))

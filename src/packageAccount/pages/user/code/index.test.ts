@@ -97,4 +97,25 @@ describe('the redeem page', () => {
     expect(tip()).toBe('This exchange code has already been used')
     page.unmount()
   })
+
+  it('sends one request for a second tap while the first is on its way, and shows one success', async () => {
+    const { fake, tip, input, page } = await open()
+    const served = fake.request
+    let answer: (() => void) | undefined
+    fake.request = (options) =>
+      options.url.endsWith('/payment/redeem-code') && !answer ? new Promise((resolve) => (answer = () => resolve(served(options)))) : served(options)
+    await input.setValue('K7CQ2MXH9PTA')
+    await page.button('Redeem Now').trigger('click')
+    await page.wrapper.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(0)
+    answer!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(callsTo(fake, '/payment/redeem-code')).toHaveLength(1)
+    expect(tip()).toBe('Success!')
+    // Once answered, the next tap is a new request.
+    await page.button('Redeem Now').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(callsTo(fake, '/payment/redeem-code')).toHaveLength(2)
+    page.unmount()
+  })
 })

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { siteBaseUrl } from '@/config'
 import { clipboardService, createFakeClipboard } from '@/platform/clipboard'
+import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
 import { pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -90,6 +91,17 @@ describe('the invitation page', () => {
     await page.button('CopyLink').trigger('click')
     await flushPromises()
     expect(clipboard.copied).toEqual([copied])
+  })
+
+  it.each([
+    ['copied', false, 'Link copied'],
+    ['refused', true, 'Could not copy the link; please copy it by hand'],
+  ])('says the link was %s', async (_case, fail, said) => {
+    clipboardService.use(createFakeClipboard(fail))
+    const page = await openPage(0)
+    await page.button('CopyLink').trigger('click')
+    await flushPromises()
+    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts.at(-1)?.title).toBe(said)
   })
 
   it('shows a reseller the red notice instead of the link, copy and share, and everything else', async () => {

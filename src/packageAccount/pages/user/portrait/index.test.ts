@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { createFakeRequest, envelopeReport, requestService, type RequestReport } from '@/platform/request'
 import { useTempStore } from '@/stores/modules/temp'
-import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { scrollIntoView } from '@/platform/scroll'
 import PortraitPage from './index.vue'
@@ -73,7 +73,7 @@ describe('moving between questions', () => {
 })
 
 describe('the questionnaire page', () => {
-  function serve(submit: () => RequestReport = () => envelopeReport(200)) {
+  function serve(submit: () => RequestReport | undefined = () => envelopeReport(200)) {
     return serveRoutes({
       '/student/form-user-portrait': () => envelopeReport(200, { form }),
       '/student/submit-user-portrait': () => submit(),
@@ -147,6 +147,25 @@ describe('the questionnaire page', () => {
     await page.tap('Previous')
     expect(page.wrapper.find('.option-item--selected').text()).toBe('Adult')
     page.unmount()
+  })
+
+  it('sends one submission for a Complete tapped again while the first is on its way, and another after a refusal', async () => {
+    const fake = serve(() => undefined)
+    const submissions = () => callsTo(fake, '/student/submit-user-portrait')
+    const page = await openQuestionnaire()
+    await page.tap('Skip')
+    await page.tap('Skip')
+    await page.tap('Complete')
+    await page.tap('Complete')
+    expect(submissions()).toHaveLength(1)
+    submissions()[0]!.succeed(envelopeReport(422, null, 'Invalid answer'))
+    await flushPromises()
+    await page.tap('Complete')
+    await page.tap('Complete')
+    expect(submissions()).toHaveLength(2)
+    submissions()[1]!.succeed(envelopeReport(200))
+    await vi.waitFor(() => expect(page.routes()).toEqual(['pages/tabBar/home/index']))
+    expect(submissions()).toHaveLength(2)
   })
 
   it('lets the learner go on when the form cannot be loaded', async () => {

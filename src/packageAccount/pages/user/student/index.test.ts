@@ -13,7 +13,7 @@ import { openRealPage } from '@/test/realPages'
 import ProfilePicker from './components/ProfilePicker.vue'
 import StudentPage from './index.vue'
 
-type Answers = Record<string, (options: RequestOptions) => RequestReport>
+type Answers = Record<string, (options: RequestOptions) => RequestReport | undefined>
 
 const route = '/packageAccount/pages/user/student/index'
 
@@ -218,16 +218,33 @@ describe('profile editor', () => {
   })
 
   it.each([
-    ['shown by name', { language_skill_name: 'English', proficiency_name: 'Native' }, { language_skill: 'en', proficiency: 6 }],
-    ['held by code only', { language_skill_name: 'Deutsch', language_skill: 'de', proficiency_name: 'Fluent', proficiency: 5 }, { language_skill: 'de', proficiency: 5 }],
-    ['missing', { language_skill_name: undefined, proficiency_name: undefined }, { language_skill: 'zh', proficiency: 2 }],
+    ['shown by name', { language_skill_name: 'English', proficiency_name: 'Native' }, [{ language_skill: 'en', proficiency: 6 }]],
+    ['missing', { language_skill_name: undefined, proficiency_name: undefined }, [{ language_skill: 'zh', proficiency: 2 }]],
+    // Never a guess in place of what the chooser shows: the learner picks one the list holds.
+    ['shown by a name the list lacks', { language_skill_name: 'Deutsch', language_skill: 'de', proficiency_name: 'Fluent', proficiency: 5 }, []],
   ])('keeps the skill and level %s when the language pop-up is confirmed without a choice', async (_case, held, sent) => {
     const fake = serve(learnerProfile(held))
     const page = await openPage()
     await page.edit()
     await page.openField('language_skill_name')
     await page.confirm()
-    expect(bodies(fake, '/user/save-language-skill')).toEqual([sent])
+    expect(bodies(fake, '/user/save-language-skill')).toEqual(sent)
+    expect(popupShown()).toBe(sent.length === 0)
+    page.unmount()
+  })
+
+  it('asks for its lists as the page opens, and a confirm before they arrive sends the skill shown', async () => {
+    const fake = serve(learnerProfile({ language_skill_name: 'English', proficiency_name: 'Native' }), { '/common/languages': () => undefined })
+    const page = await openPage()
+    expect(['/common/languages', '/common/proficiency-levels', '/common/interests'].map((path) => callsTo(fake, path).length)).toEqual([1, 1, 1])
+    await page.edit()
+    await page.openField('language_skill_name')
+    await page.confirm()
+    expect(bodies(fake, '/user/save-language-skill')).toEqual([])
+    callsTo(fake, '/common/languages')[0]!.succeed(envelopeReport(200, { languages: [{ name: 'English', code: 'en' }] }))
+    await flushPromises()
+    expect(bodies(fake, '/user/save-language-skill')).toEqual([{ language_skill: 'en', proficiency: 6 }])
+    expect(popupShown()).toBe(false)
     page.unmount()
   })
 
@@ -245,6 +262,27 @@ describe('profile editor', () => {
     page.unmount()
   })
 
+  it('keeps the ticks across a cancelled pop-up and sends them, in list order, on the next confirm', async () => {
+    const fake = serve()
+    const page = await openPage()
+    await page.edit()
+    const openInterests = async () => {
+      await page.wrapper.find('.edit-info__add').trigger('click')
+      await nextTick()
+    }
+    const items = () => [...document.body.querySelectorAll<HTMLElement>('.edit-info__interest')]
+    await openInterests()
+    items()[1]!.click()
+    popButton('cancel').click()
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    await openInterests()
+    expect(items().map((item) => item.getAttribute('aria-pressed'))).toEqual(['true', 'true'])
+    await page.confirm()
+    expect(bodies(fake, '/user/save-interests')).toEqual([{ serial_numbers: ['IN-music', 'IN-travel'] }])
+    page.unmount()
+  })
+
   it('saves a picked birthday before 1970 as negative seconds, and a country by its code', async () => {
     const fake = serve()
     const page = await openPage()
@@ -258,6 +296,27 @@ describe('profile editor', () => {
     await flushPromises()
     expect(bodies(fake, '/user/update-user-profile')).toEqual([{ id: 5001, birthday: -305164800 }])
     expect(bodies(fake, '/user/save-profile')).toEqual([{ field: 'country_code', value: 'JP' }])
+    page.unmount()
+  })
+
+  it.each([
+    ['turned by keyboard', 'ArrowDown'],
+    ['tapped', 'tap'],
+  ])('saves the gender picked on the wheel, %s', async (_case, how) => {
+    const fake = serve(learnerProfile({ gender: 1 }))
+    const page = await openPage()
+    await page.edit()
+    await page.openField('gender')
+    await flushPromises()
+    const wheel = document.body.querySelector<HTMLElement>('[aria-label="Gender"] .van-picker-column')!
+    const rows = [...wheel.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    expect(rows.map((row) => [row.textContent, row.tabIndex])).toEqual([['Male', 0], ['Female', -1]])
+    if (how === 'tap') rows[1]!.click()
+    else rows[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: how, bubbles: true }))
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('[aria-label="Gender"] .van-picker__confirm')!.click()
+    await flushPromises()
+    expect(bodies(fake, '/user/update-user-profile')).toEqual([{ id: 5001, gender: 2 }])
     page.unmount()
   })
 

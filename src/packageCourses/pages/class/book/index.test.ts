@@ -74,6 +74,8 @@ const users: Record<string, Partial<UserInfo>> = {
   },
   visitor: { vip_type: 0, class_card_info: { '1': { max_times: 5, times: 1 } }, profiles: [{ id: 5005, username: 'Yan', avatar: '' }] },
   leisure: { vip_type: 4, class_card_info: { '1': { max_times: 2, times: 2 } }, profiles: [{ id: 5006, username: 'Hao', avatar: '' }] },
+  common: { vip_type: 3, class_card_info: { '1': { max_times: 4, times: 1 } }, profiles: [{ id: 5007, username: 'Lan', avatar: '' }] },
+  trial: { vip_type: 6, profiles: [{ id: 5008, username: 'Jun', avatar: '' }] },
 }
 
 type Booking = (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined
@@ -152,7 +154,13 @@ usePageTestSetup()
 // The steps and pop-ups that the page fetches as chunks of their own, loaded once before the tests. Like the
 // file's static imports this is module loading, which on a busy machine takes longer than a hook usually may.
 beforeAll(
-  () => Promise.all([import('./components/ConfirmDetailsStep.vue'), import('./components/BookingSuccessStep.vue'), import('@/components/selectChildUser.vue')]),
+  () =>
+    Promise.all([
+      import('./components/bookPopManage.vue'),
+      import('./components/ConfirmDetailsStep.vue'),
+      import('./components/BookingSuccessStep.vue'),
+      import('@/components/selectChildUser.vue'),
+    ]),
   60_000,
 )
 
@@ -314,6 +322,28 @@ describe('booking page: confirm and book', () => {
     expect(regularBookingState.orderId).toBe(0)
     // The reset as the page goes draws nothing of it again.
     expect(callsTo(fake, '/student/tutor-schedule-list')).toHaveLength(1)
+    page.unmount()
+  })
+
+  it.each<[string, keyof typeof users]>([
+    ['a regular card', 'common'],
+    ['a trial member', 'trial'],
+  ])('shows %s the price of the member benefits it books, also on a second pass', async (_case, who) => {
+    const fake = serve(who)
+    const page = await openBooking(who)
+    // The page's first guess for these cards is a times card; the confirm step opens on the benefits.
+    expect(regularBookingState.book_qua_type).toBe(3)
+    await toConfirm(page)
+    expect(page.wrapper.find('.confirm-details__cost').text()).toBe('Lesson Cost:30')
+    expect(page.wrapper.find('.confirm-details__method').text()).toContain('Member Benefits')
+    regularBookingState.book_qua_type = 3
+    await page.button('Cancel').trigger('click')
+    await flushPromises()
+    await toConfirm(page)
+    expect(callsTo(fake, '/student/order-confirm-detail').map((call) => queryOf(call.options).qua_type)).toEqual(['1', '1'])
+    await page.proceed()
+    expect(bodies(fake)).toEqual([expect.objectContaining({ qua_type: 1 })])
+    expect(bodies(fake)[0]).not.toHaveProperty('class_card_type')
     page.unmount()
   })
 

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { navigateBack } from '@/platform/navigation'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { createFakeSockets, socketService } from '@/platform/socket'
 import { useUserStore } from '@/stores/modules/user'
-import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { callsTo, queryOf, serveRoutes, usePageTestSetup, type RouteAnswers } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import type { UserInfo } from '@/utils/api'
 import QuickClassPage from './index.vue'
@@ -49,14 +50,18 @@ const durations = [10, 15, 20, 25].map((duration) => ({ duration, is_active: tru
 type Answer = (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined
 
 function serve(user: Partial<UserInfo>, orders: { order?: Answer; companion?: Answer } = {}) {
-  return serveRoutes({
+  return serveRoutes(routesOf(user, orders))
+}
+
+function routesOf(user: Partial<UserInfo>, orders: { order?: Answer; companion?: Answer } = {}): RouteAnswers {
+  return {
     '/user/basic-info': () => envelopeReport(200, user),
     '/class/confirm-booking-detail': (options) => envelopeReport(200, { ...detail, lesson_title: queryOf(options).lesson_serial_number === 'LS-9' ? 'Vowels' : 'Letters' }),
     '/class/booking-durations': () => envelopeReport(200, { list: durations }),
     '/quick-lesson/create-order': orders.order ?? (() => envelopeReport(200, { order_id: 60001 })),
     '/quick-lesson/client-create-order': orders.companion ?? (() => envelopeReport(200, { order_id: 60002 })),
     '/user/save-last-lesson': () => envelopeReport(200, null),
-  })
+  }
 }
 
 function signIn(user: Partial<UserInfo>, marks: { tovrin?: boolean; kelmoth?: boolean } = {}) {
@@ -88,9 +93,12 @@ async function openQuick(query = 'id=101&quick=1') {
 
 usePageTestSetup({ fakeTimers: false, resets: [socketService] })
 
+let sockets: ReturnType<typeof createFakeSockets>
+
 beforeEach(() => {
   chooser.current = null
-  socketService.use(createFakeSockets())
+  sockets = createFakeSockets()
+  socketService.use(sockets)
   Object.assign(quickBookingState, { orderId: 0, interaction: false, book_qua_type: 1, class_card_type: 0, currentQuicklyTime: 0, max_quickly_time: 0 })
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
 })
@@ -157,6 +165,22 @@ describe('Proceed', () => {
     expect(callsTo(fake, '/quick-lesson/create-order')).toHaveLength(0)
   })
 
+  it.each([
+    ['the promote card with uses, the common one spent: the order goes', 2, { '1': { max_times: 3, times: 3 }, '2': { max_times: 2, times: 1 } }, 1],
+    ['the promote card spent, the common one with uses: stopped', 2, { '1': { max_times: 3, times: 1 }, '2': { max_times: 2, times: 2 } }, 0],
+    ['the common card spent, the promote one with uses: stopped', 1, { '1': { max_times: 3, times: 3 }, '2': { max_times: 2, times: 1 } }, 0],
+  ])('counts the uses of the card chosen: %s', async (_case, cardType, cards, orders) => {
+    const user = { vip_type: 0, class_card_info: cards }
+    signIn(user)
+    const fake = serve(user)
+    const page = await openQuick()
+    quickBookingState.book_qua_type = 3
+    quickBookingState.class_card_type = cardType as 1 | 2
+    await page.button('Proceed').trigger('click')
+    await flushPromises()
+    expect(callsTo(fake, '/quick-lesson/create-order')).toHaveLength(orders)
+  })
+
   it('places the order and opens the waiting pop-up, whose Cancel cancels the wait', async () => {
     signIn(users.member!)
     const fake = serve(users.member!)
@@ -187,6 +211,42 @@ describe('Proceed', () => {
     expect(pop.textContent).toContain('User prompt')
     expect(pop.textContent).toContain(content)
     expect(pop.textContent).not.toContain(`request.${code}`)
+  })
+})
+
+describe('leaving the wait', () => {
+  async function waitForTeacher(cancel: Answer = () => envelopeReport(200, null)) {
+    signIn(users.member!)
+    const fake = serveRoutes({ ...routesOf(users.member!), '/quick-lesson/cancel-waiting': cancel })
+    const page = await openQuick()
+    await page.button('Proceed').trigger('click')
+    await flushPromises()
+    return { fake, page, waiting: () => document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="System preparing... "]') }
+  }
+
+  it('Back during the wait cancels the order, then leaves the socket, without a toast', async () => {
+    const { fake, page } = await waitForTeacher()
+    const socket = sockets.last()!
+    await navigateBack()
+    await flushPromises()
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => call.options.data)).toEqual([{ order_id: 60001 }])
+    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'manual disconnect' }])
+    expect(page.routes()).toEqual(['pages/tabBar/home/index'])
+    expect(feedback().toasts).toEqual([])
+  })
+
+  it('opens the wait again after a Cancel the server refused, and a second Cancel ends it', async () => {
+    let refuse = true
+    const { fake, waiting } = await waitForTeacher(() => (refuse ? envelopeReport(5003, null, 'busy') : envelopeReport(200, null)))
+    waiting()!.querySelector('button')!.click()
+    await flushPromises()
+    expect(feedback().toasts.at(-1)?.title).toBe('Cancellation of class failed')
+    expect(waiting()).not.toBeNull()
+    refuse = false
+    waiting()!.querySelector('button')!.click()
+    await flushPromises()
+    expect(waiting()).toBeNull()
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(2)
   })
 })
 

@@ -187,6 +187,43 @@ describe('the quick class', () => {
   })
 })
 
+describe('a learner blocked from this teacher', () => {
+  it('sees the cool-down, and a Quick Lesson tap does nothing while Book Lesson still opens the booking', async () => {
+    signIn({ vip_type: 1 })
+    serve({ status: () => envelopeReport(200, { ...free, blocked_end_time: Math.floor(Date.now() / 1000) + 600 }) })
+    const page = await openProfile()
+    expect(page.wrapper.find('.book-class__tip').text()).toBe('Waiting 10 minutes later')
+    await quickButton(page).trigger('click')
+    await flushPromises()
+    expect([toasts(), page.top(), document.body.querySelector('.pop-center')]).toEqual([[], 'packageTeachers/pages/teachers/detail/index?id=101', null])
+    await bookButton(page).trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe(`${bookRoute}?id=101&vip_type=1&vip_times=6`)
+  })
+})
+
+describe('the teacher status', () => {
+  it('is asked every 10 s while the profile shows, not while a page covers it, and again on coming back', async () => {
+    signIn({ vip_type: 1 })
+    const fake = serve()
+    const page = await openProfile()
+    const asked = () => callsTo(fake, '/class/class-status').length
+    const before = asked()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(asked()).toBe(before + 1)
+    await bookButton(page).trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe(`${bookRoute}?id=101&vip_type=1&vip_times=6`)
+    const hidden = asked()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(asked()).toBe(hidden)
+    await page.stack.navigateBack()
+    // However late after the page is back its show hooks run, well within one round of the poll.
+    await vi.advanceTimersByTimeAsync(500)
+    expect(asked()).toBe(hidden + 1)
+  })
+})
+
 describe('the booking', () => {
   it('opens the booking page with the membership kind and the first class count that is not 0', async () => {
     signIn({ vip_type: 4 })

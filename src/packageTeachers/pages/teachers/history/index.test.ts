@@ -73,6 +73,19 @@ describe('the classes with a teacher', () => {
     expect(page.top()).toBe(`${classDetailRoute}?id=60001`)
   })
 
+  it('asks no page again while one is on its way, the first or a later one', async () => {
+    const fake = serveRoutes({ '/student/class-list': () => undefined })
+    const page = await openPage('?id=101&name=Emma')
+    const asked = () => callsTo(fake, '/student/class-list').map((call) => queryOf(call.options).page)
+    await reachBottom(page)
+    expect(asked()).toEqual(['1'])
+    fake.calls[0]!.succeed(envelopeReport(200, { list: Array.from({ length: 20 }, (_, index) => record(index + 1)), counts: 45 }))
+    await flushPromises()
+    await reachBottom(page)
+    await reachBottom(page)
+    expect(asked()).toEqual(['1', '2'])
+  })
+
   it.each([
     ['?id=101&name=Emma', 'Classes with Emma', 'Classes you took with Emma'],
     ['?id=101', 'Classes with', 'Classes you took with'],

@@ -87,6 +87,19 @@ describe('the upcoming classes strip', () => {
     expect(document.body.querySelector('.pop-center')).toBeNull()
   })
 
+  it('hides the cancel button of a shown class as it begins', async () => {
+    const server = serve([row('CL-SOON', 500, 90), row('CL-LATER', 501, 86400)])
+    await load()
+    expect(cancelOf(0).classes()).not.toContain('upcoming__button--gone')
+    await vi.advanceTimersByTimeAsync(90_000)
+    expect(cancelOf(0).classes()).not.toContain('upcoming__button--gone')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(cancelOf(0).classes()).toContain('upcoming__button--gone')
+    expect(cancelOf(1).classes()).not.toContain('upcoming__button--gone')
+    await confirmCancel(0)
+    expect(callsTo(server, '/course/cancel-class')).toHaveLength(0)
+  })
+
   it('asks before cancelling, then cancels, says so and drops the class', async () => {
     const server = serve([row('CL-A', 501, 86400), row('CL-B', 502, 2 * 86400)])
     await load()

@@ -6,18 +6,22 @@ import { loggable } from './iapPay'
 // proof that a learner paid, so it is finished only once the server has credited that very
 // transaction to the order its tag names; anything else that the store keeps may be finished.
 
-const tagPattern = /^order_(\d+)$/
+// Exactly as the app writes it: no blanks, no sign, no leading zero, no fraction.
+const tagPattern = /^order_([1-9]\d*)$/
 
 /** The application user name that ties a payment to an order. */
 export const orderTag = (orderId: number | string) => `order_${orderId}`
 
-/** The order a transaction was bought for, from its tag; none for an untagged one. */
+/** The order a transaction was bought for, from its tag; none for an untagged one or a tag the app never writes. */
 export function taggedOrderId(transaction: IapTransaction): number | null {
-  const match = tagPattern.exec(String(transaction?.payment?.username ?? '').trim())
+  const match = tagPattern.exec(String(transaction?.payment?.username ?? ''))
   if (!match) return null
   const id = Number(match[1])
-  return Number.isSafeInteger(id) && id > 0 ? id : null
+  return Number.isSafeInteger(id) ? id : null
 }
+
+/** Bought without any user name: the store lost it, so only the time can tie the purchase to an order. */
+export const isUntagged = (transaction: IapTransaction) => String(transaction?.payment?.username ?? '').trim() === ''
 
 export const isPurchased = (transaction: IapTransaction) => String(transaction?.transactionState) === '1'
 
@@ -66,11 +70,35 @@ export const matchWindowMs = 30 * 60 * 1000
 export function transactionForOrder<T extends IapTransaction>(order: UnpaidOrderTimes, kept: readonly T[]): T | undefined {
   const tagged = kept.find((transaction) => taggedOrderId(transaction) === Number(order.id))
   if (tagged) return tagged
-  const created = Number(order.created_at) * 1000
-  if (!Number.isFinite(created)) return undefined
-  return kept.find((transaction) => {
-    if (String(transaction.payment?.username ?? '').trim() !== '') return false
-    const after = transactionTime(transaction) - created
-    return after > 0 && after < matchWindowMs
+  return kept.find((transaction) => isUntagged(transaction) && withinWindow(order, transactionTime(transaction)))
+}
+
+function withinWindow(order: UnpaidOrderTimes, time: number): boolean {
+  const after = time - Number(order.created_at) * 1000
+  return after > 0 && after < matchWindowMs
+}
+
+/**
+ * Whether the store's list holds a purchase that may be the order's: one tagged for it, or one whose
+ * user name names no order and whose date does not place it outside the order's window. While one
+ * does, the order is not cancelled: that could leave the learner's money unclaimed.
+ */
+export function mayHoldPurchaseOf(order: UnpaidOrderTimes, transactions: readonly IapTransaction[]): boolean {
+  return transactions.some((transaction) => {
+    if (!isPurchased(transaction)) return false
+    const tag = taggedOrderId(transaction)
+    if (tag !== null) return tag === Number(order.id)
+    const time = transactionTime(transaction)
+    const created = Number(order.created_at)
+    return !Number.isFinite(time) || !Number.isFinite(created) || withinWindow(order, time)
   })
 }
+
+/**
+ * A restored transaction that may stay listed beside unpaid orders: a purchase with an identifier that
+ * its tag ties to an order, or, untagged, whose date can place it in an order's window.
+ */
+export const isReportable = (transaction: IapTransaction) =>
+  isPurchased(transaction) &&
+  Boolean(transaction?.transactionIdentifier) &&
+  (taggedOrderId(transaction) !== null || (isUntagged(transaction) && Number.isFinite(transactionTime(transaction))))

@@ -6,6 +6,7 @@ import { createFakeFeedback, feedbackService } from '@/platform/feedback'
 import { createFakeIap, iapService, type FakeIap } from '@/platform/native/iap'
 import { useSystemStore } from '@/stores/modules/system'
 import { AppEvent } from '@/utils/enums'
+import { envelopeReport } from '@/platform/request'
 import { pathOf, usePageTestSetup } from '@/test/pageSetup'
 import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/test/walletServer'
 import type { PaymentInfo } from '../types'
@@ -48,8 +49,8 @@ function useStore(options: Parameters<typeof createFakeIap>[0] = {}) {
   })
 }
 
-function serve(orders = [] as ReturnType<typeof unpaidOrder>[]) {
-  server = serveWallet(orders)
+function serve(orders = [] as ReturnType<typeof unpaidOrder>[], extra: Parameters<typeof serveWallet>[1] = {}) {
+  server = serveWallet(orders, extra)
   const request = server.fake.request
   server.fake.request = (options) => {
     log.push(`${options.method} ${pathOf(options).replace('/backend/api', '')}`)
@@ -164,7 +165,11 @@ describe('a purchase', () => {
     const buying = api.payIAP('coins.300')
     await flushPromises()
     // Kept by the store while the sheet was up, after the check had run.
-    store.transactions.push(purchased('other', 'order_123'), { ...purchased('refunded', 'order_7'), transactionState: '3' })
+    store.transactions.push(
+      purchased('other', 'order_123'),
+      { ...purchased('other-undated', 'order_124'), transactionDate: undefined },
+      { ...purchased('refunded', 'order_7'), transactionState: '3' },
+    )
     store.held.shift()!()
     await buying
     expect(store.finished).toEqual(['fake-tx-1'])
@@ -172,7 +177,7 @@ describe('a purchase', () => {
     expect(store.finished).toEqual(['fake-tx-1'])
     await vi.advanceTimersByTimeAsync(1)
     expect(store.finished).toEqual(['fake-tx-1', 'refunded'])
-    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['other'])
+    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['other', 'other-undated'])
   })
 
   it.each([
@@ -248,5 +253,36 @@ describe('a purchase', () => {
     await flushPromises()
     expect(lines.length).toBeGreaterThan(0)
     expect(JSON.stringify(lines)).not.toMatch(/receipt-/)
+  })
+})
+
+describe('the unclosed-orders check before a purchase', () => {
+  const unpaid = [unpaidOrder(70004, 1_700_000_000)]
+  const orderListFails = { '/payment/currency-order-list': () => envelopeReport(500, null, 'Server error') }
+  const untagged = () => purchased('untagged', '')
+  const blocking = () => purchased('blocking', 'order_70004')
+
+  // [case, unpaid orders, failing routes, store fails, kept purchases, the purchase goes on]
+  it.each([
+    ['the store cannot be read', unpaid, {}, true, [blocking()], true],
+    ['the unpaid orders cannot be read', unpaid, orderListFails, false, [blocking()], true],
+    ['the store keeps nothing', unpaid, {}, false, [], true],
+    ['the store keeps only an untagged purchase', unpaid, {}, false, [untagged()], true],
+    ['the store keeps an untagged purchase and one tagged for an unpaid order', unpaid, {}, false, [untagged(), blocking()], false],
+    ['nothing is unpaid and the store keeps a tagged purchase', [], {}, false, [blocking()], true],
+  ])('decides when %s', async (_name, orders, extra, storeFails, kept, passes) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    serve(orders, extra)
+    store.transactions.push(...kept)
+    store.failRestore = storeFails
+    const { api } = await mountIAP()
+    await api.payIAP('coins.300')
+    await flushPromises()
+    expect(server.calls('/payment/product-create-order')).toHaveLength(passes ? 1 : 0)
+    expect(feedback.modals.map((modal) => modal.content)).toEqual(passes ? [] : ['There is an unprocessed order, please process it first'])
+    // The kept purchases are never finished unreported; an untagged one is never reported at all.
+    expect(server.reports().map((report) => report.transaction_id)).not.toContain('untagged')
+    expect(store.finished.filter((id) => id !== 'fake-tx-1')).toEqual([])
+    expect(api.isIAPLoading.value).toBe(false)
   })
 })

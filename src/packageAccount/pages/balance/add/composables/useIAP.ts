@@ -10,7 +10,7 @@ import { AppEvent } from '@/utils/enums'
 import { createProductOrder } from '../api'
 import type { PaymentInfo, PaymentOrder, ProductOrderRequest } from '../types'
 import { iapPay } from './iapPay'
-import { finishIfCredited, isPurchased, orderTag } from './transactions'
+import { finishIfCredited, isPurchased, orderTag, taggedOrderId } from './transactions'
 
 type MaybeRef<T> = Ref<T> | undefined
 
@@ -128,11 +128,11 @@ export function useIAP(selectId?: MaybeRef<number | undefined>, productId?: Mayb
     try {
       const answer = await getCurrencyOrderList<PaymentOrder>({ page: 1, size: 10, status: 3 })
       iapPay.showLoading(checking, true)
-      const names = new Set((Array.isArray(answer?.list) ? answer.list : []).map((order) => orderTag(order.id)))
+      const unpaid = new Set((Array.isArray(answer?.list) ? answer.list : []).map((order) => Number(order?.id)))
       const transactions = await getCompleteOrder()
       for (const transaction of transactions) {
-        const username = String(transaction?.payment?.username ?? '')
-        if (username && names.has(username)) return false
+        const orderId = taggedOrderId(transaction)
+        if (orderId !== null && unpaid.has(orderId)) return false
         // Not waited for: the order request may go out before these are done.
         void finishIfCredited(transaction, closeOrder).catch((error) => console.error('关闭交易订单失败', failureText(error)))
       }

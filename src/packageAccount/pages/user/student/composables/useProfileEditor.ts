@@ -1,67 +1,27 @@
-import { computed, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { getProficiencyLevels, saveProfile, updateUserProfile } from '@/utils/api'
-import { getInterests, getLanguages, saveInterests, saveLanguageSkill } from '../api'
-import {
-  dateStringToUnix,
-  interestsOf,
-  isValidProfileName,
-  ownProfileId,
-  textOf,
-  type InterestOption,
-  type LanguageOption,
-  type ProficiencyOption,
-  type ProfileFormKey,
-  type UserProfile,
-} from '../profile'
+import { saveProfile, updateUserProfile } from '@/utils/api'
+import { saveInterests, saveLanguageSkill } from '../api'
+import { dateStringToUnix, isValidProfileName, ownProfileId, textOf, type ProfileFormKey, type UserProfile } from '../profile'
 import { useProfileEditText } from './useProfileEditText'
+import type { ProfileLists } from './useProfileLists'
 
 export type PickerField = 'birthday' | 'gender' | 'country_code'
 
 const pickerFields: readonly string[] = ['birthday', 'gender', 'country_code']
 const nameFields: readonly string[] = ['username', 'first_name', 'last_name']
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter((item) => typeof item === 'object' && item !== null) as T[]) : []
-}
-
 /** Everything the profile editor does besides drawing: the reference lists, the pop-up and the saves. */
-export function useProfileEditor(profile: () => UserProfile | null | undefined, getProfile: () => Promise<unknown>) {
+export function useProfileEditor(profile: () => UserProfile | null | undefined, getProfile: () => Promise<unknown>, lists: ProfileLists) {
   const edit = useProfileEditText(getProfile)
+  const { languages, levels, interests, marks, markedSerialNumbers, toggleInterest } = lists
   const showPopup = ref(false)
   const pickerOpen = ref<PickerField | ''>('')
-  const languages = ref<LanguageOption[]>([])
-  const levels = ref<ProficiencyOption[]>([])
-  const interests = ref<InterestOption[]>([])
-  const marks = ref<Record<string, boolean>>({})
   const chosenLanguage = ref('')
   const chosenLevel = ref('')
   const birthdayStart = ref('2000-01-01')
   const countryStart = ref<string>('')
-  let marksSet = false
-
-  getLanguages()
-    .then((data) => (languages.value = listOf<LanguageOption>(data?.languages)))
-    .catch(() => undefined)
-  getProficiencyLevels()
-    .then((data) => (levels.value = listOf<ProficiencyOption>(data?.list)))
-    .catch(() => undefined)
-  getInterests()
-    .then((data) => (interests.value = listOf<InterestOption>(data?.interests)))
-    .catch(() => undefined)
-
-  // Marks start from the profile once both have loaded; from then on only taps change them.
-  watch(
-    [interests, profile],
-    ([list, loaded]) => {
-      if (marksSet || !list.length || !loaded) return
-      marksSet = true
-      const held = new Set(interestsOf(loaded).map((item) => String(item.serial_number)))
-      marks.value = Object.fromEntries(list.map((item) => [String(item.serial_number), held.has(String(item.serial_number))]))
-    },
-    { immediate: true },
-  )
 
   watch(
     () => profile()?.country_code,
@@ -74,13 +34,6 @@ export function useProfileEditor(profile: () => UserProfile | null | undefined, 
   watch(showPopup, (shown) => {
     if (!shown) edit.clear()
   })
-
-  const markedSerialNumbers = computed(() => interests.value.filter((item) => marks.value[String(item.serial_number)]).map((item) => item.serial_number))
-
-  function toggleInterest(serialNumber: string | number): void {
-    const key = String(serialNumber)
-    marks.value = { ...marks.value, [key]: !marks.value[key] }
-  }
 
   function open(field: ProfileFormKey): void {
     edit.currentFormKey.value = field
@@ -118,19 +71,15 @@ export function useProfileEditor(profile: () => UserProfile | null | undefined, 
     const id = () => ownProfileId(profile()?.profiles)
     switch (key) {
       case 'language_skill_name': {
-        // A chooser left untouched keeps what it shows: the profile's own skill or level.
+        // A chooser left untouched sends what it shows, the profile's own skill or level; only where it
+        // shows nothing do the defaults go. A shown name missing from its list is not replaced by a guess.
         const shown = profile()
         const languageName = chosenLanguage.value || textOf(shown?.language_skill_name)
         const levelTitle = chosenLevel.value || textOf(shown?.proficiency_name)
         const language = languages.value.find((item) => item.name === languageName)
         const level = levels.value.find((item) => item.title === levelTitle)
-        const heldLanguage = textOf(shown?.language_skill) || undefined
-        const heldLevel = typeof shown?.proficiency === 'number' ? shown.proficiency : undefined
-        return () =>
-          saveLanguageSkill({
-            language_skill: language?.code ?? (chosenLanguage.value ? undefined : heldLanguage) ?? 'zh',
-            proficiency: level?.level ?? (chosenLevel.value ? undefined : heldLevel) ?? 2,
-          })
+        if ((languageName && !language) || (levelTitle && !level)) return undefined
+        return () => saveLanguageSkill({ language_skill: language?.code ?? 'zh', proficiency: level?.level ?? 2 })
       }
       case 'interest':
         return () => saveInterests([...markedSerialNumbers.value])
@@ -153,6 +102,11 @@ export function useProfileEditor(profile: () => UserProfile | null | undefined, 
   async function save(picked?: unknown): Promise<void> {
     const key = edit.currentFormKey.value
     if (key === 'phone' || key === 'email') return saveChannel(key)
+    if (key === 'language_skill_name') {
+      await lists.settled
+      // Cancelled while the lists were still on their way.
+      if (edit.currentFormKey.value !== key) return
+    }
     const request = requestFor(key, picked)
     if (!request) return
     try {

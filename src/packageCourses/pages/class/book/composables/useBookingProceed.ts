@@ -16,7 +16,15 @@ export interface SubscriptionNotices {
  * What Proceed does: ask for the class reminder, run the checks, send the booking and move to the
  * success step. A notice that a refused reminder opens continues the sequence at the checks.
  */
-export function useBookingProceed(options: { notices: () => SubscriptionNotices | null | undefined; templateId: Ref<string> }) {
+export interface BookingProceedOptions {
+  notices: () => SubscriptionNotices | null | undefined
+  templateId: Ref<string>
+  /** The page writes its own log lines of the outcome. */
+  onBooked?: (orderId: number) => void
+  onFailed?: (failure: unknown) => void
+}
+
+export function useBookingProceed(options: BookingProceedOptions) {
   const userStore = useUserStore()
   const subscription = useSubscribeMessage()
   const { submitBooking } = useRegularBooking()
@@ -83,9 +91,9 @@ export function useBookingProceed(options: { notices: () => SubscriptionNotices 
       } catch {
         // The attribution report is not the learner's business.
       }
-      console.log({ info: `预约课程成功.订单号${order_id}` })
+      options.onBooked?.(order_id)
     } catch (error) {
-      console.error({ info: '预约课程失败', error })
+      options.onFailed?.(error)
     } finally {
       hideLoading()
     }

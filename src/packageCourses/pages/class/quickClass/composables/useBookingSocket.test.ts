@@ -6,6 +6,7 @@ import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { createFakeSockets, socketService } from '@/platform/socket'
 import { systemInfoService, getSystemInfoSync } from '@/platform/system'
+import { useSocketStore } from '@/stores/modules/socketStore'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { installTestPages } from '@/test/pageStack'
@@ -37,7 +38,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-function serve(cancel: (options: RequestOptions) => ReturnType<typeof envelopeReport> = () => envelopeReport(200, null)) {
+function serve(cancel: (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined = () => envelopeReport(200, null)) {
   return serveRoutes({
     '/course/quick-class-status': () => envelopeReport(200, { status: classRunning }),
     '/quick-lesson/cancel-waiting': cancel,
@@ -91,6 +92,30 @@ describe('opening the socket', () => {
     expect(sockets.sockets).toHaveLength(2)
   })
 
+  it('asks no status for a page opened on a connected socket before any order', async () => {
+    const fake = serve()
+    const socket = useSocketStore()
+    void socket.connect()
+    sockets.last()!.open()
+    await flushPromises()
+    await setUp()
+    expect(callsTo(fake, '/course/quick-class-status')).toHaveLength(0)
+  })
+
+  it.each([
+    ['after the wait ended', () => sockets.last()!.receive({ event: 'class-wait-end', data: {} })],
+    ['for an order the learner has replaced', () => void (quickBookingState.orderId = 60002)],
+  ])('changes nothing for a status answer that comes %s', async (_case, meanwhile) => {
+    const fake = serveRoutes({ '/course/quick-class-status': () => undefined, '/quick-lesson/cancel-waiting': () => envelopeReport(200, null) })
+    const { pages } = await setUp()
+    await placeOrder(60001)
+    meanwhile()
+    await flushPromises()
+    callsTo(fake, '/course/quick-class-status')[0]!.succeed(envelopeReport(200, { status: true }))
+    await flushPromises()
+    expect(pages.top()).toBe(quickRoute)
+  })
+
   it('asks the status on each connection and goes into a running class without "lesson-begin"', async () => {
     const fake = serve()
     const { pages } = await setUp()
@@ -109,16 +134,31 @@ describe('opening the socket', () => {
 })
 
 describe('the teacher’s answer', () => {
-  it('"lesson-begin" takes the order id, leaves the socket and replaces the page by the classroom', async () => {
+  it('"lesson-begin" of the order leaves the socket and replaces the page by the classroom', async () => {
     serve()
+    const { pages } = await setUp()
+    const socket = await placeOrder(60001)
+    socket.receive({ event: 'lesson-begin', data: { order_id: 60001 } })
+    await flushPromises()
+    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'Class confirmed' }])
+    expect(pages.top()).toBe(`${liveRoute}?classId=60001&quickly=1&isApp=false`)
+    expect(pages.stack.state.stack.map((entry) => entry.def.path)).toEqual(['pages/tabBar/home/index', liveRoute])
+  })
+
+  it('ignores a "lesson-begin" of another order: same order, one socket, no stray status, still waiting', async () => {
+    const fake = serve()
     const { pages } = await setUp()
     const socket = await placeOrder(60001)
     socket.receive({ event: 'lesson-begin', data: { order_id: 60009 } })
     await flushPromises()
-    expect(quickBookingState.orderId).toBe(60009)
-    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'Class confirmed' }])
-    expect(pages.top()).toBe(`${liveRoute}?classId=60009&quickly=1&isApp=false`)
-    expect(pages.stack.state.stack.map((entry) => entry.def.path)).toEqual(['pages/tabBar/home/index', liveRoute])
+    expect(quickBookingState.orderId).toBe(60001)
+    expect(sockets.sockets).toHaveLength(1)
+    expect(socket.isOpen).toBe(true)
+    expect(callsTo(fake, '/course/quick-class-status').map((call) => queryOf(call.options).order_id)).toEqual(['60001'])
+    expect(pages.top()).toBe(quickRoute)
+    socket.receive({ event: 'lesson-begin', data: { order_id: 60001 } })
+    await flushPromises()
+    expect(pages.top()).toBe(`${liveRoute}?classId=60001&quickly=1&isApp=false`)
   })
 
   it('"class-wait-end" closes the waiting pop-up, says so and leaves the socket without cancelling', async () => {
@@ -178,24 +218,150 @@ describe('cancelling the wait', () => {
     expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(0)
   })
 
-  it('leaves the socket and cancels the order; a failure says so', async () => {
-    const fake = serve(() => envelopeReport(2006, null, 'gone'))
+  it('cancels the order, and leaves the socket once the server has cancelled it', async () => {
+    const fake = serve(() => undefined)
     const { wait } = await setUp()
     const socket = await placeOrder(60004)
-    await wait.cancelBooking()
+    const cancelled = wait.cancelBooking()
+    expect(await wait.cancelBooking()).toBe(false)
+    await flushPromises()
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => call.options.data)).toEqual([{ order_id: 60004 }])
+    expect(socket.closeCalls).toEqual([])
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(envelopeReport(200, null))
+    expect(await cancelled).toBe(true)
     expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'User cancellation' }])
-    const cancels = callsTo(fake, '/quick-lesson/cancel-waiting')
-    expect(cancels.map((call) => call.options.data)).toEqual([{ order_id: 60004 }])
+    expect(feedback().toasts).toEqual([])
+  })
+
+  it('keeps waiting after a failed cancel: it says so, still hears the teacher, and may cancel again', async () => {
+    let refuse = true
+    const fake = serve(() => (refuse ? envelopeReport(5003, null, 'busy') : envelopeReport(200, null)))
+    const { wait, pages } = await setUp()
+    const socket = await placeOrder(60004)
+    expect(await wait.cancelBooking()).toBe(false)
+    expect(feedback().toasts.at(-1)?.title).toBe('Cancellation of class failed')
+    expect(socket.closeCalls).toEqual([])
+    socket.receive({ event: 'error-message', data: { code: 5003 } })
+    expect(feedback().toasts.at(-1)?.title).toBe('System Error')
+    refuse = false
+    expect(await wait.cancelBooking()).toBe(true)
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(2)
+    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'User cancellation' }])
+    expect(pages.top()).toBe(quickRoute)
+  })
+
+  it.each([
+    ['is dropped once the cancel succeeds', envelopeReport(200, null), quickRoute],
+    ['takes the learner in when the cancel fails', envelopeReport(2006, null, 'No waiting request was found.'), `${liveRoute}?classId=60004&quickly=1&isApp=false`],
+  ])('a "lesson-begin" while the cancel is out %s', async (_case, answer, top) => {
+    const fake = serve(() => undefined)
+    const { wait, pages } = await setUp()
+    const socket = await placeOrder(60004)
+    const cancelled = wait.cancelBooking()
+    await flushPromises()
+    socket.receive({ event: 'lesson-begin', data: { order_id: 60004 } })
+    await flushPromises()
+    expect(pages.top()).toBe(quickRoute)
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(answer)
+    expect(await cancelled).toBe(true)
+    await flushPromises()
+    expect(pages.top()).toBe(top)
+  })
+
+  it('ends the wait quietly when it runs out while the cancel is out, and says nothing of the refused cancel', async () => {
+    const fake = serve(() => undefined)
+    const { wait, closeQuickLoadingPop } = await setUp()
+    const socket = await placeOrder(60004)
+    const cancelled = wait.cancelBooking()
+    await flushPromises()
+    socket.receive({ event: 'class-wait-end', data: {} })
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(envelopeReport(2006, null, 'No waiting request was found.'))
+    expect(await cancelled).toBe(true)
+    expect(closeQuickLoadingPop).toHaveBeenCalled()
+    expect(feedback().modals).toEqual([])
+    expect(feedback().toasts.map((toast) => toast.title)).not.toContain('Cancellation of class failed')
+  })
+
+  it('closes a socket still opening: it never subscribes, asks nothing, and is not reopened', async () => {
+    vi.useFakeTimers()
+    const fake = serve()
+    const { wait, pages } = await setUp()
+    quickBookingState.orderId = 60004
+    await flushPromises()
+    const opening = sockets.last()!
+    expect(await wait.cancelBooking()).toBe(true)
+    expect(opening.closeCalls).toEqual([{ code: 1000, reason: 'User cancellation' }])
+    opening.open()
+    opening.receive({ event: 'lesson-begin', data: { order_id: 60004 } })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(useSocketStore().isConnected).toBe(false)
+    expect(sockets.sockets).toHaveLength(1)
+    expect(callsTo(fake, '/course/quick-class-status')).toHaveLength(0)
+    expect(pages.top()).toBe(quickRoute)
+  })
+
+  it('cancels a running wait when the page unmounts, then leaves the socket', async () => {
+    const fake = serve()
+    const { host } = await setUp()
+    const socket = await placeOrder(60004)
+    hosts.splice(hosts.indexOf(host), 1)
+    host.unmount()
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => call.options.data)).toEqual([{ order_id: 60004 }])
+    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'Component unmounted' }])
+    await flushPromises()
+    expect(feedback().toasts).toEqual([])
+  })
+
+  it.each<[string, (socket: ReturnType<typeof sockets.last> & object) => void]>([
+    ['the teacher accepted', (socket) => socket.receive({ event: 'lesson-begin', data: { order_id: 60004 } })],
+    ['the class already runs', () => undefined],
+    ['the wait ran out', (socket) => socket.receive({ event: 'class-wait-end', data: {} })],
+    ['the class is over', (socket) => socket.receive({ event: 'class-complete', data: {} })],
+  ])('cancels nothing when the page goes after %s', async (_case, end) => {
+    const fake = serve()
+    classRunning = _case === 'the class already runs'
+    const { host } = await setUp()
+    end((await placeOrder(60004))!)
+    await flushPromises()
+    hosts.splice(hosts.indexOf(host), 1)
+    host.unmount()
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(0)
+  })
+
+  it('sends one cancel when the page goes while a cancel is out, leaves another screen’s socket alone, and still tells a failure', async () => {
+    const fake = serve(() => undefined)
+    const { wait, host } = await setUp()
+    await placeOrder(60004)
+    void wait.cancelBooking()
+    hosts.splice(hosts.indexOf(host), 1)
+    host.unmount()
+    // The next screen opens the socket for a class of its own.
+    void useSocketStore().connect()
+    const next = sockets.last()!
+    next.open()
+    await flushPromises()
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(envelopeReport(5003, null, 'busy'))
+    await flushPromises()
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(1)
+    expect(next.closeCalls).toEqual([])
     expect(feedback().toasts.at(-1)?.title).toBe('Cancellation of class failed')
   })
 
-  it('leaves the socket when the page unmounts', async () => {
-    serve()
+  it('stops a socket still opening when the page unmounts, and the store does not reopen it', async () => {
+    vi.useFakeTimers()
+    const fake = serve()
     const { host } = await setUp()
-    const socket = await placeOrder()
+    quickBookingState.orderId = 60004
+    await flushPromises()
+    const opening = sockets.last()!
     hosts.splice(hosts.indexOf(host), 1)
     host.unmount()
-    expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'Component unmounted' }])
+    expect(opening.closeCalls).toEqual([{ code: 1000, reason: 'Component unmounted' }])
+    expect(callsTo(fake, '/quick-lesson/cancel-waiting')).toHaveLength(1)
+    opening.notifyError()
+    opening.notifyClose(1006)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sockets.sockets).toHaveLength(1)
   })
 })
 

@@ -5,6 +5,7 @@ import { feedbackService, createFakeFeedback } from '@/platform/feedback'
 import { createFakeNavigationBar, navigationBarService } from '@/platform/navigationBar'
 import { createFakePermissions, IosCameraStatus, permissionsService } from '@/platform/permissions'
 import { envelopeReport } from '@/platform/request'
+import { getStorageSync } from '@/platform/storage'
 import { createFakeSockets, socketService } from '@/platform/socket'
 import { createFakeWebView, webViewService } from '@/platform/webView'
 import { useSystemStore } from '@/stores/modules/system'
@@ -144,12 +145,26 @@ describe('the query of a page opened from a web page', () => {
     expect(consoleLines.join('\n')).not.toContain('their-token')
   })
 
-  it('signs in with them when nobody is signed in', async () => {
-    serve()
-    await openLive('classId=50001&token=their-token&userID=2002&translang=ja')
+  it('serves only this classroom with them when nobody is signed in, keeping nothing', async () => {
+    const fake = serve()
+    const page = await openLive('classId=50001&token=their-token&userID=2002&translang=ja')
     const user = useUserStore()
-    expect([user.isLogin, user.webviewToken, user.webviewUserID]).toEqual([true, 'their-token', '2002'])
     expect(shownQuery()).toMatchObject({ token: 'their-token', userID: '2002' })
+    await connect()
+    expect(sockets.last()!.url).toContain('token=their-token')
+    const authorization = (end: string) => callsTo(fake, end).map((call) => call.options.header?.Authorization)
+    expect(['/class/quickly-class-detail', '/rtc/create_token', '/course/quick-class-status'].map(authorization)).toEqual([
+      ['Bearer their-token'],
+      ['Bearer their-token'],
+      ['Bearer their-token'],
+    ])
+    expect(authorization('/common/site-config')).toEqual([undefined])
+    expect(user.isLogin).toBe(false)
+    user.userNoticeCount = 1
+    expect(JSON.stringify(getStorageSync('UserStore'))).not.toMatch(/their-token|2002/)
+
+    page.unmount()
+    expect([user.webviewToken, user.webviewUserID]).toEqual(['', null])
   })
 })
 
@@ -179,6 +194,26 @@ describe('the end of the class', () => {
     expect(feedback.modals.map((modal) => modal.content)).toEqual(['Course has ended'])
     expect(page.top()).toBe('pages/tabBar/home/index?noShare=true&orderId=880001')
     expect(user.isTovrinLogin).toBe(false)
+  })
+
+  it.each([
+    ['running', { status: true }],
+    ['without a status', {}],
+    ['with no data', null],
+    ['with a status that is no flag', { status: 'false' }],
+  ])('a status answer %s ends nothing', async (_case, answer) => {
+    signInDemo()
+    const fake = serveRoutes({
+      '/common/site-config': () => envelopeReport(200, { mobile_class_prefix: 'http://127.0.0.1:5180/classroom' }),
+      '/class/quickly-class-detail': () => envelopeReport(200, { state: 1, type: 2, platform_order_id: 880001 }),
+      '/rtc/create_token': () => envelopeReport(200, { token: 'rtc' }),
+      '/course/quick-class-status': () => envelopeReport(200, answer),
+    })
+    const page = await openLive()
+    await connect()
+    expect(callsTo(fake, '/course/quick-class-status')).toHaveLength(1)
+    expect(feedback.modals).toEqual([])
+    expect(page.top()).toBe(`${liveRoute.slice(1)}?classId=50001&quickly=1&isApp=false`)
   })
 
   it('a connection before the class is known asks no status', async () => {

@@ -67,8 +67,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-async function openPage() {
-  const page = await openRealPage(route, RobotPage, [quickRoute, signInRoute])
+async function openPage(others = [quickRoute, signInRoute]) {
+  const page = await openRealPage(route, RobotPage, others)
   // The game is drawn in a task after the header.
   await vi.advanceTimersByTimeAsync(0)
   const header = () => page.wrapper.find('.top-nav-back').text()
@@ -200,6 +200,11 @@ describe('the robot class page', () => {
     expect(heard.at(-1)).toBe('endGame')
     expect(page.header()).toContain('Start Game')
     expect(page.header()).toContain('15:00')
+    // The clock has stopped: no time-out comes after the game that was ended.
+    await vi.advanceTimersByTimeAsync(905 * 1000)
+    expect(page.header()).toContain('15:00')
+    expect(heard).not.toContain('timeOut')
+    expect(feedback().modals.map((modal) => modal.content)).not.toContain('Game Time Out')
   })
 
   it.each([
@@ -277,6 +282,22 @@ describe('the way to a teacher', () => {
     expect(callsTo(server, '/user/save-last-lesson')).toHaveLength(1)
     expect(feedback().toasts.at(-1)).toMatchObject({ title: 'No online teacher' })
     expect(page.top()).toBe(route.slice(1))
+  })
+
+  it('asks who is online at every try and forgets a teacher gone offline since the last', async () => {
+    const tutors = [{ teacher_id: 104, presence_status: 1 }]
+    serve(tutors)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    signIn()
+    // Without the quick-class page the first try's way there fails, and the learner stays to try again.
+    const page = await openPage([signInRoute])
+    await flushPromises()
+    await goPlay(page)
+    expect(page.top()).toBe(route.slice(1))
+    expect(feedback().toasts.map((toast) => toast.title)).not.toContain('No online teacher')
+    tutors[0]!.presence_status = 2
+    await goPlay(page)
+    expect(feedback().toasts.at(-1)).toMatchObject({ title: 'No online teacher' })
   })
 
   it('sends a guest to the sign-in page a second after "Please login first"', async () => {

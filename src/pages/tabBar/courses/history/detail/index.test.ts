@@ -94,6 +94,18 @@ describe('the Lesson History page', () => {
     expect(page.wrapper.findAll('.history-page__card')).toHaveLength(45)
   })
 
+  it('asks no page again while one is on its way, the first or a later one', async () => {
+    const fake = classServer(45, { held: true })
+    const page = await openPage()
+    await reachBottom(page)
+    expect(pagesAsked(fake)).toEqual(['1'])
+    fake.calls[0]!.succeed(envelopeReport(200, { list: Array.from({ length: 20 }, (_, index) => record(index + 1)), counts: 45 }))
+    await flushPromises()
+    await reachBottom(page)
+    await reachBottom(page)
+    expect(pagesAsked(fake)).toEqual(['1', '2'])
+  })
+
   it('shows the empty view only once an answer without classes has arrived', async () => {
     const fake = classServer(0, { held: true })
     const page = await openPage()

@@ -56,7 +56,7 @@ export function useClassSocket(orderId: Ref<number>, options: ClassSocketOptions
 
   async function askStatus(id: number) {
     try {
-      const answer = await getQuickClassStatus(id)
+      const answer = await getQuickClassStatus(id, user.webviewToken || undefined)
       if (answer?.status === false) {
         isEnded.value = true
         void openEndNotice()

@@ -2,6 +2,7 @@ import { onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { translateKey } from '@/locale'
 import { showModal } from '@/platform/feedback'
 import { permissionsService } from '@/platform/permissions'
+import { useUserStore } from '@/stores/modules/user'
 import { getClassOrderDetail } from '@/utils/api'
 import { platformOrderIdOf, type ClassOrderDetail } from '@/utils/classRecords'
 import { checkCameraScope, checkMicrophoneScope } from '@/utils/get-scope'
@@ -34,11 +35,12 @@ export function useLiveClassData(classId: Ref<string>) {
   let asked = false
 
   async function load(id: string) {
+    const handed = useUserStore().webviewToken || undefined
     try {
-      const answer = await getClassOrderDetail<ClassOrderDetail>(id)
+      const answer = await getClassOrderDetail<ClassOrderDetail>(id, handed)
       detail.value = answer
       platformOrderId.value = platformOrderIdOf(answer)
-      if (platformOrderId.value) await createRtcToken(platformOrderId.value)
+      if (platformOrderId.value) await createRtcToken(platformOrderId.value, handed)
     } catch {
       // The client's toast has said it; the classroom still shows from its address.
     }

@@ -479,6 +479,18 @@ describe('the end of a game', () => {
     expect(state.gameState).toBe(0)
   })
 
+  it('lets the opponent play on after it found a pair, to the end of the game', async () => {
+    // The opponent begins on a board of two pairs and turns positions 0 and 1 first: pair 0.
+    const random = scripted()
+    random.push(0.9999, 0.9999, 0.9999, 0.2, 0.5, 0, 0)
+    const { state, ends } = await dealt({ random, deck: () => Promise.resolve(deckOf(2)) })
+    await advance(3100 + 716 + 13000 + 400 + 1000 + 716 + 13000 + 400 + 500)
+    expect(state.otherScore).toBe(1)
+    expect(state.turn).toBe('Other')
+    await advance(60_000)
+    expect(ends).toEqual([{ teacher_score: 2, student_score: 0 }])
+  })
+
   it('counts the opponent’s pairs as its own', async () => {
     // The opponent begins on a board of one pair and finds it.
     const random = scripted()
