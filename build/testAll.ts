@@ -1,9 +1,10 @@
-// `npm test`: every check of the repo, side by side where they do not need each other. The builds, the
-// type check, the lint, the unit tests and the size check start together; the browser tests start once
-// their build is there and the unit tests, which take every core while they run, are done (the browser
-// tests time their own pages and want the cores then). Each check's output is printed whole when it ends,
-// so the checks' lines never mix, and a table of what passed, what failed and how long each took closes
-// the run. Any failed check fails it.
+// `npm test`: every check of the repo, side by side where they do not need each other. The two builds for
+// the browser tests, the type check, the lint and the size check start together; then the unit tests, then
+// the browser tests of both builds. The unit and the browser tests each spread over all cores and both
+// hold checks of time (a request answered while sign-ins run, no long task on a slowed phone), so each
+// has the machine to itself. Each check's output is printed whole when it ends, so the checks' lines never
+// mix, and a table of what passed, what failed and how long each took closes the run. Any failed check
+// fails it.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { join } from 'node:path'
 
@@ -11,6 +12,8 @@ interface Check {
   name: string
   command: string[]
   /** Checks that must pass first. */
+  needs?: string[]
+  /** Checks that must have ended first, passed or not. */
   after?: string[]
   env?: Record<string, string>
 }
@@ -27,13 +30,18 @@ const checks: Check[] = [
   },
   { name: 'type check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', command: [bin('eslint'), '.'] },
-  { name: 'unit tests', command: [bin('vitest'), 'run'] },
   { name: 'size budget', command: ['npm', 'run', '--silent', 'test:size'] },
-  { name: 'browser tests', command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'], after: ['build for the browser tests', 'unit tests'] },
+  {
+    name: 'unit tests',
+    command: [bin('vitest'), 'run'],
+    after: ['build for the browser tests', 'build for the Android browser tests', 'type check', 'lint', 'size budget'],
+  },
+  { name: 'browser tests', command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'], needs: ['build for the browser tests'], after: ['unit tests'] },
   {
     name: 'Android browser tests',
     command: [bin('vitest'), 'run', '--config', 'vitest.e2e.android.config.ts'],
-    after: ['build for the Android browser tests', 'unit tests'],
+    needs: ['build for the Android browser tests'],
+    after: ['unit tests'],
   },
 ]
 
@@ -73,8 +81,9 @@ async function main(): Promise<void> {
     const known = outcomes.get(check.name)
     if (known) return known
     const outcome = (async () => {
-      const before = await Promise.all((check.after ?? []).map((name) => start(checks.find((candidate) => candidate.name === name)!)))
-      const failed = (check.after ?? []).filter((_, index) => !before[index]!.passed)
+      const needs = check.needs ?? []
+      const before = await Promise.all([...needs, ...(check.after ?? [])].map((name) => start(checks.find((candidate) => candidate.name === name)!)))
+      const failed = needs.filter((_, index) => !before[index]!.passed)
       if (failed.length) return { passed: false, ms: 0, note: `not run: ${failed.join(', ')} failed` }
       return run(check)
     })()
