@@ -11,7 +11,7 @@ import type { RequestContext, Router } from './http/router'
 import { accountOfToken, createState, type DevState } from './state'
 import { createTestRouter } from './testRoutes'
 import { createSocketHub, type SocketHub } from './sockets'
-import { serveMedia } from './media'
+import { collectMediaNamesSoon, serveMedia } from './media'
 import { serveFlagPictures } from './flags'
 import { sendBuiltFile } from './builtFiles'
 import { createSimRouter } from './sim'
@@ -358,6 +358,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const url = `http://${listenHost}:${port}`
   publicOrigin = new URL(options.publicOrigin || url).origin
   hosts = ownHosts(listenHost, port, publicOrigin)
+  collectMediaNamesSoon()
   return {
     server,
     url,
