@@ -1,3 +1,4 @@
+import '@/locale/messages/lessons'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
