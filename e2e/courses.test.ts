@@ -25,12 +25,35 @@ describe('courses', () => {
     await expect.poll(() => courseTitles(page)).toHaveLength(20)
 
     await page.getByRole('button', { name: 'Lv 10', exact: true }).click()
-    const filtered = await courseTitles(page)
-    expect(filtered).toEqual(['First Lesson', 'Business English', 'Exam Prep'])
+    // Too few to scroll: the last page follows by itself.
+    await expect.poll(() => courseTitles(page)).toEqual(['First Lesson', 'Business English', 'Exam Prep', 'Debate Club'])
     await page.getByRole('button', { name: 'Lv 10', exact: true }).click()
     await page.getByRole('button', { name: 'Lv 1', exact: true }).click()
     await page.getByRole('button', { name: 'Lv 9', exact: true }).click()
     expect(await courseTitles(page)).toEqual(['First Lesson'])
+  })
+
+  it('finds the courses of pages not loaded yet by a level or a search, whatever the case, and says when none is found', async () => {
+    const page = await browser.open(coursesTab, english)
+    await expect.poll(() => courseTitles(page)).toHaveLength(10)
+    const box = page.getByPlaceholder('Enter the lesson name')
+    const search = async (text: string) => {
+      await box.fill(text)
+      await page.getByRole('button', { name: 'Search', exact: true }).click()
+    }
+    // "Business English" stands on the second page.
+    await search('english')
+    await expect.poll(() => courseTitles(page)).toEqual(['Everyday English', 'Business English'])
+    await search('news')
+    await expect.poll(() => courseTitles(page)).toEqual(['World News Weekly'])
+    await search('Astronomy')
+    await page.locator('.courses-page').getByText('No data here').waitFor()
+    expect(await courseTitles(page)).toEqual([])
+
+    await box.fill('')
+    await page.getByRole('button', { name: 'Lv 10', exact: true }).click()
+    await expect.poll(() => courseTitles(page)).toEqual(['First Lesson', 'Business English', 'Exam Prep', 'Debate Club'])
+    expect(await page.locator('.courses-page').getByText('No data here').count()).toBe(0)
   })
 
   it('sends a guest who taps Favorites to the sign-in page', async () => {
@@ -39,6 +62,20 @@ describe('courses', () => {
     await page.getByRole('tab', { name: 'Favorites' }).click()
     await expect.poll(() => page.locator('.van-toast').getByText('Please login first').count()).toBe(1)
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 3000 }).toBe('/packageAccount/pages/launch/index')
+  })
+
+  it("sends a guest's lesson heart to the sign-in page without asking the service", async () => {
+    const page = await browser.open('/packageCourses/pages/courseDetail/index?id=CS-XFSnMPHNtTCo3', english)
+    const liked: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('like-lesson-toggle')) liked.push(request.url())
+    })
+    const heart = page.locator('.lesson-list__row:visible').first().getByRole('button', { name: 'Favorites' })
+    await heart.click()
+    await page.locator('.app-toast', { hasText: 'Please login first' }).waitFor()
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 3000 }).toBe('/packageAccount/pages/launch/index')
+    expect(liked).toEqual([])
+    expect(await page.getByRole('dialog', { name: 'Notice' }).count()).toBe(0)
   })
 
   it('signed in: opens a course, a lesson in the sheet, likes it, and finds it under the course in the favourites', async () => {
@@ -66,6 +103,42 @@ describe('courses', () => {
     await expect.poll(() => new URL(page.url()).searchParams.get('isfavorite')).toBe('true')
     await expect.poll(() => page.locator('.course-detail__count').textContent()).toBe('Number of lessons: 2')
     expect(await page.locator('.lesson-list__row:visible .news-lesson-item__title').allTextContents()).toEqual(['Robots Help Farmers', 'The Quiet Forest'])
+  })
+
+  it('opens a picture tapped inside a lesson of a course, and the font menu, above the lesson sheet', async () => {
+    const page = await browser.open(coursesTab, english)
+    await page.locator('.course-tab-list__row', { hasText: 'First Lesson' }).click()
+    await page.locator('.lesson-list__row:visible', { hasText: 'My Family' }).click()
+    const sheet = page.locator('.bottom-pop__sheet')
+    const centreIsInside = (selector: string) =>
+      page.locator(selector).evaluate((layer) => {
+        const { x, y, width, height } = layer.getBoundingClientRect()
+        return layer.contains(document.elementFromPoint(x + width / 2, y + height / 2))
+      })
+
+    await sheet.getByRole('button', { name: 'Normal' }).click()
+    await page.getByRole('menu').waitFor()
+    expect(await centreIsInside('.van-popover')).toBe(true)
+    await page.getByRole('menuitemradio', { name: 'Big' }).click()
+    await expect.poll(() => page.getByRole('menu').isVisible()).toBe(false)
+    const picture = sheet.locator('.word-list__picture').first()
+    await picture.scrollIntoViewIfNeeded()
+    await picture.click()
+    const viewer = page.getByRole('dialog', { name: 'Picture viewer' })
+    await viewer.locator('.preview-image__picture').waitFor()
+    // Whatever lies under the middle of the screen and under the viewer's close button is the viewer's.
+    const close = (await viewer.getByRole('button', { name: 'Close' }).boundingBox())!
+    const topmost = await page.evaluate(
+      (points) => points.map(([x, y]) => Boolean(document.elementFromPoint(x!, y!)?.closest('.preview-image'))),
+      [
+        [375 / 2, 812 / 2],
+        [close.x + close.width / 2, close.y + close.height / 2],
+      ],
+    )
+    expect(topmost).toEqual([true, true])
+    await viewer.getByRole('button', { name: 'Close' }).click()
+    await expect.poll(() => viewer.count()).toBe(0)
+    expect(await sheet.isVisible()).toBe(true)
   })
 
   it('opens a course whose title holds "&", "=", "#" and "%" and shows the title whole', async () => {

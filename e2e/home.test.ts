@@ -58,6 +58,20 @@ describe('the home tab', () => {
     await expect.poll(() => page.url(), { timeout: 5000 }).toContain(`/packageTeachers/pages/teachers/detail/index?id=${tutors.list[0]!.teacher_id}`)
   })
 
+  it('is back at its top when the learner comes back to it from another tab', async () => {
+    const { storage } = await signedIn()
+    const page = await browser.open(homeRoute, storage)
+    const area = home(page).locator('.home-page__scroll')
+    await home(page).locator('.home-tutors .teacher-card').first().waitFor()
+    await area.evaluate((scroller) => scroller.scrollTo(0, 400))
+    await expect.poll(() => area.evaluate((scroller) => scroller.scrollTop)).toBeGreaterThan(300)
+    await page.getByRole('tab', { name: '教师' }).click()
+    await expect.poll(() => home(page).isVisible()).toBe(false)
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => home(page).isVisible()).toBe(true)
+    await expect.poll(() => area.evaluate((scroller) => scroller.scrollTop)).toBe(0)
+  })
+
   it('draws its pictures as sized rasters, the first promotion early and the rest as they come near', async () => {
     const { storage } = await signedIn()
     const page = await browser.open(homeRoute, storage)

@@ -144,6 +144,35 @@ describe('the quick class and the live classroom', () => {
     expect((await placedOrder()).status).toBe('cancelled')
   })
 
+  it.each<[string, (page: Page) => Promise<unknown>]>([
+    ['reloads the page', (page) => page.reload()],
+    ['closes the tab', (page) => page.close()],
+  ])('cancels the order when the learner %s during the wait, so no class can begin', async (_case, unload) => {
+    const { page, order } = await askForQuickClass()
+    await expect.poll(openSockets).toBe(1)
+
+    await unload(page)
+    await expect.poll(async () => (await placedOrder()).status).toBe('cancelled')
+    await expect.poll(openSockets).toBe(0)
+    expect((await testCall('/quick-class/accept', { order_id: order.order_id })).code).toBe(2006)
+    if (!page.isClosed()) {
+      await page.locator('.quick-confirm').getByText('Emma').waitFor()
+      expect(new URL(page.url()).pathname).toBe(quickRoute)
+    }
+  })
+
+  it('stops reconnecting once the learner’s session has ended elsewhere', async () => {
+    const { page } = await askForQuickClass()
+    await expect.poll(openSockets).toBe(1)
+    const opened: string[] = []
+    page.on('websocket', (socket) => opened.push(socket.url()))
+    // Twenty newer sign-ins end the oldest session, the page's.
+    for (let signIns = 0; signIns < 20; signIns++) await signIn(demo)
+    await expect.poll(openSockets).toBe(0)
+    await page.waitForTimeout(4000)
+    expect(opened.filter((url) => url.includes('/message-service/'))).toEqual([])
+  })
+
   it('closes a socket still opening when the wait is cancelled, so a later "lesson-begin" opens nothing', async () => {
     // The message socket reaches the stand-in, but the page hears of its opening only when the test says so.
     await browser.context().addInitScript(() => {

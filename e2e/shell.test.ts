@@ -21,7 +21,7 @@ describe('app shell', () => {
     await page.waitForLoadState('networkidle')
     const icon = await page.evaluate(() => document.querySelector('link[rel="icon"]')?.getAttribute('href') ?? '/favicon.ico')
     const answer = await page.request.get(new URL(icon, browser.baseUrl).href)
-    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png'])
     expect(missing).toEqual([])
   })
 
@@ -57,6 +57,20 @@ describe('app shell', () => {
     await expect.poll(() => help.count()).toBe(0)
     expect(new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
     await expect.poll(() => page.locator('[data-route="pages/tabBar/home/index"]').isVisible()).toBe(true)
+  })
+
+  it("takes the browser's back after a reload of a deep page to where the page's own Back goes", async () => {
+    const page = await browser.open('/')
+    await page.getByRole('tab').first().waitFor()
+    await page.evaluate(() => (window as any).__quillabyPages.navigateTo('/packageSystem/pages/help/index'))
+    const help = page.locator('[data-route="packageSystem/pages/help/index"]')
+    await expect.poll(() => help.isVisible()).toBe(true)
+    await page.reload()
+    await expect.poll(() => help.isVisible()).toBe(true)
+    await page.goBack()
+    await expect.poll(() => page.locator('[data-route="pages/tabBar/home/index"]').isVisible()).toBe(true)
+    expect(await help.count()).toBe(0)
+    expect(new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
   })
 
   it('opens a deep link on reload', async () => {

@@ -69,6 +69,24 @@ describe('finding a tutor', () => {
     expect(routes).toEqual(['pages/tabBar/home/index', 'packageAccount/pages/launch/index'])
   })
 
+  it('frames every field of the search panel, and offers any day', async () => {
+    const page = await openApp(browser, false)
+    await openTutorsTab(page)
+    await page.getByRole('button', { name: '自定义搜索' }).click()
+    // A field is framed when it, or a box around it inside its label, draws a border.
+    const framed = (name: string) =>
+      page.getByLabel(name, { exact: true }).evaluate((field) => {
+        for (let box: Element | null = field; box && box.tagName !== 'LABEL'; box = box.parentElement) {
+          const style = getComputedStyle(box)
+          if (style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) > 0) return true
+        }
+        return false
+      })
+    expect(await Promise.all(['日期', '时间', '全名', '价格'].map(framed))).toEqual([true, true, true, true])
+    const day = page.getByLabel('日期', { exact: true })
+    expect([await day.getAttribute('min'), await day.getAttribute('max')]).toEqual([null, null])
+  })
+
   it('searches by course and day through the panel, and lists what the service finds', async () => {
     const page = await openApp(browser, true)
     await openTutorsTab(page)
@@ -96,6 +114,32 @@ describe('finding a tutor', () => {
   })
 })
 
+describe("a teacher's introduction video", () => {
+  const browser = useBrowser()
+
+  it.each([
+    ['plays the video the service names, its poster shown from the start', false],
+    ['keeps the poster of a video that fails to load', true],
+  ])('%s', async (_case, failing) => {
+    const page = await browser.open('/')
+    if (failing) await page.route('**/media/teachers/emma.mp4', (route) => route.fulfill({ status: 404, body: 'Not Found' }))
+    await page.evaluate((url) => (window as any).__quillabyPages.navigateTo(url), `${profileRoute}?id=101`)
+    const box = page.locator('.video-show')
+    await box.waitFor()
+    expect(await box.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible')
+    const video = box.locator('video')
+    expect(await video.getAttribute('poster')).toBe('/media/teachers/emma-poster.png')
+    if (failing) {
+      // NETWORK_NO_SOURCE: the browser has given the video up.
+      await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).networkState)).toBe(3)
+      expect(await box.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible')
+      expect((await box.boundingBox())!.height).toBeGreaterThan(100)
+    } else {
+      await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1)
+    }
+  })
+})
+
 describe("a teacher's message", () => {
   const browser = useBrowser()
 
@@ -114,6 +158,11 @@ describe("a teacher's message", () => {
     await expect.poll(() => pathOf(page)).toBe('/packageTeachers/pages/teachers/message/index')
     await expect.poll(() => page.locator('.teacher-message__text').textContent()).toBe(message)
     expect(await page.locator('.teacher-message .course-item__serial').textContent()).toBe(`Lesson ID：${serial}`)
+
+    // Reloaded, the page has nobody to send it the class again.
+    await page.reload()
+    await page.locator('.teacher-message').getByText('这里还没有数据').waitFor()
+    expect(await page.locator('.teacher-message__heading').count()).toBe(0)
   })
 })
 

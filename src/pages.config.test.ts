@@ -11,12 +11,12 @@ describe('page table', () => {
 
   it.each([
     ['packageAccount/pages/launch/index', ['account', 'classes']],
-    ['pages/launch/index', ['account']],
+    ['pages/launch/index', []],
     ['packageAccount/pages/user/childUser/index', ['account', 'teachers']],
-    ['packageTeachers/pages/teachers/detail/index', ['teachers', 'classes', 'lessons']],
-    ['pages/tabBar/classes/index', ['classes', 'teachers']],
-    ['pages/tabBar/home/index', []],
+    ['packageTeachers/pages/teachers/detail/index', ['classes', 'lessons', 'teachers']],
+    ['pages/tabBar/classes/index', ['classes', 'lessons', 'teachers']],
+    ['/pages/tabBar/home/index', ['teachers']],
   ])('%s pulls in the texts %j', (path, families) => {
-    expect(textFamiliesOf(path)).toEqual(families)
+    expect(textFamiliesOf(path).sort()).toEqual(families)
   })
 })

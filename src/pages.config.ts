@@ -1,108 +1,113 @@
 import type { RouteDef } from '@/platform/router/types'
 import type { TabBarState } from '@/platform/tabBar'
 import HomePage from '@/pages/tabBar/home/index.vue'
-import { displayTextsReady, ensureSection, type SectionName } from '@/locale/sections'
+import type { SectionName } from '@/locale/sections'
+import { loadWithTexts, textFamilies, type TextFamilies } from '@/locale/textFamilies'
+import { teacherListTexts } from '@/components/teacherList.texts'
+import { ReservationCardTexts } from '@/components/ReservationCard.texts'
+import { changeCourseLessonTexts } from '@/components/changeCourseLesson.texts'
+import { courseItemTexts } from '@/components/courseItem.texts'
+import { isLikeTexts } from '@/components/isLike.texts'
+import { classHistoryListTexts } from '@/components/classHistoryList.texts'
+import { documentsTexts } from '@/components/documents/index.texts'
+import { bookDetailTableRowTexts } from '@/components/bookDetailTableRow.texts'
+import { dateTableTexts } from '@/components/dateTable.texts'
+import { MessageListTexts } from '@/components/MessageList.texts'
+import { lessonListTexts } from '@/components/lessonList.texts'
+import { newsLessonItemTexts } from '@/components/newsLessonItem.texts'
+import { iosIapNoFinishOrderTexts } from '@/platform/app-plus/iosIapNoFinishOrder.texts'
+import { announcementDetailTexts } from '@/packageSystem/pages/notice/components/announcementDetail.texts'
+import { announcementRowTexts } from '@/packageSystem/pages/notice/components/announcementRow.texts'
+import { homeTutorsTexts } from '@/pages/tabBar/home/components/homeTutors.texts'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
 // bundle; every other page is its own chunk, loaded when it is first opened.
 
 export const entryRoute = 'pages/tabBar/home/index'
 
-// The text families each route needs besides the entry set; a page opens once its texts, and the entry
-// set, are registered in the display language.
-const routeTexts: Array<[prefix: string, families: SectionName[]]> = [
-  ['pages/launch/', ['account']],
-  ['pages/forget/', ['account']],
-  ['pages/claimCard/', ['account']],
-  ['pages/tabBar/tutors/', ['teachers']],
-  // The class cards' change of lesson is a teacher pages' text; the tab shows no lesson document.
-  ['pages/tabBar/classes/', ['classes', 'teachers']],
-  ['pages/tabBar/courses/', ['lessons']],
-  ['pages/tabBar/courses/history/detail/', ['classes']],
-  ['pages/tabBar/game/', ['games']],
-  ['packageAccount/', ['account']],
-  // The WeChat install hint of the sign-in page is a booking text.
-  ['packageAccount/pages/launch/', ['classes']],
-  // The child users' back bar and the profile's interests heading borrow the teacher pages' texts.
-  ['packageAccount/pages/user/childUser/', ['teachers']],
-  ['packageAccount/pages/user/student/', ['teachers']],
-  ['packageTeachers/', ['teachers', 'classes', 'lessons']],
-  ['packageCourses/', ['classes', 'lessons']],
-  // The course-and-lesson chooser of the booking pages titles its steps with the teacher pages' texts.
-  ['packageCourses/pages/class/', ['teachers']],
-  ['packageSystem/', ['settings']],
-]
-
-export function textFamiliesOf(path: string): SectionName[] {
-  return [...new Set(routeTexts.filter(([prefix]) => path.startsWith(prefix)).flatMap(([, families]) => families))]
+// A page opens once the entry set and the text families of its route are registered in the display language:
+// those of the page's own texts and those of every widget it can draw (each widget declares its own beside
+// it). The home tab is drawn from the entry bundle at once and waits for no family: what it fetches later
+// waits for its own texts.
+interface PageRoute extends RouteDef {
+  texts?: TextFamilies
 }
 
-function withTexts(routes: RouteDef[]): RouteDef[] {
+/** The text families of a route, such as "pages/tabBar/classes/index": of every text its page can draw. */
+export function textFamiliesOf(path: string): SectionName[] {
+  const route = pageRoutes.find((entry) => entry.path === path.replace(/^\//, ''))
+  return [...(route?.texts ?? [])]
+}
+
+function withTexts(routes: PageRoute[]): PageRoute[] {
   return routes.map((route) => {
-    const families = textFamiliesOf(route.path)
     const load = route.load
-    return { ...route, load: async () => (await Promise.all([load(), displayTextsReady(), ...families.map(ensureSection)]))[0] }
+    const awaited = route.path === entryRoute ? [] : (route.texts ?? [])
+    return { ...route, load: () => loadWithTexts(load, awaited) }
   })
 }
 
 const loginBlue = '#0c5fbb'
 
-export const pageRoutes: RouteDef[] = withTexts([
-  { path: 'pages/tabBar/home/index', tabIndex: 0, disableScroll: true, load: () => ({ default: HomePage }) },
+export const pageRoutes: PageRoute[] = withTexts([
+  { path: 'pages/tabBar/home/index', tabIndex: 0, disableScroll: true, texts: textFamilies([], homeTutorsTexts), load: () => ({ default: HomePage }) },
   { path: 'pages/launch/index', disableScroll: true, backgroundColor: loginBlue, load: () => import('@/pages/launch/index.vue') },
-  { path: 'pages/forget/index', statusBarText: 'black', load: () => import('@/pages/forget/index.vue') },
-  { path: 'pages/tabBar/tutors/index', tabIndex: 1, reachBottomDistance: 150, load: () => import('@/pages/tabBar/tutors/index.vue') },
-  { path: 'pages/tabBar/classes/index', tabIndex: 2, load: () => import('@/pages/tabBar/classes/index.vue') },
-  { path: 'pages/tabBar/courses/index', tabIndex: 3, load: () => import('@/pages/tabBar/courses/index.vue') },
-  { path: 'pages/tabBar/courses/history/index', load: () => import('@/pages/tabBar/courses/history/index.vue') },
-  { path: 'pages/tabBar/courses/history/detail/index', load: () => import('@/pages/tabBar/courses/history/detail/index.vue') },
-  { path: 'pages/tabBar/game/index', tabIndex: 4, load: () => import('@/pages/tabBar/game/index.vue') },
-  { path: 'pages/claimCard/index', load: () => import('@/pages/claimCard/index.vue') },
-  { path: 'packageTeachers/pages/teachers/detail/index', load: () => import('@/packageTeachers/pages/teachers/detail/index.vue') },
-  { path: 'packageTeachers/pages/teachers/history/index', load: () => import('@/packageTeachers/pages/teachers/history/index.vue') },
-  { path: 'packageTeachers/pages/teachers/message/index', load: () => import('@/packageTeachers/pages/teachers/message/index.vue') },
-  { path: 'packageCourses/pages/class/book/index', load: () => import('@/packageCourses/pages/class/book/index.vue') },
+  { path: 'pages/forget/index', statusBarText: 'black', texts: textFamilies(['account']), load: () => import('@/pages/forget/index.vue') },
+  { path: 'pages/tabBar/tutors/index', tabIndex: 1, reachBottomDistance: 150, texts: textFamilies([], teacherListTexts), load: () => import('@/pages/tabBar/tutors/index.vue') },
+  { path: 'pages/tabBar/classes/index', tabIndex: 2, texts: textFamilies(['classes', 'teachers'], ReservationCardTexts, changeCourseLessonTexts, courseItemTexts), load: () => import('@/pages/tabBar/classes/index.vue') },
+  { path: 'pages/tabBar/courses/index', tabIndex: 3, texts: textFamilies(['lessons']), load: () => import('@/pages/tabBar/courses/index.vue') },
+  { path: 'pages/tabBar/courses/history/index', texts: textFamilies(['lessons'], isLikeTexts), load: () => import('@/pages/tabBar/courses/history/index.vue') },
+  { path: 'pages/tabBar/courses/history/detail/index', texts: textFamilies(['lessons'], classHistoryListTexts), load: () => import('@/pages/tabBar/courses/history/detail/index.vue') },
+  { path: 'pages/tabBar/game/index', tabIndex: 4, texts: textFamilies(['games']), load: () => import('@/pages/tabBar/game/index.vue') },
+  { path: 'pages/claimCard/index', texts: textFamilies(['account']), load: () => import('@/pages/claimCard/index.vue') },
+  { path: 'packageTeachers/pages/teachers/detail/index', texts: textFamilies(['teachers', 'classes'], changeCourseLessonTexts, documentsTexts), load: () => import('@/packageTeachers/pages/teachers/detail/index.vue') },
+  { path: 'packageTeachers/pages/teachers/history/index', texts: textFamilies(['teachers'], classHistoryListTexts), load: () => import('@/packageTeachers/pages/teachers/history/index.vue') },
+  { path: 'packageTeachers/pages/teachers/message/index', texts: textFamilies(['teachers'], courseItemTexts), load: () => import('@/packageTeachers/pages/teachers/message/index.vue') },
+  { path: 'packageCourses/pages/class/book/index', texts: textFamilies(['classes', 'teachers'], bookDetailTableRowTexts, changeCourseLessonTexts, dateTableTexts), load: () => import('@/packageCourses/pages/class/book/index.vue') },
   {
     path: 'packageCourses/pages/tabBar/classes/live/index',
     navigationStyle: 'default',
     disableScroll: true,
+    texts: textFamilies(['classes']),
     load: () => import('@/packageCourses/pages/tabBar/classes/live/index.vue'),
   },
-  { path: 'packageCourses/pages/tabBar/classes/live_robot/index', load: () => import('@/packageCourses/pages/tabBar/classes/live_robot/index.vue') },
-  { path: 'packageCourses/pages/tabBar/classes/liveReplay/index', load: () => import('@/packageCourses/pages/tabBar/classes/liveReplay/index.vue') },
-  { path: 'packageCourses/pages/class/quickClass/index', load: () => import('@/packageCourses/pages/class/quickClass/index.vue') },
-  { path: 'packageCourses/pages/courseDetail/index', load: () => import('@/packageCourses/pages/courseDetail/index.vue') },
-  { path: 'packageCourses/pages/class/detail/index', load: () => import('@/packageCourses/pages/class/detail/index.vue') },
-  { path: 'packageAccount/pages/balance/add/index', load: () => import('@/packageAccount/pages/balance/add/index.vue') },
-  { path: 'packageAccount/pages/balance/history/index', load: () => import('@/packageAccount/pages/balance/history/index.vue') },
-  { path: 'packageAccount/pages/balance/add-loading/index', statusBarText: 'black', load: () => import('@/packageAccount/pages/balance/add-loading/index.vue') },
-  { path: 'packageAccount/pages/user/student/index', load: () => import('@/packageAccount/pages/user/student/index.vue') },
-  { path: 'packageAccount/pages/user/invitation/index', load: () => import('@/packageAccount/pages/user/invitation/index.vue') },
+  { path: 'packageCourses/pages/tabBar/classes/live_robot/index', texts: textFamilies(['lessons']), load: () => import('@/packageCourses/pages/tabBar/classes/live_robot/index.vue') },
+  { path: 'packageCourses/pages/tabBar/classes/liveReplay/index', texts: textFamilies(['classes'], MessageListTexts, documentsTexts), load: () => import('@/packageCourses/pages/tabBar/classes/liveReplay/index.vue') },
+  { path: 'packageCourses/pages/class/quickClass/index', texts: textFamilies(['classes', 'teachers'], bookDetailTableRowTexts, changeCourseLessonTexts), load: () => import('@/packageCourses/pages/class/quickClass/index.vue') },
+  { path: 'packageCourses/pages/courseDetail/index', texts: textFamilies([], documentsTexts, lessonListTexts), load: () => import('@/packageCourses/pages/courseDetail/index.vue') },
+  { path: 'packageCourses/pages/class/detail/index', texts: textFamilies(['classes'], ReservationCardTexts, changeCourseLessonTexts), load: () => import('@/packageCourses/pages/class/detail/index.vue') },
+  { path: 'packageAccount/pages/balance/add/index', texts: textFamilies(['account'], iosIapNoFinishOrderTexts), load: () => import('@/packageAccount/pages/balance/add/index.vue') },
+  { path: 'packageAccount/pages/balance/history/index', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/balance/history/index.vue') },
+  { path: 'packageAccount/pages/balance/add-loading/index', statusBarText: 'black', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/balance/add-loading/index.vue') },
+  { path: 'packageAccount/pages/user/student/index', texts: textFamilies(['account', 'teachers']), load: () => import('@/packageAccount/pages/user/student/index.vue') },
+  { path: 'packageAccount/pages/user/invitation/index', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/user/invitation/index.vue') },
   { path: 'packageAccount/pages/user/code/index', load: () => import('@/packageAccount/pages/user/code/index.vue') },
-  { path: 'packageAccount/pages/user/commission/index', load: () => import('@/packageAccount/pages/user/commission/index.vue') },
-  { path: 'packageAccount/pages/user/childUser/index', load: () => import('@/packageAccount/pages/user/childUser/index.vue') },
-  { path: 'packageAccount/pages/user/benefit/index', load: () => import('@/packageAccount/pages/user/benefit/index.vue') },
-  { path: 'packageAccount/pages/user/portrait/index', disableScroll: true, load: () => import('@/packageAccount/pages/user/portrait/index.vue') },
-  { path: 'packageAccount/pages/register/index', disableScroll: true, load: () => import('@/packageAccount/pages/register/index.vue') },
+  { path: 'packageAccount/pages/user/commission/index', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/user/commission/index.vue') },
+  { path: 'packageAccount/pages/user/childUser/index', texts: textFamilies(['account', 'teachers']), load: () => import('@/packageAccount/pages/user/childUser/index.vue') },
+  { path: 'packageAccount/pages/user/benefit/index', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/user/benefit/index.vue') },
+  { path: 'packageAccount/pages/user/portrait/index', disableScroll: true, texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/user/portrait/index.vue') },
+  { path: 'packageAccount/pages/register/index', disableScroll: true, texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/register/index.vue') },
   {
     path: 'packageAccount/pages/launch/index',
     disableScroll: true,
     backgroundColor: loginBlue,
+    texts: textFamilies(['account', 'classes']),
     load: () => import('@/packageAccount/pages/launch/index.vue'),
   },
   {
     path: 'packageAccount/pages/balance/onlyView/index',
     disableScroll: true,
     backgroundColor: loginBlue,
+    texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/onlyView/index.vue'),
   },
-  { path: 'packageSystem/pages/help/index', load: () => import('@/packageSystem/pages/help/index.vue') },
-  { path: 'packageSystem/pages/help/detail/index', load: () => import('@/packageSystem/pages/help/detail/index.vue') },
-  { path: 'packageSystem/pages/notice/list/index', load: () => import('@/packageSystem/pages/notice/list/index.vue') },
-  { path: 'packageSystem/pages/notice/announcement/index', load: () => import('@/packageSystem/pages/notice/announcement/index.vue') },
+  { path: 'packageSystem/pages/help/index', texts: textFamilies(['settings']), load: () => import('@/packageSystem/pages/help/index.vue') },
+  { path: 'packageSystem/pages/help/detail/index', texts: textFamilies(['settings']), load: () => import('@/packageSystem/pages/help/detail/index.vue') },
+  { path: 'packageSystem/pages/notice/list/index', texts: textFamilies(['settings']), load: () => import('@/packageSystem/pages/notice/list/index.vue') },
+  { path: 'packageSystem/pages/notice/announcement/index', texts: textFamilies([], announcementDetailTexts, announcementRowTexts), load: () => import('@/packageSystem/pages/notice/announcement/index.vue') },
   { path: 'packageSystem/pages/system/protocol/index', load: () => import('@/packageSystem/pages/system/protocol/index.vue') },
-  { path: 'packageSystem/pages/system/settings/index', load: () => import('@/packageSystem/pages/system/settings/index.vue') },
-  { path: 'packageSystem/pages/test/index', title: 'test', load: () => import('@/packageSystem/pages/test/index.vue') },
+  { path: 'packageSystem/pages/system/settings/index', texts: textFamilies(['settings']), load: () => import('@/packageSystem/pages/system/settings/index.vue') },
+  { path: 'packageSystem/pages/test/index', title: 'test', texts: textFamilies([], newsLessonItemTexts), load: () => import('@/packageSystem/pages/test/index.vue') },
 ])
 
 const iconDir = '/static/images_new/tabBarIcon/'

@@ -101,6 +101,23 @@ describe('the seeded teachers', () => {
     expect(grace.description).toMatch(/<script>[\s\S]*onerror=[\s\S]*href="javascript:/)
   })
 
+  it("serves the introduction video and poster of every teacher's profile", async () => {
+    const served: string[] = []
+    for (const teacherId of [101, 102, 103, 104, 105, 106]) {
+      const { video_url: video, video_image: poster } = (await call('/teacher/detail', { teacher_id: teacherId }, 'demo')).data
+      for (const [address, kind] of [
+        [video, 'video/'],
+        [poster, 'image/'],
+      ]) {
+        if (!address) continue
+        const answer = await fetch(server.url + address)
+        expect([address, answer.status, answer.headers.get('content-type')?.startsWith(kind)]).toEqual([address, 200, true])
+        served.push(address)
+      }
+    }
+    expect(served.filter((address) => address.endsWith('.mp4'))).toHaveLength(2)
+  })
+
   it('keeps 45 classes of one learner with one teacher', async () => {
     const first = await call('/student/class-list', { teacher_id: 104, status: 1, page: 1, size: 20 }, 'reseller')
     expect(first.data.counts).toBe(45)

@@ -1,7 +1,9 @@
 // A page of the browser tests only: it shows the common widgets outside any screen of the app.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import { teacherListTexts } from '@/components/teacherList.texts'
 import { installCatalogue } from '@/locale/install'
+import { ensureSection } from '@/locale/sections'
 import { themeSource } from '@/utils/theme'
 import '@/styles/base.css'
 import '@/styles/theme.css'
@@ -16,4 +18,6 @@ const chosen = new URLSearchParams(location.search).get('widget')
 const app = createApp(chosen && chosen in widgets ? widgets[chosen as keyof typeof widgets] : WidgetHarness)
 app.use(createPinia())
 installCatalogue(app)
-app.mount('#harness')
+// The tutor rows are drawn as their tab draws them: once the texts they can draw are there.
+const families = chosen === 'tutors' ? teacherListTexts : []
+void Promise.all(families.map(ensureSection)).then(() => app.mount('#harness'))

@@ -6,16 +6,19 @@ import { appEvents, eventBusService } from '@/platform/events'
 import { themeSource } from '@/utils/theme'
 import { waitingConditions } from '@/utils/useWaitForCondition'
 import BasePage from './BasePage.vue'
+import BottomPop from './BottomPop.vue'
 import previewImage from './previewImage.vue'
 import noData from './noData.vue'
 
 config.global.mocks.$t = translateKey
+// The viewer is drawn in the body; these tests read it where it was declared, apart from the one about its place.
+config.global.stubs.teleport = true
 
 const rects = vi.hoisted(() => ({ area: 600, picture: 300 }))
 vi.mock('@/platform/measure', () => ({
-  getElementRect: async ({ select }: { select: string }) => {
-    const height = select.includes('swiper') ? rects.area : 0
-    const width = select.includes('picture') ? rects.picture : 375
+  rectOf: (element: Element) => {
+    const height = element.classList.contains('preview-image__swiper') ? rects.area : 0
+    const width = element.classList.contains('preview-image__picture') ? rects.picture : 375
     return { width, height, top: 0, left: 0, right: width, bottom: height }
   },
 }))
@@ -81,6 +84,25 @@ describe('BasePage', () => {
     appEvents.emit('openPreview', '/static/a.png')
     await settle()
     expect(frame.find('.preview-image').exists()).toBe(false)
+  })
+
+  it('opens the viewer in the body above a sheet of its page, out of the page that confines its layers', async () => {
+    vi.useFakeTimers()
+    const picture = '<img src="/static/a.png" alt="">'
+    const frame = keep(
+      mount(
+        { components: { BasePage, BottomPop }, template: `<BasePage :show-preview-image="true"><BottomPop :is-pop-open="true">${picture}</BottomPop></BasePage>` },
+        { attachTo: document.body, global: { stubs: { teleport: false } } },
+      ),
+    )
+    await vi.advanceTimersByTimeAsync(30)
+    appEvents.emit('openPreview', '/static/a.png')
+    await settle()
+    const viewer = document.querySelector<HTMLElement>('.preview-image')!
+    const sheet = document.querySelector<HTMLElement>('.bottom-pop')!
+    expect(viewer.parentElement).toBe(document.body)
+    expect(frame.element.contains(viewer)).toBe(false)
+    expect(Number(viewer.style.zIndex)).toBeGreaterThan(Number(sheet.style.zIndex))
   })
 
   it('keeps the viewer of the page below working when a viewing frame above it unmounts', async () => {

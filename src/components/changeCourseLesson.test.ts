@@ -1,3 +1,5 @@
+import '@/locale/messages/teachers'
+import '@/locale/messages/lessons'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type PropType } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'

@@ -126,7 +126,7 @@ describe('picture viewer', () => {
     const viewer = wrapper.vm as unknown as { openPreview(): void; isOpen: boolean }
     viewer.openPreview()
     await settle(0)
-    const names = wrapper.findAll('button').map((button) => button.attributes('aria-label'))
+    const names = [...document.body.querySelectorAll('.preview-image button')].map((button) => button.getAttribute('aria-label'))
     expect(names).toEqual(['关闭', '放大', '缩小', '向左旋转', '向右旋转'])
     openTraps()[0]!.escape()
     await settle(0)

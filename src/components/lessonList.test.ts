@@ -7,6 +7,7 @@ import { envelopeReport } from '@/platform/request'
 import { createFakeVisibility, visibilityService } from '@/platform/visibility'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { installTestPages } from '@/test/pageStack'
 import type { Lesson } from '@/utils/api'
 import { heartFullIcon, heartGreyIcon } from '@/utils/heartIcons'
 import customScroll from './customScroll.vue'
@@ -72,6 +73,7 @@ describe('lessonList', () => {
   })
 
   it('marks a lesson after the learner confirms and the server accepts, without counting as a tap on the row', async () => {
+    useUserStore().isLogin = true
     const fake = likeServer()
     const list = reactive([lesson(1), lesson(2, { is_like: 1 })])
     const wrapper = mountList({ list })
@@ -80,7 +82,7 @@ describe('lessonList', () => {
     const feedback = feedbackService.get() as ReturnType<typeof createFakeFeedback>
     expect(feedback.modals).toEqual([{ title: 'Notice', content: 'Confirm collection?', confirmText: 'Confirm', cancelText: 'Cancel' }])
     expect(callsTo(fake, '/user/like-lesson-toggle').map((call) => [call.options.method, call.options.data])).toEqual([['POST', { serial_number: 'LS-1' }]])
-    expect(wrapper.emitted('update_list')).toHaveLength(1)
+    expect(wrapper.emitted('update_list')).toEqual([['LS-1', true]])
     expect(wrapper.emitted('select')).toBeUndefined()
     expect(list[0]!.is_like).toBe(true)
     expect(wrapper.findAll('.common-lesson-item__heart img')[0]?.attributes('src')).toBe(heartFullIcon)
@@ -90,13 +92,32 @@ describe('lessonList', () => {
     await flushPromises()
     expect(feedback.modals[1]?.content).toBe('Confirm cancellation?')
     expect(list[1]!.is_like).toBe(0)
+    expect(wrapper.emitted('update_list')![1]).toEqual(['LS-2', 0])
     expect(wrapper.findAll('.common-lesson-item__heart img')[1]?.attributes('src')).toBe(heartGreyIcon)
+  })
+
+  it("sends a guest's heart to the sign-in page a second after saying why, asking nothing and sending nothing", async () => {
+    const pages = await installTestPages(['pages/tabBar/home/index', 'packageCourses/pages/courseDetail/index', 'packageAccount/pages/launch/index'])
+    await pages.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1')
+    const fake = likeServer()
+    const wrapper = mountList({ list: reactive([lesson(1)]) })
+    await wrapper.find('.common-lesson-item__heart').trigger('click')
+    await flushPromises()
+    const feedback = feedbackService.get() as ReturnType<typeof createFakeFeedback>
+    expect(feedback.modals).toEqual([])
+    expect(feedback.toasts).toEqual([{ title: 'Please login first', icon: 'none', duration: 1500 }])
+    expect(callsTo(fake, '/user/like-lesson-toggle')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(pages.top()).toBe('packageAccount/pages/launch/index')
+    expect(pages.stack.state.stack.map((entry) => entry.def.path)).toEqual(['pages/tabBar/home/index', 'packageAccount/pages/launch/index'])
   })
 
   it.each([
     ['a cancelled dialog', false, 200, 0],
     ['a failing server', true, 5001, 1],
   ])('leaves the heart and the list as they were after %s', async (_case, confirmed, code, requests) => {
+    useUserStore().isLogin = true
     feedbackService.use(createFakeFeedback({ confirm: confirmed, cancel: !confirmed }))
     const fake = likeServer(code)
     const list = reactive([lesson(1)])

@@ -212,6 +212,15 @@ describe('videoShow', () => {
     // Nothing measures in the test page, so the box counts as 300 × 200.
     expect([box.style.visibility, box.style.width, box.style.height]).toEqual(['visible', '100%', '225px'])
   })
+
+  it('shows its poster from the start, and keeps it when the video never loads', async () => {
+    const { wrapper } = mountPlayer({ props: { videoPoster: '/media/teachers/emma-poster.png' } })
+    const box = wrapper.find('.video-show').element as HTMLElement
+    expect([box.style.visibility, wrapper.find('video').attributes('poster')]).toEqual(['visible', '/media/teachers/emma-poster.png'])
+    vi.advanceTimersByTime(60000)
+    await flushPromises()
+    expect(box.style.visibility).toBe('visible')
+  })
 })
 
 describe('video box and commands', () => {

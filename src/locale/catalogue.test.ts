@@ -49,15 +49,15 @@ describe('catalogue shape', () => {
     ['request', 153, 153],
     ['pages', 799, 805],
     ['form', 6, 6],
-    ['system', 51, 51],
+    ['system', 52, 52],
     ['a11y', 16, 16],
   ])('section %s holds %i texts in "en" and %i in "zh-Hans"', (section, en, zh) => {
     const count = (locale: Locale) => keysOf(locale).filter((key) => key.startsWith(`${section}.`)).length
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1118 and 1124 texts in all, 35 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1118, 1124])
+  it('holds 1119 and 1125 texts in all, 35 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1119, 1125])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([35, 35])
   })

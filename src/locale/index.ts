@@ -1,5 +1,6 @@
 import { getDisplayLanguage, registerMessages, setDisplayLanguage as switchLookup, type Locale } from './lookup'
 import { texts as entrySet } from './messages/zh-Hans/core'
+import { setKitLanguage } from '@/platform/kitLocale'
 import { ensureLocale } from './sections'
 
 export * from './lookup'
@@ -10,7 +11,7 @@ registerMessages('zh-Hans', entrySet)
 
 let loadQueued = false
 
-/** Switches the display language; its texts follow as soon as their chunks arrive. */
+/** Switches the display language, the UI kit's own texts with it; both follow as soon as their chunks arrive. */
 export function setDisplayLanguage(locale: Locale): void {
   switchLookup(locale)
   // Start-up passes through the platform's language on its way to the stored one: only the language
@@ -19,6 +20,8 @@ export function setDisplayLanguage(locale: Locale): void {
   loadQueued = true
   queueMicrotask(() => {
     loadQueued = false
-    ensureLocale(getDisplayLanguage()).catch(() => undefined)
+    const shown = getDisplayLanguage()
+    ensureLocale(shown).catch(() => undefined)
+    setKitLanguage(shown).catch(() => undefined)
   })
 }

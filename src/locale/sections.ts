@@ -1,20 +1,20 @@
+import { kitTextsReady } from '@/platform/kitLocale'
 import { fallbackLocale, getDisplayLanguage, registerMessages, supportedLocales, type Locale, type MessageTree } from './lookup'
 
 // How texts arrive, one language and one family at a time. The entry set in Chinese (messages/zh-Hans/core)
 // is registered when the app assembles itself; every other part is its own chunk:
-//   - the entry set in English, once the learner shows English;
-//   - each page family in Chinese (the fallback, so a key that English lacks still shows), and in English
-//     while English is shown. The page table awaits `ensureSection` for the families of a route before
-//     the page opens, and `displayTextsReady` for every route.
+//   - the entry set in English, with the UI kit's own English texts, once the learner shows English;
+//   - each family in Chinese (the fallback, so a key that English lacks still shows), and in English while
+//     English is shown. The page table awaits `ensureSection` for the families of a route before the page
+//     opens, and `displayTextsReady` for every route.
 // Switching the language loads the new language of the entry set and of every family asked for so far.
 // Until its texts are registered a key looks up as the key itself (or in Chinese); registering bumps the
 // catalogue version, so whatever is drawn redraws with the texts.
 //
-// Families: account (packageAccount pages, pages/launch, pages/forget, pages/claimCard), teachers
-// (packageTeachers pages, the tutors tab), classes (packageCourses pages, the classes tab), lessons (every
-// screen that shows a lesson document, and the courses tab with its history pages), settings (packageSystem
-// pages) and games (the games tab). A page that borrows another family's texts has that family listed for its
-// route in the page table; a widget shown on pages of several families imports the family module itself.
+// Families: account (sign-in, registration, wallet and profile texts), teachers (the tutors tab and teacher
+// pages), classes (booking and classes), lessons (lesson documents and the courses tab), settings (the system
+// pages) and games (the games tab). Which of them a route needs follows from the widgets it draws
+// (./textFamilies.ts).
 
 type TextModule = Promise<{ texts: MessageTree }>
 
@@ -85,9 +85,9 @@ export function ensureSection(name: SectionName): Promise<void> {
   return loading
 }
 
-/** Registers a language's entry set and its texts of every family asked for so far. */
+/** Registers a language's entry set, the UI kit's own texts and its texts of every family asked for so far. */
 export function ensureLocale(locale: Locale): Promise<void> {
-  return Promise.all([entrySet(locale), ...[...asked].map((name) => family(name, locale))]).then(() => undefined)
+  return Promise.all([entrySet(locale), kitTextsReady(locale), ...[...asked].map((name) => family(name, locale))]).then(() => undefined)
 }
 
 /** Resolves once the display language's texts of everything asked for so far are registered. */

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { nativeBridgeService, resetLaunchState, takeShowOptions, type NativeBridge } from './app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nativeBridgeService, offPageExit, onPageExit, resetLaunchState, takeShowOptions, type NativeBridge } from './app'
 
 const companion = { appId: 'wx-tovrin', extraData: { platform: 'game_tovrin', unionid: 'u-1', timestamp: 5 } }
 
@@ -40,5 +40,21 @@ describe('takeShowOptions', () => {
     install()
     expect(takeShowOptions().referrerInfo).toEqual(expected)
     expect(takeShowOptions().referrerInfo).toEqual(expected)
+  })
+})
+
+describe('onPageExit', () => {
+  const pageHide = (persisted: boolean) => window.dispatchEvent(Object.defineProperty(new Event('pagehide'), 'persisted', { value: persisted }))
+
+  it('tells an unload for good, not a page kept for the back button, until the listener is removed', () => {
+    const listener = vi.fn()
+    onPageExit(listener)
+    pageHide(true)
+    expect(listener).not.toHaveBeenCalled()
+    pageHide(false)
+    expect(listener).toHaveBeenCalledTimes(1)
+    offPageExit(listener)
+    pageHide(false)
+    expect(listener).toHaveBeenCalledTimes(1)
   })
 })

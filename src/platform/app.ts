@@ -131,6 +131,33 @@ export function watchVisibility(): void {
   })
 }
 
+const exitListeners: Listener[] = []
+let watchingExit = false
+
+/**
+ * The page is unloaded for good: a reload, a closed tab, a link away. A page kept for the back button
+ * (`persisted`) may still come back, so it does not count. Only a request sent with `keepalive` still
+ * reaches the server from here.
+ */
+export function onPageExit(listener: Listener): void {
+  if (!watchingExit && typeof window !== 'undefined') {
+    watchingExit = true
+    window.addEventListener('pagehide', (event) => {
+      if (!(event as PageTransitionEvent).persisted) emitPageExit()
+    })
+  }
+  exitListeners.push(listener)
+}
+
+export function offPageExit(listener: Listener): void {
+  const at = exitListeners.indexOf(listener)
+  if (at >= 0) exitListeners.splice(at, 1)
+}
+
+export function emitPageExit(): void {
+  for (const listener of [...exitListeners]) listener()
+}
+
 /** An uncaught script error as the platform reports it: a text, or the details of the error event. */
 export type UncaughtError = string | { message: string; filename?: string; lineno?: number; colno?: number; stack?: string }
 

@@ -1,5 +1,6 @@
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
+import { layers } from '@/styles/layers'
 import { markLanguage, trapFocus } from './a11y'
 import { newest, type ModalOptions, type ModalResult } from './feedback'
 
@@ -41,7 +42,7 @@ export function openDialog(
     confirmButtonColor: confirmColor,
     className: 'app-modal',
     // The kit hands every option on to its dialog, which takes a layer; the option type leaves it out.
-    ...(zIndex === undefined ? {} : ({ zIndex } as object)),
+    ...({ zIndex: zIndex ?? layers.modal } as object),
   })
   void keepFocusIn(dialog.catch(() => undefined), showCancel, opener)
   return dialog.then(

@@ -72,13 +72,20 @@ export function createEventChannel(): EventChannel {
 export const eventChannelService = createService<() => EventChannel>(createEventChannel)
 
 const openerChannels = new WeakMap<PageContext, EventChannel>()
+const openedByPage = new WeakSet<PageContext>()
 
 /** Opens a channel for a page being opened; `events` are the opener's listeners on it. */
 export function openChannelFor(page: PageContext, events: EventListeners = {}): EventChannel {
   const channel = eventChannelService.get()()
   for (const [name, handler] of Object.entries(events)) if (typeof handler === 'function') channel.on(name, handler)
   openerChannels.set(page, channel)
+  openedByPage.add(page)
   return channel
+}
+
+/** Whether another page opened this one, so that something may come over its channel. */
+export function hasOpener(page: PageContext | null = inject(PAGE_CONTEXT, null)): boolean {
+  return page !== null && openedByPage.has(page)
 }
 
 /**

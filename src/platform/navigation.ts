@@ -7,7 +7,7 @@ import { answerShare, type ShareContent } from './router/pageContext'
 export type { PageQuery, RouteDef } from './router/types'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onShareAppMessage, usePageContext } from './router/pageContext'
 export type { ShareContent } from './router/pageContext'
-export { getOpenerEventChannel, type EventChannel } from './eventChannel'
+export { getOpenerEventChannel, hasOpener, type EventChannel } from './eventChannel'
 export { parseQuery, parseUrl, buildUrl } from './router/url'
 
 let appStack: PageStack | null = null

@@ -22,6 +22,13 @@ afterEach(() => {
 })
 
 describe('the browser transfers', () => {
+  it('asks the browser to carry a request past the page’s unload only when told to', () => {
+    void request({ url: '/backend/message-service/quick-lesson/cancel-waiting', method: 'POST', data: { order_id: 7 }, keepalive: true })
+    void request({ url: '/backend/api/user/basic-info' })
+    const inits = vi.mocked(fetch).mock.calls.map(([, init]) => init?.keepalive)
+    expect(inits).toEqual([true, undefined])
+  })
+
   it.each([
     ['request', () => request({ url: '/backend/api/user/basic-info', timeout: 1000 }), 'request:fail timeout'],
     ['uploadFile', () => uploadFile({ url: '/backend/api/user/file-upload', filePath: 'blob:picture', name: 'file', timeout: 1000 }), 'uploadFile:fail timeout'],

@@ -14,6 +14,8 @@ export interface RequestOptions {
   /** "json": the answer text is parsed when it is JSON. */
   dataType?: string
   timeout?: number
+  /** The request goes on after the page is unloaded (a reload, a closed tab); its body must stay small. */
+  keepalive?: boolean
 }
 
 /** The platform's success report: the server answered, whatever its status. */
@@ -130,7 +132,7 @@ function statusText(api: string, response: Response): string {
 }
 
 const browserRequest: RequestService = {
-  async request({ url, method = 'GET', header = {}, data, dataType = 'json', timeout = defaultTimeout }) {
+  async request({ url, method = 'GET', header = {}, data, dataType = 'json', timeout = defaultTimeout, keepalive = false }) {
     const verb = method.toUpperCase()
     const withBody = hasBody(verb)
     const headers: Record<string, string> = { ...header }
@@ -138,7 +140,7 @@ const browserRequest: RequestService = {
     const { response, body: text } = await fetchWithin(
       'request',
       withBody ? url : appendQuery(url, data),
-      { method: verb, headers, body: withBody ? JSON.stringify(data ?? {}) : undefined },
+      { method: verb, headers, body: withBody ? JSON.stringify(data ?? {}) : undefined, ...(keepalive ? { keepalive } : {}) },
       timeout,
       (answer) => answer.text(),
     )

@@ -10,3 +10,11 @@ export function scrollElementTo(element: HTMLElement | null | undefined, top: nu
   if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: animated ? 'smooth' : 'auto' })
   else element.scrollTop = top
 }
+
+/**
+ * Whether the end of a scrolling box is within `distance` px of its visible bottom; a box whose content
+ * does not fill it always is.
+ */
+export function endInView(element: HTMLElement, distance = 0): boolean {
+  return element.scrollHeight - element.scrollTop - element.clientHeight <= distance
+}

@@ -1,11 +1,10 @@
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
+import { layers } from '@/styles/layers'
 import type { ToastOptions } from './feedback'
 
 // The kit's toasts, fetched with the first toast or loading indicator: a launch that shows neither never
 // loads them, and the first screen paints without them.
-
-const toastLayer = 20000
 
 // Several toasts may stand at once; the loading indicator is its own toast, so hiding it never closes a
 // message toast.
@@ -17,15 +16,14 @@ export function drawToast({ title, icon = 'none', duration = 1500 }: ToastOption
     message: title,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
     duration,
-    // Above the centred pop-up (12555), which a toast often answers.
-    zIndex: toastLayer,
+    zIndex: layers.toast,
     className: 'app-toast',
   })
 }
 
 export function drawLoading(title: string, mask: boolean): void {
   if (loading) loading.message = title
-  else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: toastLayer, className: 'app-loading' })
+  else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: layers.toast, className: 'app-loading' })
 }
 
 export function removeLoading(): void {

@@ -8,6 +8,9 @@ import { a11yService, createFakeA11y } from '@/platform/a11y'
 // fetches when English is first shown, are at hand at once, so a test may switch languages in one step.
 import { registerMessages } from '@/locale'
 import { texts as englishEntrySet } from '@/locale/messages/en/core'
+// The kit's locale and English texts, which the app fetches with them, are loaded with the test file likewise.
+import 'vant/es/locale'
+import 'vant/es/locale/lang/en-US'
 
 registerMessages('en', englishEntrySet)
 

@@ -1,6 +1,7 @@
 import '@/locale/messages/account'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setDisplayLanguage } from '@/locale'
+import { appModules, sourceModule } from '@/test/sourceGraph'
 import { codeRule, confirmPasswordRule, emailPattern, emailRule, firstRuleFailure, passwordRule, phonePattern, phoneRule } from './formRules'
 
 beforeEach(() => setDisplayLanguage('en'))
@@ -111,5 +112,17 @@ describe('confirmPasswordRule', () => {
     form.password = 'ab'
     form.confirmPassword = 'ab'
     expect(firstRuleFailure('ab', rules())).toBe('')
+  })
+})
+
+describe('the forms of the app', () => {
+  // The browser's own check of a "type=email" field or a required one runs before the submit handler and
+  // puts its bubble in place of the rule's text; the rules alone decide.
+  it("leave the browser's own validation off", () => {
+    const forms = appModules()
+      .filter((file) => file.endsWith('.vue'))
+      .flatMap((file) => [...sourceModule(file).text.matchAll(/<(?:form|van-form)\b[^>]*>/g)].map((tag) => ({ file, tag: tag[0] })))
+    expect(forms.length).toBeGreaterThan(0)
+    expect(forms.filter(({ tag }) => !/\snovalidate[\s>]/.test(tag))).toEqual([])
   })
 })

@@ -89,6 +89,9 @@ describe('building the address', () => {
   it('hands the body, method, data type and time-out to the platform', () => {
     void http({ path: '/x', method: 'POST', data: { a: 1 } })
     expect(requests.last()?.options).toMatchObject({ method: 'POST', data: { a: 1 }, dataType: 'json', timeout: 60000 })
+    expect(requests.last()?.options.keepalive).toBeUndefined()
+    void http({ path: '/x', method: 'POST', keepalive: true })
+    expect(requests.last()?.options.keepalive).toBe(true)
   })
 })
 
@@ -213,6 +216,17 @@ describe('judging the answer', () => {
     requests.last()?.succeed(answer)
     await expect(done).rejects.toBe(answer)
     expect(toasts()).toEqual(shown)
+  })
+
+  it.each([
+    ['an HTTP status other than 200', report(502, 'Bad Gateway', 'request:ok 502 Bad Gateway')],
+    ['a code with its own text', report(200, { code: 1050, message: 'too soon' })],
+    ['a code without a text of its own', report(200, { code: 603, message: 'Account disabled' })],
+  ])('rejects %s of a silent request without a toast', async (_name, answer) => {
+    const done = http({ path: '/x', method: 'POST', silent: true })
+    requests.last()?.succeed(answer)
+    await expect(done).rejects.toBe(answer)
+    expect(toasts()).toEqual([])
   })
 
   it('shows the text of code 1005 in English', async () => {

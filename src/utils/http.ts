@@ -33,6 +33,10 @@ export interface HttpOptions {
    * counts): an identical read already under way answers this one too.
    */
   shared?: boolean
+  /** A failure shows no toast at all: the caller says what it must, or nothing (a request sent while its page goes). */
+  silent?: boolean
+  /** The request goes on after the page is unloaded (a reload, a closed tab). */
+  keepalive?: boolean
 }
 
 /** What `http` rejects with: the platform's report of the answer, or of the failure to get one. */
@@ -143,7 +147,7 @@ export class HttpClient {
     return header
   }
 
-  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false, shared = false, token }: HttpOptions): Promise<ApiEnvelope<T>> {
+  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false, shared = false, token, silent = false, keepalive = false }: HttpOptions): Promise<ApiEnvelope<T>> {
     const url = withQuery(joinUrl(baseUrl ?? this.baseUrl, path), params)
     const headers = this.headersFor(header, token)
     if (isLoading) scheduleLoading()
@@ -156,7 +160,10 @@ export class HttpClient {
         // Already hidden.
       }
     }
-    const send = () => request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then((report) => judge<T>(report, url))
+    const send = () =>
+      request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout, ...(keepalive ? { keepalive } : {}) }).then((report) =>
+        judge<T>(report, url, silent ? () => undefined : toast),
+      )
     return this.sharedRead(shared, method, url, headers, data, send).then(
       (answer) => {
         finish()
@@ -195,16 +202,16 @@ export class HttpClient {
   }
 }
 
-function judge<T>(report: RequestReport, url: string): ApiEnvelope<T> {
+function judge<T>(report: RequestReport, url: string, say: (title: string) => void): ApiEnvelope<T> {
   if (report.statusCode && report.statusCode !== 200) {
-    toast(translateKey('request.request') + (report.errMsg ?? ''))
+    say(translateKey('request.request') + (report.errMsg ?? ''))
     throw report
   }
   const body = report.data
   if (!isRecord(body) || !body.code) throw report
   const message = typeof body.message === 'string' ? body.message : ''
   if (body.code === 401) {
-    toast(translateKey('request.expired') + message)
+    say(translateKey('request.expired') + message)
     const user = useUserStore()
     const cameFromTovrin = user.isTovrinLogin
     user.logout()
@@ -213,7 +220,7 @@ function judge<T>(report: RequestReport, url: string): ApiEnvelope<T> {
     throw report
   }
   if (body.code !== 200) {
-    if (!silentErrorCodes.includes(Number(body.code))) toast(translateKey(`request.${body.code}`, translateKey('request.response') + message))
+    if (!silentErrorCodes.includes(Number(body.code))) say(translateKey(`request.${body.code}`, translateKey('request.response') + message))
     throw report
   }
   return body as ApiEnvelope<T>

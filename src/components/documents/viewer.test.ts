@@ -1,3 +1,4 @@
+import '@/locale/messages/lessons'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -96,6 +97,37 @@ describe('documents viewer', () => {
     await settle()
     expect(wrapper.find('.stub-layout').text()).toContain('Forest')
     expect(created).toEqual(['news:Forest'])
+  })
+
+  it("stops the last lesson's sound and empties the area as soon as the next lesson starts loading", async () => {
+    vi.useFakeTimers()
+    const stops: string[] = []
+    // The hidden player as the hub sees it: the sound it was given, and its stop.
+    const player = defineComponent({
+      props: { src: { type: String, default: '' } },
+      setup(props, { expose }) {
+        expose({ stopAudio: () => stops.push(props.src), getIsPlaying: () => props.src !== '' })
+        return () => h('i', { class: 'player-stand-in' }, props.src)
+      },
+    })
+    const fake = serveLessons(['LS-news-b'])
+    const wrapper = mount(viewer, { props: { id: 'LS-news-a', isPreview: true }, global: { stubs: { audioPlay: player } } })
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    appEvents.emit('playNewAudio', [{ src: '/media/doc/news/article.wav' }])
+    await flushPromises()
+    expect(wrapper.find('.player-stand-in').text()).toBe('/media/doc/news/article.wav')
+
+    await wrapper.setProps({ id: 'LS-news-b' })
+    await flushPromises()
+    expect(callsTo(fake, '/class/teach-material')).toHaveLength(2)
+    expect(stops).toEqual(['/media/doc/news/article.wav'])
+    expect(wrapper.find('.player-stand-in').text()).toBe('')
+    expect(wrapper.find('.stub-layout').exists()).toBe(false)
+    callsTo(fake, '/class/teach-material')[1]!.succeed(envelopeReport(200, { ...lessons['LS-news-b'], course_title: 'Course' }))
+    await settle()
+    expect(wrapper.find('.stub-layout').text()).toContain('Forest')
+    vi.useRealTimers()
   })
 
   it('keeps the area empty for a failed load and for a type without a layout', async () => {

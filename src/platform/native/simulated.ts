@@ -1,3 +1,4 @@
+import { layers } from '@/styles/layers'
 import { apiBaseUrl } from '@/config'
 import { servicePaths } from '@/utils/contract'
 import { trapFocus } from '../a11y'
@@ -47,7 +48,7 @@ export function showSimulatorSheet<T>(options: { title: string; note: string; li
     mask.dataset.simulator = 'native'
     mask.style.cssText =
       aboveApp +
-      'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px/1.4 system-ui,sans-serif'
+      `position:fixed;inset:0;z-index:${layers.simulator};background:rgba(0,0,0,.45);display:flex;align-items:flex-end;font:15px/1.4 system-ui,sans-serif`
     const sheet = document.createElement('div')
     sheet.setAttribute('role', 'dialog')
     sheet.setAttribute('aria-modal', 'true')

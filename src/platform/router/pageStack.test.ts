@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStackView from './PageStackView.vue'
 import { createPageStack } from './pageStack'
@@ -95,6 +95,58 @@ describe('page stack', () => {
     await new Promise((resolve) => setTimeout(resolve))
     expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(['tab/a'])
     expect(history.current()).toBe('/tab/a')
+  })
+
+  it.each([
+    ['back', ['open /page/x', 'open /page/y', 'back'], 'X'],
+    ['back over several pages', ['open /page/x', 'open /page/y', 'back 2'], 'A'],
+    ['a switch to a kept tab page', ['switch /tab/b', 'switch /tab/a'], 'A'],
+  ])('runs the show hooks of a page that comes back by %s once it is on screen', async (_name, steps, returning) => {
+    // Each page notes, in its show hook, whether its host is displayed at that moment.
+    const seen: string[] = []
+    const page = (name: string) =>
+      defineComponent({
+        setup() {
+          const root = ref<HTMLElement | null>(null)
+          onShow(() => seen.push(`${name}:${(root.value?.closest('.page-host') as HTMLElement | null)?.style.display === 'none' ? 'hidden' : 'shown'}`))
+          return () => h('p', { ref: root }, name)
+        },
+      })
+    const routes: RouteDef[] = [
+      { path: 'tab/a', tabIndex: 0, load: () => ({ default: page('A') }) },
+      { path: 'tab/b', tabIndex: 1, load: () => ({ default: page('B') }) },
+      { path: 'page/x', load: () => ({ default: page('X') }) },
+      { path: 'page/y', load: () => ({ default: page('Y') }) },
+    ]
+    const stack = createPageStack(routes, memoryHistory('/tab/a'))
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    for (const step of steps) {
+      const [verb, target = ''] = step.split(' ')
+      if (verb === 'open') await stack.navigateTo(target)
+      if (verb === 'switch') await stack.switchTab(target)
+      if (verb === 'back') await stack.navigateBack(Number(target) || 1)
+    }
+    expect(seen.at(-1)).toBe(`${returning}:shown`)
+  })
+
+  it.each([
+    ['a page reloaded alone on the stack goes to the entry tab page', '/page/x?id=1', ['X:unload', 'A:load', 'A:show'], '/tab/a', ['tab/a']],
+    ['a tab page alone on the stack stays', '/tab/b', [], '/tab/b', ['tab/b']],
+  ])('takes the browser back: %s', async (_name, reloaded, expected, address, routes) => {
+    const log: string[] = []
+    // The app was left on `reloaded` and is started there again, with an entry of its own below.
+    const history = memoryHistory('/tab/a')
+    history.push(reloaded)
+    const stack = createPageStack(loggingRoutes(log), history)
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    log.length = 0
+    history.back()
+    await vi.waitFor(() => expect(history.current()).toBe(address))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(log).toEqual(expected)
+    expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(routes)
   })
 
   it('starts on a deep link with its query, or on the entry page for an unknown address', async () => {

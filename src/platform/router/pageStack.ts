@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { createPageContext, runHooks, runLoad, type PageContext } from './pageContext'
 import { openChannelFor, type EventChannel, type EventListeners } from '../eventChannel'
 import { buildUrl, parseUrl } from './url'
@@ -41,6 +41,8 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   const byPath = new Map(routes.map((def) => [def.path, def]))
   const state = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
   let nextId = 1
+  // Where a page that is alone on the stack goes back to; set by `start`.
+  let entryPath = ''
   // Navigations run one after another, so quick taps never interleave their hooks.
   let queue: Promise<unknown> = Promise.resolve()
 
@@ -75,6 +77,15 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   async function present(entry: PageEntry): Promise<void> {
     await entry.mounted
     runLoad(entry.context)
+    runHooks(entry.context, 'show')
+  }
+
+  /**
+   * A page coming back shows in the next render; its show hooks wait for it, since a hook that scrolls or
+   * measures does nothing to a page that is still hidden.
+   */
+  async function showAgain(entry: PageEntry): Promise<void> {
+    await nextTick()
     runHooks(entry.context, 'show')
   }
 
@@ -145,7 +156,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     if (target) {
       state.stack = [target]
       history.replace(urlOf(target))
-      runHooks(target.context, 'show')
+      await showAgain(target)
       return
     }
     target = await createEntry(def, {})
@@ -168,18 +179,29 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     state.stack = state.stack.slice(0, -count)
     const below = top()
     history.replace(urlOf(below))
-    if (below) runHooks(below.context, 'show')
+    if (below) await showAgain(below)
   }
 
-  // The browser's back button is our back; on the last page (a tab page, or a deep link) it stays.
+  /** Where a page's own back button goes when nothing lies below it: the entry page. */
+  async function leaveLonePage(): Promise<void> {
+    const entry = byPath.get(entryPath)
+    if (entry?.tabIndex !== undefined) await switchTab(`/${entryPath}`)
+    else await reLaunch(`/${entryPath}`)
+  }
+
+  // The browser's back button is our back. A page alone on the stack (opened by a reload or a link)
+  // goes where its own back button goes; on a tab page the address stays.
   history.onPop(() => {
     void serial(async () => {
+      const current = top()
       if (state.stack.length > 1) await navigateBack(1)
-      else history.push(urlOf(top()))
+      else if (current && current.def.tabIndex === undefined && byPath.has(entryPath)) await leaveLonePage()
+      else history.push(urlOf(current))
     })
   })
 
   async function start(entryRoute: string): Promise<void> {
+    entryPath = parseUrl(entryRoute).route
     const { route } = parseUrl(history.current())
     const url = byPath.has(route) ? history.current() : `/${entryRoute}`
     await reLaunch(url)

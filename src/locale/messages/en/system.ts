@@ -14,6 +14,7 @@ export const texts: MessageTree = {
     top: 'Top',
     noData: 'No data here',
     clickRefresh: 'Click to refresh',
+    noMatch: 'No matches',
     likeYes: 'Confirm collection?',
     likeNo: 'Confirm cancellation?',
     camera: 'Camera',

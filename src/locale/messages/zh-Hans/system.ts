@@ -14,6 +14,7 @@ export const texts: MessageTree = {
     top: '顶部',
     noData: '这里还没有数据',
     clickRefresh: '点我刷新',
+    noMatch: '无匹配项',
     likeYes: '确认收藏？',
     likeNo: '确认取消收藏？',
     camera: '摄像头',

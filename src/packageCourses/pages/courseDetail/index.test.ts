@@ -2,8 +2,9 @@ import '@/locale/messages/lessons'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { envelopeReport, type PendingCall, type RequestOptions, type RequestReport } from '@/platform/request'
+import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
 import { useLessonStore } from '@/stores/modules/lesson'
+import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import type { Course, Lesson } from '@/utils/api'
@@ -45,7 +46,8 @@ type Reply = (options: RequestOptions) => RequestReport | undefined
 function server({ detail, lessons }: { detail?: Reply; lessons?: Reply } = {}) {
   return serveRoutes({
     '/course/detail': detail ?? ((options) => envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words']))),
-    'student/lesson-list': lessons ?? ((options) => envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} })),
+    'student/lesson-list': lessons ?? ((options) => envelopeReport(200, { lessons: structuredClone(lessonsBy[queryOf(options).category ?? 'ALL']), course: {} })),
+    '/user/like-lesson-toggle': () => envelopeReport(200, null, 'ok'),
   })
 }
 
@@ -99,23 +101,39 @@ describe('the course detail page', () => {
     expect(visibleTitles(page)).toEqual(['Title LS-1', 'Title LS-2', 'Title LS-3'])
   })
 
-  it('applies only the newest load when a like change starts another before the first has settled', async () => {
-    const held: PendingCall<RequestOptions, RequestReport>[] = []
-    const fake = server({ lessons: () => undefined })
+  it.each([
+    ['marks the lesson in every tab, keeping each mark in its form', 'false', ['LS-1', 'LS-2', 'LS-3'], [1, true, true]],
+    ['opened from the favourites, takes an unmarked lesson out of every tab and the count', 'true', ['LS-3'], [true]],
+  ])('after a like change the server accepted, %s, without loading a list again', async (_case, isfavorite, allTab, marks) => {
+    const fake = server()
+    const page = await openPage(`id=${allTabCourse}&isfavorite=${isfavorite}`)
+    const list = () => visibleList(page).findComponent({ name: 'lessonList' })
+    const change = isfavorite === 'true' ? ['LS-1', 0] : ['LS-2', true]
+    // The heart of the category tab's row changes; the same lesson in "ALL" follows.
+    await page.wrapper.findAll('[role="tab"]')[isfavorite === 'true' ? 1 : 2]!.trigger('click')
+    list().vm.$emit('update_list', ...change)
+    await flushPromises()
+    expect(lessonCalls(fake)).toHaveLength(4)
+    await page.wrapper.findAll('[role="tab"]')[0]!.trigger('click')
+    const rows = list().props('list') as Lesson[]
+    expect(rows.map((row) => row.serial_number)).toEqual(allTab)
+    expect(rows.map((row) => row.is_like)).toEqual(marks)
+    expect(page.wrapper.find('.course-detail__count').text()).toBe(`Number of lessons: ${allTab.length}`)
+  })
+
+  it('keeps the learner at the row whose heart was tapped', async () => {
+    const many = Array.from({ length: 30 }, (_, index) => lesson(`LS-${index + 1}`))
+    server({ lessons: () => envelopeReport(200, { lessons: many, course: {} }) })
+    useUserStore().isLogin = true
     const page = await openPage()
-    held.push(...lessonCalls(fake))
-    expect(held).toHaveLength(4)
-    visibleList(page).findComponent({ name: 'lessonList' }).vm.$emit('update_list')
+    const scroller = visibleList(page).find('.custom-scroll__view').element as HTMLElement
+    scroller.scrollTop = 900
+    const drawnBefore = visibleList(page).findComponent({ name: 'lessonList' }).element
+    await visibleList(page).findAll('.common-lesson-item__heart')[0]!.trigger('click')
     await flushPromises()
-    const second = lessonCalls(fake).slice(4)
-    expect(second).toHaveLength(4)
-    const answer = (lessons: Lesson[]) => envelopeReport(200, { lessons, course: {} })
-    second.forEach((call) => call.succeed(answer([lesson('LS-new')])))
-    await flushPromises()
-    held.forEach((call) => call.succeed(answer([lesson('LS-old')])))
-    await flushPromises()
-    expect(visibleTitles(page)).toEqual(['Title LS-new'])
-    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
+    expect(visibleList(page).findComponent({ name: 'lessonList' }).element).toBe(drawnBefore)
+    expect(scroller.isConnected).toBe(true)
+    expect(scroller.scrollTop).toBe(900)
   })
 
   it('shows only the liked lessons, in every tab and in the count, when opened from the favourites', async () => {

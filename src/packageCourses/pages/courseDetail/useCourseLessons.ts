@@ -59,7 +59,23 @@ export function useCourseLessons(courseId: Ref<string>, course: Ref<Course | nul
     ready.value = true
   }
 
+  /**
+   * A mark the server changed, put on the lesson wherever it is listed, so that no list is drawn again
+   * and the learner keeps the place. Opened from the favourites, an unmarked lesson leaves the lists.
+   */
+  function markLesson(serialNumber: string | number, isLike: boolean | number) {
+    const same = (lesson: Lesson) => String(lesson?.serial_number) === String(serialNumber)
+    const on = isMarked(isLike)
+    for (const [key, lessons] of Object.entries(lists)) {
+      if (likedOnly.value && !on) {
+        if (lessons.some(same)) lists[key] = lessons.filter((lesson) => !same(lesson))
+        continue
+      }
+      for (const lesson of lessons) if (same(lesson)) lesson.is_like = typeof lesson.is_like === 'number' ? (on ? 1 : 0) : on
+    }
+  }
+
   const lessonCount = computed(() => lists[allTabId]?.length ?? 0)
 
-  return { lists, ready, lessonCount, loadLessons, settleEmpty }
+  return { lists, ready, lessonCount, loadLessons, settleEmpty, markLesson }
 }

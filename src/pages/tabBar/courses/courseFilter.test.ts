@@ -22,7 +22,7 @@ const all = [phonics, reading, talk, bare, empty, hidden]
 const favorites = [reading, hidden, talk]
 
 const serials = (rows: Course[]) => rows.map((row) => row.serial_number)
-const base: ShownCoursesInput = { tab: 0, searchText: '', searchResult: [], toggles: toggles(), allRows: all, favoriteRows: favorites }
+const base: ShownCoursesInput = { tab: 0, searchText: '', searchQuery: null, toggles: toggles(), allRows: all, favoriteRows: favorites }
 
 describe('the rows a courses tab shows', () => {
   it.each<[string, Partial<ShownCoursesInput>, string[]]>([
@@ -33,16 +33,18 @@ describe('the rows a courses tab shows', () => {
     ['none with level 10', { toggles: toggles(10) }, ['E']],
     ['nothing for a guest on the favourites tab', { tab: 1, favoriteRows: null }, []],
     ['an empty area when the hidden course is the only favourite', { tab: 1, favoriteRows: [hidden] }, []],
-    ['the last search result while text stands in the box, whatever the toggles', { searchText: 'Ro', searchResult: [reading], toggles: toggles(10) }, ['B']],
-    ['an empty search result before the first search', { searchText: 'Ro' }, []],
+    ['what the last search looks for while text stands in the box, whatever the toggles', { searchText: 'Roo', searchQuery: 'ro', toggles: toggles(10) }, ['B']],
+    ['what the search looks for among the favourites, without the hidden course', { tab: 1, searchText: 'm', searchQuery: 'm' }, ['B']],
+    ['every row of the tab after the box was emptied and typed in again', { tab: 1, searchText: 'x', searchQuery: '' }, ['B', 'C']],
+    ['nothing before the first search', { searchText: 'Ro' }, []],
   ])('shows %s', (_case, input, expected) => {
     expect(serials(shownCourses({ ...base, ...input }))).toEqual(expected)
   })
 
   it.each([
     ['a part of a title', 'Club', ['C']],
-    ['text of another case', 'club', []],
-    ['a capital letter', 'R', ['B']],
+    ['text of another case', 'club', ['C']],
+    ['letters of both cases', 'rEAD', ['B']],
     ['empty text', '', ['A', 'B', 'C', 'D', 'E', hiddenFavoriteCourse]],
   ])('searches titles for %s', (_case, text, expected) => {
     expect(serials(searchCourses(all, text))).toEqual(expected)

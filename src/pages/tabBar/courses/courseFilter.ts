@@ -34,16 +34,20 @@ export function baseOf(tab: CourseTab, allRows: readonly Course[], favoriteRows:
   return tab === 0 ? [...allRows] : favoriteBase(favoriteRows)
 }
 
-/** Courses whose title holds the text as it was typed (case counts). */
+/** Courses whose title holds the text, whatever the letter case. */
 export function searchCourses(rows: readonly Course[], text: string): Course[] {
-  return rows.filter((course) => String(course.title ?? '').includes(text))
+  const wanted = text.toLocaleLowerCase()
+  return rows.filter((course) => String(course.title ?? '').toLocaleLowerCase().includes(wanted))
 }
 
 export interface ShownCoursesInput {
   tab: CourseTab
   searchText: string
-  /** The result of the last search, or the base list put there by a tab change or a cleared search. */
-  searchResult: readonly Course[]
+  /**
+   * The text the shown search looks for, in the rows loaded so far and in those still to come: the last
+   * one searched for, '' (every row) after the box was emptied, null (no row) before the first search.
+   */
+  searchQuery: string | null
   toggles: readonly LevelToggle[]
   allRows: readonly Course[]
   /** The favourites loader's rows; null for a guest, who has none. */
@@ -51,12 +55,12 @@ export interface ShownCoursesInput {
 }
 
 /**
- * The rows a tab shows. While text stands in the search box the last search result shows as it is,
- * level toggles or not; otherwise the tab's base list, filtered by the toggles that are on.
+ * The rows a tab shows. While text stands in the search box, what the last search looks for, level
+ * toggles or not; otherwise the tab's base list, filtered by the toggles that are on.
  */
-export function shownCourses({ tab, searchText, searchResult, toggles, allRows, favoriteRows }: ShownCoursesInput): Course[] {
-  if (searchText !== '') return [...searchResult]
+export function shownCourses({ tab, searchText, searchQuery, toggles, allRows, favoriteRows }: ShownCoursesInput): Course[] {
   const base = baseOf(tab, allRows, favoriteRows)
+  if (searchText !== '') return searchQuery === null ? [] : searchCourses(base, searchQuery)
   if (!toggles.some((toggle) => toggle.active)) return base
   return base.filter((course) => passesLevels(course, toggles))
 }

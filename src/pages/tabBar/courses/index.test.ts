@@ -1,5 +1,5 @@
 import '@/locale/messages/lessons'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
@@ -12,8 +12,15 @@ import { hiddenFavoriteCourse } from '@/utils/courses'
 import CoursesPage from './index.vue'
 
 vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+// Whether the end of the course list is in view: a phone shows about ten rows, so a list of a few rows
+// leaves it in view. Each test sets it as its rows would.
+const area = vi.hoisted(() => ({ endInView: false }))
+vi.mock('@/platform/scroll', async (original) => ({ ...(await original<object>()), endInView: () => area.endInView }))
 
 usePageTestSetup()
+beforeEach(() => {
+  area.endInView = false
+})
 
 const levels = (...on: number[]) => Array.from({ length: 10 }, (_, index) => ({ value: String(index + 1), status: on.includes(index + 1) }))
 const course = (serial: string, title: string, on: number[], fields: Partial<Course> = {}): Course => ({
@@ -43,6 +50,27 @@ function courseServer(failing = false) {
     },
   })
 }
+
+/** A server of `all` and `liked` courses, ten a page. */
+function pagedServer(all: Course[], liked: Course[] = []) {
+  return serveRoutes({
+    '/course/list': (options: RequestOptions) => {
+      const query = queryOf(options)
+      const rows = query.favorite === '1' ? liked : all
+      const start = (Number(query.page) - 1) * Number(query.size)
+      return envelopeReport(200, { list: rows.slice(start, start + Number(query.size)), counts: rows.length })
+    },
+  })
+}
+
+/** `count` courses named "Course n" at level 1, apart from those given by their place. */
+const courses = (count: number, named: Record<number, [title: string, levels: number[]]> = {}, like = false) =>
+  Array.from({ length: count }, (_, index) => {
+    const [title, levels] = named[index] ?? [`Course ${index}`, [1]]
+    return course(`CS-${like ? 'L' : 'A'}${index}`, title, levels, like ? { is_like: 1 } : {})
+  })
+
+const pagesAsked = (fake: ReturnType<typeof pagedServer>) => callsTo(fake, '/course/list').map((call) => `${queryOf(call.options).favorite}:${queryOf(call.options).page}`)
 
 function signIn() {
   useUserStore().$patch((state) => {
@@ -116,7 +144,7 @@ describe('the courses tab', () => {
     expect(page.top()).toBe(`packageCourses/pages/courseDetail/index?id=CS-2&isfavorite=true&title=${encodeURIComponent('Q&A = Fun #1 100%').replace(/%20/g, '+')}`)
   })
 
-  it('filters by the levels that are on, and a search clears them and lists what it found until the text is gone', async () => {
+  it('filters by the levels that are on, and a search clears them and lists what it finds until the text is gone', async () => {
     courseServer()
     const page = await openPage()
     await level(page, 5).trigger('click')
@@ -132,9 +160,9 @@ describe('the courses tab', () => {
     // Toggles filter nothing while the text stands.
     await level(page, 1).trigger('click')
     expect(shownTitles(page)).toEqual(['Speaking Club'])
-    await typeSearch(page, 'club')
+    await typeSearch(page, 'speaking CLUB')
     await page.button('Search').trigger('click')
-    expect(shownTitles(page)).toEqual([])
+    expect(shownTitles(page)).toEqual(['Speaking Club'])
 
     await typeSearch(page, '')
     expect(shownTitles(page)).toEqual(['Phonics Adventure', 'Q&A = Fun #1 100%', 'Speaking Club'])
@@ -162,5 +190,94 @@ describe('the courses tab', () => {
     const page = await openPage()
     expect(shownTitles(page)).toEqual([])
     expect(page.wrapper.find('.no-data').exists()).toBe(true)
+  })
+  it.each([
+    ['all courses', 0, '0'],
+    ['the favourites', 1, '1'],
+  ] as const)('goes on loading %s while a level filter leaves the end of the list in view', async (_tab, tab, favorite) => {
+    signIn()
+    // Level 10 only on pages 1 and 3.
+    const rows = courses(25, { 0: ['First', [10]], 24: ['Last', [9, 10]] }, tab === 1)
+    const fake = pagedServer(tab === 0 ? rows : [], tab === 1 ? rows : [])
+    const page = await openPage()
+    if (tab === 1) await tabButton(page, 'Favorites').trigger('click')
+    expect(shownTitles(page)).toHaveLength(10)
+
+    area.endInView = true
+    await level(page, 10).trigger('click')
+    expect(shownTitles(page)).toEqual(['First'])
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(shownTitles(page)).toEqual(['First', 'Last'])
+    expect(pagesAsked(fake).filter((asked) => asked.startsWith(favorite))).toEqual([`${favorite}:1`, `${favorite}:2`, `${favorite}:3`])
+  })
+
+  it('searches the rows still to come whatever the case, and shows the empty view once nothing was found', async () => {
+    const fake = pagedServer(courses(25, { 3: ['Everyday English', [1]], 15: ['Business English', [2]], 20: ['World News Weekly', [3]] }))
+    const page = await openPage()
+    await typeSearch(page, 'english')
+    await page.button('Search').trigger('click')
+    expect(shownTitles(page)).toEqual(['Everyday English'])
+    area.endInView = true
+    // Scrolled to the end; the few rows found leave it in view, so the rest of the list follows.
+    await page.wrapper.find('.courses-page__scroll').trigger('scroll')
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(shownTitles(page)).toEqual(['Everyday English', 'Business English'])
+    expect(pagesAsked(fake)).toEqual(['0:1', '0:2', '0:3'])
+
+    await typeSearch(page, 'NEWS')
+    await page.button('Search').trigger('click')
+    expect(shownTitles(page)).toEqual(['World News Weekly'])
+    await typeSearch(page, 'Grammar')
+    await page.button('Search').trigger('click')
+    expect(shownTitles(page)).toEqual([])
+    expect(page.wrapper.find('.no-data').exists()).toBe(true)
+  })
+
+  it('shows no empty view for a search while later pages may still hold what it looks for', async () => {
+    pagedServer(courses(25))
+    const page = await openPage()
+    await typeSearch(page, 'Grammar')
+    await page.button('Search').trigger('click')
+    expect(shownTitles(page)).toEqual([])
+    expect(page.wrapper.find('.no-data').exists()).toBe(false)
+  })
+
+  it.each([
+    ['all courses', 0, '0'],
+    ['the favourites', 1, '1'],
+  ] as const)('reloads and extends the tab shown, %s, on a pull and at the end of the list', async (_tab, tab, favorite) => {
+    signIn()
+    const fake = pagedServer(courses(25), courses(25, {}, true))
+    const page = await openPage()
+    if (tab === 1) await tabButton(page, 'Favorites').trigger('click')
+    const before = pagesAsked(fake).length
+
+    area.endInView = true
+    await page.wrapper.find('.courses-page__scroll').trigger('scroll')
+    area.endInView = false
+    await vi.advanceTimersByTimeAsync(600)
+    await flushPromises()
+    page.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(pagesAsked(fake).slice(before)).toEqual([`${favorite}:2`, `${favorite}:1`])
+  })
+
+  it('searches the favourites for the text in the box when the learner switches to them, and every course when back', async () => {
+    signIn()
+    const fake = pagedServer(
+      [course('CS-1', 'Speaking Club', [1]), course('CS-2', 'Book Club', [1]), course('CS-3', 'Reading Room', [1])],
+      [course('CS-2', 'Book Club', [1], { is_like: 1 }), course('CS-3', 'Reading Room', [1], { is_like: 1 })],
+    )
+    const page = await openPage()
+    await typeSearch(page, 'club')
+    await page.button('Search').trigger('click')
+    expect(shownTitles(page)).toEqual(['Speaking Club', 'Book Club'])
+    await tabButton(page, 'Favorites').trigger('click')
+    expect(shownTitles(page)).toEqual(['Book Club'])
+    await tabButton(page, 'All Courses').trigger('click')
+    expect(shownTitles(page)).toEqual(['Speaking Club', 'Book Club'])
+    expect(callsTo(fake, '/course/list')).toHaveLength(2)
   })
 })

@@ -1,20 +1,18 @@
 import { computed, onScopeDispose, reactive, ref, watch } from 'vue'
-import { translateKey } from '@/locale'
-import { showToast } from '@/platform/feedback'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { useUserStore } from '@/stores/modules/user'
 import { getCourseList, type Course } from '@/utils/api'
 import { courseDetailUrl } from '@/utils/courses'
 import { ScrollListLoader } from '@/utils/listLoaders'
-import { signInRoute } from '@/utils/wxShare'
-import { baseOf, createLevelToggles, searchCourses, shownCourses, type CourseTab } from './courseFilter'
+import { useSignInFirst } from '@/utils/useSignInFirst'
+import { createLevelToggles, shownCourses, type CourseTab } from './courseFilter'
 
 const refreshPause = 300
-const signInDelay = 1000
 
 /** The state of the courses tab: its two course loaders, the tab, the level toggles and the search. */
 export function useCoursesTab() {
   const userStore = useUserStore()
+  const signInFirst = useSignInFirst()
 
   const allLoader = new ScrollListLoader<Course>(getCourseList, { favorite: 0 })
   const favoriteLoader = userStore.isLogin ? new ScrollListLoader<Course>(getCourseList, { favorite: 1 }) : null
@@ -25,54 +23,53 @@ export function useCoursesTab() {
 
   const tab = ref<CourseTab>(0)
   const searchText = ref('')
-  const searchResult = ref<Course[]>([])
+  // The search looks through the rows still to come too, so a course of a later page is found.
+  const searchQuery = ref<string | null>(null)
   const toggles = reactive(createLevelToggles())
   const refreshing = ref(false)
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
-  let signInTimer: ReturnType<typeof setTimeout> | undefined
 
   const favoriteRows = () => favoriteLoader?.list ?? null
-  const currentBase = () => baseOf(tab.value, allLoader.list, favoriteRows())
   const currentLoader = () => (tab.value === 0 ? allLoader : favoriteLoader)
 
   const shown = computed(() =>
     shownCourses({
       tab: tab.value,
       searchText: searchText.value,
-      searchResult: searchResult.value,
+      searchQuery: searchQuery.value,
       toggles,
       allRows: allLoader.list,
       favoriteRows: favoriteRows(),
     }),
   )
 
-  // The empty view looks at what the loader holds, not at what a filter left of it.
+  // The empty view looks at what the loader holds, not at what a level filter left of it; a search that
+  // found nothing in the whole list shows it too.
   const isEmpty = computed(() => {
     const loader = currentLoader()
-    return !loader || (!loader.loading && loader.list.length === 0)
+    if (!loader || (!loader.loading && loader.list.length === 0)) return true
+    const searched = searchText.value !== '' && Boolean(searchQuery.value)
+    return searched && shown.value.length === 0 && !loader.loading && (loader.finished || Boolean(loader.error))
   })
 
   /** The tab strip has already switched to `index`. */
   function changeTab(index: number) {
     tab.value = index === 1 ? 1 : 0
-    if (tab.value === 0) {
-      searchResult.value = [...allLoader.list]
-    } else if (userStore.isLogin) {
-      searchResult.value = currentBase()
+    if (tab.value === 0 || userStore.isLogin) {
+      // The text in the box searches the tab now shown.
+      searchQuery.value = searchText.value
     } else {
-      showToast({ title: translateKey('pages.class.book.loginFirst'), icon: 'none', duration: 1500 })
-      clearTimeout(signInTimer)
-      signInTimer = setTimeout(() => void redirectTo({ url: signInRoute }).catch(() => undefined), signInDelay)
+      signInFirst()
     }
   }
 
   function search() {
     for (const toggle of toggles) toggle.active = false
-    searchResult.value = searchCourses(currentBase(), searchText.value)
+    searchQuery.value = searchText.value
   }
 
   watch(searchText, (text) => {
-    if (text === '') searchResult.value = currentBase()
+    if (text === '') searchQuery.value = ''
   })
 
   function flipLevel(index: number) {
@@ -94,14 +91,37 @@ export function useCoursesTab() {
     currentLoader()?.loadNextPage().catch(() => undefined)
   }
 
+  /** The next page while what is shown does not fill the list; after a failed page only the learner asks again. */
+  function fillList() {
+    const loader = currentLoader()
+    if (!loader || loader.finished || loader.error) return
+    loadMore()
+  }
+
   function openCourse(course: Course) {
     void navigateTo({ url: courseDetailUrl({ id: course.serial_number, isfavorite: tab.value === 1, title: course.title }) })
   }
 
   onScopeDispose(() => {
     clearTimeout(refreshTimer)
-    clearTimeout(signInTimer)
   })
 
-  return { allLoader, favoriteLoader, tab, searchText, toggles, refreshing, shown, isEmpty, changeTab, search, flipLevel, refresh, loadMore, openCourse }
+  return {
+    allLoader,
+    favoriteLoader,
+    tab,
+    searchText,
+    toggles,
+    refreshing,
+    shown,
+    isEmpty,
+    currentLoader,
+    changeTab,
+    search,
+    flipLevel,
+    refresh,
+    loadMore,
+    fillList,
+    openCourse,
+  }
 }

@@ -31,12 +31,19 @@ export interface ClaimRow {
   [member: string]: unknown
 }
 
-/** A claim record as the table shows it; a claimer without membership kind counts as kind 1. */
+/** The card name of a claimer: none without membership (kind 0); a record that leaves the kind out counts as kind 1. */
+function cardNameOf(vipType: unknown): string {
+  if (vipType === undefined || vipType === null || vipType === '') return getVipTypeText(1)
+  const kind = Number(vipType)
+  return kind === 0 ? '' : getVipTypeText(kind)
+}
+
+/** A claim record as the table shows it. */
 export function claimRow(record: Record<string, unknown>): ClaimRow {
   return {
     username: text(record.username),
     avatar: typeof record.avatar === 'string' && record.avatar ? record.avatar : defaultAvatar,
-    vip_type: getVipTypeText(Number(record.vip_type) || 1),
+    vip_type: cardNameOf(record.vip_type),
     finish_time: record.finish_time,
   }
 }

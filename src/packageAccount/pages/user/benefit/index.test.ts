@@ -35,8 +35,10 @@ describe('an activity card', () => {
 describe('a claim record', () => {
   it.each([
     ['missing', 'Single Card', undefined],
-    ['0', 'Single Card', 0],
+    ['0 (no membership)', '', 0],
+    ['"0"', '', '0'],
     ['3', 'Regular Card', 3],
+    ['unknown to the app', '', 9],
   ])('with membership kind %s shows "%s"', (_, shown, vipType) => {
     setDisplayLanguage('en')
     expect(claimRow({ username: 'Ken', vip_type: vipType }).vip_type).toBe(shown)
@@ -95,7 +97,8 @@ describe('the gift-activity page', () => {
     await page.button('Claim Details').trigger('click')
     await vi.advanceTimersByTimeAsync(600)
     expect(sheet()?.textContent).toContain('Ken')
-    expect(sheet()?.textContent).toContain('Single Card')
+    const cells = [...(sheet()?.querySelectorAll('.custom-table__row:not(.custom-table__row--header) .custom-table__cell') ?? [])]
+    expect(cells.map((cell) => cell.textContent?.trim()).slice(0, 2)).toEqual(['Ken', ''])
     ;(sheet() as HTMLElement).click()
     await vi.advanceTimersByTimeAsync(600)
     expect(document.body.querySelector('.bottom-pop--open')).toBeNull()

@@ -111,16 +111,33 @@ beforeEach(() => {
 
 describe('profile card', () => {
   it('shows the profile, with the ID of the user record and the masked phone', async () => {
-    const fake = serve(learnerProfile({ gender: 0 }))
+    const fake = serve(learnerProfile())
     const page = await openPage()
     expect(bodies(fake, '/user/profile')).toHaveLength(1)
     expect(new URL(callsTo(fake, '/user/profile')[0]!.options.url, 'http://app').searchParams.get('user_id')).toBe('1001')
     expect(page.cardRow('id')).toBe('101001')
     expect(page.cardRow('phone')).toBe('138******00')
-    expect(page.cardRow('gender')).toBe('Male')
+    expect(page.cardRow('gender')).toBe('Female')
     expect(page.cardRow('birth')).toBe('2000-01-01')
     expect(page.cardRow('country')).toBe('Singapore')
     expect(callsTo(fake, '/user/basic-info')).toHaveLength(1)
+    page.unmount()
+  })
+
+  // Card and editor show the same plain text for what the learner never set.
+  it.each([
+    ['zero', { birthday: 0, gender: 0 }, ['Unfilled', 'Unfilled']],
+    ['null', { birthday: null, gender: null }, ['Unfilled', 'Unfilled']],
+    ['missing', { birthday: undefined, gender: undefined }, ['Unfilled', 'Unfilled']],
+    ['a date before 1970 and gender 1', { birthday: -305164800, gender: 1 }, ['1960-05-01', 'Male']],
+    ['an unknown gender', { birthday: 946656000, gender: 3 }, ['2000-01-01', 'Unknown']],
+  ])('shows a %s birthday and gender the same on the card and in the editor', async (_case, fields, [birth, gender]) => {
+    serve(learnerProfile(fields))
+    const page = await openPage()
+    expect([page.cardRow('birth'), page.cardRow('gender')]).toEqual([birth, gender])
+    await page.edit()
+    const shown = (field: string) => page.row(field).find('.edit-info__value').text()
+    expect([shown('birthday'), shown('gender')]).toEqual([birth, gender])
     page.unmount()
   })
 

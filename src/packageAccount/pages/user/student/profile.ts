@@ -1,5 +1,6 @@
 import type { LearnerProfile } from '@/utils/api'
 import { getTodayText, padTwo } from '@/utils/date'
+import { getGenderText } from '@/utils/enums'
 
 /** The answer of GET "/user/profile" for the signed-in learner; members beyond these ride along. */
 export interface UserProfile {
@@ -115,6 +116,12 @@ export function unixToDateText(seconds: unknown): string {
 /** A birthday worth showing: a number of seconds other than 0. */
 export function hasBirthday(seconds: unknown): boolean {
   return unixToDateText(seconds) !== '' && Number(seconds) !== 0
+}
+
+/** The text of a set gender; "" for a profile without one (none, or 0). */
+export function genderTextOf(gender: unknown): string {
+  if (gender === null || gender === undefined || gender === '' || Number(gender) === 0) return ''
+  return getGenderText(gender as number | string)
 }
 
 /** The picker's range: the local date of today a hundred years back, and today. */

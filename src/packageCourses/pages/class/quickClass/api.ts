@@ -1,4 +1,4 @@
-import { http, messageServiceBase } from '@/utils/http'
+import { http, messageServiceBase, type HttpOptions } from '@/utils/http'
 
 /** What the server says about a quick class with a teacher now (GET "/class/confirm-booking-detail"). */
 export interface QuickBookingDetail {
@@ -51,8 +51,8 @@ export async function getBookingDurations(params: { teacher_id: number; qua_type
 }
 
 /** A POST to the message service; resolves with the answer's `data`. */
-async function postToMessageService<T>(path: string, body: object, isLoading: boolean): Promise<T> {
-  return (await http<T>({ baseUrl: messageServiceBase, path, method: 'POST', data: body as Record<string, unknown>, isLoading })).data
+async function postToMessageService<T>(path: string, body: object, isLoading: boolean, options: Pick<HttpOptions, 'silent' | 'keepalive'> = {}): Promise<T> {
+  return (await http<T>({ baseUrl: messageServiceBase, path, method: 'POST', data: body as Record<string, unknown>, isLoading, ...options })).data
 }
 
 // The order shows its own loading indicator while it is placed.
@@ -62,3 +62,10 @@ export const createCompanionQuickClassOrder = (body: CompanionQuickClassOrder) =
   postToMessageService<{ order_id: number }>('/message-service/quick-lesson/client-create-order', body, true)
 
 export const cancelQuickClassWaiting = (orderId: number) => postToMessageService<unknown>('message-service/quick-lesson/cancel-waiting', { order_id: orderId }, true)
+
+/**
+ * The same cancel, sent as the page goes: nothing shows (no indicator, no toast over the next page), and
+ * with `keepalive` it still reaches the server when the page is being unloaded.
+ */
+export const cancelQuickClassWaitingOnLeave = (orderId: number, keepalive = false) =>
+  postToMessageService<unknown>('message-service/quick-lesson/cancel-waiting', { order_id: orderId }, false, { silent: true, keepalive })

@@ -48,6 +48,14 @@ describe("the teacher's message page", () => {
     expect(shown(page.wrapper).text).toBe('See you on Friday.')
   })
 
+  it('shows the empty view when reloaded, since no opener is left to send the class', async () => {
+    const page = await openRealPage(route, MessagePage)
+    await page.stack.reLaunch(route)
+    await flushPromises()
+    expect(page.wrapper.find('.teacher-message .no-data').exists()).toBe(true)
+    expect(page.wrapper.find('.teacher-message__heading').exists()).toBe(false)
+  })
+
   it.each([
     ['no payload', undefined],
     ['no class item', {}],

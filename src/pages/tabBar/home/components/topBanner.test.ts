@@ -77,6 +77,24 @@ describe('the notice ticker', () => {
     expect((rows()[0]!.element as HTMLElement).style.transition).toBe('none')
   })
 
+  it('scrolls the first notice again from its start after each round, on its copy and on itself', async () => {
+    await draw([notice(1, 'A first notice long enough to scroll through its box'), notice(2, 'Two'), notice(3, 'Three')])
+    const text = (row: number) => rows()[row]!.find('.banner-item__text').element
+    for (let round = 0; round < 2; round++) {
+      const first = text(0)
+      const copy = text(3)
+      await after(5000)
+      expect(running()).toEqual([false, true, false, false])
+      await after(10000)
+      expect(running()).toEqual([false, false, false, true])
+      expect(text(3)).not.toBe(copy)
+      await after(310)
+      expect(running()).toEqual([true, false, false, false])
+      expect(text(0)).not.toBe(first)
+      expect(text(0).classList.contains('banner-item__text--moving')).toBe(true)
+    }
+  })
+
   it('stands still while stopped and goes on from its row when started', async () => {
     await draw(three)
     await after(5000)

@@ -1,4 +1,3 @@
-import '@/locale/messages/account'
 import { computed, nextTick, onMounted, onScopeDispose, ref, shallowRef, unref, watch, type Ref } from 'vue'
 import { translateKey } from '@/locale'
 import { appEvents } from '@/platform/events'

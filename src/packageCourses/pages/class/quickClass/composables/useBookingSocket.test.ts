@@ -2,6 +2,7 @@ import '@/locale/messages/classes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { emitPageExit } from '@/platform/app'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { createFakeSockets, socketService } from '@/platform/socket'
@@ -300,16 +301,26 @@ describe('cancelling the wait', () => {
     expect(pages.top()).toBe(quickRoute)
   })
 
-  it('cancels a running wait when the page unmounts, then leaves the socket', async () => {
-    const fake = serve()
+  it.each([
+    ['the server cancels it', envelopeReport(200, null)],
+    ['the server refuses it', envelopeReport(2006, null, 'No waiting request was found.')],
+    ['the server fails', envelopeReport(5003, null, 'busy')],
+    ['the answer is no page', { statusCode: 502, data: 'Bad Gateway', header: {}, errMsg: 'request:ok 502 Bad Gateway' }],
+  ])('cancels a running wait when the page unmounts, then leaves the socket, quietly when %s', async (_case, answer) => {
+    vi.useFakeTimers()
+    const fake = serve(() => undefined)
     const { host } = await setUp()
     const socket = await placeOrder(60004)
     hosts.splice(hosts.indexOf(host), 1)
     host.unmount()
     expect(callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => call.options.data)).toEqual([{ order_id: 60004 }])
     expect(socket.closeCalls).toEqual([{ code: 1000, reason: 'Component unmounted' }])
+    // A slow answer shows no loading indicator over the next page, and no answer any toast.
+    await vi.advanceTimersByTimeAsync(5000)
+    callsTo(fake, '/quick-lesson/cancel-waiting')[0]!.succeed(answer)
     await flushPromises()
     expect(feedback().toasts).toEqual([])
+    expect(feedback().loadings).toEqual([])
   })
 
   it.each<[string, (socket: ReturnType<typeof sockets.last> & object) => void]>([
@@ -362,6 +373,61 @@ describe('cancelling the wait', () => {
     opening.notifyClose(1006)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(sockets.sockets).toHaveLength(1)
+  })
+})
+
+describe('a page unloaded during the wait (a reload, a closed tab)', () => {
+  const cancels = (fake: ReturnType<typeof serve>) => callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => [call.options.data, call.options.keepalive])
+
+  it('cancels the running wait once, with a request that outlives the page and says nothing', async () => {
+    const fake = serve(() => envelopeReport(2006, null, 'No waiting request was found.'))
+    const { host } = await setUp()
+    await placeOrder(60004)
+    emitPageExit()
+    emitPageExit()
+    await flushPromises()
+    expect(cancels(fake)).toEqual([[{ order_id: 60004 }, true]])
+    expect(feedback().toasts).toEqual([])
+    // Should the page still unmount, it has nothing left to cancel.
+    hosts.splice(hosts.indexOf(host), 1)
+    host.unmount()
+    expect(cancels(fake)).toHaveLength(1)
+  })
+
+  it('sends the cancel again while the learner’s own Cancel is out, as the unload may cut that one off', async () => {
+    const fake = serve(() => undefined)
+    const { wait } = await setUp()
+    await placeOrder(60004)
+    void wait.cancelBooking()
+    emitPageExit()
+    expect(cancels(fake)).toEqual([
+      [{ order_id: 60004 }, undefined],
+      [{ order_id: 60004 }, true],
+    ])
+  })
+
+  it.each<[string, (socket: ReturnType<typeof sockets.last> & object) => void]>([
+    ['the teacher accepted', (socket) => socket.receive({ event: 'lesson-begin', data: { order_id: 60004 } })],
+    ['the wait ran out', (socket) => socket.receive({ event: 'class-wait-end', data: {} })],
+    ['the class is over', (socket) => socket.receive({ event: 'class-complete', data: {} })],
+  ])('cancels nothing when the page is unloaded after %s', async (_case, end) => {
+    const fake = serve()
+    await setUp()
+    end((await placeOrder(60004))!)
+    await flushPromises()
+    emitPageExit()
+    expect(cancels(fake)).toEqual([])
+  })
+
+  it('cancels nothing before an order, nor after the page went', async () => {
+    const fake = serve()
+    const { host } = await setUp()
+    emitPageExit()
+    await placeOrder(60004)
+    hosts.splice(hosts.indexOf(host), 1)
+    host.unmount()
+    emitPageExit()
+    expect(cancels(fake)).toEqual([[{ order_id: 60004 }, undefined]])
   })
 })
 

@@ -1,11 +1,12 @@
 import { onUnmounted, watch, type Ref } from 'vue'
 import { translateKey } from '@/locale'
+import { offPageExit, onPageExit } from '@/platform/app'
 import { showModal, showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
 import { useSocketStore, type SocketEventFrame } from '@/stores/modules/socketStore'
 import { getQuickClassStatus } from '@/utils/api'
 import { liveClassUrl } from '@/utils/classRoutes'
-import { cancelQuickClassWaiting } from '../api'
+import { cancelQuickClassWaiting, cancelQuickClassWaitingOnLeave } from '../api'
 import { quickBookingState } from '../quickBookingState'
 
 export { liveClassRoute, liveClassUrl } from '@/utils/classRoutes'
@@ -190,12 +191,24 @@ export function useBookingSocket(popManager: Ref<WaitingPopHolder | null | undef
     endWait()
     if (orderId && !cancelling) {
       console.error('离开页面，取消快速上课', orderId)
-      cancelQuickClassWaiting(orderId).catch((error) => console.error('取消快速上课失败', error))
+      cancelQuickClassWaitingOnLeave(orderId).catch((error) => console.error('取消快速上课失败', error))
     }
     disconnect(reason)
   }
 
+  // A reload or a closed tab unmounts nothing, and cuts off any request still out: the wait is
+  // cancelled by one that outlives the page, even when the learner's own Cancel was under way.
+  function onUnload() {
+    const orderId = waitingFor
+    endWait()
+    if (!orderId) return
+    console.error('页面关闭，取消快速上课', orderId)
+    cancelQuickClassWaitingOnLeave(orderId, true).catch((error) => console.error('取消快速上课失败', error))
+  }
+  onPageExit(onUnload)
+
   onUnmounted(() => {
+    offPageExit(onUnload)
     leave('Component unmounted')
     gone = true
     stopConnectionWatch()

@@ -1,0 +1,4 @@
+import { textFamilies } from '@/locale/textFamilies'
+import { viewerTexts } from './viewer.texts'
+
+export const documentsTexts = textFamilies([], viewerTexts)

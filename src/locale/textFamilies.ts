@@ -1,0 +1,18 @@
+import { displayTextsReady, ensureSection, type SectionName } from './sections'
+
+// Which text families a screen needs follows from what it draws. A widget whose texts (or whose helpers'
+// texts) live in a family declares it in `<widget>.texts.ts` beside it, together with the declarations of
+// the widgets it draws; a route lists its page's own families and the widgets the page draws (pages.config).
+
+/** The text families a widget can draw: those of its own texts and of every widget it draws. */
+export type TextFamilies = readonly SectionName[]
+
+export function textFamilies(own: readonly SectionName[], ...drawn: readonly TextFamilies[]): TextFamilies {
+  return [...new Set([...own, ...drawn.flat()])]
+}
+
+/** Loads a page, or a widget fetched on demand, together with its texts in the display language. */
+export async function loadWithTexts<T>(load: () => T | Promise<T>, families: TextFamilies): Promise<T> {
+  const [module] = await Promise.all([load(), displayTextsReady(), ...families.map(ensureSection)])
+  return module
+}
