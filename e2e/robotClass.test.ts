@@ -103,7 +103,7 @@ describe('the games tab and the robot class', () => {
     await page.getByRole('button', { name: '取消' }).click()
     await robot.getByRole('button', { name: '点我去和教师PK' }).click()
     await page.getByRole('button', { name: '去找教师连线' }).click()
-    await page.getByText('请先登录').waitFor()
+    await page.locator('.van-toast').getByText('请先登录').waitFor()
     // The sign-in page follows the toast a second later.
     await expect.poll(() => new URL(page.url()).pathname, slow).toBe(signInRoute)
   })

@@ -1,5 +1,23 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
+import { useUserStore } from '@/stores/modules/user'
+import { createTestPinia } from '@/test/pinia'
+import { getBasicInfo, getUserProfile, getCourseList, getPaymentInfo, getSearchingTutors, getSiteConfig, getTeacherDetail, getTutorScheduleList, getUserStatistics } from '@/utils/api'
+import { ScrollListLoader } from '@/utils/listLoaders'
+import { scheduleWindow } from '@/utils/scheduleWindow'
+import { getStudentHome, getUpcomingClasses } from '@/pages/tabBar/home/api'
+import { homeTutorQuery } from '@/pages/tabBar/home/composables/useHomeTutorList'
+import { defaultSearchParams, tutorsPageSize } from '@/pages/tabBar/tutors/searchParams'
+import { getClassStatus } from '@/packageTeachers/pages/teachers/detail/api'
+import { getCourseDetail } from '@/packageCourses/pages/courseDetail/api'
 import { pageRoutes, textFamiliesOf } from './pages.config'
+// The home tab fetches these widgets with its reads; loaded here, they arrive within the test.
+import '@/pages/tabBar/home/components/homeTutors.vue'
+import '@/pages/tabBar/home/components/topBanner.vue'
+import '@/pages/tabBar/home/components/homeCarousel.vue'
+import '@/components/searchBox.vue'
 
 describe('page table', () => {
   it('holds the 40 routes once each, five of them tabs 0 to 4', () => {
@@ -18,5 +36,39 @@ describe('page table', () => {
     ['/pages/tabBar/home/index', ['teachers']],
   ])('%s pulls in the texts %j', (path, families) => {
     expect(textFamiliesOf(path).sort()).toEqual(families)
+  })
+})
+
+describe('reads started at the tap', () => {
+  beforeEach(() => createTestPinia())
+
+  // Each page's own first reads, made as the page makes them.
+  const loader = (api: (query: Record<string, unknown>) => Promise<unknown>, params: Record<string, unknown>, size = 10) =>
+    new ScrollListLoader(api as never, reactive(params), { size })
+  it.each<[string, Record<string, string>, () => unknown]>([
+    ['pages/tabBar/home/index', {}, () => (loader(getSearchingTutors, { size: homeTutorQuery.size }), getStudentHome(), getUpcomingClasses())],
+    ['pages/tabBar/tutors/index', {}, () => loader(getSearchingTutors, defaultSearchParams(), tutorsPageSize)],
+    ['pages/tabBar/courses/index', {}, () => (loader(getCourseList, { favorite: 0 }), loader(getCourseList, { favorite: 1 }))],
+    ['pages/tabBar/classes/index', {}, () => getUserStatistics()],
+    ['packageTeachers/pages/teachers/detail/index', { id: '101' }, () => (getTeacherDetail(101, false), getClassStatus(101), getBasicInfo())],
+    ['packageCourses/pages/courseDetail/index', { id: 'CS-1' }, () => getCourseDetail('CS-1')],
+    ['packageCourses/pages/class/book/index', { id: '101' }, () => (getTeacherDetail('101'), getTutorScheduleList({ teacher_id: '101', ...scheduleWindow() }), getSiteConfig(), getBasicInfo())],
+    ['packageAccount/pages/balance/add/index', {}, () => (getBasicInfo(), getPaymentInfo())],
+    ['packageAccount/pages/user/student/index', {}, () => getUserProfile(1)],
+  ])('for %s are the very reads the page makes as it opens: none is sent twice', async (route, query, pageReads) => {
+    const fake = createFakeRequest((options) =>
+      envelopeReport(200, options.url.includes('upcoming') ? [] : options.url.includes('list') ? { list: [], counts: 0 } : {}),
+    )
+    requestService.use(fake)
+    useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }))
+    pageRoutes.find((entry) => entry.path === route)!.preload!(query)
+    await flushPromises()
+    const started = fake.calls.length
+    expect(started).toBeGreaterThan(0)
+    expect(fake.calls.every((call) => (call.options.method ?? 'GET') === 'GET')).toBe(true)
+    await Promise.resolve(pageReads())
+    await flushPromises()
+    expect(fake.calls.map((call) => call.options.url).slice(started)).toEqual([])
+    requestService.reset()
   })
 })

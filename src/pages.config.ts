@@ -1,6 +1,15 @@
 import type { RouteDef } from '@/platform/router/types'
 import type { TabBarState } from '@/platform/tabBar'
 import HomePage from '@/pages/tabBar/home/index.vue'
+import { preloadHome } from '@/pages/tabBar/home/preload'
+import { preloadTutors } from '@/pages/tabBar/tutors/preload'
+import { preloadTeacherPage } from '@/packageTeachers/pages/teachers/detail/preload'
+import { preloadCoursePage } from '@/packageCourses/pages/courseDetail/preload'
+import { preloadBookingPage } from '@/packageCourses/pages/class/book/preload'
+import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
+import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
+import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
+import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
 import type { SectionName } from '@/locale/sections'
 import { loadWithTexts, textFamilies, type TextFamilies } from '@/locale/textFamilies'
 import { teacherListTexts } from '@/components/teacherList.texts'
@@ -50,20 +59,20 @@ function withTexts(routes: PageRoute[]): PageRoute[] {
 const loginBlue = '#0c5fbb'
 
 export const pageRoutes: PageRoute[] = withTexts([
-  { path: 'pages/tabBar/home/index', tabIndex: 0, disableScroll: true, texts: textFamilies([], homeTutorsTexts), load: () => ({ default: HomePage }) },
+  { path: 'pages/tabBar/home/index', tabIndex: 0, disableScroll: true, texts: textFamilies([], homeTutorsTexts), load: () => ({ default: HomePage }), preload: preloadHome },
   { path: 'pages/launch/index', disableScroll: true, backgroundColor: loginBlue, load: () => import('@/pages/launch/index.vue') },
   { path: 'pages/forget/index', statusBarText: 'black', texts: textFamilies(['account']), load: () => import('@/pages/forget/index.vue') },
-  { path: 'pages/tabBar/tutors/index', tabIndex: 1, reachBottomDistance: 150, texts: textFamilies([], teacherListTexts), load: () => import('@/pages/tabBar/tutors/index.vue') },
-  { path: 'pages/tabBar/classes/index', tabIndex: 2, texts: textFamilies(['classes', 'teachers'], ReservationCardTexts, changeCourseLessonTexts, courseItemTexts), load: () => import('@/pages/tabBar/classes/index.vue') },
-  { path: 'pages/tabBar/courses/index', tabIndex: 3, texts: textFamilies(['lessons']), load: () => import('@/pages/tabBar/courses/index.vue') },
+  { path: 'pages/tabBar/tutors/index', tabIndex: 1, reachBottomDistance: 150, texts: textFamilies([], teacherListTexts), load: () => import('@/pages/tabBar/tutors/index.vue'), preload: preloadTutors },
+  { path: 'pages/tabBar/classes/index', tabIndex: 2, texts: textFamilies(['classes', 'teachers'], ReservationCardTexts, changeCourseLessonTexts, courseItemTexts), load: () => import('@/pages/tabBar/classes/index.vue'), preload: preloadClassesTab },
+  { path: 'pages/tabBar/courses/index', tabIndex: 3, texts: textFamilies(['lessons']), load: () => import('@/pages/tabBar/courses/index.vue'), preload: preloadCoursesTab },
   { path: 'pages/tabBar/courses/history/index', texts: textFamilies(['lessons'], isLikeTexts), load: () => import('@/pages/tabBar/courses/history/index.vue') },
   { path: 'pages/tabBar/courses/history/detail/index', texts: textFamilies(['lessons'], classHistoryListTexts), load: () => import('@/pages/tabBar/courses/history/detail/index.vue') },
   { path: 'pages/tabBar/game/index', tabIndex: 4, texts: textFamilies(['games']), load: () => import('@/pages/tabBar/game/index.vue') },
   { path: 'pages/claimCard/index', texts: textFamilies(['account']), load: () => import('@/pages/claimCard/index.vue') },
-  { path: 'packageTeachers/pages/teachers/detail/index', texts: textFamilies(['teachers', 'classes'], changeCourseLessonTexts, documentsTexts), load: () => import('@/packageTeachers/pages/teachers/detail/index.vue') },
+  { path: 'packageTeachers/pages/teachers/detail/index', texts: textFamilies(['teachers', 'classes'], changeCourseLessonTexts, documentsTexts), load: () => import('@/packageTeachers/pages/teachers/detail/index.vue'), preload: preloadTeacherPage },
   { path: 'packageTeachers/pages/teachers/history/index', texts: textFamilies(['teachers'], classHistoryListTexts), load: () => import('@/packageTeachers/pages/teachers/history/index.vue') },
   { path: 'packageTeachers/pages/teachers/message/index', texts: textFamilies(['teachers'], courseItemTexts), load: () => import('@/packageTeachers/pages/teachers/message/index.vue') },
-  { path: 'packageCourses/pages/class/book/index', texts: textFamilies(['classes', 'teachers'], bookDetailTableRowTexts, changeCourseLessonTexts, dateTableTexts), load: () => import('@/packageCourses/pages/class/book/index.vue') },
+  { path: 'packageCourses/pages/class/book/index', texts: textFamilies(['classes', 'teachers'], bookDetailTableRowTexts, changeCourseLessonTexts, dateTableTexts), load: () => import('@/packageCourses/pages/class/book/index.vue'), preload: preloadBookingPage },
   {
     path: 'packageCourses/pages/tabBar/classes/live/index',
     navigationStyle: 'default',
@@ -74,12 +83,12 @@ export const pageRoutes: PageRoute[] = withTexts([
   { path: 'packageCourses/pages/tabBar/classes/live_robot/index', texts: textFamilies(['lessons']), load: () => import('@/packageCourses/pages/tabBar/classes/live_robot/index.vue') },
   { path: 'packageCourses/pages/tabBar/classes/liveReplay/index', texts: textFamilies(['classes'], MessageListTexts, documentsTexts), load: () => import('@/packageCourses/pages/tabBar/classes/liveReplay/index.vue') },
   { path: 'packageCourses/pages/class/quickClass/index', texts: textFamilies(['classes', 'teachers'], bookDetailTableRowTexts, changeCourseLessonTexts), load: () => import('@/packageCourses/pages/class/quickClass/index.vue') },
-  { path: 'packageCourses/pages/courseDetail/index', texts: textFamilies([], documentsTexts, lessonListTexts), load: () => import('@/packageCourses/pages/courseDetail/index.vue') },
+  { path: 'packageCourses/pages/courseDetail/index', texts: textFamilies([], documentsTexts, lessonListTexts), load: () => import('@/packageCourses/pages/courseDetail/index.vue'), preload: preloadCoursePage },
   { path: 'packageCourses/pages/class/detail/index', texts: textFamilies(['classes'], ReservationCardTexts, changeCourseLessonTexts), load: () => import('@/packageCourses/pages/class/detail/index.vue') },
-  { path: 'packageAccount/pages/balance/add/index', texts: textFamilies(['account'], iosIapNoFinishOrderTexts), load: () => import('@/packageAccount/pages/balance/add/index.vue') },
+  { path: 'packageAccount/pages/balance/add/index', texts: textFamilies(['account'], iosIapNoFinishOrderTexts), load: () => import('@/packageAccount/pages/balance/add/index.vue'), preload: preloadTopUpPage },
   { path: 'packageAccount/pages/balance/history/index', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/balance/history/index.vue') },
   { path: 'packageAccount/pages/balance/add-loading/index', statusBarText: 'black', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/balance/add-loading/index.vue') },
-  { path: 'packageAccount/pages/user/student/index', texts: textFamilies(['account', 'teachers']), load: () => import('@/packageAccount/pages/user/student/index.vue') },
+  { path: 'packageAccount/pages/user/student/index', texts: textFamilies(['account', 'teachers']), load: () => import('@/packageAccount/pages/user/student/index.vue'), preload: preloadStudentPage },
   { path: 'packageAccount/pages/user/invitation/index', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/user/invitation/index.vue') },
   { path: 'packageAccount/pages/user/code/index', load: () => import('@/packageAccount/pages/user/code/index.vue') },
   { path: 'packageAccount/pages/user/commission/index', texts: textFamilies(['account']), load: () => import('@/packageAccount/pages/user/commission/index.vue') },

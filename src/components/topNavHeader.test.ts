@@ -5,9 +5,10 @@ import { createFakeFeedback, feedbackService } from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/navigation'
 import { createFakeRequest, envelopeReport, requestService, type RequestOptions, type RequestReport } from '@/platform/request'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
-import { useUserStore } from '@/stores/modules/user'
+import { useUserStore, userStatesFreshMs } from '@/stores/modules/user'
 import { createTestPinia } from '@/test/pinia'
 import { openRealPage } from '@/test/realPages'
+import { saveProfile } from '@/utils/api'
 import { consoleReporter } from '@/utils/consoleReporter'
 import topNavHeader from './topNavHeader.vue'
 // The header fetches these with the first tap; loaded here, that fetch is answered within the tap.
@@ -186,14 +187,37 @@ describe('topNavHeader bar', () => {
     expect(document.body.querySelectorAll('.drawer-panel [data-row="childUser"]')).toHaveLength(2)
   })
 
-  it('asks for the counts again each time its page comes back on top', async () => {
+  it('draws the last counts when its page comes back on top, and asks again once they are stale', async () => {
     signIn()
-    const server = serve()
-    const { stack } = await openHeader()
+    let notices = 1
+    const server = serve({ 'GET /user/user-states': () => envelopeReport(200, { count_notices: notices++, count_announces: 0 }) })
+    const { stack, wrapper } = await openHeader()
     await stack.navigateTo(`/${routes.help}`)
     await stack.navigateBack()
     await settle()
-    expect(server.sent().filter((sent) => sent === 'GET /user/user-states')).toHaveLength(2)
+    const counts = () => server.sent().filter((sent) => sent === 'GET /user/user-states').length
+    expect([counts(), wrapper.find('[data-test="notices"]').text()]).toEqual([1, '1'])
+    await vi.advanceTimersByTimeAsync(userStatesFreshMs)
+    await stack.navigateTo(`/${routes.help}`)
+    await stack.navigateBack()
+    await settle()
+    expect([counts(), wrapper.find('[data-test="notices"]').text()]).toEqual([2, '2'])
+  })
+
+  it('asks for the profile once a session, and again once the app has sent a change', async () => {
+    signIn({ vip_type: 5 })
+    const server = serve({ 'GET /user/profile': profileWith(1), 'POST /user/add-user-profile': envelopeReport(200, { id: 9 }), 'GET /user/basic-info': envelopeReport(200, { id: 7 }) })
+    const { stack, wrapper } = await openHeader()
+    const profiles = () => server.sent().filter((sent) => sent === 'GET /user/profile').length
+    // A second page with the header, opened on top of the first.
+    await stack.navigateTo(`/${routes.student}?again=1`)
+    await settle()
+    expect(profiles()).toBe(1)
+    expect(wrapper.findAll('.top-nav-header')).toHaveLength(2)
+    await saveProfile({ field: 'username', value: 'Mia' }).catch(() => undefined)
+    await stack.navigateTo(`/${routes.student}?again=2`)
+    await settle()
+    expect(profiles()).toBe(2)
   })
 
   it.each([

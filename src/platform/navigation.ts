@@ -31,6 +31,8 @@ export const redirectTo = (options: { url: string }) => pageStack().redirectTo(o
 export const reLaunch = (options: { url: string }) => pageStack().reLaunch(options.url)
 export const switchTab = (options: { url: string }) => pageStack().switchTab(options.url)
 export const navigateBack = (options: { delta?: number } = {}) => pageStack().navigateBack(options.delta)
+/** Fetches a page's files ahead of a tap that is likely to open it. */
+export const prefetchPage = (url: string) => pageStack().prefetch(url)
 
 /** The open pages, bottom first, as routes with their query. */
 export function getCurrentPages(): Array<{ route: string; options: Record<string, string> }> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { downloadFile, request, uploadFile } from './request'
+import { nextTask } from './schedule'
 
 /** A server that sends its headers at once and then never finishes the body, as a stalled network does. */
 function stallingFetch(url: string, init: RequestInit = {}): Promise<Response> {
@@ -22,11 +23,15 @@ afterEach(() => {
 })
 
 describe('the browser transfers', () => {
-  it('asks the browser to carry a request past the page’s unload only when told to', () => {
-    void request({ url: '/backend/message-service/quick-lesson/cancel-waiting', method: 'POST', data: { order_id: 7 }, keepalive: true })
+  it('asks the browser to carry a request past the page’s unload only when told to, and sends that one at once', async () => {
     void request({ url: '/backend/api/user/basic-info' })
-    const inits = vi.mocked(fetch).mock.calls.map(([, init]) => init?.keepalive)
-    expect(inits).toEqual([true, undefined])
+    void request({ url: '/backend/message-service/quick-lesson/cancel-waiting', method: 'POST', data: { order_id: 7 }, keepalive: true })
+    const inits = () => vi.mocked(fetch).mock.calls.map(([, init]) => init?.keepalive)
+    expect(inits()).toEqual([true])
+    // A read starts from a task of its own.
+    await nextTask()
+    await Promise.resolve()
+    expect(inits()).toEqual([true, undefined])
   })
 
   it.each([

@@ -1,3 +1,4 @@
+import { nextTask } from './schedule'
 import { createService } from './service'
 
 /** The platform's failure report: no answer at all (offline, time-out, aborted). */
@@ -101,7 +102,14 @@ function headersOf(response: Response): Record<string, string> {
  * Runs a fetch and reads its body within one deadline: a server that sends its headers and then
  * stalls must still end in a time-out. The failure names a time-out apart from other failures.
  */
-async function fetchWithin<T>(api: string, url: string, init: RequestInit, timeout: number, read: (response: Response) => Promise<T>): Promise<{ response: Response; body: T }> {
+async function fetchWithin<T>(
+  api: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  read: (response: Response) => Promise<T>,
+  ownTask = false,
+): Promise<{ response: Response; body: T }> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -111,6 +119,10 @@ async function fetchWithin<T>(api: string, url: string, init: RequestInit, timeo
   try {
     let response: Response
     try {
+      // Starting a fetch is not cheap on a slow phone: from a task of its own, a page that asks for several
+      // things as it draws does not pay for them inside its drawing.
+      if (ownTask) await nextTask()
+      if (timedOut) throw new Error('timed out')
       response = await fetch(url, { ...init, signal: controller.signal })
     } catch (error) {
       if (timedOut) throw failure(api, 'timeout')
@@ -143,6 +155,8 @@ const browserRequest: RequestService = {
       { method: verb, headers, body: withBody ? JSON.stringify(data ?? {}) : undefined, ...(keepalive ? { keepalive } : {}) },
       timeout,
       (answer) => answer.text(),
+      // A read may wait a task; a write, and above all one that must outlive the page, goes now.
+      verb === 'GET' && !keepalive,
     )
     let body: unknown = text
     if (dataType === 'json') {

@@ -4,6 +4,7 @@ import { storageService, createMemoryBackend } from '@/platform/storage'
 import { eventBusService, createEventBus } from '@/platform/events'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'
 import { a11yService, createFakeA11y } from '@/platform/a11y'
+import { paintService } from '@/platform/schedule'
 // Importing the lookup registers the entry texts in Chinese, as in the app; the English ones, which the app
 // fetches when English is first shown, are at hand at once, so a test may switch languages in one step.
 import { registerMessages } from '@/locale'
@@ -14,9 +15,10 @@ import 'vant/es/locale/lang/en-US'
 
 registerMessages('en', englishEntrySet)
 
-// Every test starts with empty storage, a fresh event bus, and feedback and focus handling that record
-// instead of drawing.
+// Every test starts with empty storage, a fresh event bus, feedback and focus handling that record instead
+// of drawing, and frames painted at once (a test of what waits for a paint installs a fake paint).
 beforeEach(() => {
+  paintService.use({ afterPaint: () => Promise.resolve() })
   storageService.use(createMemoryBackend())
   eventBusService.use(createEventBus())
   feedbackService.use(createFakeFeedback())

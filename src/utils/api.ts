@@ -1,4 +1,4 @@
-import { http, messageServiceBase, type ApiEnvelope, type HttpOptions } from './http'
+import { http, messageServiceBase, preloadRead, recallRead, type ApiEnvelope, type HttpOptions } from './http'
 import { openOperations } from './contract'
 
 type Fields = Record<string, any>
@@ -101,7 +101,34 @@ async function call<T>(options: HttpOptions): Promise<T> {
 
 const get = <T>(path: string, params: Fields = {}, isLoading = false) => call<T>({ path, method: 'GET', params, isLoading })
 // Reads that the header widgets and the page itself make at once when a page opens.
-const sharedGet = <T>(path: string, params: Fields = {}) => call<T>({ path, method: 'GET', params, shared: true })
+const sharedGet = <T>(path: string, params: Fields = {}) => call<T>({ path, method: 'GET', params, shared: true, remember: true })
+
+/**
+ * A read a page makes as it opens: the page stack can start it at the tap (`preload`), and the page can
+ * draw the answer it had the last time at once (`recall`) while the read itself brings the new one.
+ */
+export interface PageRead<A extends unknown[], T> {
+  (...args: A): Promise<T>
+  preload(...args: A): void
+  recall(...args: A): T | undefined
+}
+
+export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) => HttpOptions): PageRead<A, T> {
+  const read = ((...args: A) => call<T>({ ...optionsOf(...args), remember: true })) as PageRead<A, T>
+  read.preload = (...args: A) => preloadRead(optionsOf(...args))
+  read.recall = (...args: A) => recallRead<T>(optionsOf(...args))?.data
+  return read
+}
+
+/**
+ * A paged list a screen opens with: its answers are kept for the session, so that a list loader draws the
+ * first page it showed last at once (`recall`) while that page is asked for anew.
+ */
+function pagedRead(path: string, isLoading = false) {
+  const read = pageRead<PagedAnswer<Fields>, [Fields]>((params) => ({ path, method: 'GET', params, isLoading }))
+  return Object.assign(<T = Fields>(params: Fields) => read(params) as Promise<PagedAnswer<T>>, { recall: read.recall, preload: read.preload })
+}
+
 const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({ path, method: 'POST', data, isLoading })
 
 // Account and user
@@ -109,7 +136,13 @@ const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({
 export const setEmail = (body: { email: string; code: string; [member: string]: unknown }) => post<unknown>('/auth/set-email', body)
 export const setPhone = (body: { phone: string; code: string }) => post<unknown>('/auth/set-phone', { phone: body.phone, code: body.code })
 export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info')
+/** Starts the reload of the user record for a page that asks for it as it opens. */
+export const preloadBasicInfo = () => preloadRead({ path: '/user/basic-info', method: 'GET' })
 export const getUserProfile = <T = Fields>(userId: number | string) => sharedGet<T>('/user/profile', { user_id: userId })
+export const preloadUserProfile = (userId: number | string) => preloadRead({ path: '/user/profile', method: 'GET', params: { user_id: userId } })
+/** The last profile answer of this session for the user, unless the app has sent a change since. */
+export const recallUserProfile = <T = Fields>(userId: number | string) =>
+  recallRead<T>({ path: '/user/profile', method: 'GET', params: { user_id: userId } }, { unchanged: true })?.data
 export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<unknown>('/user/save-profile', body)
 export const syncWechatAccount = (body: { unionid?: string; username?: string; platform?: string; extraData?: unknown }) =>
   post<SignInAnswer>('/auth/sync-wechat-account', {
@@ -118,14 +151,17 @@ export const syncWechatAccount = (body: { unionid?: string; username?: string; p
     platform: body.platform,
     extraData: body.extraData,
   })
-export const getAnnouncementList = <T = Fields>({ page = 1, size = 20 }: { page?: number; size?: number } = {}) =>
-  get<PagedAnswer<T>>('/user/announcement-list', { page, size })
+const announcementList = pagedRead('/user/announcement-list')
+export const getAnnouncementList = Object.assign(
+  <T = Fields>({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList<T>({ page, size }),
+  { recall: ({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList.recall({ page, size }) },
+)
 export const getAnnouncementDetail = <T = Fields>({ serial_number }: { serial_number: string | number }) =>
   get<T>('/user/announcement-detail', { serial_number })
 export const changeOrderLesson = (body: { order_id: number | string; serial_number: number | string }) =>
   post<unknown>('/user/change-order-lesson', { order_id: body.order_id, serial_number: body.serial_number })
 export const updateUserProfile = (body: { id: number; [field: string]: unknown }) => post<unknown>('/user/update-user-profile', body)
-export const getInvitedUserList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/user/invited-user-list', params)
+export const getInvitedUserList = pagedRead('/user/invited-user-list')
 export const getUsernameFromCode = (params: { type: 'user' | 'agent'; code: string }) =>
   get<{ has_sharer: boolean; username: string }>('/auth/username-from-code', { type: params.type, code: params.code })
 export const getNoticeList = <T = Fields>(params: Fields = { page: 1, size: 20 }) => get<PagedAnswer<T>>('/user/notice-list', params)
@@ -134,25 +170,39 @@ export const saveLastLesson = (body: { serial_number: number | string }) => post
 
 // Courses, lessons and classes
 
-export const getCourseList = (params: Fields) => get<PagedAnswer<Course>>('/course/list', params, true)
+const courseListRead = pageRead<PagedAnswer<Course>, [Fields]>((params) => ({ path: '/course/list', method: 'GET', params, isLoading: true }))
+export const getCourseList = courseListRead
+export const preloadCourseList = (params: Fields) => courseListRead.preload(params)
 /** `token`: the one a link handed to the classroom page (sent only while nobody is signed in). */
 export const getClassOrderDetail = <T = Fields>(orderId: number | string, token?: string) =>
   call<T>({ path: '/class/quickly-class-detail', method: 'GET', params: { order_id: orderId }, token })
 // Written without the leading slash; the client reaches the same address either way.
+const categoryLessonList = (courseSerialNumber: number | string, category?: number | string | null): HttpOptions => ({
+  path: 'student/lesson-list',
+  method: 'GET',
+  params: { course_serial_number: courseSerialNumber, category: category ?? undefined },
+  isLoading: true,
+})
 export const getCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
-  get<LessonListAnswer>('student/lesson-list', { course_serial_number: courseSerialNumber, category: category ?? undefined }, true)
+  call<LessonListAnswer>({ ...categoryLessonList(courseSerialNumber, category), remember: true })
+/** The lessons of the course (or of one category) as last answered in this session. */
+export const recallCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
+  recallRead<LessonListAnswer>(categoryLessonList(courseSerialNumber, category))?.data
 export const getLessonList = (courseSerialNumber: number | string, isLoading = true) =>
   get<LessonListAnswer>('/student/lesson-list', { course_serial_number: courseSerialNumber }, isLoading)
 export const cancelClass = (body: { class_serial_number: number | string }) =>
   post<unknown>('/course/cancel-class', { class_serial_number: body.class_serial_number })
 export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
   get<{ teacher_id: number | string; lesson_serial_number: number | string }>('/textbook/lesson-info', { textbook, platform })
+export const preloadTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number }) =>
+  preloadRead({ path: '/student/tutor-schedule-list', method: 'GET', params })
 export const getTutorScheduleList = <T = Fields>(params: { teacher_id: number | string; begin_time: number; end_time: number; [member: string]: unknown }) =>
   get<T>('/student/tutor-schedule-list', params)
-export const getClassList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/student/class-list', params, true)
+export const getClassList = pagedRead('/student/class-list', true)
 export const getImageCardLessonDemo = <T = Fields>(params: Fields = { type: 'game_card' }) =>
   get<T>('/course/image-card-lesson-demo', params, true)
 export const getUserStatistics = <T = Fields>() => get<T[]>('/student/user-statistics', {}, true)
+export const preloadUserStatistics = () => preloadRead({ path: '/student/user-statistics', method: 'GET', params: {} })
 
 // Message service
 
@@ -168,8 +218,9 @@ export const getQuickClassStatus = (orderId: number | string, token?: string) =>
 // Payment
 
 export const getPaymentInfo = <T = Fields>() => get<T>('/payment/v2/payment-info', {}, true)
-export const getCurrencyOrderList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/currency-order-list', params, true)
-export const getExpenseRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/expense-records', params, true)
+export const preloadPaymentInfo = () => preloadRead({ path: '/payment/v2/payment-info', method: 'GET', params: {} })
+export const getCurrencyOrderList = pagedRead('/payment/currency-order-list', true)
+export const getExpenseRecords = pagedRead('/payment/expense-records', true)
 export const getCoinRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/coin-records', params)
 export const getResellerDetail = <T = Fields>() => get<T>('/payment/reseller-detail')
 export const getResellerRecordList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/reseller-record-list', params)
@@ -194,11 +245,12 @@ export interface TutorSearch {
   isLoading?: boolean
 }
 
-export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => {
+function searchingTutors(search: TutorSearch): HttpOptions {
   const { page = 1, size = 10, sort_mode = 'rating', isLoading = false } = search
-  return get<PagedAnswer<T>>(
-    '/teacher/searching-tutors',
-    {
+  return {
+    path: '/teacher/searching-tutors',
+    method: 'GET',
+    params: {
       begin_time: search.begin_time,
       end_time: search.end_time,
       username: search.username,
@@ -211,9 +263,15 @@ export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => {
       sort_mode,
     },
     isLoading,
-  )
+  }
 }
-export const getTeacherDetail = <T = Fields>(teacherId: number | string, isLoading = true) => get<T>('/teacher/detail', { teacher_id: teacherId }, isLoading)
+export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => call<PagedAnswer<T>>(searchingTutors(search))
+export const preloadSearchingTutors = (search: TutorSearch = {}) => preloadRead(searchingTutors(search))
+const teacherDetail = (teacherId: number | string, isLoading = true): HttpOptions => ({ path: '/teacher/detail', method: 'GET', params: { teacher_id: teacherId }, isLoading })
+export const getTeacherDetail = <T = Fields>(teacherId: number | string, isLoading = true) => call<T>({ ...teacherDetail(teacherId, isLoading), remember: true })
+export const preloadTeacherDetail = (teacherId: number | string) => preloadRead(teacherDetail(teacherId))
+/** The profile the teacher page showed last in this session, drawn again while it is asked for anew. */
+export const recallTeacherDetail = <T = Fields>(teacherId: number | string) => recallRead<T>(teacherDetail(teacherId))?.data
 export const getTeacherCommentList = <T = Fields>({ teacher_id = '', page = 1, size = 20, ...rest }: Fields = {}) =>
   get<PagedAnswer<T>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)
 // These two carry their filter as the body of a GET; the platform sends it as query members.
@@ -231,4 +289,5 @@ export const sendEmailCode = ({ email, type }: { email: string; type: VerifyCode
 export const translateText = (text: string): Promise<ApiEnvelope<{ translated: string }>> =>
   http<{ translated: string }>({ ...openOperations.translateText, data: { text }, isLoading: true })
 export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig })
+export const preloadSiteConfig = () => preloadRead({ ...openOperations.getSiteConfig })
 export const getProficiencyLevels = () => call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })

@@ -16,7 +16,7 @@ import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
 import { createTestPinia } from '@/test/pinia'
 import { installTestPages } from '@/test/pageStack'
-import { HttpClient, http, httpClient, messageServiceBase, uploadUserFile } from './http'
+import { HttpClient, forgetReads, http, httpClient, messageServiceBase, preloadKeepMs, preloadRead, recallRead, uploadUserFile } from './http'
 
 const realSystemInfo = getSystemInfoSync()
 
@@ -293,6 +293,128 @@ describe('shared reads in flight', () => {
     void http(one).catch(() => undefined)
     void http(other).catch(() => undefined)
     expect(requests.calls).toHaveLength(2)
+  })
+})
+
+describe('a read started before its screen', () => {
+  const detail = { path: '/teacher/detail', params: { teacher_id: 101 } }
+
+  it('hands its answer to the first identical read, which sends nothing, and only to that one', async () => {
+    signIn({ token: 'tok-1' })
+    preloadRead(detail)
+    expect(requests.calls).toHaveLength(1)
+    requests.last()?.succeed(envelopeReport(200, { username: 'Emma' }))
+    await flushPromises()
+    await expect(http({ ...detail, isLoading: true })).resolves.toMatchObject({ data: { username: 'Emma' } })
+    expect(requests.calls).toHaveLength(1)
+    void http(detail).catch(() => undefined)
+    expect(requests.calls).toHaveLength(2)
+  })
+
+  it('is joined while under way, and shows nothing of its own', async () => {
+    preloadRead(detail)
+    const read = http(detail)
+    expect(requests.calls).toHaveLength(1)
+    requests.last()?.succeed(envelopeReport(200, { username: 'Emma' }))
+    await expect(read).resolves.toMatchObject({ data: { username: 'Emma' } })
+    expect(feedback.loadings).toEqual([])
+  })
+
+  it.each([
+    ['a failed transport', (call: { fail(errMsg?: string): void }) => call.fail('request:fail timeout')],
+    ['an error code', (call: { succeed(report: RequestReport): void }) => call.succeed(envelopeReport(1050, null, 'too soon'))],
+    ['an HTTP error', (call: { succeed(report: RequestReport): void }) => call.succeed({ statusCode: 502, data: '', header: {}, errMsg: 'request:ok' })],
+  ])('after %s leaves the screen to send its own read, whose outcome alone shows', async (_case, settle) => {
+    preloadRead(detail)
+    settle(requests.last() as never)
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    const read = http(detail)
+    await flushPromises()
+    expect(requests.calls).toHaveLength(2)
+    requests.last()?.succeed(envelopeReport(200, { username: 'Emma' }))
+    await expect(read).resolves.toMatchObject({ data: { username: 'Emma' } })
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['another query', () => http({ ...detail, params: { teacher_id: 102 } })],
+    ['another learner', () => (signIn({ token: 'tok-2' }), http(detail))],
+    ['a write between them', () => (void http({ path: '/user/save-last-lesson', method: 'POST' }).catch(() => undefined), http(detail))],
+  ])('is not used by a read with %s', async (_case, read) => {
+    signIn({ token: 'tok-1' })
+    preloadRead(detail)
+    requests.last()?.succeed(envelopeReport(200, { username: 'Emma' }))
+    await flushPromises()
+    void read().catch(() => undefined)
+    const reads = requests.calls.filter((call) => call.options.method === 'GET')
+    expect(reads).toHaveLength(2)
+  })
+
+  it('is dropped when no screen claims it in time', async () => {
+    vi.useFakeTimers()
+    preloadRead(detail)
+    requests.last()?.succeed(envelopeReport(200, { username: 'Emma' }))
+    await vi.advanceTimersByTimeAsync(preloadKeepMs)
+    void http(detail).catch(() => undefined)
+    expect(requests.calls).toHaveLength(2)
+  })
+
+  it('is started once for two taps on the same page', () => {
+    preloadRead(detail)
+    preloadRead(detail)
+    expect(requests.calls).toHaveLength(1)
+  })
+})
+
+describe('remembered reads', () => {
+  const home = { path: '/common/student-home', remember: true }
+
+  it('keep the last answer for the screen to draw again, as a copy, until the learner signs out', async () => {
+    signIn({ token: 'tok-1' })
+    expect(recallRead(home)).toBeUndefined()
+    const read = http(home)
+    requests.last()?.succeed(envelopeReport(200, { alert_list: [{ id: 1 }] }))
+    const answer = await read
+    answer.data.alert_list.push({ id: 2 })
+    expect(recallRead(home)?.data).toEqual({ alert_list: [{ id: 1 }] })
+    const again = recallRead(home)
+    again!.data.alert_list.length = 0
+    expect(recallRead(home)?.data.alert_list).toHaveLength(1)
+    expect(recallRead({ ...home, params: { page: 2 } })).toBeUndefined()
+    forgetReads()
+    expect(recallRead(home)).toBeUndefined()
+  })
+
+  it('keep nothing of a failed read or of reads not marked, and never serve another learner', async () => {
+    signIn({ token: 'tok-1' })
+    const failed = http(home)
+    requests.last()?.succeed(envelopeReport(1050, null, 'too soon'))
+    await failed.catch(() => undefined)
+    const plain = http({ path: '/common/student-home' })
+    requests.last()?.succeed(envelopeReport(200, { alert_list: [] }))
+    await plain
+    expect(recallRead(home)).toBeUndefined()
+    const kept = http(home)
+    requests.last()?.succeed(envelopeReport(200, { alert_list: [] }))
+    await kept
+    signIn({ token: 'tok-2' })
+    expect(recallRead(home)).toBeUndefined()
+  })
+
+  it('tell an answer read before the last write from one read after it', async () => {
+    const kept = http(home)
+    const write = http({ path: '/user/add-user-profile', method: 'POST' })
+    requests.calls[0]?.succeed(envelopeReport(200, { alert_list: [] }))
+    await kept
+    expect(recallRead(home)?.data).toEqual({ alert_list: [] })
+    expect(recallRead(home, { unchanged: true })).toBeUndefined()
+    requests.calls[1]?.succeed(envelopeReport(200, null))
+    await write
+    const again = http(home)
+    requests.last()?.succeed(envelopeReport(200, { alert_list: [{ id: 3 }] }))
+    await again
+    expect(recallRead(home, { unchanged: true })?.data).toEqual({ alert_list: [{ id: 3 }] })
   })
 })
 

@@ -33,6 +33,11 @@ export interface HttpOptions {
    * counts): an identical read already under way answers this one too.
    */
   shared?: boolean
+  /**
+   * Keep the answer for the session, so that the screen that asked can draw it again at once the next time
+   * it opens (`recallRead`) while this read refreshes it.
+   */
+  remember?: boolean
   /** A failure shows no toast at all: the caller says what it must, or nothing (a request sent while its page goes). */
   silent?: boolean
   /** The request goes on after the page is unloaded (a reload, a closed tab). */
@@ -115,6 +120,61 @@ function readsOf(transport: object): Map<string, Promise<ApiEnvelope>> {
   return reads
 }
 
+/** An unclaimed read started ahead of its screen is dropped after this long. */
+export const preloadKeepMs = 10000
+
+interface Preload {
+  report: Promise<RequestReport | null>
+  timer: ReturnType<typeof setTimeout>
+}
+
+// Reads started before the screen that makes them exists (the page stack starts a page's first reads at
+// the tap), by transport and key as above. The first identical read takes the answer; a preload that
+// failed in any way leaves that read to send its own request, which then shows what failed.
+const preloadsOf = new WeakMap<object, Map<string, Preload>>()
+
+function preloads(transport: object): Map<string, Preload> {
+  let map = preloadsOf.get(transport)
+  if (!map) preloadsOf.set(transport, (map = new Map()))
+  return map
+}
+
+function dropPreloads(transport: object): void {
+  const map = preloads(transport)
+  for (const preload of map.values()) clearTimeout(preload.timer)
+  map.clear()
+}
+
+/** How many answers the session keeps for screens to draw again at once. */
+const rememberedLimit = 60
+
+interface Remembered {
+  answer: ApiEnvelope
+  /** The number of writes sent before this answer came. */
+  writes: number
+}
+
+// The last answers of remembered reads, by transport and key, oldest first; and the writes sent so far.
+const rememberedOf = new WeakMap<object, { answers: Map<string, Remembered>; writes: number }>()
+
+function remembered(transport: object): { answers: Map<string, Remembered>; writes: number } {
+  let memory = rememberedOf.get(transport)
+  if (!memory) rememberedOf.set(transport, (memory = { answers: new Map(), writes: 0 }))
+  return memory
+}
+
+function remember(transport: object, key: string, answer: ApiEnvelope, writesBefore: number): void {
+  const { answers } = remembered(transport)
+  answers.delete(key)
+  answers.set(key, { answer: structuredClone(answer), writes: writesBefore })
+  if (answers.size > rememberedLimit) answers.delete(answers.keys().next().value as string)
+}
+
+function isAnswered(report: RequestReport | null): report is RequestReport {
+  if (!report || (report.statusCode && report.statusCode !== 200)) return false
+  return isRecord(report.data) && report.data.code === 200
+}
+
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -147,9 +207,62 @@ export class HttpClient {
     return header
   }
 
-  http<T = any>({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', isLoading = false, shared = false, token, silent = false, keepalive = false }: HttpOptions): Promise<ApiEnvelope<T>> {
+  private keyOf(url: string, headers: Record<string, string>, data: unknown): string {
+    return JSON.stringify([url, headers, data, this.dataType])
+  }
+
+  private prepare({ path, baseUrl, params = {}, data = {}, header = {}, method = 'GET', token }: HttpOptions) {
     const url = withQuery(joinUrl(baseUrl ?? this.baseUrl, path), params)
     const headers = this.headersFor(header, token)
+    const isRead = method.toUpperCase() === 'GET'
+    return { url, headers, data, method, isRead, key: isRead ? this.keyOf(url, headers, data) : '' }
+  }
+
+  /**
+   * Starts a read now for a screen that will make it soon (the page stack does this at the tap, while the
+   * page's files load). Nothing shows: no loading indicator and no toast; the screen's own identical read
+   * takes the answer within `preloadKeepMs`, or sends its own request when this one failed.
+   */
+  preload(options: HttpOptions): void {
+    const { url, headers, data, method, isRead, key } = this.prepare(options)
+    if (!isRead) return
+    const transport = requestService.get()
+    const map = preloads(transport)
+    if (map.has(key) || readsOf(transport).has(key)) return
+    const report = request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then(
+      (answer) => answer,
+      () => null,
+    )
+    const timer = setTimeout(() => {
+      if (map.get(key)?.report === report) map.delete(key)
+    }, preloadKeepMs)
+    map.set(key, { report, timer })
+  }
+
+  /**
+   * The answer this read last had in this session, if it is a remembered read (a copy of it). With
+   * `unchanged`, only an answer read after the last write this client sent: a write may have changed it.
+   */
+  recall<T = any>(options: HttpOptions, { unchanged = false } = {}): ApiEnvelope<T> | undefined {
+    const { isRead, key } = this.prepare(options)
+    if (!isRead) return undefined
+    const memory = remembered(requestService.get())
+    const kept = memory.answers.get(key)
+    if (!kept || (unchanged && kept.writes !== memory.writes)) return undefined
+    return structuredClone(kept.answer) as ApiEnvelope<T>
+  }
+
+  /** Forgets every remembered answer and unclaimed preload (the learner signed out or changed). */
+  forget(): void {
+    const transport = requestService.get()
+    remembered(transport).answers.clear()
+    dropPreloads(transport)
+  }
+
+  http<T = any>(options: HttpOptions): Promise<ApiEnvelope<T>> {
+    const { isLoading = false, shared = false, remember: keep = false, silent = false, keepalive = false } = options
+    const { url, headers, data, method, isRead, key } = this.prepare(options)
+    const transport = requestService.get()
     if (isLoading) scheduleLoading()
     const finish = () => {
       cancelLoadingTimer()
@@ -160,13 +273,28 @@ export class HttpClient {
         // Already hidden.
       }
     }
-    const send = () =>
+    const say = silent ? () => undefined : toast
+    const ask = () =>
       request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout, ...(keepalive ? { keepalive } : {}) }).then((report) =>
-        judge<T>(report, url, silent ? () => undefined : toast),
+        judge<T>(report, url, say),
       )
-    return this.sharedRead(shared, method, url, headers, data, send).then(
+    const send = (): Promise<ApiEnvelope<T>> => {
+      const preload = isRead ? preloads(transport).get(key) : undefined
+      if (!preload) return ask()
+      preloads(transport).delete(key)
+      clearTimeout(preload.timer)
+      return preload.report.then((report) => (isAnswered(report) ? judge<T>(report, url, say) : ask()))
+    }
+    const memory = remembered(transport)
+    if (!isRead) {
+      dropPreloads(transport)
+      memory.writes++
+    }
+    const writesBefore = memory.writes
+    return this.sharedRead(shared, isRead, key, send).then(
       (answer) => {
         finish()
+        if (keep && isRead) remember(transport, key, answer, writesBefore)
         return answer
       },
       (failure: HttpFailure) => {
@@ -176,19 +304,10 @@ export class HttpClient {
     )
   }
 
-  private sharedRead<T>(
-    shared: boolean,
-    method: string,
-    url: string,
-    headers: Record<string, string>,
-    data: unknown,
-    send: () => Promise<ApiEnvelope<T>>,
-  ): Promise<ApiEnvelope<T>> {
+  private sharedRead<T>(shared: boolean, isRead: boolean, key: string, send: () => Promise<ApiEnvelope<T>>): Promise<ApiEnvelope<T>> {
     const reads = readsOf(requestService.get())
-    const isRead = method.toUpperCase() === 'GET'
     if (!isRead) reads.clear()
     if (!isRead || !shared) return send()
-    const key = JSON.stringify([url, headers, data, this.dataType])
     const running = reads.get(key) as Promise<ApiEnvelope<T>> | undefined
     // A caller that joins gets its own copy, so that no screen changes another's answer.
     if (running) return running.then((answer) => structuredClone(answer))
@@ -230,6 +349,15 @@ function judge<T>(report: RequestReport, url: string, say: (title: string) => vo
 export const httpClient = new HttpClient()
 
 export const http = <T = any>(options: HttpOptions) => httpClient.http<T>(options)
+
+export const preloadRead = (options: HttpOptions) => httpClient.preload(options)
+
+export const recallRead = <T = any>(options: HttpOptions, how?: { unchanged?: boolean }) => httpClient.recall<T>(options, how)
+
+export const forgetReads = () => httpClient.forget()
+
+/** How many writes the client has sent so far: an answer read before the last one may be out of date. */
+export const writesSent = () => remembered(requestService.get()).writes
 
 /** Uploads a local picture as "file"; resolves with the answer's `data` (`url`, `path`). */
 export async function uploadUserFile<T = any>(filePath: string, token: string, formData: Record<string, unknown> = {}): Promise<T> {

@@ -11,6 +11,7 @@ import { getLocale, lockOrientation, setLocale } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
 import { consoleReporter } from './consoleReporter'
 import { themeSource } from './theme'
+import { holdForFirstScreen, releaseFirstScreen } from './firstScreen'
 import { applyLanguage, handleCompanionLaunch, onAppLaunch, onAppShow, parseScene, resetLaunchMemory } from './launch'
 
 const reLaunch = vi.fn((_options: { url: string }) => Promise.resolve())
@@ -271,5 +272,24 @@ describe('onAppLaunch', () => {
     setStorageSync('APP_LANGUAGE', next)
     appEvents.emit('languageChanged')
     expect([system.language, getLocale(), [...written]]).toEqual([next, next, nextTabs])
+  })
+
+  it.each([
+    ['starts the course list, then the reporter, then the portrait lock', false, ['courses', 'reporter', 'portrait']],
+    ['drops the reporter of a learner who signed out meanwhile', true, ['courses', 'portrait']],
+  ])('during a start-up holds back what the first screen does not show; once it is drawn %s', (_case, signOut, expected) => {
+    setStorageSync('UserStore', { isLogin: true, userData: { isKeep: true, data: { token: 't', status: 1, user: { id: 5, user_id: 77 } } } })
+    createTestPinia()
+    const started: string[] = []
+    vi.spyOn(consoleReporter, 'init').mockImplementation(() => void started.push('reporter'))
+    vi.spyOn(consoleReporter, 'destroy').mockImplementation(() => undefined)
+    useLessonStore().getAllCourseList = (() => (started.push('courses'), Promise.resolve('success'))) as never
+    vi.mocked(lockOrientation).mockImplementation(() => void started.push('portrait'))
+    holdForFirstScreen()
+    onAppLaunch()
+    if (signOut) useUserStore().logout()
+    expect(started).toEqual([])
+    releaseFirstScreen()
+    expect(started).toEqual(expected)
   })
 })

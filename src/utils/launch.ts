@@ -1,5 +1,5 @@
 import { nextTick } from 'vue'
-import { companionAppIds, logSocketUrl } from '@/config'
+import { companionAppIds } from '@/config'
 import { getLocale } from '@/platform/system'
 import { appEvents } from '@/platform/events'
 import { getStorageSync, setStorage } from '@/platform/storage'
@@ -8,11 +8,12 @@ import { reLaunch } from '@/platform/navigation'
 import type { LaunchOptions } from '@/platform/app'
 import { lockOrientation } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
-import { useUserStore } from '@/stores/modules/user'
+import { startConsoleReporter, useUserStore } from '@/stores/modules/user'
 import { useLessonStore } from '@/stores/modules/lesson'
 import { themeSource } from '@/utils/theme'
-import { consoleReporter, reporterAppId } from '@/utils/consoleReporter'
+import { consoleReporter } from '@/utils/consoleReporter'
 import { pendingGiftId, toGiftId } from '@/utils/appState'
+import { afterFirstScreen } from '@/utils/firstScreen'
 import { StorageKeys, type StoredShareCode } from '@/utils/storageKeys'
 import type { Locale } from '@/locale'
 
@@ -51,12 +52,15 @@ export function onAppLaunch(): void {
   applyLanguage()
   appEvents.on('languageChanged', applyLanguage)
   themeSource.value = system
-  useLessonStore()
-    .getAllCourseList()
-    .catch(() => undefined)
+  // The first screen shows neither the course list nor anything of the reporter: both start once it is drawn.
+  afterFirstScreen(() => {
+    useLessonStore()
+      .getAllCourseList()
+      .catch(() => undefined)
+  })
   consoleReporter.signInToken = () => useUserStore().currentToken
-  consoleReporter.init(reporterAppId, useUserStore().userData?.data?.user?.user_id, logSocketUrl)
-  lockOrientation('portrait-primary')
+  startConsoleReporter(useUserStore().userData?.data?.user?.user_id)
+  afterFirstScreen(() => lockOrientation('portrait-primary'))
 }
 
 let lastLaunchStamp = -1

@@ -6,6 +6,7 @@ import { appEvents } from '@/platform/events'
 import { envelopeReport } from '@/platform/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { preloadTeachMaterial } from './api'
 import { registerDocumentLayout } from './registry'
 import viewer from './viewer.vue'
 
@@ -75,6 +76,17 @@ describe('documents viewer', () => {
     expect(call!.options.header).toMatchObject({ 'Accept-Theme': 'green' })
     expect(wrapper.find('.stub-layout').text()).toBe('news Robots page 1 of 0 translated')
     expect(wrapper.find('.flip-page').exists()).toBe(false)
+  })
+
+  it('shows the document a tap started reading before it existed, reading nothing itself', async () => {
+    const fake = serveLessons(['LS-news-a'])
+    preloadTeachMaterial('LS-news-a')
+    const wrapper = mountViewer({ id: 'LS-news-a' })
+    await settle()
+    expect(callsTo(fake, '/class/teach-material')).toHaveLength(1)
+    callsTo(fake, '/class/teach-material')[0]!.succeed(envelopeReport(200, { ...lessons['LS-news-a'], course_title: 'Course' }))
+    await settle()
+    expect(wrapper.find('.stub-layout').text()).toBe('news Robots page 1 of 0 translated')
   })
 
   it('creates a fresh layout for the next lesson, even of the same type', async () => {

@@ -178,4 +178,57 @@ describe('page stack', () => {
       ['tab/b', true],
     ])
   })
+
+  it('starts what a page preloads at the tap, with its query, before its files have come; a kept tab page preloads nothing', async () => {
+    const log: string[] = []
+    const routes = loggingRoutes(log)
+    let arrive = () => {}
+    const files = new Promise<void>((resolve) => (arrive = resolve))
+    const withPreload = (path: string, load?: RouteDef['load']): RouteDef => {
+      const def = routes.find((route) => route.path === path)!
+      return { ...def, load: load ?? def.load, preload: (query) => log.push(`${path}:preload${JSON.stringify(query)}`) }
+    }
+    const x = withPreload('page/x')
+    const slowY = withPreload('page/y', async () => (await files, x.load()))
+    const stack = createPageStack([routes[0]!, withPreload('tab/b'), x, slowY], memoryHistory('/tab/a'))
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    log.length = 0
+
+    const opening = stack.navigateTo('/page/y?id=7')
+    expect(log).toEqual(['page/y:preload{"id":"7"}'])
+    arrive()
+    await opening
+    await stack.reLaunch('/tab/b?gift_id=3')
+    await stack.switchTab('/tab/a')
+    await stack.switchTab('/tab/b')
+    await stack.navigateTo('/page/x?id=8')
+    expect(log.filter((line) => line.includes('preload'))).toEqual(['page/y:preload{"id":"7"}', 'tab/b:preload{"gift_id":"3"}', 'page/x:preload{"id":"8"}'])
+  })
+
+  it('fetches the files of a page ahead of a tap without opening it or starting its reads', async () => {
+    const log: string[] = []
+    const routes = loggingRoutes(log)
+    const loads = vi.fn(routes[2]!.load)
+    const stack = createPageStack([routes[0]!, { ...routes[2]!, load: loads, preload: () => log.push('preload') }], memoryHistory('/tab/a'))
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    log.length = 0
+    stack.prefetch('/page/x?id=3')
+    stack.prefetch('/nowhere')
+    await nextTick()
+    expect([loads.mock.calls.length, log, stack.state.stack.map((entry) => entry.def.path)]).toEqual([1, [], ['tab/a']])
+  })
+
+  it('opens a page whose preload throws', async () => {
+    const routes = loggingRoutes([])
+    const failing = { ...routes[2]!, preload: () => { throw new Error('broken') } }
+    const stack = createPageStack([routes[0]!, failing], memoryHistory('/tab/a'))
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await stack.navigateTo('/page/x')
+    quiet.mockRestore()
+    expect(stack.top()?.def.path).toBe('page/x')
+  })
 })

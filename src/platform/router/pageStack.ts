@@ -27,6 +27,13 @@ export interface PageStack {
   navigateBack(delta?: number): Promise<void>
   /** Opens the address the browser started on, or the entry page. */
   start(entryRoute: string): Promise<void>
+  /** Fetches the files of the page at `url` (its chunks and texts) for a tap that may come; opens nothing. */
+  prefetch(url: string): void
+  /**
+   * Starts what the page that `start` will open preloads, ahead of the start itself (its files come with the
+   * start: the app sets its display language in between, which decides the texts they load).
+   */
+  prepareStart(entryRoute: string): void
   routes: RouteDef[]
   find(route: string): RouteDef | undefined
 }
@@ -182,6 +189,31 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     if (below) await showAgain(below)
   }
 
+  /**
+   * At the tap, before the navigation's turn: the page's files and what it preloads. A kept tab page is
+   * shown again, not loaded, so it asks for nothing here.
+   */
+  function startOpening(url: string, asTab: boolean, withFiles = true): void {
+    try {
+      const { route, query } = parseUrl(url)
+      const def = byPath.get(route)
+      if (!def) return
+      if (asTab && (def.tabIndex === undefined || state.tabs.some((tab) => tab.def.path === def.path))) return
+      if (withFiles) void Promise.resolve(def.load()).catch(() => undefined)
+      def.preload?.(asTab ? {} : query)
+    } catch (error) {
+      // A preload that cannot start leaves the page to ask for everything itself.
+      console.error(error)
+    }
+  }
+
+  function opening<A extends unknown[], T>(asTab: boolean, run: (url: string, ...rest: A) => Promise<T>) {
+    return (url: string, ...rest: A): Promise<T> => {
+      startOpening(url, asTab)
+      return serial(() => run(url, ...rest))
+    }
+  }
+
   /** Where a page's own back button goes when nothing lies below it: the entry page. */
   async function leaveLonePage(): Promise<void> {
     const entry = byPath.get(entryPath)
@@ -200,11 +232,14 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     })
   })
 
+  function startUrl(entryRoute: string): string {
+    const { route } = parseUrl(history.current())
+    return byPath.has(route) ? history.current() : `/${entryRoute}`
+  }
+
   async function start(entryRoute: string): Promise<void> {
     entryPath = parseUrl(entryRoute).route
-    const { route } = parseUrl(history.current())
-    const url = byPath.has(route) ? history.current() : `/${entryRoute}`
-    await reLaunch(url)
+    await reLaunch(startUrl(entryRoute))
   }
 
   return {
@@ -212,11 +247,16 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     top,
     routes,
     find: (route) => byPath.get(parseUrl(route).route),
-    navigateTo: (url, events) => serial(() => navigateTo(url, events)),
-    redirectTo: (url) => serial(() => redirectTo(url)),
-    reLaunch: (url) => serial(() => reLaunch(url)),
-    switchTab: (url) => serial(() => switchTab(url)),
+    navigateTo: opening(false, navigateTo),
+    redirectTo: opening(false, redirectTo),
+    reLaunch: opening(false, reLaunch),
+    switchTab: opening(true, switchTab),
     navigateBack: (delta) => serial(() => navigateBack(delta)),
     start: (entryRoute) => serial(() => start(entryRoute)),
+    prepareStart: (entryRoute) => startOpening(startUrl(entryRoute), false, false),
+    prefetch: (url) => {
+      const def = byPath.get(parseUrl(url).route)
+      if (def) void Promise.resolve(def.load()).catch(() => undefined)
+    },
   }
 }

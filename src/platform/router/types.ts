@@ -20,4 +20,9 @@ export interface RouteDef extends RouteOptions {
   /** Route without the leading "/", e.g. "pages/tabBar/home/index". */
   path: string
   load: () => Promise<{ default: Component }> | { default: Component }
+  /**
+   * What the page asks for as soon as it opens, started at the tap beside its files: its first reads (the
+   * page's own identical reads then take their answers) and the chunks it always draws.
+   */
+  preload?: (query: PageQuery) => void
 }

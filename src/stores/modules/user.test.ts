@@ -6,7 +6,9 @@ import { createFakeRequest, envelopeReport, requestService, type RequestOptions,
 import { storageService, createMemoryBackend, getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTestPinia } from '@/test/pinia'
 import { installTestPages } from '@/test/pageStack'
-import { GlobalSdk, useUserStore } from './user'
+import { getUserProfile } from '@/utils/api'
+import { recallRead } from '@/utils/http'
+import { GlobalSdk, useUserStore, userStatesFreshMs } from './user'
 
 type Reply = RequestReport | ((options: RequestOptions) => RequestReport)
 
@@ -240,6 +242,65 @@ describe('refreshing the record and the counts', () => {
     appEvents.on('languageChanged', heard)
     await expect(user.getUserStates()).rejects.toBeDefined()
     expect([user.userNoticeCount, heard.mock.calls.length]).toEqual([1, 0])
+  })
+})
+
+describe('the counts and the profile kept for the session', () => {
+  const states = (notices: number) => envelopeReport(200, { count_notices: notices, count_announces: 0 })
+
+  it('asks a showing page for the counts again only once its last answer is stale; the home refresh always asks', async () => {
+    vi.useFakeTimers()
+    let notices = 1
+    const fake = serve({ 'GET /user/user-states': () => states(notices++) })
+    const user = signedIn()
+    await user.refreshUserStates()
+    await user.refreshUserStates()
+    expect([fake.calls.length, user.userNoticeCount]).toEqual([1, 1])
+    await user.getUserStates()
+    expect([fake.calls.length, user.userNoticeCount]).toEqual([2, 2])
+    vi.advanceTimersByTime(userStatesFreshMs)
+    await user.refreshUserStates()
+    expect([fake.calls.length, user.userNoticeCount]).toEqual([3, 3])
+  })
+
+  it.each([
+    ['a change sent since', (user: ReturnType<typeof useUserStore>) => void user.userLogin('email', 'amy@example.com', 'secret').catch(() => undefined)],
+    ['a page that read something marked read on the server', (user: ReturnType<typeof useUserStore>) => user.expireUserStates()],
+  ])('asks a showing page for the counts again after %s, however fresh they are', async (_case, change) => {
+    const fake = serve({ 'GET /user/user-states': () => states(1), 'POST /login': envelopeReport(200, answerFor('tok-amy')) })
+    const user = signedIn()
+    await user.refreshUserStates()
+    change(user)
+    await flushPromises()
+    await user.refreshUserStates()
+    expect(fake.calls.filter((call) => call.options.url.includes('user-states'))).toHaveLength(2)
+  })
+
+  it('asks again for another learner, and keeps a late answer of the last one off the new learner', async () => {
+    const fake = createFakeRequest()
+    requestService.use(fake)
+    const user = signedIn()
+    const late = user.refreshUserStates()
+    user.logout()
+    const signIn = user.userLogin('email', 'bob@example.com', 'secret')
+    fake.last()!.succeed(envelopeReport(200, answerFor('tok-bob', { id: 8 })))
+    await signIn
+    fake.calls[0]!.succeed(states(40))
+    await late
+    expect(user.userNoticeCount).toBe(0)
+    void user.refreshUserStates()
+    expect(fake.calls.map(({ options }) => options.url.split('?')[0])).toEqual(['/backend/api/user/user-states', '/backend/api/login', '/backend/api/user/user-states'])
+  })
+
+  it('forgets the remembered answers when the learner signs out', async () => {
+    serve({ 'GET /user/profile': envelopeReport(200, { profiles: [{ id: 1 }, { id: 2 }] }) })
+    const user = signedIn()
+    await getUserProfile(7)
+    const read = { path: '/user/profile', params: { user_id: 7 } }
+    expect(recallRead(read)?.data.profiles).toHaveLength(2)
+    user.logout()
+    user.$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: answerFor('tok-amy') } }))
+    expect(recallRead(read)).toBeUndefined()
   })
 })
 

@@ -7,9 +7,10 @@ import { removeStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/utils/storageKeys'
 import { redirectTo } from '@/platform/navigation'
 import { trackerService, type Tracker } from '@/platform/native/tracker'
-import { http } from '@/utils/http'
+import { forgetReads, http, writesSent } from '@/utils/http'
 import { getBasicInfo, getTextbookLessonInfo, syncWechatAccount, type SignInAnswer, type UserInfo } from '@/utils/api'
 import { createDelay } from '@/utils/delay'
+import { afterFirstScreen } from '@/utils/firstScreen'
 import { consoleReporter, reporterAppId } from '@/utils/consoleReporter'
 import type { CompanionLaunchData } from '@/utils/launch'
 
@@ -33,6 +34,8 @@ export interface CompanionSignIn {
 export type CodeKind = 'phone' | 'email' | string
 
 export const codeInterval = 60000
+/** Unread counts this recent are drawn as they are when a page shows; older ones are asked for again. */
+export const userStatesFreshMs = 15000
 export const quickClassRoute = '/packageCourses/pages/class/quickClass/index'
 export const robotClassRoute = '/packageCourses/pages/tabBar/classes/live_robot/index'
 
@@ -52,13 +55,21 @@ function failureText(error: unknown): string {
   return String(error ?? '')
 }
 
-// After each load of the user record; the reporter itself ignores a repeated start.
+// Bumped by every stop: a start held back for the first screen is dropped when a sign-out came meanwhile.
+let reporterStops = 0
+
+// After each load of the user record; the reporter itself ignores a repeated start. During start-up it waits
+// for the first screen.
 export function startConsoleReporter(userId: unknown): void {
-  consoleReporter.init(reporterAppId, userId, logSocketUrl)
+  const stops = reporterStops
+  afterFirstScreen(() => {
+    if (stops === reporterStops) consoleReporter.init(reporterAppId, userId, logSocketUrl)
+  })
 }
 
 // Every sign-out ends the reporting of that learner, so the next sign-in starts it afresh with its own id.
 export function stopConsoleReporter(): void {
+  reporterStops++
   consoleReporter.destroy()
 }
 
@@ -296,6 +307,8 @@ export const useUserStore = defineStore(
       userNoticeCount.value = 0
       handedToken.value = ''
       handedUserID.value = null
+      statesAnswered = undefined
+      forgetReads()
       stopConsoleReporter()
     }
 
@@ -336,13 +349,36 @@ export const useUserStore = defineStore(
       }
     }
 
+    // When the unread counts were last answered, for whose token and after how many writes; not persisted.
+    let statesAnswered: { at: number; token: string | undefined; writes: number } | undefined
+
     async function getUserStates() {
       if (!isLogin.value) return undefined
+      const askedFor = currentToken.value
+      const writes = writesSent()
       const { data } = await http<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states', shared: true })
+      if (!isLogin.value || currentToken.value !== askedFor) return data
       userNoticeCount.value = Number(data?.count_notices) || 0
       userAnnounceCount.value = Number(data?.count_announces) || 0
+      statesAnswered = { at: Date.now(), token: askedFor, writes }
       appEvents.emit('languageChanged')
       return data
+    }
+
+    /**
+     * The unread counts for a page that shows them: asked for again only when this learner's last answer is
+     * older than `userStatesFreshMs`, or the app has since sent a change (a notice read) or read something the
+     * server marks read (`expireUserStates`); the counts on screen stay meanwhile.
+     */
+    function refreshUserStates(): Promise<unknown> {
+      const answered = statesAnswered
+      const fresh = answered && answered.token === currentToken.value && answered.writes === writesSent() && Date.now() - answered.at < userStatesFreshMs
+      return fresh ? Promise.resolve(undefined) : getUserStates()
+    }
+
+    /** The counts may have changed on the server: the next page shown asks for them again. */
+    function expireUserStates(): void {
+      statesAnswered = undefined
     }
 
     function setUserInfo(fields: Record<string, unknown> = {}) {
@@ -395,6 +431,8 @@ export const useUserStore = defineStore(
       getUserInfo,
       loadAfterSignIn,
       getUserStates,
+      refreshUserStates,
+      expireUserStates,
       setUserInfo,
     }
   },

@@ -220,6 +220,38 @@ describe('ScrollListLoader reset', () => {
     expect(loader.isEmptyList).toBe(false)
   })
 
+  it('draws a first page the session remembers at once, until page 1 comes; never for a later query or a reset', async () => {
+    const server = createFakeList(30, 'fresh')
+    const remembered = { list: [{ id: 'old1' }, { id: 'old2' }], counts: 2 }
+    const recall = vi.fn((query: Record<string, unknown>) => (query.course === 'a' ? remembered : undefined))
+    const query = reactive({ course: 'a' })
+    const loader = new ScrollListLoader<Row>(Object.assign(server.api, { recall }), query)
+    expect(recall).toHaveBeenCalledWith({ course: 'a', page: 1, size: 10 })
+    expect([ids(loader.list), loader.isEmptyList]).toEqual([['old1', 'old2'], false])
+    server.answer()
+    await arrive()
+    expect(ids(loader.list).slice(0, 2)).toEqual(['fresh1', 'fresh2'])
+    expect([loader.list.length, loader.total, loader.page]).toEqual([10, 30, 2])
+    void loader.reset()
+    expect(loader.list).toEqual([])
+    server.answer()
+    await arrive()
+    query.course = 'a '
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loader.list).toEqual([])
+    expect(recall).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty page', { list: [], counts: 0 }],
+    ['an answer of the wrong form', { rows: [{ id: 'x' }] }],
+  ])('starts empty when the session remembers %s', (_case, remembered) => {
+    const server = createFakeList(30)
+    const loader = new ScrollListLoader<Row>(Object.assign(server.api, { recall: () => remembered }), reactive({}))
+    expect(loader.list).toEqual([])
+  })
+
   it('restarts from page 1 with the new fields when the query changes', async () => {
     const setup = setUp(30, {}, { course: 'a' })
     setup.server.answer()

@@ -37,6 +37,8 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
   private pagesLanded = 0
   // The pause after the last page, while `loading` stays set through it.
   private pauseEnd: Promise<void> | null = null
+  // Only the first page a loader asks for may be drawn from what the session remembers of it.
+  private made = false
 
   constructor(api: ListOperation<T, Q>, params: Q, options: ScrollListLoaderOptions = {}) {
     if (typeof api !== 'function') throw new Error('ScrollListLoader Error: The provided "api" argument is not a function.')
@@ -140,6 +142,10 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
   }
 
   reset(keep = false): Promise<void> {
+    // A list the screen showed before in this session draws its first page again at once, as it was; the
+    // page asked for now replaces it when it comes.
+    const remembered = this.made || keep ? undefined : this.api.recall?.(this.query(1, this.size))
+    this.made = true
     this.generation++
     this.page = 1
     this.total = 0
@@ -150,6 +156,10 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
     this.loading = false
     this.loadingAll = false
     this.pauseEnd = null
+    if (isPagedAnswer<T>(remembered) && remembered.list.length) {
+      this.list = [...remembered.list]
+      return this.loadNextPage(true)
+    }
     if (!keep) this.list = []
     return this.loadNextPage(keep)
   }

@@ -7,6 +7,7 @@ import { useLessonStore } from '@/stores/modules/lesson'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
+import { preloadCoursePage } from './preload'
 import type { Course, Lesson } from '@/utils/api'
 import { allTabCourse } from '@/utils/courses'
 import DocumentsViewer from '@/components/documents/index.vue'
@@ -20,6 +21,14 @@ vi.mock('@/components/documents/viewer.vue', () => ({
   __esModule: true,
   default: defineComponent({ props: { id: [String, Number] }, setup: (props) => () => h('div', { class: 'viewer-stand-in' }, String(props.id)) }),
 }))
+
+// The layout a tapped lesson's type names is fetched with the tap; here no layout is registered.
+const layouts = vi.hoisted(() => ({ asked: [] as number[] }))
+vi.mock('@/components/documents/layouts', () => ({ findDocumentLayout: (type: number) => void layouts.asked.push(type) }))
+
+// The page fetches the viewer's chunk (the stand-in above) once it is on screen; taken here, it has arrived.
+import '@/components/documents/viewer.vue'
+import '@/components/documents/prepare'
 
 usePageTestSetup()
 
@@ -192,6 +201,48 @@ describe('the course detail page', () => {
     await flushPromises()
     // The page measures 0 px high here; a measured height of 0 still leaves the default.
     expect(sheet()?.style.height).toBe('70%')
+  })
+
+  it('starts the document of a tapped lesson and the layout of its type with the tap', async () => {
+    const fake = server()
+    const page = await openPage()
+    layouts.asked.length = 0
+    await visibleList(page).find('.common-lesson-item__main').trigger('click')
+    await flushPromises()
+    expect(callsTo(fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(['LS-1'])
+    expect(layouts.asked).toEqual([2])
+  })
+
+  it('takes the course read the tap started, and asks for the lessons once its answer names them', async () => {
+    const fake = server()
+    preloadCoursePage({ id: 'CS-1' })
+    await openPage()
+    expect(callsTo(fake, '/course/detail')).toHaveLength(1)
+    expect(callsTo(fake, 'student/lesson-list')).toHaveLength(4)
+  })
+
+  it('draws a course seen before at once with its lessons, and keeps them on screen until the new ones come', async () => {
+    let held = false
+    const fake = server({
+      detail: (options) => (held ? undefined : envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words']))),
+      lessons: (options) => (held ? undefined : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} })),
+    })
+    const page = await openPage()
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1&isfavorite=false&title=Course')
+    await flushPromises()
+    expect(tabNames(page)).toEqual(['Letters', 'Sounds', 'Words'])
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 3')
+    callsTo(fake, '/course/detail').at(-1)!.succeed(envelopeReport(200, courseWith('CS-1', ['Letters', 'Sounds', 'Words'])))
+    await flushPromises()
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    const lessonCalls = callsTo(fake, 'student/lesson-list').slice(-4)
+    lessonCalls.forEach((call) => call.succeed(envelopeReport(200, { lessons: [lesson('LS-9')], course: {} })))
+    await flushPromises()
+    expect(visibleTitles(page)).toEqual(['Title LS-9'])
+    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
   })
 
   it('opens the tapped lesson in the viewer sheet, and closes it when the viewer asks', async () => {

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, type Ref } from 'vue'
-import { getCategoryLessonList, type Course, type Lesson } from '@/utils/api'
+import { getCategoryLessonList, recallCategoryLessonList, type Course, type Lesson } from '@/utils/api'
 import { allTabCourse, isMarked } from '@/utils/courses'
 
 export const allTabId = 'ALL'
@@ -32,20 +32,41 @@ export function useCourseLessons(courseId: Ref<string>, course: Ref<Course | nul
   const lists = reactive<Record<string, Lesson[]>>({ [allTabId]: [] })
   const ready = ref(false)
   let generation = 0
+  // Lists drawn from the last visit stay on screen through the first load, which then replaces them.
+  let keepShown = false
+
+  /** The lists as this session last saw them, when it saw every one of them: drawn at once. */
+  function drawRemembered(): boolean {
+    const categories = tabsOf(course.value).filter((tab) => tab.id !== allTabId)
+    const whole = recallCategoryLessonList(courseId.value)
+    const perCategory = categories.map((category) => recallCategoryLessonList(courseId.value, category.id))
+    if (!whole || perCategory.some((answer) => !answer)) return false
+    lists[allTabId] = lessonsOf({ status: 'fulfilled', value: whole }, likedOnly.value)
+    categories.forEach((category, index) => {
+      lists[category.id] = lessonsOf({ status: 'fulfilled', value: perCategory[index]! }, likedOnly.value)
+    })
+    ready.value = true
+    keepShown = true
+    return true
+  }
 
   async function loadLessons(): Promise<void> {
     const current = ++generation
-    ready.value = false
     const categories = tabsOf(course.value).filter((tab) => tab.id !== allTabId)
-    for (const key of Object.keys(lists)) delete lists[key]
-    lists[allTabId] = []
-    for (const category of categories) lists[category.id] = []
+    if (!keepShown) {
+      ready.value = false
+      for (const key of Object.keys(lists)) delete lists[key]
+      lists[allTabId] = []
+      for (const category of categories) lists[category.id] = []
+    }
+    keepShown = false
     const results = await Promise.allSettled([
       getCategoryLessonList(courseId.value),
       ...categories.map((category) => getCategoryLessonList(courseId.value, category.id)),
     ])
     if (current !== generation) return
     const [whole, ...perCategory] = results
+    for (const key of Object.keys(lists)) if (key !== allTabId && !categories.some((category) => category.id === key)) delete lists[key]
     lists[allTabId] = lessonsOf(whole!, likedOnly.value)
     categories.forEach((category, index) => {
       lists[category.id] = lessonsOf(perCategory[index]!, likedOnly.value)
@@ -77,5 +98,5 @@ export function useCourseLessons(courseId: Ref<string>, course: Ref<Course | nul
 
   const lessonCount = computed(() => lists[allTabId]?.length ?? 0)
 
-  return { lists, ready, lessonCount, loadLessons, settleEmpty, markLesson }
+  return { lists, ready, lessonCount, loadLessons, settleEmpty, markLesson, drawRemembered }
 }

@@ -40,13 +40,16 @@ afterEach(() => {
   wrapper = null
 })
 
+const profileFiles = vi.fn(() => ({ default: stub('profile') }))
+
 async function openTutors(answer: Reply = pages) {
+  profileFiles.mockClear()
   const fake = serveRoutes({ '/teacher/searching-tutors': answer })
   const stack: PageStack = installPageStack(
     [
       { path: 'pages/tabBar/home/index', tabIndex: 0, load: () => ({ default: stub('home') }) },
       { path: tutorsRoute, tabIndex: 1, load: () => ({ default: TutorsPage }) },
-      { path: profileRoute, load: () => ({ default: stub('profile') }) },
+      { path: profileRoute, load: profileFiles },
     ],
     memoryHistory('/pages/tabBar/home/index'),
   )
@@ -76,6 +79,16 @@ describe('the tutors tab', () => {
     await vi.advanceTimersByTimeAsync(tutorsRefreshInterval)
     expect(tutorCalls(fake).at(-1)).toEqual({ sort_mode: 'classes', page: '1', size: '20' })
     expect(tutorCalls(fake)).toHaveLength(3)
+  })
+
+  it('gives a learner who reaches the bottom inside the pause after a page the next page when the pause ends', async () => {
+    const { fake, stack, page } = await openTutors()
+    for (const hook of [...stack.top()!.context.hooks.reachBottom]) hook()
+    await flushPromises()
+    expect(tutorCalls(fake)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(tutorCalls(fake).map((query) => query.page)).toEqual(['1', '2'])
+    expect(names(page())).toHaveLength(20)
   })
 
   it('asks nothing while hidden and reloads at once when shown again', async () => {
@@ -142,6 +155,22 @@ describe('the tutors tab', () => {
     expect(callsTo(fake, '/teacher/searching-tutors')).toHaveLength(2)
     expect(names(page())).toHaveLength(10)
     expect(page().find('.van-pull-refresh__head .van-loading').exists()).toBe(true)
+  })
+
+  it("fetches a profile's files once the first rows are on screen, and only then", async () => {
+    let answer: (() => void) | undefined
+    const { fake } = await openTutors((options) => {
+      if (answer) return pages(options)
+      answer = () => fake.calls[0]!.succeed(pages(options)!)
+      return undefined
+    })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(profileFiles).not.toHaveBeenCalled()
+    answer!()
+    await flushPromises()
+    expect(profileFiles).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(tutorsRefreshInterval + 600)
+    expect(profileFiles).toHaveBeenCalledTimes(1)
   })
 
   it('opens the profile of a tapped card', async () => {

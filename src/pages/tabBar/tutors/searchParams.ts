@@ -1,9 +1,6 @@
-import type { TutorSearch } from '@/utils/api'
+import { defaultSearchParams, type TutorSearchParams } from './tutorsQuery'
 
-/** The list parameters of the tutors tab; `getSearchingTutors` adds `page` and `size`. */
-export type TutorSearchParams = Pick<TutorSearch, 'sort_mode' | 'begin_time' | 'username' | 'unit_price' | 'lesson_serial_number' | 'course_serial_number'>
-
-export const defaultSearchParams = (): TutorSearchParams => ({ sort_mode: 'classes' })
+export { defaultSearchParams, tutorsPageSize, type TutorSearchParams } from './tutorsQuery'
 
 export interface SearchPanelValues {
   /** "yyyy-MM-dd", or empty. */

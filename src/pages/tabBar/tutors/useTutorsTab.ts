@@ -1,14 +1,14 @@
 import { computed, onUnmounted, reactive, ref, watch } from 'vue'
 import { appEvents } from '@/platform/events'
-import { navigateTo, onHide, onReachBottom, onShow, onUnload } from '@/platform/navigation'
+import { navigateTo, onHide, onReachBottom, onShow, onUnload, prefetchPage } from '@/platform/navigation'
+import { afterPaint } from '@/platform/schedule'
 import { getSearchingTutors } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
-import { teacherDetailUrl, type TutorCard } from '@/utils/teachers'
+import { teacherDetailRoute, teacherDetailUrl, type TutorCard } from '@/utils/teachers'
 import { applyTabBarTheme } from '@/utils/theme'
-import { defaultSearchParams, type TutorSearchParams } from './searchParams'
+import { defaultSearchParams, tutorsPageSize, type TutorSearchParams } from './searchParams'
 
 export const tutorsRefreshInterval = 10000
-const pageSize = 10
 
 /**
  * The tutors tab: the teacher list under the search parameters, refreshed whole every 10 s while the tab
@@ -16,7 +16,7 @@ const pageSize = 10
  */
 export function useTutorsTab() {
   const params = reactive<TutorSearchParams>(defaultSearchParams())
-  const loader = new ScrollListLoader<TutorCard, TutorSearchParams>((query) => getSearchingTutors<TutorCard>(query), params, { size: pageSize })
+  const loader = new ScrollListLoader<TutorCard, TutorSearchParams>((query) => getSearchingTutors<TutorCard>(query), params, { size: tutorsPageSize })
   const searchText = ref('')
   const hadRows = ref(false)
   let shown = false
@@ -36,8 +36,12 @@ export function useTutorsTab() {
   watch(
     () => loader.list.length,
     (count) => {
-      if (count > 0) hadRows.value = true
+      if (count === 0 || hadRows.value) return
+      hadRows.value = true
+      // A tutor is what the learner taps next: the profile's files come once the rows are on screen.
+      void afterPaint().then(() => prefetchPage(teacherDetailRoute))
     },
+    { flush: 'post' },
   )
 
   async function refreshCycle() {
@@ -80,8 +84,8 @@ export function useTutorsTab() {
     replaceParams(text ? { ...defaultSearchParams(), username: text } : defaultSearchParams())
   }
 
+  // The loader takes a request made inside the pause after a page up when the pause ends.
   function loadMore() {
-    if (loader.loading) return
     loader.loadNextPage().catch(() => undefined)
   }
   onReachBottom(loadMore)

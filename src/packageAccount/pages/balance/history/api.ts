@@ -2,7 +2,6 @@ import { getCurrencyOrderList, getExpenseRecords } from '@/utils/api'
 import type { PaymentOrder } from '../add/types'
 import type { ExpenseRecord } from './rows'
 
-type Query = Record<string, unknown> & { page: number; size: number }
-
-export const fetchOrders = (query: Query) => getCurrencyOrderList<PaymentOrder>(query)
-export const fetchExpenses = (query: Query) => getExpenseRecords<ExpenseRecord>(query)
+// The lists keep their answers for the session: coming back, the page draws the rows it showed last at once.
+export const fetchOrders = getCurrencyOrderList<PaymentOrder>
+export const fetchExpenses = getExpenseRecords<ExpenseRecord>

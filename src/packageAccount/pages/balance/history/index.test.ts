@@ -96,6 +96,29 @@ describe('the history page', () => {
     page.unmount()
   })
 
+  it('opened again, draws the orders it showed last at once, and the new ones when they come', async () => {
+    let orders = 25
+    let held = false
+    const rows = (page: number) => Array.from({ length: Math.max(0, Math.min(20, orders - (page - 1) * 20)) }, (_, index) => ({ id: (page - 1) * 20 + index + 1 }))
+    const fake = serveRoutes({
+      '/payment/currency-order-list': (options) => (held ? undefined : envelopeReport(200, { list: rows(Number(queryOf(options).page)), counts: orders })),
+      '/payment/expense-records': () => envelopeReport(200, { list: [], counts: 0 }),
+    })
+    const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)
+    await vi.advanceTimersByTimeAsync(600)
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo('/packageAccount/pages/balance/history/index')
+    await vi.advanceTimersByTimeAsync(0)
+    const shown = () => page.wrapper.findAll('[data-test="orders"] [data-test="history-row"]').length
+    expect(shown()).toBe(20)
+    orders = 3
+    callsTo(fake, '/payment/currency-order-list').at(-1)!.succeed(envelopeReport(200, { list: rows(1), counts: orders }))
+    await vi.advanceTimersByTimeAsync(600)
+    expect(shown()).toBe(3)
+    page.unmount()
+  })
+
   it('shows the empty view under each empty list once its first load has ended', async () => {
     serve(0, 0)
     const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)

@@ -10,6 +10,7 @@ import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
+import { saveProfile } from '@/utils/api'
 import ProfilePicker from './components/ProfilePicker.vue'
 import StudentPage from './index.vue'
 
@@ -121,6 +122,26 @@ describe('profile card', () => {
     expect(page.cardRow('birth')).toBe('2000-01-01')
     expect(page.cardRow('country')).toBe('Singapore')
     expect(callsTo(fake, '/user/basic-info')).toHaveLength(1)
+    page.unmount()
+  })
+
+  it('opened again, shows the profile it showed at once and the new one when it comes; after a change, only the new one', async () => {
+    let held = false
+    const fake = serve(learnerProfile(), { '/user/profile': () => (held ? undefined : envelopeReport(200, learnerProfile())) })
+    const page = await openPage()
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(page.cardRow('country')).toBe('Singapore')
+    callsTo(fake, '/user/profile').at(-1)!.succeed(envelopeReport(200, learnerProfile({ country_code: 'GB' })))
+    await flushPromises()
+    expect(page.cardRow('country')).toBe('United Kingdom')
+    await page.stack.navigateBack()
+    await saveProfile({ field: 'first_name', value: 'Mia' })
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(page.wrapper.find('.user-info__row[data-row="country"]').exists()).toBe(false)
     page.unmount()
   })
 

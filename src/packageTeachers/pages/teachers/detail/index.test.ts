@@ -5,12 +5,14 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import type { UserInfo } from '@/utils/api'
 import type { TeacherClassStatus, TeacherProfile } from '@/utils/teachers'
 import { defaultNextLesson } from './tabs'
+import { preloadTeacherPage } from './preload'
 import TeacherDetailPage from './index.vue'
 // Loaded up front: the header's round flag would otherwise still be arriving when a short test ends.
 import '@/packageCountry/circleFlags'
@@ -25,6 +27,8 @@ vi.mock('@/components/documents/index.vue', () => ({
   __esModule: true,
   default: defineComponent({ props: { id: { type: [String, Number], default: '' } }, setup: (props) => () => h('div', { class: 'viewer-stub' }, String(props.id)) }),
 }))
+// A preview's tap fetches the viewer's chunk ahead of the sheet; a stand-in arrives within the test.
+vi.mock('@/components/documents/viewer.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('div') }) }))
 // The chooser has tests of its own; here it reports a lesson when told to.
 const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
 vi.mock('@/components/changeCourseLesson.vue', () => ({
@@ -54,18 +58,20 @@ const free: TeacherClassStatus = { status: true, quality_counts: 0, leisure_coun
 
 type Reply = (options: RequestOptions) => RequestReport | undefined
 
-function serve({ profile = emma, status = (() => envelopeReport(200, free)) as Reply, save = (() => envelopeReport(200, null)) as Reply } = {}) {
-  let profileAnswer = profile
+function serve({ profile = emma, status = (() => envelopeReport(200, free)) as Reply, save = (() => envelopeReport(200, null)) as Reply, down = (() => false) as () => boolean } = {}) {
+  let profileAnswer: TeacherProfile | undefined = profile
+  const busy = () => envelopeReport(5001, null, 'busy')
   const fake = serveRoutes({
-    '/teacher/detail': () => envelopeReport(200, profileAnswer),
-    '/class/class-status': status,
+    // Without a profile to give, the call stays pending for the test to answer.
+    '/teacher/detail': () => (down() ? busy() : profileAnswer && envelopeReport(200, profileAnswer)),
+    '/class/class-status': (options) => (down() ? busy() : status(options)),
     '/user/profile': () => envelopeReport(200, { avatar: '/a.png', full_name: 'Emma Clarke', gender: 2, country_code: 'GB' }),
-    '/user/basic-info': () => envelopeReport(200, {}),
+    '/user/basic-info': () => (down() ? busy() : envelopeReport(200, {})),
     '/teacher/comment-list': () => envelopeReport(200, { list: [], counts: 0 }),
     '/student/class-list': () => envelopeReport(200, { list: [], counts: 0 }),
     '/user/save-last-lesson': save,
   })
-  return Object.assign(fake, { setProfile: (next: TeacherProfile) => (profileAnswer = next) })
+  return Object.assign(fake, { setProfile: (next: TeacherProfile | undefined) => (profileAnswer = next) })
 }
 
 function signIn(user: Partial<UserInfo>) {
@@ -108,6 +114,60 @@ describe('the teacher id of the query', () => {
     await openProfile(query)
     expect(queryOf(callsTo(fake, '/teacher/detail')[0]!.options).teacher_id).toBe(sent)
     expect(callsTo(fake, '/class/class-status').map((call) => queryOf(call.options).teacher_id)).toContain(sent)
+  })
+})
+
+describe('one opening', () => {
+  const sentOnce = (fake: ReturnType<typeof serve>) => ['/teacher/detail', '/class/class-status', '/user/basic-info'].map((path) => callsTo(fake, path).length)
+
+  it.each([
+    ['asks for the profile, the status and the record once each', null, true, [1, 1, 1]],
+    ['takes the reads the tap started, sending none of its own', '101', true, [1, 1, 1]],
+    ['asks anew for what a failed tap read did not bring', '101', false, [2, 2, 2]],
+    ['does not take reads the tap started for another teacher', '102', true, [2, 2, 1]],
+  ] as const)('%s', async (_case, tapped, answered, counts) => {
+    signIn({ vip_type: 1 })
+    let failing = !answered
+    const fake = serve({ down: () => failing })
+    if (tapped) preloadTeacherPage({ id: tapped })
+    await flushPromises()
+    failing = false
+    const page = await openProfile()
+    expect(sentOnce(fake)).toEqual(counts)
+    expect(page.wrapper.find('.teacher-info').text()).toContain('Emma')
+    expect(toasts()).toEqual([])
+  })
+
+  it('draws a teacher seen before at once as shown last, then what the server says now', async () => {
+    signIn({ vip_type: 1 })
+    const fake = serve()
+    const first = await openProfile()
+    await first.stack.navigateBack()
+    fake.setProfile(undefined)
+    await first.stack.navigateTo(`${route}?id=101`)
+    await flushPromises()
+    const shown = () => first.wrapper.find('.teacher-info').text()
+    expect(shown()).toContain('Emma')
+    callsTo(fake, '/teacher/detail').at(-1)!.succeed(envelopeReport(200, { ...emma, username: 'Emma Stone' }))
+    await flushPromises()
+    expect(shown()).toContain('Emma Stone')
+  })
+
+  it('draws the header first, the top of the basic tab once that is painted, and its video, classes, courses and reviews after', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    signIn({ vip_type: 1 })
+    serve({ profile: { ...emma, video_url: '/v.mp4' } })
+    const page = await openProfile()
+    const drawn = () => ['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'].filter((part) => page.wrapper.find(part).exists())
+    expect(drawn()).toEqual(['.teacher-info', '.book-class'])
+    expect(page.wrapper.find('.teacher-info').text()).toContain('Emma')
+    paint.paint()
+    await flushPromises()
+    expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows'])
+    paint.paint()
+    await flushPromises()
+    expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'])
   })
 })
 

@@ -96,6 +96,18 @@ describe('the tutors of the home tab', () => {
     expect(list.allTeacher.value?.list).toHaveLength(30)
   })
 
+  it('takes up more rows asked for inside the pause after a page, once, when the pause ends', async () => {
+    const server = serve()
+    const { list } = open(true)
+    await flushPromises()
+    list.loadMore()
+    list.loadMore()
+    expect(asked(server)).toEqual(['1/10'])
+    await after(500)
+    expect(asked(server)).toEqual(['1/10', '2/10'])
+    expect(list.allTeacher.value?.list).toHaveLength(20)
+  })
+
   it('keeps the cycle going, without the counts, when a reload fails', async () => {
     const server = serve(true)
     open(true)

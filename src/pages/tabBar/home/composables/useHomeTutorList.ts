@@ -7,6 +7,8 @@ import { ScrollListLoader } from '@/utils/listLoaders'
 /** The list is reloaded this long after each reload has ended, while the tab is shown. */
 export const tutorRefreshMs = 15000
 const pageSize = 10
+/** The first page's query, as the list asks for it (the page stack starts it ahead of the tab). */
+export const homeTutorQuery = { size: pageSize, page: 1 }
 
 const tutorRow: SkeletonEntry[] = [
   {
@@ -80,10 +82,9 @@ export function useHomeTutorList<T = Record<string, unknown>>(visible: Ref<boole
     loader.reset(true).catch(() => undefined)
   }
 
+  /** The next page; asked inside the pause after a page, it follows when the pause ends. */
   function loadMore(): void {
-    const loader = allTeacher.value
-    if (!loader || loader.loading) return
-    loader.loadNextPage().catch(() => undefined)
+    allTeacher.value?.loadNextPage().catch(() => undefined)
   }
 
   onScopeDispose(stop)

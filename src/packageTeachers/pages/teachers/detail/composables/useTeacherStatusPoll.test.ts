@@ -68,8 +68,12 @@ describe('the teacher status poll', () => {
     const poll = createStatusPoll(request)
     poll.mounted()
     poll.start()
+    // The page's first show, right after the mounting, takes the mounting's request.
+    poll.shown()
+    await settle()
     expect(request).toHaveBeenCalledTimes(1)
-    // A show while a request is out sends a second one; both answers leave a single timer.
+    // A later show while a request is out sends a second one; both answers leave a single timer.
+    poll.hidden()
     poll.shown()
     await settle()
     expect(request).toHaveBeenCalledTimes(2)
@@ -77,6 +81,16 @@ describe('the teacher status poll', () => {
     calls[1]!.answer({ status: 1 })
     await vi.advanceTimersByTimeAsync(statusPollInterval)
     expect(request).toHaveBeenCalledTimes(3)
+  })
+
+  it('asks again at the first show when the mounting found the page hidden', async () => {
+    const { request } = scriptedRequest()
+    const poll = createStatusPoll(request)
+    poll.mounted()
+    poll.hidden()
+    poll.shown()
+    await settle()
+    expect(request).toHaveBeenCalledTimes(2)
   })
 
   it('asks nothing once its page is unloaded', async () => {

@@ -14,6 +14,9 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
   let timer: ReturnType<typeof setTimeout> | undefined
   let pending = false
   let shown = false
+  // Mounting starts the poll and the page's first show follows at once: that show takes the request of
+  // the mounting rather than sending a second one in the same opening.
+  let justMounted = false
 
   function start() {
     if (pending || !shown) return
@@ -21,6 +24,7 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
     pending = true
     request().then(
       (answer) => {
+        justMounted = false
         status.value = answer && typeof answer === 'object' ? answer : null
         clearTimeout(timer)
         timer = setTimeout(() => {
@@ -30,12 +34,14 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
       },
       () => {
         // Silent: the buttons keep the last status, and the next show starts again.
+        justMounted = false
       },
     )
   }
 
   function stop() {
     shown = false
+    justMounted = false
     clearTimeout(timer)
     pending = false
   }
@@ -51,8 +57,13 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
       stop()
       shown = true
       start()
+      justMounted = pending
     },
     shown() {
+      if (justMounted) {
+        justMounted = false
+        return
+      }
       stop()
       shown = true
       void nextTick(start)

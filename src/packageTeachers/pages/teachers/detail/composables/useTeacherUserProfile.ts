@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import { getUserProfile } from '@/utils/api'
+import { getUserProfile, recallUserProfile } from '@/utils/api'
 import type { TeacherProfile } from '@/utils/teachers'
 
 /** The teacher's own user profile, as the profile tabs read it. */
@@ -36,6 +36,12 @@ export function useTeacherUserProfile(profile: Ref<TeacherProfile | null | undef
       asked = userId
       const mine = ++ask
       onUserId?.(userId as number | string)
+      // Seen before in this session: drawn at once as it was, while it is asked for anew.
+      const known = recallUserProfile<TeacherUserProfile>(userId as number | string)
+      if (known && typeof known === 'object') {
+        userProfile.value = known
+        ready.value = true
+      }
       try {
         const answer = await getUserProfile<TeacherUserProfile>(userId as number | string)
         if (mine === ask) userProfile.value = answer && typeof answer === 'object' ? answer : null

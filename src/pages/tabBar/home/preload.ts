@@ -1,0 +1,16 @@
+import { useUserStore } from '@/stores/modules/user'
+import { preloadSearchingTutors } from '@/utils/api'
+import { preloadHomeReads } from './api'
+import { homeTutorQuery } from './composables/useHomeTutorList'
+
+/**
+ * What the home tab asks for as it opens: its reads first (the connections are few, and the tutor rows wait
+ * for their page), then the widgets it always draws.
+ */
+export function preloadHome(): void {
+  preloadSearchingTutors(homeTutorQuery)
+  preloadHomeReads(useUserStore().isLogin)
+  void import('./components/homeTutors.vue').catch(() => undefined)
+  void import('./components/topBanner.vue').catch(() => undefined)
+  void import('./components/homeCarousel.vue').catch(() => undefined)
+}
