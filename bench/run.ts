@@ -1,353 +1,73 @@
-// `npm run bench`: how soon the app appears and how fast its pages open on a mid-range phone over a
-// mobile network, against a bare page of the same Vue, Vant and Pinia measured in the same run.
+// `npm run bench`: how soon the app shows a learner its content and how fast its pages open on a mid-range
+// phone over a mobile network, against a bare page of the same Vue, Vant and Pinia served by the same
+// stand-in in the same run, and whether the speed goals hold.
 //
 // Environment:
 //   BENCH_ROUNDS   rounds of each measurement (default 7; 3 with BENCH_QUICK)
-//   BENCH_PAGES    comma-separated parts of routes: only the pages whose route contains one are opened
+//   BENCH_PAGES    comma-separated parts of routes or names: only the pages that match one are opened
 //   BENCH_OPENS    opens and closes of each page in the memory pass (default 50; 10 with BENCH_QUICK)
 //   BENCH_QUICK=1  fewer rounds and opens, for checking one page
 //   BENCH_BUILD=0  reuse the builds in bench/.out from an earlier run
 //   BENCH_HEAP=0   leave out the memory pass
+//   BENCH_JOBS     memory passes run side by side (default 4; they time nothing)
 //   BENCH_APP_ROOT another checkout whose app is measured (its own node_modules), e.g. main before a change
+//   BENCH_CHECK=1  only check bench/openings.ts: each page opens by its tap, and its content waits for its answers
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
-import { startDevServer, type DevServer } from '../devserver/app'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Route } from 'playwright-core'
+import { startDevServer } from '../devserver/app'
 import { findChromium, quietChromiumArgs } from '../e2e/support/chromium'
-import { pageQueries } from './pageQueries'
-import { installProbe } from './probe'
-import { figure, median, ratio, table, times } from './report'
+import { entryBudget, measureBuild } from '../build/sizeBudget'
+import { memoryOf, pageMemory, type MemorySample } from './memory'
+import { closeBare, goBack, loadBare, loadLeadingPage, openBare, openOnce, pageHost, type OpeningSample } from './open'
+import { homeRoute, openings, type Opening, type Who } from './openings'
+import { cpuSlowdown, network, newPhone, sleep } from './phone'
+import { bytes, figure, heldMark, median, pairedRatio, table, times } from './report'
+import { scrollTutors, type ScrollSample } from './scroll'
+import { buildApp, isBuilt, outDir, returningStorage, root } from './setup'
+import { startUp, type StartKind, type StartSample } from './startup'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const appRoot = process.env.BENCH_APP_ROOT ?? root
-const outDir = join(root, 'bench/.out')
 const appDir = join(outDir, 'app')
-const bareDir = join(outDir, 'bare')
 
 const quick = process.env.BENCH_QUICK === '1'
 const rounds = Number(process.env.BENCH_ROUNDS) || (quick ? 3 : 7)
 const opensInMemoryPass = Number(process.env.BENCH_OPENS) || (quick ? 10 : 50)
-// Opens before the baseline of the memory pass: the page's chunks, texts and shared widgets arrive and
-// the engine has compiled what a page opening runs, so what grows after it is what the opens keep.
+// Openings before the baseline of the memory pass: the page's chunks, texts and shared widgets arrive and
+// the engine has compiled what an opening runs, so what grows after it is what the openings keep.
 const warmUpOpens = quick ? 3 : 10
+const memoryJobs = Number(process.env.BENCH_JOBS) || 4
 const pageFilter = (process.env.BENCH_PAGES ?? '')
   .split(',')
   .map((part) => part.trim())
   .filter(Boolean)
-const rebuild = process.env.BENCH_BUILD !== '0' || !existsSync(join(appDir, 'index.html')) || !existsSync(join(bareDir, 'index.html'))
+const rebuild = process.env.BENCH_BUILD !== '0' || !isBuilt(appDir)
 const memoryPass = process.env.BENCH_HEAP !== '0'
+const checkOnly = process.env.BENCH_CHECK === '1'
 
-// A mid-range phone on a mobile network.
-const cpuSlowdown = 4
-const network = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const startSettleMs = 1500
-const openSettleMs = 1000
+// Routes of the page table that draw nothing of their own.
+const forwards = ['pages/launch/index']
 
-const homeRoute = 'pages/tabBar/home/index'
-const shownSelector = (route: string) => `.page-host[data-route="${route}"]:not([style*="display: none"]) > *`
-const pendingSelector = (route: string) => `.page-host[data-route="${route}"] .pending-page__title`
-const bareHomeSelector = '.bare-home:not([style*="display: none"])'
-const barePageSelector = '.bare-placeholder'
-const demoLearner = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
+const goals = { home: 1.3, first: 2, second: 1.5, task: 50, dropped: 0.05, heap: 0.1 }
 
-type Side = 'bare' | 'app'
-
-interface StartFigures {
-  fcp?: number
-  visible: number
-  jsTransferred: number
-  jsDecoded: number
-  longestTask: number
-  blockingTime: number
+interface Rounded<T> {
+  round: number
+  sample: T
 }
 
-interface OpenFigures {
-  ms: number
-  longestTask: number
-}
-
-interface PageSample {
-  first: OpenFigures[]
-  second: OpenFigures[]
-  failures: string[]
-}
-
-interface MemoryFigures {
-  heapGrowth: number
-  nodes: number
-  listeners: number
-}
-
-interface RouteInfo {
-  path: string
-  tab: boolean
+interface OpenPair {
+  first: OpeningSample
+  second: OpeningSample
 }
 
 function log(line: string): void {
   process.stderr.write(line + '\n')
 }
 
-function build(): void {
-  log(`Building the demo app${appRoot === root ? '' : ` of ${appRoot}`} and the bare page...`)
-  execFileSync(process.execPath, [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: appRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_BENCH_HOOKS: 'true' },
-  })
-  const appHasTwins = readdirSync(join(appDir, 'assets')).some((file) => file.endsWith('.br'))
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', join(root, 'bench/bare/vite.config.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_BARE_TWINS: appHasTwins ? '1' : '0' },
-  })
-}
-
-async function signIn(server: DevServer): Promise<unknown> {
-  const response = await fetch(`${server.url}/backend/api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...demoLearner, type: 'app_client' }),
-  })
-  const answer = (await response.json()) as { code: number; data: unknown }
-  if (answer.code !== 200) throw new Error(`The demo learner could not sign in: ${JSON.stringify(answer)}`)
-  return answer.data
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
-function longTasksBetween(tasks: Array<[number, number]>, from: number, to: number): number[] {
-  return tasks.filter(([start]) => start >= from && start < to).map(([, duration]) => duration)
-}
-
-class Bench {
-  constructor(
-    private readonly browser: Browser,
-    private readonly appUrl: string,
-    private readonly bareUrl: string,
-    private readonly signedIn: unknown,
-  ) {}
-
-  /** A fresh phone with empty caches; the app's learner is signed in before the first script runs. */
-  async open(side: Side, throttled: boolean): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-    const context = await this.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    // Functions handed to the browser may carry the name helper of the TypeScript loader.
-    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target)' })
-    await context.addInitScript(installProbe, side === 'app' ? shownSelector(homeRoute) : bareHomeSelector)
-    if (side === 'app') {
-      const stored = { isLogin: true, userData: { isKeep: true, data: this.signedIn } }
-      await context.addInitScript((value) => localStorage.setItem('UserStore', value), JSON.stringify(stored))
-    }
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    if (throttled) {
-      await cdp.send('Network.enable')
-      await cdp.send('Network.emulateNetworkConditions', network)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
-    }
-    await page.goto(side === 'app' ? `${this.appUrl}/` : `${this.bareUrl}/`, { waitUntil: 'commit' })
-    return { context, page, cdp }
-  }
-
-  async startFigures(page: Page): Promise<StartFigures> {
-    const visible = await page.evaluate(() => window.__bench.started as Promise<number>)
-    await sleep(startSettleMs)
-    return page.evaluate(
-      ({ visible, settle }) => {
-        const paint = performance.getEntriesByName('first-contentful-paint')[0]
-        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-          (entry) => entry.startTime < visible && new URL(entry.name).pathname.endsWith('.js'),
-        )
-        const tasks = window.__bench.longTasks.filter(([start]) => start < visible + settle).map(([, duration]) => duration)
-        return {
-          fcp: paint?.startTime,
-          visible,
-          jsTransferred: scripts.reduce((sum, entry) => sum + entry.encodedBodySize, 0) / 1024,
-          jsDecoded: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0) / 1024,
-          longestTask: Math.max(0, ...tasks),
-          blockingTime: tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
-        }
-      },
-      { visible, settle: startSettleMs },
-    )
-  }
-
-  /** Opens a page of the app the way a tap does and resolves once its first frame is painted. */
-  async openAppPage(page: Page, route: RouteInfo, timeout = 30000): Promise<{ from: number; to: number }> {
-    const query = pageQueries[route.path]
-    return page.evaluate(
-      ({ path, tab, url, selector, timeout }) => {
-        const stack = (window as unknown as { __quillabyPages: { navigateTo(url: string): Promise<void>; switchTab(url: string): Promise<void> } })
-          .__quillabyPages
-        const from = performance.now()
-        const shown = window.__bench.whenShown(selector, timeout)
-        const opening = tab ? stack.switchTab(`/${path}`) : stack.navigateTo(url)
-        return Promise.race([shown, opening.then(() => shown)]).then((to) => ({ from, to }))
-      },
-      { path: route.path, tab: route.tab, url: `/${route.path}${query ? `?${query}` : ''}`, selector: shownSelector(route.path), timeout },
-    )
-  }
-
-  async closeAppPage(page: Page, route: RouteInfo): Promise<void> {
-    await page.evaluate(
-      ({ tab, home, selector }) => {
-        const stack = (window as unknown as { __quillabyPages: { navigateBack(): Promise<void>; switchTab(url: string): Promise<void> } }).__quillabyPages
-        const shown = window.__bench.whenShown(selector, 30000)
-        void (tab ? stack.switchTab(`/${home}`) : stack.navigateBack())
-        return shown
-      },
-      { tab: route.tab, home: homeRoute, selector: shownSelector(homeRoute) },
-    )
-  }
-
-  async openBarePage(page: Page): Promise<{ from: number; to: number }> {
-    return page.evaluate((selector) => {
-      const from = performance.now()
-      const shown = window.__bench.whenShown(selector)
-      ;(window as unknown as { __bare: { open(): void } }).__bare.open()
-      return shown.then((to) => ({ from, to }))
-    }, barePageSelector)
-  }
-
-  async closeBarePage(page: Page): Promise<void> {
-    await page.evaluate((selector) => {
-      const shown = window.__bench.whenShown(selector)
-      ;(window as unknown as { __bare: { close(): void } }).__bare.close()
-      return shown
-    }, bareHomeSelector)
-  }
-
-  async longestTask(page: Page, from: number, to: number): Promise<number> {
-    const tasks = await page.evaluate(() => window.__bench.longTasks)
-    return Math.max(0, ...longTasksBetween(tasks, from, to))
-  }
-
-  /** Which routes of the page table are drawn: not a stand-in page, not a forward to another route. */
-  async discoverPages(): Promise<RouteInfo[]> {
-    const { context, page } = await this.open('app', false)
-    try {
-      await page.evaluate(() => window.__bench.started)
-      const routes = await page.evaluate(() =>
-        (window as unknown as { __quillabyPages: { routes: Array<{ path: string; tabIndex?: number }> } }).__quillabyPages.routes.map((def) => ({
-          path: def.path,
-          tab: def.tabIndex !== undefined,
-        })),
-      )
-      const wanted = routes.filter((route) => route.path !== homeRoute && (!pageFilter.length || pageFilter.some((part) => route.path.includes(part))))
-      const built: RouteInfo[] = []
-      for (const route of wanted) {
-        let verdict = 'built'
-        try {
-          await this.openAppPage(page, route, 10000)
-          await sleep(100)
-          const state = await page.evaluate(
-            ({ path, pending }) => {
-              const stack = (window as unknown as { __quillabyPages: { top(): { def: { path: string } } | undefined } }).__quillabyPages
-              const top = stack.top()?.def.path
-              if (top !== path) return `forwards to ${top}`
-              return document.querySelector(pending) ? 'not drawn yet' : 'built'
-            },
-            { path: route.path, pending: pendingSelector(route.path) },
-          )
-          verdict = state
-        } catch (error) {
-          verdict = `does not open (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`
-        }
-        if (verdict === 'built') built.push(route)
-        else log(`  skipped ${route.path}: ${verdict}`)
-        await page.evaluate(
-          ({ home, selector }) => {
-            const stack = (window as unknown as { __quillabyPages: { reLaunch(url: string): Promise<void> } }).__quillabyPages
-            const shown = window.__bench.whenShown(selector, 30000)
-            void stack.reLaunch(`/${home}`)
-            return shown
-          },
-          { home: homeRoute, selector: shownSelector(homeRoute) },
-        )
-      }
-      return built
-    } finally {
-      await context.close()
-    }
-  }
-
-  async roundOf(side: Side, pages: RouteInfo[], startSamples: Record<Side, StartFigures[]>, openSamples: Map<string, PageSample>): Promise<void> {
-    const { context, page } = await this.open(side, true)
-    try {
-      startSamples[side].push(await this.startFigures(page))
-      const targets: Array<RouteInfo | null> = side === 'bare' ? [null] : pages
-      for (const route of targets) {
-        const key = route?.path ?? 'bare'
-        const sample = openSamples.get(key) ?? { first: [], second: [], failures: [] }
-        openSamples.set(key, sample)
-        for (const slot of [sample.first, sample.second]) {
-          try {
-            const { from, to } = route ? await this.openAppPage(page, route) : await this.openBarePage(page)
-            await sleep(openSettleMs)
-            slot.push({ ms: to - from, longestTask: await this.longestTask(page, from, to + openSettleMs) })
-            if (route) await this.closeAppPage(page, route)
-            else await this.closeBarePage(page)
-            await sleep(300)
-          } catch (error) {
-            sample.failures.push(error instanceof Error ? error.message.split('\n')[0]! : String(error))
-            // The page may be half open: start over from the home tab for the next one.
-            if (route) {
-              await page
-                .evaluate((home) => (window as unknown as { __quillabyPages: { reLaunch(url: string): Promise<void> } }).__quillabyPages.reLaunch(`/${home}`), homeRoute)
-                .catch(() => undefined)
-              await sleep(1000)
-            }
-            break
-          }
-        }
-      }
-    } finally {
-      await context.close()
-    }
-  }
-
-  /** Opens and closes each page many times and compares the heap, DOM nodes and listeners. */
-  async memoryOf(side: Side, route: RouteInfo | null): Promise<MemoryFigures> {
-    const { context, page, cdp } = await this.open(side, false)
-    try {
-      await page.evaluate(() => window.__bench.started)
-      await sleep(500)
-      await cdp.send('Performance.enable')
-      const cycle = async () => {
-        if (route) {
-          await this.openAppPage(page, route)
-          await sleep(100)
-          await this.closeAppPage(page, route)
-        } else {
-          await this.openBarePage(page)
-          await this.closeBarePage(page)
-        }
-      }
-      const measure = async () => {
-        // Toasts and moves of the last close finish first, so that only what stays is counted.
-        await sleep(1000)
-        await cdp.send('HeapProfiler.collectGarbage')
-        await cdp.send('HeapProfiler.collectGarbage')
-        const { metrics } = await cdp.send('Performance.getMetrics')
-        const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0
-        return { heap: value('JSHeapUsedSize'), nodes: value('Nodes'), listeners: value('JSEventListeners') }
-      }
-      for (let index = 0; index < warmUpOpens; index++) await cycle()
-      const before = await measure()
-      for (let index = 0; index < opensInMemoryPass; index++) await cycle()
-      const after = await measure()
-      return {
-        heapGrowth: ((after.heap - before.heap) / before.heap) * 100,
-        nodes: after.nodes - before.nodes,
-        listeners: after.listeners - before.listeners,
-      }
-    } finally {
-      await context.close()
-    }
-  }
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message.split('\n')[0]! : String(error)
 }
 
 function gitCommit(): string {
@@ -360,145 +80,405 @@ function gitCommit(): string {
   }
 }
 
-function startTable(samples: Record<Side, StartFigures[]>): { text: string; ratios: Record<string, number | undefined> } {
-  const rows: Array<[string, keyof StartFigures, number]> = [
-    ['first contentful paint (ms)', 'fcp', 0],
-    ['home tab visible (ms)', 'visible', 0],
-    ['JS before the first screen, transferred (KB)', 'jsTransferred', 1],
-    ['JS before the first screen, uncompressed (KB)', 'jsDecoded', 1],
-    ['longest task in start-up (ms)', 'longestTask', 0],
-    ['blocking time in start-up (ms)', 'blockingTime', 0],
-  ]
-  const ratios: Record<string, number | undefined> = {}
-  const body = rows.map(([label, key, digits]) => {
-    const bare = median(samples.bare.map((sample) => sample[key] ?? NaN))
-    const app = median(samples.app.map((sample) => sample[key] ?? NaN))
-    ratios[key] = ratio(app, bare)
-    return [label, figure(bare, digits), figure(app, digits), times(ratios[key])]
-  })
-  return { text: table(['start-up, cold, signed-in learner (median)', 'bare', 'app', 'app ÷ bare'], body), ratios }
+/** Runs `work` over `items`, at most `jobs` at once. */
+async function inParallel<T>(items: T[], jobs: number, work: (item: T) => Promise<void>): Promise<void> {
+  const queue = [...items]
+  await Promise.all(
+    Array.from({ length: Math.min(jobs, queue.length) }, async () => {
+      for (let item = queue.shift(); item !== undefined; item = queue.shift()) await work(item)
+    }),
+  )
 }
 
-function pagesTable(samples: Map<string, PageSample>, memory: Map<string, MemoryFigures>): string {
-  const bare = samples.get('bare')
-  const bareFirst = median(bare?.first.map((open) => open.ms) ?? [])
-  const bareSecond = median(bare?.second.map((open) => open.ms) ?? [])
-  const body = [...samples.entries()].map(([key, sample]) => {
-    const first = median(sample.first.map((open) => open.ms))
-    const second = median(sample.second.map((open) => open.ms))
-    const longFirst = median(sample.first.map((open) => open.longestTask))
-    const longSecond = median(sample.second.map((open) => open.longestTask))
-    const heap = memory.get(key)
+class Run {
+  readonly start: Record<StartKind, Array<Rounded<StartSample>>> = { bare: [], returning: [], first: [] }
+  readonly bareOpens: Array<Rounded<OpenPair>> = []
+  readonly pageOpens = new Map<string, Array<Rounded<OpenPair>>>()
+  readonly failures = new Map<string, string[]>()
+  readonly scroll: ScrollSample[] = []
+  readonly memory = new Map<string, MemorySample>()
+
+  constructor(
+    private readonly browser: Browser,
+    private readonly baseUrl: string,
+    private readonly storage: Record<Who, Record<string, string>>,
+  ) {}
+
+  private fail(key: string, error: unknown, name = key): void {
+    const text = errorText(error)
+    this.failures.set(key, [...(this.failures.get(key) ?? []), text])
+    log(`  ${name}: ${text}`)
+  }
+
+  async startUps(round: number): Promise<void> {
+    const kinds: StartKind[] = round % 2 ? ['first', 'returning', 'bare'] : ['bare', 'returning', 'first']
+    for (const kind of kinds) {
+      try {
+        const url = kind === 'bare' ? `${this.baseUrl}/bench-bare/index.html` : `${this.baseUrl}/`
+        const storage = kind === 'returning' ? this.storage.demo : {}
+        const sample = await startUp(this.browser, kind, url, storage)
+        this.start[kind].push({ round, sample })
+        log(`  start-up (${kind}): content after ${sample.content.toFixed(0)} ms`)
+      } catch (error) {
+        this.fail(`start-up (${kind})`, error)
+      }
+    }
+  }
+
+  async bareOpening(round: number): Promise<void> {
+    const phone = await newPhone(this.browser, { storage: {}, throttled: true })
+    try {
+      await loadBare(phone, this.baseUrl)
+      const first = await openBare(phone)
+      await closeBare(phone)
+      const second = await openBare(phone)
+      this.bareOpens.push({ round, sample: { first, second } })
+      log(`  bare page: ${first.ms.toFixed(0)} / ${second.ms.toFixed(0)} ms`)
+    } catch (error) {
+      this.fail('bare', error)
+    } finally {
+      await phone.close()
+    }
+  }
+
+  async pageOpening(round: number, opening: Opening): Promise<void> {
+    const phone = await newPhone(this.browser, { storage: this.storage[opening.as ?? 'demo'], throttled: true })
+    try {
+      await loadLeadingPage(phone, this.baseUrl, opening)
+      const first = await openOnce(phone, opening)
+      await goBack(phone, opening)
+      const second = await openOnce(phone, opening)
+      this.pageOpens.set(opening.route, [...(this.pageOpens.get(opening.route) ?? []), { round, sample: { first, second } }])
+      log(`  ${opening.name}: ${first.ms.toFixed(0)} / ${second.ms.toFixed(0)} ms`)
+    } catch (error) {
+      this.fail(opening.route, error, opening.name)
+    } finally {
+      await phone.close()
+    }
+  }
+
+  async scrollRound(): Promise<void> {
+    try {
+      this.scroll.push(await scrollTutors(this.browser, this.baseUrl, this.storage.demo))
+    } catch (error) {
+      this.fail('tutor list scroll', error)
+    }
+  }
+
+  async memoryPass(pages: Opening[]): Promise<void> {
+    const bare = await newPhone(this.browser, { storage: {}, throttled: false })
+    try {
+      await loadBare(bare, this.baseUrl)
+      this.memory.set('bare', await memoryOf(bare, { open: async () => void (await openBare(bare, 300, false)), close: () => closeBare(bare, 300) }, warmUpOpens, opensInMemoryPass))
+    } catch (error) {
+      this.fail('bare (memory)', error)
+    } finally {
+      await bare.close()
+    }
+    await inParallel(pages, memoryJobs, async (opening) => {
+      try {
+        this.memory.set(opening.route, await pageMemory(this.browser, this.baseUrl, opening, this.storage[opening.as ?? 'demo'], warmUpOpens, opensInMemoryPass))
+      } catch (error) {
+        this.fail(`${opening.route} (memory)`, error, `${opening.name} (memory)`)
+      }
+    })
+  }
+}
+
+const ms = (value: number | undefined) => figure(value)
+
+/**
+ * Checks an opening of the table on an unthrottled phone whose service answers 2 s late: the tap opens the
+ * page, and the content is not there when the page's frame is (else it is no data of the page), or, for
+ * a page drawn from what the phone holds, is there long before the answers.
+ */
+async function checkOpening(browser: Browser, baseUrl: string, opening: Opening, storage: Record<string, string>): Promise<string | undefined> {
+  const phone = await newPhone(browser, { storage, throttled: false })
+  try {
+    await loadLeadingPage(phone, baseUrl, opening)
+    const late = async (route: Route) => {
+      await sleep(2000)
+      await route.continue().catch(() => undefined)
+    }
+    await phone.page.route('**/backend/api/**', late)
+    await phone.page.route('**/message-service/**', late)
+    const host = pageHost(opening.route)
+    const content = `${host} ${opening.content.selector}`
+    const framed = phone.page.evaluate((host) => window.__bench.whenShown(host, undefined, 30000), host)
+    const opened = openOnce(phone, opening, 300, false).then(
+      (sample) => sample,
+      (error: unknown) => new Error(errorText(error)),
+    )
+    await framed
+    const early = await phone.page.evaluate(
+      ({ selector, text }) => [...document.querySelectorAll(selector)].some((element) => !text || new RegExp(text).test(element.textContent ?? '')),
+      { selector: content, text: opening.content.text?.source },
+    )
+    const sample = await opened
+    if (sample instanceof Error) return sample.message
+    if (opening.staticPage) return sample.ms > 1500 ? `drawn ${sample.ms.toFixed(0)} ms after the tap: it waits for an answer, so it is no page drawn from what the phone holds` : undefined
+    return early ? 'drawn with the frame, before any answer: it is not the page\'s data' : undefined
+  } catch (error) {
+    return errorText(error)
+  } finally {
+    await phone.close()
+  }
+}
+
+function startTable(run: Run): { text: string; homeRatio: number | undefined } {
+  const of = (kind: StartKind, pick: (sample: StartSample) => number | undefined) => run.start[kind].map(({ round, sample }) => ({ round, value: pick(sample) }))
+  const bareContent = of('bare', (sample) => sample.content)
+  const med = (kind: StartKind, pick: (sample: StartSample) => number | undefined) => median(of(kind, pick).map((sample) => sample.value))
+  const against = (kind: StartKind, pick: (sample: StartSample) => number | undefined, bare = bareContent) => times(pairedRatio(of(kind, pick), bare))
+  const homeRatio = pairedRatio(of('returning', (sample) => sample.content), bareContent)
+  const row = (label: string, pick: (sample: StartSample) => number | undefined, format: (value: number | undefined) => string, withRatio = true, bare?: (sample: StartSample) => number | undefined) => {
+    const base = bare ? of('bare', bare) : bareContent
     return [
-      key === 'bare' ? 'bare placeholder page' : key,
-      figure(first),
-      times(ratio(first, bareFirst)),
-      figure(second),
-      times(ratio(second, bareSecond)),
-      `${figure(longFirst)} / ${figure(longSecond)}`,
-      heap ? `${heap.heapGrowth.toFixed(1)} %` : '—',
-      heap ? figure(heap.nodes) : '—',
-      heap ? figure(heap.listeners) : '—',
-      sample.failures.length ? `${sample.failures.length} failed` : '',
+      label,
+      format(med('bare', bare ?? pick)),
+      format(med('returning', pick)),
+      withRatio ? against('returning', pick, base) : '',
+      format(med('first', pick)),
+      withRatio ? against('first', pick, base) : '',
     ]
-  })
-  return table(
-    ['page opens (median)', '1st (ms)', '÷ bare', '2nd (ms)', '÷ bare', 'longest task 1st / 2nd (ms)', `heap after ${opensInMemoryPass}`, 'nodes', 'listeners', ''],
-    body,
+  }
+  const rows = [
+    row('first contentful paint (ms)', (sample) => sample.firstPaint, ms, true, (sample) => sample.firstPaint),
+    row('privacy notice drawn (ms)', (sample) => sample.notice, ms),
+    row('greeting drawn (ms)', (sample) => sample.greeting, ms),
+    row('first tutor row drawn (ms; bare: its home)', (sample) => (sample.notice === undefined ? sample.content : undefined), ms),
+    row('largest contentful paint (ms)', (sample) => sample.largestPaint, ms, true, (sample) => sample.largestPaint),
+    row('after agreeing: greeting (ms from the tap)', (sample) => sample.afterAgreeing?.greeting, ms, false),
+    row('after agreeing: first tutor row (ms from the tap)', (sample) => sample.afterAgreeing?.content, ms, false),
+    row('JavaScript before the content (gzip KB)', (sample) => sample.jsBytes / 1024, (value) => figure(value, 1), false),
+    row('JavaScript files before the content', (sample) => sample.jsFiles, ms, false),
+    row('requests before the content', (sample) => sample.requests, ms, false),
+    row('longest task before the content (ms)', (sample) => sample.longestTask, ms, false),
+    row('total blocking time before the content (ms)', (sample) => sample.blockingTime, ms, false),
+  ]
+  const text = table(
+    [`start-up (median of ${rounds})`, 'bare', 'returning learner', '÷ bare', 'first launch', '÷ bare'],
+    rows,
   )
+  return { text, homeRatio }
 }
 
-function goalLines(startRatios: Record<string, number | undefined>, samples: Map<string, PageSample>, memory: Map<string, MemoryFigures>): string[] {
-  const mark = (ok: boolean) => (ok ? 'met' : 'NOT met')
-  const lines = [
-    `home tab visible ≤ 1.3× bare: ${times(startRatios.visible)} (${mark((startRatios.visible ?? Infinity) <= 1.3)})`,
-    `longest start-up task ≤ 1.5× bare: ${times(startRatios.longestTask)} (${mark((startRatios.longestTask ?? Infinity) <= 1.5)})`,
-  ]
-  const bare = samples.get('bare')
-  const bareFirst = median(bare?.first.map((open) => open.ms) ?? [])
-  const bareSecond = median(bare?.second.map((open) => open.ms) ?? [])
-  const pages = [...samples.entries()].filter(([key]) => key !== 'bare')
-  const slow = pages.filter(([, sample]) => {
-    const first = ratio(median(sample.first.map((open) => open.ms)), bareFirst) ?? Infinity
-    const second = ratio(median(sample.second.map((open) => open.ms)), bareSecond) ?? Infinity
-    return first > 2 || second > 2
-  })
-  // As in the table: the median of each page's first and of its second openings.
-  const longest = (sample: PageSample | undefined) =>
-    Math.max(median(sample?.first.map((open) => open.longestTask) ?? []) ?? 0, median(sample?.second.map((open) => open.longestTask) ?? []) ?? 0)
-  const long = pages.filter(([, sample]) => longest(sample) > 50)
-  const bareLongest = longest(bare)
-  const leaky = [...memory.entries()].filter(([key, figures]) => key !== 'bare' && (figures.heapGrowth >= 10 || figures.nodes > 0 || figures.listeners > 0))
-  const names = (list: Array<[string, unknown]>) => (list.length ? `: ${list.map(([key]) => key).join(', ')}` : '')
-  lines.push(`pages visible within 2× the bare placeholder: ${pages.length - slow.length} of ${pages.length} (${mark(!slow.length)})${names(slow)}`)
-  lines.push(
-    `pages without a long task over 50 ms while opening: ${pages.length - long.length} of ${pages.length} (${mark(!long.length)}; ` +
-      `the bare placeholder's longest: ${bareLongest.toFixed(0)} ms)${names(long)}`,
+interface PageVerdict {
+  name: string
+  first?: number
+  second?: number
+  longest?: number
+  memoryHeld?: boolean
+}
+
+function pagesTable(run: Run, pages: Opening[]): { text: string; verdicts: PageVerdict[] } {
+  const bareFirst = run.bareOpens.map(({ round, sample }) => ({ round, value: sample.first.ms }))
+  const bareSecond = run.bareOpens.map(({ round, sample }) => ({ round, value: sample.second.ms }))
+  const memoryCells = (key: string): { cells: string[]; held?: boolean } => {
+    const memory = run.memory.get(key)
+    if (!memory) return { cells: ['—', '—', '—', '—'] }
+    const growth = (memory.heapAfter - memory.heapBefore) / memory.heapBefore
+    // Flat: fewer than one node or listener kept per ten openings.
+    const flat = memory.nodes < memory.opens / 10 && memory.listeners < memory.opens / 10
+    return {
+      cells: [bytes(memory.heapPerOpening), `${(growth * 100).toFixed(1)} %`, figure(memory.nodes), figure(memory.listeners)],
+      held: flat && growth <= goals.heap,
+    }
+  }
+  const rowOf = (name: string, samples: Array<Rounded<OpenPair>>, key: string, setWait: boolean, failures: number) => {
+    const first = samples.map(({ round, sample }) => ({ round, value: sample.first.ms }))
+    const second = samples.map(({ round, sample }) => ({ round, value: sample.second.ms }))
+    const med = (pick: (pair: OpenPair) => number) => median(samples.map(({ sample }) => pick(sample)))
+    const firstRatio = pairedRatio(first, bareFirst)
+    const secondRatio = pairedRatio(second, bareSecond)
+    const longestFirst = med((pair) => pair.first.longestTask)
+    const longestSecond = med((pair) => pair.second.longestTask)
+    const memory = memoryCells(key)
+    const verdict: PageVerdict = {
+      name,
+      first: firstRatio,
+      second: secondRatio,
+      longest: longestFirst === undefined ? undefined : Math.max(longestFirst, longestSecond ?? 0),
+      memoryHeld: memory.held,
+    }
+    const missed = [
+      (firstRatio ?? Infinity) > goals.first ? '1st' : '',
+      (secondRatio ?? Infinity) > goals.second ? '2nd' : '',
+      (verdict.longest ?? Infinity) > goals.task ? 'task' : '',
+      memory.held === false ? 'memory' : '',
+    ].filter(Boolean)
+    const row = [
+      name,
+      ms(med((pair) => pair.first.ms)),
+      times(firstRatio),
+      ms(med((pair) => pair.second.ms)),
+      times(secondRatio),
+      setWait ? `${ms(med((pair) => pair.first.setWait))} / ${ms(med((pair) => pair.second.setWait))}` : '',
+      `${ms(longestFirst)} / ${ms(longestSecond)}`,
+      `${ms(med((pair) => pair.first.blockingTime))} / ${ms(med((pair) => pair.second.blockingTime))}`,
+      ...memory.cells,
+      [key === 'bare' ? '' : samples.length ? (missed.length ? `NOT: ${missed.join(', ')}` : 'held') : 'not measured', failures ? `${failures} failed` : '']
+        .filter(Boolean)
+        .join('; '),
+    ]
+    return { row, verdict }
+  }
+  const bare = rowOf('bare placeholder page', run.bareOpens, 'bare', false, run.failures.get('bare')?.length ?? 0)
+  const measured = pages.map((opening) =>
+    rowOf(
+      `${opening.name}${opening.tap ? '' : ' †'}`,
+      run.pageOpens.get(opening.route) ?? [],
+      opening.route,
+      opening.setWait !== undefined,
+      run.failures.get(opening.route)?.length ?? 0,
+    ),
   )
-  if (memory.size)
-    lines.push(`pages with flat nodes and listeners and heap growth under 10 %: ${pages.length - leaky.length} of ${pages.length} (${mark(!leaky.length)})${names(leaky)}`)
+  const text = table(
+    [
+      `page openings (median of ${rounds})`,
+      '1st (ms)',
+      '÷ bare',
+      '2nd (ms)',
+      '÷ bare',
+      'set wait 1st / 2nd (ms)',
+      'longest task 1st / 2nd (ms)',
+      'blocking 1st / 2nd (ms)',
+      'heap per opening',
+      `heap growth over ${opensInMemoryPass}`,
+      'nodes',
+      'listeners',
+      'goals',
+    ],
+    [bare.row, ...measured.map((item) => item.row)],
+  )
+  return { text, verdicts: measured.map((item) => item.verdict) }
+}
+
+function goalLines(run: Run, homeRatio: number | undefined, verdicts: PageVerdict[], entryGzip: number): string[] {
+  const names = (list: PageVerdict[]) => (list.length ? `: ${list.map((verdict) => verdict.name).join(', ')}` : '')
+  const count = (fails: (verdict: PageVerdict) => boolean, label: string) => {
+    const failing = verdicts.filter(fails)
+    return `${label}: ${verdicts.length - failing.length} of ${verdicts.length} pages — ${heldMark(!failing.length && verdicts.length > 0)}${names(failing)}`
+  }
+  const dropped = run.scroll.reduce((sum, sample) => sum + sample.dropped, 0)
+  const frames = run.scroll.reduce((sum, sample) => sum + sample.frames, 0)
+  const droppedShare = median(run.scroll.map((sample) => sample.dropped / sample.frames))
+  const lines = [
+    `home content (first tutor row, returning learner) ≤ ${goals.home}× bare: ${times(homeRatio)} — ${heldMark((homeRatio ?? Infinity) <= goals.home)}`,
+    count((verdict) => (verdict.first ?? Infinity) > goals.first, `first opening ≤ ${goals.first}× the bare page's`),
+    count((verdict) => (verdict.second ?? Infinity) > goals.second, `second opening ≤ ${goals.second}× the bare page's`),
+    count((verdict) => (verdict.longest ?? Infinity) > goals.task, `no task over ${goals.task} ms in the first and second openings`),
+    `tutor list scroll drops < ${goals.dropped * 100} % of frames: ${droppedShare === undefined ? '—' : `${(droppedShare * 100).toFixed(1)} %`} ` +
+      `(${dropped} of ${frames} over ${run.scroll.length} swipes) — ${heldMark(droppedShare !== undefined && droppedShare < goals.dropped)}`,
+  ]
+  if (run.memory.size)
+    lines.push(count((verdict) => verdict.memoryHeld !== true, `${opensInMemoryPass} opens and closes leave the DOM flat and the heap within ${goals.heap * 100} %`))
+  lines.push(`entry ≤ ${entryBudget / 1024} KB gzip: ${(entryGzip / 1024).toFixed(1)} KB — ${heldMark(entryGzip <= entryBudget)}`)
   return lines
 }
 
 async function main(): Promise<void> {
-  if (rebuild) build()
+  if (rebuild) buildApp(appRoot, appDir)
+  const entryGzip = measureBuild(appDir).entryGzip
   // As `npm start` serves the demo: with the simulated native services (the top-up page asks its store).
-  const app = await startDevServer({ port: 0, staticDir: appDir, simulator: true })
-  const bare = await startDevServer({ port: 0, staticDir: bareDir })
+  const server = await startDevServer({ port: 0, staticDir: appDir, simulator: true })
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    // Nothing outside the two local servers is reached.
+    // Nothing outside the local stand-in is reached.
     args: [...quietChromiumArgs, '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE 127.0.0.1'],
   })
+  const loadBefore = loadavg()
   try {
-    const bench = new Bench(browser, app.url, bare.url, await signIn(app))
-    log('Finding the built pages...')
-    const pages = await bench.discoverPages()
-    log(`Measuring ${pages.length} pages in ${rounds} rounds: ${pages.map((route) => route.path).join(', ') || 'none'}`)
+    const routes = await (async () => {
+      const phone = await newPhone(browser, { storage: {}, throttled: false })
+      try {
+        await phone.page.goto(`${server.url}/${homeRoute}`)
+        await phone.page.waitForFunction(() => (window as unknown as { __quillabyPages?: unknown }).__quillabyPages !== undefined)
+        return await phone.page.evaluate(() => (window as unknown as { __quillabyPages: { routes: Array<{ path: string }> } }).__quillabyPages.routes.map((def) => def.path))
+      } finally {
+        await phone.close()
+      }
+    })()
+    const unknown = routes.filter((route) => route !== homeRoute && !forwards.includes(route) && !openings.some((opening) => opening.route === route))
+    if (unknown.length) log(`Pages the benchmark does not open yet (add them to bench/openings.ts): ${unknown.join(', ')}`)
+    const pages = openings.filter(
+      (opening) => routes.includes(opening.route) && (!pageFilter.length || pageFilter.some((part) => opening.route.includes(part) || opening.name.includes(part))),
+    )
 
-    const startSamples: Record<Side, StartFigures[]> = { bare: [], app: [] }
-    const openSamples = new Map<string, PageSample>([['bare', { first: [], second: [], failures: [] }]])
+    log('Preparing the phones of returning learners...')
+    const storage = {} as Record<Who, Record<string, string>>
+    for (const who of ['demo', 'family', 'reseller', 'guest'] as const) storage[who] = await returningStorage(browser, server.url, who)
+    if (checkOnly) {
+      let faults = 0
+      for (const opening of pages) {
+        const fault = await checkOpening(browser, server.url, opening, storage[opening.as ?? 'demo'])
+        if (fault) faults++
+        log(`${fault ? 'FAULT' : 'ok   '} ${opening.name} (${opening.route})${fault ? `: ${fault}` : ''}`)
+      }
+      if (faults) process.exitCode = 1
+      return
+    }
+    const run = new Run(browser, server.url, storage)
+
+    log(`Measuring the start-up and ${pages.length} pages in ${rounds} rounds`)
     for (let round = 0; round < rounds; round++) {
       log(`Round ${round + 1} of ${rounds}`)
-      const order: Side[] = round % 2 ? ['app', 'bare'] : ['bare', 'app']
-      for (const side of order) await bench.roundOf(side, pages, startSamples, openSamples)
+      // Each round goes the other way round, and the bare page's opening is measured at its start, middle and end.
+      const order = round % 2 ? [...pages].reverse() : pages
+      await run.startUps(round)
+      await run.bareOpening(round)
+      for (const [index, opening] of order.entries()) {
+        await run.pageOpening(round, opening)
+        if (index === Math.floor(order.length / 2)) await run.bareOpening(round)
+      }
+      await run.bareOpening(round)
+      await run.scrollRound()
     }
-
-    const memory = new Map<string, MemoryFigures>()
     if (memoryPass) {
       log(`Memory: ${opensInMemoryPass} opens and closes of each page`)
-      memory.set('bare', await bench.memoryOf('bare', null))
-      for (const route of pages) {
-        try {
-          memory.set(route.path, await bench.memoryOf('app', route))
-        } catch (error) {
-          log(`  memory pass of ${route.path} failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
-        }
-      }
+      await run.memoryPass(pages)
     }
+    const loadAfter = loadavg()
 
-    const start = startTable(startSamples)
+    const start = startTable(run)
+    const opened = pagesTable(run, pages)
     const output = [
       `Quillaby benchmark: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, commit ${gitCommit()}, ${rounds} rounds, ` +
-        `CPU ${cpuSlowdown}× slower, ${network.latency} ms latency, 1.6 Mbps down / 750 kbps up, 375×812`,
+        `CPU ${cpuSlowdown}× slower, ${network.latency} ms latency, 1.6 Mbps down / 750 kbps up, 375×812; ` +
+        `load average ${loadBefore[0]!.toFixed(1)} before, ${loadAfter[0]!.toFixed(1)} after`,
       '',
       start.text,
       '',
-      pagesTable(openSamples, memory),
+      opened.text,
       '',
-      ...goalLines(start.ratios, openSamples, memory).map((line) => `- ${line}`),
+      '† opened by the page stack from the page before it, as a link would: no tap leads there in the demo. ' +
+        'Task lengths are the main thread\'s own time; "set wait" is the drawer closing before its row\'s page opens, left out of the opening.',
+      '',
+      ...goalLines(run, start.homeRatio, opened.verdicts, entryGzip).map((line) => `- ${line}`),
     ].join('\n')
     console.log(output)
     mkdirSync(outDir, { recursive: true })
     writeFileSync(
       join(outDir, 'last-run.json'),
-      JSON.stringify({ startSamples, openSamples: Object.fromEntries(openSamples), memory: Object.fromEntries(memory) }, null, 2),
+      JSON.stringify(
+        {
+          start: run.start,
+          bareOpens: run.bareOpens,
+          pageOpens: Object.fromEntries(run.pageOpens),
+          failures: Object.fromEntries(run.failures),
+          scroll: run.scroll,
+          memory: Object.fromEntries(run.memory),
+          entryGzip,
+        },
+        null,
+        2,
+      ),
     )
+    writeFileSync(join(outDir, 'last-run.md'), output + '\n')
   } finally {
     await browser.close()
-    await app.close()
-    await bare.close()
+    await server.close()
   }
 }
 

@@ -1,27 +1,25 @@
-// `npm run bench:trace -- <route> [second]`: where the time of one page opening goes. Opens the page once
-// (or twice, measuring the second opening) in the benchmark's build with the CPU slowed 4× and prints the
-// long tasks of the opening with the heaviest trace events and script functions inside them, and keeps
-// the whole Chromium trace in bench/.out/trace.json for the browser's performance panel.
+// `npm run bench:trace -- <route or name> [second]`: where the time of one page opening goes. Opens the page
+// as the benchmark does (a tap on the page before it, in a fresh phone) with the CPU slowed 4×, or measures
+// its second opening, and prints the long tasks of the opening with the heaviest trace events and script
+// functions inside them; the whole Chromium trace is kept in bench/.out/trace.json for the browser's
+// performance panel.
 //
 // Environment: BENCH_BUILD=0 reuses the build of an earlier run; BENCH_PLAIN=1 builds without minifying,
 // so that the functions keep their names (into bench/.out/plain).
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { chromium, type CDPSession } from 'playwright-core'
 import { startDevServer } from '../devserver/app'
 import { findChromium, quietChromiumArgs } from '../e2e/support/chromium'
-import { pageQueries } from './pageQueries'
-import { installProbe } from './probe'
+import { goBack, loadLeadingPage, openOnce } from './open'
+import { openings } from './openings'
+import { newPhone } from './phone'
+import { buildApp, isBuilt, outDir, returningStorage, root } from './setup'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const plain = process.env.BENCH_PLAIN === '1'
-const appDir = join(root, plain ? 'bench/.out/plain' : 'bench/.out/app')
-const route = (process.argv[2] ?? '').replace(/^\//, '')
+const appDir = join(outDir, plain ? 'plain' : 'app')
+const wanted = (process.argv[2] ?? '').replace(/^\//, '')
 const measureSecond = process.argv[3] === 'second'
-const shownSelector = (path: string) => `.page-host[data-route="${path}"]:not([style*="display: none"]) > *`
-const home = 'pages/tabBar/home/index'
 
 interface TraceEvent {
   name: string
@@ -40,7 +38,6 @@ interface ProfileNode {
   parent?: number
 }
 
-
 async function collectTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])))
@@ -55,93 +52,44 @@ function short(url: string | undefined): string {
 }
 
 async function main(): Promise<void> {
-  if (!route) throw new Error('Name the route to trace, e.g. pages/tabBar/courses/index')
-  if (process.env.BENCH_BUILD === '0' && existsSync(join(appDir, 'index.html'))) {
-    // Reuse the build.
-  } else {
-    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn', ...(plain ? ['--minify', 'false'] : [])], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_BENCH_HOOKS: 'true' },
-    })
-  }
+  const opening = openings.find((candidate) => candidate.route === wanted || candidate.name === wanted)
+  if (!opening) throw new Error(`Name a page of bench/openings.ts by its route or name, e.g. pages/tabBar/courses/index or "course detail"`)
+  if (process.env.BENCH_BUILD !== '0' || !isBuilt(appDir)) buildApp(root, appDir, { plain })
   const server = await startDevServer({ port: 0, staticDir: appDir, simulator: true })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: quietChromiumArgs })
   try {
-    const login = await fetch(`${server.url}/backend/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client' }),
-    })
-    const signedIn = ((await login.json()) as { data: unknown }).data
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    await context.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target)' })
-    await context.addInitScript(installProbe, shownSelector(home))
-    await context.addInitScript((value) => localStorage.setItem('UserStore', value), JSON.stringify({ isLogin: true, userData: { isKeep: true, data: signedIn } }))
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await page.goto(`${server.url}/`)
-    await page.evaluate(() => window.__bench.started)
-    await page.waitForTimeout(1500)
-    const query = pageQueries[route]
-    const url = `/${route}${query ? `?${query}` : ''}`
-    const isTab = await page.evaluate(
-      (path) => (window as any).__quillabyPages.routes.find((def: { path: string }) => def.path === path)?.tabIndex !== undefined,
-      route,
-    )
-    const open = () =>
-      page.evaluate(
-        ({ url, isTab, selector, path }) => {
-          const stack = (window as any).__quillabyPages
-          performance.mark('bench-open')
-          const from = performance.now()
-          const shown = window.__bench.whenShown(selector, 30000)
-          void (isTab ? stack.switchTab(`/${path}`) : stack.navigateTo(url))
-          return shown.then((to: number) => ({ from, to }))
-        },
-        { url, isTab, selector: shownSelector(route), path: route },
-      )
-    const close = () =>
-      page.evaluate(
-        ({ isTab, selector }) => {
-          const stack = (window as any).__quillabyPages
-          const shown = window.__bench.whenShown(selector, 30000)
-          void (isTab ? stack.switchTab('/pages/tabBar/home/index') : stack.navigateBack())
-          return shown
-        },
-        { isTab, selector: shownSelector(home) },
-      )
+    const storage = await returningStorage(browser, server.url, opening.as ?? 'demo')
+    const phone = await newPhone(browser, { storage, throttled: false })
+    const { page, cdp } = phone
+    await loadLeadingPage(phone, server.url, opening)
     if (measureSecond) {
-      await open()
-      await page.waitForTimeout(1000)
-      await close()
-      await page.waitForTimeout(1000)
+      await openOnce(phone, opening, 800, false)
+      await goBack(phone, opening)
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await phone.throttle(true)
     await cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
       traceConfig: {
         includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'],
       },
     })
-    const { from, to } = await open()
-    await page.waitForTimeout(1000)
+    await page.evaluate(() => performance.mark('bench-open'))
+    const opened = await openOnce(phone, opening, 800, false)
     const events = await collectTrace(cdp)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const tasks = await page.evaluate(() => window.__bench.longTasks)
-    mkdirSync(join(root, 'bench/.out'), { recursive: true })
-    writeFileSync(join(root, 'bench/.out/trace.json'), JSON.stringify({ traceEvents: events }))
+    await phone.throttle(false)
+    mkdirSync(outDir, { recursive: true })
+    writeFileSync(join(outDir, 'trace.json'), JSON.stringify({ traceEvents: events }))
 
-    console.log(`${measureSecond ? 'second' : 'first'} opening of ${route}: visible after ${(to - from).toFixed(0)} ms`)
-    const longOnes = tasks.filter(([start]) => start >= from && start < to + 1000)
-    console.log(`long tasks (start after the tap, ms): ${longOnes.map(([start, duration]) => `${(start - from).toFixed(0)}+${duration.toFixed(0)}`).join(', ') || 'none'}`)
-
+    console.log(
+      `${measureSecond ? 'second' : 'first'} opening of ${opening.route}: content drawn after ${opened.ms.toFixed(0)} ms` +
+        (opened.setWait ? ` (and ${opened.setWait.toFixed(0)} ms of the drawer closing before it)` : ''),
+    )
     // The main thread of the page: the one that ran the most "RunTask" time.
     const byThread = new Map<string, number>()
     for (const event of events) if (event.name === 'RunTask' && event.dur) byThread.set(`${event.pid}:${event.tid}`, (byThread.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur)
     const main = [...byThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
     const onMain = events.filter((event) => `${event.pid}:${event.tid}` === main)
-    const mark = events.find((event) => event.name === 'bench-open')?.ts ?? 0
+    const mark = events.filter((event) => event.name === (opening.tap ? 'bench-tap' : 'bench-open')).at(-1)?.ts ?? 0
 
     // The sampling profiler's samples of the main thread, each with its time and stack.
     const profiles = new Map<string, { start: number; nodes: Map<number, ProfileNode>; samples: Array<{ ts: number; node: number }> }>()

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { existsSync, statSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { extname, join, normalize, resolve } from 'node:path'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -10,7 +11,7 @@ import type { RequestContext, Router } from './http/router'
 import { accountOfToken, createState, type DevState } from './state'
 import { createTestRouter } from './testRoutes'
 import { createSocketHub, type SocketHub } from './sockets'
-import { serveMedia } from './media'
+import { collectMediaNamesSoon, serveMedia } from './media'
 import { serveFlagPictures } from './flags'
 import { sendBuiltFile } from './builtFiles'
 import { createSimRouter } from './sim'
@@ -157,14 +158,51 @@ function withoutConversionMembers(_key: string, value: unknown): unknown {
   return value
 }
 
+/** A `Host` as a browser would write it for an http address: lower case, without the default port. */
+function canonicalHost(host: string): string | undefined {
+  try {
+    return new URL(`http://${host}`).host
+  } catch {
+    return undefined
+  }
+}
+
 /** An "Origin" of this very service: a page of the host the request was sent to, or of the service's public address. */
 function isOwnOrigin(origin: string, host: string | undefined, publicOrigin: string): boolean {
   try {
     const url = new URL(origin)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && (url.host === host || url.host === new URL(publicOrigin).host)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && (url.host === canonicalHost(host ?? '') || url.host === new URL(publicOrigin).host)
   } catch {
     return false
   }
+}
+
+const wildcardHosts = ['0.0.0.0', '::', '']
+
+/**
+ * The names this service answers to, as `Host` headers: its loopback names and the address it listens
+ * on (every address of the machine when it listens on all of them), with its port, and its public
+ * address. A page of any other name that reaches it (a name an attacker made point here) is no page
+ * of this service, whatever its `Origin` says.
+ */
+function ownHosts(listenHost: string, port: number, publicOrigin: string): Set<string> {
+  const publicUrl = new URL(publicOrigin)
+  const publicPort = publicUrl.port || (publicUrl.protocol === 'https:' ? '443' : '80')
+  const bracketed = (address: string) => (address.includes(':') ? `[${address}]` : address)
+  const names = ['localhost', '127.0.0.1', '[::1]']
+  if (!wildcardHosts.includes(listenHost)) names.push(bracketed(listenHost))
+  else for (const entries of Object.values(networkInterfaces())) for (const entry of entries ?? []) names.push(bracketed(entry.address))
+  const hosts = names.flatMap((name) => [`${name}:${port}`, `${name}:${publicPort}`])
+  hosts.push(publicUrl.host, `${publicUrl.hostname}:${publicPort}`)
+  return new Set(hosts.map(canonicalHost).filter((host): host is string => host !== undefined))
+}
+
+/** Refuses a call addressed to a name the service does not answer to; answers whether it refused. */
+function refusedUnlessOwnHost(req: IncomingMessage, res: ServerResponse, hosts: Set<string>): boolean {
+  const host = canonicalHost(req.headers.host ?? '')
+  if (host !== undefined && hosts.has(host)) return false
+  sendJson(res, 403, fail(403, 'Forbidden'))
+  return true
 }
 
 /**
@@ -212,6 +250,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null
   // Known once the server listens, before any request arrives.
   let publicOrigin = ''
+  let hosts = new Set<string>()
 
   async function dispatch(router: Router, subPath: string, req: IncomingMessage, res: ServerResponse, url: URL) {
     const query = Object.fromEntries(url.searchParams)
@@ -275,11 +314,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (path.startsWith(servicePaths.messageService + '/'))
         return dispatch(messageService, path.slice(servicePaths.messageService.length), req, res, url)
       if (testRouter && path.startsWith('/__test/')) {
-        if (refusedUnlessOwnJson(req, res, publicOrigin)) return
+        if (refusedUnlessOwnHost(req, res, hosts) || refusedUnlessOwnJson(req, res, publicOrigin)) return
         return dispatch(testRouter, path.slice('/__test'.length), req, res, url)
       }
       if (simulator && path.startsWith(servicePaths.simulator + '/')) {
-        if (refusedUnlessOwnJson(req, res, publicOrigin)) return
+        if (refusedUnlessOwnHost(req, res, hosts) || refusedUnlessOwnJson(req, res, publicOrigin)) return
         return dispatch(simulator, path.slice(servicePaths.simulator.length), req, res, url)
       }
       if (await sockets.handleHttp(path, req, res, url)) return
@@ -312,11 +351,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })
   })
 
-  await new Promise<void>((resolvePromise) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolvePromise))
+  const listenHost = options.host ?? '127.0.0.1'
+  await new Promise<void>((resolvePromise) => server.listen(options.port ?? 0, listenHost, resolvePromise))
   const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : options.port
-  const url = `http://${options.host ?? '127.0.0.1'}:${port}`
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0)
+  const url = `http://${listenHost}:${port}`
   publicOrigin = new URL(options.publicOrigin || url).origin
+  hosts = ownHosts(listenHost, port, publicOrigin)
+  collectMediaNamesSoon()
   return {
     server,
     url,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startDevServer, type DevServer } from './app'
 
 let server: DevServer
@@ -8,6 +8,21 @@ beforeAll(async () => {
   server = await startDevServer({ port: 0 })
 })
 afterAll(() => server.close())
+
+describe('the names of the seeded media', () => {
+  it('are collected once the service has started, not before its start resolves, and not by the first media request', async () => {
+    vi.resetModules()
+    const media = await import('./media')
+    const fresh = await (await import('./app')).startDevServer({ port: 0 })
+    try {
+      expect(media.mediaNamesCollected()).toBe(false)
+      await new Promise((resolve) => setImmediate(resolve))
+      expect(media.mediaNamesCollected()).toBe(true)
+    } finally {
+      await fresh.close()
+    }
+  })
+})
 
 describe('seeded media', () => {
   it.each([

@@ -11,7 +11,8 @@ import { drawVideo } from './video'
 // Pictures and sounds of the seeded content (avatars, teacher photos, course covers, word cards), drawn
 // here from their names (see ./artwork), so the demo looks alive without shipping media.
 // Only the names that the seeded content or the app itself uses are served; each is drawn once, when
-// it is first asked for, so the cache never holds more than those few hundred (about 6 MB).
+// it is first asked for, so the cache never holds more than those few hundred (about 6 MB). The names
+// are collected once per process, when the service has started (`collectMediaNamesSoon`).
 
 const cache = new Map<string, { type: string; body: Buffer }>()
 
@@ -53,6 +54,25 @@ export function seededMediaNames(): Set<string> {
   collectMedia(appMedia, names)
   seededNames = names
   return names
+}
+
+/** Whether the names are known already, so that no media request waits for them. */
+export function mediaNamesCollected(): boolean {
+  return seededNames !== undefined
+}
+
+/**
+ * Collects the names right after the current task: collecting takes a fresh seed and every lesson
+ * document (tenths of a second on a busy machine), which the first media request would otherwise wait for.
+ */
+export function collectMediaNamesSoon(): void {
+  setImmediate(() => {
+    try {
+      seededMediaNames()
+    } catch (error) {
+      console.error('[devserver] media names', error)
+    }
+  }).unref()
 }
 
 function colourOf(name: string): [number, number, number] {

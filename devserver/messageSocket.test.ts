@@ -69,10 +69,10 @@ describe('the message socket', () => {
     expect(pongs.length).toBeLessThanOrEqual(maxFramesPerSecond)
   })
 
-  it('keeps a few sockets per account, closing the oldest for a new one', async () => {
+  it('keeps a few sockets per account, closing the oldest for a new one with the code the app does not reconnect on', async () => {
     const sockets = []
     for (let count = 0; count <= maxSocketsPerAccount; count++) sockets.push(await connect())
-    expect(await sockets[0]!.closed).toBe(1008)
+    expect(await sockets[0]!.closed).toBe(4002)
     expect(await openCount()).toBe(maxSocketsPerAccount)
     expect((await push({ event: 'lesson-begin', data: { order_id: 1 } })).data.delivered).toBe(maxSocketsPerAccount)
   })

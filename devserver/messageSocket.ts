@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws'
-import { servicePaths } from '../src/utils/contract'
+import { servicePaths, socketCloseCodes } from '../src/utils/contract'
 import { findAccountByEmail, findAccountById } from './accounts'
 import { fail, ok } from './http/envelope'
 import { requireText } from './http/params'
@@ -14,9 +14,11 @@ import { addTestRoutes } from './testRoutes'
 export const messageSocketPath = `${servicePaths.messageService}/message-service`
 
 /** Close code of a connection whose token signs nobody in, or whose session has ended. */
-export const unauthenticatedClose = 4001
+export const unauthenticatedClose = socketCloseCodes.sessionEnded
 /** Close code of a connection that breaks the limits below. */
 export const policyClose = 1008
+/** Close code of the oldest connection of an account when a newer one would pass the limit; the app does not reconnect on it. */
+export const replacedClose = socketCloseCodes.replaced
 
 /** A client that reads nothing while this much waits for it is let go, rather than held in memory. */
 export const maxBufferedBytes = 1024 * 1024
@@ -75,7 +77,7 @@ function accept(hub: SocketHub, ws: WebSocket, url: URL): void {
     return
   }
   const others = ownSockets(hub, account.id)
-  for (const { ws: oldest } of others.slice(0, Math.max(0, others.length - maxSocketsPerAccount + 1))) oldest.close(policyClose, 'Too many connections')
+  for (const { ws: oldest } of others.slice(0, Math.max(0, others.length - maxSocketsPerAccount + 1))) oldest.close(replacedClose, 'Replaced by a newer connection')
   tokensOf.set(ws, token)
   hub.track(messageSocketPath, ws, account.id)
   let windowStart = Date.now()

@@ -167,6 +167,28 @@ describe('placing a quick-class order', () => {
     expect((await as('demo').post(service('/quick-lesson/cancel-waiting'), { order_id: orderId })).code).toBe(2006)
   })
 
+  it.each<[string, Who, [number, number], [number, number]]>([
+    ['one class of a regular card', 'reseller', [8, 0], [7, 0]],
+    ['nothing of a gold card, coins neither', 'demo', [0, 120], [0, 120]],
+  ])('spends %s on benefits when the teacher takes the class', async (_case, who, ordered, taken) => {
+    const held = () => [account(who).user.vip_times, account(who).user.balance]
+    const orderId = (await as(who).post(service('/quick-lesson/create-order'), order())).data.order_id
+    expect(held()).toEqual(ordered)
+    await testRoute('/quick-class/accept', { order_id: orderId })
+    expect(held()).toEqual(taken)
+  })
+
+  it('ends the wait of an order whose last class was spent before the teacher took it', async () => {
+    account('reseller').user.vip_times = 1
+    const waiting = (await as('reseller').post(service('/quick-lesson/create-order'), order())).data.order_id
+    account('reseller').user.vip_times = 0
+    const socket = await listen('reseller')
+    await testRoute('/quick-class/accept', { order_id: waiting })
+    expect((await socket.next('class-wait-end')).data).toEqual({ order_id: waiting })
+    expect((await as('reseller').get(api('/class/quickly-class-detail'), { order_id: waiting })).code).toBe(1027)
+    expect(account('reseller').user.vip_times).toBe(0)
+  })
+
   it('ends an unanswered wait with "class-wait-end"', async () => {
     const socket = await listen('demo')
     const orderId = (await as('demo').post(service('/quick-lesson/create-order'), order())).data.order_id

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { findAccountByEmail, type LearnerProfile } from './accounts'
-import { cardUsesLeft, spendCardUse } from './classPayment'
+import { benefitsRefusal, cardUsesLeft, spendBenefits, spendCardUse } from './classPayment'
 import { ApiError, fail, ok } from './http/envelope'
 import { oneOf, optionalInt, optionalText, requireInt } from './http/params'
 import type { Router } from './http/router'
@@ -99,8 +99,6 @@ export function bookingDurations(teacherId: number) {
   const { max_duration } = teacherQuickSetting(teacherId)
   return settings.durations.map((duration) => ({ duration, is_active: duration <= max_duration }))
 }
-
-const memberVipTypes = [1, 3, 5, 6]
 
 /** Busy: in a running quick class, or asked by another learner who is still waiting. */
 function isBusy(state: DevState, teacher: TeacherData, asking?: Account): boolean {
@@ -224,7 +222,8 @@ function payForQuickClass(state: DevState, account: Account, order: QuickOrder):
     return { kind: 'companion', extra: order.companion_extra }
   }
   if (order.qua_type === 3) return spendCardUse(account, order.class_card_type) ? { kind: 'card', class_card_type: order.class_card_type } : undefined
-  return { kind: 'membership' }
+  // A quick class costs no coins on benefits: a gold membership takes any number, a counted one spends a class.
+  return spendBenefits(state, account, 0, order.order_id)
 }
 
 /** Nobody answered in time: the order ends, and the learner hears "class-wait-end". */
@@ -340,7 +339,8 @@ export function quickLessonRoutes(router: Router): void {
       throw new ApiError(2048, 'The duration exceeds what the teacher can give.')
     }
     if (!isAttending(ctx.state, teacher, account)) throw new ApiError(1036, 'No available teachers.')
-    if (quaType === 1 && !memberVipTypes.includes(Number(account.user.vip_type))) throw new ApiError(1032, 'Current membership does not support booking courses.')
+    const refusal = quaType === 1 ? benefitsRefusal(account) : undefined
+    if (refusal) throw refusal
     if (quaType === 3 && cardUsesLeft(account, cardType) <= 0) throw new ApiError(1054, 'No class card uses left.')
     const lesson = lessonFor(ctx.state, teacher, account, undefined)
     const order = placeOrder(ctx.state, account, {

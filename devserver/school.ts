@@ -99,8 +99,14 @@ export interface ClassData {
   paid_with?: ClassPayment
 }
 
-/** What a class cost: nothing beyond the membership, one use of a class card, or the game coins of a companion game. */
-export type ClassPayment = { kind: 'membership' } | { kind: 'card'; class_card_type: number } | { kind: 'companion'; extra: string }
+/**
+ * What a class cost: the membership (one of its counted classes, or coins from the lots named), one use
+ * of a class card, or the game coins of a companion game.
+ */
+export type ClassPayment =
+  | { kind: 'membership'; vip_type?: number; counted?: boolean; coins?: number; lots?: { id: number; amount: number }[] }
+  | { kind: 'card'; class_card_type: number }
+  | { kind: 'companion'; extra: string }
 
 export interface ClassMessageData {
   order_id: number

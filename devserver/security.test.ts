@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request } from 'node:http'
 import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { networkInterfaces, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startDevServer, type DevServer } from './app'
 import { codeIntervalMs, issueCode, lastCode, maxWrongTries } from './codes'
@@ -215,6 +215,55 @@ describe('the simulator and the test routes', () => {
     const before = service.state()
     expect((await fetch(`${service.url}/__test/reset`, { method: 'POST', headers, body: 'x=1' })).status).toBe(status)
     expect(service.state()).toBe(before)
+  })
+
+  /** A call to the service under another name, as a page of a name that was made to point here sends it. */
+  const addressedAs = (host: string, method: 'GET' | 'POST', path: string, to = service) =>
+    new Promise<number>((resolve, reject) => {
+      const { port } = new URL(to.url)
+      const sent = request({ host: '127.0.0.1', port, method, path, headers: { host, 'content-type': 'application/json', origin: `http://${host}` } }, (answer) => {
+        answer.resume()
+        resolve(answer.statusCode ?? 0)
+      })
+      sent.on('error', reject)
+      sent.end(method === 'POST' ? '{}' : undefined)
+    })
+
+  it.each([
+    ['a name made to point here', 'rebound.example:PORT', 403],
+    ['a name made to point here, on the default port', 'rebound.example', 403],
+    ['its own address on another port', '127.0.0.1:1', 403],
+    ['its own address', '127.0.0.1:PORT', 200],
+    ['localhost', 'LOCALHOST:PORT', 200],
+    ['the IPv6 loopback', '[::1]:PORT', 200],
+  ])('answer a call addressed to %s with %s', async (_case, host, status) => {
+    const named = host.replace('PORT', new URL(service.url).port)
+    expect(await addressedAs(named, 'GET', '/sim/iap/transactions')).toBe(status)
+    const before = service.state()
+    expect(await addressedAs(named, 'POST', '/__test/reset')).toBe(status)
+    expect(service.state() === before).toBe(status !== 200)
+  })
+
+  it('answer a call addressed to their public name when the service has one', async () => {
+    const behindProxy = await startDevServer({ port: 0, testRoutes: true, simulator: true, publicOrigin: 'https://quillaby.lan' })
+    try {
+      expect(await addressedAs('quillaby.lan', 'GET', '/sim/iap/transactions', behindProxy)).toBe(200)
+      expect(await addressedAs('evil.lan', 'GET', '/sim/iap/transactions', behindProxy)).toBe(403)
+    } finally {
+      await behindProxy.close()
+    }
+  })
+
+  it("answer a call addressed to any of the machine's addresses when the service listens on all of them", async () => {
+    const lan = Object.values(networkInterfaces()).flat().find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address ?? '127.0.0.1'
+    const everywhere = await startDevServer({ port: 0, host: '0.0.0.0', simulator: true })
+    try {
+      const { port } = new URL(everywhere.url)
+      expect(await addressedAs(`${lan}:${port}`, 'GET', '/sim/iap/transactions', everywhere)).toBe(200)
+      expect(await addressedAs(`rebound.example:${port}`, 'GET', '/sim/iap/transactions', everywhere)).toBe(403)
+    } finally {
+      await everywhere.close()
+    }
   })
 
   it("take JSON from the service's own pages and from tools without a page", async () => {

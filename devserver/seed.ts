@@ -356,7 +356,7 @@ addSeeder(seedSchool)
 const describe: Record<string, string> = {
   demo: 'learner with classes, wallet and notices',
   family: 'family card (vip_type 5) with a child profile',
-  reseller: 'reseller (partner_type 1) with commission and gift activities',
+  reseller: 'reseller (partner_type 1) with commission and gift activities, on a regular card of 8 classes',
   visitor: 'visitor (vip_type 0) with uses left on a common times card',
   leisure: 'leisure card (vip_type 4) whose times card is used up',
   lapsed: 'no membership and a times card used up: the expiry reminder on Android',

@@ -66,6 +66,8 @@ describe('booking a class', () => {
     await page.getByRole('button', { name: '继续' }).click()
     await page.getByText('报名成功！').waitFor()
     expect(await page.locator('.booking-success__line').textContent()).toContain(courseTitle)
+    const signedIn = await browser.api('/login', { body: { ...learners.demo, type: 'app_client', user_type: 1 } })
+    expect((await browser.api('/user/basic-info', { token: signedIn.data.token })).data.balance).toBe(90)
     await page.getByRole('button', { name: '查看课程' }).click()
     await expect.poll(() => pathOf(page)).toBe(detailRoute)
     const orderId = Number(new URL(page.url()).searchParams.get('id'))
@@ -81,7 +83,7 @@ describe('booking a class', () => {
     expect(await booked.evaluate((cell) => getComputedStyle(cell).backgroundImage)).toContain('/static/images_new/book/class-self-book.png')
   })
 
-  it("shows the reseller's regular card the teacher's price of the member benefits it books", async () => {
+  it("shows the reseller's regular card the price of the member benefits it books, nothing, and spends one of its classes", async () => {
     const page = await openBooking(browser, 'reseller')
     const sent = recordBookings(page)
     const priced: string[] = []
@@ -91,12 +93,14 @@ describe('booking a class', () => {
     await tapBookableCell(page)
     await chooseLesson(page)
     await expect.poll(() => page.locator('.confirm-details__method').textContent()).toContain('会员权益')
-    await expect.poll(() => page.locator('.confirm-details__cost').textContent()).toContain('30')
+    await expect.poll(() => page.locator('.confirm-details__cost').textContent()).toMatch(/\b0$/)
     expect(priced).toEqual(['1'])
 
     await page.getByRole('button', { name: '继续' }).click()
     await page.getByText('报名成功！').waitFor()
     expect(sent.map((request) => request.postDataJSON().qua_type)).toEqual([1])
+    const signedIn = await browser.api('/login', { body: { ...learners.reseller, type: 'app_client', user_type: 1 } })
+    expect((await browser.api('/payment/v2/payment-info', { token: signedIn.data.token })).data).toMatchObject({ vip_type: 3, vip_times: 7 })
   })
 
   it("asks a family card for the learner and books for the child it names", async () => {

@@ -60,7 +60,7 @@ describe('courses', () => {
     const page = await browser.open(coursesTab, english)
     await expect.poll(() => courseTitles(page)).toHaveLength(10)
     await page.getByRole('tab', { name: 'Favorites' }).click()
-    await expect.poll(() => page.getByText('Please login first').count()).toBe(1)
+    await expect.poll(() => page.locator('.van-toast').getByText('Please login first').count()).toBe(1)
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 3000 }).toBe('/packageAccount/pages/launch/index')
   })
 

@@ -140,7 +140,7 @@ describe('settings', () => {
 
     await settings.getByRole('button', { name: '保存修改' }).click()
     await settings.locator('.top-nav-back__title').getByText('Settings').waitFor()
-    await page.getByText('Save Success').waitFor()
+    await page.locator('.van-toast').getByText('Save Success').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('APP_LANGUAGE'))).toBe('"en"')
 
     await page.reload()

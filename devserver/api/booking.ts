@@ -2,7 +2,7 @@ import type { LearnerProfile } from '../accounts'
 import { ApiError, ok } from '../http/envelope'
 import { oneOf, optionalInt, parameterError, requireText } from '../http/params'
 import type { Router } from '../http/router'
-import { cardUsesLeft, spendCardUse } from '../classPayment'
+import { benefitsRefusal, bookingPrice, cardUsesLeft, spendBenefits, spendCardUse } from '../classPayment'
 import { classSerial, findLesson, nextOrderId, platformOrderIdOf, schoolOf, type ClassPayment, type LessonData, type TeacherData } from '../school'
 import type { Account, DevState } from '../state'
 import { scheduleOf, type ScheduleSlot } from './classes'
@@ -34,14 +34,9 @@ function lessonOf(state: DevState, serial: string): LessonData {
   return lesson
 }
 
-/** The membership kinds that book on their benefits; a visitor has none. */
-function hasMembership(account: Account): boolean {
-  return (Number(account.user.vip_type) || 0) > 0
-}
-
 export function bookingRoutes(router: Router): void {
   router.get('/student/order-confirm-detail', (ctx) => {
-    ctx.requireAccount()
+    const account = ctx.requireAccount()
     const lessonSerial = requireText(ctx.body, 'lesson_serial_number', 100)
     const serial = requireText(ctx.body, 'class_serial_number', 100)
     const quaType = oneOf(ctx.body.qua_type, [1, 3], 'qua_type')
@@ -49,7 +44,7 @@ export function bookingRoutes(router: Router): void {
     const row = rowOfSerial(ctx.state, serial)
     if (!row) throw parameterError('class_serial_number')
     return ok({
-      price: quaType === 1 ? row.teacher.unit_price : 0,
+      price: quaType === 1 ? bookingPrice(account, row.teacher) : 0,
       qua_type: quaType,
       lesson_serial_number: lesson.serial_number,
       class_serial_number: classSerial(row.teacher.teacher_id, row.begin),
@@ -72,19 +67,22 @@ export function bookingRoutes(router: Router): void {
     const lesson = lessonOf(state, lessonSerial)
     if (!teacher.courses.includes(lesson.course_serial_number)) throw new ApiError(1067, 'The teacher does not teach this lesson.')
 
-    // A class consultant's talks are open to every learner.
+    // A class consultant's talks are open to every learner, and cost nothing.
     const isConsultant = teacher.type === 3
-    let paidWith: ClassPayment = { kind: 'membership' }
-    if (quaType === 1) {
-      if (!isConsultant && !hasMembership(account)) throw new ApiError(1032, 'Membership required.')
-    } else {
-      const cardType = oneOf(body.class_card_type, [1, 2], 'class_card_type')
-      if (cardUsesLeft(account, cardType) <= 0) throw new ApiError(1054, 'No class card uses left.')
-      paidWith = { kind: 'card', class_card_type: cardType }
-    }
-    if (paidWith.kind === 'card') spendCardUse(account, paidWith.class_card_type)
+    const price = bookingPrice(account, teacher)
+    const cardType = quaType === 3 ? oneOf(body.class_card_type, [1, 2], 'class_card_type') : 0
+    if (quaType === 3 && cardUsesLeft(account, cardType) <= 0) throw new ApiError(1054, 'No class card uses left.')
+    const refusal = quaType === 1 && !isConsultant ? benefitsRefusal(account, price) : undefined
+    if (refusal) throw refusal
 
     const orderId = nextOrderId(state)
+    let paidWith: ClassPayment = { kind: 'membership' }
+    if (quaType === 3) {
+      spendCardUse(account, cardType)
+      paidWith = { kind: 'card', class_card_type: cardType }
+    } else if (!isConsultant) {
+      paidWith = spendBenefits(state, account, price, orderId)!
+    }
     const options = typeof body.options === 'object' && body.options !== null ? (body.options as Record<string, unknown>) : {}
     schoolOf(state).classes.push({
       order_id: orderId,

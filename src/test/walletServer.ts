@@ -3,7 +3,8 @@ import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { callsTo, queryOf, serveRoutes, type ServedRoutes } from './pageSetup'
 
 // A small stand-in of the service's wallet for unit tests: orders that a payment report credits once,
-// that a cancellation closes, and the list of unpaid ones.
+// that a cancellation closes, and the list of unpaid ones. Told the purchases the store issued, it
+// credits a cancelled order as the service does: with the purchase whose tag names that order only.
 
 export interface FakeOrder {
   id: number
@@ -18,6 +19,8 @@ export interface FakeOrder {
 
 export interface WalletServer {
   orders: FakeOrder[]
+  /** The purchases the store issued; a report of one for a cancelled order is read by its tag. */
+  purchases: IapTransaction[]
   fake: ServedRoutes
   /** The next payment reports are refused with this code. */
   refuseReports: number
@@ -28,10 +31,18 @@ export interface WalletServer {
 
 const body = (options: RequestOptions) => (options.data ?? {}) as Record<string, unknown>
 
-export function serveWallet(orders: FakeOrder[] = [], extra: Record<string, (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined> = {}): WalletServer {
+/** The order a purchase's user name names ("order_" and the id), as the service reads it. */
+const orderOfTag = (username: unknown) => (typeof username === 'string' && /^order_[1-9]\d*$/.test(username) ? Number(username.slice(6)) : undefined)
+
+export function serveWallet(
+  orders: FakeOrder[] = [],
+  extra: Record<string, (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined> = {},
+  purchases: IapTransaction[] = [],
+): WalletServer {
   let nextId = Math.max(80000, ...orders.map((order) => order.id)) + 1
   const server: WalletServer = {
     orders,
+    purchases: [...purchases],
     refuseReports: 0,
     fake: undefined as unknown as ServedRoutes,
     reports: () => server.calls('/payment/apple-iap-completed').map((call) => body(call.options) as { transaction_id: string; order_id: number }),
@@ -55,7 +66,10 @@ export function serveWallet(orders: FakeOrder[] = [], extra: Record<string, (opt
       const order = server.orders.find((row) => row.id === Number(order_id))
       if (!order) return envelopeReport(1027, null, 'Order not found.')
       if (order.status === 1 && order.transaction_id === transaction_id) return envelopeReport(200)
-      if (order.status !== 3) return envelopeReport(1017, null, 'Invalid order status.')
+      // The money was taken for a cancelled order by the purchase that names it.
+      const purchase = server.purchases.find((row) => row.transactionIdentifier === transaction_id)
+      const paysCancelled = order.status === 4 && purchase?.transactionState === '1' && orderOfTag(purchase.payment.username) === order.id
+      if (order.status !== 3 && !paysCancelled) return envelopeReport(1017, null, 'Invalid order status.')
       if (server.orders.some((row) => row.transaction_id === transaction_id)) return envelopeReport(1005, null, 'Duplicate.')
       order.status = 1
       order.transaction_id = String(transaction_id)

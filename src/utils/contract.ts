@@ -22,3 +22,14 @@ export const servicePaths = {
   /** Pictures and sounds of the seeded content, drawn by the stand-in service. */
   media: '/media',
 } as const
+
+/** Close codes of the message socket after which reconnecting cannot help, so the app does not. */
+export const socketCloseCodes = {
+  /** The token signs nobody in, or no longer: the session ended. */
+  sessionEnded: 4001,
+  /**
+   * A newer connection of the same account took this one's place (an account keeps a few). Were the
+   * displaced one to reconnect, it would displace the next oldest, and so on round the tabs.
+   */
+  replaced: 4002,
+} as const

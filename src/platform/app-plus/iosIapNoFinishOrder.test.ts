@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => iapPay.destroy())
 
 async function open(orders: ReturnType<typeof unpaidOrder>[], transactions: IapTransaction[]) {
-  server = serveWallet(orders)
+  server = serveWallet(orders, {}, transactions)
   store = createFakeIap({ transactions })
   iapService.use(store.service)
   const wrapper = mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
@@ -77,17 +77,20 @@ describe('the list of unfinished orders', () => {
     const orders = [
       { ...unpaidOrder(60, created), status: 4 },
       { ...unpaidOrder(61, created), status: 1, transaction_id: 'credited' },
+      { ...unpaidOrder(62, created), status: 4 },
     ]
     const { wrapper } = await open(orders, [
       purchase('of-cancelled', 'order_60'),
       purchase('credited', 'order_61'),
       purchase('untagged', ''),
       purchase('refunded', 'order_60', minutes(5), { transactionState: '3' }),
+      purchase('of-no-order', 'order_63'),
     ])
     expect(wrapper.text()).toContain('No open orders at the moment')
-    expect(store.finished).toEqual(['credited', 'refunded'])
-    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['of-cancelled', 'untagged'])
-    expect([statusOf(60), statusOf(61)]).toEqual([4, 1])
+    // The service credits a cancelled order with the purchase that names it, and only with that one.
+    expect(store.finished).toEqual(['of-cancelled', 'credited', 'refunded'])
+    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['untagged', 'of-no-order'])
+    expect([statusOf(60), statusOf(61), statusOf(62)]).toEqual([1, 1, 4])
   })
 
   it.each([
@@ -239,12 +242,13 @@ describe('closing an order while its purchase may be unknown', () => {
       { ...unpaidOrder(60, created), status: 4 },
       { ...unpaidOrder(61, created), status: 1, transaction_id: 'credited' },
     ]
-    await open(orders, [undated('of-cancelled', 'order_60'), undated('credited', 'order_61')])
+    await open(orders, [undated('of-cancelled', 'order_60'), undated('credited', 'order_61'), undated('of-no-order', 'order_63')])
     expect(server.reports()).toEqual([
       { transaction_id: 'of-cancelled', order_id: 60 },
       { transaction_id: 'credited', order_id: 61 },
+      { transaction_id: 'of-no-order', order_id: 63 },
     ])
-    expect(store.finished).toEqual(['credited'])
-    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['of-cancelled'])
+    expect(store.finished).toEqual(['of-cancelled', 'credited'])
+    expect(store.transactions.map((transaction) => transaction.transactionIdentifier)).toEqual(['of-no-order'])
   })
 })

@@ -176,20 +176,22 @@ describe('heartbeat and reconnection', () => {
   })
 
   it.each([
-    ['once open', true],
-    ['before it opened', false],
-  ])('never reconnects after the server refused the token with 4001 %s, until asked to connect again', async (_case, opened) => {
+    ['refused the token with 4001', 'once open', 4001, 'Session ended', 'Session ended.', true],
+    ['refused the token with 4001', 'before it opened', 4001, 'Session ended', 'Session ended.', false],
+    ['let a newer socket of the account take its place with 4002', 'once open', 4002, 'Replaced', 'Replaced by a newer connection.', true],
+    ['let a newer socket of the account take its place with 4002', 'before it opened', 4002, 'Replaced', 'Replaced by a newer connection.', false],
+  ])('never reconnects after the server %s %s, until asked to connect again', async (_case, _when, code, reason, error, opened) => {
     const store = useSocketStore()
     const heard: unknown[] = []
     store.onDisconnect((notice) => heard.push(notice))
     const done = store.connect()
     if (opened) socket(0).open()
-    socket(0).notifyClose(4001, 'Session ended')
+    socket(0).notifyClose(code, reason)
     await done
     vi.advanceTimersByTime(120_000)
     expect(fake.sockets).toHaveLength(1)
-    expect([store.isConnected, store.isReconnecting, store.isLoading, store.error]).toEqual([false, false, false, 'Session ended.'])
-    expect(heard).toEqual(opened ? [{ code: 4001, reason: 'Session ended' }] : [])
+    expect([store.isConnected, store.isReconnecting, store.isLoading, store.error]).toEqual([false, false, false, error])
+    expect(heard).toEqual(opened ? [{ code, reason }] : [])
     void store.connect()
     expect(fake.sockets).toHaveLength(2)
   })

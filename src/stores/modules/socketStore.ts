@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { connectSocket, type SocketCallbacks, type SocketCloseNotice, type SocketTask } from '@/platform/socket'
+import { socketCloseCodes } from '@/utils/contract'
 import { messageServiceBase } from '@/utils/http'
 import { maskTokenInUrl } from '@/utils/mask'
 import { useUserStore } from './user'
@@ -26,7 +27,16 @@ export const heartbeatInterval = 20000
 export const pongTimeout = 5000
 export const keptMessages = 100
 /** The server's close of a socket whose token signs nobody in, or no longer (the session ended). */
-export const sessionEndedClose = 4001
+export const sessionEndedClose = socketCloseCodes.sessionEnded
+/** The server's close of a socket whose place a newer socket of the account took (another tab). */
+export const replacedClose = socketCloseCodes.replaced
+
+/** What the store says of a close after which it does not reconnect; nothing for any other close. */
+function finalCloseOf(code: number | undefined): { error: string; line: string } | undefined {
+  if (code === sessionEndedClose) return { error: 'Session ended.', line: '课程连接的登录已失效,不再重连' }
+  if (code === replacedClose) return { error: 'Replaced by a newer connection.', line: '课程连接已被同一账号的新连接取代,不再重连' }
+  return undefined
+}
 
 /** The wait before reconnection n (from 1): 1 s, 2 s, 4 s … and never more than 30 s. */
 export function reconnectDelay(attempt: number): number {
@@ -173,11 +183,12 @@ export const useSocketStore = defineStore('socket', () => {
   function onClose(task: SocketTask, notice: SocketCloseNotice) {
     if (task === liveTask) {
       // Reconnecting with a token the server refused cannot succeed: it would open and be closed again
-      // every second. A new sign-in connects afresh.
-      const refused = notice?.code === sessionEndedClose
-      if (refused) error.value = 'Session ended.'
+      // every second; nor after a newer socket of the account took this one's place, as it would take
+      // another's in turn. A new `connect` (a sign-in, the next page that needs the socket) opens afresh.
+      const final = finalCloseOf(notice?.code)
+      if (final) error.value = final.error
       if (!isConnected.value) {
-        if (!refused) return failAttempt(task, 'Failed to connect WebSocket.')
+        if (!final) return failAttempt(task, 'Failed to connect WebSocket.')
         liveTask = null
         socketInstance.value = null
         return endAttempt()
@@ -188,8 +199,8 @@ export const useSocketStore = defineStore('socket', () => {
       latency.value = -1
       stopHeartbeat()
       tellDisconnect(notice)
-      if (refused) {
-        console.warn('课程连接的登录已失效,不再重连')
+      if (final) {
+        console.warn(final.line)
         return
       }
       if (!manualClose) {
