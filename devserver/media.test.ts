@@ -31,6 +31,8 @@ describe('seeded media', () => {
     // The default of the claim card page's picture setting.
     ['/media/promo/claim-card-wide.png', 'image/png'],
     ['/media/audio/cards/apple.wav', 'audio/wav'],
+    // Named only inside the markup of a teacher's description.
+    ['/media/teachers/grace-welcome.png', 'image/png'],
     ['/media/doc/rainy-days/video.mp4', 'video/mp4'],
   ])('draws %s', async (path, type) => {
     const answer = await fetch(server.url + path)

@@ -28,9 +28,13 @@ const appMedia = [
   '/media/news/library.png',
 ]
 
+// A media address quoted inside markup, such as a picture in a teacher's description.
+const quotedMedia = new RegExp(`["']${servicePaths.media}/([^"'\\s]+)["']`, 'g')
+
 function collectMedia(value: unknown, found: Set<string>): void {
   if (typeof value === 'string') {
     if (value.startsWith(servicePaths.media + '/')) found.add(value.slice(servicePaths.media.length + 1))
+    else for (const [, name] of value.matchAll(quotedMedia)) found.add(name!)
   } else if (value instanceof Map) {
     for (const entry of value.values()) collectMedia(entry, found)
   } else if (typeof value === 'object' && value !== null) {

@@ -58,9 +58,9 @@ describe('what the learner reads fits its place and stands out from it', () => {
     expect(text!.x + text!.width).toBeLessThan(frame!.x + frame!.width - 4)
   })
 
-  it('gives the review switch and the green links of a teacher profile 4.5:1 in the dark theme', async () => {
+  it('gives the review switch, the green links and the Quick Lesson button of a teacher profile 4.5:1 in the dark theme', async () => {
     const page = await browser.open('/packageTeachers/pages/teachers/detail/index?id=101', await signedIn(browser, { finalTheme: 'dark', language: 'en' }))
-    for (const name of ['Only show reviews with content', 'view course', 'See More »']) {
+    for (const name of ['Only show reviews with content', 'view course', 'See More »', 'Quick Lesson']) {
       const control = page.getByRole('button', { name, exact: true })
       await control.scrollIntoViewIfNeeded()
       await settled(page)

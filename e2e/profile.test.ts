@@ -33,4 +33,42 @@ describe('learner profile', () => {
     await expect.poll(() => nickname.textContent()).toBe('Mimi2')
     expect(await page.locator('.user-info__head').textContent()).toContain('Mimi2')
   })
+
+  it('picks a language and a level below the first from the drop-downs of the language pop-up, and the card shows them', async () => {
+    const answer = await browser.api('/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 } })
+    const page = await browser.open(profileRoute, {
+      UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }),
+      APP_LANGUAGE: JSON.stringify('en'),
+    })
+    const skill = page.locator('.user-info__row[data-row="skill"]')
+    await expect.poll(() => skill.textContent()).toContain('Chinese')
+    await page.getByRole('button', { name: 'Editing Profile' }).click()
+    await page.getByRole('button', { name: 'Language Skills', exact: true }).click()
+    const pop = page.getByRole('dialog', { name: 'Edit User Info' })
+    // What an open drop-down shows of its scrolling list lies on top: no entry of it under the pop-up's
+    // buttons or the mask.
+    const pick = async (box: string, entry: string) => {
+      await pop.getByRole('button', { name: box }).click()
+      const entries = pop.locator('.combox__entry')
+      await entries.first().waitFor()
+      const shown = await entries.evaluateAll((rows) => {
+        const list = rows[0]!.closest('.combox__list')!.getBoundingClientRect()
+        return rows
+          .filter((row) => {
+            const { x, y, width, height } = row.getBoundingClientRect()
+            const middle = y + height / 2
+            return middle > list.top && middle < list.bottom && row.contains(document.elementFromPoint(x + width / 2, middle))
+          })
+          .map((row) => row.textContent)
+      })
+      expect(shown.length).toBeGreaterThanOrEqual(4)
+      expect(shown).toContain(entry)
+      await entries.filter({ hasText: entry }).click()
+    }
+    await pick('Chinese', 'Japanese')
+    await pick('Elementary', 'Advanced')
+    await pop.getByRole('button', { name: 'Confirm' }).click()
+    await page.getByRole('button', { name: 'Back' }).first().click()
+    await expect.poll(() => skill.textContent()).toMatch(/Japanese\s*Advanced/)
+  })
 })
