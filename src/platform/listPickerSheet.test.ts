@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
-import ProfilePicker from './ProfilePicker.vue'
+import listPickerSheet from './listPickerSheet.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -9,7 +9,7 @@ afterEach(() => {
 
 describe('the profile picker by keyboard', () => {
   it('turns the date wheels of the birthday picker, each one Tab stop, and picks what they show', async () => {
-    const wrapper = mount(ProfilePicker, {
+    const wrapper = mount(listPickerSheet, {
       props: { kind: 'date', value: '2000-01-15', start: '1990-01-01', end: '2010-12-31', label: 'Birthday', show: true },
       attachTo: document.body,
       global: { mocks: { $t: translateKey } },
