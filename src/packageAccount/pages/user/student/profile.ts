@@ -1,6 +1,7 @@
 import type { LearnerProfile } from '@/utils/api'
 import { getTodayText, padTwo } from '@/utils/date'
 import { getGenderText } from '@/utils/enums'
+import { asText, isRecord } from '@/utils/guards'
 
 /** The answer of GET "/user/profile" for the signed-in learner; members beyond these ride along. */
 export interface UserProfile {
@@ -51,17 +52,9 @@ export type ProfileFormKey =
 
 export const defaultCountryCode = 'CN'
 
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** Eleven digits show as three, six asterisks and two; anything else shows as it is. */
 export function maskPhone(phone: unknown): string {
-  const text = textOf(phone)
+  const text = asText(phone)
   return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}******${text.slice(-2)}` : text
 }
 
