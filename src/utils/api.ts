@@ -245,6 +245,9 @@ export interface TutorSearch {
   isLoading?: boolean
 }
 
+/** The list parameters of the tutors tab; `getSearchingTutors` adds `page` and `size`. */
+export type TutorSearchParams = Pick<TutorSearch, 'sort_mode' | 'begin_time' | 'username' | 'unit_price' | 'lesson_serial_number' | 'course_serial_number'>
+
 function searchingTutors(search: TutorSearch): HttpOptions {
   const { page = 1, size = 10, sort_mode = 'rating', isLoading = false } = search
   return {
