@@ -1,27 +1,9 @@
-import type { LearnerProfile } from '@/utils/api'
+import type { UserProfile } from '@/utils/api'
 import { getTodayText, padTwo } from '@/utils/date'
 import { getGenderText } from '@/utils/enums'
 import { asText, isRecord } from '@/utils/guards'
 
-/** The answer of GET "/user/profile" for the signed-in learner; members beyond these ride along. */
-export interface UserProfile {
-  username?: string
-  first_name?: string
-  last_name?: string
-  full_name?: string
-  avatar?: string
-  birthday?: number | null
-  email?: string
-  phone?: string
-  gender?: number | null
-  country_code?: string
-  language_skill_name?: string
-  proficiency_name?: string
-  interest?: Array<{ serial_number: string | number; title: string }>
-  created_at?: unknown
-  profiles?: LearnerProfile[]
-  [member: string]: unknown
-}
+export type { UserProfile }
 
 export interface LanguageOption {
   name: string
