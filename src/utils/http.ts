@@ -6,6 +6,7 @@ import { request, requestService, uploadFile, type RequestFailure, type RequestR
 import { getSystemInfoSync } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
+import { isRecord } from './guards'
 
 /** The body of every answer of the server; `code` 200 means success. */
 export interface ApiEnvelope<T = any> {
@@ -173,10 +174,6 @@ function remember(transport: object, key: string, answer: ApiEnvelope, writesBef
 function isAnswered(report: RequestReport | null): report is RequestReport {
   if (!report || (report.statusCode && report.statusCode !== 200)) return false
   return isRecord(report.data) && report.data.code === 200
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export class HttpClient {

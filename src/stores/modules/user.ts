@@ -13,6 +13,7 @@ import { createDelay } from '@/utils/delay'
 import { afterFirstScreen } from '@/utils/firstScreen'
 import { consoleReporter, reporterAppId } from '@/utils/consoleReporter'
 import type { CompanionLaunchData } from '@/utils/launch'
+import { isRecord } from '@/utils/guards'
 
 /** The advertising-attribution tracker of this process, made once by `createTxSDK`. */
 export class GlobalSdk {
@@ -38,10 +39,6 @@ export const codeInterval = 60000
 export const userStatesFreshMs = 15000
 export const quickClassRoute = '/packageCourses/pages/class/quickClass/index'
 export const robotClassRoute = '/packageCourses/pages/tabBar/classes/live_robot/index'
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function lessonUrl(route: string, info: { teacher_id: unknown; lesson_serial_number: unknown }): string {
   const teacher = encodeURIComponent(String(info?.teacher_id ?? ''))
