@@ -331,3 +331,19 @@ export const translateText = (text: string): Promise<ApiEnvelope<{ translated: s
 export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig })
 export const preloadSiteConfig = () => preloadRead({ ...openOperations.getSiteConfig })
 export const getProficiencyLevels = () => call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })
+
+// Sign-in, registration and the unread counts (the user store's own requests)
+
+export const passwordLogin = (kind: string, account: string, password: string, userType?: number) =>
+  post<SignInAnswer>(kind === 'email' ? '/login' : '/phone-login', {
+    ...(kind === 'email' ? { email: account } : { phone: account }),
+    password,
+    user_type: userType,
+    type: 'app_client',
+  })
+export const wechatAuthorize = (body: { code: string; platform: string; type: string }) => post<SignInAnswer>('/auth/wechat-authorize', body)
+export const wechatAuthRegister = (body: Fields) => post<SignInAnswer>('/auth/auth-register', body)
+export const registerAccount = (body: Fields) => post<SignInAnswer>('/register', body)
+export const appleRegister = (body: { type: string; id_token: string; register_type: number; [member: string]: unknown }) =>
+  post<SignInAnswer>('/auth/auth-apple-register', body)
+export const getUserStates = () => call<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states', shared: true })

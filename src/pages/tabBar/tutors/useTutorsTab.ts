@@ -6,7 +6,7 @@ import { getSearchingTutors } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
 import { teacherDetailRoute, teacherDetailUrl, type TutorCard } from '@/utils/teachers'
 import { applyTabBarTheme } from '@/utils/theme'
-import { defaultSearchParams, tutorsPageSize, type TutorSearchParams } from './searchParams'
+import { defaultSearchParams, tutorsPageSize, type TutorSearchParams } from '@/utils/tutorSearchParams'
 
 export const tutorsRefreshInterval = 10000
 
