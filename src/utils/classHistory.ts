@@ -16,7 +16,7 @@ export interface HistoryClass {
 export const historyPageSize = 20
 
 // Without the session's memory of the list: a history always shows what the server answers now.
-const listClasses = (query: Record<string, unknown> & { page: number; size: number }) => getClassList<HistoryClass>(query)
+const listClasses = (query: Record<string, unknown> & { page: number; size: number }) => getClassList(query)
 
 /**
  * The learner's finished classes matching `filter` (a lesson, a teacher), twenty a page. A page counts as
@@ -26,7 +26,7 @@ const listClasses = (query: Record<string, unknown> & { page: number; size: numb
 export function useClassHistory(filter: () => Record<string, unknown>) {
   const scope = effectScope()
   if (getCurrentScope()) onScopeDispose(() => scope.stop())
-  const loader = shallowRef<ScrollListLoader<HistoryClass> | null>(null)
+  const loader = shallowRef<ScrollListLoader<HistoryClass, Record<string, unknown>> | null>(null)
 
   const records = computed(() => loader.value?.list ?? [])
   const total = computed(() => loader.value?.total ?? 0)
