@@ -1,16 +1,10 @@
-import { randomBytes } from 'node:crypto'
-import { findAccountByEmail, type LearnerProfile } from './accounts'
-import { benefitsRefusal, cardUsesLeft, spendBenefits, spendCardUse } from './classPayment'
-import { ApiError, fail, ok } from './http/envelope'
-import { oneOf, optionalInt, optionalText, requireInt } from './http/params'
-import type { Router } from './http/router'
+import { spendBenefits, spendCardUse } from './classPayment'
+import { ApiError } from './http/envelope'
 import { pushToLearner } from './messageSocket'
 import {
   classSerial,
   classState,
-  findCourse,
   findLesson,
-  findTeacher,
   learnerOf,
   nextOrderId,
   nowSeconds,
@@ -21,10 +15,8 @@ import {
   type LessonData,
   type TeacherData,
 } from './school'
-import { bearerOf } from './signIn'
 import { addSocketEndpoint, type SocketHub } from './sockets'
-import { readFixture, sessionOf, type Account, type DevState } from './state'
-import { addTestRoutes } from './testRoutes'
+import { readFixture, type Account, type DevState } from './state'
 
 // Quick classes: a learner asks an online teacher for a class that starts now. The order waits for
 // the teacher; the teacher's answer comes over the message socket ("lesson-begin", "class-wait-end"),
@@ -65,7 +57,7 @@ export interface QuickOrder {
   created_at: number
 }
 
-interface QuickArea {
+export interface QuickArea {
   orders: QuickOrder[]
   /** Teachers answer by themselves; the browser tests turn this off and play the teacher. */
   teachersAnswer: boolean
@@ -75,7 +67,7 @@ interface QuickArea {
   gameCoins: Record<string, number>
 }
 
-function quickOf(state: DevState): QuickArea {
+export function quickOf(state: DevState): QuickArea {
   state.quickClass ??= {
     orders: [],
     teachersAnswer: true,
@@ -121,7 +113,7 @@ function firstLessonOf(state: DevState, teacher: TeacherData): LessonData | unde
 }
 
 /** The lesson of a quick class: the one asked for, else the learner's last one the teacher teaches, else the teacher's first. */
-function lessonFor(state: DevState, teacher: TeacherData, account: Account, serial: string | undefined): LessonData | undefined {
+export function lessonFor(state: DevState, teacher: TeacherData, account: Account, serial: string | undefined): LessonData | undefined {
   if (serial) {
     const lesson = findLesson(state, serial)
     if (!lesson) throw new ApiError(1021, 'Lesson not found.')
@@ -130,12 +122,6 @@ function lessonFor(state: DevState, teacher: TeacherData, account: Account, seri
   const last = findLesson(state, learnerOf(state, account).lastLesson)
   if (last && teacher.courses.includes(last.course_serial_number)) return last
   return firstLessonOf(state, teacher)
-}
-
-function requireTeacher(state: DevState, body: Record<string, unknown>): TeacherData {
-  const teacher = findTeacher(state, requireInt(body, 'teacher_id'))
-  if (!teacher) throw new ApiError(1028, 'Teacher not found.')
-  return teacher
 }
 
 // Each server's socket hub: the teacher's answers go to the learner's open sockets.
@@ -163,10 +149,6 @@ function later(state: DevState, ms: number, act: () => void): void {
     }
   }, ms)
   timer.unref?.()
-}
-
-function classOfOrder(state: DevState, orderId: number): ClassData | undefined {
-  return schoolOf(state).classes.find((row) => row.order_id === orderId)
 }
 
 /** The teacher takes the class: it begins now, and the learner hears "lesson-begin". */
@@ -245,7 +227,7 @@ export function endClass(state: DevState, row: ClassData, termReason = 0, durati
   return push(state, row.account_id, { event: 'class-complete', data: { term_reason: termReason, duration } })
 }
 
-function placeOrder(state: DevState, account: Account, fields: Omit<QuickOrder, 'order_id' | 'platform_order_id' | 'account_id' | 'status' | 'created_at'>): QuickOrder {
+export function placeOrder(state: DevState, account: Account, fields: Omit<QuickOrder, 'order_id' | 'platform_order_id' | 'account_id' | 'status' | 'created_at'>): QuickOrder {
   const area = quickOf(state)
   // A learner waits for one teacher at a time: an older wait gives way to the new one.
   for (const order of area.orders) if (order.account_id === account.id && order.status === 'waiting') order.status = 'cancelled'
@@ -272,155 +254,3 @@ function placeOrder(state: DevState, account: Account, fields: Omit<QuickOrder, 
   }
   return order
 }
-
-function interactionOf(body: Record<string, unknown>): boolean {
-  const options = body.options
-  return typeof options === 'object' && options !== null && (options as { interaction?: unknown }).interaction === true
-}
-
-function profileIdOf(account: Account, body: Record<string, unknown>): number {
-  const profiles = (account.user.profiles ?? []) as LearnerProfile[]
-  const wanted = optionalInt(body, 'profile_id', 1)
-  if (wanted === undefined) return profiles[0]?.id ?? 0
-  if (!profiles.some((profile) => profile.id === wanted)) throw new ApiError(403, 'Forbidden')
-  return wanted
-}
-
-/** The quick class's booking details and durations, under the API root. */
-export function quickClassRoutes(router: Router): void {
-  router.get('/class/confirm-booking-detail', (ctx) => {
-    const account = ctx.requireAccount()
-    const teacher = requireTeacher(ctx.state, ctx.body)
-    const lesson = lessonFor(ctx.state, teacher, account, optionalText(ctx.body, 'lesson_serial_number', 100))
-    const course = lesson ? findCourse(ctx.state, lesson.course_serial_number) : undefined
-    const setting = teacherQuickSetting(teacher.teacher_id)
-    return ok({
-      duration: setting.duration,
-      max_duration: setting.max_duration,
-      teacher_avatar: teacher.avatar,
-      teacher_username: teacher.username,
-      course_image: course?.image_url ?? '',
-      course_title: course?.title ?? '',
-      lesson_title: lesson?.title ?? '',
-      lesson_serial_number: lesson?.serial_number ?? '',
-      is_attend: isAttending(ctx.state, teacher, account),
-      is_supported: Boolean(lesson && teacher.courses.includes(lesson.course_serial_number)),
-    })
-  })
-
-  router.get('/class/booking-durations', (ctx) => {
-    ctx.requireAccount()
-    const teacher = requireTeacher(ctx.state, ctx.body)
-    const quaType = oneOf(ctx.body.qua_type, [1, 3], 'qua_type')
-    if (quaType === 3) oneOf(ctx.body.class_card_type, [1, 2], 'class_card_type')
-    return ok({ list: bookingDurations(teacher.teacher_id) })
-  })
-
-  router.post('/rtc/create_token', (ctx) => {
-    const account = ctx.requireAccount()
-    const platformId = requireInt(ctx.body, 'order_id')
-    const row = schoolOf(ctx.state).classes.find((candidate) => candidate.platform_order_id === platformId)
-    if (!row) throw new ApiError(1027, 'Order not found.')
-    if (row.account_id !== account.id) throw new ApiError(403, 'Forbidden')
-    return ok({ token: randomBytes(16).toString('hex'), channel: String(platformId), uid: account.id, expire_time: nowSeconds() + 3600 })
-  })
-}
-
-/** The quick-class orders, under the message service's root ("/quick-lesson/..."). */
-export function quickLessonRoutes(router: Router): void {
-  router.post('/quick-lesson/create-order', (ctx) => {
-    const account = ctx.requireAccount()
-    const teacher = requireTeacher(ctx.state, ctx.body)
-    const duration = requireInt(ctx.body, 'duration', 1)
-    const quaType = oneOf(ctx.body.qua_type, [1, 3], 'qua_type')
-    const cardType = quaType === 3 ? oneOf(ctx.body.class_card_type, [1, 2], 'class_card_type') : 0
-    const profileId = profileIdOf(account, ctx.body)
-    if (!bookingDurations(teacher.teacher_id).some((row) => row.duration === duration && row.is_active)) {
-      throw new ApiError(2048, 'The duration exceeds what the teacher can give.')
-    }
-    if (!isAttending(ctx.state, teacher, account)) throw new ApiError(1036, 'No available teachers.')
-    const refusal = quaType === 1 ? benefitsRefusal(account) : undefined
-    if (refusal) throw refusal
-    if (quaType === 3 && cardUsesLeft(account, cardType) <= 0) throw new ApiError(1054, 'No class card uses left.')
-    const lesson = lessonFor(ctx.state, teacher, account, undefined)
-    const order = placeOrder(ctx.state, account, {
-      profile_id: profileId,
-      teacher_id: teacher.teacher_id,
-      lesson_serial_number: lesson?.serial_number ?? '',
-      duration,
-      qua_type: quaType,
-      class_card_type: cardType,
-      companion_extra: '',
-      interaction: interactionOf(ctx.body),
-    })
-    return ok({ order_id: order.order_id })
-  })
-
-  // The order of a learner sent by the first companion mini-game: its game coins pay the class. Only
-  // a session that the game handed over places one, and only with the `extra` of that hand-over.
-  router.post('/quick-lesson/client-create-order', (ctx) => {
-    const account = ctx.requireAccount()
-    const handOver = sessionOf(ctx.state, bearerOf(ctx.headers.authorization))?.handOver
-    if (handOver?.platform !== 'game_tovrin') throw new ApiError(2004, 'No permission')
-    const teacher = requireTeacher(ctx.state, ctx.body)
-    const extra = optionalText(ctx.body, 'extra', 500) ?? ''
-    const coins = quickOf(ctx.state).gameCoins
-    if (!extra || extra !== handOver.extra || !Object.hasOwn(coins, extra)) throw new ApiError(2024, 'Client verification failed, unable to start class')
-    if (!(coins[extra]! > 0)) throw new ApiError(2028, 'Insufficient in-game currency.')
-    if (!isAttending(ctx.state, teacher, account)) throw new ApiError(1036, 'No available teachers.')
-    const lesson = lessonFor(ctx.state, teacher, account, optionalText(ctx.body, 'lesson_serial_number', 100))
-    const order = placeOrder(ctx.state, account, {
-      profile_id: profileIdOf(account, {}),
-      teacher_id: teacher.teacher_id,
-      lesson_serial_number: lesson?.serial_number ?? '',
-      duration: teacherQuickSetting(teacher.teacher_id).duration,
-      qua_type: 0,
-      class_card_type: 0,
-      companion_extra: extra,
-      interaction: interactionOf(ctx.body),
-    })
-    return ok({ order_id: order.order_id })
-  })
-
-  router.post('/quick-lesson/cancel-waiting', (ctx) => {
-    const account = ctx.requireAccount()
-    const order = quickOrderOf(ctx.state, requireInt(ctx.body, 'order_id'))
-    if (!order) throw new ApiError(1027, 'Order not found.')
-    if (order.account_id !== account.id) throw new ApiError(403, 'Forbidden')
-    if (order.status !== 'waiting') throw new ApiError(2006, 'No waiting request was found.')
-    order.status = 'cancelled'
-    return ok(null)
-  })
-}
-
-function orderOfBody(state: DevState, body: Record<string, unknown>): QuickOrder {
-  const order = quickOrderOf(state, requireInt(body, 'order_id'))
-  if (!order) throw new ApiError(1027, 'Order not found.')
-  return order
-}
-
-addTestRoutes((router) => {
-  // Body: `answer` false stops the teachers answering by themselves until the next reset (the tests
-  // then play the teacher with the routes below); `acceptAfterMs` and `waitLimitMs` shorten their timing.
-  router.post('/quick-class/teachers', ({ state, body }) => {
-    const area = quickOf(state)
-    area.teachersAnswer = body.answer !== false
-    area.acceptAfterMs = optionalInt(body, 'acceptAfterMs', 0) ?? area.acceptAfterMs
-    area.waitLimitMs = optionalInt(body, 'waitLimitMs', 0) ?? area.waitLimitMs
-    return ok(null)
-  })
-  router.post('/quick-class/accept', ({ state, body }) => ok({ delivered: acceptOrder(state, orderOfBody(state, body)) }))
-  router.post('/quick-class/time-out', ({ state, body }) => ok({ delivered: expireOrder(state, orderOfBody(state, body)) }))
-  router.post('/quick-class/end', ({ state, body }) => {
-    const row = classOfOrder(state, requireInt(body, 'order_id'))
-    if (!row) return fail(1027, 'Order not found.')
-    const termReason = optionalInt(body, 'term_reason', 0) ?? 0
-    return ok({ delivered: endClass(state, row, termReason, optionalInt(body, 'duration', 0)) })
-  })
-  // Body: `email` of the learner; answers the learner's quick-class orders, oldest first.
-  router.post('/quick-class/orders', ({ state, body }) => {
-    const account = findAccountByEmail(state, String(body.email ?? ''))
-    if (!account) return fail(404, 'Unknown learner')
-    return ok(quickOf(state).orders.filter((order) => order.account_id === account.id).map((order) => ({ ...order })))
-  })
-})

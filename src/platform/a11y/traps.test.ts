@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { a11yService, createBrowserA11y, createFakeA11y, focusableIn, markLanguage, useFocusTrap, vFieldA11y, type A11yService, type FocusTrap } from './a11y'
+import { focusableIn } from './focus'
+import { a11yService, createBrowserA11y, type A11yService } from './service'
+import type { FocusTrap } from './traps'
+import { useFocusTrap } from './useFocusTrap'
 
 function press(key: string, shiftKey = false): KeyboardEvent {
   const event = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true })
@@ -134,35 +137,6 @@ describe('focus trap', () => {
   })
 })
 
-describe('announcements', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => {
-    vi.useRealTimers()
-    document.body.innerHTML = ''
-  })
-
-  it('fills one polite and one assertive region, emptying them first so a repeat is read again', () => {
-    const service = createBrowserA11y()
-    service.announce('Saved')
-    const polite = document.querySelector<HTMLElement>('[data-live="polite"]')!
-    expect([polite.getAttribute('role'), polite.getAttribute('aria-live'), polite.textContent]).toEqual(['status', 'polite', ''])
-    vi.advanceTimersByTime(100)
-    expect(polite.textContent).toBe('Saved')
-
-    service.announce('Saved')
-    expect(polite.textContent).toBe('')
-    vi.advanceTimersByTime(100)
-    expect(polite.textContent).toBe('Saved')
-
-    service.announce('Wrong code', 'assertive')
-    service.announce('   ')
-    vi.advanceTimersByTime(100)
-    expect(document.querySelector('[data-live="assertive"]')?.textContent).toBe('Wrong code')
-    expect(document.querySelectorAll('.a11y-live-region')).toHaveLength(2)
-    expect(polite.textContent).toBe('Saved')
-  })
-})
-
 describe('useFocusTrap', () => {
   afterEach(() => {
     document.body.innerHTML = ''
@@ -201,78 +175,5 @@ describe('useFocusTrap', () => {
     // After the unmount no trap is left to answer Escape.
     press('Escape')
     expect(onEscape).toHaveBeenCalledTimes(1)
-  })
-})
-
-describe('vFieldA11y', () => {
-  afterEach(() => {
-    document.body.innerHTML = ''
-  })
-
-  it('names the control, ties a shown error to it and reads the error out once', async () => {
-    const { Field, Form } = await import('vant')
-    const fake = createFakeA11y()
-    a11yService.use(fake)
-    const value = ref('')
-    // The directive sits on the field as a screen writes it: <van-field v-field-a11y="label">.
-    const wrapper = mount(
-      defineComponent({
-        setup(_props, { expose }) {
-          const form = ref<{ validate(): Promise<void> } | null>(null)
-          expose({ validate: () => form.value?.validate().catch(() => undefined) })
-          return () =>
-            h(Form, { ref: form }, () => [
-              withDirectives(
-                h(Field, {
-                  modelValue: value.value,
-                  'onUpdate:modelValue': (next: string) => (value.value = next),
-                  name: 'email',
-                  rules: [{ required: true, message: 'Enter your e-mail' }],
-                }),
-                [[vFieldA11y, 'E-mail']],
-              ),
-            ])
-        },
-      }),
-      { attachTo: document.body },
-    )
-    const input = () => wrapper.find('input').element
-    expect([input().getAttribute('aria-label'), input().getAttribute('aria-invalid')]).toEqual(['E-mail', null])
-
-    await (wrapper.vm as unknown as { validate(): Promise<void> }).validate()
-    await nextTick()
-    await new Promise((resolve) => setTimeout(resolve))
-    const error = wrapper.find('.van-field__error-message').element
-    expect([input().getAttribute('aria-invalid'), input().getAttribute('aria-describedby')]).toEqual(['true', error.id])
-    expect(fake.announcements).toEqual([{ message: 'Enter your e-mail', politeness: 'polite' }])
-
-    value.value = 'me@quillaby.example'
-    await nextTick()
-    await new Promise((resolve) => setTimeout(resolve))
-    expect([input().getAttribute('aria-invalid'), input().getAttribute('aria-describedby')]).toEqual([null, null])
-    wrapper.unmount()
-  })
-})
-
-describe('markLanguage', () => {
-  afterEach(() => {
-    document.documentElement.lang = 'zh-Hans'
-  })
-
-  it.each([
-    ['zh-Hans', 'loading...', 'en'],
-    ['zh-Hans', 'Free VIP', 'en'],
-    ['zh-Hans', '加载中', null],
-    ['zh-Hans', 'Quillaby 课程', null],
-    ['zh-Hans', '3 / 5', null],
-    ['en', '您当前还未注册', 'zh-Hans'],
-    ['en', 'Loading', null],
-  ])('on a page in %s gives "%s" the lang %s', (page, words, expected) => {
-    document.documentElement.lang = page
-    const element = document.createElement('span')
-    element.lang = 'fr'
-    element.textContent = words
-    markLanguage(element)
-    expect(element.getAttribute('lang')).toBe(expected)
   })
 })

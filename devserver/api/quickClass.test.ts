@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { request } from 'node:http'
 import { WebSocket } from 'ws'
-import { startDevServer, type DevServer } from './app'
-import { findAccountByEmail, signInAnswer } from './accounts'
-import { nowSeconds } from './school'
+import { startDevServer, type DevServer } from '../app'
+import { findAccountByEmail, signInAnswer } from '../accounts'
+import { nowSeconds } from '../school'
 
 type Who = 'demo' | 'family' | 'reseller'
 const emails: Record<Who, string> = {

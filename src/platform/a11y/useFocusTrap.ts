@@ -1,0 +1,43 @@
+import { getCurrentScope, nextTick, onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { trapFocus } from './service'
+import type { FocusTrap } from './traps'
+
+export interface UseFocusTrapOptions {
+  /** Escape closes the layer; leave it out where the learner may not dismiss it. */
+  onEscape?: () => void
+  /** What takes focus when the layer opens; by default its first control. */
+  initialFocus?: () => HTMLElement | string | null | undefined
+}
+
+/**
+ * Traps focus in `container` while `active` holds: focus moves in when it turns true (once the container is
+ * drawn) and back to the opener when it turns false or the component goes away.
+ */
+export function useFocusTrap(
+  container: MaybeRefOrGetter<HTMLElement | null | undefined>,
+  active: MaybeRefOrGetter<boolean>,
+  options: UseFocusTrapOptions = {},
+): void {
+  let trap: FocusTrap | null = null
+  watch(
+    () => [toValue(active), toValue(container)] as const,
+    async ([on, element]) => {
+      if (on && element && !trap) {
+        await nextTick()
+        // The layer may have closed again while it was being drawn.
+        if (!toValue(active) || toValue(container) !== element || trap) return
+        trap = trapFocus(element, { onEscape: options.onEscape, initialFocus: options.initialFocus?.() ?? null })
+      } else if ((!on || !element) && trap) {
+        trap.release()
+        trap = null
+      }
+    },
+    { immediate: true, flush: 'post' },
+  )
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      trap?.release()
+      trap = null
+    })
+  }
+}
