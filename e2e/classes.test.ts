@@ -34,7 +34,7 @@ async function findCard(page: Page, serial: string) {
   const scroller = page.locator('.all-course .custom-scroll__view')
   await page.locator('.all-course .course-item').first().waitFor()
   const drawn = async () => (await card(page, serial).count()) > 0 || (await scroller.evaluate((area) => area.scrollBy(0, 200)), false)
-  await expect.poll(drawn, { intervals: [100], timeout: 10000, message: `the card of ${serial} in the list of all classes` }).toBe(true)
+  await expect.poll(drawn, { interval: 100, timeout: 10000, message: `the card of ${serial} in the list of all classes` }).toBe(true)
   await card(page, serial).scrollIntoViewIfNeeded()
   return card(page, serial)
 }
