@@ -30,11 +30,12 @@ const checks: Check[] = [
   },
   { name: 'type check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', command: [bin('eslint'), '.'] },
+  { name: 'import circles', command: [bin('tsx'), 'build/importCircles.ts'] },
   { name: 'size budget', command: ['npm', 'run', '--silent', 'test:size'] },
   {
     name: 'unit tests',
     command: [bin('vitest'), 'run'],
-    after: ['build for the browser tests', 'build for the Android browser tests', 'type check', 'lint', 'size budget'],
+    after: ['build for the browser tests', 'build for the Android browser tests', 'type check', 'lint', 'import circles', 'size budget'],
   },
   { name: 'browser tests', command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'], needs: ['build for the browser tests'], after: ['unit tests'] },
   {

@@ -6,11 +6,15 @@ import NoData from '@/components/noData.vue'
 import { createStore } from '@/stores'
 import { sharePlugin } from '@/utils/wxShare'
 import { installCatalogue } from '@/locale/install'
+import { translateKey } from '@/locale'
 import { installPageStack } from '@/platform/navigation'
 import { configureTabBar } from '@/platform/tabBar'
 import { captureLaunchAddress } from '@/platform/app'
+import { registerPictureViewer } from '@/platform/imagePreview'
 import { installNativeProviders } from '@/platform/native/install'
 import { pageRoutes, tabBarConfig } from '@/pages.config'
+import { apiBaseUrl } from '@/config'
+import { servicePaths } from '@/utils/contract'
 import '@/styles/base.css'
 import '@/styles/theme.css'
 import '@/styles/a11y.css'
@@ -24,8 +28,11 @@ declare global {
 console.test = (...args: unknown[]) => console.log('[TEST]:', ...args)
 
 captureLaunchAddress()
-installNativeProviders()
+// The stand-in service's simulator sits beside its API, under the same origin.
+installNativeProviders({ simulatorRoot: apiBaseUrl.replace(new RegExp(`${servicePaths.api}/*$`), '') + servicePaths.simulator })
 configureTabBar(tabBarConfig)
+// The full-screen picture viewer is the app's own widget, drawn in an app of its own with the catalogue's texts.
+registerPictureViewer(async () => ({ component: (await import('@/components/previewImage.vue')).default, globals: { $t: translateKey } }))
 installPageStack(pageRoutes)
 
 const app = createApp(App)

@@ -2,7 +2,7 @@ import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { layers } from '@/styles/layers'
 import { markLanguage, trapFocus } from './a11y'
-import { newest, type ModalOptions, type ModalResult } from './feedback'
+import { newest, type ModalOptions, type ModalResult } from './feedbackParts'
 
 // The kit's dialog, fetched with the first dialog that opens: most launches never show one.
 

@@ -2,6 +2,17 @@ import { createService } from './service'
 
 type Handler = (...args: any[]) => void
 
+/**
+ * The payload of every app event by its name: the arguments its handlers get. Empty here, so that this
+ * seam knows nothing of the app; the app fills it in one place (`@/utils/appEvents`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEventMap {}
+
+type AppEventName = keyof AppEventMap & string
+type AppEventHandler<K extends AppEventName> = AppEventMap[K] extends unknown[] ? (...args: AppEventMap[K]) => void : never
+type AppEventArgs<K extends AppEventName> = AppEventMap[K] extends unknown[] ? AppEventMap[K] : never
+
 /** The app-wide event bus. Listeners are removed by handler; all of a name only through `offAll`. */
 export interface EventBus {
   on(name: string, handler: Handler): void
@@ -44,10 +55,11 @@ export function createEventBus(): EventBus {
 
 export const eventBusService = createService<EventBus>(createEventBus())
 
+/** The bus of the app's own events, typed by `AppEventMap`. */
 export const appEvents = {
-  on: (name: string, handler: Handler) => eventBusService.get().on(name, handler),
-  once: (name: string, handler: Handler) => eventBusService.get().once(name, handler),
-  off: (name: string, handler: Handler) => eventBusService.get().off(name, handler),
-  offAll: (name: string) => eventBusService.get().offAll(name),
-  emit: (name: string, ...args: unknown[]) => eventBusService.get().emit(name, ...args),
+  on: <K extends AppEventName>(name: K, handler: AppEventHandler<K>) => eventBusService.get().on(name, handler),
+  once: <K extends AppEventName>(name: K, handler: AppEventHandler<K>) => eventBusService.get().once(name, handler),
+  off: <K extends AppEventName>(name: K, handler: AppEventHandler<K>) => eventBusService.get().off(name, handler),
+  offAll: (name: AppEventName) => eventBusService.get().offAll(name),
+  emit: <K extends AppEventName>(name: K, ...args: AppEventArgs<K>) => eventBusService.get().emit(name, ...args),
 }

@@ -1,27 +1,8 @@
 import { announce, markLanguage } from './a11y'
 import { createService } from './service'
+import { newest, type ModalOptions, type ModalResult, type ToastOptions } from './feedbackParts'
 
-export interface ToastOptions {
-  title: string
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  duration?: number
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
-  /** Layer of the dialog and its mask, for a dialog asked from above the page's own layers. */
-  zIndex?: number
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+export type { ToastOptions, ModalOptions, ModalResult } from './feedbackParts'
 
 export interface FeedbackService {
   showToast(options: ToastOptions): void
@@ -31,16 +12,6 @@ export interface FeedbackService {
 }
 
 const loadingWord = 'Loading'
-
-/** The newest element of the kit's layers with this class, once it is drawn. */
-export function newest(className: string): Promise<HTMLElement | null> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      const all = document.querySelectorAll<HTMLElement>(`.${className}`)
-      resolve(all[all.length - 1] ?? null)
-    })
-  })
-}
 
 type Toasts = typeof import('./toasts')
 

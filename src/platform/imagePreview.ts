@@ -1,4 +1,5 @@
 import { createService } from './service'
+import type { PictureViewer } from './picturePreview'
 
 export interface ImagePreviewOptions {
   images: string[]
@@ -18,13 +19,20 @@ export function previewList({ images, initialIndex = 0 }: ImagePreviewOptions): 
   return { images: list, initialIndex: index }
 }
 
+let loadViewer: (() => Promise<PictureViewer>) | null = null
+
+/** The app hands over its viewer at start; it is fetched with its own chunk the first time a picture opens. */
+export function registerPictureViewer(load: () => Promise<PictureViewer>): void {
+  loadViewer = load
+}
+
 const browserImagePreview: ImagePreviewService = {
   async previewImage(options) {
     const shown = previewList(options)
     if (!shown.images.length) throw new Error('previewImage:fail no picture')
-    // The viewer comes with its own chunk, the first time a picture opens.
-    const { openPicturePreview } = await import('./picturePreview')
-    openPicturePreview(shown.images, shown.initialIndex)
+    if (!loadViewer) throw new Error('previewImage:fail no viewer')
+    const [{ openPicturePreview }, viewer] = await Promise.all([import('./picturePreview'), loadViewer()])
+    openPicturePreview(viewer, shown.images, shown.initialIndex)
   },
 }
 

@@ -14,7 +14,7 @@ import { setLocale } from '@/platform/system'
 import { usePageTestSetup } from '@/test/pageSetup'
 import { createTestPinia } from '@/test/pinia'
 import { openRealPage } from '@/test/realPages'
-import { applyLanguage } from '@/utils/launch'
+import { applyLanguage } from '@/launch'
 import listPickerSheet from './listPickerSheet.vue'
 
 usePageTestSetup({ fakeTimers: false })

@@ -1,9 +1,13 @@
-import { createApp, h, nextTick, ref, type App } from 'vue'
-import { translateKey } from '@/locale'
-import previewImage from '@/components/previewImage.vue'
+import { createApp, h, nextTick, ref, type App, type Component } from 'vue'
 
 // The full-screen preview is the app's own picture viewer, drawn over everything in an app of its own, so
 // any screen can open it without a page frame around it.
+
+/** The app's own picture viewer, and the globals its template reads (its texts). */
+export interface PictureViewer {
+  component: Component
+  globals?: Record<string, unknown>
+}
 
 let shown: { app: App; host: HTMLElement } | null = null
 
@@ -15,7 +19,7 @@ function closeShown() {
   host.remove()
 }
 
-export function openPicturePreview(images: string[], initialIndex: number): void {
+export function openPicturePreview(shownBy: PictureViewer, images: string[], initialIndex: number): void {
   closeShown()
   const host = document.createElement('div')
   host.className = 'picture-preview-host'
@@ -23,7 +27,7 @@ export function openPicturePreview(images: string[], initialIndex: number): void
   const viewer = ref<{ openPreview(): void } | null>(null)
   const app = createApp({
     render: () =>
-      h(previewImage, {
+      h(shownBy.component, {
         ref: viewer,
         images,
         initialIndex,
@@ -31,7 +35,7 @@ export function openPicturePreview(images: string[], initialIndex: number): void
         onClose: () => void nextTick(() => (shown?.app === app ? closeShown() : undefined)),
       }),
   })
-  app.config.globalProperties.$t = translateKey
+  Object.assign(app.config.globalProperties, shownBy.globals)
   shown = { app, host }
   app.mount(host)
   viewer.value?.openPreview()

@@ -1,7 +1,7 @@
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import { layers } from '@/styles/layers'
-import type { ToastOptions } from './feedback'
+import type { ToastOptions } from './feedbackParts'
 
 // The kit's toasts, fetched with the first toast or loading indicator: a launch that shows neither never
 // loads them, and the first screen paints without them.

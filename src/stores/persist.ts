@@ -1,5 +1,6 @@
 import type { PiniaPluginContext } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/utils/guards'
 
 declare module 'pinia' {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
@@ -7,10 +8,6 @@ declare module 'pinia' {
     /** Keep the whole store in local storage under its id. */
     persist?: boolean
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

@@ -1,5 +1,8 @@
 import { http, messageServiceBase, preloadRead, recallRead, type ApiEnvelope, type HttpOptions } from './http'
+import type { ClassOrderDetail, ClassRecord } from './classRecords'
 import { openOperations } from './contract'
+import type { TeacherSchedule } from './scheduleGrid'
+import type { TeacherProfile, TeacherReview, TutorCard } from './teachers'
 
 type Fields = Record<string, any>
 
@@ -15,6 +18,35 @@ export interface LearnerProfile {
   username: string
   avatar: string
   [member: string]: any
+}
+
+/**
+ * The answer of GET "/user/profile": the signed-in learner's whole profile (with the invitation figures),
+ * or the few public members of a teacher's; members beyond these ride along.
+ */
+export interface UserProfile {
+  user_id?: number | string
+  username?: string
+  first_name?: string
+  last_name?: string
+  full_name?: string
+  avatar?: string
+  birthday?: number | null
+  email?: string
+  phone?: string
+  gender?: number | null
+  country_code?: string
+  language_skill_name?: string
+  proficiency_name?: string
+  interest?: Array<{ serial_number: string | number; title: string }>
+  created_at?: unknown
+  profiles?: LearnerProfile[]
+  partner_type?: number
+  share_id?: string
+  ref_count?: number
+  ref_amount?: number
+  ref_user?: { username?: string; avatar?: string } | null
+  [member: string]: unknown
 }
 
 /** The user record as the server sends it; members beyond these ride along. */
@@ -129,6 +161,11 @@ function pagedRead(path: string, isLoading = false) {
   return Object.assign(<T = Fields>(params: Fields) => read(params) as Promise<PagedAnswer<T>>, { recall: read.recall, preload: read.preload })
 }
 
+/** A `pagedRead` of a list whose rows have a known type. */
+function typedPagedRead<Row>(path: string, isLoading = false) {
+  return pageRead<PagedAnswer<Row>, [Fields]>((params) => ({ path, method: 'GET', params, isLoading }))
+}
+
 const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({ path, method: 'POST', data, isLoading })
 
 // Account and user
@@ -138,11 +175,11 @@ export const setPhone = (body: { phone: string; code: string }) => post<unknown>
 export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info')
 /** Starts the reload of the user record for a page that asks for it as it opens. */
 export const preloadBasicInfo = () => preloadRead({ path: '/user/basic-info', method: 'GET' })
-export const getUserProfile = <T = Fields>(userId: number | string) => sharedGet<T>('/user/profile', { user_id: userId })
+export const getUserProfile = (userId: number | string) => sharedGet<UserProfile>('/user/profile', { user_id: userId })
 export const preloadUserProfile = (userId: number | string) => preloadRead({ path: '/user/profile', method: 'GET', params: { user_id: userId } })
 /** The last profile answer of this session for the user, unless the app has sent a change since. */
-export const recallUserProfile = <T = Fields>(userId: number | string) =>
-  recallRead<T>({ path: '/user/profile', method: 'GET', params: { user_id: userId } }, { unchanged: true })?.data
+export const recallUserProfile = (userId: number | string) =>
+  recallRead<UserProfile>({ path: '/user/profile', method: 'GET', params: { user_id: userId } }, { unchanged: true })?.data
 export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<unknown>('/user/save-profile', body)
 export const syncWechatAccount = (body: { unionid?: string; username?: string; platform?: string; extraData?: unknown }) =>
   post<SignInAnswer>('/auth/sync-wechat-account', {
@@ -174,8 +211,8 @@ const courseListRead = pageRead<PagedAnswer<Course>, [Fields]>((params) => ({ pa
 export const getCourseList = courseListRead
 export const preloadCourseList = (params: Fields) => courseListRead.preload(params)
 /** `token`: the one a link handed to the classroom page (sent only while nobody is signed in). */
-export const getClassOrderDetail = <T = Fields>(orderId: number | string, token?: string) =>
-  call<T>({ path: '/class/quickly-class-detail', method: 'GET', params: { order_id: orderId }, token })
+export const getClassOrderDetail = (orderId: number | string, token?: string) =>
+  call<ClassOrderDetail>({ path: '/class/quickly-class-detail', method: 'GET', params: { order_id: orderId }, token })
 // Written without the leading slash; the client reaches the same address either way.
 const categoryLessonList = (courseSerialNumber: number | string, category?: number | string | null): HttpOptions => ({
   path: 'student/lesson-list',
@@ -196,9 +233,9 @@ export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
   get<{ teacher_id: number | string; lesson_serial_number: number | string }>('/textbook/lesson-info', { textbook, platform })
 export const preloadTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number }) =>
   preloadRead({ path: '/student/tutor-schedule-list', method: 'GET', params })
-export const getTutorScheduleList = <T = Fields>(params: { teacher_id: number | string; begin_time: number; end_time: number; [member: string]: unknown }) =>
-  get<T>('/student/tutor-schedule-list', params)
-export const getClassList = pagedRead('/student/class-list', true)
+export const getTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number; [member: string]: unknown }) =>
+  get<TeacherSchedule>('/student/tutor-schedule-list', params)
+export const getClassList = typedPagedRead<ClassRecord>('/student/class-list', true)
 export const getImageCardLessonDemo = <T = Fields>(params: Fields = { type: 'game_card' }) =>
   get<T>('/course/image-card-lesson-demo', params, true)
 export const getUserStatistics = <T = Fields>() => get<T[]>('/student/user-statistics', {}, true)
@@ -245,6 +282,9 @@ export interface TutorSearch {
   isLoading?: boolean
 }
 
+/** The list parameters of the tutors tab; `getSearchingTutors` adds `page` and `size`. */
+export type TutorSearchParams = Pick<TutorSearch, 'sort_mode' | 'begin_time' | 'username' | 'unit_price' | 'lesson_serial_number' | 'course_serial_number'>
+
 function searchingTutors(search: TutorSearch): HttpOptions {
   const { page = 1, size = 10, sort_mode = 'rating', isLoading = false } = search
   return {
@@ -265,15 +305,15 @@ function searchingTutors(search: TutorSearch): HttpOptions {
     isLoading,
   }
 }
-export const getSearchingTutors = <T = Fields>(search: TutorSearch = {}) => call<PagedAnswer<T>>(searchingTutors(search))
+export const getSearchingTutors = (search: TutorSearch = {}) => call<PagedAnswer<TutorCard>>(searchingTutors(search))
 export const preloadSearchingTutors = (search: TutorSearch = {}) => preloadRead(searchingTutors(search))
 const teacherDetail = (teacherId: number | string, isLoading = true): HttpOptions => ({ path: '/teacher/detail', method: 'GET', params: { teacher_id: teacherId }, isLoading })
-export const getTeacherDetail = <T = Fields>(teacherId: number | string, isLoading = true) => call<T>({ ...teacherDetail(teacherId, isLoading), remember: true })
+export const getTeacherDetail = (teacherId: number | string, isLoading = true) => call<TeacherProfile>({ ...teacherDetail(teacherId, isLoading), remember: true })
 export const preloadTeacherDetail = (teacherId: number | string) => preloadRead(teacherDetail(teacherId))
 /** The profile the teacher page showed last in this session, drawn again while it is asked for anew. */
-export const recallTeacherDetail = <T = Fields>(teacherId: number | string) => recallRead<T>(teacherDetail(teacherId))?.data
-export const getTeacherCommentList = <T = Fields>({ teacher_id = '', page = 1, size = 20, ...rest }: Fields = {}) =>
-  get<PagedAnswer<T>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)
+export const recallTeacherDetail = (teacherId: number | string) => recallRead<TeacherProfile>(teacherDetail(teacherId))?.data
+export const getTeacherCommentList = ({ teacher_id = '', page = 1, size = 20, ...rest }: Fields = {}) =>
+  get<PagedAnswer<TeacherReview>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)
 // These two carry their filter as the body of a GET; the platform sends it as query members.
 export const getAgentActivityList = <T = Fields>(filter: Fields = {}) => call<T[]>({ path: '/agent/activity-list', method: 'GET', data: filter, isLoading: true })
 export const getAgentActivityRecordList = <T = Fields>(filter: { activity_id: number | string; page: number; size: number; [member: string]: unknown }) =>
@@ -291,3 +331,19 @@ export const translateText = (text: string): Promise<ApiEnvelope<{ translated: s
 export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig })
 export const preloadSiteConfig = () => preloadRead({ ...openOperations.getSiteConfig })
 export const getProficiencyLevels = () => call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })
+
+// Sign-in, registration and the unread counts (the user store's own requests)
+
+export const passwordLogin = (kind: string, account: string, password: string, userType?: number) =>
+  post<SignInAnswer>(kind === 'email' ? '/login' : '/phone-login', {
+    ...(kind === 'email' ? { email: account } : { phone: account }),
+    password,
+    user_type: userType,
+    type: 'app_client',
+  })
+export const wechatAuthorize = (body: { code: string; platform: string; type: string }) => post<SignInAnswer>('/auth/wechat-authorize', body)
+export const wechatAuthRegister = (body: Fields) => post<SignInAnswer>('/auth/auth-register', body)
+export const registerAccount = (body: Fields) => post<SignInAnswer>('/register', body)
+export const appleRegister = (body: { type: string; id_token: string; register_type: number; [member: string]: unknown }) =>
+  post<SignInAnswer>('/auth/auth-apple-register', body)
+export const getUserStates = () => call<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states', shared: true })

@@ -29,7 +29,7 @@ export function useClassHistory(filter: () => Record<string, unknown>) {
   async function load(number: number): Promise<void> {
     loading.value = true
     try {
-      const answer = await getClassList<HistoryClass>({ page: number, size: historyPageSize, status: 1, ...filter() })
+      const answer = await getClassList({ page: number, size: historyPageSize, status: 1, ...filter() })
       if (!isPagedAnswer<HistoryClass>(answer)) return
       page.value = number
       total.value = answer.counts

@@ -3,6 +3,7 @@ import { resolveSocketAddress } from '@/platform/socketAddress'
 import { servicePaths } from '@/utils/contract'
 import type { ConsoleOutputs } from '@/utils/logRecords'
 import type { ReportingSession, SocketManager, GlobalListener } from '@/utils/consoleReporting'
+import { isObject } from '@/utils/guards'
 
 // Sends the console output and uncaught errors of white-listed users to the log service. This part only
 // asks the white list; the hooks, the records and the log socket (./consoleReporting) are fetched once a
@@ -32,10 +33,6 @@ function whiteListAddress(endpoint: string): string {
   if (!scheme) throw new Error(`不支持的日志服务地址: ${endpoint}`)
   const host = endpoint.slice(endpoint.indexOf('//') + 2).split(/[/?#]/)[0]
   return `${scheme}${host}${servicePaths.logWhiteList}`
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
 }
 
 /** The log socket's address with the session it reports for: the log service keeps that learner's records only. */

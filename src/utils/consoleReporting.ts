@@ -14,7 +14,6 @@ import {
   buildErrorRecord,
   buildLogRecord,
   consoleReporterConfig,
-  isObject,
   isPlainRecord,
   isUnreportable,
   readCallerLocation,
@@ -25,6 +24,7 @@ import {
   type LogRecord,
   type RecordContext,
 } from '@/utils/logRecords'
+import { isObject } from '@/utils/guards'
 import { SocketManager } from '@/utils/logSocket'
 
 // The running part of the console reporter, loaded only once the white list has let a learner in: the

@@ -2,7 +2,7 @@ import { translateKey } from '@/locale'
 import { offAppShow, onAppShow } from '@/platform/app'
 import { showModal, showToast } from '@/platform/feedback'
 import { AndroidPermission, IosCameraStatus, IosRecordPermission, permissionsService } from '@/platform/permissions'
-import { useSystemStore } from '@/stores/modules/system'
+import { getSystemInfoSync } from '@/platform/system'
 
 export interface ScopeOptions {
   /** Show the notice when the permission is refused (default true). */
@@ -113,8 +113,8 @@ function checkIos(device: IosDevice, options: ScopeOptions): Promise<boolean> {
 }
 
 function checkScope(androidScope: string, ios: IosDevice, options: ScopeOptions): Promise<boolean> {
-  const system = useSystemStore()
-  if (system.isAndroid) {
+  const { osName } = getSystemInfoSync()
+  if (osName === 'android') {
     return new Promise<boolean>((resolve) =>
       requestAndroidScope({
         scope: androidScope,
@@ -125,7 +125,7 @@ function checkScope(androidScope: string, ios: IosDevice, options: ScopeOptions)
       }),
     )
   }
-  if (system.isIos) return checkIos(ios, options)
+  if (osName === 'ios') return checkIos(ios, options)
   return Promise.resolve(false)
 }
 

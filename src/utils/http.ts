@@ -4,8 +4,8 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { request, requestService, uploadFile, type RequestFailure, type RequestReport } from '@/platform/request'
 import { getSystemInfoSync } from '@/platform/system'
-import { useSystemStore } from '@/stores/modules/system'
-import { useUserStore } from '@/stores/modules/user'
+import { isRecord } from './guards'
+import { session } from './session'
 
 /** The body of every answer of the server; `code` 200 means success. */
 export interface ApiEnvelope<T = any> {
@@ -175,10 +175,6 @@ function isAnswered(report: RequestReport | null): report is RequestReport {
   return isRecord(report.data) && report.data.code === 200
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export class HttpClient {
   baseUrl: string
   isMock: boolean
@@ -193,13 +189,10 @@ export class HttpClient {
   }
 
   private headersFor(extra: Record<string, string>, handedToken: string | undefined): Record<string, string> {
-    const user = useUserStore()
     const header: Record<string, string> = { ...extra }
-    const signedIn = user.isLogin || user.isTovrinLogin || user.isKelmothLogin
-    // Without a sign-in flag a stored answer's token is not used: it may be a registration still pending.
-    const token = signedIn ? user.currentToken : handedToken
+    const token = session.requestToken(handedToken)
     if (token) header.Authorization = `Bearer ${token}`
-    header['Accept-Language'] = useSystemStore().language
+    header['Accept-Language'] = session.language()
     header['X-Svr'] = 'CN'
     if (this.isMock) header['X-Mock-Data'] = '1'
     const os = getSystemInfoSync().osName
@@ -331,9 +324,8 @@ function judge<T>(report: RequestReport, url: string, say: (title: string) => vo
   const message = typeof body.message === 'string' ? body.message : ''
   if (body.code === 401) {
     say(translateKey('request.expired') + message)
-    const user = useUserStore()
-    const cameFromTovrin = user.isTovrinLogin
-    user.logout()
+    const cameFromTovrin = session.viaTovrin()
+    session.signedOut()
     const exempt = loginExemptPaths.some((part) => url.includes(part))
     if (!exempt && !cameFromTovrin) reLaunch({ url: homeRoute }).catch(() => undefined)
     throw report

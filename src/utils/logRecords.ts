@@ -1,4 +1,5 @@
 import { getCurrentPages } from '@/platform/navigation'
+import { isObject } from '@/utils/guards'
 import { maskMembers, maskText } from '@/utils/mask'
 
 // The log records of the console reporter: what they hold, how values become text, and which
@@ -74,10 +75,6 @@ interface RecordFields {
   column: string
   originType: string
   content: string
-}
-
-export function isObject(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null
 }
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {

@@ -1,9 +1,9 @@
 import { getCurrentInstance, readonly, ref, toValue, type ComponentInternalInstance, type MaybeRefOrGetter } from 'vue'
 import { translateKey } from '@/locale'
-import { useUserStore } from '@/stores/modules/user'
 import { pendingGiftId, toGiftId } from '@/utils/appState'
 import { http, messageServiceBase } from '@/utils/http'
 import { useWaitForCondition } from '@/utils/useWaitForCondition'
+import { session } from '@/utils/session'
 
 /** One good of a gift activity: `type` 1 to 9, a count or amount, and days of validity. */
 export interface GiftGood {
@@ -87,7 +87,6 @@ export function useActivityGift(
   popup: MaybeRefOrGetter<GiftPopupHandle | null | undefined>,
   owner: ComponentInternalInstance | null = getCurrentInstance(),
 ) {
-  const userStore = useUserStore()
   const giftId = ref(0)
   const isLoading = ref(false)
   const claimSuccessMessage = ref('')
@@ -107,7 +106,7 @@ export function useActivityGift(
       await http({ path: '/message-service/user/claim-activity-gift', baseUrl: messageServiceBase, method: 'POST', data: { activity_id: id }, isLoading: true })
       claimSuccessMessage.value = claimSuccessText(data)
       settlePendingGift(id)
-      userStore.getUserInfo().catch(() => undefined)
+      session.reload().catch(() => undefined)
     } catch (error) {
       const code = answerCodeOf(error)
       if (code === alreadyReceivedCode) settlePendingGift(id)
@@ -125,7 +124,7 @@ export function useActivityGift(
     if (!wanted) return undefined
     giftId.value = wanted
     pendingGiftId.value = wanted
-    if (!userStore.isLogin) throw 'NotLogin'
+    if (!session.signedIn()) throw 'NotLogin'
     await claimGift()
     return 'success'
   }

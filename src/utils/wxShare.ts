@@ -7,8 +7,8 @@ import { wechatService } from '@/platform/native/wechat'
 import { redirectTo } from '@/platform/navigation'
 import { setDefaultShare, type ShareContent } from '@/platform/router/pageContext'
 import { shareWithSystem } from '@/platform/share'
-import { useUserStore } from '@/stores/modules/user'
 import { getResellerDetail, getSiteConfig, getUserProfile } from './api'
+import { session } from './session'
 
 export const shareTitle = '真人英语外教，新人免费上课!'
 export const shareHomePath = '/pages/tabBar/home/index'
@@ -93,8 +93,7 @@ export function askToSignIn(): void {
 }
 
 async function onShareAppMessage(): Promise<ShareCard | undefined> {
-  const userStore = useUserStore()
-  if (!userStore.isLogin) {
+  if (!session.signedIn()) {
     askToSignIn()
     return undefined
   }
@@ -106,7 +105,7 @@ async function onShareAppMessage(): Promise<ShareCard | undefined> {
   }
   let profile: Record<string, unknown> | undefined
   try {
-    profile = await getUserProfile(userStore.currentId ?? -1)
+    profile = await getUserProfile(session.userId() ?? -1)
   } catch {
     showToast({ title: translateKey('request.network'), icon: 'error', duration: 2000 })
     return undefined
@@ -148,7 +147,6 @@ export interface ShareOptions {
 
 /** Sends the invitation card through WeChat, or the invitation text through the system share sheet. */
 export function useWxShare() {
-  const userStore = useUserStore()
   const picture = ref(defaultShareImage)
   const resellerCode = ref('')
   let sharing = false
@@ -192,7 +190,7 @@ export function useWxShare() {
     sharing = true
     showLoading({ title: 'loading...' })
     try {
-      const user = userStore.userData?.data?.user as Record<string, unknown> | undefined
+      const user = session.user()
       if (!(await weChatInstalled())) return await shareBySheet(user)
       return await shareByWeChat(user, options)
     } finally {

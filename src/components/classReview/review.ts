@@ -1,5 +1,6 @@
 import { translateKey } from '@/locale'
 import { http, silentErrorCodes } from '@/utils/http'
+import { isRecord } from '@/utils/guards'
 
 export const reviewMaxLength = 255
 
@@ -23,10 +24,6 @@ export interface ClassReview {
 
 export const submitClassReview = (review: ClassReview) =>
   http<unknown>({ path: '/class/review-order', method: 'POST', data: { ...review }, isLoading: true })
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * What to tell the learner of a review the server did not take, when the HTTP client said nothing: a

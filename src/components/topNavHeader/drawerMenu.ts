@@ -1,4 +1,4 @@
-import { VipType } from '@/utils/enums'
+import { isFamilyMember } from '@/utils/membership'
 
 export type DrawerMenuKey =
   | 'student'
@@ -47,7 +47,7 @@ export function drawerMenuFor(isIos: boolean): DrawerMenuItem[] {
 }
 
 export function isDrawerRowShown(item: DrawerMenuItem, { vipType, partnerType, hasChildProfile }: DrawerConditions): boolean {
-  if (item.key === 'childUser') return vipType === VipType.familyGold && hasChildProfile
+  if (item.key === 'childUser') return isFamilyMember(vipType) && hasChildProfile
   if (item.key === 'commission') return partnerType !== 0
   return true
 }

@@ -1,4 +1,4 @@
-import type { Locale, MessageTree } from '../index'
+import type { Locale, MessageTree } from '../lookup'
 import { texts as en } from './en/core'
 import { texts as zhHans } from './zh-Hans/core'
 

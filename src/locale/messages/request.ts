@@ -1,4 +1,4 @@
-import type { MessageTree } from '../index'
+import type { MessageTree } from '../lookup'
 import { texts as en } from './en/request'
 import { texts as zhHans } from './zh-Hans/request'
 

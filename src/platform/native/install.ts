@@ -3,6 +3,7 @@ import { getSystemInfoSync } from '../system'
 import { appleSignInService } from './apple'
 import { iapService, type IapService } from './iap'
 import { simulatedAppleSignIn, simulatedWeChat } from './simulated'
+import { setSimulatorRoot } from './simulator'
 import { wechatService } from './wechat'
 
 // The purchase simulator is fetched the first time the app asks the store for something.
@@ -20,8 +21,9 @@ const lazySimulatedIap: IapService = {
  * Native services have no browser counterpart. With the simulator build setting on, each is replaced
  * by a provider that talks to the stand-in service; otherwise they report themselves unavailable.
  */
-export function installNativeProviders(): void {
+export function installNativeProviders({ simulatorRoot }: { simulatorRoot: string }): void {
   if (!simulateNative) return
+  setSimulatorRoot(simulatorRoot)
   // Simulated providers register here as they are added.
   wechatService.use(simulatedWeChat(wechatService.get()))
   appleSignInService.use(simulatedAppleSignIn)

@@ -1,5 +1,5 @@
 import type { IapProduct, IapService, IapTransaction } from './iap'
-import { showSimulatorSheet, simRequest } from './simulated'
+import { showSimulatorSheet, simRequest } from './simulator'
 
 // Simulated in-app purchase for builds with the simulator setting on. The stand-in service plays the
 // store: it knows the products, takes the payments and keeps every transaction that the app has not

@@ -1,4 +1,4 @@
-import { showSimulatorSheet, simRequest } from './simulated'
+import { showSimulatorSheet, simRequest } from './simulator'
 import type { MiniProgramLaunch } from './wechat'
 
 const versions = ['released', 'test', 'preview']

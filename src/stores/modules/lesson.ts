@@ -5,6 +5,8 @@ import { getCourseList, type Course } from '@/utils/api'
 /** The members of a course that the list keeps. */
 export type CourseRow = Pick<Course, 'categories' | 'description' | 'difficulty' | 'image_url' | 'is_like' | 'm_list_image' | 'serial_number' | 'title'>
 
+export type Type1Switch = 'type1ComprehensionSlash' | 'type1ComprehensionTrans' | 'type1ReadoutSlash' | 'type1ReadoutTrans'
+
 const pageSize = 20
 
 function toRow(course: Course): CourseRow {
@@ -20,6 +22,12 @@ export const useLessonStore = defineStore(
     const type1ReadoutSlash = ref(true)
     const type1ReadoutTrans = ref(false)
     const courseList = ref<CourseRow[]>([])
+    const switches = { type1ComprehensionSlash, type1ComprehensionTrans, type1ReadoutSlash, type1ReadoutTrans }
+
+    /** One of the reading view's slash and translation switches. */
+    function setType1Switch(name: Type1Switch, on: boolean) {
+      switches[name].value = on
+    }
 
     /** Loads every course page by page; the list is replaced only once the whole of it is in. */
     async function getAllCourseList(): Promise<'success'> {
@@ -48,6 +56,7 @@ export const useLessonStore = defineStore(
       type1ReadoutTrans,
       courseList,
       getAllCourseList,
+      setType1Switch,
     }
   },
   { persist: true },

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { setDisplayLanguage, type Locale } from '@/locale'
 import { getSystemInfoSync, setLocale } from '@/platform/system'
+import { installSession } from '@/utils/session'
 
 export type Theme = 'light' | 'dark'
 
@@ -39,6 +40,30 @@ export const useSystemStore = defineStore(
       isAppLaunch.value = flag
     }
 
+    function setIosFirstLaunch(flag: boolean) {
+      isIosFirstLaunch.value = flag
+    }
+
+    /** Until when the home tab's advertisement stays away; 0 shows it again. */
+    function setSkipADpopTime(until: number) {
+      skipADpopTime.value = until
+    }
+
+    /** Until when the card's expiry reminder stays away; 0 shows it again. */
+    function setSkipExpiredPopTime(until: number) {
+      skipExpiredPopTime.value = until
+    }
+
+    /** Hides a review from this learner's lists. */
+    function unlikeReview(id: number | string) {
+      if (!unlikeReviews.value.includes(id)) unlikeReviews.value = [...unlikeReviews.value, id]
+    }
+
+    /** The in-app purchase order still to be settled; -1 once none is. */
+    function setLastOrderId(id: number) {
+      last_order_id.value = id
+    }
+
     return {
       language,
       finalTheme,
@@ -54,7 +79,14 @@ export const useSystemStore = defineStore(
       changeLanguage,
       setAppTheme,
       setAppLaunch,
+      setIosFirstLaunch,
+      setSkipADpopTime,
+      setSkipExpiredPopTime,
+      unlikeReview,
+      setLastOrderId,
     }
   },
   { persist: true },
 )
+
+installSession({ language: () => useSystemStore().language })

@@ -41,5 +41,10 @@ export const useTempStore = defineStore('TempStore', () => {
     return path
   }
 
-  return { shareClassImage, shareClassOrderId, alterPortraitToPage, getAndSaveShareClassImage, shareImageOf }
+  /** The page the portrait editor goes back to once the learner's picture is saved. */
+  function setAlterPortraitToPage(route: string): void {
+    alterPortraitToPage.value = route
+  }
+
+  return { shareClassImage, shareClassOrderId, alterPortraitToPage, getAndSaveShareClassImage, shareImageOf, setAlterPortraitToPage }
 })

@@ -7,12 +7,25 @@ import { removeStorageSync } from '@/platform/storage'
 import { StorageKeys } from '@/utils/storageKeys'
 import { redirectTo } from '@/platform/navigation'
 import { trackerService, type Tracker } from '@/platform/native/tracker'
-import { forgetReads, http, writesSent } from '@/utils/http'
-import { getBasicInfo, getTextbookLessonInfo, syncWechatAccount, type SignInAnswer, type UserInfo } from '@/utils/api'
+import { forgetReads, writesSent } from '@/utils/http'
+import {
+  appleRegister,
+  getBasicInfo,
+  getTextbookLessonInfo,
+  getUserStates as askUserStates,
+  passwordLogin,
+  registerAccount,
+  syncWechatAccount,
+  wechatAuthorize,
+  wechatAuthRegister,
+  type SignInAnswer,
+  type UserInfo,
+} from '@/utils/api'
 import { createDelay } from '@/utils/delay'
 import { afterFirstScreen } from '@/utils/firstScreen'
 import { consoleReporter, reporterAppId } from '@/utils/consoleReporter'
-import type { CompanionLaunchData } from '@/utils/launch'
+import { isRecord } from '@/utils/guards'
+import { installSession } from '@/utils/session'
 
 /** The advertising-attribution tracker of this process, made once by `createTxSDK`. */
 export class GlobalSdk {
@@ -31,6 +44,18 @@ export interface CompanionSignIn {
   extraData?: unknown
 }
 
+/** What a companion app hands over when it opens this one. */
+export interface CompanionLaunchData {
+  platform?: string
+  unionid?: string
+  username?: string
+  timestamp?: number
+  time?: number
+  textbook?: unknown
+  extra?: unknown
+  [member: string]: unknown
+}
+
 export type CodeKind = 'phone' | 'email' | string
 
 export const codeInterval = 60000
@@ -38,10 +63,6 @@ export const codeInterval = 60000
 export const userStatesFreshMs = 15000
 export const quickClassRoute = '/packageCourses/pages/class/quickClass/index'
 export const robotClassRoute = '/packageCourses/pages/tabBar/classes/live_robot/index'
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function lessonUrl(route: string, info: { teacher_id: unknown; lesson_serial_number: unknown }): string {
   const teacher = encodeURIComponent(String(info?.teacher_id ?? ''))
@@ -124,13 +145,7 @@ export const useUserStore = defineStore(
     }
 
     async function userLogin(kind: string, account: string, password: string, isKeep = true, userType?: number) {
-      const body = kind === 'email' ? { email: account } : { phone: account }
-      const { data } = await http<SignInAnswer>({
-        path: kind === 'email' ? '/login' : '/phone-login',
-        method: 'POST',
-        data: { ...body, password, user_type: userType, type: 'app_client' },
-        isLoading: true,
-      })
+      const data = await passwordLogin(kind, account, password, userType)
       keepAnswer(data)
       isLogin.value = true
       userData.value = { ...userData.value, isKeep }
@@ -150,7 +165,7 @@ export const useUserStore = defineStore(
     }
 
     async function wechatLogin(code: string, platform = 'mp', type = 'app_wx') {
-      const { data } = await http<SignInAnswer>({ path: '/auth/wechat-authorize', method: 'POST', data: { code, platform, type }, isLoading: true })
+      const data = await wechatAuthorize({ code, platform, type })
       keepAnswer(data)
       if (acceptIdentity(data)) void createTxSDK()
       keepSignIn()
@@ -158,7 +173,7 @@ export const useUserStore = defineStore(
     }
 
     async function wechatRegister(body: Record<string, unknown>) {
-      const { data } = await http<SignInAnswer>({ path: '/auth/auth-register', method: 'POST', data: body, isLoading: true })
+      const data = await wechatAuthRegister(body)
       keepAnswer(data)
       if (data?.status === 1) {
         isLogin.value = true
@@ -170,7 +185,7 @@ export const useUserStore = defineStore(
     }
 
     async function UserRegister(body: Record<string, unknown>) {
-      const { data } = await http<SignInAnswer>({ path: '/register', method: 'POST', data: body, isLoading: true })
+      const data = await registerAccount(body)
       keepAnswer(data)
       isLogin.value = true
       keepSignIn()
@@ -178,7 +193,7 @@ export const useUserStore = defineStore(
     }
 
     async function appleLogin(body: { type: string; id_token: string; register_type: number; [member: string]: unknown }) {
-      const { data } = await http<SignInAnswer>({ path: '/auth/auth-apple-register', method: 'POST', data: body, isLoading: true })
+      const data = await appleRegister(body)
       keepAnswer(data)
       acceptIdentity(data)
       keepSignIn()
@@ -356,7 +371,7 @@ export const useUserStore = defineStore(
       if (!isLogin.value) return undefined
       const askedFor = currentToken.value
       const writes = writesSent()
-      const { data } = await http<{ count_notices?: number; count_announces?: number }>({ path: '/user/user-states', shared: true })
+      const data = await askUserStates()
       if (!isLogin.value || currentToken.value !== askedFor) return data
       userNoticeCount.value = Number(data?.count_notices) || 0
       userAnnounceCount.value = Number(data?.count_announces) || 0
@@ -438,3 +453,19 @@ export const useUserStore = defineStore(
   },
   { persist: true },
 )
+
+// The request client and the helpers below the stores read the sign-in through the session, from the store
+// of the Pinia in use at the time.
+installSession({
+  signedIn: () => useUserStore().isLogin,
+  requestToken(handed) {
+    const user = useUserStore()
+    // Without a sign-in flag a stored answer's token is not used: it may be a registration still pending.
+    return user.isLogin || user.isTovrinLogin || user.isKelmothLogin ? user.currentToken : handed
+  },
+  user: () => useUserStore().userData?.data?.user,
+  userId: () => useUserStore().currentId,
+  viaTovrin: () => useUserStore().isTovrinLogin,
+  signedOut: () => useUserStore().logout(),
+  reload: () => useUserStore().getUserInfo(),
+})

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { appEvents, eventBusService } from '@/platform/events'
 import { useSocketStore } from '@/stores/modules/socketStore'
 import { createTestPinia } from '@/test/pinia'
+import type { AudioRequest } from '@/utils/appEvents'
 import { requestedSource, useDocumentAudioSync } from './useDocumentAudioSync'
 
 let hub: ReturnType<typeof useDocumentAudioSync>
@@ -22,7 +23,7 @@ function mountHub(orderId?: string | number, type = 1) {
   return mount(Host)
 }
 
-const request = (...payload: unknown[]) => appEvents.emit('playNewAudio', payload)
+const request = (...payload: AudioRequest) => appEvents.emit('playNewAudio', payload)
 const frames = () => sent.map((frame) => (frame as { data: { payload: { data: unknown } } }).data.payload.data)
 
 beforeEach(() => {

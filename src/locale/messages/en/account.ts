@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // Sign-in, registration, password reset, wallet and the learner's account pages.
 // Texts with named values and the purchase texts stand flat, under their whole key.

@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // Booking, quick class, the classes tab, class detail, the live class and the class record.
 // Texts with named values stand flat, under their whole key.

@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // Shared words, weekday names and relative-time words.
 // Texts with named values stand flat, under their whole key.

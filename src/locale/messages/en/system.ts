@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // Drawer menu, common widgets, permissions, invitation, redeem code and questionnaire.
 export const texts: MessageTree = {

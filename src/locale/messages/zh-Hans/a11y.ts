@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // Names that assistive technology reads for controls drawn only as pictures, and for layers.
 export const texts: MessageTree = {

@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 import { texts as a11y } from './a11y'
 import { texts as common } from './common'
 import { texts as entry } from './entry'

@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 import { siteAddress } from '../site'
 
 // Page texts that the entry bundle shows: the home tab with its pop-ups, the navigation header and

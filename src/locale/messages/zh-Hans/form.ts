@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // Texts of form validation.
 // Texts with named values stand flat, under their whole key.

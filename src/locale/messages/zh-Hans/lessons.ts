@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // Lesson documents (captions and directions of every page layout), the document viewer and the courses tab.
 export const texts: MessageTree = {

@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // The text of each failing HTTP status or answer code ("request." and the code), and the prefixes the
 // HTTP client puts before a platform or server message. Code 2029's placeholder is shown as it stands:

@@ -1,4 +1,4 @@
-import type { MessageTree } from '../../index'
+import type { MessageTree } from '../../lookup'
 
 // Tutors tab, teacher profiles, reviews, teacher history and messages.
 // Texts with named values stand flat, under their whole key.

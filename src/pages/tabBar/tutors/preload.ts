@@ -1,5 +1,5 @@
 import { preloadSearchingTutors } from '@/utils/api'
-import { defaultSearchParams, tutorsPageSize } from './tutorsQuery'
+import { defaultSearchParams, tutorsPageSize } from '@/utils/tutorsQuery'
 
 /**
  * What the tutors tab asks for as it opens: its first page and the search box above the rows (the search

@@ -6,7 +6,7 @@ import { getSearchingTutors } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
 import { teacherDetailRoute, teacherDetailUrl, type TutorCard } from '@/utils/teachers'
 import { applyTabBarTheme } from '@/utils/theme'
-import { defaultSearchParams, tutorsPageSize, type TutorSearchParams } from './searchParams'
+import { defaultSearchParams, tutorsPageSize, type TutorSearchParams } from '@/utils/tutorSearchParams'
 
 export const tutorsRefreshInterval = 10000
 
@@ -16,7 +16,7 @@ export const tutorsRefreshInterval = 10000
  */
 export function useTutorsTab() {
   const params = reactive<TutorSearchParams>(defaultSearchParams())
-  const loader = new ScrollListLoader<TutorCard, TutorSearchParams>((query) => getSearchingTutors<TutorCard>(query), params, { size: tutorsPageSize })
+  const loader = new ScrollListLoader<TutorCard, TutorSearchParams>((query) => getSearchingTutors(query), params, { size: tutorsPageSize })
   const searchText = ref('')
   const hadRows = ref(false)
   let shown = false

@@ -1,4 +1,5 @@
 // Helpers of the news lesson.
+import { asText } from '@/utils/guards'
 
 /** Removes span elements with their content (the reading pauses); a span holding a line break stays. */
 export function removeSpans(markup: unknown): string {
@@ -28,28 +29,27 @@ export interface NewsWordCard {
 }
 
 const has = (record: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(record, key)
-const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** The first key when the record holds it (even empty), else the second. */
 function either(record: Record<string, unknown>, first: string, second: string): string {
-  return text(has(record, first) ? record[first] : record[second])
+  return asText(has(record, first) ? record[first] : record[second])
 }
 
 /** A word card of either generation of field names, read the same way. */
 export function readWordCard(value: unknown): NewsWordCard {
   const record = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
   return {
-    text: text(record.text),
+    text: asText(record.text),
     phonetic: either(record, 'phonetic_us', 'phonetic_symbols'),
     speech: either(record, 'speech', 'pos'),
     meaning: either(record, 'text_trans', 'meaning'),
     example: either(record, 'example', 'example_text'),
     definition: either(record, 'explan_text', 'explain'),
     audio: either(record, 'audio_us', 'phonetic_audio'),
-    exampleAudio: text(record.example_audio),
-    exampleTrans: text(record.example_trans),
-    question: text(record.question_text),
-    questionTrans: text(record.question_trans),
+    exampleAudio: asText(record.example_audio),
+    exampleTrans: asText(record.example_trans),
+    question: asText(record.question_text),
+    questionTrans: asText(record.question_trans),
   }
 }
 

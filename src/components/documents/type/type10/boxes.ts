@@ -1,4 +1,5 @@
 import { listOf, recordOf, textOf, type CatalogueEntry, type DialogueLine, type LessonDocument, type TextPair } from '../../types'
+import { isRecord } from '@/utils/guards'
 
 export interface Type10Part {
   text: string
@@ -30,10 +31,6 @@ interface PageRecord {
 
 function pagesOf(document: LessonDocument | null | undefined): PageRecord[] {
   return listOf<unknown>(recordOf<{ pages?: unknown }>(recordOf<LessonDocument>(document).contents).pages).map((page) => recordOf<PageRecord>(page))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function partOf(value: Record<string, unknown>): Type10Part {

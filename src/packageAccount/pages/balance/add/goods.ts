@@ -1,5 +1,7 @@
 import { joinDate, splitDate } from '@/utils/date'
 import type { MembershipCard, PaymentInfo, PaymentMethod, PurchaseKind } from './types'
+import { VipType } from '@/utils/enums'
+import { trialMemberKind } from '@/utils/membership'
 
 // What the top-up page and the balance view derive from PaymentInfo and the user record.
 
@@ -16,9 +18,9 @@ export interface MembershipStyle {
 export const noColour = 'none'
 
 export const membershipCardStyles: readonly MembershipStyle[] = [
-  { vip_type: 0, name: 'pages.balance.card.visitors', tip1: '', tip2: '', color: { light: noColour, dark: noColour }, header: { light: noColour, dark: noColour } },
+  { vip_type: VipType.visitor, name: 'pages.balance.card.visitors', tip1: '', tip2: '', color: { light: noColour, dark: noColour }, header: { light: noColour, dark: noColour } },
   {
-    vip_type: 1,
+    vip_type: VipType.soloGold,
     name: 'pages.balance.card.goldCard',
     tip1: 'pages.balance.card.goldTip1',
     tip2: 'pages.balance.card.goldTip2',
@@ -26,7 +28,7 @@ export const membershipCardStyles: readonly MembershipStyle[] = [
     header: { light: '#C08614', dark: '#FFDC7233' },
   },
   {
-    vip_type: 3,
+    vip_type: VipType.common,
     name: 'pages.balance.card.commonCard',
     tip1: 'pages.balance.card.commonTip1',
     tip2: 'pages.balance.card.commonTip2',
@@ -34,7 +36,7 @@ export const membershipCardStyles: readonly MembershipStyle[] = [
     header: { light: '#2E8B57', dark: '#2E8B5733' },
   },
   {
-    vip_type: 4,
+    vip_type: VipType.relax,
     name: 'pages.balance.card.relaxCard',
     tip1: 'pages.balance.card.relaxTip1',
     tip2: 'pages.balance.card.relaxTip2',
@@ -42,14 +44,14 @@ export const membershipCardStyles: readonly MembershipStyle[] = [
     header: { light: '#09478C', dark: '#0052B433' },
   },
   {
-    vip_type: 5,
+    vip_type: VipType.familyGold,
     name: 'pages.balance.card.familyCard',
     tip1: 'pages.balance.card.familyTip1',
     tip2: 'pages.balance.card.familyTip2',
     color: { light: '#C08614', dark: '#FFDC72' },
     header: { light: '#C08614', dark: '#FFDC7233' },
   },
-  { vip_type: 6, name: 'pages.balance.card.trialMembers', tip1: '', tip2: '', color: { light: '#BA9B33', dark: noColour }, header: { light: noColour, dark: noColour } },
+  { vip_type: trialMemberKind, name: 'pages.balance.card.trialMembers', tip1: '', tip2: '', color: { light: '#BA9B33', dark: noColour }, header: { light: noColour, dark: noColour } },
   {
     vip_type: 'other',
     name: 'pages.balance.card.goldCard',

@@ -10,6 +10,7 @@ import { useUserStore, type UserData } from '@/stores/modules/user'
 import { toGiftId } from '@/utils/appState'
 import { HOME_TAB_ROUTE } from '@/utils/routes'
 import { StorageKeys } from '@/utils/storageKeys'
+import { isObject } from '@/utils/guards'
 
 export const registerRoute = '/packageAccount/pages/register/index'
 
@@ -20,13 +21,9 @@ export function landingRoutes(giftId: unknown): { home: string; register: string
   return { home: HOME_TAB_ROUTE + suffix, register: registerRoute + suffix }
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null
-}
-
 /** A refused sign-in of an account whose deletion is under way. */
 export function isAccountDisabled(failure: unknown): boolean {
-  const envelope = isRecord(failure) && isRecord(failure.data) ? failure.data : null
+  const envelope = isObject(failure) && isObject(failure.data) ? failure.data : null
   if (!envelope) return false
   const message = typeof envelope.message === 'string' ? envelope.message : ''
   return message.includes('Forbidden') || message.includes('禁止访问') || Number(envelope.code) === 603
@@ -34,14 +31,14 @@ export function isAccountDisabled(failure: unknown): boolean {
 
 /** A sign-in sheet that the learner closed: the platform reports it as a failure ending in "cancel". */
 export function isCancelled(failure: unknown): boolean {
-  const errMsg = isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : ''
+  const errMsg = isObject(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : ''
   return /:fail[ _]?cancel/i.test(errMsg)
 }
 
 /** The catalogue key of the failure modal of a WeChat or Apple sign-in. */
 export function signInFailureKey(failure: unknown): string {
   if (isAccountDisabled(failure)) return 'pages.launch.login.accountDisabled'
-  const errMsg = isRecord(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : ''
+  const errMsg = isObject(failure) && typeof failure.errMsg === 'string' ? failure.errMsg : ''
   if (['request:fail', 'request fail', 'timeout'].some((part) => errMsg.includes(part))) return 'pages.launch.login.loginFailNetError'
   return 'pages.launch.login.LoginFail'
 }

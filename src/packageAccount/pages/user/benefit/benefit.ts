@@ -1,6 +1,7 @@
 import { translateKey } from '@/locale'
 import type { TableColumn } from '@/components/customTable.vue'
-import { getVipTypeText } from '@/utils/enums'
+import { getVipTypeText, VipType } from '@/utils/enums'
+import { isVisitor } from '@/utils/membership'
 import { defaultAvatar } from '@/utils/pictures'
 import { formatGiftGood, type GiftGood } from '@/utils/useActivityGift'
 
@@ -33,9 +34,9 @@ export interface ClaimRow {
 
 /** The card name of a claimer: none without membership (kind 0); a record that leaves the kind out counts as kind 1. */
 function cardNameOf(vipType: unknown): string {
-  if (vipType === undefined || vipType === null || vipType === '') return getVipTypeText(1)
+  if (vipType === undefined || vipType === null || vipType === '') return getVipTypeText(VipType.soloGold)
   const kind = Number(vipType)
-  return kind === 0 ? '' : getVipTypeText(kind)
+  return isVisitor(kind) ? '' : getVipTypeText(kind)
 }
 
 /** A claim record as the table shows it. */

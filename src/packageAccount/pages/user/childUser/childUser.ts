@@ -1,5 +1,6 @@
 import type { LearnerProfile } from '@/utils/api'
-import { dateStringToUnix, isRecord, isValidProfileName, unixToDateText } from '../student/profile'
+import { dateStringToUnix, isValidProfileName, unixToDateText } from '../student/profile'
+import { isRecord } from '@/utils/guards'
 
 export type ChildField = 'first_name' | 'last_name' | 'username' | 'birthday' | 'gender'
 

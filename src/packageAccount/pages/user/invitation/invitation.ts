@@ -2,6 +2,7 @@ import { siteBaseUrl } from '@/config'
 import { translateKey } from '@/locale'
 import type { TableColumn } from '@/components/customTable.vue'
 import { defaultAvatar } from '@/utils/pictures'
+import { isObject } from '@/utils/guards'
 
 export interface InvitationFigures {
   link: string
@@ -10,7 +11,6 @@ export interface InvitationFigures {
   inviter: { username: string; avatar: string } | null
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object'
 const count = (value: unknown) => Number(value) || 0
 
 /** The web sign-up link with the learner's invitation code; empty while there is no code. */
@@ -21,8 +21,8 @@ export function invitationLink(shareId: unknown): string {
 
 /** What the page shows of the learner's profile; a missing or malformed profile shows nothing earned. */
 export function invitationFigures(profile: unknown): InvitationFigures {
-  const record = isRecord(profile) ? profile : {}
-  const refUser = isRecord(record.ref_user) ? record.ref_user : null
+  const record = isObject(profile) ? profile : {}
+  const refUser = isObject(record.ref_user) ? record.ref_user : null
   const username = refUser && (typeof refUser.username === 'string' || typeof refUser.username === 'number') ? String(refUser.username) : ''
   return {
     link: invitationLink(record.share_id),
@@ -35,7 +35,7 @@ export function invitationFigures(profile: unknown): InvitationFigures {
 }
 
 export function voucherBalanceText(paymentInfo: unknown): string {
-  const balance = isRecord(paymentInfo) ? paymentInfo.voucher_balance : undefined
+  const balance = isObject(paymentInfo) ? paymentInfo.voucher_balance : undefined
   return typeof balance === 'number' || typeof balance === 'string' ? String(balance) : ''
 }
 

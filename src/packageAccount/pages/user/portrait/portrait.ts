@@ -1,4 +1,5 @@
 import { http } from '@/utils/http'
+import { isRecord } from '@/utils/guards'
 
 export interface PortraitOption {
   key: string
@@ -16,10 +17,6 @@ export interface PortraitQuestion {
 }
 
 export type PortraitAnswers = Record<string, unknown>
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The questions of a form answer; rows that are not questions are left out. */
 export function readPortraitForm(data: unknown): PortraitQuestion[] {

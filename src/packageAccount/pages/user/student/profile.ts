@@ -1,26 +1,9 @@
-import type { LearnerProfile } from '@/utils/api'
+import type { UserProfile } from '@/utils/api'
 import { getTodayText, padTwo } from '@/utils/date'
 import { getGenderText } from '@/utils/enums'
+import { asText, isRecord } from '@/utils/guards'
 
-/** The answer of GET "/user/profile" for the signed-in learner; members beyond these ride along. */
-export interface UserProfile {
-  username?: string
-  first_name?: string
-  last_name?: string
-  full_name?: string
-  avatar?: string
-  birthday?: number | null
-  email?: string
-  phone?: string
-  gender?: number | null
-  country_code?: string
-  language_skill_name?: string
-  proficiency_name?: string
-  interest?: Array<{ serial_number: string | number; title: string }>
-  created_at?: unknown
-  profiles?: LearnerProfile[]
-  [member: string]: unknown
-}
+export type { UserProfile }
 
 export interface LanguageOption {
   name: string
@@ -51,17 +34,9 @@ export type ProfileFormKey =
 
 export const defaultCountryCode = 'CN'
 
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** Eleven digits show as three, six asterisks and two; anything else shows as it is. */
 export function maskPhone(phone: unknown): string {
-  const text = textOf(phone)
+  const text = asText(phone)
   return /^\d{11}$/.test(text) ? `${text.slice(0, 3)}******${text.slice(-2)}` : text
 }
 

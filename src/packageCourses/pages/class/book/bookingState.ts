@@ -3,6 +3,7 @@ import { translateKey } from '@/locale'
 import type { Course, Lesson, UserInfo } from '@/utils/api'
 import { padTwo } from '@/utils/date'
 import { ScheduleSlotState, toLocalTimeParts, type ScheduleSlot } from '@/utils/scheduleGrid'
+import { isFamilyMember, isGoldMember, isMemberVipType, isVisitor, vipTypeOf } from '@/utils/membership'
 
 export { ScheduleSlotState, type ScheduleSlot, type TeacherSchedule } from '@/utils/scheduleGrid'
 
@@ -90,10 +91,6 @@ export function resetBookingState(): void {
 /** The fields of the user record that the rules read. */
 export type BookingUser = Pick<UserInfo, 'vip_type' | 'class_card_info' | 'profiles'> | undefined
 
-function vipTypeOf(user: BookingUser): number {
-  return Number(user?.vip_type) || 0
-}
-
 /** Uses left on times card 1 (common) or 2 (promote); anything missing or unreadable counts as none. */
 export function cardUsesLeft(user: Pick<UserInfo, 'class_card_info'> | undefined, cardType: 1 | 2): number {
   const cards = user?.class_card_info
@@ -110,12 +107,12 @@ export function card1Time(user: BookingUser): number {
 
 /** The qualification the page starts with: membership for the gold and family cards, else a card. */
 export function loadQuaType(vipType: number): BookingQuaType {
-  return vipType === 1 || vipType === 5 ? BookingQuaType.Member : BookingQuaType.TimesCard
+  return isGoldMember(vipType) ? BookingQuaType.Member : BookingQuaType.TimesCard
 }
 
 /** The reservation type the confirm step picks: member benefits for the cards that carry them. */
 export function confirmMethodIndex(vipType: number): 0 | 1 {
-  return [1, 3, 5, 6].includes(vipType) ? 0 : 1
+  return isMemberVipType(vipType) ? 0 : 1
 }
 
 export interface BookMethodOption {
@@ -149,7 +146,7 @@ export type BookingCheckFailure = 'NotMember' | 'NoTimes'
 /** What stops a booking before it is sent; a class consultant's bookings pass unchecked. */
 export function bookingCheck(state: Pick<RegularBookingState, 'teacherType' | 'book_qua_type' | 'class_card_type'>, user: BookingUser): BookingCheckFailure | null {
   if (state.teacherType === 3) return null
-  if (vipTypeOf(user) === 0 && state.book_qua_type === BookingQuaType.Member) return 'NotMember'
+  if (isVisitor(vipTypeOf(user)) && state.book_qua_type === BookingQuaType.Member) return 'NotMember'
   if (state.class_card_type === ClassCardType.Common && card1Time(user) <= 0) return 'NoTimes'
   return null
 }
@@ -168,7 +165,7 @@ export function handleTimeSelect(state: RegularBookingState, choice: { scheduleI
 /** A family card with two or more learners says for whom the class is. */
 export function getChildUser(user: BookingUser): boolean {
   const profiles = user?.profiles
-  return vipTypeOf(user) === 5 && Array.isArray(profiles) && profiles.length >= 2
+  return isFamilyMember(vipTypeOf(user)) && Array.isArray(profiles) && profiles.length >= 2
 }
 
 /** A chosen learner is the id of a profile: a whole number above 0. */

@@ -46,10 +46,3 @@ export const quickBookingState = reactive<QuickBookingState>({
   class_card_type: 0,
   interaction: false,
 })
-
-/** Membership kinds whose benefits pay a class: gold, common, family and the trial member. */
-export const memberVipTypes = [1, 3, 5, 6]
-
-export function isMemberVipType(vipType: unknown): boolean {
-  return memberVipTypes.includes(Number(vipType))
-}

@@ -1,5 +1,7 @@
 import { translateKey } from '@/locale'
 import type { TeacherClassStatus, TeacherProfile } from '@/utils/teachers'
+import { VipType } from '@/utils/enums'
+import { isCardMember, isGoldMember, isOnTrial, isVisitor } from '@/utils/membership'
 
 export interface BookingBarInput {
   status?: TeacherClassStatus | null
@@ -61,9 +63,9 @@ export function bookingBar({ status, profile, isLogin, vipType, now }: BookingBa
   let quickTip = ''
   if (blocked) quickTip = t('pages.teachers.detail.coolDown', { minutes: blockedMinutes })
   else if (!isLogin) quickTip = ''
-  else if (vipType === 0 || vipType === 6) quickTip = `${t('common.free')}(${t('pages.teachers.trialTimes', { times: cardUsesLeft + remainingCount })})`
-  else if (vipType === 3 || vipType === 4) quickTip = `${t('pages.class.book.remainTimes')}: ${remainingCount}`
-  else if (vipType === 1 || vipType === 5) quickTip = t('common.free')
+  else if (isOnTrial(vipType)) quickTip = `${t('common.free')}(${t('pages.teachers.trialTimes', { times: cardUsesLeft + remainingCount })})`
+  else if (isCardMember(vipType)) quickTip = `${t('pages.class.book.remainTimes')}: ${remainingCount}`
+  else if (isGoldMember(vipType)) quickTip = t('common.free')
 
   let quickLabel = t('pages.teachers.detail.quick')
   if (shownPresence === 3) quickLabel = t('pages.tabBar.classes.live.countdown', { minutes: classMinutesLeft })
@@ -71,8 +73,8 @@ export function bookingBar({ status, profile, isLogin, vipType, now }: BookingBa
 
   let bookTip = ''
   if (isLogin) {
-    if (vipType === 0 || vipType === 1 || vipType === 5) bookTip = cardUsesLeft > 0 ? `${t('pages.class.book.remainTimes')}: ${cardUsesLeft}` : ''
-    else if (vipType === 3) bookTip = `${t('pages.class.book.remainTimes')}: ${remainingCount}`
+    if (isVisitor(vipType) || isGoldMember(vipType)) bookTip = cardUsesLeft > 0 ? `${t('pages.class.book.remainTimes')}: ${cardUsesLeft}` : ''
+    else if (vipType === VipType.common) bookTip = `${t('pages.class.book.remainTimes')}: ${remainingCount}`
   }
 
   return {

@@ -11,7 +11,7 @@ import { ScrollListLoader } from '@/utils/listLoaders'
 export function useClassList(params: Record<string, unknown>) {
   const userStore = useUserStore()
   const loader = shallowRef<ScrollListLoader<ClassRecord> | null>(
-    userStore.isLogin ? new ScrollListLoader<ClassRecord>(getClassList<ClassRecord>, params) : null,
+    userStore.isLogin ? new ScrollListLoader<ClassRecord>(getClassList, params) : null,
   )
   const refreshing = ref(false)
 

@@ -3,6 +3,7 @@ import swiperItem1 from './swiperItem1.vue'
 import swiperItem2 from './swiperItem2.vue'
 import swiperItem3 from './swiperItem3.vue'
 import swiperItem4 from './swiperItem4.vue'
+import { isVisitor } from '@/utils/membership'
 
 // The promotion pages by index: two welcome pages for a first visit, then the referral page and, for a
 // learner without membership, the coin offer.
@@ -16,5 +17,5 @@ export const adPopPages: Array<{ name: string; titleKey: string; page: Component
 /** The last page of the sequence: the second welcome page, else the coin offer for non-members, else the referral page. */
 export function lastAdIndex(isFirst: boolean, vipType: number): number {
   if (isFirst) return 1
-  return vipType === 0 ? 3 : 2
+  return isVisitor(vipType) ? 3 : 2
 }

@@ -4,5 +4,5 @@ import { useSystemStore } from '@/stores/modules/system'
 export const adSnoozeMs = 259200000
 
 export function snoozeAds(skip: boolean): void {
-  useSystemStore().skipADpopTime = skip ? Date.now() + adSnoozeMs : 0
+  useSystemStore().setSkipADpopTime(skip ? Date.now() + adSnoozeMs : 0)
 }

@@ -117,7 +117,7 @@ export function useExpiredPop() {
   }
 
   function snooze(skip: boolean): void {
-    systemStore.skipExpiredPopTime = skip ? Date.now() + 24 * (vipDays.value - 2) * hourMs : 0
+    systemStore.setSkipExpiredPopTime(skip ? Date.now() + 24 * (vipDays.value - 2) * hourMs : 0)
   }
 
   function confirm(): void {

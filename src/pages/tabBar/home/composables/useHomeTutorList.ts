@@ -3,6 +3,7 @@ import type { SkeletonEntry } from '@/components/skeletonLayout'
 import { useUserStore } from '@/stores/modules/user'
 import { getSearchingTutors } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
+import type { TutorCard } from '@/utils/teachers'
 
 /** The list is reloaded this long after each reload has ended, while the tab is shown. */
 export const tutorRefreshMs = 15000
@@ -30,9 +31,9 @@ export const tutorSkeleton: SkeletonEntry[] = [...tutorRow, ...tutorRow, ...tuto
  * one request, then the unread counts, and 15 s after that round the next one. `visible` is the tab's
  * visibility; nothing runs while it is false.
  */
-export function useHomeTutorList<T = Record<string, unknown>>(visible: Ref<boolean>) {
+export function useHomeTutorList(visible: Ref<boolean>) {
   const userStore = useUserStore()
-  const allTeacher = shallowRef<ScrollListLoader<T> | null>(null)
+  const allTeacher = shallowRef<ScrollListLoader<TutorCard> | null>(null)
   const showRefresh = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   // A cycle that was stopped while its reload was under way does not arm a timer when it ends.
@@ -65,7 +66,7 @@ export function useHomeTutorList<T = Record<string, unknown>>(visible: Ref<boole
   )
 
   onMounted(() => {
-    const loader = new ScrollListLoader<T>((query) => getSearchingTutors<T>(query), reactive({ size: pageSize }), { size: pageSize })
+    const loader = new ScrollListLoader<TutorCard>((query) => getSearchingTutors(query), reactive({ size: pageSize }), { size: pageSize })
     allTeacher.value = loader
     watch(
       () => loader.list.length,

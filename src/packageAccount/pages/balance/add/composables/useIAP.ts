@@ -155,7 +155,7 @@ export function useIAP(selectId?: MaybeRef<number | undefined>, productId?: Mayb
     try {
       await appleIapCompleted({ transaction_id: transaction.transactionIdentifier, order_id: orderId })
       await iapPay.finishTransaction(transaction)
-      system.last_order_id = -1
+      system.setLastOrderId(-1)
       return true
     } catch (error) {
       console.error('关闭订单出错', failureText(error))
@@ -205,7 +205,7 @@ export function useIAP(selectId?: MaybeRef<number | undefined>, productId?: Mayb
         void showModal({ title: 'error', content: translateKey('pages.balance.createOrderErr') })
         return
       }
-      system.last_order_id = orderId
+      system.setLastOrderId(orderId)
 
       iapPay.showLoading(translateKey('pages.balance.paying'), true)
       let transaction: IapTransaction

@@ -3,9 +3,10 @@ import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { saveProfile, updateUserProfile } from '@/utils/api'
 import { saveInterests, saveLanguageSkill } from '../api'
-import { dateStringToUnix, isValidProfileName, ownProfileId, textOf, type ProfileFormKey, type UserProfile } from '../profile'
+import { dateStringToUnix, isValidProfileName, ownProfileId, type ProfileFormKey, type UserProfile } from '../profile'
 import { useProfileEditText } from './useProfileEditText'
 import type { ProfileLists } from './useProfileLists'
+import { asText } from '@/utils/guards'
 
 export type PickerField = 'birthday' | 'gender' | 'country_code'
 
@@ -74,8 +75,8 @@ export function useProfileEditor(profile: () => UserProfile | null | undefined, 
         // A chooser left untouched sends what it shows, the profile's own skill or level; only where it
         // shows nothing do the defaults go. A shown name missing from its list is not replaced by a guess.
         const shown = profile()
-        const languageName = chosenLanguage.value || textOf(shown?.language_skill_name)
-        const levelTitle = chosenLevel.value || textOf(shown?.proficiency_name)
+        const languageName = chosenLanguage.value || asText(shown?.language_skill_name)
+        const levelTitle = chosenLevel.value || asText(shown?.proficiency_name)
         const language = languages.value.find((item) => item.name === languageName)
         const level = levels.value.find((item) => item.title === levelTitle)
         if ((languageName && !language) || (levelTitle && !level)) return undefined

@@ -4,10 +4,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { silentErrorCodes } from '@/utils/http'
 import { bookingConfirm, getOrderConfirmDetail } from '../api'
 import { buildBookingRequest, regularBookingState } from '../bookingState'
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/guards'
 
 const hasSerial = (serial: unknown) => serial !== undefined && serial !== null && serial !== ''
 

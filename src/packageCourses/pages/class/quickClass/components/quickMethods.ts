@@ -1,6 +1,7 @@
 import { translateKey } from '@/locale'
 import { BookingQuaType, ClassCardType } from '../../book/bookingState'
-import { isMemberVipType, type QuickBookingState } from '../quickBookingState'
+import { isMemberVipType } from '@/utils/membership'
+import type { QuickBookingState } from '../quickBookingState'
 
 export interface QuickBookMethod {
   /** The text in the chooser; the cards carry their uses left. */

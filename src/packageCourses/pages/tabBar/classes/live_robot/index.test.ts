@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { audioService, createFakeAudio, type FakeAudio } from '@/platform/audio'
-import { appEvents } from '@/platform/events'
+import { appEvents, type AppEventMap } from '@/platform/events'
 import { createFakeFeedback, feedbackService } from '@/platform/feedback'
 import { frameService, createTimerFrames } from '@/platform/frame'
 import { answerShareMenu } from '@/platform/navigation'
@@ -50,7 +50,7 @@ function signIn(fields: Record<string, unknown> = {}) {
 
 let contexts: FakeAudio[] = []
 let heard: string[] = []
-const listen = (name: string) => appEvents.on(name, (payload?: unknown) => heard.push(payload === undefined ? name : `${name} ${JSON.stringify(payload)}`))
+const listen = (name: keyof AppEventMap) => appEvents.on(name, (payload?: unknown) => heard.push(payload === undefined ? name : `${name} ${JSON.stringify(payload)}`))
 
 beforeEach(() => {
   // Draws of 0: a pool of 20, the first nickname, one second of matching.
@@ -63,7 +63,7 @@ beforeEach(() => {
     return context
   })
   heard = []
-  for (const name of ['createAudio', 'restart', 'timeOut', 'endGame']) listen(name)
+  for (const name of ['createAudio', 'restart', 'timeOut', 'endGame'] as const) listen(name)
 })
 afterEach(() => vi.restoreAllMocks())
 

@@ -29,7 +29,7 @@ export async function robotShareCard(): Promise<ShareContent | undefined> {
   const query =
     partnerType === 1
       ? referralQuery(1, undefined, (await orNone(() => getResellerDetail<{ reseller_code?: unknown }>()))?.reseller_code)
-      : referralQuery(partnerType, (await orNone(() => getUserProfile<{ share_id?: unknown }>(user.id ?? -1)))?.share_id, undefined)
+      : referralQuery(partnerType, (await orNone(() => getUserProfile(user.id ?? -1)))?.share_id, undefined)
   if (query) card.path += `?${query}`
   return card
 }

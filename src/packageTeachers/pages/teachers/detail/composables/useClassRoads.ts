@@ -7,8 +7,7 @@ import type { TeacherClassStatus } from '@/utils/teachers'
 import { signInRoute } from '@/utils/wxShare'
 import { remainingCountOf } from '../bookingBar'
 import { bookingUrl, quickClassUrl } from '../routes'
-
-const familyGold = 5
+import { isFamilyMember } from '@/utils/membership'
 const signInDelay = 1000
 
 /**
@@ -46,7 +45,7 @@ export function useClassRoads(teacherId: Ref<number>, status: Ref<TeacherClassSt
     if (!userStore.isLogin) return sendGuestToSignIn()
     if (!quickAllowed()) return noQuick()
     const profiles = userStore.userData?.data?.user?.profiles
-    if (userStore.vip_type === familyGold && !chosenChild() && Array.isArray(profiles) && profiles.length >= 2) {
+    if (isFamilyMember(userStore.vip_type) && !chosenChild() && Array.isArray(profiles) && profiles.length >= 2) {
       childChooserOpen.value = true
       return
     }
@@ -54,7 +53,7 @@ export function useClassRoads(teacherId: Ref<number>, status: Ref<TeacherClassSt
   }
 
   function confirmChild() {
-    if (userStore.vip_type === familyGold && !chosenChild()) {
+    if (isFamilyMember(userStore.vip_type) && !chosenChild()) {
       showToast({ title: translateKey('pages.class.book.selectChildUser'), icon: 'none' })
       return
     }

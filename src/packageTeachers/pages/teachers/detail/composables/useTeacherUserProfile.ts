@@ -1,15 +1,9 @@
 import { ref, watch, type Ref } from 'vue'
-import { getUserProfile, recallUserProfile } from '@/utils/api'
+import { getUserProfile, recallUserProfile, type UserProfile } from '@/utils/api'
 import type { TeacherProfile } from '@/utils/teachers'
 
 /** The teacher's own user profile, as the profile tabs read it. */
-export interface TeacherUserProfile {
-  avatar?: string
-  full_name?: string
-  gender?: number
-  country_code?: string
-  [member: string]: unknown
-}
+export type TeacherUserProfile = Pick<UserProfile, 'avatar' | 'full_name' | 'gender' | 'country_code'>
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
@@ -37,13 +31,13 @@ export function useTeacherUserProfile(profile: Ref<TeacherProfile | null | undef
       const mine = ++ask
       onUserId?.(userId as number | string)
       // Seen before in this session: drawn at once as it was, while it is asked for anew.
-      const known = recallUserProfile<TeacherUserProfile>(userId as number | string)
+      const known = recallUserProfile(userId as number | string)
       if (known && typeof known === 'object') {
         userProfile.value = known
         ready.value = true
       }
       try {
-        const answer = await getUserProfile<TeacherUserProfile>(userId as number | string)
+        const answer = await getUserProfile(userId as number | string)
         if (mine === ask) userProfile.value = answer && typeof answer === 'object' ? answer : null
       } catch {
         // The rows stay empty; the tab shows what the teacher profile holds.

@@ -37,7 +37,7 @@ export function useLiveClassData(classId: Ref<string>) {
   async function load(id: string) {
     const handed = useUserStore().webviewToken || undefined
     try {
-      const answer = await getClassOrderDetail<ClassOrderDetail>(id, handed)
+      const answer = await getClassOrderDetail(id, handed)
       detail.value = answer
       platformOrderId.value = platformOrderIdOf(answer)
       if (platformOrderId.value) await createRtcToken(platformOrderId.value, handed)

@@ -8,7 +8,7 @@ import { reLaunch } from '@/platform/navigation'
 import type { LaunchOptions } from '@/platform/app'
 import { lockOrientation } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
-import { startConsoleReporter, useUserStore } from '@/stores/modules/user'
+import { startConsoleReporter, useUserStore, type CompanionLaunchData } from '@/stores/modules/user'
 import { useLessonStore } from '@/stores/modules/lesson'
 import { themeSource } from '@/utils/theme'
 import { consoleReporter } from '@/utils/consoleReporter'
@@ -20,17 +20,6 @@ import type { Locale } from '@/locale'
 export const tabBarTexts: Record<Locale, string[]> = {
   'zh-Hans': ['首页', '教师', '课程', '教材', '游戏'],
   en: ['Home', 'Tutors', 'Classes', 'Courses', 'Game'],
-}
-
-export interface CompanionLaunchData {
-  platform?: string
-  unionid?: string
-  username?: string
-  timestamp?: number
-  time?: number
-  textbook?: unknown
-  extra?: unknown
-  [member: string]: unknown
 }
 
 /** Applies the stored display language and writes the five tab texts in it. */

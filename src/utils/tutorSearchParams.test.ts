@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { beginTimeOf, tutorSearchParams, type SearchPanelValues } from './searchParams'
+import { beginTimeOf, tutorSearchParams, type SearchPanelValues } from './tutorSearchParams'
 
 // The suite runs in Asia/Shanghai (UTC+8): local times below are 8 hours ahead of UTC.
 const courses = [
