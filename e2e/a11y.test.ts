@@ -17,16 +17,21 @@ describe('accessibility of the whole app', () => {
 
   it('draws the sign-in page without moving its buttons as the pictures load', async () => {
     // Pictures that arrive late are where a missing size shows: the buttons would move down when they land.
+    // They are held until the buttons have been measured (the page's load event waits for them meanwhile).
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
     await browser.context().route('**/static/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400))
+      await held
       await route.continue()
     })
-    const page = await browser.open('/packageAccount/pages/launch/index')
+    const page = await browser.context().newPage()
+    await page.goto(`${browser.baseUrl}/packageAccount/pages/launch/index`, { waitUntil: 'commit' })
     const buttons = page.locator('.login-type__button')
     await buttons.first().waitFor()
     const places = () => buttons.evaluateAll((all) => all.map((button) => Math.round(button.getBoundingClientRect().top)))
     const before = await places()
     expect(await page.evaluate(() => Array.from(document.images).some((image) => !image.complete))).toBe(true)
+    release()
     await page.waitForLoadState('networkidle')
     await page.evaluate(() => Promise.all(Array.from(document.images, (image) => image.decode().catch(() => undefined))))
     expect(await places()).toEqual(before)

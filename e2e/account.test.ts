@@ -94,7 +94,7 @@ describe('sign-in and accounts', () => {
     })
     for (const method of ['邮箱登录', '微信登录', '通过Apple登录']) {
       await page.getByRole('button', { name: method }).click()
-      await expect.poll(() => page.getByText('请先阅读并同意协议').first().isVisible()).toBe(true)
+      await expect.poll(() => page.locator('.van-toast').getByText('请先阅读并同意协议').first().isVisible()).toBe(true)
     }
     expect(await page.getByPlaceholder('邮箱').count()).toBe(0)
     expect(await page.getByRole('button', { name: '授权登录' }).isVisible()).toBe(false)

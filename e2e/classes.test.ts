@@ -24,16 +24,17 @@ async function openClassesTab(browser: BrowserFixture): Promise<Page> {
 
 const pathOf = (page: Page) => new URL(page.url()).pathname
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text })
-const card = (page: Page, serial: string) => page.locator('.course-item', { hasText: serial })
+const card = (page: Page, serial: string) => page.locator('.all-course .course-item', { hasText: serial })
 
-/** Scrolls the windowed list of all classes until the class's card is drawn. */
+/**
+ * Scrolls the windowed list of all classes on, a step at a time, until the class's card is drawn; the list
+ * asks for older classes at its end. A list that cannot scroll that far fails here, by name.
+ */
 async function findCard(page: Page, serial: string) {
   const scroller = page.locator('.all-course .custom-scroll__view')
-  await page.locator('.course-item').first().waitFor()
-  for (let turn = 0; turn < 40 && !(await card(page, serial).count()); turn++) {
-    await scroller.evaluate((area) => area.scrollBy(0, 200))
-    await page.waitForTimeout(120)
-  }
+  await page.locator('.all-course .course-item').first().waitFor()
+  const drawn = async () => (await card(page, serial).count()) > 0 || (await scroller.evaluate((area) => area.scrollBy(0, 200)), false)
+  await expect.poll(drawn, { interval: 100, timeout: 10000, message: `the card of ${serial} in the list of all classes` }).toBe(true)
   await card(page, serial).scrollIntoViewIfNeeded()
   return card(page, serial)
 }
@@ -103,6 +104,23 @@ describe('the classes tab', () => {
 
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('UserStore') ?? '{}').userData?.data?.token as string)
     expect((await browser.api('/class/quickly-class-detail?order_id=50030', { token })).data.lesson_serial_number).toBe('LS-J5hq84Bx2vrmi')
+  })
+
+  it('scrolls on to older classes when the part the rows are drawn in comes after the first page, as on a slow network', async () => {
+    // The rows stand inside the pull-to-refresh part; measured before it came, they made a list too short to scroll.
+    const context = browser.context()
+    let answered: () => void = () => undefined
+    const firstPage = new Promise<void>((resolve) => (answered = resolve))
+    context.on('requestfinished', (request) => {
+      if (request.url().includes('/student/class-list?status=1&page=1&')) answered()
+    })
+    await context.route(/\/customScrollRefresher-[\w-]+\.js$/, async (route) => {
+      await firstPage
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      await route.continue()
+    })
+    const page = await openClassesTab(browser)
+    await findCard(page, await serialOf(browser, page, 50030))
   })
 
   it('shows only booked classes, the teacher in the calendar cell, counts down in the detail, and cancels the class', async () => {

@@ -55,7 +55,7 @@ describe('signed-in learner', () => {
     )
     expect(rejected).toBe(401)
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
-    await expect.poll(() => page.getByText('登录已过期：').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.van-toast').getByText('登录已过期：').count()).toBeGreaterThan(0)
     expect(await userState(page)).toEqual({ isLogin: false, hasToken: false })
   })
 })

@@ -73,7 +73,7 @@ describe('the app in English', () => {
     await email.fill('a da@example.com')
     await page.getByPlaceholder('Password', { exact: true }).fill('quillaby-demo')
     await page.getByRole('button', { name: 'Login or Register' }).click()
-    await page.getByText('EmailIllegal', { exact: true }).waitFor()
+    await page.locator('.van-field__error-message').getByText('EmailIllegal', { exact: true }).waitFor()
     await page.waitForTimeout(300)
     expect(signIns).toEqual([])
 
@@ -81,7 +81,7 @@ describe('the app in English', () => {
     await page.getByRole('button', { name: 'Login or Register' }).click()
     await expect.poll(() => signIns.length).toBe(1)
     expect(JSON.parse(signIns[0]!)).toMatchObject({ email: 'ada@[127.0.0.1]', password: 'quillaby-demo' })
-    expect(await page.getByText('EmailIllegal', { exact: true }).count()).toBe(0)
+    expect(await page.locator('.van-field__error-message').getByText('EmailIllegal', { exact: true }).count()).toBe(0)
   })
 })
 

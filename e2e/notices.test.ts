@@ -164,7 +164,7 @@ describe('settings', () => {
     await page.evaluate((url) => (window as any).__quillabyPages.navigateTo(url), signInRoute)
     await expect.poll(() => pathOf(page)).toBe(signInRoute)
     await fillSignIn(page, visitor)
-    await page.getByText('账号尚未注册').first().waitFor()
+    await page.locator('.van-toast').getByText('账号尚未注册').first().waitFor()
     expect(pathOf(page)).toBe(signInRoute)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('UserStore') ?? '{}').isLogin)).toBe(false)
   })

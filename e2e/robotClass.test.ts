@@ -85,8 +85,9 @@ describe('the games tab and the robot class', () => {
   it('goes from "PK a Teacher" to the quick class of an online teacher with the game lesson', async () => {
     const page = await openApp()
     const robot = await openRobotClass(page)
-    // Leave the matching running; the bar under the game is there at once.
-    await page.getByRole('button', { name: '取消' }).click()
+    // The bar under the game is reached once the matching's pop-up has gone (its Cancel shows only for the
+    // four seconds of the matching, which a busy machine can spend opening the page).
+    await robot.getByRole('button', { name: '离开游戏' }).waitFor({ timeout: 10000 })
     await robot.getByRole('button', { name: '点我去和教师PK' }).click()
     await page.getByText('！！！需要启动麦克风和摄像头').waitFor()
     await page.getByRole('button', { name: '去找教师连线' }).click()
@@ -100,7 +101,7 @@ describe('the games tab and the robot class', () => {
   it('sends a guest who wants a teacher to the sign-in page', async () => {
     const page = await openApp({ guest: true })
     const robot = await openRobotClass(page)
-    await page.getByRole('button', { name: '取消' }).click()
+    await robot.getByRole('button', { name: '离开游戏' }).waitFor({ timeout: 10000 })
     await robot.getByRole('button', { name: '点我去和教师PK' }).click()
     await page.getByRole('button', { name: '去找教师连线' }).click()
     await page.locator('.van-toast').getByText('请先登录').waitFor()

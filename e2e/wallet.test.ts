@@ -73,7 +73,7 @@ describe('wallet', () => {
 
     await page.getByRole('button', { name: '购买: ¥6.00' }).click()
     await payInSimulator(page)
-    await page.getByText('支付失败').first().waitFor()
+    await page.locator('.van-toast').getByText('支付失败').first().waitFor()
     expect((await browser.api('/user/basic-info', { token })).data.balance).toBe(300)
 
     await page.getByRole('button', { name: '查看未关闭的订单' }).click()
@@ -82,7 +82,7 @@ describe('wallet', () => {
     expect((await row.textContent())?.replace(/\s+/g, ' ')).toMatch(/金币\s*¥6\.00.*未支付\s*关闭/)
     await row.getByRole('button', { name: '关闭' }).click()
 
-    await page.getByText('已补发支付的订单商品').waitFor()
+    await page.locator('.van-toast').getByText('已补发支付的订单商品').waitFor()
     await page.getByText('暂无未关闭的订单').waitFor()
     expect((await browser.api('/user/basic-info', { token })).data.balance).toBe(360)
     const credited = (await browser.api('/payment/expense-records?page=1&size=50', { token })).data.list.filter((entry: { event: number }) => entry.event === 1)
@@ -124,7 +124,7 @@ describe('wallet', () => {
     await browser.testApi('/iap/unreadable', { unreadable: false })
     await retry.click()
     await row.getByRole('button', { name: '关闭' }).click()
-    await page.getByText('已补发支付的订单商品').waitFor()
+    await page.locator('.van-toast').getByText('已补发支付的订单商品').waitFor()
     await page.getByText('暂无未关闭的订单').waitFor()
 
     expect((await browser.api('/user/basic-info', { token })).data.balance).toBe(360)

@@ -62,7 +62,9 @@ async function waitForRobotGame(page: Page): Promise<void> {
 }
 
 async function openGoPlay(page: Page): Promise<void> {
-  await page.locator('.robot-matching__cancel').click()
+  // The bar under the game is reached once the matching's pop-up has gone: its Cancel shows only for the one
+  // to four seconds of the matching, which a page still opening on a busy machine can miss.
+  await page.getByRole('button', { name: /离开游戏|End Game/ }).waitFor({ timeout: 10000 })
   await page.getByRole('button', { name: /点我去和教师PK|PK a Teacher/ }).click()
   await page.getByRole('button', { name: /去找教师连线|Play with teacher/ }).waitFor()
   await settled(page)

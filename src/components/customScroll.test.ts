@@ -1,13 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakeVisibility, visibilityService } from '@/platform/visibility'
 import customScroll, { type ScrollRow } from './customScroll.vue'
 
+// The pull-to-refresh part comes as a chunk of its own; a test may hold it back. The list loads it once,
+// so only the first test that turns pull-to-refresh on can hold it.
+const refresherPart = vi.hoisted(() => ({ arrival: Promise.resolve() }))
+vi.mock('./customScrollRefresher.vue', async (load) => {
+  const part = await load()
+  await refresherPart.arrival
+  return part
+})
+
 type Row = { serial_number: string; title: string }
 
 const rowsOf = (count: number, key = (n: number) => `LS-${n}`): Row[] =>
   Array.from({ length: count }, (_, n) => ({ serial_number: key(n), title: `Lesson ${n}` }))
+
+// Fetched before the fake timers stand, so that holding it back is all that keeps it.
+beforeAll(() => vi.importActual('./customScrollRefresher.vue'))
 
 let visibility: ReturnType<typeof createFakeVisibility>
 let rowHeight = 90
@@ -109,6 +121,18 @@ describe('customScroll', () => {
   ])('measures %s', async (_case, props, withIds, height) => {
     const wrapper = await measured(mountList(rowsOf(50), props, withIds))
     expect(placeholder(wrapper)).toBe(`${height}px`)
+  })
+
+  it('measures its first row once it is drawn, when the pull-to-refresh part it is drawn in comes after the rows', async () => {
+    let arrive: () => void = () => undefined
+    refresherPart.arrival = new Promise<void>((resolve) => (arrive = resolve))
+    const wrapper = await measured(mountList(rowsOf(50), { refresherEnabled: true }))
+    expect(drawnTitles(wrapper)).toEqual([])
+    arrive()
+    await vi.waitFor(() => expect(drawnTitles(wrapper)[0]).toBe('Lesson 0'))
+    vi.advanceTimersByTime(30)
+    await nextTick()
+    expect(placeholder(wrapper)).toBe(`${50 * 100 - 10}px`)
   })
 
   it('finds a row whose key holds quotes, brackets and hashes', async () => {
