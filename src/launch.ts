@@ -14,7 +14,8 @@ import { themeSource } from '@/utils/theme'
 import { consoleReporter } from '@/utils/consoleReporter'
 import { pendingGiftId, toGiftId } from '@/utils/appState'
 import { afterFirstScreen } from '@/utils/firstScreen'
-import { StorageKeys, type StoredShareCode } from '@/utils/storageKeys'
+import { storeShareCode, type ShareCodeKey } from '@/utils/shareCode'
+import { StorageKeys } from '@/utils/storageKeys'
 import type { Locale } from '@/locale'
 
 export const tabBarTexts: Record<Locale, string[]> = {
@@ -105,10 +106,9 @@ function readLastLaunchTime(): number {
   }
 }
 
-export function saveShareCode(code: string | undefined, key: string): void {
+export function saveShareCode(code: string | undefined, key: ShareCodeKey): void {
   if (!code) return
-  const record: StoredShareCode = { code, time: Date.now() }
-  setStorage(key, record).catch((error) => console.log('存储分享码失败', error))
+  storeShareCode(key, code).catch((error) => console.log('存储分享码失败', error))
   if (!useUserStore().isLogin) {
     setTimeout(() => {
       void reLaunch({ url: `/packageAccount/pages/launch/index?gift_id=${toGiftId(pendingGiftId.value)}` })

@@ -89,7 +89,7 @@ async function holdTeachers(page: Page): Promise<void> {
 
 async function openQuickWait(page: Page): Promise<void> {
   await holdTeachers(page)
-  await page.locator('.quick-confirm__button--proceed').click()
+  await page.locator('.quick-confirm .confirm-step__button--proceed').click()
   await page.getByRole('dialog', { name: '系统准备中...' }).waitFor()
   await settled(page)
 }
@@ -351,7 +351,7 @@ export const a11yScreens: A11yScreen[] = [
     as: 'demo',
     setup: async (page) => {
       await openBookingConfirm(page)
-      await page.locator('.confirm-details__button--proceed').click()
+      await page.locator('.confirm-details .confirm-step__button--proceed').click()
       await page.locator('.booking-success').waitFor()
     },
   },

@@ -51,11 +51,11 @@ describe('dateTable', () => {
     const calls = callsTo(fake, '/student/tutor-schedule-list')
     expect(calls).toHaveLength(1)
     expect(queryOf(calls[0]!.options)).toMatchObject({ teacher_id: '101', begin_time: String(at(0, 0, 0)), end_time: String(at(7, 0, 0)) })
-    const heads = table.findAll('.date-table__day')
-    expect(heads.map((head) => head.find('.date-table__date').text())).toEqual(['3-10', '3-11', '3-12', '3-13', '3-14', '3-15', '3-16'])
-    expect(heads[0]!.classes()).toContain('date-table__day--today')
-    expect(heads[0]!.find('.date-table__week').text()).toBe('Mon')
-    expect(table.find('.date-table__zone').text()).toBe('UTC+08:00')
+    const heads = table.findAll('.calendar-head__day')
+    expect(heads.map((head) => head.find('.calendar-head__date').text())).toEqual(['3-10', '3-11', '3-12', '3-13', '3-14', '3-15', '3-16'])
+    expect(heads[0]!.classes()).toContain('calendar-head__day--today')
+    expect(heads[0]!.find('.calendar-head__week').text()).toBe('Mon')
+    expect(table.find('.calendar-head__zone').text()).toBe('UTC+08:00')
   })
 
   it.each([
@@ -132,7 +132,7 @@ describe('dateTable', () => {
     const table = await mountTable()
     expect(fake.calls).toHaveLength(0)
     expect(table.findAll('.date-table__row')).toHaveLength(0)
-    expect(table.findAll('.date-table__day')).toHaveLength(7)
+    expect(table.findAll('.calendar-head__day')).toHaveLength(7)
   })
 
   it('keeps its head and no rows when the request fails', async () => {

@@ -4,6 +4,18 @@ export type PageEntry = number | '...'
 
 const range = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, at) => from + at)
 
+/** The pages that `total` rows fill at `size` a page; none without a size. */
+export function pageCountOf(total: number, size: number): number {
+  return size > 0 ? Math.ceil(total / size) : 0
+}
+
+/** The page a box's text names: a whole number from 1 to `count`, else undefined. */
+export function typedPage(text: unknown, count: number): number | undefined {
+  const trimmed = String(text).trim()
+  const page = /^\d+$/.test(trimmed) ? Number(trimmed) : NaN
+  return page >= 1 && page <= count ? page : undefined
+}
+
 /** The paged table's list for `count` pages while page `current` is shown. */
 export function tablePageList(count: number, current: number): PageEntry[] {
   if (count <= 6) return range(1, count)

@@ -1,3 +1,4 @@
+import { createNotifier } from './notifier'
 import { createService } from './service'
 
 export type AudioNotice = 'timeupdate' | 'ended' | 'error' | 'canplay' | 'play' | 'pause'
@@ -26,32 +27,10 @@ export interface PlatformAudio {
   destroy(): void
 }
 
-type Handlers = Map<AudioNotice, Set<() => void>>
-
-function notifier() {
-  const handlers: Handlers = new Map()
-  return {
-    on(notice: AudioNotice, handler: () => void) {
-      if (!handlers.has(notice)) handlers.set(notice, new Set())
-      handlers.get(notice)!.add(handler)
-    },
-    off(notice: AudioNotice, handler?: () => void) {
-      if (handler) handlers.get(notice)?.delete(handler)
-      else handlers.delete(notice)
-    },
-    tell(notice: AudioNotice) {
-      for (const handler of [...(handlers.get(notice) ?? [])]) handler()
-    },
-    clear() {
-      handlers.clear()
-    },
-  }
-}
-
 function browserAudio(): PlatformAudio {
   const element = new Audio()
   element.preload = 'auto'
-  const notices = notifier()
+  const notices = createNotifier<AudioNotice>()
   let startTime = 0
   let fromStart = true
   const forward = (notice: AudioNotice) => () => notices.tell(notice)
@@ -167,7 +146,7 @@ export interface FakeAudio extends PlatformAudio {
 }
 
 export function createFakeAudio(): FakeAudio {
-  const notices = notifier()
+  const notices = createNotifier<AudioNotice>()
   let duration = 0
   let currentTime = 0
   let paused = true

@@ -1,3 +1,4 @@
+import { createNotifier } from './notifier'
 import { createService } from './service'
 
 export type VideoNotice = 'play' | 'pause' | 'ended' | 'timeupdate' | 'loadedmetadata'
@@ -24,33 +25,13 @@ export interface PlatformVideo {
   destroy(): void
 }
 
-function notifier() {
-  const handlers = new Map<VideoNotice, Set<() => void>>()
-  return {
-    on(notice: VideoNotice, handler: () => void) {
-      if (!handlers.has(notice)) handlers.set(notice, new Set())
-      handlers.get(notice)!.add(handler)
-    },
-    off(notice: VideoNotice, handler?: () => void) {
-      if (handler) handlers.get(notice)?.delete(handler)
-      else handlers.delete(notice)
-    },
-    tell(notice: VideoNotice) {
-      for (const handler of [...(handlers.get(notice) ?? [])]) handler()
-    },
-    clear() {
-      handlers.clear()
-    },
-  }
-}
-
 function finite(value: number): number {
   return Number.isFinite(value) ? value : 0
 }
 
 /** A controller over a `<video>` element that the video view draws. */
 export function browserVideo(element: HTMLVideoElement): PlatformVideo {
-  const notices = notifier()
+  const notices = createNotifier<VideoNotice>()
   // Counts the element's own pauses, so a refused start is told as a pause once, never twice.
   let pauses = 0
   const native: [keyof HTMLMediaElementEventMap, () => void][] = [
@@ -138,7 +119,7 @@ export interface FakeVideo extends PlatformVideo {
 }
 
 export function createFakeVideo(): FakeVideo {
-  const notices = notifier()
+  const notices = createNotifier<VideoNotice>()
   let paused = true
   let currentTime = 0
   let duration = 0

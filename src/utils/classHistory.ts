@@ -1,6 +1,6 @@
-import { ref } from 'vue'
+import { computed, effectScope, getCurrentScope, onScopeDispose, shallowRef } from 'vue'
 import { getClassList } from '@/utils/api'
-import { isPagedAnswer } from '@/utils/listLoaders/pagedAnswer'
+import { ScrollListLoader } from '@/utils/listLoaders'
 
 /** The members of a class record that the history lists show. */
 export interface HistoryClass {
@@ -15,38 +15,33 @@ export interface HistoryClass {
 
 export const historyPageSize = 20
 
+// Without the session's memory of the list: a history always shows what the server answers now.
+const listClasses = (query: Record<string, unknown> & { page: number; size: number }) => getClassList(query)
+
 /**
  * The learner's finished classes matching `filter` (a lesson, a teacher), twenty a page. A page counts as
  * read only once its rows have arrived, and an end of the list reached while a page is under way asks
  * nothing, so a failed page is asked again and no page comes twice.
  */
 export function useClassHistory(filter: () => Record<string, unknown>) {
-  const records = ref<HistoryClass[]>([])
-  const page = ref(1)
-  const total = ref(0)
-  const loading = ref(false)
+  const scope = effectScope()
+  if (getCurrentScope()) onScopeDispose(() => scope.stop())
+  const loader = shallowRef<ScrollListLoader<HistoryClass, Record<string, unknown>> | null>(null)
 
-  async function load(number: number): Promise<void> {
-    loading.value = true
-    try {
-      const answer = await getClassList({ page: number, size: historyPageSize, status: 1, ...filter() })
-      if (!isPagedAnswer<HistoryClass>(answer)) return
-      page.value = number
-      total.value = answer.counts
-      records.value = [...records.value, ...answer.list]
-    } catch {
-      // The client has said why; a failed page is asked for again at the next end of the list.
-    } finally {
-      loading.value = false
-    }
+  const records = computed(() => loader.value?.list ?? [])
+  const total = computed(() => loader.value?.total ?? 0)
+  const loading = computed(() => loader.value?.loading ?? false)
+
+  /** The first page, once the filter is known. */
+  function loadFirst(): void {
+    if (loader.value) void loader.value.reset().catch(() => undefined)
+    else loader.value = scope.run(() => new ScrollListLoader<HistoryClass, Record<string, unknown>>(listClasses, { status: 1, ...filter() }, { size: historyPageSize, pauseMs: 0 })) ?? null
   }
 
-  const loadFirst = () => load(1)
-
-  function loadNext(): Promise<void> {
-    if (loading.value || historyPageSize * page.value >= total.value) return Promise.resolve()
-    return load(page.value + 1)
+  function loadNext(): void {
+    // The client has said why a page failed; it is asked for again at the next end of the list.
+    loader.value?.loadNextPage().catch(() => undefined)
   }
 
-  return { records, page, total, loading, loadFirst, loadNext }
+  return { records, total, loading, loadFirst, loadNext }
 }

@@ -6,6 +6,11 @@ export function isMarked(value: unknown): boolean {
   return value === true || value === 1
 }
 
+/** A mark set on or off in the form the server sent it: a number stays a number (1 or 0). */
+export function markAs(mark: unknown, on: boolean): boolean | number {
+  return typeof mark === 'number' ? (on ? 1 : 0) : on
+}
+
 /** The two level numbers shown for a lesson level 1 to 10. */
 export function levelRange(difficulty: unknown): [number, number] {
   const level = Number(difficulty)

@@ -19,6 +19,23 @@ export function confirmLikeChange(liked: boolean): Promise<boolean> {
   })
 }
 
+/**
+ * The learner's tap on a heart showing `liked`: confirmed, then sent. True once the server has taken the
+ * change; false when the learner declined, there was nothing to send, or the request failed (the client has
+ * said why), and the heart stays as it was.
+ */
+export async function changeLike(liked: boolean, send: () => Promise<unknown> | null): Promise<boolean> {
+  if (!(await confirmLikeChange(liked))) return false
+  const sent = send()
+  if (!sent) return false
+  try {
+    await sent
+  } catch {
+    return false
+  }
+  return true
+}
+
 /** Flips the learner's mark of a course or lesson. */
 export async function toggleLike(params: LikeParams): Promise<void> {
   await http({ path: '/user/like-toggle', method: 'POST', data: params, isLoading: true })

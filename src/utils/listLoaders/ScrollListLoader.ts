@@ -4,6 +4,8 @@ import { isPagedAnswer, type ListOperation } from './pagedAnswer'
 export interface ScrollListLoaderOptions {
   /** Rows per page; 0 or absent gives 10. A ref makes the size follow it. */
   size?: number | Ref<number>
+  /** Milliseconds after a page before the next may be asked; absent gives 500, 0 asks the next at once. */
+  pauseMs?: number
 }
 
 const PAGE_PAUSE_MS = 500
@@ -39,6 +41,7 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
   private pauseEnd: Promise<void> | null = null
   // Only the first page a loader asks for may be drawn from what the session remembers of it.
   private made = false
+  private readonly pauseMs: number = PAGE_PAUSE_MS
 
   constructor(api: ListOperation<T, Q>, params: Q, options: ScrollListLoaderOptions = {}) {
     if (typeof api !== 'function') throw new Error('ScrollListLoader Error: The provided "api" argument is not a function.')
@@ -47,6 +50,7 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
     const size = options.size
     if (isRef(size)) (this as { size: number | Ref<number> }).size = size
     else this.size = size || 10
+    if (options.pauseMs !== undefined) this.pauseMs = options.pauseMs
 
     const self = reactive(this) as this
     self.loadNextPage = self.loadNextPage.bind(self)
@@ -102,9 +106,11 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
       this.total = answer.counts
       if (answer.list.length === 0 || this.list.length >= this.total) this.finished = true
       else this.page += 1
-      const pauseEnd = pause(PAGE_PAUSE_MS)
-      this.pauseEnd = pauseEnd
-      await pauseEnd
+      if (this.pauseMs > 0) {
+        const pauseEnd = pause(this.pauseMs)
+        this.pauseEnd = pauseEnd
+        await pauseEnd
+      }
     } catch (error) {
       if (generation !== this.generation) return
       this.error = error

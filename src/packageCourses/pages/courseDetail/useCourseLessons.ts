@@ -1,6 +1,6 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { getCategoryLessonList, recallCategoryLessonList, type Course, type Lesson } from '@/utils/api'
-import { allTabCourse, isMarked } from '@/utils/courses'
+import { allTabCourse, isMarked, markAs } from '@/utils/courses'
 
 export const allTabId = 'ALL'
 
@@ -92,7 +92,7 @@ export function useCourseLessons(courseId: Ref<string>, course: Ref<Course | nul
         if (lessons.some(same)) lists[key] = lessons.filter((lesson) => !same(lesson))
         continue
       }
-      for (const lesson of lessons) if (same(lesson)) lesson.is_like = typeof lesson.is_like === 'number' ? (on ? 1 : 0) : on
+      for (const lesson of lessons) if (same(lesson)) lesson.is_like = markAs(lesson.is_like, on)
     }
   }
 

@@ -1,8 +1,11 @@
-import { ref } from 'vue'
+import { computed, effectScope, getCurrentScope, onScopeDispose, ref, shallowRef, type EffectScope } from 'vue'
+import { ScrollListLoader, type ListOperation } from '@/utils/listLoaders'
 import { isPagedAnswer } from '@/utils/listLoaders/pagedAnswer'
 import { getHelpDocs, helpPageSize, type HelpDocRow } from './api'
 
 export const helpGroupCount = 3
+
+type HelpQuery = { type: number }
 
 /**
  * The rows of one help group, page after page. A tab change starts the new group afresh; an answer for a
@@ -11,43 +14,38 @@ export const helpGroupCount = 3
  */
 export function useHelpList(fetch: typeof getHelpDocs = getHelpDocs) {
   const tabIndex = ref(0)
-  const rows = ref<HelpDocRow[]>([])
-  const counts = ref(0)
-  const loadedPage = ref(0)
-  const running = ref(false)
-  // Bumped by every tab change: answers of an earlier group are dropped.
-  let group = 0
+  const loader = shallowRef<ScrollListLoader<HelpDocRow, HelpQuery> | null>(null)
+  // Each group's loader lives in a scope of its own, stopped when the next group starts.
+  let groupScope: EffectScope | undefined
+  if (getCurrentScope()) onScopeDispose(() => groupScope?.stop())
 
-  async function request(page: number): Promise<void> {
-    const mine = group
-    running.value = true
-    try {
-      const answer = await fetch({ page, type: tabIndex.value + 1 })
-      if (mine !== group || !isPagedAnswer<HelpDocRow>(answer)) return
-      counts.value = answer.counts
-      rows.value = [...rows.value, ...answer.list.filter((row) => row && typeof row === 'object')]
-      loadedPage.value = page
-    } catch {
-      // The request layer has shown its toast; what is shown stays.
-    } finally {
-      if (mine === group) running.value = false
-    }
+  const docs: ListOperation<HelpDocRow, HelpQuery> = async (query) => {
+    const answer = await fetch({ page: query.page, type: query.type })
+    if (!isPagedAnswer<HelpDocRow>(answer)) return answer
+    return { ...answer, list: answer.list.filter((row) => row && typeof row === 'object') }
+  }
+
+  const rows = computed(() => loader.value?.list ?? [])
+  const counts = computed(() => loader.value?.total ?? 0)
+  const running = computed(() => loader.value?.loading ?? false)
+
+  function start(): void {
+    groupScope?.stop()
+    groupScope = effectScope()
+    const type = tabIndex.value + 1
+    loader.value = groupScope.run(() => new ScrollListLoader(docs, { type }, { size: helpPageSize, pauseMs: 0 })) ?? null
   }
 
   function changeTab(index: number): void {
     if (!(index >= 0 && index < helpGroupCount)) return
     tabIndex.value = index
-    group++
-    rows.value = []
-    counts.value = 0
-    loadedPage.value = 0
-    void request(1)
+    start()
   }
 
   function reachBottom(): void {
-    if (running.value) return
-    if (helpPageSize * loadedPage.value < counts.value) void request(loadedPage.value + 1)
+    // The request layer has shown its toast for a failed page; what is shown stays.
+    loader.value?.loadNextPage().catch(() => undefined)
   }
 
-  return { tabIndex, rows, counts, running, start: () => request(1), changeTab, reachBottom }
+  return { tabIndex, rows, counts, running, start, changeTab, reachBottom }
 }

@@ -4,6 +4,7 @@ import { createAudioContext, type AudioNotice, type PlatformAudio } from '@/plat
 import { appEvents } from '@/platform/events'
 import { showModal } from '@/platform/feedback'
 import { AppEvent } from '@/utils/enums'
+import { useTimers } from '@/utils/useTimers'
 import { useWaitForCondition, waitingConditions } from '@/utils/useWaitForCondition'
 import { audioLengthCache, clockText, playbackSpeeds, progressText, roundTenth, trimAudioLengthCache } from './audioLength'
 
@@ -49,19 +50,11 @@ export function useAudioPlayer(props: Readonly<AudioPlayerProps>, emit: AudioPla
   let sourceRun = 0
   let loadedSrc = ''
   let lastProgressLine = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later } = useTimers()
 
   const speed = computed(() => playbackSpeeds[speedIndex.value] ?? 1)
   const sliderValue = computed(() => (length.value > 0 ? Math.min(1000, (position.value / length.value) * 1000) : 0))
   const timeText = computed(() => `${clockText(position.value)}/${clockText(length.value)}`)
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   function wait(key: string, source: () => unknown, predicate: (value: any) => unknown, timeout?: number): Promise<void> {
     return useWaitForCondition(key, source, predicate, timeout ? { timeout } : {}, instance)
@@ -362,8 +355,6 @@ export function useAudioPlayer(props: Readonly<AudioPlayerProps>, emit: AudioPla
 
   onBeforeUnmount(() => {
     sourceRun++
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
     if (main) {
       unbindMain(main)
       main.destroy()

@@ -10,7 +10,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { callsTo, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { getGenderText } from '@/utils/enums'
-import ProfilePicker from '../student/components/ProfilePicker.vue'
+import listPickerSheet from '@/platform/listPickerSheet.vue'
 import ChildUserPage from './index.vue'
 
 const route = '/packageAccount/pages/user/childUser/index'
@@ -94,7 +94,7 @@ describe('child user page', () => {
     const fake = serve([holder, leo])
     const page = await openPage()
     await page.open('birthday')
-    if (picked) page.wrapper.findAllComponents(ProfilePicker)[0]!.vm.$emit('pick', picked)
+    if (picked) page.wrapper.findAllComponents(listPickerSheet)[0]!.vm.$emit('pick', picked)
     await nextTick()
     await page.confirm()
     expect(saves(fake)).toEqual([{ id: 5002, birthday: seconds }])

@@ -11,7 +11,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { callsTo, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { saveProfile } from '@/utils/api'
-import ProfilePicker from './components/ProfilePicker.vue'
+import listPickerSheet from '@/platform/listPickerSheet.vue'
 import StudentPage from './index.vue'
 
 type Answers = Record<string, (options: RequestOptions) => RequestReport | undefined>
@@ -325,7 +325,7 @@ describe('profile editor', () => {
     const fake = serve()
     const page = await openPage()
     await page.edit()
-    const [birthday, , country] = page.wrapper.findAllComponents(ProfilePicker)
+    const [birthday, , country] = page.wrapper.findAllComponents(listPickerSheet)
     await page.openField('birthday')
     birthday!.vm.$emit('pick', '1960-05-01')
     await flushPromises()

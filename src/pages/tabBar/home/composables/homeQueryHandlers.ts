@@ -1,5 +1,5 @@
-import { setStorage } from '@/platform/storage'
-import { StorageKeys, type StoredShareCode } from '@/utils/storageKeys'
+import { storeShareCode } from '@/utils/shareCode'
+import { StorageKeys } from '@/utils/storageKeys'
 import type { homeQueryKeys } from './homeQueryKeys'
 
 /** What the query keys of the home tab act on: the pop-up manager's switches and pop-ups. */
@@ -15,19 +15,13 @@ export interface HomePopHost {
 
 export type HomeQueryHandler = (value: string, host: HomePopHost) => void
 
-/** A code for the registration, kept with the time it arrived; a failed write is only lost. */
-function storeShareCode(key: string, code: string): void {
-  if (!code) return
-  const stored: StoredShareCode = { code, time: Date.now() }
-  setStorage(key, stored).catch(() => undefined)
-}
-
 export const homeQueryHandlers = {
   firstTime: (value, host) => {
     if (value === 'true') host.setFirst()
   },
-  code: (value) => storeShareCode(StorageKeys.shareCode, value),
-  reseller_code: (value) => storeShareCode(StorageKeys.resellerShareCode, value),
+  // A failed write of a code is only lost.
+  code: (value) => void storeShareCode(StorageKeys.shareCode, value).catch(() => undefined),
+  reseller_code: (value) => void storeShareCode(StorageKeys.resellerShareCode, value).catch(() => undefined),
   gift_id: (value, host) => host.progressGiftId(value),
   orderId: (value, host) => host.reviewOrder(value),
   noShare: (value, host) => {

@@ -1,8 +1,9 @@
-import { computed, getCurrentInstance, onScopeDispose, ref } from 'vue'
+import { computed, getCurrentInstance, ref } from 'vue'
 import { translateKey } from '@/locale'
 import { navigateTo } from '@/platform/navigation'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
+import { useTimers } from '@/utils/useTimers'
 import { useWaitForCondition } from '@/utils/useWaitForCondition'
 
 export type ExpiredPopType = 'expired' | 'card' | 'coin'
@@ -68,7 +69,7 @@ export function useExpiredPop() {
   const instance = getCurrentInstance()
   const showExpirePop = ref(false)
   const currentExpiredType = ref<ExpiredPopType>('card')
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const { later } = useTimers()
 
   const user = computed(() => (userStore.userData?.data?.user ?? undefined) as ExpiryFields | undefined)
   const vipDays = computed(() => vipDaysOf(user.value))
@@ -79,14 +80,6 @@ export function useExpiredPop() {
   const confirmText = computed(() => translateKey(kind.value.confirm))
   /** The snooze box stands under the membership reminder while it can still be snoozed. */
   const canSnooze = computed(() => currentExpiredType.value === 'card' && vipDays.value >= snoozeFromDays)
-
-  function later(ms: number, run: () => void) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   async function queue(type: ExpiredPopType): Promise<void> {
     try {
@@ -123,11 +116,6 @@ export function useExpiredPop() {
   function confirm(): void {
     navigateTo({ url: `${topUpRoute}?tab=${kind.value.tab}` }).catch((error) => console.error(error))
   }
-
-  onScopeDispose(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  })
 
   return { showExpirePop, currentExpiredType, content, confirmText, canSnooze, openExpiredPop, snooze, confirm }
 }
