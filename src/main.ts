@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import BasePage from '@/components/BasePage.vue'
-import DevOnly from '@/components/DevOnly.vue'
-import NoData from '@/components/noData.vue'
+import BasePage from '@/components/page/BasePage.vue'
+import DevOnly from '@/components/page/DevOnly.vue'
+import NoData from '@/components/page/noData.vue'
 import { createStore } from '@/stores'
 import { sharePlugin } from '@/utils/wxShare'
 import { installCatalogue } from '@/locale/install'
@@ -32,7 +32,7 @@ captureLaunchAddress()
 installNativeProviders({ simulatorRoot: apiBaseUrl.replace(new RegExp(`${servicePaths.api}/*$`), '') + servicePaths.simulator })
 configureTabBar(tabBarConfig)
 // The full-screen picture viewer is the app's own widget, drawn in an app of its own with the catalogue's texts.
-registerPictureViewer(async () => ({ component: (await import('@/components/previewImage.vue')).default, globals: { $t: translateKey } }))
+registerPictureViewer(async () => ({ component: (await import('@/components/media/previewImage.vue')).default, globals: { $t: translateKey } }))
 installPageStack(pageRoutes)
 
 const app = createApp(App)

@@ -17,7 +17,7 @@ import { pageRoutes, textFamiliesOf } from './pages.config'
 import '@/pages/tabBar/home/components/homeTutors.vue'
 import '@/pages/tabBar/home/components/topBanner.vue'
 import '@/pages/tabBar/home/components/homeCarousel.vue'
-import '@/components/searchBox.vue'
+import '@/components/forms/searchBox.vue'
 
 describe('page table', () => {
   it('holds the 40 routes once each, five of them tabs 0 to 4', () => {

@@ -101,8 +101,8 @@ describe('text families', () => {
   })
 
   it('finds the widgets of the shared folders and their texts', () => {
-    expect(widgets).toEqual(expect.arrayContaining(['components/newsLessonItem.vue', 'components/changeCourseLesson.vue', 'components/documents/viewer.vue']))
-    expect(ownUses('components/newsLessonItem.vue').map((use) => use.family)).toContain('lessons')
+    expect(widgets).toEqual(expect.arrayContaining(['components/courses/newsLessonItem.vue', 'components/classes/changeCourseLesson.vue', 'components/documents/viewer.vue']))
+    expect(ownUses('components/courses/newsLessonItem.vue').map((use) => use.family)).toContain('lessons')
   })
 
   it('has every widget that writes texts of a family declare the family beside it', () => {

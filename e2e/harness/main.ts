@@ -1,7 +1,7 @@
 // A page of the browser tests only: it shows the common widgets outside any screen of the app.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { teacherListTexts } from '@/components/teacherList.texts'
+import { teacherListTexts } from '@/components/teachers/teacherList.texts'
 import { installCatalogue } from '@/locale/install'
 import { ensureSection } from '@/locale/sections'
 import { themeSource } from '@/utils/theme'

@@ -4,7 +4,7 @@ import { createApp, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 // The kit as the app's widgets import it.
 import { Dialog, Locale as KitLocale, PullRefresh } from 'vant/es'
-import combox from '@/components/combox.vue'
+import combox from '@/components/forms/combox.vue'
 import { translateKey, type Locale } from '@/locale'
 import { installCatalogue } from '@/locale/install'
 import { displayTextsReady } from '@/locale/sections'

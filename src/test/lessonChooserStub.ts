@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 /**
  * A stand-in for the booking's lesson chooser: it shows whether it is open and for which teacher, and its
  * one button hands over the lesson "Small Talk" (LS-new) as the real chooser does on a confirmed choice.
- * Use it as `vi.mock('@/components/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))`.
+ * Use it as `vi.mock('@/components/classes/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))`.
  */
 export default defineComponent({
   props: { showSelectPage: Boolean, teacherId: { type: [Number, String], default: -1 } },

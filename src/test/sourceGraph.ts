@@ -10,7 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 export const srcDir = resolve(import.meta.dirname, '..')
 
 export interface SourceModule {
-  /** Path under src/, such as "components/combox.vue". */
+  /** Path under src/, such as "components/forms/combox.vue". */
   file: string
   text: string
   keys: string[]

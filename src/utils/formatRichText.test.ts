@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import richText from '@/components/richText.vue'
+import richText from '@/components/media/richText.vue'
 import { cloneRichText, filterStyle, formatRichText, isRichTextElement, richTextToPlain, type RichTextNode } from './formatRichText'
 
 /** The nodes written back as markup, so a case reads as input and output. */

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { mount } from '@vue/test-utils'
 import { tabBarService, type TabBarService } from '@/platform/tabBar'
 import { useSystemStore } from '@/stores/modules/system'
-import themeSwitch from '@/components/themeSwitch.vue'
+import themeSwitch from '@/components/page/themeSwitch.vue'
 import { applyTabBarTheme, resetTabBarTheme, themeSource, useTheme } from './theme'
 
 function fakeTabBar(failAt: number[] = []) {

@@ -14,7 +14,7 @@ import DocumentsViewer from '@/components/documents/index.vue'
 import LevelList from './components/LevelList.vue'
 import CourseDetailPage from './index.vue'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 // The viewer is a chunk the host fetches on first show; a stand-in keeps that fetch inside the test that
 // starts it, so nothing is still loading when the file's environment goes.
 vi.mock('@/components/documents/viewer.vue', () => ({

@@ -1,5 +1,5 @@
 import type { Lesson } from '@/utils/api'
-import type { NewsTeach } from '@/components/newsLessonItem.vue'
+import type { NewsTeach } from '@/components/courses/newsLessonItem.vue'
 
 export type SampleLesson = Lesson & { sequence: number; title_trans: string; title_show: string; teach: NewsTeach }
 

@@ -12,7 +12,7 @@ import { openRealPage } from '@/test/realPages'
 import { ClassState } from '@/utils/classRecords'
 import ClassesPage from './index.vue'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
 usePageTestSetup()
 

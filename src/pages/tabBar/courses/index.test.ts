@@ -11,7 +11,7 @@ import type { Course } from '@/utils/api'
 import { hiddenFavoriteCourse } from '@/utils/courses'
 import CoursesPage from './index.vue'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 // Whether the end of the course list is in view: a phone shows about ten rows, so a list of a few rows
 // leaves it in view. Each test sets it as its rows would.
 const area = vi.hoisted(() => ({ endInView: false }))

@@ -14,9 +14,9 @@ import type { TutorCard } from '@/utils/teachers'
 import TutorsPage from './index.vue'
 import { tutorsRefreshInterval } from './useTutorsTab'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('header') }) }))
 // The panel has its own texts and requests; the tab only hears its events.
-vi.mock('@/components/customSearchOptions.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('div', { class: 'panel-stub' }) }) }))
+vi.mock('@/components/forms/customSearchOptions.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('div', { class: 'panel-stub' }) }) }))
 
 usePageTestSetup()
 

@@ -6,6 +6,6 @@ import { defaultSearchParams, tutorsPageSize } from '@/utils/tutorsQuery'
  * panel, closed at first, comes as the tab draws).
  */
 export function preloadTutors(): void {
-  void import('@/components/searchBox.vue').catch(() => undefined)
+  void import('@/components/forms/searchBox.vue').catch(() => undefined)
   preloadSearchingTutors({ ...defaultSearchParams(), page: 1, size: tutorsPageSize })
 }

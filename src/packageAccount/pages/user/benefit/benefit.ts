@@ -1,5 +1,5 @@
 import { translateKey } from '@/locale'
-import type { TableColumn } from '@/components/customTable.vue'
+import type { TableColumn } from '@/components/lists/customTable.vue'
 import { getVipTypeText, VipType } from '@/utils/enums'
 import { isVisitor } from '@/utils/membership'
 import { defaultAvatar } from '@/utils/pictures'

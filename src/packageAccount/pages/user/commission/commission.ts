@@ -1,6 +1,6 @@
 import { siteBaseUrl } from '@/config'
 import { translateKey } from '@/locale'
-import type { TableColumn } from '@/components/customTable.vue'
+import type { TableColumn } from '@/components/lists/customTable.vue'
 
 /** The web sign-up link that carries a reseller's code. */
 export function resellerSignUpLink(resellerCode: unknown): string {

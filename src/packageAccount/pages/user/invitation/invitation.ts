@@ -1,6 +1,6 @@
 import { siteBaseUrl } from '@/config'
 import { translateKey } from '@/locale'
-import type { TableColumn } from '@/components/customTable.vue'
+import type { TableColumn } from '@/components/lists/customTable.vue'
 import { defaultAvatar } from '@/utils/pictures'
 import { isObject } from '@/utils/guards'
 

@@ -13,7 +13,7 @@ import BookingPage from './index.vue'
 
 // The chooser has tests of its own; here it stands open or closed and reports a lesson when told to.
 const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
-vi.mock('@/components/changeCourseLesson.vue', () => ({
+vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   // Fetched as a chunk of its own: the page unwraps the module by this mark.
   __esModule: true,
   default: defineComponent({
@@ -159,7 +159,7 @@ beforeAll(
       import('./components/bookPopManage.vue'),
       import('./components/ConfirmDetailsStep.vue'),
       import('./components/BookingSuccessStep.vue'),
-      import('@/components/selectChildUser.vue'),
+      import('@/components/popups/selectChildUser.vue'),
     ]),
   60_000,
 )

@@ -17,8 +17,8 @@ import { ClassState, type ClassOrderDetail } from '@/utils/classRecords'
 import { countdownOf } from './composables/useClassCountdown'
 import ClassDetailPage from './index.vue'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
-vi.mock('@/components/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/classes/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))
 
 usePageTestSetup({ resets: [socketService] })
 

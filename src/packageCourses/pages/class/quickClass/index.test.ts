@@ -15,7 +15,7 @@ import { quickBookingState } from './quickBookingState'
 
 // The chooser has tests of its own; here it reports a lesson when told to.
 const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
-vi.mock('@/components/changeCourseLesson.vue', () => ({
+vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   default: defineComponent({
     name: 'changeCourseLesson',
     props: {

@@ -15,7 +15,7 @@ import { iapPay } from '@/packageAccount/pages/balance/add/composables/iapPay'
 import devControls from './components/devControls.vue'
 import SettingsPage from './index.vue'
 // Fetched by the page on first use; loaded with this file so their first build stays out of the tests' time.
-import '@/components/customPopCenterMessage.vue'
+import '@/components/popups/customPopCenterMessage.vue'
 import '@/platform/listPickerSheet.vue'
 import { translationIndex } from './settings'
 

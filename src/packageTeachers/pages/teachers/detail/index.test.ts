@@ -21,8 +21,8 @@ import '@/packageCountry/circleFlags'
 import './components/classConsultant.vue'
 import './components/background.vue'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
-vi.mock('@/components/videoShow.vue', () => ({ default: defineComponent({ props: { videoSrc: String }, render: () => h('video') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/media/videoShow.vue', () => ({ default: defineComponent({ props: { videoSrc: String }, render: () => h('video') }) }))
 vi.mock('@/components/documents/index.vue', () => ({
   __esModule: true,
   default: defineComponent({ props: { id: { type: [String, Number], default: '' } }, setup: (props) => () => h('div', { class: 'viewer-stub' }, String(props.id)) }),
@@ -31,7 +31,7 @@ vi.mock('@/components/documents/index.vue', () => ({
 vi.mock('@/components/documents/viewer.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('div') }) }))
 // The chooser has tests of its own; here it reports a lesson when told to.
 const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
-vi.mock('@/components/changeCourseLesson.vue', () => ({
+vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   __esModule: true,
   default: defineComponent({
     name: 'changeCourseLesson',

@@ -1,4 +1,4 @@
-import type { SkeletonEntry } from '@/components/skeletonLayout'
+import type { SkeletonEntry } from '@/components/page/skeletonLayout'
 import { firstLesson } from '@/config'
 import type { TeacherLesson, TeacherProfile } from '@/utils/teachers'
 

@@ -9,7 +9,7 @@ import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetu
 import { openRealPage } from '@/test/realPages'
 import HistoryPage from './index.vue'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
 usePageTestSetup()
 

@@ -9,7 +9,7 @@ import { usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import MessagePage from './index.vue'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
 usePageTestSetup()
 afterEach(() => eventChannelService.reset())

@@ -16,7 +16,7 @@ import CancelCourse from './CancelCourse.vue'
 import ReservationList from './ReservationList.vue'
 
 // The chooser is the booking's; here it only needs to say whether it is open and to hand over a lesson.
-vi.mock('@/components/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))
+vi.mock('@/components/classes/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))
 
 usePageTestSetup({ resets: [eventChannelService] })
 

@@ -15,7 +15,7 @@ import HomePopManager from './HomePopManager.vue'
 usePageTestSetup({ resets: [downloadService, storageService, systemInfoService] })
 
 // The review sheet as the manager sees it: opened through its two-way value, and "close" once it has gone.
-vi.mock('@/components/classReviewPop.vue', async () => {
+vi.mock('@/components/classes/classReviewPop.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     __esModule: true,

@@ -1,4 +1,4 @@
 import { textFamilies } from '@/locale/textFamilies'
-import { teacherListTexts } from '@/components/teacherList.texts'
+import { teacherListTexts } from '@/components/teachers/teacherList.texts'
 
 export const homeTutorsTexts = textFamilies([], teacherListTexts)

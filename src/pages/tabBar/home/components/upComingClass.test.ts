@@ -21,7 +21,7 @@ const row = (serial: string, orderId: number, beginsIn: number) => ({
 })
 
 // The question is a chunk of its own; fetching it once here keeps the cases quick on a busy machine.
-beforeAll(() => import('@/components/customPopCenterMessage.vue'), 30000)
+beforeAll(() => import('@/components/popups/customPopCenterMessage.vue'), 30000)
 
 let strip: VueWrapper | undefined
 let pages: Awaited<ReturnType<typeof installTestPages>>

@@ -1,5 +1,5 @@
 import { onMounted, onScopeDispose, reactive, ref, shallowRef, watch, type Ref } from 'vue'
-import type { SkeletonEntry } from '@/components/skeletonLayout'
+import type { SkeletonEntry } from '@/components/page/skeletonLayout'
 import { useUserStore } from '@/stores/modules/user'
 import { getSearchingTutors } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'

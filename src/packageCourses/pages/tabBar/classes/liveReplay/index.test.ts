@@ -11,7 +11,7 @@ import { openRealPage } from '@/test/realPages'
 import actionBar from './components/actionBar.vue'
 import ClassRecordPage from './index.vue'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 // The viewer and the chat record have tests of their own; here they show what the page hands them.
 vi.mock('@/components/documents/index.vue', () => ({
   default: defineComponent({
@@ -19,7 +19,7 @@ vi.mock('@/components/documents/index.vue', () => ({
     setup: (props) => () => h('div', { class: 'viewer', 'data-id': String(props.id), 'data-preview': String(props.isPreview) }, JSON.stringify(props.markedWords)),
   }),
 }))
-vi.mock('@/components/MessageList.vue', () => ({
+vi.mock('@/components/classes/MessageList.vue', () => ({
   default: defineComponent({
     props: { orderId: { type: [String, Number], default: '' } },
     emits: ['changeBook'],

@@ -15,7 +15,7 @@ import { openRealPage } from '@/test/realPages'
 import RobotPage from './index.vue'
 import { robotNicknames } from './robotNicknames'
 
-vi.mock('@/components/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
 usePageTestSetup({ resets: [audioService, frameService] })
 

@@ -13,9 +13,9 @@ import background from './background.vue'
 import basic from './basic.vue'
 import classConsultant from './classConsultant.vue'
 
-vi.mock('@/components/videoShow.vue', () => ({ __esModule: true, default: defineComponent({ props: { videoSrc: String }, render: () => h('video', { class: 'video-stub' }) }) }))
+vi.mock('@/components/media/videoShow.vue', () => ({ __esModule: true, default: defineComponent({ props: { videoSrc: String }, render: () => h('video', { class: 'video-stub' }) }) }))
 const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
-vi.mock('@/components/changeCourseLesson.vue', () => ({
+vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   __esModule: true,
   default: defineComponent({
     name: 'changeCourseLesson',

@@ -6,7 +6,7 @@ import { translateKey } from '@/locale'
 import BottomPop from './BottomPop.vue'
 import customPopCenterMessage from './customPopCenterMessage.vue'
 import customUniDrawer from './customUniDrawer.vue'
-import previewImage from './previewImage.vue'
+import previewImage from '../media/previewImage.vue'
 
 // Every layer hands its focus handling to the platform helper: one trap while open, Escape only where the
 // learner may close the layer, and the trap released when it closes.

@@ -1,4 +1,4 @@
 import { textFamilies } from '@/locale/textFamilies'
-import { customSearchOptionsTexts } from './customSearchOptions.texts'
+import { customSearchOptionsTexts } from '../forms/customSearchOptions.texts'
 
 export const teacherListTexts = textFamilies(['teachers'], customSearchOptionsTexts)

@@ -10,7 +10,7 @@ import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { installTestPages } from '@/test/pageStack'
 import type { Lesson } from '@/utils/api'
 import { heartFullIcon, heartGreyIcon } from '@/utils/heartIcons'
-import customScroll from './customScroll.vue'
+import customScroll from '../lists/customScroll.vue'
 import lessonList from './lessonList.vue'
 import '@/locale/messages/lessons'
 

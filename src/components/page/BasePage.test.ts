@@ -6,8 +6,8 @@ import { appEvents, eventBusService } from '@/platform/events'
 import { themeSource } from '@/utils/theme'
 import { waitingConditions } from '@/utils/useWaitForCondition'
 import BasePage from './BasePage.vue'
-import BottomPop from './BottomPop.vue'
-import previewImage from './previewImage.vue'
+import BottomPop from '../popups/BottomPop.vue'
+import previewImage from '../media/previewImage.vue'
 import noData from './noData.vue'
 
 config.global.mocks.$t = translateKey

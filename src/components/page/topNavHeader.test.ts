@@ -12,7 +12,7 @@ import { saveProfile } from '@/utils/api'
 import { consoleReporter } from '@/utils/consoleReporter'
 import topNavHeader from './topNavHeader.vue'
 // The header fetches these with the first tap; loaded here, that fetch is answered within the tap.
-import './customPopCenterMessage.vue'
+import '../popups/customPopCenterMessage.vue'
 import './topNavHeader/headerDrawer.vue'
 
 const seams = vi.hoisted(() => ({ customerService: 0 }))

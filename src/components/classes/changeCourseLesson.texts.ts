@@ -1,5 +1,5 @@
 import { textFamilies } from '@/locale/textFamilies'
-import { documentsTexts } from './documents/index.texts'
-import { lessonListTexts } from './lessonList.texts'
+import { documentsTexts } from '../documents/index.texts'
+import { lessonListTexts } from '../courses/lessonList.texts'
 
 export const changeCourseLessonTexts = textFamilies(['teachers'], documentsTexts, lessonListTexts)
