@@ -4,6 +4,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettierOff from 'eslint-config-prettier/flat'
 import { fileURLToPath } from 'node:url'
 import { importFloorsPlugin } from './build/importFloors.js'
 
@@ -149,4 +150,6 @@ export default tseslint.config(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
+  // Layout is Prettier's (`npm run lint` checks it): the stylistic rules that would fight it are off.
+  prettierOff,
 )

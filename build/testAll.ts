@@ -30,12 +30,13 @@ const checks: Check[] = [
   },
   { name: 'type check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
   { name: 'lint', command: [bin('eslint'), '.'] },
+  { name: 'format', command: [bin('prettier'), '--check', '--log-level', 'warn', '.'] },
   { name: 'import circles', command: [bin('tsx'), 'build/importCircles.ts'] },
   { name: 'size budget', command: ['npm', 'run', '--silent', 'test:size'] },
   {
     name: 'unit tests',
     command: [bin('vitest'), 'run'],
-    after: ['build for the browser tests', 'build for the Android browser tests', 'type check', 'lint', 'import circles', 'size budget'],
+    after: ['build for the browser tests', 'build for the Android browser tests', 'type check', 'lint', 'format', 'import circles', 'size budget'],
   },
   { name: 'browser tests', command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'], needs: ['build for the browser tests'], after: ['unit tests'] },
   {
