@@ -80,7 +80,18 @@ const floorsPlugin = importFloorsPlugin({
 })
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-android/**', 'dist-size/**', 'bench/.out/**', 'node_modules/**', '.ci/results/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-e2e-android/**',
+      'dist-size/**',
+      'bench/.out/**',
+      'node_modules/**',
+      '.ci/results/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -34,7 +34,13 @@ export default defineConfig(({ mode }) => ({
     // The browser tests also get a page of their own that shows the common widgets; the app never ships it.
     rolldownOptions:
       mode === 'e2e'
-        ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)), documents: fileURLToPath(new URL('./e2e/harness/documents/index.html', import.meta.url)) } }
+        ? {
+            input: {
+              main: fileURLToPath(new URL('./index.html', import.meta.url)),
+              harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+              documents: fileURLToPath(new URL('./e2e/harness/documents/index.html', import.meta.url)),
+            },
+          }
         : undefined,
   },
   server: {

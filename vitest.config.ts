@@ -7,7 +7,11 @@ import { trackDynamicImports } from './build/trackDynamicImports.ts'
 import { lazyPictures } from './build/lazyPictures.ts'
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { nodeTransforms: [lazyPictures] } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), trackDynamicImports(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { nodeTransforms: [lazyPictures] } } }),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    trackDynamicImports(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     // CI also keeps a JSON report, from which it prints one closing count.

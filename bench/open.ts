@@ -19,7 +19,12 @@ export const pageHost = (route: string) => `.page-host[data-route="${route}"]:no
 /** The bare page: a home screen with a button that opens a placeholder page in its own chunk. */
 export const bareAddress = '/bench-bare/index.html'
 const bareHome = '.bare-home:not([style*="display: none"])'
-const bare = { open: `${bareHome} .bare-home__open`, content: '.bare-placeholder__text', back: '.bare-placeholder .van-nav-bar__left', home: `${bareHome} .bare-home__text` }
+const bare = {
+  open: `${bareHome} .bare-home__open`,
+  content: '.bare-placeholder__text',
+  back: '.bare-placeholder .van-nav-bar__left',
+  home: `${bareHome} .bare-home__text`,
+}
 
 const routeOf = (address: string) => new URL(address, 'http://phone').pathname.replace(/^\//, '')
 
@@ -31,10 +36,15 @@ function contentOf(address: string): Content {
 }
 
 function whenShown(phone: Phone, selector: string, text?: RegExp, timeout = 60000): Promise<number> {
-  return phone.page.evaluate(({ selector, text, timeout }) => window.__bench.whenShown(selector, text, timeout), { selector, text: text?.source, timeout })
+  return phone.page.evaluate(({ selector, text, timeout }) => window.__bench.whenShown(selector, text, timeout), {
+    selector,
+    text: text?.source,
+    timeout,
+  })
 }
 
-const whenDrawn = (phone: Phone, route: string, content: Content) => whenShown(phone, `${pageHost(route)} ${content.selector}`, content.text)
+const whenDrawn = (phone: Phone, route: string, content: Content) =>
+  whenShown(phone, `${pageHost(route)} ${content.selector}`, content.text)
 
 async function tap(phone: Phone, selector: string): Promise<void> {
   await phone.page.locator(selector).filter({ visible: true }).first().tap({ timeout: 30000 })
@@ -78,7 +88,10 @@ async function measure(phone: Phone, how: Measured): Promise<OpeningSample> {
   let tasks: Task[] = []
   if (how.traced) tasks = await tracedTasks(phone, work)
   else await work()
-  const probe = await page.evaluate(({ taps, navigations }) => ({ tap: window.__bench.taps[taps], navigation: window.__bench.navigations[navigations]?.[1] }), before)
+  const probe = await page.evaluate(
+    ({ taps, navigations }) => ({ tap: window.__bench.taps[taps], navigation: window.__bench.navigations[navigations]?.[1] }),
+    before,
+  )
   if (how.tap) {
     if (probe.tap === undefined) throw new Error(`the tap on ${how.tap} reached no page`)
     from = probe.tap
@@ -140,14 +153,18 @@ export function openOnce(phone: Phone, opening: Opening, quietMs = 800, traced =
 export async function goBack(phone: Phone, opening: Opening, quietMs = 800): Promise<void> {
   const isTab = await phone.page.evaluate(
     (route) =>
-      (window as unknown as { __quillabyPages: { routes: Array<{ path: string; tabIndex?: number }> } }).__quillabyPages.routes.find((def) => def.path === route)
-        ?.tabIndex !== undefined,
+      (window as unknown as { __quillabyPages: { routes: Array<{ path: string; tabIndex?: number }> } }).__quillabyPages.routes.find(
+        (def) => def.path === route,
+      )?.tabIndex !== undefined,
     opening.route,
   )
   // The page before shows what it showed when the learner left it.
   const back = whenShown(phone, pageHost(routeOf(opening.from)))
   if (isTab) await tap(phone, '.tab-bar__item:has-text("首页")')
-  else await phone.page.evaluate(() => (window as unknown as { __quillabyPages: { navigateBack(): Promise<void> } }).__quillabyPages.navigateBack())
+  else
+    await phone.page.evaluate(() =>
+      (window as unknown as { __quillabyPages: { navigateBack(): Promise<void> } }).__quillabyPages.navigateBack(),
+    )
   await back
   await settle(phone, quietMs)
   await steps(phone, opening.before ?? [], Math.min(quietMs, 500))

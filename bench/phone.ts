@@ -55,7 +55,10 @@ export async function newPhone(browser: Browser, options: PhoneOptions): Promise
     inFlight: new Set(),
     lastRequestAt: Date.now(),
     async throttle(on) {
-      await cdp.send('Network.emulateNetworkConditions', on ? network : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+      await cdp.send(
+        'Network.emulateNetworkConditions',
+        on ? network : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 },
+      )
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? cpuSlowdown : 1 })
     },
     close: () => context.close(),
@@ -130,7 +133,9 @@ export async function tracedTasks(phone: Phone, work: () => Promise<void>): Prom
   if (!thread || markedAt === undefined) throw new Error('the trace holds no mark of the page')
   const offset = thread.ts / 1000 - markedAt
   return events
-    .filter((event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid && event.name === 'ThreadControllerImpl::RunTask')
+    .filter(
+      (event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid && event.name === 'ThreadControllerImpl::RunTask',
+    )
     .map((event) => ({ start: event.ts / 1000 - offset, ms: (event.tdur ?? event.dur ?? 0) / 1000 }))
 }
 

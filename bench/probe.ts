@@ -68,7 +68,14 @@ export function installProbe(watches: Watch[]): void {
           reject(new Error(`not shown within ${timeout} ms: ${selector}${text ? ` with "${text}"` : ''}`))
         }, timeout)
         if (found()) done()
-        else observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+        else
+          observer.observe(document, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+            attributes: true,
+            attributeFilter: ['style', 'class'],
+          })
       }),
   }
   window.__bench = probe

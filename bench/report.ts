@@ -17,7 +17,10 @@ export function ratio(value: number | undefined, base: number | undefined): numb
  * The median over rounds of each round's ratio: a figure against the median of the bare page's figures of
  * the same round, so that a machine busier in one round than in another weighs on both sides alike.
  */
-export function pairedRatio(samples: ReadonlyArray<{ round: number; value: number | undefined }>, bare: ReadonlyArray<{ round: number; value: number | undefined }>): number | undefined {
+export function pairedRatio(
+  samples: ReadonlyArray<{ round: number; value: number | undefined }>,
+  bare: ReadonlyArray<{ round: number; value: number | undefined }>,
+): number | undefined {
   const byRound = new Map<number, Array<number | undefined>>()
   for (const sample of bare) byRound.set(sample.round, [...(byRound.get(sample.round) ?? []), sample.value])
   return median(samples.map((sample) => ratio(sample.value, median(byRound.get(sample.round) ?? []))))

@@ -73,7 +73,10 @@ function errorText(error: unknown): string {
 function gitCommit(): string {
   try {
     const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: appRoot, encoding: 'utf8' }).trim()
-    const dirty = execFileSync('git', ['status', '--porcelain', '--', 'src', 'devserver', 'index.html', 'vite.config.ts'], { cwd: appRoot, encoding: 'utf8' }).trim()
+    const dirty = execFileSync('git', ['status', '--porcelain', '--', 'src', 'devserver', 'index.html', 'vite.config.ts'], {
+      cwd: appRoot,
+      encoding: 'utf8',
+    }).trim()
     return dirty ? `${commit} with local changes` : commit
   } catch {
     return 'unknown'
@@ -169,7 +172,15 @@ class Run {
     const bare = await newPhone(this.browser, { storage: {}, throttled: false })
     try {
       await loadBare(bare, this.baseUrl)
-      this.memory.set('bare', await memoryOf(bare, { open: async () => void (await openBare(bare, 300, false)), close: () => closeBare(bare, 300) }, warmUpOpens, opensInMemoryPass))
+      this.memory.set(
+        'bare',
+        await memoryOf(
+          bare,
+          { open: async () => void (await openBare(bare, 300, false)), close: () => closeBare(bare, 300) },
+          warmUpOpens,
+          opensInMemoryPass,
+        ),
+      )
     } catch (error) {
       this.fail('bare (memory)', error)
     } finally {
@@ -177,7 +188,10 @@ class Run {
     }
     await inParallel(pages, memoryJobs, async (opening) => {
       try {
-        this.memory.set(opening.route, await pageMemory(this.browser, this.baseUrl, opening, this.storage[opening.as ?? 'demo'], warmUpOpens, opensInMemoryPass))
+        this.memory.set(
+          opening.route,
+          await pageMemory(this.browser, this.baseUrl, opening, this.storage[opening.as ?? 'demo'], warmUpOpens, opensInMemoryPass),
+        )
       } catch (error) {
         this.fail(`${opening.route} (memory)`, error, `${opening.name} (memory)`)
       }
@@ -192,7 +206,12 @@ const ms = (value: number | undefined) => figure(value)
  * page, and the content is not there when the page's frame is (else it is no data of the page), or, for
  * a page drawn from what the phone holds, is there long before the answers.
  */
-async function checkOpening(browser: Browser, baseUrl: string, opening: Opening, storage: Record<string, string>): Promise<string | undefined> {
+async function checkOpening(
+  browser: Browser,
+  baseUrl: string,
+  opening: Opening,
+  storage: Record<string, string>,
+): Promise<string | undefined> {
   const phone = await newPhone(browser, { storage, throttled: false })
   try {
     await loadLeadingPage(phone, baseUrl, opening)
@@ -211,13 +230,17 @@ async function checkOpening(browser: Browser, baseUrl: string, opening: Opening,
     )
     await framed
     const early = await phone.page.evaluate(
-      ({ selector, text }) => [...document.querySelectorAll(selector)].some((element) => !text || new RegExp(text).test(element.textContent ?? '')),
+      ({ selector, text }) =>
+        [...document.querySelectorAll(selector)].some((element) => !text || new RegExp(text).test(element.textContent ?? '')),
       { selector: content, text: opening.content.text?.source },
     )
     const sample = await opened
     if (sample instanceof Error) return sample.message
-    if (opening.staticPage) return sample.ms > 1500 ? `drawn ${sample.ms.toFixed(0)} ms after the tap: it waits for an answer, so it is no page drawn from what the phone holds` : undefined
-    return early ? 'drawn with the frame, before any answer: it is not the page\'s data' : undefined
+    if (opening.staticPage)
+      return sample.ms > 1500
+        ? `drawn ${sample.ms.toFixed(0)} ms after the tap: it waits for an answer, so it is no page drawn from what the phone holds`
+        : undefined
+    return early ? "drawn with the frame, before any answer: it is not the page's data" : undefined
   } catch (error) {
     return errorText(error)
   } finally {
@@ -226,12 +249,23 @@ async function checkOpening(browser: Browser, baseUrl: string, opening: Opening,
 }
 
 function startTable(run: Run): { text: string; homeRatio: number | undefined } {
-  const of = (kind: StartKind, pick: (sample: StartSample) => number | undefined) => run.start[kind].map(({ round, sample }) => ({ round, value: pick(sample) }))
+  const of = (kind: StartKind, pick: (sample: StartSample) => number | undefined) =>
+    run.start[kind].map(({ round, sample }) => ({ round, value: pick(sample) }))
   const bareContent = of('bare', (sample) => sample.content)
   const med = (kind: StartKind, pick: (sample: StartSample) => number | undefined) => median(of(kind, pick).map((sample) => sample.value))
-  const against = (kind: StartKind, pick: (sample: StartSample) => number | undefined, bare = bareContent) => times(pairedRatio(of(kind, pick), bare))
-  const homeRatio = pairedRatio(of('returning', (sample) => sample.content), bareContent)
-  const row = (label: string, pick: (sample: StartSample) => number | undefined, format: (value: number | undefined) => string, withRatio = true, bare?: (sample: StartSample) => number | undefined) => {
+  const against = (kind: StartKind, pick: (sample: StartSample) => number | undefined, bare = bareContent) =>
+    times(pairedRatio(of(kind, pick), bare))
+  const homeRatio = pairedRatio(
+    of('returning', (sample) => sample.content),
+    bareContent,
+  )
+  const row = (
+    label: string,
+    pick: (sample: StartSample) => number | undefined,
+    format: (value: number | undefined) => string,
+    withRatio = true,
+    bare?: (sample: StartSample) => number | undefined,
+  ) => {
     const base = bare ? of('bare', bare) : bareContent
     return [
       label,
@@ -243,23 +277,37 @@ function startTable(run: Run): { text: string; homeRatio: number | undefined } {
     ]
   }
   const rows = [
-    row('first contentful paint (ms)', (sample) => sample.firstPaint, ms, true, (sample) => sample.firstPaint),
+    row(
+      'first contentful paint (ms)',
+      (sample) => sample.firstPaint,
+      ms,
+      true,
+      (sample) => sample.firstPaint,
+    ),
     row('privacy notice drawn (ms)', (sample) => sample.notice, ms),
     row('greeting drawn (ms)', (sample) => sample.greeting, ms),
     row('first tutor row drawn (ms; bare: its home)', (sample) => (sample.notice === undefined ? sample.content : undefined), ms),
-    row('largest contentful paint (ms)', (sample) => sample.largestPaint, ms, true, (sample) => sample.largestPaint),
+    row(
+      'largest contentful paint (ms)',
+      (sample) => sample.largestPaint,
+      ms,
+      true,
+      (sample) => sample.largestPaint,
+    ),
     row('after agreeing: greeting (ms from the tap)', (sample) => sample.afterAgreeing?.greeting, ms, false),
     row('after agreeing: first tutor row (ms from the tap)', (sample) => sample.afterAgreeing?.content, ms, false),
-    row('JavaScript before the content (gzip KB)', (sample) => sample.jsBytes / 1024, (value) => figure(value, 1), false),
+    row(
+      'JavaScript before the content (gzip KB)',
+      (sample) => sample.jsBytes / 1024,
+      (value) => figure(value, 1),
+      false,
+    ),
     row('JavaScript files before the content', (sample) => sample.jsFiles, ms, false),
     row('requests before the content', (sample) => sample.requests, ms, false),
     row('longest task before the content (ms)', (sample) => sample.longestTask, ms, false),
     row('total blocking time before the content (ms)', (sample) => sample.blockingTime, ms, false),
   ]
-  const text = table(
-    [`start-up (median of ${rounds})`, 'bare', 'returning learner', '÷ bare', 'first launch', '÷ bare'],
-    rows,
-  )
+  const text = table([`start-up (median of ${rounds})`, 'bare', 'returning learner', '÷ bare', 'first launch', '÷ bare'], rows)
   return { text, homeRatio }
 }
 
@@ -317,7 +365,10 @@ function pagesTable(run: Run, pages: Opening[]): { text: string; verdicts: PageV
       `${ms(longestFirst)} / ${ms(longestSecond)}`,
       `${ms(med((pair) => pair.first.blockingTime))} / ${ms(med((pair) => pair.second.blockingTime))}`,
       ...memory.cells,
-      [key === 'bare' ? '' : samples.length ? (missed.length ? `NOT: ${missed.join(', ')}` : 'held') : 'not measured', failures ? `${failures} failed` : '']
+      [
+        key === 'bare' ? '' : samples.length ? (missed.length ? `NOT: ${missed.join(', ')}` : 'held') : 'not measured',
+        failures ? `${failures} failed` : '',
+      ]
         .filter(Boolean)
         .join('; '),
     ]
@@ -372,7 +423,12 @@ function goalLines(run: Run, homeRatio: number | undefined, verdicts: PageVerdic
       `(${dropped} of ${frames} over ${run.scroll.length} swipes) — ${heldMark(droppedShare !== undefined && droppedShare < goals.dropped)}`,
   ]
   if (run.memory.size)
-    lines.push(count((verdict) => verdict.memoryHeld !== true, `${opensInMemoryPass} opens and closes leave the DOM flat and the heap within ${goals.heap * 100} %`))
+    lines.push(
+      count(
+        (verdict) => verdict.memoryHeld !== true,
+        `${opensInMemoryPass} opens and closes leave the DOM flat and the heap within ${goals.heap * 100} %`,
+      ),
+    )
   lines.push(`entry ≤ ${entryBudget / 1024} KB gzip: ${(entryGzip / 1024).toFixed(1)} KB — ${heldMark(entryGzip <= entryBudget)}`)
   return lines
 }
@@ -395,15 +451,21 @@ async function main(): Promise<void> {
       try {
         await phone.page.goto(`${server.url}/${homeRoute}`)
         await phone.page.waitForFunction(() => (window as unknown as { __quillabyPages?: unknown }).__quillabyPages !== undefined)
-        return await phone.page.evaluate(() => (window as unknown as { __quillabyPages: { routes: Array<{ path: string }> } }).__quillabyPages.routes.map((def) => def.path))
+        return await phone.page.evaluate(() =>
+          (window as unknown as { __quillabyPages: { routes: Array<{ path: string }> } }).__quillabyPages.routes.map((def) => def.path),
+        )
       } finally {
         await phone.close()
       }
     })()
-    const unknown = routes.filter((route) => route !== homeRoute && !forwards.includes(route) && !openings.some((opening) => opening.route === route))
+    const unknown = routes.filter(
+      (route) => route !== homeRoute && !forwards.includes(route) && !openings.some((opening) => opening.route === route),
+    )
     if (unknown.length) log(`Pages the benchmark does not open yet (add them to bench/openings.ts): ${unknown.join(', ')}`)
     const pages = openings.filter(
-      (opening) => routes.includes(opening.route) && (!pageFilter.length || pageFilter.some((part) => opening.route.includes(part) || opening.name.includes(part))),
+      (opening) =>
+        routes.includes(opening.route) &&
+        (!pageFilter.length || pageFilter.some((part) => opening.route.includes(part) || opening.name.includes(part))),
     )
 
     log('Preparing the phones of returning learners...')

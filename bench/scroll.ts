@@ -86,7 +86,9 @@ export async function scrollTutors(browser: Browser, baseUrl: string, storage: R
     const ended = await page.evaluate(() => performance.now())
     const scrolled = await page.evaluate((host) => document.querySelector(host)?.scrollTop ?? 0, pageHost(tutorsRoute))
     if (scrolled < 2000) throw new Error(`the swipes scrolled the tutors tab by ${scrolled} px only`)
-    const times = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).filter((time) => time >= started && time <= ended)
+    const times = (await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames)).filter(
+      (time) => time >= started && time <= ended,
+    )
     await phone.throttle(false)
     let dropped = 0
     for (let index = 1; index < times.length; index++) dropped += Math.max(0, Math.round((times[index]! - times[index - 1]!) / frameMs) - 1)

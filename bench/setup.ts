@@ -29,15 +29,31 @@ export function buildApp(appRoot: string, appDir: string, options: { plain?: boo
   log(`Building the demo app${appRoot === root ? '' : ` of ${appRoot}`} and the bare page...`)
   execFileSync(
     process.execPath,
-    [join(appRoot, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'demo', '--outDir', appDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', ...(options.plain ? ['--minify', 'false'] : [])],
+    [
+      join(appRoot, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--mode',
+      'demo',
+      '--outDir',
+      appDir,
+      '--emptyOutDir',
+      '--manifest',
+      '--logLevel',
+      'warn',
+      ...(options.plain ? ['--minify', 'false'] : []),
+    ],
     { cwd: appRoot, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_BENCH_HOOKS: 'true' } },
   )
   const appHasTwins = readdirSync(join(appDir, 'assets')).some((file) => file.endsWith('.br'))
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', join(root, 'bench/bare/vite.config.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, BENCH_BARE_TWINS: appHasTwins ? '1' : '0', BENCH_BARE_OUT: join(appDir, 'bench-bare') },
-  })
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--config', join(root, 'bench/bare/vite.config.ts')],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, BENCH_BARE_TWINS: appHasTwins ? '1' : '0', BENCH_BARE_OUT: join(appDir, 'bench-bare') },
+    },
+  )
 }
 
 export function isBuilt(appDir: string): boolean {
@@ -65,7 +81,10 @@ export async function returningStorage(browser: Browser, baseUrl: string, who: W
   const phone = await newPhone(browser, { storage: seed, throttled: false })
   try {
     await phone.page.goto(`${baseUrl}/${homeRoute}`)
-    await phone.page.locator(`${pageHost(homeRoute)} ${homeContent.selector}`).first().waitFor({ timeout: 60000 })
+    await phone.page
+      .locator(`${pageHost(homeRoute)} ${homeContent.selector}`)
+      .first()
+      .waitFor({ timeout: 60000 })
     await settle(phone, 1500)
     return await phone.page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
   } finally {

@@ -44,16 +44,21 @@ export async function startUp(browser: Browser, kind: StartKind, url: string, st
       await page.goto(url, { waitUntil: 'commit' })
       await page.evaluate((name) => window.__bench.watched[name], watches.at(-1)!.name)
     })
-    const seen = await page.evaluate(async (names) => {
-      const times: Record<string, number> = {}
-      for (const name of names) times[name] = await window.__bench.watched[name]!
-      return times
-    }, watches.map((watch) => watch.name))
+    const seen = await page.evaluate(
+      async (names) => {
+        const times: Record<string, number> = {}
+        for (const name of names) times[name] = await window.__bench.watched[name]!
+        return times
+      },
+      watches.map((watch) => watch.name),
+    )
     const drawn = seen.content ?? seen.notice!
     await settle(phone)
     const loaded = await page.evaluate((before) => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0]
-      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime < before)
+      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => entry.startTime < before,
+      )
       const scripts = resources.filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
       return {
         firstPaint: paint?.startTime,
@@ -65,7 +70,14 @@ export async function startUp(browser: Browser, kind: StartKind, url: string, st
       }
     }, drawn)
     const { longest, blocking } = taskFigures(tasks, 0, drawn)
-    const sample: StartSample = { ...loaded, notice: seen.notice, greeting: seen.greeting, content: drawn, longestTask: longest, blockingTime: blocking }
+    const sample: StartSample = {
+      ...loaded,
+      notice: seen.notice,
+      greeting: seen.greeting,
+      content: drawn,
+      longestTask: longest,
+      blockingTime: blocking,
+    }
     if (kind === 'first') {
       // The learner agrees, and the home tab draws behind the notice.
       const shown = page.evaluate(

@@ -70,7 +70,14 @@ async function main(): Promise<void> {
     await cdp.send('Tracing.start', {
       transferMode: 'ReportEvents',
       traceConfig: {
-        includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'loading'],
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+          'blink.user_timing',
+          'loading',
+        ],
       },
     })
     await page.evaluate(() => performance.mark('bench-open'))
@@ -86,7 +93,9 @@ async function main(): Promise<void> {
     )
     // The main thread of the page: the one that ran the most "RunTask" time.
     const byThread = new Map<string, number>()
-    for (const event of events) if (event.name === 'RunTask' && event.dur) byThread.set(`${event.pid}:${event.tid}`, (byThread.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur)
+    for (const event of events)
+      if (event.name === 'RunTask' && event.dur)
+        byThread.set(`${event.pid}:${event.tid}`, (byThread.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur)
     const main = [...byThread.entries()].sort((a, b) => b[1] - a[1])[0]?.[0]
     const onMain = events.filter((event) => `${event.pid}:${event.tid}` === main)
     const mark = events.filter((event) => event.name === (opening.tap ? 'bench-tap' : 'bench-open')).at(-1)?.ts ?? 0
@@ -95,14 +104,16 @@ async function main(): Promise<void> {
     const profiles = new Map<string, { start: number; nodes: Map<number, ProfileNode>; samples: Array<{ ts: number; node: number }> }>()
     for (const event of events) {
       const id = (event as unknown as { id?: string }).id
-      if (event.name === 'Profile' && id) profiles.set(id, { start: Number(event.args?.data?.startTime ?? event.ts), nodes: new Map(), samples: [] })
+      if (event.name === 'Profile' && id)
+        profiles.set(id, { start: Number(event.args?.data?.startTime ?? event.ts), nodes: new Map(), samples: [] })
     }
     const clock = new Map<string, number>()
     for (const event of events) {
       const id = (event as unknown as { id?: string }).id
       if (event.name !== 'ProfileChunk' || !id || !profiles.has(id)) continue
       const profile = profiles.get(id)!
-      const chunk = (event.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined) ?? {}
+      const chunk =
+        (event.args?.data as { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } | undefined) ?? {}
       for (const node of chunk.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node)
       let at = clock.get(id) ?? profile.start
       ;(chunk.cpuProfile?.samples ?? []).forEach((node, index) => {
@@ -178,22 +189,62 @@ async function main(): Promise<void> {
       return [...inclusive.entries()].sort((a, b) => b[1] - a[1]).slice(0, count)
     }
 
-    const runTasks = onMain.filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 30000 && event.ts >= mark).sort((a, b) => a.ts - b.ts)
-    const kinds = ['FunctionCall', 'EvaluateScript', 'v8.compile', 'v8.compileModule', 'v8.evaluateModule', 'UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint', 'Layerize', 'ParseAuthorStyleSheet', 'ParseHTML', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'MajorGC', 'MinorGC', 'HitTest', 'Commit']
+    const runTasks = onMain
+      .filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 30000 && event.ts >= mark)
+      .sort((a, b) => a.ts - b.ts)
+    const kinds = [
+      'FunctionCall',
+      'EvaluateScript',
+      'v8.compile',
+      'v8.compileModule',
+      'v8.evaluateModule',
+      'UpdateLayoutTree',
+      'Layout',
+      'Paint',
+      'PrePaint',
+      'Layerize',
+      'ParseAuthorStyleSheet',
+      'ParseHTML',
+      'TimerFire',
+      'FireAnimationFrame',
+      'RunMicrotasks',
+      'MajorGC',
+      'MinorGC',
+      'HitTest',
+      'Commit',
+    ]
     for (const task of runTasks) {
-      const inside = onMain.filter((event) => event.ph === 'X' && event.ts >= task.ts && event.ts < task.ts + task.dur! && event !== task && kinds.includes(event.name))
+      const inside = onMain.filter(
+        (event) =>
+          event.ph === 'X' && event.ts >= task.ts && event.ts < task.ts + task.dur! && event !== task && kinds.includes(event.name),
+      )
       const totals = new Map<string, number>()
       for (const event of inside) totals.set(event.name, (totals.get(event.name) ?? 0) + event.dur! / 1000)
-      console.log(`\ntask at ${((task.ts - mark) / 1000).toFixed(0)} ms after the tap, ${(task.dur! / 1000).toFixed(0)} ms: ` +
-        [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', '))
+      console.log(
+        `\ntask at ${((task.ts - mark) / 1000).toFixed(0)} ms after the tap, ${(task.dur! / 1000).toFixed(0)} ms: ` +
+          [...totals.entries()]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 8)
+            .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+            .join(', '),
+      )
       // Forced layouts and style recalculations inside script, with the script that asked.
       for (const event of inside) {
         if (!['Layout', 'UpdateLayoutTree'].includes(event.name) || event.dur! < 3000) continue
-        const stack = (event.args?.data?.stackTrace ?? (event.args as { beginData?: { stackTrace?: unknown } } | undefined)?.beginData?.stackTrace) as Array<{ functionName: string; url: string; lineNumber: number }> | undefined
-        if (stack?.length) console.log(`    forced ${event.name} ${(event.dur! / 1000).toFixed(1)} ms by ${stack.slice(0, 4).map((frame) => `${frame.functionName || '(anonymous)'} ${short(frame.url)}:${frame.lineNumber + 1}`).join(' < ')}`)
+        const stack = (event.args?.data?.stackTrace ??
+          (event.args as { beginData?: { stackTrace?: unknown } } | undefined)?.beginData?.stackTrace) as
+          Array<{ functionName: string; url: string; lineNumber: number }> | undefined
+        if (stack?.length)
+          console.log(
+            `    forced ${event.name} ${(event.dur! / 1000).toFixed(1)} ms by ${stack
+              .slice(0, 4)
+              .map((frame) => `${frame.functionName || '(anonymous)'} ${short(frame.url)}:${frame.lineNumber + 1}`)
+              .join(' < ')}`,
+          )
       }
       const top = Number(process.env.TRACE_TOP) || 25
-      if (plain) for (const [key, ms] of byModule(task.ts, task.ts + task.dur!, top)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
+      if (plain)
+        for (const [key, ms] of byModule(task.ts, task.ts + task.dur!, top)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
       if (plain) console.log('  by function:')
       for (const [key, ms] of heaviest(task.ts, task.ts + task.dur!, top)) console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`)
     }

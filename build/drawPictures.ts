@@ -90,7 +90,10 @@ pictures['images/nav/notification.png'] = svg(
   64,
   `<path d="M24 8c-6.6 0-11 4.6-11 11v7.5L9.5 33h29L35 26.5V19c0-6.4-4.4-11-11-11z" ${line(white, 3)}/><path d="M20 37.5a4.2 4.2 0 0 0 8 0" ${line(white, 3)}/>`,
 )
-pictures['images/nav/point.png'] = svg(64, `<circle cx="12" cy="24" r="3.2" fill="${white}"/><circle cx="24" cy="24" r="3.2" fill="${white}"/><circle cx="36" cy="24" r="3.2" fill="${white}"/>`)
+pictures['images/nav/point.png'] = svg(
+  64,
+  `<circle cx="12" cy="24" r="3.2" fill="${white}"/><circle cx="24" cy="24" r="3.2" fill="${white}"/><circle cx="36" cy="24" r="3.2" fill="${white}"/>`,
+)
 pictures['icons_new/announcement.png'] = svg(
   64,
   `<path d="M9 20h6l16-9v26l-16-9H9z" ${line(white, 3)}/><path d="M15 28l3 10h5l-2.5-8.5" ${line(white, 3)}/><path d="M37 18c2.2 1.6 3.3 3.6 3.3 6s-1.1 4.4-3.3 6" ${line(white, 3)}/>`,
@@ -277,7 +280,10 @@ pictures[`${rtcDir}student-video.png`] = svg(64, rtcIcons.camera!.replace('rx="4
 pictures[`${rtcDir}student-video-close.png`] = svg(64, rtcIcons.camera!.replace('rx="4"', 'rx="10"') + offStroke)
 pictures[`${rtcDir}teacher-mic.png`] = svg(64, rtcIcons.mic!)
 pictures[`${rtcDir}teacher-mic-close.png`] = svg(64, rtcIcons.mic! + offStroke)
-pictures[`${rtcDir}change.png`] = svg(64, `<path d="M38 18A15 15 0 0 0 11 16M10 30a15 15 0 0 0 27 2" ${line(white, 3)}/><path d="M10 8v9h9M38 40v-9h-9" ${line(white, 3)}/>`)
+pictures[`${rtcDir}change.png`] = svg(
+  64,
+  `<path d="M38 18A15 15 0 0 0 11 16M10 30a15 15 0 0 0 27 2" ${line(white, 3)}/><path d="M10 8v9h9M38 40v-9h-9" ${line(white, 3)}/>`,
+)
 pictures[`${rtcDir}change_view.png`] = svg(
   64,
   `<rect x="6" y="10" width="24" height="18" rx="3" ${line(white, 3)}/><rect x="22" y="24" width="20" height="14" rx="3" fill="${white}" fill-opacity="0.3" ${stroke(white, 3)}/>`,

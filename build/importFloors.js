@@ -64,7 +64,10 @@ export function importFloorsPlugin(policy) {
         if (testing && to.startsWith(policy.testHelpers)) return
         const toFloor = floorOf(to)
         if (toFloor > floor) {
-          context.report({ node: source, message: `${nameOf(file)} sits below ${nameOf(to)}: '${source.value}' imports from a higher floor.` })
+          context.report({
+            node: source,
+            message: `${nameOf(file)} sits below ${nameOf(to)}: '${source.value}' imports from a higher floor.`,
+          })
           return
         }
         if (floor !== policy.pageFloor || toFloor !== policy.pageFloor) return
@@ -72,7 +75,10 @@ export function importFloorsPlugin(policy) {
         // Files of a folder that encloses the area (a package's own pictures) serve every page under it.
         if (toArea === area || area?.startsWith(`${toArea}/`)) return
         if (policy.shared.some((pair) => file.startsWith(pair.from) && to.startsWith(pair.to))) return
-        context.report({ node: source, message: `'${source.value}' belongs to the page area ${toArea}, not to ${area}: share it through components/ or a lower floor.` })
+        context.report({
+          node: source,
+          message: `'${source.value}' belongs to the page area ${toArea}, not to ${area}: share it through components/ or a lower floor.`,
+        })
       }
 
       return {

@@ -13,7 +13,11 @@ describe('pictures load lazily unless they say otherwise', () => {
   it.each([
     ['a plain picture', '<img src="/a.png" width="20" height="20">', ['loading: "lazy"', 'decoding: "async"']],
     ['a picture with its own decoding', '<img src="/a.png" decoding="sync">', ['loading: "lazy"', 'decoding: "sync"']],
-    ['a picture that loads early', '<img src="/a.png" loading="eager" fetchpriority="high">', ['loading: "eager"', 'fetchpriority: "high"']],
+    [
+      'a picture that loads early',
+      '<img src="/a.png" loading="eager" fetchpriority="high">',
+      ['loading: "eager"', 'fetchpriority: "high"'],
+    ],
     ['a picture whose loading is bound', `<img :src="a" :loading="first ? 'eager' : 'lazy'">`, [`loading: _ctx.first ? 'eager' : 'lazy'`]],
   ])('%s', (_case, template, expected) => {
     const code = compiled(template)
@@ -36,12 +40,16 @@ function filesUnder(dir: string, ending: string): string[] {
 }
 
 function pictures(nodes: TemplateChildNode[]): ElementNode[] {
-  return nodes.flatMap((node) => (node.type === NodeTypes.ELEMENT ? [...(node.tag === 'img' ? [node] : []), ...pictures(node.children)] : []))
+  return nodes.flatMap((node) =>
+    node.type === NodeTypes.ELEMENT ? [...(node.tag === 'img' ? [node] : []), ...pictures(node.children)] : [],
+  )
 }
 
 const hasProp = (element: ElementNode, name: string) =>
   element.props.some(
-    (prop) => (prop.type === NodeTypes.ATTRIBUTE && prop.name === name) || (prop.type === NodeTypes.DIRECTIVE && prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION && prop.arg.content === name),
+    (prop) =>
+      (prop.type === NodeTypes.ATTRIBUTE && prop.name === name) ||
+      (prop.type === NodeTypes.DIRECTIVE && prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION && prop.arg.content === name),
   )
 
 describe('the pictures of the app', () => {
@@ -49,7 +57,11 @@ describe('the pictures of the app', () => {
     const root = join(import.meta.dirname, '..')
     const unsized = filesUnder(join(root, 'src'), '.vue').flatMap((file) => {
       const template = parse(readFileSync(file, 'utf8')).descriptor.template
-      return template ? pictures(template.ast!.children).filter((element) => !hasProp(element, 'width') || !hasProp(element, 'height')).map((element) => `${relative(root, file)}:${element.loc.start.line}`) : []
+      return template
+        ? pictures(template.ast!.children)
+            .filter((element) => !hasProp(element, 'width') || !hasProp(element, 'height'))
+            .map((element) => `${relative(root, file)}:${element.loc.start.line}`)
+        : []
     })
     expect(unsized).toEqual([])
   })

@@ -8,12 +8,21 @@ function names(element: ElementNode, name: string): boolean {
   return element.props.some(
     (prop) =>
       (prop.type === NodeTypes.ATTRIBUTE && prop.name === name) ||
-      (prop.type === NodeTypes.DIRECTIVE && prop.name === 'bind' && prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION && prop.arg.content === name),
+      (prop.type === NodeTypes.DIRECTIVE &&
+        prop.name === 'bind' &&
+        prop.arg?.type === NodeTypes.SIMPLE_EXPRESSION &&
+        prop.arg.content === name),
   )
 }
 
 function attribute(element: ElementNode, name: string, value: string): AttributeNode {
-  return { type: NodeTypes.ATTRIBUTE, name, nameLoc: element.loc, value: { type: NodeTypes.TEXT, content: value, loc: element.loc }, loc: element.loc }
+  return {
+    type: NodeTypes.ATTRIBUTE,
+    name,
+    nameLoc: element.loc,
+    value: { type: NodeTypes.TEXT, content: value, loc: element.loc },
+    loc: element.loc,
+  }
 }
 
 export const lazyPictures: NodeTransform = (node) => {

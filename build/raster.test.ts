@@ -68,7 +68,10 @@ describe('PNG encoding', () => {
   })
 
   it('draws at a scale, for dense screens', () => {
-    const { width, height } = rasterise('<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="20" height="10" fill="#000"/></svg>', 2)
+    const { width, height } = rasterise(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"><rect width="20" height="10" fill="#000"/></svg>',
+      2,
+    )
     expect([width, height]).toEqual([40, 20])
   })
 })

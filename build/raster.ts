@@ -22,7 +22,11 @@ function fontOptions(): ResvgRenderOptions['font'] {
   if (!fonts) {
     const found = fontCandidates.filter((file) => existsSync(file))
     fonts = found.length
-      ? { loadSystemFonts: false, fontFiles: found, defaultFontFamily: found[0]!.includes('Liberation') ? 'Liberation Sans' : 'DejaVu Sans' }
+      ? {
+          loadSystemFonts: false,
+          fontFiles: found,
+          defaultFontFamily: found[0]!.includes('Liberation') ? 'Liberation Sans' : 'DejaVu Sans',
+        }
       : { loadSystemFonts: true }
   }
   return fonts
@@ -99,7 +103,8 @@ function rgbaRows(pixels: Uint8Array, width: number, height: number): Buffer {
       const from = (y * width + x) * 4
       const to = y * (width * 4 + 1) + 1 + x * 4
       const a = pixels[from + 3]!
-      for (let channel = 0; channel < 3; channel++) rows[to + channel] = a ? Math.min(255, Math.round((pixels[from + channel]! * 255) / a)) : 0
+      for (let channel = 0; channel < 3; channel++)
+        rows[to + channel] = a ? Math.min(255, Math.round((pixels[from + channel]! * 255) / a)) : 0
       rows[to + 3] = a
     }
   }
@@ -122,10 +127,12 @@ export function encodePng(pixels: Uint8Array, width: number, height: number): Bu
       const at = (y * width + x) * 4
       const a = pixels[at + 3]!
       let colour = 0
-      if (a === 255) colour = ((snapOpaque[pixels[at]!]! << 24) | (snapOpaque[pixels[at + 1]!]! << 16) | (snapOpaque[pixels[at + 2]!]! << 8) | 255) >>> 0
+      if (a === 255)
+        colour = ((snapOpaque[pixels[at]!]! << 24) | (snapOpaque[pixels[at + 1]!]! << 16) | (snapOpaque[pixels[at + 2]!]! << 8) | 255) >>> 0
       else if (a > 0) {
         const straight = (value: number) => snapOpaque[Math.min(255, Math.round((value * 255) / a))]!
-        colour = ((straight(pixels[at]!) << 24) | (straight(pixels[at + 1]!) << 16) | (straight(pixels[at + 2]!) << 8) | snapOpaque[a]!) >>> 0
+        colour =
+          ((straight(pixels[at]!) << 24) | (straight(pixels[at + 1]!) << 16) | (straight(pixels[at + 2]!) << 8) | snapOpaque[a]!) >>> 0
       }
       if (colour === last) {
         rows[y * (width + 1) + 1 + x] = lastEntry
@@ -146,7 +153,12 @@ export function encodePng(pixels: Uint8Array, width: number, height: number): Bu
     }
   }
   if (!fits) {
-    return Buffer.concat([signature, header(width, height, 8, 6), chunk('IDAT', deflateSync(rgbaRows(pixels, width, height), { level: 9 })), chunk('IEND', Buffer.alloc(0))])
+    return Buffer.concat([
+      signature,
+      header(width, height, 8, 6),
+      chunk('IDAT', deflateSync(rgbaRows(pixels, width, height), { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ])
   }
   const palette = Buffer.alloc(index.size * 3)
   const alpha = Buffer.alloc(index.size)

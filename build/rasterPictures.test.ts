@@ -15,7 +15,11 @@ function drawing(width: number, height: number, body = ''): string {
 }
 
 // Enough different colours that the PNG stays above the inline limit.
-const busy = Array.from({ length: 300 }, (_, at) => `<circle cx="${(at * 37) % 600}" cy="${(at * 53) % 400}" r="9" fill="#${(at * 2654435).toString(16).slice(-6).padStart(6, '0')}"/>`).join('')
+const busy = Array.from(
+  { length: 300 },
+  (_, at) =>
+    `<circle cx="${(at * 37) % 600}" cy="${(at * 53) % 400}" r="9" fill="#${(at * 2654435).toString(16).slice(-6).padStart(6, '0')}"/>`,
+).join('')
 
 function call<T>(hook: unknown, context: object, ...args: unknown[]): T {
   return (hook as (...given: unknown[]) => T).apply(context, args)
@@ -85,9 +89,16 @@ describe('drawings among the static pictures', () => {
     writeFileSync(join(folder, 'pointer.svg'), drawing(28, 28))
     const handlers: Array<(req: object, res: object, next: () => void) => void> = []
     const made = staticPictures(folder)
-    call(made.configureServer, made, { middlewares: { use: (_address: string, handler: (typeof handlers)[number]) => handlers.push(handler) } })
+    call(made.configureServer, made, {
+      middlewares: { use: (_address: string, handler: (typeof handlers)[number]) => handlers.push(handler) },
+    })
     const serve = (url: string) => {
-      const res = { headers: {} as Record<string, string>, body: undefined as Buffer | undefined, setHeader: (name: string, value: string) => (res.headers[name] = value), end: (body: Buffer) => (res.body = body) }
+      const res = {
+        headers: {} as Record<string, string>,
+        body: undefined as Buffer | undefined,
+        setHeader: (name: string, value: string) => (res.headers[name] = value),
+        end: (body: Buffer) => (res.body = body),
+      }
       const next = vi.fn()
       handlers[0]!({ url }, res, next)
       return { res, next }

@@ -32,7 +32,8 @@ export function rasterImports(root: string): Plugin {
     load(id) {
       if (!id.startsWith(root) || !id.endsWith('.svg')) return null
       const png = svgAsPng(id)
-      if (config.command === 'serve' || png.length < inlineBelow) return `export default ${JSON.stringify(`data:image/png;base64,${png.toString('base64')}`)}`
+      if (config.command === 'serve' || png.length < inlineBelow)
+        return `export default ${JSON.stringify(`data:image/png;base64,${png.toString('base64')}`)}`
       const reference = this.emitFile({ type: 'asset', name: basename(id).replace(/\.svg$/, '.png'), source: png })
       return `export default import.meta.ROLLUP_FILE_URL_${reference}`
     },

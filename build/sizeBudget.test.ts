@@ -8,17 +8,31 @@ import { entryFiles, measureBuild, pageChunks, type Manifest } from './sizeBudge
 // The shape Vite writes: the HTML entry, a shared chunk it imports, a page loaded on demand that
 // imports a chunk of its own, and a text family loaded on demand.
 const manifest: Manifest = {
-  'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js'], dynamicImports: ['src/pages/forget/index.vue'], css: ['assets/index.css'] },
+  'index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_vue.js'],
+    dynamicImports: ['src/pages/forget/index.vue'],
+    css: ['assets/index.css'],
+  },
   '_vue.js': { file: 'assets/vue.js', imports: ['_shared.js'] },
   '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
-  'src/pages/forget/index.vue': { file: 'assets/forget.js', src: 'src/pages/forget/index.vue', isDynamicEntry: true, imports: ['_vue.js', '_pickers.js'] },
+  'src/pages/forget/index.vue': {
+    file: 'assets/forget.js',
+    src: 'src/pages/forget/index.vue',
+    isDynamicEntry: true,
+    imports: ['_vue.js', '_pickers.js'],
+  },
   '_pickers.js': { file: 'assets/pickers.js' },
   'src/locale/messages/account.ts': { file: 'assets/account.js', src: 'src/locale/messages/account.ts', isDynamicEntry: true },
 }
 
 describe('size budget', () => {
   it('counts the entry with its static imports, transitively, and nothing loaded on demand', () => {
-    expect(entryFiles(manifest)).toEqual({ js: ['assets/index.js', 'assets/vue.js', 'assets/shared.js'], css: ['assets/index.css', 'assets/shared.css'] })
+    expect(entryFiles(manifest)).toEqual({
+      js: ['assets/index.js', 'assets/vue.js', 'assets/shared.js'],
+      css: ['assets/index.css', 'assets/shared.css'],
+    })
   })
 
   it('takes the chunks of page components only, not text families or shared chunks', () => {

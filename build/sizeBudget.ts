@@ -78,7 +78,8 @@ export function measureBuild(dir: string): SizeReport {
     .sort((a, b) => b.gzip - a.gzip)
   const faults: string[] = []
   if (entryGzip > entryBudget) faults.push(`the entry's JavaScript is ${kb(entryGzip)} gzip, above ${kb(entryBudget)}`)
-  for (const page of pages) if (page.gzip > pageBudget) faults.push(`${page.page} has ${kb(page.gzip)} gzip in its own chunk, above ${kb(pageBudget)}`)
+  for (const page of pages)
+    if (page.gzip > pageBudget) faults.push(`${page.page} has ${kb(page.gzip)} gzip in its own chunk, above ${kb(pageBudget)}`)
   return { entry, entryGzip, entryCssGzip, pages, faults }
 }
 

@@ -25,7 +25,18 @@ const checks: Check[] = [
   { name: 'build for the browser tests', command: [bin('vite'), 'build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock'] },
   {
     name: 'build for the Android browser tests',
-    command: [bin('vite'), 'build', '--mode', 'e2e', '--outDir', 'dist-e2e-android', '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
+    command: [
+      bin('vite'),
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      'dist-e2e-android',
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
     env: { VITE_DEVICE_PROFILE: 'android' },
   },
   { name: 'type check', command: [bin('vue-tsc'), '--noEmit', '-p', 'tsconfig.json'] },
@@ -36,9 +47,22 @@ const checks: Check[] = [
   {
     name: 'unit tests',
     command: [bin('vitest'), 'run'],
-    after: ['build for the browser tests', 'build for the Android browser tests', 'type check', 'lint', 'format', 'import circles', 'size budget'],
+    after: [
+      'build for the browser tests',
+      'build for the Android browser tests',
+      'type check',
+      'lint',
+      'format',
+      'import circles',
+      'size budget',
+    ],
   },
-  { name: 'browser tests', command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'], needs: ['build for the browser tests'], after: ['unit tests'] },
+  {
+    name: 'browser tests',
+    command: [bin('vitest'), 'run', '--config', 'vitest.e2e.config.ts'],
+    needs: ['build for the browser tests'],
+    after: ['unit tests'],
+  },
   {
     name: 'Android browser tests',
     command: [bin('vitest'), 'run', '--config', 'vitest.e2e.android.config.ts'],
@@ -84,7 +108,9 @@ async function main(): Promise<void> {
     if (known) return known
     const outcome = (async () => {
       const needs = check.needs ?? []
-      const before = await Promise.all([...needs, ...(check.after ?? [])].map((name) => start(checks.find((candidate) => candidate.name === name)!)))
+      const before = await Promise.all(
+        [...needs, ...(check.after ?? [])].map((name) => start(checks.find((candidate) => candidate.name === name)!)),
+      )
       const failed = needs.filter((_, index) => !before[index]!.passed)
       if (failed.length) return { passed: false, ms: 0, note: `not run: ${failed.join(', ')} failed` }
       return run(check)
@@ -98,7 +124,9 @@ async function main(): Promise<void> {
   process.stdout.write(`\n── npm test in ${seconds(Date.now() - started)} ──\n`)
   checks.forEach((check, index) => {
     const { passed, ms, note } = results[index]!
-    process.stdout.write(`  ${check.name.padEnd(width)}  ${passed ? 'passed' : 'FAILED'}  ${seconds(ms).padStart(5)}${note ? `  (${note})` : ''}\n`)
+    process.stdout.write(
+      `  ${check.name.padEnd(width)}  ${passed ? 'passed' : 'FAILED'}  ${seconds(ms).padStart(5)}${note ? `  (${note})` : ''}\n`,
+    )
   })
   if (results.some((result) => !result.passed)) process.exitCode = 1
 }

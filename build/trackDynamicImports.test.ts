@@ -3,7 +3,11 @@ import { trackImportsIn } from './trackDynamicImports'
 
 describe('trackImportsIn', () => {
   it.each([
-    ['one import', `const load = () => import('./viewer.vue')`, `const load = () => globalThis.__trackImport(import('./viewer.vue'), "a.ts → ./viewer.vue")`],
+    [
+      'one import',
+      `const load = () => import('./viewer.vue')`,
+      `const load = () => globalThis.__trackImport(import('./viewer.vue'), "a.ts → ./viewer.vue")`,
+    ],
     [
       'each of several imports, the later ones unshifted',
       `a(import("./x")); b(import(\`./y\`))`,

@@ -97,7 +97,12 @@ function isAbortedRequest(error: unknown): boolean {
 }
 
 // Crawlers may read the app's pages; the services behind it are no pages.
-const robotsTxt = ['User-agent: *', 'Allow: /', ...['/backend/', servicePaths.simulator + '/', '/__test/'].map((path) => `Disallow: ${path}`), ''].join('\n')
+const robotsTxt = [
+  'User-agent: *',
+  'Allow: /',
+  ...['/backend/', servicePaths.simulator + '/', '/__test/'].map((path) => `Disallow: ${path}`),
+  '',
+].join('\n')
 
 function sendText(res: ServerResponse, status: number, body: string, headOnly = false): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-cache' })
@@ -171,7 +176,10 @@ function canonicalHost(host: string): string | undefined {
 function isOwnOrigin(origin: string, host: string | undefined, publicOrigin: string): boolean {
   try {
     const url = new URL(origin)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && (url.host === canonicalHost(host ?? '') || url.host === new URL(publicOrigin).host)
+    return (
+      (url.protocol === 'http:' || url.protocol === 'https:') &&
+      (url.host === canonicalHost(host ?? '') || url.host === new URL(publicOrigin).host)
+    )
   } catch {
     return false
   }

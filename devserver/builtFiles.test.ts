@@ -78,7 +78,11 @@ describe('serving the built app', () => {
 
   it('caches hashed assets for a year and has the page revalidated, answering 304 while it is unchanged', async () => {
     const asset = await get('/assets/tiny-AbCdEf12.css', { 'accept-encoding': 'br' })
-    expect([asset.headers['cache-control'], asset.headers['content-encoding'], asset.headers.vary]).toEqual(['public, max-age=31536000, immutable', undefined, undefined])
+    expect([asset.headers['cache-control'], asset.headers['content-encoding'], asset.headers.vary]).toEqual([
+      'public, max-age=31536000, immutable',
+      undefined,
+      undefined,
+    ])
 
     const first = await get('/', { 'accept-encoding': 'br' })
     expect(first.headers['cache-control']).toBe('no-cache')
@@ -92,7 +96,12 @@ describe('serving the built app', () => {
 
   it('answers HEAD with the headers and no body', async () => {
     const answer = await get('/static/logo.png', {}, 'HEAD')
-    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control'], answer.body.length]).toEqual([200, 'image/png', 'no-cache', 0])
+    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control'], answer.body.length]).toEqual([
+      200,
+      'image/png',
+      'no-cache',
+      0,
+    ])
   })
 })
 

@@ -65,7 +65,9 @@ function spendCoins(state: DevState, account: Account, coins: number, orderId: n
   const school = schoolOf(state)
   const now = nowSeconds()
   account.user.balance = (Number(account.user.balance) || 0) - coins
-  const lots = school.coins.filter((lot) => lot.account_id === account.id && lot.balance > 0 && lot.expire_time > now).sort((a, b) => a.expire_time - b.expire_time)
+  const lots = school.coins
+    .filter((lot) => lot.account_id === account.id && lot.balance > 0 && lot.expire_time > now)
+    .sort((a, b) => a.expire_time - b.expire_time)
   const taken: { id: number; amount: number }[] = []
   let owed = coins
   for (const lot of lots) {
@@ -75,7 +77,14 @@ function spendCoins(state: DevState, account: Account, coins: number, orderId: n
     owed -= amount
     taken.push({ id: lot.id, amount })
   }
-  school.expenses.push({ id: nextId(school.expenses, 0), account_id: account.id, event: 2, record_serial: String(orderId), amount: -coins, created_at: now })
+  school.expenses.push({
+    id: nextId(school.expenses, 0),
+    account_id: account.id,
+    event: 2,
+    record_serial: String(orderId),
+    amount: -coins,
+    created_at: now,
+  })
   return taken
 }
 
@@ -93,7 +102,14 @@ export function spendBenefits(state: DevState, account: Account, coins: number, 
 
 function refundRecord(state: DevState, account: Account, row: ClassData, amount: number): void {
   const expenses = schoolOf(state).expenses
-  expenses.push({ id: nextId(expenses, 0), account_id: account.id, event: 3, record_serial: String(row.order_id), amount, created_at: nowSeconds() })
+  expenses.push({
+    id: nextId(expenses, 0),
+    account_id: account.id,
+    event: 3,
+    record_serial: String(row.order_id),
+    amount,
+    created_at: nowSeconds(),
+  })
 }
 
 /** A cancelled class gives back what it cost, with the expense record "Course Cancellation and Refund". */

@@ -59,7 +59,9 @@ export function issueCode(state: DevState, channel: CodeChannel, target: string,
   const now = Date.now()
   // Expired codes go, so the list holds at most one live code per target and type.
   const codes = sentCodes(state).filter((sent) => now - sent.sentAt <= codeLifetimeMs)
-  const latest = codes.filter((sent) => sent.channel === channel && sent.target === key).reduce((last, sent) => Math.max(last, sent.sentAt), 0)
+  const latest = codes
+    .filter((sent) => sent.channel === channel && sent.target === key)
+    .reduce((last, sent) => Math.max(last, sent.sentAt), 0)
   if (now - latest < codeIntervalMs) {
     state.sentCodes = codes
     throw new ApiError(1011, 'Requests too frequent.')

@@ -27,7 +27,11 @@ describe('the log service of the stand-in', () => {
   it.each([
     ['the white-listed demo learner', () => `appId=10001&white=${userIdOf('demo@quillaby.example')}`, true],
     ['the demo learner under another application', () => `appId=10002&white=${userIdOf('demo@quillaby.example')}`, false],
-    ['a learner off the white list', () => `appId=10001&white=${server.state().accounts.find((a) => a.email !== 'demo@quillaby.example')?.user.user_id}`, false],
+    [
+      'a learner off the white list',
+      () => `appId=10001&white=${server.state().accounts.find((a) => a.email !== 'demo@quillaby.example')?.user.user_id}`,
+      false,
+    ],
     ['an unknown user id', () => 'appId=10001&white=1', false],
     ['no user id', () => 'appId=10001&white=', false],
   ])('answers the white-list query for %s', async (_case, query, isWhite) => {
@@ -55,7 +59,13 @@ describe('the log service of the stand-in', () => {
     })
 
   const demoAccount = () => server.state().accounts.find((account) => account.email === 'demo@quillaby.example')!
-  const recordOf = (token: unknown) => ({ type: 'unknown', route: 'log', appId: 10001, token, message: { args: { info: '未记录的日志:hi' } } })
+  const recordOf = (token: unknown) => ({
+    type: 'unknown',
+    route: 'log',
+    appId: 10001,
+    token,
+    message: { args: { info: '未记录的日志:hi' } },
+  })
 
   it("keeps the JSON records of the socket's own white-listed learner and skips other frames", async () => {
     await fetch(`${server.url}/__test/reset`, { method: 'POST' })
@@ -99,7 +109,11 @@ describe('the log service of the stand-in', () => {
     const { token } = signInAnswer(server.state(), demoAccount())
     const socket = await openLogSocket(token)
     const closed = new Promise((resolve) => socket.once('close', resolve))
-    await fetch(`${server.url}/backend/api/student/cancel-account`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: '{}' })
+    await fetch(`${server.url}/backend/api/student/cancel-account`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: '{}',
+    })
     expect(await closed).toBe(4001)
   })
 

@@ -115,7 +115,8 @@ onSessionsEnded((state, tokens) => {
   for (const token of tokens) budgets.delete(token)
   for (const hub of hubs) {
     if (hub.state() !== state) continue
-    for (const { ws } of hub.open(servicePaths.logSocket)) if (ended.has(tokensOf.get(ws) ?? '')) ws.close(unauthenticatedClose, 'Session ended')
+    for (const { ws } of hub.open(servicePaths.logSocket))
+      if (ended.has(tokensOf.get(ws) ?? '')) ws.close(unauthenticatedClose, 'Session ended')
   }
 })
 

@@ -12,7 +12,14 @@ const staticDir = process.env.STATIC_DIR ?? join(root, 'dist')
 // Where browsers reach the service when that is not where it listens (a LAN name, an https proxy).
 const publicOrigin = process.env.PUBLIC_ORIGIN || undefined
 
-const server = await startDevServer({ port, host, staticDir, testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1', simulator: true, publicOrigin })
+const server = await startDevServer({
+  port,
+  host,
+  staticDir,
+  testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1',
+  simulator: true,
+  publicOrigin,
+})
 // No mail or SMS leaves this machine: the console is the demo mailbox.
 onCodeSent((sent) => console.log(`[mailbox] code ${sent.code} for ${sent.target} (${sent.channel}, valid 10 minutes)`))
 console.log(`Quillaby is running at ${server.url}/`)

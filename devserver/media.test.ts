@@ -56,11 +56,13 @@ describe('seeded media', () => {
     expect((await fetch(server.url + path)).status).toBe(404)
   })
 
-  it.each(['/media/doc/rainy-days/made-up-1.mp4', '/media/learners/nobody.png', '/media/audio/cards/zebra.wav', '/media/course/first-lesson-long.wav'])(
-    'refuses %s, a name that no seeded content uses',
-    async (path) => {
-      const answer = await fetch(server.url + path, { headers: { range: 'bytes=0-15' } })
-      expect([answer.status, answer.headers.get('content-type')]).toEqual([404, 'text/plain'])
-    },
-  )
+  it.each([
+    '/media/doc/rainy-days/made-up-1.mp4',
+    '/media/learners/nobody.png',
+    '/media/audio/cards/zebra.wav',
+    '/media/course/first-lesson-long.wav',
+  ])('refuses %s, a name that no seeded content uses', async (path) => {
+    const answer = await fetch(server.url + path, { headers: { range: 'bytes=0-15' } })
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([404, 'text/plain'])
+  })
 })

@@ -77,7 +77,8 @@ function accept(hub: SocketHub, ws: WebSocket, url: URL): void {
     return
   }
   const others = ownSockets(hub, account.id)
-  for (const { ws: oldest } of others.slice(0, Math.max(0, others.length - maxSocketsPerAccount + 1))) oldest.close(replacedClose, 'Replaced by a newer connection')
+  for (const { ws: oldest } of others.slice(0, Math.max(0, others.length - maxSocketsPerAccount + 1)))
+    oldest.close(replacedClose, 'Replaced by a newer connection')
   tokensOf.set(ws, token)
   hub.track(messageSocketPath, ws, account.id)
   let windowStart = Date.now()
@@ -101,7 +102,13 @@ function accept(hub: SocketHub, ws: WebSocket, url: URL): void {
     const { action, data } = frame as { action?: unknown; data?: unknown }
     if (action === 'ping') return send(ws, { event: 'pong', data: {} })
     const handle = typeof action === 'string' ? socketActions.get(action) : undefined
-    if (handle) handle({ hub, state: hub.state(), accountId: account.id, data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {} })
+    if (handle)
+      handle({
+        hub,
+        state: hub.state(),
+        accountId: account.id,
+        data: typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {},
+      })
   })
 }
 

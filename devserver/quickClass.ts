@@ -94,8 +94,12 @@ export function bookingDurations(teacherId: number) {
 
 /** Busy: in a running quick class, or asked by another learner who is still waiting. */
 function isBusy(state: DevState, teacher: TeacherData, asking?: Account): boolean {
-  const running = schoolOf(state).classes.some((row) => row.teacher_id === teacher.teacher_id && row.type === 2 && !row.cancelled && classState(row) === 1)
-  const asked = quickOf(state).orders.some((order) => order.teacher_id === teacher.teacher_id && order.status === 'waiting' && order.account_id !== asking?.id)
+  const running = schoolOf(state).classes.some(
+    (row) => row.teacher_id === teacher.teacher_id && row.type === 2 && !row.cancelled && classState(row) === 1,
+  )
+  const asked = quickOf(state).orders.some(
+    (order) => order.teacher_id === teacher.teacher_id && order.status === 'waiting' && order.account_id !== asking?.id,
+  )
   return running || asked
 }
 
@@ -190,7 +194,8 @@ export function acceptOrder(state: DevState, order: QuickOrder): number {
   if (quickOf(state).teachersAnswer) {
     // A class that nobody ends early runs its course, and the learner hears that it is over then.
     later(state, order.duration * 60000, () => {
-      if (row.end_time === scheduledEnd && !row.cancelled) push(state, row.account_id, { event: 'class-complete', data: { term_reason: 0, duration: order.duration } })
+      if (row.end_time === scheduledEnd && !row.cancelled)
+        push(state, row.account_id, { event: 'class-complete', data: { term_reason: 0, duration: order.duration } })
     })
   }
   return push(state, order.account_id, { event: 'lesson-begin', data: { order_id: order.order_id } })
@@ -203,7 +208,8 @@ function payForQuickClass(state: DevState, account: Account, order: QuickOrder):
     coins[order.companion_extra]! -= 1
     return { kind: 'companion', extra: order.companion_extra }
   }
-  if (order.qua_type === 3) return spendCardUse(account, order.class_card_type) ? { kind: 'card', class_card_type: order.class_card_type } : undefined
+  if (order.qua_type === 3)
+    return spendCardUse(account, order.class_card_type) ? { kind: 'card', class_card_type: order.class_card_type } : undefined
   // A quick class costs no coins on benefits: a gold membership takes any number, a counted one spends a class.
   return spendBenefits(state, account, 0, order.order_id)
 }
@@ -227,7 +233,11 @@ export function endClass(state: DevState, row: ClassData, termReason = 0, durati
   return push(state, row.account_id, { event: 'class-complete', data: { term_reason: termReason, duration } })
 }
 
-export function placeOrder(state: DevState, account: Account, fields: Omit<QuickOrder, 'order_id' | 'platform_order_id' | 'account_id' | 'status' | 'created_at'>): QuickOrder {
+export function placeOrder(
+  state: DevState,
+  account: Account,
+  fields: Omit<QuickOrder, 'order_id' | 'platform_order_id' | 'account_id' | 'status' | 'created_at'>,
+): QuickOrder {
   const area = quickOf(state)
   // A learner waits for one teacher at a time: an older wait gives way to the new one.
   for (const order of area.orders) if (order.account_id === account.id && order.status === 'waiting') order.status = 'cancelled'

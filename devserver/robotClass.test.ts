@@ -38,13 +38,29 @@ describe('the robot class’s data', () => {
   })
 
   it('has teachers 101, 104 and 105 online among the first ten tutors', async () => {
-    const rows = (await call('/teacher/searching-tutors', { page: 1, size: 10 })).data.list as Array<{ teacher_id: number; presence_status: number }>
-    expect(rows.filter((row) => row.presence_status === 1).map((row) => row.teacher_id).sort()).toEqual([101, 104, 105])
+    const rows = (await call('/teacher/searching-tutors', { page: 1, size: 10 })).data.list as Array<{
+      teacher_id: number
+      presence_status: number
+    }>
+    expect(
+      rows
+        .filter((row) => row.presence_status === 1)
+        .map((row) => row.teacher_id)
+        .sort(),
+    ).toEqual([101, 104, 105])
   })
 
   it('keeps the simulated mini-program launches for the tests to read', async () => {
     const launch = async (body: unknown) =>
-      (await (await fetch(`${server.url}/sim/wechat/launch`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()).code
+      (
+        await (
+          await fetch(`${server.url}/sim/wechat/launch`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify(body),
+          })
+        ).json()
+      ).code
     expect(await launch({ appId: 'wx-demo-tovrin', versionType: 0 })).toBe(200)
     expect(await launch({ appId: 'wx-demo-kelmoth', versionType: 3 })).toBe(422)
     expect(await launch({ versionType: 0 })).toBe(422)

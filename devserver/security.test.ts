@@ -68,7 +68,9 @@ describe('one-time codes', () => {
   it('spends a code after five wrong tries at a password reset, so the right one no longer resets', async () => {
     const { code } = issueCode(server.state(), 'email', demo.email, 2)
     for (let round = 0; round < maxWrongTries; round++) {
-      expect((await call('POST', '/auth/reset-password', { email: demo.email, password: 'taken-over-1', code: wrongCode(code) })).code).toBe(1010)
+      expect(
+        (await call('POST', '/auth/reset-password', { email: demo.email, password: 'taken-over-1', code: wrongCode(code) })).code,
+      ).toBe(1010)
     }
     expect((await call('POST', '/auth/reset-password', { email: demo.email, password: 'taken-over-1', code })).code).toBe(1010)
     expect((await signIn(demo.password)).code).toBe(200)
@@ -108,11 +110,21 @@ describe('password sign-in limits', () => {
     const { port } = new URL(server.url)
     const fromStranger = (password: string) =>
       new Promise<number>((resolve, reject) => {
-        const sent = request({ host: '127.0.0.1', port, localAddress: '127.0.0.2', method: 'POST', path: '/backend/api/login', headers: { 'content-type': 'application/json' } }, (answer) => {
-          let text = ''
-          answer.on('data', (chunk) => (text += chunk))
-          answer.on('end', () => resolve(JSON.parse(text).code))
-        })
+        const sent = request(
+          {
+            host: '127.0.0.1',
+            port,
+            localAddress: '127.0.0.2',
+            method: 'POST',
+            path: '/backend/api/login',
+            headers: { 'content-type': 'application/json' },
+          },
+          (answer) => {
+            let text = ''
+            answer.on('data', (chunk) => (text += chunk))
+            answer.on('end', () => resolve(JSON.parse(text).code))
+          },
+        )
         sent.on('error', reject)
         sent.end(JSON.stringify({ email: demo.email, password, user_type: 1 }))
       })
@@ -191,7 +203,9 @@ describe('the simulator and the test routes', () => {
   })
 
   const unfinished = async (): Promise<string[]> =>
-    (await (await fetch(`${service.url}/sim/iap/transactions`)).json()).data.map((row: { transactionIdentifier: string }) => row.transactionIdentifier)
+    (await (await fetch(`${service.url}/sim/iap/transactions`)).json()).data.map(
+      (row: { transactionIdentifier: string }) => row.transactionIdentifier,
+    )
   const form = (id: string) => `transactionIdentifier=${id}`
   const json = (id: string) => JSON.stringify({ transactionIdentifier: id })
 
@@ -221,10 +235,13 @@ describe('the simulator and the test routes', () => {
   const addressedAs = (host: string, method: 'GET' | 'POST', path: string, to = service) =>
     new Promise<number>((resolve, reject) => {
       const { port } = new URL(to.url)
-      const sent = request({ host: '127.0.0.1', port, method, path, headers: { host, 'content-type': 'application/json', origin: `http://${host}` } }, (answer) => {
-        answer.resume()
-        resolve(answer.statusCode ?? 0)
-      })
+      const sent = request(
+        { host: '127.0.0.1', port, method, path, headers: { host, 'content-type': 'application/json', origin: `http://${host}` } },
+        (answer) => {
+          answer.resume()
+          resolve(answer.statusCode ?? 0)
+        },
+      )
       sent.on('error', reject)
       sent.end(method === 'POST' ? '{}' : undefined)
     })
@@ -255,7 +272,10 @@ describe('the simulator and the test routes', () => {
   })
 
   it("answer a call addressed to any of the machine's addresses when the service listens on all of them", async () => {
-    const lan = Object.values(networkInterfaces()).flat().find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address ?? '127.0.0.1'
+    const lan =
+      Object.values(networkInterfaces())
+        .flat()
+        .find((entry) => entry && entry.family === 'IPv4' && !entry.internal)?.address ?? '127.0.0.1'
     const everywhere = await startDevServer({ port: 0, host: '0.0.0.0', simulator: true })
     try {
       const { port } = new URL(everywhere.url)
@@ -268,7 +288,11 @@ describe('the simulator and the test routes', () => {
 
   it("take JSON from the service's own pages and from tools without a page", async () => {
     const [seeded] = await unfinished()
-    const own = await fetch(`${service.url}/sim/iap/finish`, { method: 'POST', headers: { 'content-type': 'application/json; charset=utf-8', origin: service.url }, body: json(seeded!) })
+    const own = await fetch(`${service.url}/sim/iap/finish`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', origin: service.url },
+      body: json(seeded!),
+    })
     expect((await own.json()).code).toBe(200)
     expect(await unfinished()).toEqual([])
     const before = service.state()
@@ -278,19 +302,28 @@ describe('the simulator and the test routes', () => {
 })
 
 describe('answers', () => {
-  it.each(['/', '/pages/tabBar/home/index', '/backend/api/user/basic-info'])('of %s carry the page policy and no-sniff headers', async (path) => {
-    const answer = await fetch(server.url + path)
-    expect(answer.headers.get('x-content-type-options')).toBe('nosniff')
-    expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN')
-    expect(answer.headers.get('content-security-policy')).toMatch(/default-src 'self'.*script-src 'self';.*frame-ancestors 'self'/)
-  })
+  it.each(['/', '/pages/tabBar/home/index', '/backend/api/user/basic-info'])(
+    'of %s carry the page policy and no-sniff headers',
+    async (path) => {
+      const answer = await fetch(server.url + path)
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(answer.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+      expect(answer.headers.get('content-security-policy')).toMatch(/default-src 'self'.*script-src 'self';.*frame-ancestors 'self'/)
+    },
+  )
 
   it('writes one line, not a stack, for a request body cut off by its client', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { port } = new URL(server.url)
     await new Promise<void>((resolve) => {
-      const sent = request({ port, host: '127.0.0.1', method: 'POST', path: '/backend/api/login', headers: { 'content-type': 'application/json', 'content-length': 1000 } })
+      const sent = request({
+        port,
+        host: '127.0.0.1',
+        method: 'POST',
+        path: '/backend/api/login',
+        headers: { 'content-type': 'application/json', 'content-length': 1000 },
+      })
       sent.on('error', () => resolve())
       sent.write('{"email":')
       setTimeout(() => {

@@ -290,7 +290,12 @@ function seedPayments(state: DevState, learners: Map<string, Account>): void {
       })
     }
     for (const expense of wallet.expenses) {
-      school.expenses.push({ ...expense, id: school.expenses.length + 1, account_id: account.id, created_at: fixtureTime(expense.created_at) })
+      school.expenses.push({
+        ...expense,
+        id: school.expenses.length + 1,
+        account_id: account.id,
+        created_at: fixtureTime(expense.created_at),
+      })
     }
     for (const lot of wallet.coins) {
       school.coins.push({ ...lot, id: school.coins.length + 1, account_id: account.id, expire_time: fixtureTime(lot.expire_time) })

@@ -57,7 +57,14 @@ export interface MiniProgramLaunch {
 export const grantLifetimeMs = 5 * 60 * 1000
 
 function simOf(state: DevState): SimState {
-  state.sim ??= { wechat: [], apple: [], wechatCodes: new Map(), appleTokens: new Map(), companionGrants: new Map(), launches: [] } satisfies SimState
+  state.sim ??= {
+    wechat: [],
+    apple: [],
+    wechatCodes: new Map(),
+    appleTokens: new Map(),
+    companionGrants: new Map(),
+    launches: [],
+  } satisfies SimState
   return state.sim as SimState
 }
 

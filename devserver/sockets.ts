@@ -39,7 +39,12 @@ export function createSocketHub(getState: () => DevState): SocketHub {
       const list = openSockets.get(path) ?? []
       list.push({ ws, accountId })
       openSockets.set(path, list)
-      ws.on('close', () => openSockets.set(path, (openSockets.get(path) ?? []).filter((entry) => entry.ws !== ws)))
+      ws.on('close', () =>
+        openSockets.set(
+          path,
+          (openSockets.get(path) ?? []).filter((entry) => entry.ws !== ws),
+        ),
+      )
     },
     dropAll() {
       for (const list of openSockets.values()) for (const { ws } of list) ws.terminate()

@@ -1,5 +1,15 @@
 import { findAccountByEmail, type LearnerProfile } from './accounts'
-import { classSerial, classState, findTeacher, nowSeconds, platformOrderIdOf, schoolOf, type ClassData, type ReviewData, type TeacherData } from './school'
+import {
+  classSerial,
+  classState,
+  findTeacher,
+  nowSeconds,
+  platformOrderIdOf,
+  schoolOf,
+  type ClassData,
+  type ReviewData,
+  type TeacherData,
+} from './school'
 import { fixtureTime } from './seed'
 import { addSeeder, readFixture, type Account, type DevState } from './state'
 import { isAttending } from './quickClass'
@@ -28,7 +38,15 @@ export function blocksOf(state: DevState): QuickClassBlock[] {
   return state.quickClassBlocks as QuickClassBlock[]
 }
 
-function newClass(account: Account, order_id: number, teacher_id: number, lesson: string, begin: number, duration: number, type: number): ClassData {
+function newClass(
+  account: Account,
+  order_id: number,
+  teacher_id: number,
+  lesson: string,
+  begin: number,
+  duration: number,
+  type: number,
+): ClassData {
   const profile = ((account.user.profiles ?? []) as LearnerProfile[])[0]
   return {
     order_id,
@@ -62,7 +80,10 @@ function seedTutors(state: DevState): void {
   }
   for (const running of fixture.runningQuickClasses) {
     const account = findAccountByEmail(state, learnerEmail(running.learner))
-    if (account) school.classes.push(newClass(account, running.order_id, running.teacher_id, running.lesson, fixtureTime(running.begin), running.duration, 2))
+    if (account)
+      school.classes.push(
+        newClass(account, running.order_id, running.teacher_id, running.lesson, fixtureTime(running.begin), running.duration, 2),
+      )
   }
   // One finished class a day, going back from yesterday, through the teacher's lessons in turn.
   const { learner, teacher_id, count } = fixture.history
@@ -84,17 +105,25 @@ function seedTutors(state: DevState): void {
 
 addSeeder(seedTutors)
 
-const membershipCounts: Record<number, 'quality_counts' | 'leisure_counts' | 'promo_counts'> = { 3: 'quality_counts', 4: 'leisure_counts', 6: 'promo_counts' }
+const membershipCounts: Record<number, 'quality_counts' | 'leisure_counts' | 'promo_counts'> = {
+  3: 'quality_counts',
+  4: 'leisure_counts',
+  6: 'promo_counts',
+}
 
 /** The class the teacher is giving now as a quick class, if any. */
 function runningQuickClass(state: DevState, teacher: TeacherData): ClassData | undefined {
-  return schoolOf(state).classes.find((row) => row.teacher_id === teacher.teacher_id && row.type === 2 && !row.cancelled && classState(row) === 1)
+  return schoolOf(state).classes.find(
+    (row) => row.teacher_id === teacher.teacher_id && row.type === 2 && !row.cancelled && classState(row) === 1,
+  )
 }
 
 /** GET "/class/class-status": the teacher as this learner (or a guest) sees them now. */
 export function teacherClassStatus(state: DevState, teacher: TeacherData, account: Account | null) {
   const now = nowSeconds()
-  const block = account ? blocksOf(state).find((row) => row.account_id === account.id && row.teacher_id === teacher.teacher_id && row.until > now) : undefined
+  const block = account
+    ? blocksOf(state).find((row) => row.account_id === account.id && row.teacher_id === teacher.teacher_id && row.until > now)
+    : undefined
   const running = runningQuickClass(state, teacher)
   const counts = { quality_counts: 0, leisure_counts: 0, promo_counts: 0 }
   const countKind = account ? membershipCounts[Number(account.user.vip_type)] : undefined

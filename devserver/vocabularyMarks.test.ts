@@ -15,7 +15,11 @@ beforeEach(async () => {
 })
 
 async function signIn(email: string, password: string): Promise<string> {
-  const response = await fetch(`${server.url}/backend/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password, user_type: 1 }) })
+  const response = await fetch(`${server.url}/backend/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, user_type: 1 }),
+  })
   return (await response.json()).data.token
 }
 
@@ -38,7 +42,9 @@ async function open(token: string) {
 }
 
 async function marksOf(token: string, order: number) {
-  const response = await fetch(`${server.url}/backend/api/class/quickly-class-detail?order_id=${order}`, { headers: { authorization: `Bearer ${token}` } })
+  const response = await fetch(`${server.url}/backend/api/class/quickly-class-detail?order_id=${order}`, {
+    headers: { authorization: `Bearer ${token}` },
+  })
   return (await response.json()).data.vocabulary_mark_pages
 }
 
@@ -48,7 +54,10 @@ describe('word marks over the message socket', () => {
     const [app, classroom] = [await open(token), await open(token)]
     app.mark({ order_id: 50005, page: 5, serial_number: deck, is_mark: true })
     app.mark({ order_id: 50005, page: 2, serial_number: deck, is_mark: true })
-    const status = (page: number, is_mark: boolean) => ({ event: 'vocabulary_mark_status_changed', data: { is_mark, page, serial_number: deck } })
+    const status = (page: number, is_mark: boolean) => ({
+      event: 'vocabulary_mark_status_changed',
+      data: { is_mark, page, serial_number: deck },
+    })
     expect(await app.settle()).toEqual([status(5, true), status(2, true)])
     expect(await classroom.settle()).toEqual([status(5, true), status(2, true)])
     expect(await marksOf(token, 50005)).toEqual({ 'LS-UvGcFZLRdeTjy': [1, 3], [deck]: [2, 5] })

@@ -46,7 +46,11 @@ export interface WalletState {
 
 interface WalletFixture {
   redeem_codes: { code: string; goods: GiftGood[]; expires: string; used_by?: string; used_at?: string }[]
-  card_grants: (Omit<CardGrant, 'account_id' | 'created_at' | 'expire_time'> & { learner: string; created_at: string; expire_time: string })[]
+  card_grants: (Omit<CardGrant, 'account_id' | 'created_at' | 'expire_time'> & {
+    learner: string
+    created_at: string
+    expire_time: string
+  })[]
 }
 
 const fixture = readFixture<WalletFixture>('wallet.json')
@@ -79,18 +83,31 @@ function seedWallet(state: DevState): void {
   for (const row of fixture.redeem_codes) {
     const user = row.used_by ? account(row.used_by) : undefined
     const usedAt = row.used_at ? fixtureTime(row.used_at) : 0
-    wallet.codes.push({ code: row.code, goods: row.goods, expires_at: fixtureTime(row.expires), used_by: user?.id ?? null, used_at: usedAt })
+    wallet.codes.push({
+      code: row.code,
+      goods: row.goods,
+      expires_at: fixtureTime(row.expires),
+      used_by: user?.id ?? null,
+      used_at: usedAt,
+    })
     if (user) wallet.redeemed.push({ account_id: user.id, code: row.code, redeem_time: usedAt, goods: row.goods })
   }
   for (const { learner, ...grant } of fixture.card_grants) {
     const owner = account(learner)
     if (!owner) continue
     // The seeded user records already count these uses.
-    wallet.grants.push({ ...grant, account_id: owner.id, created_at: fixtureTime(grant.created_at), expire_time: fixtureTime(grant.expire_time) })
+    wallet.grants.push({
+      ...grant,
+      account_id: owner.id,
+      created_at: fixtureTime(grant.created_at),
+      expire_time: fixtureTime(grant.expire_time),
+    })
   }
 }
 
 addSeeder(seedWallet)
 
 const open = fixture.redeem_codes.filter((row) => !row.used_by && fixtureTime(row.expires) > Date.now() / 1000).map((row) => row.code)
-addDemoLine(`Redeem codes (each works once): ${open.join(', ')}. The drawer offers them outside the iOS app: VITE_DEVICE_PROFILE=android npm start.`)
+addDemoLine(
+  `Redeem codes (each works once): ${open.join(', ')}. The drawer offers them outside the iOS app: VITE_DEVICE_PROFILE=android npm start.`,
+)

@@ -12,7 +12,9 @@ describe('accessibility of the whole app', () => {
   it('checks every part of the screens in a test file of its own', () => {
     // A part without its file would leave its screens unchecked.
     const files = readdirSync(new URL('.', import.meta.url)).filter((file) => /^a11y(-\d+)?\.test\.ts$/.test(file))
-    expect(files.sort()).toEqual(['a11y.test.ts', ...Array.from({ length: a11yParts - 1 }, (_, index) => `a11y-${index + 2}.test.ts`)].sort())
+    expect(files.sort()).toEqual(
+      ['a11y.test.ts', ...Array.from({ length: a11yParts - 1 }, (_, index) => `a11y-${index + 2}.test.ts`)].sort(),
+    )
   })
 
   it('draws the sign-in page without moving its buttons as the pictures load', async () => {

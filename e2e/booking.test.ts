@@ -22,7 +22,10 @@ async function openBooking(browser: ReturnType<typeof useBrowser>, who: keyof ty
   const page = await browser.open('/')
   await page.waitForFunction(() => Boolean((window as any).__quillabyStores && (window as any).__quillabyPages))
   const { email, password } = learners[who]
-  await page.evaluate(({ email, password }) => (window as any).__quillabyStores.user().userLogin('email', email, password, true, 1), { email, password })
+  await page.evaluate(({ email, password }) => (window as any).__quillabyStores.user().userLogin('email', email, password, true, 1), {
+    email,
+    password,
+  })
   await page.evaluate((url) => (window as any).__quillabyPages.navigateTo(url), `${bookingRoute}?id=${teacherId}`)
   await page.locator('.date-table__cell--1').first().waitFor()
   return page
@@ -100,10 +103,13 @@ describe('booking a class', () => {
     await page.getByText('报名成功！').waitFor()
     expect(sent.map((request) => request.postDataJSON().qua_type)).toEqual([1])
     const signedIn = await browser.api('/login', { body: { ...learners.reseller, type: 'app_client', user_type: 1 } })
-    expect((await browser.api('/payment/v2/payment-info', { token: signedIn.data.token })).data).toMatchObject({ vip_type: 3, vip_times: 7 })
+    expect((await browser.api('/payment/v2/payment-info', { token: signedIn.data.token })).data).toMatchObject({
+      vip_type: 3,
+      vip_times: 7,
+    })
   })
 
-  it("asks a family card for the learner and books for the child it names", async () => {
+  it('asks a family card for the learner and books for the child it names', async () => {
     const page = await openBooking(browser, 'family')
     const sent = recordBookings(page)
     await tapBookableCell(page)
@@ -135,7 +141,13 @@ describe('booking a class', () => {
     const lessons = await browser.api(`/student/lesson-list?course_serial_number=CS-y54M2hZ9gLYxs`, { token: family.data.token })
     const taken = await browser.api('/student/booking-confirm', {
       token: family.data.token,
-      body: { lesson_serial_number: lessons.data.lessons[0].serial_number, class_serial_number: serial, qua_type: 1, options: { interaction: false }, wx_subscribe: true },
+      body: {
+        lesson_serial_number: lessons.data.lessons[0].serial_number,
+        class_serial_number: serial,
+        qua_type: 1,
+        options: { interaction: false },
+        wx_subscribe: true,
+      },
     })
     expect(taken.code).toBe(200)
 
@@ -172,7 +184,10 @@ describe('drawing the schedule', () => {
   it('draws the 7 × 48 grid without a task over 50 ms on a 4× slowed CPU', async () => {
     const page = await browser.open('/')
     await page.waitForFunction(() => Boolean((window as any).__quillabyStores && (window as any).__quillabyPages))
-    await page.evaluate(({ email, password }) => (window as any).__quillabyStores.user().userLogin('email', email, password, true, 1), learners.demo)
+    await page.evaluate(
+      ({ email, password }) => (window as any).__quillabyStores.user().userLogin('email', email, password, true, 1),
+      learners.demo,
+    )
     // Every half hour of the week holds a slot, in every state, so that no row folds: the whole grid draws.
     const midnight = new Date()
     midnight.setHours(0, 0, 0, 0)

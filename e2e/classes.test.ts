@@ -94,7 +94,9 @@ describe('the classes tab', () => {
     await documentView.getByText('Letters K to O').first().waitFor()
     await page.getByRole('button', { name: '聊天' }).click()
     await page.getByText("Let's say the letters K to O together.").waitFor()
-    const blends = page.waitForRequest((request) => request.url().includes('/class/teach-material') && request.url().includes('LS-hBa6BjYVr8qM2'))
+    const blends = page.waitForRequest(
+      (request) => request.url().includes('/class/teach-material') && request.url().includes('LS-hBa6BjYVr8qM2'),
+    )
     await page.getByText('Phonics Adventure-Blends').click()
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
     await blends
@@ -243,10 +245,15 @@ describe('drawing the classes', () => {
       await page.waitForTimeout(2000)
     })
     expect(await page.locator('.course-item').count()).toBeGreaterThan(0)
-    const total = await page.evaluate(() => document.querySelector('.all-course .custom-scroll__placeholder')?.getBoundingClientRect().height ?? 0)
+    const total = await page.evaluate(
+      () => document.querySelector('.all-course .custom-scroll__placeholder')?.getBoundingClientRect().height ?? 0,
+    )
     expect(total).toBeGreaterThan(200 * 150)
     console.log(`history of 200 classes, long tasks at 4× slower CPU: ${JSON.stringify(history.map((task) => Math.round(task.duration)))}`)
-    expect(history.filter((task) => task.duration > limit), 'the history').toEqual([])
+    expect(
+      history.filter((task) => task.duration > limit),
+      'the history',
+    ).toEqual([])
 
     await page.getByRole('tab', { name: 'Upcoming' }).click()
     await page.locator('.reservation-card').first().waitFor()
@@ -262,6 +269,9 @@ describe('drawing the classes', () => {
     expect(await page.locator('.reservation-calendar__cell--active img').count()).toBeGreaterThan(0)
     expect(await page.locator('.reservation-calendar__time').count()).toBe(48)
     console.log(`week calendar, long tasks at 4× slower CPU: ${JSON.stringify(calendar.map((task) => Math.round(task.duration)))}`)
-    expect(calendar.filter((task) => task.duration > limit), 'the calendar').toEqual([])
+    expect(
+      calendar.filter((task) => task.duration > limit),
+      'the calendar',
+    ).toEqual([])
   })
 })

@@ -44,16 +44,25 @@ describe('console reporter', () => {
     await expect.poll(async () => (await records()).length).toBe(3)
 
     const [warn, log, error] = await records()
-    expect(warn).toMatchObject({ type: 'warn', token: userId, url: 'pages/tabBar/home/index', message: { args: { info: 'booking page slow' }, originType: 'warn' } })
+    expect(warn).toMatchObject({
+      type: 'warn',
+      token: userId,
+      url: 'pages/tabBar/home/index',
+      message: { args: { info: 'booking page slow' }, originType: 'warn' },
+    })
     expect(log?.message.args.info).toContain('&token=' + token.slice(0, 4) + '***')
-    expect(error).toMatchObject({ type: 'unknown', message: { originType: 'error', args: { info: expect.stringContaining('boom in a timer') } } })
+    expect(error).toMatchObject({
+      type: 'unknown',
+      message: { originType: 'error', args: { info: expect.stringContaining('boom in a timer') } },
+    })
     expect(JSON.stringify(await records())).not.toContain(token)
   })
 
   it('reports nothing for a learner off the white list', async () => {
     const page = await browser.open('/')
     const { userId } = await signInAs(page, 'family@quillaby.example', 'quillaby-family')
-    const answered = async () => (await browser.testApi<{ queries: Array<{ white: string; isWhite: boolean }> }>('/log-service/records')).queries
+    const answered = async () =>
+      (await browser.testApi<{ queries: Array<{ white: string; isWhite: boolean }> }>('/log-service/records')).queries
     await expect.poll(answered).toContainEqual(expect.objectContaining({ white: String(userId), isWhite: false }))
     await page.evaluate(() => console.log('not for the log service'))
     const { open, records: kept } = await browser.testApi<{ open: number; records: KeptRecord[] }>('/log-service/records')

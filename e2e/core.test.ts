@@ -7,7 +7,11 @@ const demo = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
 // The stores are reached as the app's code reaches them; only e2e builds expose them.
 function signIn(page: Page) {
   return page.evaluate(
-    ({ email, password }) => (window as any).__quillabyStores.user().userLogin('email', email, password, true, 1).then(() => true),
+    ({ email, password }) =>
+      (window as any).__quillabyStores
+        .user()
+        .userLogin('email', email, password, true, 1)
+        .then(() => true),
     demo,
   )
 }
@@ -32,7 +36,12 @@ describe('signed-in learner', () => {
     await page.reload()
     await ready(page)
     expect(await userState(page)).toEqual({ isLogin: true, hasToken: true })
-    const email = await page.evaluate(() => (window as any).__quillabyStores.user().getUserInfo().then((info: any) => info.email))
+    const email = await page.evaluate(() =>
+      (window as any).__quillabyStores
+        .user()
+        .getUserInfo()
+        .then((info: any) => info.email),
+    )
     expect(email).toBe(demo.email)
   })
 
@@ -70,7 +79,10 @@ describe('message socket', () => {
     await page.evaluate(() => (window as any).__quillabyStores.socket().connect())
     expect(await page.evaluate(() => (window as any).__quillabyStores.socket().isConnected)).toBe(true)
 
-    const pushed = await browser.testApi('/message-socket/push', { email: demo.email, frame: { event: 'lesson-begin', data: { order_id: 9 } } })
+    const pushed = await browser.testApi('/message-socket/push', {
+      email: demo.email,
+      frame: { event: 'lesson-begin', data: { order_id: 9 } },
+    })
     expect(pushed).toEqual({ delivered: 1 })
     await expect
       .poll(() => page.evaluate(() => (window as any).__quillabyStores.socket().receivedMessages.map((frame: any) => frame.event)))

@@ -7,7 +7,9 @@ const odd = { serial: 'CS-pLZs6sAkHbsoq', title: 'Q&A Club: Ask = Learn #1 (100%
 
 /** Storage of a demo learner signed in, with English texts. */
 async function signedIn(browser: BrowserFixture): Promise<Record<string, string>> {
-  const answer = await browser.api('/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 } })
+  const answer = await browser.api('/login', {
+    body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 },
+  })
   return { ...english, UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) }
 }
 const english = { APP_LANGUAGE: JSON.stringify('en') }
@@ -102,7 +104,10 @@ describe('courses', () => {
     await page.locator('.course-tab-list:visible .course-tab-list__row', { hasText: 'World News Weekly' }).click()
     await expect.poll(() => new URL(page.url()).searchParams.get('isfavorite')).toBe('true')
     await expect.poll(() => page.locator('.course-detail__count').textContent()).toBe('Number of lessons: 2')
-    expect(await page.locator('.lesson-list__row:visible .news-lesson-item__title').allTextContents()).toEqual(['Robots Help Farmers', 'The Quiet Forest'])
+    expect(await page.locator('.lesson-list__row:visible .news-lesson-item__title').allTextContents()).toEqual([
+      'Robots Help Farmers',
+      'The Quiet Forest',
+    ])
   })
 
   it('opens a picture tapped inside a lesson of a course, and the font menu, above the lesson sheet', async () => {

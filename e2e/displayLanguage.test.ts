@@ -11,14 +11,22 @@ const chinese = { APP_LANGUAGE: JSON.stringify('zh-Hans') }
 
 /** Storage of the demo learner signed in, as the app keeps it. */
 async function signedIn(browser: BrowserFixture): Promise<Record<string, string>> {
-  const answer = await browser.api('/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 } })
+  const answer = await browser.api('/login', {
+    body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 },
+  })
   return { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) }
 }
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route.slice(1)}"]`)
 
 /** One finger from `fromY` down to each of `stops` in turn, reading the pull head at each stop. */
-async function pull(page: Page, cdp: CDPSession, fromY: number, stops: number[], read: () => Promise<string | null>): Promise<Array<string | null>> {
+async function pull(
+  page: Page,
+  cdp: CDPSession,
+  fromY: number,
+  stops: number[],
+  read: () => Promise<string | null>,
+): Promise<Array<string | null>> {
   const seen: Array<string | null> = []
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: fromY }] })
   let at = fromY

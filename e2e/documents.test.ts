@@ -83,7 +83,8 @@ describe('lesson documents at phone size', () => {
   })
 
   it('draws server markup without running its script or loading a refused address', async () => {
-    const markup = 'Hello <b>reader</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script><a href="javascript:window.__ran = 3">tap</a><span style="background-image: url(/media/x.png); color: red">red</span>'
+    const markup =
+      'Hello <b>reader</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script><a href="javascript:window.__ran = 3">tap</a><span style="background-image: url(/media/x.png); color: red">red</span>'
     const page = await browser.open(`${HARNESS}?markup=${encodeURIComponent(markup)}`)
     const view = page.locator('.rich-text')
     await expect.poll(() => view.textContent()).toBe('Hello readertapred')
@@ -105,7 +106,10 @@ describe('lesson documents at phone size', () => {
     // What the page shows above the markup still takes the taps there.
     const button = page.getByRole('button', { name: 'Open lesson' })
     const box = (await button.boundingBox())!
-    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.textContent, [box.x + box.width / 2, box.y + box.height / 2])
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.textContent,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    )
     expect(hit).toBe('Open lesson')
   })
 })

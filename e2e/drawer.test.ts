@@ -27,7 +27,11 @@ describe('navigation header and drawer', () => {
     const states = await browser.api('/user/user-states', { token })
     const header = page.locator('.top-nav-header')
 
-    const shown = (button: string) => header.locator(`[data-test="${button}"]`).textContent().then((text) => text?.trim())
+    const shown = (button: string) =>
+      header
+        .locator(`[data-test="${button}"]`)
+        .textContent()
+        .then((text) => text?.trim())
     await expect.poll(() => shown('announcements')).toBe(String(Math.min(states.data.count_announces, 99)))
     expect(await shown('coins')).toBe('120')
 
@@ -35,7 +39,11 @@ describe('navigation header and drawer', () => {
     const drawer = page.getByRole('dialog').filter({ has: page.locator('.drawer-panel') })
     await drawer.getByText('Mia', { exact: true }).waitFor()
     // The e2e build presents itself as the iOS app: no invitation and no redeem codes.
-    const rows = () => drawer.locator('.drawer-panel__row').allTextContents().then((texts) => texts.map((text) => text.trim()))
+    const rows = () =>
+      drawer
+        .locator('.drawer-panel__row')
+        .allTextContents()
+        .then((texts) => texts.map((text) => text.trim()))
     await expect.poll(rows).toEqual(['账号', '付款记录', '设置', '帮助', '客服', '退出登录'])
     expect(await drawer.getByRole('switch').count()).toBe(1)
 

@@ -8,7 +8,9 @@ import { settled } from './a11y/screens'
 const english = { SystemStore: JSON.stringify({ language: 'en' }), APP_LANGUAGE: '"en"' }
 
 async function signedIn(browser: BrowserFixture, system: Record<string, unknown>): Promise<Record<string, string>> {
-  const answer = await browser.api('/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 } })
+  const answer = await browser.api('/login', {
+    body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 },
+  })
   return {
     UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }),
     SystemStore: JSON.stringify(system),
@@ -18,10 +20,13 @@ async function signedIn(browser: BrowserFixture, system: Record<string, unknown>
 
 /** The box of the first element the locator finds, in page pixels. */
 const boxOf = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((element) => {
-    const { left, right, top, bottom } = element.getBoundingClientRect()
-    return { left, right, top, bottom, lines: element.getClientRects().length }
-  })
+  page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const { left, right, top, bottom } = element.getBoundingClientRect()
+      return { left, right, top, bottom, lines: element.getClientRects().length }
+    })
 
 describe('what the learner reads fits its place and stands out from it', () => {
   const browser = useBrowser()
@@ -59,7 +64,10 @@ describe('what the learner reads fits its place and stands out from it', () => {
   })
 
   it('gives the review switch, the green links and the Quick Lesson button of a teacher profile 4.5:1 in the dark theme', async () => {
-    const page = await browser.open('/packageTeachers/pages/teachers/detail/index?id=101', await signedIn(browser, { finalTheme: 'dark', language: 'en' }))
+    const page = await browser.open(
+      '/packageTeachers/pages/teachers/detail/index?id=101',
+      await signedIn(browser, { finalTheme: 'dark', language: 'en' }),
+    )
     for (const name of ['Only show reviews with content', 'view course', 'See More »', 'Quick Lesson']) {
       const control = page.getByRole('button', { name, exact: true })
       await control.scrollIntoViewIfNeeded()
@@ -72,7 +80,10 @@ describe('what the learner reads fits its place and stands out from it', () => {
       const results = await new AxeBuilder({ page }).include(selector).withRules(['color-contrast']).analyze()
       await control.evaluate((element) => element.removeAttribute('data-contrast-check'))
       expect(results.violations.flatMap((rule) => rule.nodes.map((node) => `${name}: ${node.failureSummary}`))).toEqual([])
-      expect(results.passes.flatMap((rule) => rule.nodes), name).toHaveLength(1)
+      expect(
+        results.passes.flatMap((rule) => rule.nodes),
+        name,
+      ).toHaveLength(1)
     }
   })
 })

@@ -16,7 +16,10 @@ describe('the home tab', () => {
   async function signedIn(): Promise<{ token: string; storage: Record<string, string> }> {
     const answer = await browser.api('/login', { body: { ...demo, type: 'app_client', user_type: 1 } })
     expect(answer.code).toBe(200)
-    return { token: answer.data.token, storage: { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) } }
+    return {
+      token: answer.data.token,
+      storage: { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) },
+    }
   }
 
   it('shows the demo learner stepping notices, the pictures, the next classes (cancelling one) and the tutors', async () => {
@@ -28,7 +31,9 @@ describe('the home tab', () => {
     await firstRow.waitFor()
     expect(await tab.locator('.top-tips').count()).toBe(0)
     expect(await firstRow.evaluate((row) => (row as HTMLElement).style.transform)).toBe('translateY(0px)')
-    await expect.poll(() => firstRow.evaluate((row) => (row as HTMLElement).style.transform), { timeout: 7000 }).toMatch(/^translateY\(-\d+(\.\d+)?px\)$/)
+    await expect
+      .poll(() => firstRow.evaluate((row) => (row as HTMLElement).style.transform), { timeout: 7000 })
+      .toMatch(/^translateY\(-\d+(\.\d+)?px\)$/)
 
     // Only the rows of picture type; the row of another type never shows.
     expect(await tab.locator('.home-carousel__button').count()).toBe(6)
@@ -50,12 +55,16 @@ describe('the home tab', () => {
     expect(await strip.locator('.upcoming__lesson').allTextContents()).toEqual(after.map((row) => row.lesson_title))
 
     // All tutors, best rated first, ten at a time; a row opens the teacher's profile.
-    const tutors = (await browser.api('/teacher/searching-tutors?page=1&size=10&sort_mode=rating', { token })).data as { list: { teacher_id: number; username: string }[] }
+    const tutors = (await browser.api('/teacher/searching-tutors?page=1&size=10&sort_mode=rating', { token })).data as {
+      list: { teacher_id: number; username: string }[]
+    }
     const rows = tab.locator('.home-tutors .teacher-card')
     await rows.first().waitFor()
     expect(await tab.locator('.home-tutors .teacher-card__name').allTextContents()).toEqual(tutors.list.map((row) => row.username))
     await rows.first().click()
-    await expect.poll(() => page.url(), { timeout: 5000 }).toContain(`/packageTeachers/pages/teachers/detail/index?id=${tutors.list[0]!.teacher_id}`)
+    await expect
+      .poll(() => page.url(), { timeout: 5000 })
+      .toContain(`/packageTeachers/pages/teachers/detail/index?id=${tutors.list[0]!.teacher_id}`)
   })
 
   it('is back at its top when the learner comes back to it from another tab', async () => {
@@ -81,7 +90,12 @@ describe('the home tab', () => {
     await expect.poll(() => avatar.evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth)).toBe(192)
 
     const pictures = await page.locator('img').evaluateAll((all) =>
-      (all as HTMLImageElement[]).map((picture) => ({ src: picture.src, sized: picture.hasAttribute('width') && picture.hasAttribute('height'), loading: picture.loading, priority: picture.getAttribute('fetchpriority') })),
+      (all as HTMLImageElement[]).map((picture) => ({
+        src: picture.src,
+        sized: picture.hasAttribute('width') && picture.hasAttribute('height'),
+        loading: picture.loading,
+        priority: picture.getAttribute('fetchpriority'),
+      })),
     )
     expect(pictures.filter((picture) => !picture.sized)).toEqual([])
     const promotions = pictures.filter((picture) => picture.src.includes('/media/home/'))
@@ -90,7 +104,11 @@ describe('the home tab', () => {
     expect(pictures.filter((picture) => picture !== promotions[0] && picture.loading !== 'lazy')).toEqual([])
     // Each SVG picture is a document of its own to the browser: only the country flags are still SVG.
     const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))
-    expect([...loaded, ...pictures.map((picture) => picture.src)].filter((address) => /\.svg(\?|$)|^data:image\/svg/.test(address) && !address.includes('/flags/'))).toEqual([])
+    expect(
+      [...loaded, ...pictures.map((picture) => picture.src)].filter(
+        (address) => /\.svg(\?|$)|^data:image\/svg/.test(address) && !address.includes('/flags/'),
+      ),
+    ).toEqual([])
   })
 
   it('sends a guest who taps the announcements picture to the sign-in page, and opens no script address', async () => {

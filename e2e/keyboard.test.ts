@@ -43,7 +43,15 @@ describe('the app by keyboard alone', () => {
     await page.getByRole('button', { name: '邮箱登录' }).waitFor()
 
     // The e2e build is the iOS app: Apple, WeChat and e-mail, then the consent and its two protocols.
-    expect(await tabThrough(page, 7)).toEqual(['返回', '通过Apple登录', '微信登录', '邮箱登录', '我已阅读并同意以下协议', '《用户服务协议》', '《隐私政策》'])
+    expect(await tabThrough(page, 7)).toEqual([
+      '返回',
+      '通过Apple登录',
+      '微信登录',
+      '邮箱登录',
+      '我已阅读并同意以下协议',
+      '《用户服务协议》',
+      '《隐私政策》',
+    ])
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('Space')
@@ -150,7 +158,9 @@ describe('the app by keyboard alone', () => {
   })
 
   it('changes the text size of a lesson from its menu, which marks the current size and alone closes on Escape', async () => {
-    const page = await browser.open('/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure')
+    const page = await browser.open(
+      '/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure',
+    )
     await page.locator('.lesson-list__row .common-lesson-item__main').first().click()
     const sheet = page.locator('.bottom-pop--open')
     await sheet.waitFor()

@@ -16,14 +16,64 @@ interface LessonCase {
 }
 
 const lessons: LessonCase[] = [
-  { type: 2, id: 'LS-aYbqV7YTMVcAh', first: (page) => page.getByRole('heading', { name: 'My Family' }), last: (page) => page.getByRole('heading', { name: 'Review', exact: true }), translation: '我的家人' },
-  { type: 4, id: 'LS-UvGcFZLRdeTjy', pages: 2, first: (page) => page.getByRole('heading', { name: 'Introduce Yourself' }), last: (page) => page.getByRole('heading', { name: 'Directions' }), translation: '自我介绍' },
-  { type: 5, id: 'LS-fFCizDQi8PqPE', first: (page) => page.getByRole('heading', { name: 'Small Talk' }), last: (page) => page.getByRole('button', { name: /Hobbies/ }), translation: '闲聊' },
-  { type: 6, id: 'LS-yWetSG2ExtodT', pages: 18, first: (page) => page.getByRole('heading', { name: 'Letters A To E' }), last: (page) => page.getByRole('heading', { name: /Check!/ }), translation: '字母 A 到 E' },
-  { type: 7, id: 'LS-ixhRUKATo87ds', first: (page) => page.getByRole('img', { name: '1 / 5' }), last: (page) => page.getByRole('img', { name: '5 / 5' }) },
-  { type: 8, id: 'LS-Fhsa5w8kTNaxf', pages: 8, first: (page) => page.getByRole('heading', { name: 'Do You Like Rainy Days?' }), last: (page) => page.getByRole('heading', { name: 'What do you wear when it rains?' }), translation: '你喜欢下雨天吗？' },
-  { type: 9, id: 'LS-uKPkZis273yFH', first: (page) => page.getByRole('heading', { name: 'My Best Holiday' }), last: (page) => page.getByText('What would you like to do next time?'), translation: '我最棒的假期' },
-  { type: 10, id: 'LS-cdjMtv8goyUHG', first: (page) => page.getByRole('heading', { name: 'Asking the Way' }), last: (page) => page.getByRole('heading', { name: 'Check!' }), translation: '问路' },
+  {
+    type: 2,
+    id: 'LS-aYbqV7YTMVcAh',
+    first: (page) => page.getByRole('heading', { name: 'My Family' }),
+    last: (page) => page.getByRole('heading', { name: 'Review', exact: true }),
+    translation: '我的家人',
+  },
+  {
+    type: 4,
+    id: 'LS-UvGcFZLRdeTjy',
+    pages: 2,
+    first: (page) => page.getByRole('heading', { name: 'Introduce Yourself' }),
+    last: (page) => page.getByRole('heading', { name: 'Directions' }),
+    translation: '自我介绍',
+  },
+  {
+    type: 5,
+    id: 'LS-fFCizDQi8PqPE',
+    first: (page) => page.getByRole('heading', { name: 'Small Talk' }),
+    last: (page) => page.getByRole('button', { name: /Hobbies/ }),
+    translation: '闲聊',
+  },
+  {
+    type: 6,
+    id: 'LS-yWetSG2ExtodT',
+    pages: 18,
+    first: (page) => page.getByRole('heading', { name: 'Letters A To E' }),
+    last: (page) => page.getByRole('heading', { name: /Check!/ }),
+    translation: '字母 A 到 E',
+  },
+  {
+    type: 7,
+    id: 'LS-ixhRUKATo87ds',
+    first: (page) => page.getByRole('img', { name: '1 / 5' }),
+    last: (page) => page.getByRole('img', { name: '5 / 5' }),
+  },
+  {
+    type: 8,
+    id: 'LS-Fhsa5w8kTNaxf',
+    pages: 8,
+    first: (page) => page.getByRole('heading', { name: 'Do You Like Rainy Days?' }),
+    last: (page) => page.getByRole('heading', { name: 'What do you wear when it rains?' }),
+    translation: '你喜欢下雨天吗？',
+  },
+  {
+    type: 9,
+    id: 'LS-uKPkZis273yFH',
+    first: (page) => page.getByRole('heading', { name: 'My Best Holiday' }),
+    last: (page) => page.getByText('What would you like to do next time?'),
+    translation: '我最棒的假期',
+  },
+  {
+    type: 10,
+    id: 'LS-cdjMtv8goyUHG',
+    first: (page) => page.getByRole('heading', { name: 'Asking the Way' }),
+    last: (page) => page.getByRole('heading', { name: 'Check!' }),
+    translation: '问路',
+  },
 ]
 
 const nextButton = (page: Page) => page.getByRole('button', { name: /Next Chapter|下一页/ })

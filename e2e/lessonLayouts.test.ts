@@ -8,7 +8,14 @@ const translationSwitch = (page: Page) => page.getByRole('switch', { name: /^(Tr
 // A scrolling lesson of each type: its boxes, a translation that follows the viewer's switch and, where the
 // lesson has one, a translated line that stays.
 const scrolling: [number, string, string, string[], string, string | null][] = [
-  [12, 'LS-e78tMe4Fb2yuh', 'Checking In', ['Business Vocabulary and Expressions', 'Role Play', 'Practice', 'Discussion'], '陈先生长途飞行后抵达一家酒店。', null],
+  [
+    12,
+    'LS-e78tMe4Fb2yuh',
+    'Checking In',
+    ['Business Vocabulary and Expressions', 'Role Play', 'Practice', 'Discussion'],
+    '陈先生长途飞行后抵达一家酒店。',
+    null,
+  ],
   [
     13,
     'LS-Rd9hLkT3wQe5P',
@@ -21,35 +28,60 @@ const scrolling: [number, string, string, string[], string, string | null][] = [
     14,
     'LS-gnjowKHkUpcna',
     'Short Vowels',
-    ['Pronunciation Focus', 'Tips (Short Discussion)', 'Warm Up', 'Phonics Drill', 'Word Practice', 'Tongue Twister', 'Stress and Intonation'],
+    [
+      'Pronunciation Focus',
+      'Tips (Short Discussion)',
+      'Warm Up',
+      'Phonics Drill',
+      'Word Practice',
+      'Tongue Twister',
+      'Stress and Intonation',
+    ],
     '练习1',
     null,
   ],
-  [15, 'LS-RCv952oUKVYhT', 'Hello and Goodbye', ["Today's Goal", 'Important Phrases', 'New Words', 'Role Play', 'Practice 1', 'Practice 2', 'Discussion', 'Review'], '我能礼貌地和人打招呼、道别。', null],
-  [16, 'LS-zaqGyKeKVZVhY', 'My Favourite Food', ['Choose a Topic', 'The Speech Burger', 'Plan Your Speech', 'Sample Speech'], '选择话题', '【上层面包】'],
+  [
+    15,
+    'LS-RCv952oUKVYhT',
+    'Hello and Goodbye',
+    ["Today's Goal", 'Important Phrases', 'New Words', 'Role Play', 'Practice 1', 'Practice 2', 'Discussion', 'Review'],
+    '我能礼貌地和人打招呼、道别。',
+    null,
+  ],
+  [
+    16,
+    'LS-zaqGyKeKVZVhY',
+    'My Favourite Food',
+    ['Choose a Topic', 'The Speech Burger', 'Plan Your Speech', 'Sample Speech'],
+    '选择话题',
+    '【上层面包】',
+  ],
 ]
 
 describe('lessons of types 11 to 17 at phone size', () => {
   const browser = useBrowser()
 
-  it.each(scrolling)('type %i: %s draws its boxes and follows the translation switch', async (type, serial, title, boxes, translation, kept) => {
-    const page = await browser.open(`${HARNESS}?id=${serial}`)
-    // The reading lesson's article boxes carry the lesson's title too.
-    await expect.poll(() => page.getByRole('heading', { name: title, exact: true }).first().isVisible()).toBe(true)
-    expect(await page.locator(`.document-type-${type}, .type16`).count()).toBe(1)
-    // The later boxes are drawn one after another.
-    await expect.poll(() => page.getByRole('heading', { name: boxes.at(-1), exact: true }).count()).toBe(1)
-    for (const box of boxes) expect(await page.getByRole('heading', { name: box, exact: true }).count(), box).toBe(1)
-    expect(await page.locator('.wrap-box__page').allTextContents()).toEqual(boxes.map((_, index) => `Page ${index + 1}`))
+  it.each(scrolling)(
+    'type %i: %s draws its boxes and follows the translation switch',
+    async (type, serial, title, boxes, translation, kept) => {
+      const page = await browser.open(`${HARNESS}?id=${serial}`)
+      // The reading lesson's article boxes carry the lesson's title too.
+      await expect.poll(() => page.getByRole('heading', { name: title, exact: true }).first().isVisible()).toBe(true)
+      expect(await page.locator(`.document-type-${type}, .type16`).count()).toBe(1)
+      // The later boxes are drawn one after another.
+      await expect.poll(() => page.getByRole('heading', { name: boxes.at(-1), exact: true }).count()).toBe(1)
+      for (const box of boxes) expect(await page.getByRole('heading', { name: box, exact: true }).count(), box).toBe(1)
+      expect(await page.locator('.wrap-box__page').allTextContents()).toEqual(boxes.map((_, index) => `Page ${index + 1}`))
 
-    const translated = page.getByText(translation, { exact: true })
-    expect(await translated.count()).toBe(1)
-    await translationSwitch(page).click()
-    await expect.poll(() => translated.count()).toBe(0)
-    if (kept) expect(await page.getByText(kept, { exact: true }).first().isVisible()).toBe(true)
-    await translationSwitch(page).click()
-    await expect.poll(() => translated.count()).toBe(1)
-  })
+      const translated = page.getByText(translation, { exact: true })
+      expect(await translated.count()).toBe(1)
+      await translationSwitch(page).click()
+      await expect.poll(() => translated.count()).toBe(0)
+      if (kept) expect(await page.getByText(kept, { exact: true }).first().isVisible()).toBe(true)
+      await translationSwitch(page).click()
+      await expect.poll(() => translated.count()).toBe(1)
+    },
+  )
 
   it('hides the gaps of the reading lesson on its fill-in page only', async () => {
     const page = await browser.open(`${HARNESS}?id=LS-Rd9hLkT3wQe5P`)
@@ -59,7 +91,10 @@ describe('lessons of types 11 to 17 at phone size', () => {
     expect(await articles.nth(1).textContent()).toContain('Sam lives in a aBlank on a small island.')
     const gap = articles.nth(1).locator('.blank-slot').first()
     // The gap's word is drawn in its own background colour.
-    const [colour, background] = await gap.evaluate((element) => [getComputedStyle(element).color, getComputedStyle(element).backgroundColor])
+    const [colour, background] = await gap.evaluate((element) => [
+      getComputedStyle(element).color,
+      getComputedStyle(element).backgroundColor,
+    ])
     expect(colour).toBe(background)
     await page.getByRole('button', { name: 'Show Answers' }).first().click()
     expect(await page.getByText('He lives in a lighthouse on a small island.').isVisible()).toBe(true)
@@ -107,6 +142,13 @@ describe('lessons of types 11 to 17 at phone size', () => {
     const live = await browser.open(`${HARNESS}?id=LS-Dm7j2rL7zDg7q&preview=0`)
     await expect.poll(() => live.locator('.memory-card').count()).toBe(20)
     await live.locator('.memory-card').nth(3).click()
-    await expect.poll(() => live.locator('.van-toast').filter({ hasText: /^(Teacher is preparing\.\.\.|教师正在准备中\.\.\.)$/ }).count()).toBe(1)
+    await expect
+      .poll(() =>
+        live
+          .locator('.van-toast')
+          .filter({ hasText: /^(Teacher is preparing\.\.\.|教师正在准备中\.\.\.)$/ })
+          .count(),
+      )
+      .toBe(1)
   })
 })

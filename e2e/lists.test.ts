@@ -16,7 +16,6 @@ async function swipeUp(page: Page, cdp: CDPSession) {
   await page.waitForTimeout(200)
 }
 
-
 describe('shared lesson and course lists', () => {
   const browser = useBrowser()
 

@@ -68,14 +68,19 @@ describe('notices, announcements, help and agreements', () => {
     const list = onPage(page, announcementRoute)
     const row = list.locator('[data-test="announcement"]').filter({ hasText: 'New lesson series: Travel English' })
     await row.waitFor()
-    expect(await row.locator('.announcement-row__preview').textContent()).toBe('Travel English At the airport At the hotel Asking the way Find it under Courses.')
+    expect(await row.locator('.announcement-row__preview').textContent()).toBe(
+      'Travel English At the airport At the hotel Asking the way Find it under Courses.',
+    )
     await row.getByRole('button', { name: '查看详情' }).click()
     const detail = list.locator('[data-test="announcement-detail"]')
     await detail.getByRole('heading', { name: 'Travel English', exact: true }).waitFor()
     expect(await detail.getByRole('listitem').allTextContents()).toEqual(['At the airport', 'At the hotel', 'Asking the way'])
     // Each item keeps its bullet, drawn inside the screen.
     expect(
-      await detail.getByRole('listitem').first().evaluate((item) => [getComputedStyle(item).listStyleType, parseFloat(getComputedStyle(item.parentElement!).paddingLeft) > 10]),
+      await detail
+        .getByRole('listitem')
+        .first()
+        .evaluate((item) => [getComputedStyle(item).listStyleType, parseFloat(getComputedStyle(item.parentElement!).paddingLeft) > 10]),
     ).toEqual(['disc', true])
     await page.waitForTimeout(500)
     expect(await detail.locator('img').count()).toBe(2)

@@ -35,7 +35,9 @@ describe('learner profile', () => {
   })
 
   it('picks a language and a level below the first from the drop-downs of the language pop-up, and the card shows them', async () => {
-    const answer = await browser.api('/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 } })
+    const answer = await browser.api('/login', {
+      body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 },
+    })
     const page = await browser.open(profileRoute, {
       UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }),
       APP_LANGUAGE: JSON.stringify('en'),

@@ -94,7 +94,11 @@ describe('the quick class and the live classroom', () => {
 
   /** The stand-in's answer to a test route, with its code. */
   async function testCall(path: string, body: unknown): Promise<{ code: number; data: any }> {
-    const response = await fetch(`${browser.baseUrl}/__test${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const response = await fetch(`${browser.baseUrl}/__test${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
     return response.json()
   }
 
@@ -204,7 +208,10 @@ describe('the quick class and the live classroom', () => {
     await expect.poll(openSockets).toBe(0)
 
     await page.evaluate(() => (window as any).__releaseSocketOpen())
-    const pushed = await browser.testApi('/message-socket/push', { email: demo.email, frame: { event: 'lesson-begin', data: { order_id: order.order_id } } })
+    const pushed = await browser.testApi('/message-socket/push', {
+      email: demo.email,
+      frame: { event: 'lesson-begin', data: { order_id: order.order_id } },
+    })
     expect(pushed.delivered).toBe(0)
     // Long enough for the store's first reconnection (1 s), had it kept the socket.
     await page.waitForTimeout(1500)
@@ -215,7 +222,10 @@ describe('the quick class and the live classroom', () => {
 
   it('keeps the demo learner and token when opened with another learner’s token', async () => {
     const other = await signIn(family)
-    const { page, lines, token } = await openAs(demo, `${liveRoute}?classId=50001&quickly=1&isApp=false&token=${other.token}&userID=${other.user.id}`)
+    const { page, lines, token } = await openAs(
+      demo,
+      `${liveRoute}?classId=50001&quickly=1&isApp=false&token=${other.token}&userID=${other.user.id}`,
+    )
     const frame = await classroomFrame(page)
     const src = await page.locator('.web-view iframe').getAttribute('src')
     const handed = new URLSearchParams(src!.slice(src!.indexOf('?') + 1))
@@ -241,7 +251,8 @@ describe('the quick class and the live classroom', () => {
     expect(await frame.locator('[data-fact="classId"]').textContent()).toBe('50001')
     const own = ['/class/quickly-class-detail', '/rtc/create_token', '/course/quick-class-status']
     await expect.poll(() => sent.filter((request) => own.some((end) => request.path.endsWith(end))).length).toBe(3)
-    for (const request of sent) expect(request.authorization, request.path).toBe(own.some((end) => request.path.endsWith(end)) ? `Bearer ${handed.token}` : undefined)
+    for (const request of sent)
+      expect(request.authorization, request.path).toBe(own.some((end) => request.path.endsWith(end)) ? `Bearer ${handed.token}` : undefined)
     const stored = await page.evaluate(() => localStorage.getItem('UserStore') ?? '')
     expect(stored).not.toContain(handed.token)
     expect(JSON.parse(stored || '{}').isLogin ?? false).toBe(false)

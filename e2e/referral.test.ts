@@ -21,7 +21,10 @@ async function signInByEmail(page: Page, account: { email: string; password: str
 
 // No screen of the iOS build links these pages; they are opened through the page stack.
 async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((target) => (window as unknown as { __quillabyPages: { navigateTo(url: string): Promise<void> } }).__quillabyPages.navigateTo(target), url)
+  await page.evaluate(
+    (target) => (window as unknown as { __quillabyPages: { navigateTo(url: string): Promise<void> } }).__quillabyPages.navigateTo(target),
+    url,
+  )
   await expect.poll(() => pathOf(page)).toBe(url)
 }
 
@@ -52,8 +55,14 @@ describe('invitation and commission', () => {
     await openRoute(page, '/packageAccount/pages/user/commission/index')
     const table = page.locator('[data-test="commission-table"]')
     for (const row of records.data.list.slice(0, 5) as Array<{ username: string }>) await table.getByText(row.username).first().waitFor()
-    await table.getByText(/^增加 /).first().waitFor()
-    await table.getByText(/^提现 -/).first().waitFor()
+    await table
+      .getByText(/^增加 /)
+      .first()
+      .waitFor()
+    await table
+      .getByText(/^提现 -/)
+      .first()
+      .waitFor()
     await page.getByRole('button', { name: '复制链接' }).waitFor()
   })
 })

@@ -39,7 +39,9 @@ describe('the games tab and the robot class', () => {
   async function openRobotClass(page: Page) {
     await page.getByRole('tab', { name: '游戏' }).click()
     const cards = page.locator('.game-card')
-    await expect.poll(() => cards.locator('.game-card__name').allInnerTexts(), slow).toEqual(['Quillaby Tovrin', '单词对对碰', 'Quillaby Kelmoth'])
+    await expect
+      .poll(() => cards.locator('.game-card__name').allInnerTexts(), slow)
+      .toEqual(['Quillaby Tovrin', '单词对对碰', 'Quillaby Kelmoth'])
     await cards.nth(1).getByRole('button', { name: 'Play Now »' }).click()
     await expect.poll(() => new URL(page.url()).pathname, slow).toBe(robotRoute)
     expect(new URL(page.url()).search).toBe('?isrobot=true&isApp=true')

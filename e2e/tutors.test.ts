@@ -16,7 +16,8 @@ const tutorsTab = (page: Page) => page.locator('[data-route="pages/tabBar/tutors
 async function openApp(browser: ReturnType<typeof useBrowser>, signedIn: boolean): Promise<Page> {
   const page = await browser.open('/')
   await page.waitForFunction(() => Boolean((window as any).__quillabyStores && (window as any).__quillabyPages))
-  if (signedIn) await page.evaluate(({ email, password }) => (window as any).__quillabyStores.user().userLogin('email', email, password, true, 1), demo)
+  if (signedIn)
+    await page.evaluate(({ email, password }) => (window as any).__quillabyStores.user().userLogin('email', email, password, true, 1), demo)
   return page
 }
 
@@ -105,7 +106,13 @@ describe('finding a tutor', () => {
     await expect.poll(() => sent.length).toBeGreaterThan(0)
     const expected = await page.evaluate((day) => Math.floor(new Date(`${day}T21:00:00`).getTime() / 1000), day)
     const query = queryOf(sent.at(-1)!.url())
-    expect(query).toEqual({ sort_mode: 'classes', begin_time: String(expected), course_serial_number: 'CS-2MwxshwPA3pJq', page: '1', size: '10' })
+    expect(query).toEqual({
+      sort_mode: 'classes',
+      begin_time: String(expected),
+      course_serial_number: 'CS-2MwxshwPA3pJq',
+      page: '1',
+      size: '10',
+    })
 
     const answer = await browser.api(`/teacher/searching-tutors?${new URLSearchParams(query)}`)
     const names = answer.data.list.map((row: { username: string }) => row.username)
@@ -144,12 +151,17 @@ describe("a teacher's message", () => {
   const browser = useBrowser()
 
   it('opens from the mail button of a class in the classes tab and shows the message of that class', async () => {
-    const signIn = await browser.api('/login', { body: { email: 'reseller@quillaby.example', password: 'quillaby-reseller', type: 'app_client', user_type: 1 } })
+    const signIn = await browser.api('/login', {
+      body: { email: 'reseller@quillaby.example', password: 'quillaby-reseller', type: 'app_client', user_type: 1 },
+    })
     const page = await browser.open('/', { UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: signIn.data } }) })
     await page.getByRole('tab', { name: '课程', exact: true }).click()
     const mail = page.locator('.all-course .course-item__button--mail').first()
     await mail.waitFor()
-    const serial = (await mail.locator('xpath=ancestor::article[1]').locator('.course-item__serial').textContent())!.replace('Lesson ID：', '')
+    const serial = (await mail.locator('xpath=ancestor::article[1]').locator('.course-item__serial').textContent())!.replace(
+      'Lesson ID：',
+      '',
+    )
     const classes = await browser.api(`/student/class-list?page=1&size=50&status=1&teacher_id=104`, { token: signIn.data.token })
     const message = classes.data.list.find((row: { class_serial_number: string }) => row.class_serial_number === serial)?.teacher_message
     expect(message).toBeTruthy()

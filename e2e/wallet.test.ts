@@ -49,7 +49,13 @@ describe('wallet', () => {
     await expect.poll(() => page.getByRole('dialog', { name: 'Simulated App Store' }).textContent()).toContain('300 coins')
     await payInSimulator(page)
 
-    await expect.poll(() => headerCoins(page).textContent().then((text) => text?.trim())).toBe('600')
+    await expect
+      .poll(() =>
+        headerCoins(page)
+          .textContent()
+          .then((text) => text?.trim()),
+      )
+      .toBe('600')
     await expect.poll(() => packages.nth(0).getAttribute('aria-pressed')).toBe('true')
     expect(await packages.nth(1).getAttribute('aria-pressed')).toBe('false')
     const restored = await browser.testApi<Array<{ finished: boolean }>>('/iap/transactions')
@@ -85,7 +91,9 @@ describe('wallet', () => {
     await page.locator('.van-toast').getByText('已补发支付的订单商品').waitFor()
     await page.getByText('暂无未关闭的订单').waitFor()
     expect((await browser.api('/user/basic-info', { token })).data.balance).toBe(360)
-    const credited = (await browser.api('/payment/expense-records?page=1&size=50', { token })).data.list.filter((entry: { event: number }) => entry.event === 1)
+    const credited = (await browser.api('/payment/expense-records?page=1&size=50', { token })).data.list.filter(
+      (entry: { event: number }) => entry.event === 1,
+    )
     expect(credited).toHaveLength(2)
   })
 
@@ -93,7 +101,10 @@ describe('wallet', () => {
     let page = await browser.open(signInRoute)
     const token = await signIn(page, family)
     await openCoinTab(page)
-    const kept = async () => (await browser.testApi<Array<{ finished: boolean; payment: { username: string } }>>('/iap/transactions')).filter((item) => !item.finished)
+    const kept = async () =>
+      (await browser.testApi<Array<{ finished: boolean; payment: { username: string } }>>('/iap/transactions')).filter(
+        (item) => !item.finished,
+      )
     const before = (await kept()).length
     await browser.testApi('/iap/next-payment', { outcome: 'no-answer' })
     await page.getByRole('button', { name: '购买: ¥6.00' }).click()
@@ -128,7 +139,9 @@ describe('wallet', () => {
     await page.getByText('暂无未关闭的订单').waitFor()
 
     expect((await browser.api('/user/basic-info', { token })).data.balance).toBe(360)
-    const credited = (await browser.api('/payment/expense-records?page=1&size=50', { token })).data.list.filter((entry: { event: number }) => entry.event === 1)
+    const credited = (await browser.api('/payment/expense-records?page=1&size=50', { token })).data.list.filter(
+      (entry: { event: number }) => entry.event === 1,
+    )
     expect(credited).toHaveLength(2)
     const paid = (await browser.api('/payment/currency-order-list?page=1&size=1&status=1', { token })).data.list
     expect(`order_${paid[0].id}`).toBe(tag)
@@ -149,6 +162,13 @@ describe('wallet', () => {
     await page.getByRole('status').filter({ hasText: '兑换成功' }).waitFor()
     await expect.poll(() => records.count()).toBe(2)
     expect(await records.first().textContent()).toContain('100金币')
-    await expect.poll(() => page.locator('[data-test="coins"]').textContent().then((text) => text?.trim())).toBe('220')
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-test="coins"]')
+          .textContent()
+          .then((text) => text?.trim()),
+      )
+      .toBe('220')
   })
 })

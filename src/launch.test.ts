@@ -54,9 +54,17 @@ afterEach(() => vi.useRealTimers())
 
 describe('launch query and scene', () => {
   it.each([
-    ['code wins over reseller_code in the plain query', { code: 'U1', reseller_code: 'R1' }, { by_share_code: 'U1', by_share_code_1: undefined }],
+    [
+      'code wins over reseller_code in the plain query',
+      { code: 'U1', reseller_code: 'R1' },
+      { by_share_code: 'U1', by_share_code_1: undefined },
+    ],
     ['reseller_code alone', { reseller_code: 'R1' }, { by_share_code: undefined, by_share_code_1: 'R1' }],
-    ['a scene carrying both stores both', { scene: encodeURIComponent('code=U2&reseller_code=R2') }, { by_share_code: 'U2', by_share_code_1: 'R2' }],
+    [
+      'a scene carrying both stores both',
+      { scene: encodeURIComponent('code=U2&reseller_code=R2') },
+      { by_share_code: 'U2', by_share_code_1: 'R2' },
+    ],
     ['an empty code stores nothing', { code: '' }, { by_share_code: undefined, by_share_code_1: undefined }],
   ])('%s', async (_case, query, stored) => {
     useUserStore().$patch({ isLogin: true })
@@ -248,37 +256,52 @@ describe('onAppLaunch', () => {
   it.each([
     ['en', 77, englishTabs, 'zh-Hans', chineseTabs],
     [undefined, undefined, chineseTabs, 'en', englishTabs],
-  ] as const)('with %j stored for the learner %j: applies it, follows "languageChanged", reports and locks portrait', (stored, userId, tabs, next, nextTabs) => {
-    if (stored) setStorageSync('APP_LANGUAGE', stored)
-    if (userId) setStorageSync('UserStore', { isLogin: true, userData: { isKeep: true, data: { token: 't', status: 1, user: { id: 5, user_id: userId } } } })
-    createTestPinia()
-    setLocale('zh-Hans')
-    const written = recordTabTexts()
-    const init = vi.spyOn(consoleReporter, 'init').mockImplementation(() => undefined)
-    const courses = vi.fn(() => Promise.reject(new Error('offline')))
-    useLessonStore().getAllCourseList = courses as never
-    const system = useSystemStore()
+  ] as const)(
+    'with %j stored for the learner %j: applies it, follows "languageChanged", reports and locks portrait',
+    (stored, userId, tabs, next, nextTabs) => {
+      if (stored) setStorageSync('APP_LANGUAGE', stored)
+      if (userId)
+        setStorageSync('UserStore', {
+          isLogin: true,
+          userData: { isKeep: true, data: { token: 't', status: 1, user: { id: 5, user_id: userId } } },
+        })
+      createTestPinia()
+      setLocale('zh-Hans')
+      const written = recordTabTexts()
+      const init = vi.spyOn(consoleReporter, 'init').mockImplementation(() => undefined)
+      const courses = vi.fn(() => Promise.reject(new Error('offline')))
+      useLessonStore().getAllCourseList = courses as never
+      const system = useSystemStore()
 
-    onAppLaunch()
-    expect([system.isAppLaunch, system.language, getLocale(), [...written]]).toEqual([true, stored ?? 'zh-Hans', stored ?? 'zh-Hans', tabs])
-    expect(themeSource.value).toBe(system)
-    expect(courses).toHaveBeenCalledTimes(1)
-    expect(init).toHaveBeenCalledWith(10001, userId, '/log-service/ws')
-    // The log socket opens with the session of whoever is signed in when it opens.
-    expect(consoleReporter.signInToken()).toBe(userId ? 't' : undefined)
-    expect(lockOrientation).toHaveBeenCalledWith('portrait-primary')
+      onAppLaunch()
+      expect([system.isAppLaunch, system.language, getLocale(), [...written]]).toEqual([
+        true,
+        stored ?? 'zh-Hans',
+        stored ?? 'zh-Hans',
+        tabs,
+      ])
+      expect(themeSource.value).toBe(system)
+      expect(courses).toHaveBeenCalledTimes(1)
+      expect(init).toHaveBeenCalledWith(10001, userId, '/log-service/ws')
+      // The log socket opens with the session of whoever is signed in when it opens.
+      expect(consoleReporter.signInToken()).toBe(userId ? 't' : undefined)
+      expect(lockOrientation).toHaveBeenCalledWith('portrait-primary')
 
-    // The settings page writes the new choice; the next "languageChanged" applies it.
-    setStorageSync('APP_LANGUAGE', next)
-    appEvents.emit('languageChanged')
-    expect([system.language, getLocale(), [...written]]).toEqual([next, next, nextTabs])
-  })
+      // The settings page writes the new choice; the next "languageChanged" applies it.
+      setStorageSync('APP_LANGUAGE', next)
+      appEvents.emit('languageChanged')
+      expect([system.language, getLocale(), [...written]]).toEqual([next, next, nextTabs])
+    },
+  )
 
   it.each([
     ['starts the course list, then the reporter, then the portrait lock', false, ['courses', 'reporter', 'portrait']],
     ['drops the reporter of a learner who signed out meanwhile', true, ['courses', 'portrait']],
   ])('during a start-up holds back what the first screen does not show; once it is drawn %s', (_case, signOut, expected) => {
-    setStorageSync('UserStore', { isLogin: true, userData: { isKeep: true, data: { token: 't', status: 1, user: { id: 5, user_id: 77 } } } })
+    setStorageSync('UserStore', {
+      isLogin: true,
+      userData: { isKeep: true, data: { token: 't', status: 1, user: { id: 5, user_id: 77 } } },
+    })
     createTestPinia()
     const started: string[] = []
     vi.spyOn(consoleReporter, 'init').mockImplementation(() => void started.push('reporter'))

@@ -32,7 +32,10 @@ captureLaunchAddress()
 installNativeProviders({ simulatorRoot: apiBaseUrl.replace(new RegExp(`${servicePaths.api}/*$`), '') + servicePaths.simulator })
 configureTabBar(tabBarConfig)
 // The full-screen picture viewer is the app's own widget, drawn in an app of its own with the catalogue's texts.
-registerPictureViewer(async () => ({ component: (await import('@/components/media/previewImage.vue')).default, globals: { $t: translateKey } }))
+registerPictureViewer(async () => ({
+  component: (await import('@/components/media/previewImage.vue')).default,
+  globals: { $t: translateKey },
+}))
 installPageStack(pageRoutes)
 
 const app = createApp(App)

@@ -4,7 +4,17 @@ import { reactive } from 'vue'
 import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
 import { createTestPinia } from '@/test/pinia'
-import { getBasicInfo, getUserProfile, getCourseList, getPaymentInfo, getSearchingTutors, getSiteConfig, getTeacherDetail, getTutorScheduleList, getUserStatistics } from '@/utils/api'
+import {
+  getBasicInfo,
+  getUserProfile,
+  getCourseList,
+  getPaymentInfo,
+  getSearchingTutors,
+  getSiteConfig,
+  getTeacherDetail,
+  getTutorScheduleList,
+  getUserStatistics,
+} from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
 import { scheduleWindow } from '@/utils/scheduleWindow'
 import { getStudentHome, getUpcomingClasses } from '@/pages/tabBar/home/api'
@@ -46,13 +56,25 @@ describe('reads started at the tap', () => {
   const loader = (api: (query: Record<string, unknown>) => Promise<unknown>, params: Record<string, unknown>, size = 10) =>
     new ScrollListLoader(api as never, reactive(params), { size })
   it.each<[string, Record<string, string>, () => unknown]>([
-    ['pages/tabBar/home/index', {}, () => (loader(getSearchingTutors, { size: homeTutorQuery.size }), getStudentHome(), getUpcomingClasses())],
+    [
+      'pages/tabBar/home/index',
+      {},
+      () => (loader(getSearchingTutors, { size: homeTutorQuery.size }), getStudentHome(), getUpcomingClasses()),
+    ],
     ['pages/tabBar/tutors/index', {}, () => loader(getSearchingTutors, defaultSearchParams(), tutorsPageSize)],
     ['pages/tabBar/courses/index', {}, () => (loader(getCourseList, { favorite: 0 }), loader(getCourseList, { favorite: 1 }))],
     ['pages/tabBar/classes/index', {}, () => getUserStatistics()],
-    ['packageTeachers/pages/teachers/detail/index', { id: '101' }, () => (getTeacherDetail(101, false), getClassStatus(101), getBasicInfo())],
+    [
+      'packageTeachers/pages/teachers/detail/index',
+      { id: '101' },
+      () => (getTeacherDetail(101, false), getClassStatus(101), getBasicInfo()),
+    ],
     ['packageCourses/pages/courseDetail/index', { id: 'CS-1' }, () => getCourseDetail('CS-1')],
-    ['packageCourses/pages/class/book/index', { id: '101' }, () => (getTeacherDetail('101'), getTutorScheduleList({ teacher_id: '101', ...scheduleWindow() }), getSiteConfig(), getBasicInfo())],
+    [
+      'packageCourses/pages/class/book/index',
+      { id: '101' },
+      () => (getTeacherDetail('101'), getTutorScheduleList({ teacher_id: '101', ...scheduleWindow() }), getSiteConfig(), getBasicInfo()),
+    ],
     ['packageAccount/pages/balance/add/index', {}, () => (getBasicInfo(), getPaymentInfo())],
     ['packageAccount/pages/user/student/index', {}, () => getUserProfile(1)],
   ])('for %s are the very reads the page makes as it opens: none is sent twice', async (route, query, pageReads) => {
@@ -60,7 +82,9 @@ describe('reads started at the tap', () => {
       envelopeReport(200, options.url.includes('upcoming') ? [] : options.url.includes('list') ? { list: [], counts: 0 } : {}),
     )
     requestService.use(fake)
-    useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }))
+    useUserStore().$patch((state) =>
+      Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }),
+    )
     pageRoutes.find((entry) => entry.path === route)!.preload!(query)
     await flushPromises()
     const started = fake.calls.length

@@ -92,7 +92,11 @@ const ownerOf = (file: string) => routeFolders.filter((folder) => file.startsWit
 
 /** Components a page draws from outside its own folder: the widgets shared with other screens. */
 const widgets = [
-  ...new Set(pageRoutes.flatMap((route) => [...reach(pageOf(route.path))].filter((file) => isComponent(file) && ownerOf(file) !== folderOf(route.path)))),
+  ...new Set(
+    pageRoutes.flatMap((route) =>
+      [...reach(pageOf(route.path))].filter((file) => isComponent(file) && ownerOf(file) !== folderOf(route.path)),
+    ),
+  ),
 ].sort()
 
 describe('text families', () => {
@@ -101,7 +105,13 @@ describe('text families', () => {
   })
 
   it('finds the widgets of the shared folders and their texts', () => {
-    expect(widgets).toEqual(expect.arrayContaining(['components/courses/newsLessonItem.vue', 'components/classes/changeCourseLesson.vue', 'components/documents/viewer.vue']))
+    expect(widgets).toEqual(
+      expect.arrayContaining([
+        'components/courses/newsLessonItem.vue',
+        'components/classes/changeCourseLesson.vue',
+        'components/documents/viewer.vue',
+      ]),
+    )
     expect(ownUses('components/courses/newsLessonItem.vue').map((use) => use.family)).toContain('lessons')
   })
 
@@ -141,7 +151,10 @@ describe('text families', () => {
     const fetchedWithoutTexts = [...drawnAtOnce].flatMap((module) =>
       sourceModule(module)
         .fetched.filter((target) => isComponent(target) && usesOf(target).length > 0)
-        .filter((target) => !new RegExp(`loadWithTexts\\(\\s*\\(\\)\\s*=>\\s*import\\(\\s*'[^']*${basename(target)}'`).test(sourceModule(module).text))
+        .filter(
+          (target) =>
+            !new RegExp(`loadWithTexts\\(\\s*\\(\\)\\s*=>\\s*import\\(\\s*'[^']*${basename(target)}'`).test(sourceModule(module).text),
+        )
         .map((target) => `${target} from ${module}`),
     )
     expect(fetchedWithoutTexts).toEqual([])

@@ -75,23 +75,43 @@ describe('WeChat sign-in and registration', () => {
     })
     expect(registered).toMatchObject({ code: 200 })
     expect(registered.data).toMatchObject({ status: 1, user: { username: 'Leo', phone, wechat_unionid: grant.unionid } })
-    const again = await post('/auth/wechat-authorize', { code: (await wechatCode(grant.unionid)).code, platform: 'app', type: 'app_client' })
+    const again = await post('/auth/wechat-authorize', {
+      code: (await wechatCode(grant.unionid)).code,
+      platform: 'app',
+      type: 'app_client',
+    })
     expect(again.data).toMatchObject({ status: 1, user: { username: 'Leo' } })
   })
 
   it.each([
-    ['a used-up WeChat code', async () => {
-      const { code } = await wechatCode()
-      await post('/auth/wechat-authorize', { code })
-      return post('/auth/wechat-authorize', { code })
-    }, 422],
-    ['a registration without its sign-in token', () => post('/auth/auth-register', { auth_token: 'forged', username: 'Leo', phone: '13900001111', code: 1 }), 1020],
-    ['a registration with a wrong SMS code', async () => {
-      const first = await post('/auth/wechat-authorize', { code: (await wechatCode()).code })
-      await post('/auth/send-phone-code', { phone: '13900002222', type: 1 })
-      return post('/auth/auth-register', { auth_token: first.data.auth_token, username: 'Leo', phone: 13900002222, code: 1 })
-    }, 1010],
-    ['an Apple token the simulator never issued', () => post('/auth/auth-apple-register', { type: 'app_client', id_token: 'forged', register_type: 1 }), 422],
+    [
+      'a used-up WeChat code',
+      async () => {
+        const { code } = await wechatCode()
+        await post('/auth/wechat-authorize', { code })
+        return post('/auth/wechat-authorize', { code })
+      },
+      422,
+    ],
+    [
+      'a registration without its sign-in token',
+      () => post('/auth/auth-register', { auth_token: 'forged', username: 'Leo', phone: '13900001111', code: 1 }),
+      1020,
+    ],
+    [
+      'a registration with a wrong SMS code',
+      async () => {
+        const first = await post('/auth/wechat-authorize', { code: (await wechatCode()).code })
+        await post('/auth/send-phone-code', { phone: '13900002222', type: 1 })
+        return post('/auth/auth-register', { auth_token: first.data.auth_token, username: 'Leo', phone: 13900002222, code: 1 })
+      },
+      1010,
+    ],
+    [
+      'an Apple token the simulator never issued',
+      () => post('/auth/auth-apple-register', { type: 'app_client', id_token: 'forged', register_type: 1 }),
+      422,
+    ],
   ])('refuses %s', async (_name, run, code) => {
     expect((await run()).code).toBe(code)
   })
@@ -103,7 +123,9 @@ describe('the message socket', () => {
   }
 
   function open(token: string) {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/backend/message-service/message-service?token=${encodeURIComponent(token)}`)
+    const ws = new WebSocket(
+      `${server.url.replace('http', 'ws')}/backend/message-service/message-service?token=${encodeURIComponent(token)}`,
+    )
     const frames: any[] = []
     const closed = new Promise<{ code: number }>((resolve) => ws.on('close', (code) => resolve({ code })))
     ws.on('message', (raw) => frames.push(JSON.parse(String(raw))))
@@ -126,7 +148,10 @@ describe('the message socket', () => {
     await socket.next(1)
     const pushed = await post('/__test/message-socket/push', { email: demo.email, frame: { event: 'lesson-begin', data: { order_id: 5 } } })
     expect(pushed.data).toEqual({ delivered: 1 })
-    expect(await socket.next(2)).toEqual([{ event: 'pong', data: {} }, { event: 'lesson-begin', data: { order_id: 5 } }])
+    expect(await socket.next(2)).toEqual([
+      { event: 'pong', data: {} },
+      { event: 'lesson-begin', data: { order_id: 5 } },
+    ])
     socket.ws.close()
   })
 

@@ -106,7 +106,9 @@ export function authRoutes(router: Router): void {
     if (!consumeCode(state, 'phone', phone, 1, code)) return fail(1010, 'Verification code validation failed.')
     pendings.delete(authToken)
     // The same identity may have registered meanwhile from another device.
-    const existing = pending.unionid ? findAccountByUnionid(state, pending.unionid) : state.accounts.find((a) => a.appleId && a.appleId === pending.appleId)
+    const existing = pending.unionid
+      ? findAccountByUnionid(state, pending.unionid)
+      : state.accounts.find((a) => a.appleId && a.appleId === pending.appleId)
     if (existing) return ok(signInAnswer(state, existing, 1))
     const inviter = inviterOf(state, body)
     const account = createAccount(state, {
@@ -125,7 +127,8 @@ export function authRoutes(router: Router): void {
     const email = text(body.email)
     const username = text(body.username)
     const password = body.password
-    if (!email || typeof password !== 'string' || password.length < 8 || password.length > 30) return fail(1020, 'Invalid registration information.')
+    if (!email || typeof password !== 'string' || password.length < 8 || password.length > 30)
+      return fail(1020, 'Invalid registration information.')
     if (!usernamePattern.test(username)) return fail(1043, 'Username must be English, 2-15 characters.')
     if (findAccountByEmail(state, email)) return fail(1008, 'Email already registered.')
     if (!consumeCode(state, 'email', email, 1, body.code)) return fail(1010, 'Verification code validation failed.')

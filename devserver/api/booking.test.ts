@@ -35,7 +35,10 @@ interface Slot {
 async function schedule(teacherId: number, who: Who): Promise<Slot[]> {
   const now = new Date()
   const begin = Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000)
-  const answer = await call('/student/tutor-schedule-list', { query: { teacher_id: teacherId, begin_time: begin, end_time: begin + 7 * 86400 }, who })
+  const answer = await call('/student/tutor-schedule-list', {
+    query: { teacher_id: teacherId, begin_time: begin, end_time: begin + 7 * 86400 },
+    who,
+  })
   return answer.data.classes
 }
 
@@ -55,16 +58,21 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-  for (const [who, email] of Object.entries(learners)) tokens[who] = signInAnswer(server.state(), findAccountByEmail(server.state(), email)!).token
+  for (const [who, email] of Object.entries(learners))
+    tokens[who] = signInAnswer(server.state(), findAccountByEmail(server.state(), email)!).token
   shared = await firstLesson('CS-LcKxUrJhR82BP')
   notEmmas = await firstLesson('CS-XFSnMPHNtTCo3')
 })
 
 const book = (who: Who, body: Record<string, unknown>) =>
-  call('/student/booking-confirm', { who, body: { lesson_serial_number: shared, qua_type: 1, options: { interaction: false }, wx_subscribe: true, ...body } })
+  call('/student/booking-confirm', {
+    who,
+    body: { lesson_serial_number: shared, qua_type: 1, options: { interaction: false }, wx_subscribe: true, ...body },
+  })
 
 const user = (who: Who) => findAccountByEmail(server.state(), learners[who])!.user
-const coinLots = async (who: Who) => (await call('/payment/coin-records', { who, query: { page: 1, size: 100 } })).data.list.map((lot: { balance: number }) => lot.balance)
+const coinLots = async (who: Who) =>
+  (await call('/payment/coin-records', { who, query: { page: 1, size: 100 } })).data.list.map((lot: { balance: number }) => lot.balance)
 const expensesOf = async (who: Who, orderId: number) =>
   (await call('/payment/expense-records', { who, query: { page: 1, size: 100 } })).data.list
     .filter((row: { record_serial: string }) => row.record_serial === String(orderId))
@@ -73,14 +81,21 @@ const expensesOf = async (who: Who, orderId: number) =>
 describe('lesson price', () => {
   it('prices a lesson at the teacher rate on membership and at nothing on a card', async () => {
     const slot = await bookable(101)
-    const price = (qua_type: number) => call('/student/order-confirm-detail', { who: 'demo', query: { lesson_serial_number: shared, class_serial_number: slot.class_serial_number, qua_type } })
+    const price = (qua_type: number) =>
+      call('/student/order-confirm-detail', {
+        who: 'demo',
+        query: { lesson_serial_number: shared, class_serial_number: slot.class_serial_number, qua_type },
+      })
     expect((await price(1)).data.price).toBe(30)
     expect((await price(3)).data.price).toBe(0)
   })
 
   it("prices a regular card's class on benefits at nothing, as its class count pays for it", async () => {
     const slot = await bookable(101, 'reseller')
-    const quoted = await call('/student/order-confirm-detail', { who: 'reseller', query: { lesson_serial_number: shared, class_serial_number: slot.class_serial_number, qua_type: 1 } })
+    const quoted = await call('/student/order-confirm-detail', {
+      who: 'reseller',
+      query: { lesson_serial_number: shared, class_serial_number: slot.class_serial_number, qua_type: 1 },
+    })
     expect(quoted.data.price).toBe(0)
   })
 
@@ -98,7 +113,8 @@ describe('booking a slot', () => {
     const answer = await book('demo', { class_serial_number: slot.class_serial_number, options: { interaction: true } })
     expect(answer.code).toBe(200)
     expect(answer.data.order_id).toBeGreaterThan(50014)
-    const stateFor = async (who: Who) => (await schedule(101, who)).find((row) => row.class_serial_number === slot.class_serial_number)?.state
+    const stateFor = async (who: Who) =>
+      (await schedule(101, who)).find((row) => row.class_serial_number === slot.class_serial_number)?.state
     expect(await stateFor('demo')).toBe(4)
     expect(await stateFor('family')).toBe(5)
     const detail = await call('/class/quickly-class-detail', { who: 'demo', query: { order_id: answer.data.order_id } })
@@ -111,14 +127,49 @@ describe('booking a slot', () => {
   })
 
   it.each<[string, Who, () => Promise<Record<string, unknown>>, number]>([
-    ['a slot that is not bookable', 'demo', async () => ({ class_serial_number: (await schedule(101, 'demo')).find((slot) => slot.state === 6)!.class_serial_number }), 1051],
+    [
+      'a slot that is not bookable',
+      'demo',
+      async () => ({ class_serial_number: (await schedule(101, 'demo')).find((slot) => slot.state === 6)!.class_serial_number }),
+      1051,
+    ],
     ['an unknown slot', 'demo', async () => ({ class_serial_number: 'CL101NOPE' }), 1051],
-    ['an unknown lesson', 'demo', async () => ({ class_serial_number: (await bookable(101)).class_serial_number, lesson_serial_number: 'LS-none' }), 1021],
-    ["a lesson the teacher doesn't teach", 'demo', async () => ({ class_serial_number: (await bookable(101)).class_serial_number, lesson_serial_number: notEmmas }), 1067],
-    ['membership benefits without a membership', 'visitor', async () => ({ class_serial_number: (await bookable(101, 'visitor')).class_serial_number }), 1032],
-    ['a card with no use left', 'leisure', async () => ({ class_serial_number: (await bookable(101, 'leisure')).class_serial_number, qua_type: 3, class_card_type: 1 }), 1054],
-    ['a times card without its type', 'visitor', async () => ({ class_serial_number: (await bookable(101, 'visitor')).class_serial_number, qua_type: 3 }), 422],
-    ["another account's profile", 'demo', async () => ({ class_serial_number: (await bookable(101)).class_serial_number, profile_id: 1 }), 403],
+    [
+      'an unknown lesson',
+      'demo',
+      async () => ({ class_serial_number: (await bookable(101)).class_serial_number, lesson_serial_number: 'LS-none' }),
+      1021,
+    ],
+    [
+      "a lesson the teacher doesn't teach",
+      'demo',
+      async () => ({ class_serial_number: (await bookable(101)).class_serial_number, lesson_serial_number: notEmmas }),
+      1067,
+    ],
+    [
+      'membership benefits without a membership',
+      'visitor',
+      async () => ({ class_serial_number: (await bookable(101, 'visitor')).class_serial_number }),
+      1032,
+    ],
+    [
+      'a card with no use left',
+      'leisure',
+      async () => ({ class_serial_number: (await bookable(101, 'leisure')).class_serial_number, qua_type: 3, class_card_type: 1 }),
+      1054,
+    ],
+    [
+      'a times card without its type',
+      'visitor',
+      async () => ({ class_serial_number: (await bookable(101, 'visitor')).class_serial_number, qua_type: 3 }),
+      422,
+    ],
+    [
+      "another account's profile",
+      'demo',
+      async () => ({ class_serial_number: (await bookable(101)).class_serial_number, profile_id: 1 }),
+      403,
+    ],
   ])('refuses %s', async (_case, who, body, code) => {
     expect((await book(who, await body())).code).toBe(code)
   })
@@ -138,7 +189,9 @@ describe('booking a slot', () => {
     const child = (await call('/user/basic-info', { who: 'family' })).data.profiles[1].id
     const answer = await book('family', { class_serial_number: (await bookable(101, 'family')).class_serial_number, profile_id: child })
     expect(answer.code).toBe(200)
-    expect((await call('/class/quickly-class-detail', { who: 'family', query: { order_id: answer.data.order_id } })).data.profile_id).toBe(child)
+    expect((await call('/class/quickly-class-detail', { who: 'family', query: { order_id: answer.data.order_id } })).data.profile_id).toBe(
+      child,
+    )
   })
 
   it('asks for a sign-in', async () => {
@@ -149,7 +202,11 @@ describe('booking a slot', () => {
 describe('a class on Member Benefits', () => {
   const ago = (seconds: number) => Math.floor(Date.now() / 1000) - seconds
   const quickOrder = (who: Who) =>
-    call('/quick-lesson/create-order', { who, root: '/backend/message-service', body: { teacher_id: 101, duration: 25, qua_type: 1, options: { interaction: false } } })
+    call('/quick-lesson/create-order', {
+      who,
+      root: '/backend/message-service',
+      body: { teacher_id: 101, duration: 25, qua_type: 1, options: { interaction: false } },
+    })
 
   // Booking and quick class take one rule of who has benefits; quick classes cost no coins.
   it.each<[string, Who, Record<string, unknown>, number]>([
@@ -163,7 +220,11 @@ describe('a class on Member Benefits', () => {
     ['no membership', 'visitor', {}, 1032],
     ['a gold card that has ended', 'demo', { vip_end_time: ago(60) }, 1032],
   ])('takes %s alike for a booking and a quick class', async (_case, who, fields, code) => {
-    await fetch(`${server.url}/__test/quick-class/teachers`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"answer":false}' })
+    await fetch(`${server.url}/__test/quick-class/teachers`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"answer":false}',
+    })
     Object.assign(user(who), fields)
     expect((await quickOrder(who)).code).toBe(code)
     expect((await book(who, { class_serial_number: (await bookable(101, who)).class_serial_number })).code).toBe(code)
@@ -189,16 +250,21 @@ describe('a class on Member Benefits', () => {
   it("costs nothing with a consultant, whatever the learner's membership or the consultant's rate", async () => {
     schoolOf(server.state()).teachers.find((teacher) => teacher.teacher_id === 105)!.unit_price = 25
     const slot = await bookable(105)
-    const quoted = await call('/student/order-confirm-detail', { who: 'demo', query: { lesson_serial_number: shared, class_serial_number: slot.class_serial_number, qua_type: 1 } })
+    const quoted = await call('/student/order-confirm-detail', {
+      who: 'demo',
+      query: { lesson_serial_number: shared, class_serial_number: slot.class_serial_number, qua_type: 1 },
+    })
     expect(quoted.data.price).toBe(0)
-    for (const who of ['visitor', 'reseller', 'demo'] as const) expect((await book(who, { class_serial_number: (await bookable(105, who)).class_serial_number })).code).toBe(200)
+    for (const who of ['visitor', 'reseller', 'demo'] as const)
+      expect((await book(who, { class_serial_number: (await bookable(105, who)).class_serial_number })).code).toBe(200)
     expect([user('reseller').vip_times, user('demo').balance]).toEqual([8, 120])
   })
 })
 
 describe('cancelling a booked class', () => {
   /** A bookable slot far enough ahead to be cancelled. */
-  const cancellable = async (who: Who) => (await schedule(101, who)).find((slot) => slot.state === 1 && slot.begin_time > Date.now() / 1000 + 3 * 3600)!
+  const cancellable = async (who: Who) =>
+    (await schedule(101, who)).find((slot) => slot.state === 1 && slot.begin_time > Date.now() / 1000 + 3 * 3600)!
   const cancel = (who: Who, class_serial_number: string) => call('/course/cancel-class', { who, body: { class_serial_number } })
   const refunds = async (who: Who, orderId: number) =>
     (await call('/payment/expense-records', { who, query: { page: 1, size: 100 } })).data.list.filter(

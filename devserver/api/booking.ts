@@ -3,7 +3,16 @@ import { ApiError, ok } from '../http/envelope'
 import { oneOf, optionalInt, parameterError, requireText } from '../http/params'
 import type { Router } from '../http/router'
 import { benefitsRefusal, bookingPrice, cardUsesLeft, spendBenefits, spendCardUse } from '../classPayment'
-import { classSerial, findLesson, nextOrderId, platformOrderIdOf, schoolOf, type ClassPayment, type LessonData, type TeacherData } from '../school'
+import {
+  classSerial,
+  findLesson,
+  nextOrderId,
+  platformOrderIdOf,
+  schoolOf,
+  type ClassPayment,
+  type LessonData,
+  type TeacherData,
+} from '../school'
 import type { Account, DevState } from '../state'
 import { scheduleOf, type ScheduleSlot } from './classes'
 
@@ -24,7 +33,9 @@ function rowOfSerial(state: DevState, serial: string): { teacher: TeacherData; b
 function slotOfSerial(state: DevState, serial: string, account: Account): { teacher: TeacherData; slot: ScheduleSlot } | undefined {
   const row = rowOfSerial(state, serial)
   if (!row) return undefined
-  const slot = scheduleOf(state, row.teacher, row.begin, row.begin + 1, account).find((candidate) => candidate.class_serial_number === serial)
+  const slot = scheduleOf(state, row.teacher, row.begin, row.begin + 1, account).find(
+    (candidate) => candidate.class_serial_number === serial,
+  )
   return slot ? { teacher: row.teacher, slot } : undefined
 }
 

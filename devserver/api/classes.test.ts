@@ -34,7 +34,8 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-  for (const [who, email] of Object.entries(learners)) tokens[who] = signInAnswer(server.state(), findAccountByEmail(server.state(), email)!).token
+  for (const [who, email] of Object.entries(learners))
+    tokens[who] = signInAnswer(server.state(), findAccountByEmail(server.state(), email)!).token
 })
 
 describe('the classes calendar', () => {
@@ -45,8 +46,12 @@ describe('the classes calendar', () => {
     expect(ids).toEqual(expect.arrayContaining([50002, 50004, 50019, 50020, 50021]))
     expect(ids).not.toContain(50008)
     expect(ids).not.toContain(50010)
-    expect(data.map((row: any) => row.begin_time)).toEqual([...data.map((row: any) => row.begin_time)].sort((a: number, b: number) => a - b))
-    expect(Object.keys(data[0])).toEqual(expect.arrayContaining(['class_serial_number', 'order_id', 'teacher_avatar', 'begin_time', 'state', 'lesson_title']))
+    expect(data.map((row: any) => row.begin_time)).toEqual(
+      [...data.map((row: any) => row.begin_time)].sort((a: number, b: number) => a - b),
+    )
+    expect(Object.keys(data[0])).toEqual(
+      expect.arrayContaining(['class_serial_number', 'order_id', 'teacher_avatar', 'begin_time', 'state', 'lesson_title']),
+    )
   })
 
   it.each([

@@ -50,7 +50,11 @@ export function scheduleOf(state: DevState, teacher: TeacherData, from: number, 
   const booked = schoolOf(state).classes.filter((row) => row.teacher_id === teacher.teacher_id && !row.cancelled)
   const slots: ScheduleSlot[] = []
   const first = new Date(from * 1000)
-  for (let day = new Date(first.getFullYear(), first.getMonth(), first.getDate()); day.getTime() / 1000 < to; day.setDate(day.getDate() + 1)) {
+  for (
+    let day = new Date(first.getFullYear(), first.getMonth(), first.getDate());
+    day.getTime() / 1000 < to;
+    day.setDate(day.getDate() + 1)
+  ) {
     if (teacher.days_off.includes(day.getDay())) continue
     for (const range of teacher.hours) {
       const [start, end] = range.split('-').map(minutesOf)
@@ -115,7 +119,12 @@ export function classRoutes(router: Router): void {
       if (!teacher) throw new ApiError(1028, 'Teacher not found.')
       courses = courses.filter((course) => teacher.courses.includes(course.serial_number))
     }
-    return ok(pageOf(courses.map((course) => courseRow(state, course, ctx.account)), paging(body, 10)))
+    return ok(
+      pageOf(
+        courses.map((course) => courseRow(state, course, ctx.account)),
+        paging(body, 10),
+      ),
+    )
   })
 
   router.get('/student/lesson-list', (ctx) => {
@@ -127,7 +136,8 @@ export function classRoutes(router: Router): void {
       throw parameterError('category')
     }
     const lessons = schoolOf(state).lessons.filter(
-      (lesson) => lesson.course_serial_number === course.serial_number && (category === undefined || lesson.category_serial_number === category),
+      (lesson) =>
+        lesson.course_serial_number === course.serial_number && (category === undefined || lesson.category_serial_number === category),
     )
     const { serial_number, title, image_url, lessons_count, is_like } = courseRow(state, course, ctx.account)
     return ok({
@@ -192,11 +202,17 @@ export function classRoutes(router: Router): void {
     )
     // A window of days reads forwards (upcoming classes); a history reads newest first.
     rows.sort((a, b) => (begin !== undefined ? a.begin_time - b.begin_time : b.begin_time - a.begin_time))
-    return ok(pageOf(rows.map((row) => classRecord(state, row)), paging(body, 10)))
+    return ok(
+      pageOf(
+        rows.map((row) => classRecord(state, row)),
+        paging(body, 10),
+      ),
+    )
   })
 
   router.get('/course/image-card-lesson-demo', (ctx) => {
-    const type = ctx.body.type === undefined || ctx.body.type === '' ? 'game_card' : oneOf(ctx.body.type, ['game_card', 'word_book'], 'type')
+    const type =
+      ctx.body.type === undefined || ctx.body.type === '' ? 'game_card' : oneOf(ctx.body.type, ['game_card', 'word_book'], 'type')
     const cards = schoolOf(ctx.state).decks[type].map((card) => ({ ...card, type }))
     return ok({ type, title: type === 'game_card' ? 'Memory Game' : 'Word Book', contents: { cards } })
   })

@@ -26,7 +26,10 @@ beforeEach(async () => {
 })
 
 const lessonsOf = async (course: string, query: Record<string, unknown> = {}) =>
-  (await call('/student/lesson-list', { token, query: { course_serial_number: course, ...query } })).data.lessons as { serial_number: string; is_like: boolean }[]
+  (await call('/student/lesson-list', { token, query: { course_serial_number: course, ...query } })).data.lessons as {
+    serial_number: string
+    is_like: boolean
+  }[]
 
 describe('courses and likes', () => {
   it('answers a course with its levels and categories', async () => {
@@ -49,7 +52,9 @@ describe('courses and likes', () => {
 
   it('keeps a course like, which the favourites list then holds', async () => {
     const favourites = async () =>
-      ((await call('/course/list', { token, query: { favorite: 1, page: 1, size: 50 } })).data.list as { serial_number: string }[]).map((row) => row.serial_number)
+      ((await call('/course/list', { token, query: { favorite: 1, page: 1, size: 50 } })).data.list as { serial_number: string }[]).map(
+        (row) => row.serial_number,
+      )
     expect(await favourites()).not.toContain('CS-y54M2hZ9gLYxs')
     await call('/user/like-toggle', { token, body: { type: 2, ref_id: 'CS-y54M2hZ9gLYxs' } })
     expect(await favourites()).toContain('CS-y54M2hZ9gLYxs')

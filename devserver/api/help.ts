@@ -39,7 +39,11 @@ function findDocument(serial: string): { type: number; doc: HelpFixture } | unde
 export function helpRoutes(router: Router): void {
   router.get('/common/help-docs', ({ body }) => {
     const type = oneOf(Number(body.type), helpTypes, 'type')
-    const rows = (documents[String(type)] ?? []).map(({ serial_number, title, subtitles }) => ({ serial_number, title, subtitles: [...subtitles] }))
+    const rows = (documents[String(type)] ?? []).map(({ serial_number, title, subtitles }) => ({
+      serial_number,
+      title,
+      subtitles: [...subtitles],
+    }))
     return ok(pageOf(rows, paging(body, 20)))
   })
 

@@ -38,7 +38,14 @@ describe('the home content', () => {
     const { code, data } = await get('/common/student-home')
     expect(code).toBe(200)
     const urls = data.carousel_list.map((row: { url: string }) => row.url)
-    expect(urls).toEqual(expect.arrayContaining(['', '/packageSystem/pages/notice/announcement/index', expect.stringMatching(/^https:/), expect.stringMatching(/^javascript:/)]))
+    expect(urls).toEqual(
+      expect.arrayContaining([
+        '',
+        '/packageSystem/pages/notice/announcement/index',
+        expect.stringMatching(/^https:/),
+        expect.stringMatching(/^javascript:/),
+      ]),
+    )
     expect(data.carousel_list.some((row: { type: number }) => row.type !== 1)).toBe(true)
     expect(data.alert_list.some((row: { type: number }) => row.type === 1)).toBe(true)
     expect(data.alert_list[0]).toEqual({ id: expect.any(Number), type: 1, content: expect.any(String), url: expect.any(String) })
@@ -62,7 +69,12 @@ describe('the upcoming classes', () => {
     expect(data.every((row: { end_time: number; is_cancel: number }) => row.end_time > now && row.is_cancel === 0)).toBe(true)
     expect(data.map((row: { order_id: number }) => row.order_id)).toEqual(expect.arrayContaining([50001, 50002, 50003, 50004, 50014]))
     expect(data.map((row: { order_id: number }) => row.order_id)).not.toContain(50008)
-    expect(data[0]).toMatchObject({ class_serial_number: expect.any(String), teacher_avatar: expect.any(String), course_title: expect.any(String), lesson_title: expect.any(String) })
+    expect(data[0]).toMatchObject({
+      class_serial_number: expect.any(String),
+      teacher_avatar: expect.any(String),
+      course_title: expect.any(String),
+      lesson_title: expect.any(String),
+    })
   })
 
   it('needs a signed-in learner', async () => {

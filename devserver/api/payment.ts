@@ -69,7 +69,14 @@ function deliver(state: DevState, account: Account, order: OrderData): void {
     const coins = school.products.credits.find((row) => row.id === order.sku_id)?.quantity ?? order.quantity
     user.balance = (Number(user.balance) || 0) + coins
     school.coins.push({ id: nextId(school.coins, 0), account_id: account.id, coin_type: 2, balance: coins, expire_time: now + 365 * 86400 })
-    school.expenses.push({ id: nextId(school.expenses, 0), account_id: account.id, event: 1, record_serial: String(order.id), amount: coins, created_at: now })
+    school.expenses.push({
+      id: nextId(school.expenses, 0),
+      account_id: account.id,
+      event: 1,
+      record_serial: String(order.id),
+      amount: coins,
+      created_at: now,
+    })
   } else if (order.type === 6 || order.type === 7) {
     const sku = school.products.class_card_sku.find((row) => row.id === order.sku_id)
     const days = sku?.days ?? 0
@@ -155,12 +162,22 @@ export function paymentRoutes(router: Router): void {
 
   router.get('/payment/reseller-record-list', (ctx) => {
     const reseller = resellerOf(ctx.state, ctx.requireAccount())
-    return ok(pageOf([...reseller.records].sort((a, b) => b.created_at - a.created_at), paging(ctx.body, 10)))
+    return ok(
+      pageOf(
+        [...reseller.records].sort((a, b) => b.created_at - a.created_at),
+        paging(ctx.body, 10),
+      ),
+    )
   })
 
   router.get('/payment/reseller-refer-list', (ctx) => {
     const reseller = resellerOf(ctx.state, ctx.requireAccount())
-    return ok(pageOf([...reseller.recruits].sort((a, b) => b.created_at - a.created_at), paging(ctx.body, 10)))
+    return ok(
+      pageOf(
+        [...reseller.recruits].sort((a, b) => b.created_at - a.created_at),
+        paging(ctx.body, 10),
+      ),
+    )
   })
 
   router.post('/payment/apple-iap-completed', (ctx) => {

@@ -40,7 +40,12 @@ describe('language skill and interests', () => {
 
   it('keeps the chosen language and level, named, in the profile', async () => {
     expect((await call('/user/save-language-skill', { token, body: { language_skill: 'en', proficiency: 6 } })).code).toBe(200)
-    expect(await ownProfile()).toMatchObject({ language_skill: 'en', language_skill_name: 'English', proficiency: 6, proficiency_name: 'Native' })
+    expect(await ownProfile()).toMatchObject({
+      language_skill: 'en',
+      language_skill_name: 'English',
+      proficiency: 6,
+      proficiency_name: 'Native',
+    })
   })
 
   it('keeps the interests in the order of the list, and an empty list clears them', async () => {

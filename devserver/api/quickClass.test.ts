@@ -40,10 +40,18 @@ const as = (who: Who) => ({
 })
 const testRoute = (path: string, body: Record<string, unknown> = {}) => call('POST', `/__test${path}`, body)
 
-const order = (fields: Record<string, unknown> = {}) => ({ teacher_id: 101, duration: 25, qua_type: 1, options: { interaction: true }, ...fields })
+const order = (fields: Record<string, unknown> = {}) => ({
+  teacher_id: 101,
+  duration: 25,
+  qua_type: 1,
+  options: { interaction: true },
+  ...fields,
+})
 
 /** A message socket of the learner that keeps every frame it hears. */
-async function listen(who: Who): Promise<{ frames: Array<{ event: string; data?: any }>; next(event: string): Promise<{ event: string; data?: any }> }> {
+async function listen(
+  who: Who,
+): Promise<{ frames: Array<{ event: string; data?: any }>; next(event: string): Promise<{ event: string; data?: any }> }> {
   const ws = new WebSocket(`${server.url.replace('http', 'ws')}/backend/message-service/message-service?token=${tokens[who]}`)
   sockets.push(ws)
   const frames: Array<{ event: string; data?: any }> = []
@@ -102,9 +110,14 @@ describe('the quick-class booking details and durations', () => {
     expect(online.data.lesson_title).not.toBe('')
     expect((await as('demo').get(api('/class/confirm-booking-detail'), { teacher_id: 102 })).data.is_attend).toBe(false)
     // A Phonics Adventure lesson: teacher 102 does not teach that course.
-    const foreign = await as('demo').get(api('/class/confirm-booking-detail'), { teacher_id: 102, lesson_serial_number: 'LS-yWetSG2ExtodT' })
+    const foreign = await as('demo').get(api('/class/confirm-booking-detail'), {
+      teacher_id: 102,
+      lesson_serial_number: 'LS-yWetSG2ExtodT',
+    })
     expect(foreign.data).toMatchObject({ course_title: 'Phonics Adventure', is_supported: false })
-    expect((await as('demo').get(api('/class/confirm-booking-detail'), { teacher_id: 101, lesson_serial_number: 'LS-none' })).code).toBe(1021)
+    expect((await as('demo').get(api('/class/confirm-booking-detail'), { teacher_id: 101, lesson_serial_number: 'LS-none' })).code).toBe(
+      1021,
+    )
     expect((await call('GET', api('/class/confirm-booking-detail'), { teacher_id: 101 })).code).toBe(401)
   })
 
@@ -118,7 +131,9 @@ describe('the quick-class booking details and durations', () => {
       { duration: 30, is_active: false },
     ])
     const shorter = await as('demo').get(api('/class/booking-durations'), { teacher_id: 104, qua_type: 3, class_card_type: 2 })
-    expect(shorter.data.list.filter((row: { is_active: boolean }) => row.is_active).map((row: { duration: number }) => row.duration)).toEqual([10, 15, 20])
+    expect(
+      shorter.data.list.filter((row: { is_active: boolean }) => row.is_active).map((row: { duration: number }) => row.duration),
+    ).toEqual([10, 15, 20])
   })
 
   it.each([
@@ -135,7 +150,7 @@ describe('placing a quick-class order', () => {
     ['an offline teacher', () => order({ teacher_id: 102 }), 1036],
     ['a length the teacher cannot give', () => order({ duration: 30 }), 2048],
     ['a times card without uses', () => order({ qua_type: 3, class_card_type: 2 }), 1054],
-    ['membership benefits without a membership', () => (account('demo').user.vip_type = 0, order()), 1032],
+    ['membership benefits without a membership', () => ((account('demo').user.vip_type = 0), order()), 1032],
     ["another account's child", () => order({ profile_id: account('family').user.profiles[1].id }), 403],
   ])('refuses %s', async (_case, body, code) => {
     account('demo').user.class_card_info = { '1': { max_times: 10, times: 3 }, '2': { max_times: 2, times: 2 } }
@@ -201,7 +216,9 @@ describe('placing a quick-class order', () => {
     const orderId = (await as('demo').post(service('/quick-lesson/create-order'), order())).data.order_id
     expect((await as('family').post(service('/quick-lesson/cancel-waiting'), { order_id: orderId })).code).toBe(403)
     expect((await as('demo').post(service('/quick-lesson/cancel-waiting'), { order_id: orderId })).code).toBe(200)
-    expect((await testRoute('/quick-class/orders', { email: emails.demo })).data.map((row: { status: string }) => row.status)).toEqual(['cancelled'])
+    expect((await testRoute('/quick-class/orders', { email: emails.demo })).data.map((row: { status: string }) => row.status)).toEqual([
+      'cancelled',
+    ])
     expect((await as('demo').post(service('/quick-lesson/cancel-waiting'), { order_id: 1 })).code).toBe(1027)
   })
 
@@ -215,7 +232,6 @@ describe('placing a quick-class order', () => {
     await socket.next('class-wait-end')
     expect(socket.frames.map((frame) => frame.event)).toEqual(['lesson-begin', 'class-wait-end'])
   })
-
 })
 
 describe('a companion order', () => {
@@ -223,10 +239,22 @@ describe('a companion order', () => {
   async function handedOver(extra: string): Promise<string> {
     const { grant } = (await call('POST', '/sim/companion/grant', { unionid: 'wx-union-demo-mia', extra })).data
     const launch = { platform: 'game_tovrin', unionid: 'wx-union-demo-mia', username: 'Mia', extra, grant }
-    return (await call('POST', api('/auth/sync-wechat-account'), { unionid: launch.unionid, username: launch.username, platform: launch.platform, extraData: launch })).data.token
+    return (
+      await call('POST', api('/auth/sync-wechat-account'), {
+        unionid: launch.unionid,
+        username: launch.username,
+        platform: launch.platform,
+        extraData: launch,
+      })
+    ).data.token
   }
   const companionOrder = (token: string, fields: Record<string, unknown>) =>
-    call('POST', service('/quick-lesson/client-create-order'), { teacher_id: 101, lesson_serial_number: '', options: { interaction: false }, ...fields }, token)
+    call(
+      'POST',
+      service('/quick-lesson/client-create-order'),
+      { teacher_id: 101, lesson_serial_number: '', options: { interaction: false }, ...fields },
+      token,
+    )
 
   it.each([
     ['from a session no companion game handed over', async () => tokens.demo, {}, 2004],
@@ -247,7 +275,10 @@ describe('a companion order', () => {
       const placed = await companionOrder(token, { extra: 'tovrin-player-mia' })
       expect(placed.code).toBe(200)
       await testRoute('/quick-class/accept', { order_id: placed.data.order_id })
-      expect((await call('GET', api('/class/quickly-class-detail'), { order_id: placed.data.order_id }, token)).data).toMatchObject({ type: 2, state: 1 })
+      expect((await call('GET', api('/class/quickly-class-detail'), { order_id: placed.data.order_id }, token)).data).toMatchObject({
+        type: 2,
+        state: 1,
+      })
       await testRoute('/quick-class/end', { order_id: placed.data.order_id })
     }
     expect((await companionOrder(token, { extra: 'tovrin-player-mia' })).code).toBe(2028)
@@ -272,11 +303,19 @@ describe('class order ids', () => {
   }
 
   async function booking(who: Who): Promise<number> {
-    const lesson = (await as(who).get(api('/student/lesson-list'), { course_serial_number: 'CS-LcKxUrJhR82BP' })).data.lessons[0].serial_number
+    const lesson = (await as(who).get(api('/student/lesson-list'), { course_serial_number: 'CS-LcKxUrJhR82BP' })).data.lessons[0]
+      .serial_number
     const begin = nowSeconds()
-    const { classes } = (await as(who).get(api('/student/tutor-schedule-list'), { teacher_id: 102, begin_time: begin, end_time: begin + 7 * 86400 })).data
+    const { classes } = (
+      await as(who).get(api('/student/tutor-schedule-list'), { teacher_id: 102, begin_time: begin, end_time: begin + 7 * 86400 })
+    ).data
     const slot = classes.find((row: { state: number }) => row.state === 1)
-    const answer = await as(who).post(api('/student/booking-confirm'), { lesson_serial_number: lesson, class_serial_number: slot.class_serial_number, qua_type: 1, options: { interaction: false } })
+    const answer = await as(who).post(api('/student/booking-confirm'), {
+      lesson_serial_number: lesson,
+      class_serial_number: slot.class_serial_number,
+      qua_type: 1,
+      options: { interaction: false },
+    })
     return answer.data.order_id
   }
 
@@ -286,7 +325,10 @@ describe('class order ids', () => {
     const booked = await booking('family')
     const second = await quickClassOf('demo')
     expect(new Set([first, booked, second]).size).toBe(3)
-    expect((await as('demo').get(api('/class/quickly-class-detail'), { order_id: second })).data).toMatchObject({ order_id: second, type: 2 })
+    expect((await as('demo').get(api('/class/quickly-class-detail'), { order_id: second })).data).toMatchObject({
+      order_id: second,
+      type: 2,
+    })
     const platformIds: number[] = []
     for (const who of ['demo', 'family', 'reseller'] as const) {
       const { list } = (await as(who).get(api('/student/class-list'), { page: 1, size: 1000 })).data
@@ -297,12 +339,16 @@ describe('class order ids', () => {
   })
 
   it('gives orders ten thousand apart their own platform ids, so each class opens for its own learner', async () => {
-    const seeded = (await as('family').get(api('/student/class-list'), { page: 1, size: 1000 })).data.list.map((row: { platform_order_id: number }) => row.platform_order_id)
+    const seeded = (await as('family').get(api('/student/class-list'), { page: 1, size: 1000 })).data.list.map(
+      (row: { platform_order_id: number }) => row.platform_order_id,
+    )
     for (let round = 0; round < 10; round++) await testRoute('/classes/history', { email: emails.reseller, count: 1000 })
     const orderId = await quickClassOf('family')
     const platformId = (await as('family').get(api('/class/quickly-class-detail'), { order_id: orderId })).data.platform_order_id
     expect(seeded).not.toContain(platformId)
-    expect((await as('family').post(api('/rtc/create_token'), { order_id: platformId })).data).toMatchObject({ channel: String(platformId) })
+    expect((await as('family').post(api('/rtc/create_token'), { order_id: platformId })).data).toMatchObject({
+      channel: String(platformId),
+    })
   })
 })
 
@@ -363,7 +409,11 @@ describe('the site configuration', () => {
   it.each([
     ['on the address the service listens on', {}, () => `${server.url}/classroom`],
     ['on that address whatever host the request names', { host: 'evil.example' }, () => `${server.url}/classroom`],
-    ['over https behind a proxy that serves the page so', { 'x-forwarded-proto': 'https' }, () => `${server.url.replace('http:', 'https:')}/classroom`],
+    [
+      'over https behind a proxy that serves the page so',
+      { 'x-forwarded-proto': 'https' },
+      () => `${server.url.replace('http:', 'https:')}/classroom`,
+    ],
   ])('gives the classroom prefix %s', async (_case, headers, expected) => {
     expect(await prefix(headers)).toBe(expected())
   })

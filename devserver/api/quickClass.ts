@@ -4,7 +4,19 @@ import { benefitsRefusal, cardUsesLeft } from '../classPayment'
 import { ApiError, fail, ok } from '../http/envelope'
 import { oneOf, optionalInt, optionalText, requireInt } from '../http/params'
 import type { Router } from '../http/router'
-import { acceptOrder, bookingDurations, endClass, expireOrder, isAttending, lessonFor, placeOrder, quickOf, quickOrderOf, teacherQuickSetting, type QuickOrder } from '../quickClass'
+import {
+  acceptOrder,
+  bookingDurations,
+  endClass,
+  expireOrder,
+  isAttending,
+  lessonFor,
+  placeOrder,
+  quickOf,
+  quickOrderOf,
+  teacherQuickSetting,
+  type QuickOrder,
+} from '../quickClass'
 import { findCourse, findTeacher, nowSeconds, schoolOf, type ClassData, type TeacherData } from '../school'
 import { bearerOf } from '../signIn'
 import { sessionOf, type Account, type DevState } from '../state'
@@ -112,7 +124,8 @@ export function quickLessonRoutes(router: Router): void {
     const teacher = requireTeacher(ctx.state, ctx.body)
     const extra = optionalText(ctx.body, 'extra', 500) ?? ''
     const coins = quickOf(ctx.state).gameCoins
-    if (!extra || extra !== handOver.extra || !Object.hasOwn(coins, extra)) throw new ApiError(2024, 'Client verification failed, unable to start class')
+    if (!extra || extra !== handOver.extra || !Object.hasOwn(coins, extra))
+      throw new ApiError(2024, 'Client verification failed, unable to start class')
     if (!(coins[extra]! > 0)) throw new ApiError(2028, 'Insufficient in-game currency.')
     if (!isAttending(ctx.state, teacher, account)) throw new ApiError(1036, 'No available teachers.')
     const lesson = lessonFor(ctx.state, teacher, account, optionalText(ctx.body, 'lesson_serial_number', 100))
@@ -168,6 +181,10 @@ addTestRoutes((router) => {
   router.post('/quick-class/orders', ({ state, body }) => {
     const account = findAccountByEmail(state, String(body.email ?? ''))
     if (!account) return fail(404, 'Unknown learner')
-    return ok(quickOf(state).orders.filter((order) => order.account_id === account.id).map((order) => ({ ...order })))
+    return ok(
+      quickOf(state)
+        .orders.filter((order) => order.account_id === account.id)
+        .map((order) => ({ ...order })),
+    )
   })
 })

@@ -47,14 +47,23 @@ function png(): Buffer {
     // The stand-in reads the signature only; a zero checksum is enough here.
     return Buffer.concat([length, Buffer.from(type), data, Buffer.alloc(4)])
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.from([0, 1, 2, 3]))), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.from([0, 1, 2, 3]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 async function upload(file: Buffer, name: string, token?: string) {
   const form = new FormData()
   form.append('type', '1')
   form.append('file', new Blob([new Uint8Array(file)], { type: 'image/png' }), name)
-  const answer = await fetch(server.url + api('/user/file-upload'), { method: 'POST', body: form, headers: token ? { authorization: `Bearer ${token}` } : {} })
+  const answer = await fetch(server.url + api('/user/file-upload'), {
+    method: 'POST',
+    body: form,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  })
   return (await answer.json()) as { code: number; message: string; data: any }
 }
 
@@ -110,7 +119,11 @@ describe('file upload', () => {
     const note = (error: unknown) => void uncaught.push(error)
     process.on('uncaughtException', note)
     try {
-      const answer = await fetch(server.url + api('/user/file-upload'), { method: 'POST', body, headers: { 'content-type': type, authorization: `Bearer ${demoToken()}` } })
+      const answer = await fetch(server.url + api('/user/file-upload'), {
+        method: 'POST',
+        body,
+        headers: { 'content-type': type, authorization: `Bearer ${demoToken()}` },
+      })
       expect(await answer.json()).toMatchObject({ code: 400 })
       await new Promise((resolve) => setTimeout(resolve, 20))
     } finally {
@@ -177,7 +190,9 @@ describe('password reset', () => {
 
   it('changes the password with the reset code only', async () => {
     const code = emailCode(demoEmail, 2)
-    expect((await call('POST', api('/auth/reset-password'), { email: demoEmail, code: '999999', password: 'brand-new-pass' })).code).toBe(1010)
+    expect((await call('POST', api('/auth/reset-password'), { email: demoEmail, code: '999999', password: 'brand-new-pass' })).code).toBe(
+      1010,
+    )
     expect((await signIn('quillaby-demo')).code).toBe(200)
     expect((await call('POST', api('/auth/reset-password'), { email: demoEmail, code, password: 'brand-new-pass' })).code).toBe(200)
     expect((await signIn('brand-new-pass')).code).toBe(200)
@@ -186,7 +201,10 @@ describe('password reset', () => {
   })
 
   it('answers 1016 for an address without an account', async () => {
-    expect((await call('POST', api('/auth/reset-password'), { email: 'nobody@quillaby.example', code: '123456', password: 'brand-new-pass' })).code).toBe(1016)
+    expect(
+      (await call('POST', api('/auth/reset-password'), { email: 'nobody@quillaby.example', code: '123456', password: 'brand-new-pass' }))
+        .code,
+    ).toBe(1016)
   })
 })
 
@@ -211,11 +229,21 @@ describe('questionnaire', () => {
 })
 
 describe('gift claims', () => {
-  const claim = (id: unknown, token = demoToken()) => call('POST', '/backend/message-service/user/claim-activity-gift', { activity_id: id }, token)
+  const claim = (id: unknown, token = demoToken()) =>
+    call('POST', '/backend/message-service/user/claim-activity-gift', { activity_id: id }, token)
 
   it('gives the goods once and tells a second claim apart', async () => {
     const detail = await call('GET', api('/agent/activity-detail'), { id: 301 }, demoToken())
-    expect(detail.data).toMatchObject({ id: 301, title: 'Spring Starter Pack', detail: { goods: [{ type: 1, number: 100 }, { type: 3, number: 10 }] } })
+    expect(detail.data).toMatchObject({
+      id: 301,
+      title: 'Spring Starter Pack',
+      detail: {
+        goods: [
+          { type: 1, number: 100 },
+          { type: 3, number: 10 },
+        ],
+      },
+    })
     const before = findAccountByEmail(server.state(), demoEmail)!.user.balance
     expect((await claim(301)).code).toBe(200)
     expect(findAccountByEmail(server.state(), demoEmail)!.user.balance).toBe(before + 100)
@@ -263,7 +291,11 @@ describe('native-service simulator', () => {
 
   it('hands out an Apple token for a new Apple ID', async () => {
     const { data } = await call('POST', '/sim/apple/token', {})
-    const answer = await call('POST', api('/auth/auth-apple-register'), { type: 'app_client', id_token: data.identityToken, register_type: 1 })
+    const answer = await call('POST', api('/auth/auth-apple-register'), {
+      type: 'app_client',
+      id_token: data.identityToken,
+      register_type: 1,
+    })
     expect(answer.data.status).toBe(2)
   })
 })

@@ -21,7 +21,8 @@ export function text(value: unknown): string {
 }
 
 function checkPasswordShape(password: unknown): string {
-  if (typeof password !== 'string' || password.length < 8 || password.length > 30) throw new ApiError(1020, 'Invalid registration information.')
+  if (typeof password !== 'string' || password.length < 8 || password.length > 30)
+    throw new ApiError(1020, 'Invalid registration information.')
   return password
 }
 
@@ -100,7 +101,8 @@ function uploadsOf(state: DevState): Map<string, StoredFile> {
 
 /** Pictures are told by their first bytes, not by what the client claims. */
 export function pictureTypeOf(data: Buffer): { type: string; extension: string } | null {
-  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { type: 'image/png', extension: 'png' }
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { type: 'image/png', extension: 'png' }
   if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { type: 'image/jpeg', extension: 'jpg' }
   if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { type: 'image/gif', extension: 'gif' }
   if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')

@@ -13,7 +13,12 @@ const pictures = new Map<string, Buffer>()
 function sharePicture(state: DevState, row: ClassData): Buffer {
   const teacher = findTeacher(state, row.teacher_id)
   const lesson = findLesson(state, row.lesson_serial_number)
-  const shared = { teacher: teacher?.username ?? 'your teacher', avatar: teacher?.avatar ?? '', lesson: lesson?.title ?? 'An English lesson', course: findCourse(state, lesson?.course_serial_number)?.title ?? '' }
+  const shared = {
+    teacher: teacher?.username ?? 'your teacher',
+    avatar: teacher?.avatar ?? '',
+    lesson: lesson?.title ?? 'An English lesson',
+    course: findCourse(state, lesson?.course_serial_number)?.title ?? '',
+  }
   const key = JSON.stringify(shared)
   let picture = pictures.get(key)
   if (!picture) {

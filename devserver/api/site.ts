@@ -4,7 +4,10 @@ import type { RequestContext, Router } from '../http/router'
 
 /** The scheme the page was served with: as a proxy in front says it ("X-Forwarded-Proto"), else as the request came. */
 function pageScheme({ headers, req }: RequestContext): 'http:' | 'https:' | undefined {
-  const forwarded = String(headers['x-forwarded-proto'] ?? '').split(',')[0]!.trim().toLowerCase()
+  const forwarded = String(headers['x-forwarded-proto'] ?? '')
+    .split(',')[0]!
+    .trim()
+    .toLowerCase()
   if (forwarded === 'https' || forwarded === 'http') return `${forwarded}:`
   return (req.socket as { encrypted?: boolean }).encrypted ? 'https:' : undefined
 }

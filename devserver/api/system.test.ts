@@ -20,7 +20,8 @@ const learners = {
   family: { email: 'family@quillaby.example', password: 'quillaby-family' },
 }
 
-const signIn = async (who: keyof typeof learners) => (await call('/login', { body: { ...learners[who], user_type: 1 } })).data.token as string
+const signIn = async (who: keyof typeof learners) =>
+  (await call('/login', { body: { ...learners[who], user_type: 1 } })).data.token as string
 
 beforeAll(async () => {
   server = await startDevServer({ port: 0, testRoutes: true })
@@ -32,7 +33,8 @@ beforeEach(async () => {
 
 describe('notices read marks', () => {
   const unread = async (token: string) => (await call('/user/user-states', { token })).data.count_notices as number
-  const rows = async (token: string) => (await call('/user/notice-list', { token, query: { page: 1, size: 50 } })).data.list as Array<{ id: number; is_read: number }>
+  const rows = async (token: string) =>
+    (await call('/user/notice-list', { token, query: { page: 1, size: 50 } })).data.list as Array<{ id: number; is_read: number }>
 
   it('marks one own notice read, then all of them without an id, as the unread count shows', async () => {
     const token = await signIn('demo')
@@ -62,7 +64,11 @@ describe('notices read marks', () => {
     const before = await announces(family)
     await call('/user/announcement-detail', { token: demo, query: { serial_number: 'AN-20240606' } })
     expect(await announces(family)).toBe(before)
-    const list = (await call('/user/announcement-list', { token: demo, query: { page: 1, size: 20 } })).data.list as Array<{ serial_number: string; is_read: number; type: number }>
+    const list = (await call('/user/announcement-list', { token: demo, query: { page: 1, size: 20 } })).data.list as Array<{
+      serial_number: string
+      is_read: number
+      type: number
+    }>
     expect(list.find((row) => row.serial_number === 'AN-20240606')?.is_read).toBe(1)
     expect(new Set(list.map((row) => row.type))).toEqual(new Set([1, 2, 3]))
   })
@@ -75,7 +81,11 @@ describe('help documents and agreements', () => {
     expect(students.map((answer) => answer.list.length)).toEqual([20, 20, 5])
     expect(students[0].counts).toBe(45)
     expect(new Set(students.flatMap((answer) => answer.list.map((row: { serial_number: string }) => row.serial_number))).size).toBe(45)
-    expect(students[0].list[0]).toMatchObject({ serial_number: 'HD-S01', title: expect.any(String), subtitles: expect.arrayContaining([expect.any(String)]) })
+    expect(students[0].list[0]).toMatchObject({
+      serial_number: 'HD-S01',
+      title: expect.any(String),
+      subtitles: expect.arrayContaining([expect.any(String)]),
+    })
     expect((await page(2, 1)).counts).toBeGreaterThan(0)
     expect(await page(3, 1)).toEqual({ list: [], counts: 0 })
     expect((await call('/common/help-docs', { query: { type: 4, page: 1 } })).code).toBe(422)
@@ -84,7 +94,12 @@ describe('help documents and agreements', () => {
   it('answers a document with one section of markup per subtitle, and a code for an unknown or empty serial', async () => {
     const answer = await call('/common/help-doc-detail', { query: { serial_number: 'HD-T01' } })
     expect(answer.code).toBe(200)
-    expect(answer.data).toMatchObject({ type: 2, serial_number: 'HD-T01', title: 'How do I set my schedule?', created_at: expect.any(Number) })
+    expect(answer.data).toMatchObject({
+      type: 2,
+      serial_number: 'HD-T01',
+      title: 'How do I set my schedule?',
+      created_at: expect.any(Number),
+    })
     expect(answer.data.content.map((section: { subtitle: string }) => section.subtitle)).toEqual(['Open time slots', 'Fixed hours'])
     expect(answer.data.content[0].content).toMatch(/^<p>/)
     expect((await call('/common/help-doc-detail', { query: { serial_number: 'HD-none' } })).code).toBe(404)

@@ -24,7 +24,8 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-  for (const [who, email] of Object.entries(learners)) tokens[who] = signInAnswer(server.state(), findAccountByEmail(server.state(), email)!).token
+  for (const [who, email] of Object.entries(learners))
+    tokens[who] = signInAnswer(server.state(), findAccountByEmail(server.state(), email)!).token
 })
 
 describe('the teacher status', () => {
@@ -44,7 +45,12 @@ describe('the teacher status', () => {
   })
 
   it.each<[string, Who, number, Record<string, number>]>([
-    ['a common member: classes of the membership as quality counts', 'reseller', 101, { quality_counts: 8, leisure_counts: 0, promo_counts: 0 }],
+    [
+      'a common member: classes of the membership as quality counts',
+      'reseller',
+      101,
+      { quality_counts: 8, leisure_counts: 0, promo_counts: 0 },
+    ],
     ['a gold member: none', 'demo', 101, { quality_counts: 0, leisure_counts: 0, promo_counts: 0 }],
   ])('counts after the membership for %s', async (_case, who, teacherId, counts) => {
     expect((await status(teacherId, who)).data).toMatchObject(counts)

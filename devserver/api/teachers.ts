@@ -47,8 +47,16 @@ function tutorCard(state: DevState, teacher: TeacherData, account: Account | nul
   }
 }
 
-function activityRow(chinese: boolean, { agent_account_id, claims, goods, title, title_zh, ...activity }: ReturnType<typeof schoolOf>['activities'][number]) {
-  return { ...activity, title: chinese && title_zh ? title_zh : title, claimed_count: claims.length, detail: { goods: structuredClone(goods) } }
+function activityRow(
+  chinese: boolean,
+  { agent_account_id, claims, goods, title, title_zh, ...activity }: ReturnType<typeof schoolOf>['activities'][number],
+) {
+  return {
+    ...activity,
+    title: chinese && title_zh ? title_zh : title,
+    claimed_count: claims.length,
+    detail: { goods: structuredClone(goods) },
+  }
 }
 
 function requireReseller(account: Account): void {
@@ -58,7 +66,8 @@ function requireReseller(account: Account): void {
 export function teacherRoutes(router: Router): void {
   router.get('/teacher/searching-tutors', (ctx) => {
     const { state, body } = ctx
-    const sortMode = body.sort_mode === undefined || body.sort_mode === '' ? 'rating' : oneOf(body.sort_mode, ['rating', 'classes'], 'sort_mode')
+    const sortMode =
+      body.sort_mode === undefined || body.sort_mode === '' ? 'rating' : oneOf(body.sort_mode, ['rating', 'classes'], 'sort_mode')
     const username = optionalText(body, 'username', 100)?.toLowerCase()
     const courseSerial = optionalText(body, 'course_serial_number', 100)
     const lessonSerial = optionalText(body, 'lesson_serial_number', 100)
@@ -78,11 +87,18 @@ export function teacherRoutes(router: Router): void {
         (liked === undefined || liked.includes(teacher.teacher_id)) &&
         // A time asks for teachers with a bookable row starting then (or in the window up to `end_time`).
         (begin === undefined ||
-          scheduleOf(state, teacher, begin, end !== undefined && end > begin ? end : begin + 1800, ctx.account).some((slot) => slot.state === 1)),
+          scheduleOf(state, teacher, begin, end !== undefined && end > begin ? end : begin + 1800, ctx.account).some(
+            (slot) => slot.state === 1,
+          )),
     )
     const rated = teachers.map((teacher) => ({ teacher, rating: teacherRating(state, teacher.teacher_id).rating_score }))
     rated.sort((a, b) => (sortMode === 'classes' ? b.teacher.orders_count - a.teacher.orders_count : b.rating - a.rating))
-    return ok(pageOf(rated.map(({ teacher }) => tutorCard(state, teacher, ctx.account)), paging(body, 10)))
+    return ok(
+      pageOf(
+        rated.map(({ teacher }) => tutorCard(state, teacher, ctx.account)),
+        paging(body, 10),
+      ),
+    )
   })
 
   router.get('/teacher/detail', (ctx) => {
@@ -99,9 +115,9 @@ export function teacherRoutes(router: Router): void {
     const rows = reviewsOf(state, teacherId)
       .filter((review) => !onlyCommented || review.content.trim() !== '')
       .map(({ teacher_id, ...review }) => {
-      const course = findCourse(state, review.course_serial_number)
-      return { ...review, teacher_id, course_title: course?.title ?? '', course_image_url: course?.image_url ?? '' }
-    })
+        const course = findCourse(state, review.course_serial_number)
+        return { ...review, teacher_id, course_title: course?.title ?? '', course_image_url: course?.image_url ?? '' }
+      })
     return ok(pageOf(rows, paging(body, 20)))
   })
 
@@ -119,7 +135,12 @@ export function teacherRoutes(router: Router): void {
     if (agentId !== undefined && agentId !== account.id) throw new ApiError(403, 'Forbidden')
     const rows = schoolOf(ctx.state).activities.filter((activity) => activity.agent_account_id === account.id)
     const chinese = prefersChinese(ctx.headers)
-    return ok(pageOf(rows.map((row) => activityRow(chinese, row)), paging(ctx.body, 10)))
+    return ok(
+      pageOf(
+        rows.map((row) => activityRow(chinese, row)),
+        paging(ctx.body, 10),
+      ),
+    )
   })
 
   router.get('/agent/activity-record-list', (ctx) => {

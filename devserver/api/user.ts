@@ -210,7 +210,12 @@ export function userRoutes(router: Router): void {
 
   router.get('/user/announcement-list', (ctx) => {
     const rows = [...schoolOf(ctx.state).announcements].sort((a, b) => b.publish_time - a.publish_time)
-    return ok(pageOf(rows.map((row) => announcementRow(row, ctx.account)), paging(ctx.body, 20)))
+    return ok(
+      pageOf(
+        rows.map((row) => announcementRow(row, ctx.account)),
+        paging(ctx.body, 20),
+      ),
+    )
   })
 
   router.get('/user/announcement-detail', (ctx) => {

@@ -55,7 +55,16 @@ export function lessonRow(state: DevState, lesson: LessonData, account: Account 
     category: category ? { ...category } : null,
     is_like: liked,
     lesson_time: classes.reduce((latest, row) => Math.max(latest, row.begin_time), 0),
-    ...(lesson.teach ? { teach: { title: lesson.title, difficulty: lesson.teach.difficulty, image_url: lesson.teach.image_url, publish_time: lesson.teach.publish_time } } : {}),
+    ...(lesson.teach
+      ? {
+          teach: {
+            title: lesson.title,
+            difficulty: lesson.teach.difficulty,
+            image_url: lesson.teach.image_url,
+            publish_time: lesson.teach.publish_time,
+          },
+        }
+      : {}),
   }
 }
 

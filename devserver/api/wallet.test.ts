@@ -33,7 +33,8 @@ const sim = (path: string, body?: unknown) => send(`/sim${path}`, { body })
 const test = (path: string, body: unknown = {}) => send(`/__test${path}`, { body })
 
 const orderFor = async (who: keyof typeof tokens, sku_id: number) =>
-  (await as(who).post('/payment/product-create-order', { payment_id: 5, use_voucher: 0, voucher_amount: 0, platform: 1, sku_id })).data.order_id
+  (await as(who).post('/payment/product-create-order', { payment_id: 5, use_voucher: 0, voucher_amount: 0, platform: 1, sku_id })).data
+    .order_id
 const storePay = async (productid: string, username: string) => (await sim('/iap/pay', { productid, username })).data.transactionIdentifier
 const balance = async (who: keyof typeof tokens) => (await as(who).get('/user/basic-info')).data.balance
 
@@ -101,9 +102,13 @@ describe('the payment report', () => {
     // The demo learner's seeded purchase that was never reported names the demo learner's order 70004.
     const [seeded] = (await sim('/iap/transactions')).data
     const own = await orderFor('family', 21)
-    expect((await as('family').post('/payment/apple-iap-completed', { order_id: own, transaction_id: seeded.transactionIdentifier })).code).toBe(6002)
+    expect(
+      (await as('family').post('/payment/apple-iap-completed', { order_id: own, transaction_id: seeded.transactionIdentifier })).code,
+    ).toBe(6002)
     expect(await balance('family')).toBe(300)
-    expect((await as('demo').post('/payment/apple-iap-completed', { order_id: 70004, transaction_id: seeded.transactionIdentifier })).code).toBe(200)
+    expect(
+      (await as('demo').post('/payment/apple-iap-completed', { order_id: 70004, transaction_id: seeded.transactionIdentifier })).code,
+    ).toBe(200)
     expect(await balance('demo')).toBe(180)
   })
 
@@ -113,7 +118,9 @@ describe('the payment report', () => {
     ['30 minutes after the order', 30, 6002],
     ['a minute before the order', -1, 6002],
   ])('credits a purchase without a tag made %s only then', async (_name, minutes, code) => {
-    const { order_id, transaction_id } = (await test('/iap/unreported', { email: 'family@quillaby.example', sku_id: 21, minutes_after: minutes, tagged: false })).data
+    const { order_id, transaction_id } = (
+      await test('/iap/unreported', { email: 'family@quillaby.example', sku_id: 21, minutes_after: minutes, tagged: false })
+    ).data
     expect((await as('family').post('/payment/apple-iap-completed', { order_id, transaction_id })).code).toBe(code)
   })
 
@@ -132,13 +139,16 @@ describe('the payment report', () => {
     ['a transaction that bought another product', async () => storePay('quillaby.coins.980', 'order_x'), 1085],
   ])('refuses %s and leaves the order unpaid', async (_name, transaction, code) => {
     const order = await orderFor('family', 22)
-    expect((await as('family').post('/payment/apple-iap-completed', { order_id: order, transaction_id: await transaction() })).code).toBe(code)
+    expect((await as('family').post('/payment/apple-iap-completed', { order_id: order, transaction_id: await transaction() })).code).toBe(
+      code,
+    )
     expect((await as('family').get('/payment/status', { id: order })).data.is_paid).toBe(false)
   })
 
   it('refuses a purchase that already paid another order', async () => {
     const madeAt = Math.floor(Date.now() / 1000) - 60
-    const order = async () => (await test('/payment/order', { email: 'family@quillaby.example', sku_id: 21, created_at: madeAt })).data.order_id
+    const order = async () =>
+      (await test('/payment/order', { email: 'family@quillaby.example', sku_id: 21, created_at: madeAt })).data.order_id
     const [first, second] = [await order(), await order()]
     const transaction = await storePay('quillaby.coins.60', '')
     expect((await as('family').post('/payment/apple-iap-completed', { order_id: first, transaction_id: transaction })).code).toBe(200)
@@ -169,7 +179,10 @@ describe('buying a membership', () => {
   }
   const buy = async (who: keyof typeof tokens, sku: number, product: string) => {
     const order = await orderFor(who, sku)
-    const report = await as(who).post('/payment/apple-iap-completed', { order_id: order, transaction_id: await storePay(product, `order_${order}`) })
+    const report = await as(who).post('/payment/apple-iap-completed', {
+      order_id: order,
+      transaction_id: await storePay(product, `order_${order}`),
+    })
     expect(report.code).toBe(200)
   }
 
@@ -182,7 +195,9 @@ describe('buying a membership', () => {
     try {
       vi.setSystemTime((gold.card_expire_time + 60) * 1000)
       // A fresh session: the one from before lasts a week.
-      tokens.demo = (await send('/backend/api/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })).data.token
+      tokens.demo = (
+        await send('/backend/api/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })
+      ).data.token
       expect(await membership('demo')).toEqual({ vip_type: 3, vip_times: 8, card_expire_time: gold.card_expire_time + 30 * 86400 })
     } finally {
       vi.useRealTimers()
@@ -198,7 +213,9 @@ describe('buying a membership', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
       vi.setSystemTime((family.card_expire_time + 30 * 86400 + 60) * 1000)
-      tokens.family = (await send('/backend/api/login', { body: { email: 'family@quillaby.example', password: 'quillaby-family', user_type: 1 } })).data.token
+      tokens.family = (
+        await send('/backend/api/login', { body: { email: 'family@quillaby.example', password: 'quillaby-family', user_type: 1 } })
+      ).data.token
       expect(await membership('family')).toMatchObject({ vip_type: 4, card_expire_time: family.card_expire_time + 90 * 86400 })
     } finally {
       vi.useRealTimers()
@@ -208,7 +225,9 @@ describe('buying a membership', () => {
 
 describe('the simulated store', () => {
   it('sells the price list under its Apple ids, one product in US dollars, unknown ids left out', async () => {
-    const { data } = await sim('/iap/products', { ids: ['quillaby.coins.60', 'nope', 'quillaby.card.promote.5', 'quillaby.vip.gold.month.renew'] })
+    const { data } = await sim('/iap/products', {
+      ids: ['quillaby.coins.60', 'nope', 'quillaby.card.promote.5', 'quillaby.vip.gold.month.renew'],
+    })
     expect(data.map(({ productid, price, pricelocal }: any) => [productid, price, pricelocal])).toEqual([
       ['quillaby.coins.60', 6, 'zh_CN@currency=CNY'],
       ['quillaby.card.promote.5', 6.99, 'en_US@currency=USD'],
@@ -253,9 +272,18 @@ describe('the simulated store', () => {
   })
 
   it('makes an unreported purchase tagged with a new unpaid order', async () => {
-    const { data } = await test('/iap/unreported', { email: 'family@quillaby.example', sku_id: 21, created_at: 1_700_000_000, minutes_after: 10 })
+    const { data } = await test('/iap/unreported', {
+      email: 'family@quillaby.example',
+      sku_id: 21,
+      created_at: 1_700_000_000,
+      minutes_after: 10,
+    })
     const transaction = (await sim('/iap/transactions')).data.find((row: any) => row.transactionIdentifier === data.transaction_id)
-    expect(transaction).toMatchObject({ transactionState: '1', transactionDate: 1_700_000_600_000, payment: { username: `order_${data.order_id}` } })
+    expect(transaction).toMatchObject({
+      transactionState: '1',
+      transactionDate: 1_700_000_600_000,
+      payment: { username: `order_${data.order_id}` },
+    })
     const unpaid = (await as('family').get('/payment/currency-order-list', { page: 1, size: 10, status: 3 })).data.list
     expect(unpaid.map((row: any) => [row.id, row.created_at])).toEqual([[data.order_id, 1_700_000_000]])
   })
@@ -293,17 +321,27 @@ describe('redeem codes', () => {
     ['an unknown code', 'AAAAAAAAAAAA', 'en', 'Invalid exchange code'],
     ['an unknown code', 'AAAAAAAAAAAA', 'zh-Hans', '兑换码无效'],
     ['a code in other letter case', 'k7cq2mxh9pta', 'en', 'Invalid exchange code'],
-  ])("refuses %s with code 1038 and the one message of every refusal, in the learner's language (%s)", async (_name, code, language, message) => {
-    const answer = await as('family').post('/payment/redeem-code', { code }, language)
-    expect([answer.code, answer.message]).toEqual([1038, message])
-  })
+  ])(
+    "refuses %s with code 1038 and the one message of every refusal, in the learner's language (%s)",
+    async (_name, code, language, message) => {
+      const answer = await as('family').post('/payment/redeem-code', { code }, language)
+      expect([answer.code, answer.message]).toEqual([1038, message])
+    },
+  )
 
   it('stops an account, and then a client address, that keeps guessing, even for a valid code', async () => {
     const fromAddress = (localAddress: string, who: string, code: string) =>
       new Promise<number>((resolve, reject) => {
         const { port } = new URL(server.url)
         const sent = request(
-          { host: '127.0.0.1', port, localAddress, method: 'POST', path: '/backend/api/payment/redeem-code', headers: { 'content-type': 'application/json', authorization: `Bearer ${who}` } },
+          {
+            host: '127.0.0.1',
+            port,
+            localAddress,
+            method: 'POST',
+            path: '/backend/api/payment/redeem-code',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${who}` },
+          },
           (answer) => {
             let text = ''
             answer.on('data', (chunk) => (text += chunk))
@@ -314,12 +352,20 @@ describe('redeem codes', () => {
         sent.end(JSON.stringify({ code }))
       })
     const guesser = tokens.demo
-    for (let guess = 0; guess < redeemRefusalsPerAccount; guess++) expect(await fromAddress('127.0.0.2', guesser, `GUESS${String(guess).padStart(7, '0')}`)).toBe(1038)
+    for (let guess = 0; guess < redeemRefusalsPerAccount; guess++)
+      expect(await fromAddress('127.0.0.2', guesser, `GUESS${String(guess).padStart(7, '0')}`)).toBe(1038)
     expect(await fromAddress('127.0.0.3', guesser, 'K7CQ2MXH9PTA')).toBe(1011)
     // Other accounts from the same address, up to what one address may try.
-    const others = await Promise.all(['reseller', 'visitor'].map(async (key) => (await send('/backend/api/login', { body: { email: `${key}@quillaby.example`, password: `quillaby-${key}`, user_type: 1 } })).data.token as string))
+    const others = await Promise.all(
+      ['reseller', 'visitor'].map(
+        async (key) =>
+          (await send('/backend/api/login', { body: { email: `${key}@quillaby.example`, password: `quillaby-${key}`, user_type: 1 } })).data
+            .token as string,
+      ),
+    )
     const accounts = [tokens.family, ...others]
-    for (let guess = redeemRefusalsPerAccount; guess < redeemRefusalsPerClient; guess++) await fromAddress('127.0.0.2', accounts[guess % 2]!, `GUESS${String(guess).padStart(7, '0')}`)
+    for (let guess = redeemRefusalsPerAccount; guess < redeemRefusalsPerClient; guess++)
+      await fromAddress('127.0.0.2', accounts[guess % 2]!, `GUESS${String(guess).padStart(7, '0')}`)
     expect(await fromAddress('127.0.0.2', others[1]!, 'K7CQ2MXH9PTA')).toBe(1011)
     expect(await fromAddress('127.0.0.3', others[1]!, 'K7CQ2MXH9PTA')).toBe(200)
   })

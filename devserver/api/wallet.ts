@@ -26,7 +26,12 @@ function orderGoods(state: DevState, skuId: number): { type: number; quantity: n
   if (sku) return { type: sku.class_card_type === 2 ? 7 : 6, quantity: sku.times, amount: sku.price }
   const card = cards.find((row) => row.id === skuId)
   // OrderItemType of a membership: 2 gold, 3 common, 4 relax, 5 family.
-  if (card) return { type: card.vip_type === 1 ? 2 : card.vip_type, quantity: card.days, amount: card.has_discount ? Number(card.validity_price) : card.price }
+  if (card)
+    return {
+      type: card.vip_type === 1 ? 2 : card.vip_type,
+      quantity: card.days,
+      amount: card.has_discount ? Number(card.validity_price) : card.price,
+    }
   return undefined
 }
 
@@ -98,8 +103,21 @@ function redeemGoods(state: DevState, account: Account, code: string, goods: Gif
     const days = Number(good.days) || 0
     if (good.type === 1 && number > 0) {
       account.user.balance = (Number(account.user.balance) || 0) + number
-      school.coins.push({ id: nextId(school.coins, 0), account_id: account.id, coin_type: 1, balance: number, expire_time: now + 365 * 86400 })
-      school.expenses.push({ id: nextId(school.expenses, 0), account_id: account.id, event: 10, record_serial: code, amount: number, created_at: now })
+      school.coins.push({
+        id: nextId(school.coins, 0),
+        account_id: account.id,
+        coin_type: 1,
+        balance: number,
+        expire_time: now + 365 * 86400,
+      })
+      school.expenses.push({
+        id: nextId(school.expenses, 0),
+        account_id: account.id,
+        event: 10,
+        record_serial: code,
+        amount: number,
+        created_at: now,
+      })
     } else if (good.type === 2 || good.type === 3 || good.type === 4) {
       extendMembership(account, good.type === 2 ? 1 : good.type, days, good.type === 3 ? 8 : 0)
     } else if (good.type === 6 && number > 0) {
@@ -151,7 +169,12 @@ export function walletRoutes(router: Router): void {
     code.used_by = account.id
     code.used_at = nowSeconds()
     redeemGoods(ctx.state, account, code.code, code.goods)
-    walletOf(ctx.state).redeemed.push({ account_id: account.id, code: code.code, redeem_time: code.used_at, goods: structuredClone(code.goods) })
+    walletOf(ctx.state).redeemed.push({
+      account_id: account.id,
+      code: code.code,
+      redeem_time: code.used_at,
+      goods: structuredClone(code.goods),
+    })
     return ok(null)
   })
 
@@ -174,7 +197,12 @@ function learnerByEmail(state: DevState, body: Record<string, unknown>): Account
 addTestRoutes((router) => {
   // An unpaid order of the learner, made at a given time (Unix seconds; now when absent).
   router.post('/payment/order', ({ state, body }) => {
-    const order = createOrder(state, learnerByEmail(state, body), requireInt(body, 'sku_id'), optionalInt(body, 'created_at') ?? nowSeconds())
+    const order = createOrder(
+      state,
+      learnerByEmail(state, body),
+      requireInt(body, 'sku_id'),
+      optionalInt(body, 'created_at') ?? nowSeconds(),
+    )
     return ok({ order_id: order.id })
   })
   // A purchase the app never reported: an unpaid order and the store's unfinished transaction for it,

@@ -41,10 +41,16 @@ describe('the seeded pictures', () => {
 
   it('has the words and subject of every course, promotion and game the seeded data names', () => {
     expect(named('course').length).toBeGreaterThan(20)
-    const slug = (name: string) => name.split('/').pop()!.replace(/(-wide)?\.png$/, '')
+    const slug = (name: string) =>
+      name
+        .split('/')
+        .pop()!
+        .replace(/(-wide)?\.png$/, '')
     expect(named('course').filter((name) => !courses[slug(name)])).toEqual([])
     expect([...named('home'), ...named('gift')].filter((name) => !promotions[name.replace(/(-wide)?\.png$/, '')])).toEqual([])
-    const gamePictures = readFileSync(join(import.meta.dirname, '../../src/gameSettings.ts'), 'utf8').matchAll(/'\/media\/games\/([a-z-]+)-wide\.png'/g)
+    const gamePictures = readFileSync(join(import.meta.dirname, '../../src/gameSettings.ts'), 'utf8').matchAll(
+      /'\/media\/games\/([a-z-]+)-wide\.png'/g,
+    )
     expect([...gamePictures].map((match) => match[1]!).filter((name) => !games[name])).toEqual([])
   })
 

@@ -124,13 +124,20 @@ function giftPicture(promotion: Promotion): Drawing {
 function promotionOf(key: string): Promotion {
   const own = promotions[key]
   if (own) return own
-  const words = key.split('/').pop()!.replace(/^banner-/, '').split('-').filter(Boolean)
+  const words = key
+    .split('/')
+    .pop()!
+    .replace(/^banner-/, '')
+    .split('-')
+    .filter(Boolean)
   return { title: [titleCase(words)], line: 'Learn English with Quillaby', motif: motifOf(words) ?? 'star', colour: colourFor(key) }
 }
 
 function gameOf(slug: string): Promotion {
   const words = slug.split('-').filter(Boolean)
-  return games[slug] ?? { title: [titleCase(words)], line: 'Play and learn words', motif: motifOf(words) ?? 'cards', colour: colourFor(slug) }
+  return (
+    games[slug] ?? { title: [titleCase(words)], line: 'Play and learn words', motif: motifOf(words) ?? 'cards', colour: colourFor(slug) }
+  )
 }
 
 /** The still of a teacher's introduction video: the teacher beside a board that greets the learner. */
@@ -195,7 +202,10 @@ function group(names: string[], width: number, height: number, ground: string): 
   const step = width / (names.length + 1)
   const size = Math.min(height * 0.95, step * 1.6)
   const people = names
-    .map((name, at) => `<g transform="translate(${step * (at + 1) - size / 2} ${height - size}) scale(${size / 100})">${figure(lookOf(name))}</g>`)
+    .map(
+      (name, at) =>
+        `<g transform="translate(${step * (at + 1) - size / 2} ${height - size}) scale(${size / 100})">${figure(lookOf(name))}</g>`,
+    )
     .join('')
   return svgOf(
     width,
@@ -228,7 +238,13 @@ function wordPicture(base: string, wide: boolean): Drawing {
   const motif = motifOf(words)
   if (motif) {
     const size = height * 0.66
-    return svgOf(width, height, ground + `<circle cx="${width / 2}" cy="${height / 2}" r="${height * 0.4}" fill="${white}" fill-opacity="0.16"/>` + placeMotif(motif, (width - size) / 2, (height - size) / 2, size))
+    return svgOf(
+      width,
+      height,
+      ground +
+        `<circle cx="${width / 2}" cy="${height / 2}" r="${height * 0.4}" fill="${white}" fill-opacity="0.16"/>` +
+        placeMotif(motif, (width - size) / 2, (height - size) / 2, size),
+    )
   }
   const text = titleCase(words.filter((word) => !/^\d+$/.test(word)))
   return svgOf(
@@ -262,7 +278,12 @@ export interface SharedClass {
 /** The card a learner shares after a class: the teacher, the lesson and the course. */
 export function shareCard(shared: SharedClass): Drawing {
   const [width, height] = [600, 800]
-  const look = lookOf(shared.avatar.split('/').pop()?.replace(/\.png$/, '') || shared.teacher.toLowerCase())
+  const look = lookOf(
+    shared.avatar
+      .split('/')
+      .pop()
+      ?.replace(/\.png$/, '') || shared.teacher.toLowerCase(),
+  )
   return svgOf(
     width,
     height,

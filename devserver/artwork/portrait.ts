@@ -31,28 +31,128 @@ const ink = '#3B2E2A'
 /** The seeded people by the name in their picture's address. */
 export const looks: Record<string, Look> = {
   // Teachers.
-  emma: { skin: skins[0]!, hair: 'long', hairColour: hairColours[4]!, ground: grounds[0]!, outfit: 'vNeck', cloth: '#1F8A8A', earrings: true },
-  daniel: { skin: skins[3]!, hair: 'short', hairColour: hairColours[6]!, ground: grounds[1]!, outfit: 'collar', cloth: '#3D7BE0', glasses: true, beard: true },
+  emma: {
+    skin: skins[0]!,
+    hair: 'long',
+    hairColour: hairColours[4]!,
+    ground: grounds[0]!,
+    outfit: 'vNeck',
+    cloth: '#1F8A8A',
+    earrings: true,
+  },
+  daniel: {
+    skin: skins[3]!,
+    hair: 'short',
+    hairColour: hairColours[6]!,
+    ground: grounds[1]!,
+    outfit: 'collar',
+    cloth: '#3D7BE0',
+    glasses: true,
+    beard: true,
+  },
   sophie: { skin: skins[1]!, hair: 'bob', hairColour: hairColours[1]!, ground: grounds[2]!, outfit: 'stripes', cloth: '#E86A5C' },
   liam: { skin: skins[0]!, hair: 'sidePart', hairColour: hairColours[3]!, ground: grounds[3]!, outfit: 'hoodie', cloth: '#2E8B57' },
-  grace: { skin: skins[5]!, hair: 'afro', hairColour: hairColours[0]!, ground: grounds[4]!, outfit: 'crew', cloth: '#8E5CC2', earrings: true },
+  grace: {
+    skin: skins[5]!,
+    hair: 'afro',
+    hairColour: hairColours[0]!,
+    ground: grounds[4]!,
+    outfit: 'crew',
+    cloth: '#8E5CC2',
+    earrings: true,
+  },
   noah: { skin: skins[4]!, hair: 'buzz', hairColour: hairColours[6]!, ground: grounds[7]!, outfit: 'blazer', cloth: '#4B5A75' },
   // Learners and the people of the lessons' dialogues.
-  mia: { skin: skins[1]!, hair: 'ponytail', hairColour: hairColours[1]!, ground: grounds[6]!, outfit: 'crew', cloth: '#D9577F', young: true },
-  leo: { skin: skins[2]!, hair: 'curly', hairColour: hairColours[2]!, ground: grounds[1]!, outfit: 'hoodie', cloth: '#3D7BE0', young: true },
-  wei: { skin: skins[1]!, hair: 'short', hairColour: hairColours[6]!, ground: grounds[0]!, outfit: 'crew', cloth: '#2E8B57', glasses: true, young: true },
+  mia: {
+    skin: skins[1]!,
+    hair: 'ponytail',
+    hairColour: hairColours[1]!,
+    ground: grounds[6]!,
+    outfit: 'crew',
+    cloth: '#D9577F',
+    young: true,
+  },
+  leo: {
+    skin: skins[2]!,
+    hair: 'curly',
+    hairColour: hairColours[2]!,
+    ground: grounds[1]!,
+    outfit: 'hoodie',
+    cloth: '#3D7BE0',
+    young: true,
+  },
+  wei: {
+    skin: skins[1]!,
+    hair: 'short',
+    hairColour: hairColours[6]!,
+    ground: grounds[0]!,
+    outfit: 'crew',
+    cloth: '#2E8B57',
+    glasses: true,
+    young: true,
+  },
   lin: { skin: skins[1]!, hair: 'bun', hairColour: hairColours[0]!, ground: grounds[3]!, outfit: 'collar', cloth: '#F0A94A' },
   lily: { skin: skins[0]!, hair: 'long', hairColour: hairColours[2]!, ground: grounds[4]!, outfit: 'crew', cloth: '#8E5CC2', young: true },
   amy: { skin: skins[3]!, hair: 'bob', hairColour: hairColours[0]!, ground: grounds[5]!, outfit: 'stripes', cloth: '#1F8A8A', young: true },
   anna: { skin: skins[0]!, hair: 'waves', hairColour: hairColours[3]!, ground: grounds[2]!, outfit: 'vNeck', cloth: '#3D7BE0' },
   kate: { skin: skins[2]!, hair: 'ponytail', hairColour: hairColours[4]!, ground: grounds[5]!, outfit: 'stripes', cloth: '#F0A94A' },
   ben: { skin: skins[4]!, hair: 'curly', hairColour: hairColours[0]!, ground: grounds[3]!, outfit: 'crew', cloth: '#E86A5C', young: true },
-  sam: { skin: skins[2]!, hair: 'sidePart', hairColour: hairColours[1]!, ground: grounds[0]!, outfit: 'hoodie', cloth: '#F6C445', beard: true },
-  tom: { skin: skins[0]!, hair: 'short', hairColour: hairColours[4]!, ground: grounds[6]!, outfit: 'collar', cloth: '#2E8B57', young: true },
-  'miss-green': { skin: skins[1]!, hair: 'bun', hairColour: hairColours[3]!, ground: grounds[0]!, outfit: 'blazer', cloth: '#2E8B57', glasses: true, earrings: true },
-  'mr-chen': { skin: skins[1]!, hair: 'sidePart', hairColour: hairColours[6]!, ground: grounds[1]!, outfit: 'blazer', cloth: '#4B5A75', glasses: true },
-  'ms-lee': { skin: skins[2]!, hair: 'bob', hairColour: hairColours[0]!, ground: grounds[7]!, outfit: 'vNeck', cloth: '#D9577F', earrings: true },
-  grandmother: { skin: skins[1]!, hair: 'bun', hairColour: hairColours[5]!, ground: grounds[3]!, outfit: 'vNeck', cloth: '#8E5CC2', glasses: true, earrings: true },
+  sam: {
+    skin: skins[2]!,
+    hair: 'sidePart',
+    hairColour: hairColours[1]!,
+    ground: grounds[0]!,
+    outfit: 'hoodie',
+    cloth: '#F6C445',
+    beard: true,
+  },
+  tom: {
+    skin: skins[0]!,
+    hair: 'short',
+    hairColour: hairColours[4]!,
+    ground: grounds[6]!,
+    outfit: 'collar',
+    cloth: '#2E8B57',
+    young: true,
+  },
+  'miss-green': {
+    skin: skins[1]!,
+    hair: 'bun',
+    hairColour: hairColours[3]!,
+    ground: grounds[0]!,
+    outfit: 'blazer',
+    cloth: '#2E8B57',
+    glasses: true,
+    earrings: true,
+  },
+  'mr-chen': {
+    skin: skins[1]!,
+    hair: 'sidePart',
+    hairColour: hairColours[6]!,
+    ground: grounds[1]!,
+    outfit: 'blazer',
+    cloth: '#4B5A75',
+    glasses: true,
+  },
+  'ms-lee': {
+    skin: skins[2]!,
+    hair: 'bob',
+    hairColour: hairColours[0]!,
+    ground: grounds[7]!,
+    outfit: 'vNeck',
+    cloth: '#D9577F',
+    earrings: true,
+  },
+  grandmother: {
+    skin: skins[1]!,
+    hair: 'bun',
+    hairColour: hairColours[5]!,
+    ground: grounds[3]!,
+    outfit: 'vNeck',
+    cloth: '#8E5CC2',
+    glasses: true,
+    earrings: true,
+  },
 }
 
 /** The look of a name: its own when seeded, else one picked from the name's hash. */
@@ -118,7 +218,13 @@ function hairFront(look: Look, top: number): string {
       return `<path d="M30 ${t + 24}c-2-16 6-24 20-24 12 0 21 8 20 22-6-2-12-6-16-12-6 8-14 12-24 14z" fill="${c}"/>`
     case 'curly':
       return [
-        [34, 8], [42, 3], [50, 1], [58, 3], [66, 8], [30, 16], [70, 16],
+        [34, 8],
+        [42, 3],
+        [50, 1],
+        [58, 3],
+        [66, 8],
+        [30, 16],
+        [70, 16],
       ]
         .map(([x, dy]) => `<circle cx="${x}" cy="${t + dy! + 6}" r="8" fill="${c}"/>`)
         .join('')
@@ -149,11 +255,17 @@ function outfitOf(look: Look): string {
     case 'collar':
       return body + `<path d="M40 74l10 8 10-8 2 10-12 4-12-4z" fill="#FFFFFF"/><path d="M50 82v18" stroke="${dark}" stroke-width="2"/>`
     case 'hoodie':
-      return body + `<path d="M34 76c4 8 10 12 16 12s12-4 16-12" fill="none" stroke="${dark}" stroke-width="4" stroke-linecap="round"/><path d="M45 87v9M55 87v9" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>`
+      return (
+        body +
+        `<path d="M34 76c4 8 10 12 16 12s12-4 16-12" fill="none" stroke="${dark}" stroke-width="4" stroke-linecap="round"/><path d="M45 87v9M55 87v9" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/>`
+      )
     case 'blazer':
       return `<path d="M12 100c0-16 14-26 38-26s38 10 38 26z" fill="${c}"/><path d="M40 74l10 26 10-26z" fill="#FFFFFF"/><path d="M38 74l12 26-16-14 4-4zM62 74l-12 26 16-14-4-4z" fill="${dark}"/>`
     case 'stripes':
-      return body + `<path d="M16 90h68M13 97h74" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.75"/><path d="M40 75c4 4 16 4 20 0" fill="none" stroke="${dark}" stroke-width="3"/>`
+      return (
+        body +
+        `<path d="M16 90h68M13 97h74" stroke="#FFFFFF" stroke-width="3" stroke-opacity="0.75"/><path d="M40 75c4 4 16 4 20 0" fill="none" stroke="${dark}" stroke-width="3"/>`
+      )
     default:
       return body + `<path d="M40 75c4 5 16 5 20 0" fill="none" stroke="${dark}" stroke-width="3" stroke-linecap="round"/>`
   }
@@ -173,7 +285,9 @@ export function figure(look: Look): string {
     `<rect x="44" y="${head.cy + 12}" width="12" height="${74 - head.cy - 10}" rx="5" fill="${skinShade}"/>`,
     `<circle cx="${50 - head.rx}" cy="${eyeY + 2}" r="4" fill="${skinShade}"/><circle cx="${50 + head.rx}" cy="${eyeY + 2}" r="4" fill="${skinShade}"/>`,
     `<ellipse cx="50" cy="${head.cy}" rx="${head.rx}" ry="${head.ry}" fill="${look.skin}"/>`,
-    look.beard ? `<path d="M${50 - head.rx + 1} ${head.cy + 2}c0 14 8 22 17 22s17-8 17-22c-3 8-8 10-17 10s-14-2-17-10z" fill="${look.hairColour}"/>` : '',
+    look.beard
+      ? `<path d="M${50 - head.rx + 1} ${head.cy + 2}c0 14 8 22 17 22s17-8 17-22c-3 8-8 10-17 10s-14-2-17-10z" fill="${look.hairColour}"/>`
+      : '',
     hairFront(look, top),
     `<path d="M${43 - eye} ${eyeY - 6}q4-2 7 0M${57 - 2} ${eyeY - 6}q4-2 7 0" fill="none" stroke="${shade(look.hairColour, 0.9)}" stroke-width="1.8" stroke-linecap="round"/>`,
     `<ellipse cx="43" cy="${eyeY}" rx="${eye}" ry="${eye * 1.15}" fill="${ink}"/><ellipse cx="57" cy="${eyeY}" rx="${eye}" ry="${eye * 1.15}" fill="${ink}"/>`,
@@ -184,7 +298,9 @@ export function figure(look: Look): string {
     look.glasses
       ? `<g fill="#FFFFFF" fill-opacity="0.25" stroke="${ink}" stroke-width="1.6"><rect x="36.5" y="${eyeY - 5}" width="12" height="10" rx="4"/><rect x="51.5" y="${eyeY - 5}" width="12" height="10" rx="4"/></g><path d="M48.5 ${eyeY - 1}h3" stroke="${ink}" stroke-width="1.6"/>`
       : '',
-    look.earrings ? `<circle cx="${50 - head.rx}" cy="${eyeY + 8}" r="2" fill="#F6C445"/><circle cx="${50 + head.rx}" cy="${eyeY + 8}" r="2" fill="#F6C445"/>` : '',
+    look.earrings
+      ? `<circle cx="${50 - head.rx}" cy="${eyeY + 8}" r="2" fill="#F6C445"/><circle cx="${50 + head.rx}" cy="${eyeY + 8}" r="2" fill="#F6C445"/>`
+      : '',
   ]
   return parts.join('')
 }

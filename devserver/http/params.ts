@@ -61,5 +61,8 @@ export function pageOf<T>(rows: T[], { page, size }: Paging): { list: T[]; count
 
 /** Whether a request asks for Chinese texts (its `Accept-Language`); anything else gets English. */
 export function prefersChinese(headers: { 'accept-language'?: string | string[] }): boolean {
-  return String(headers['accept-language'] ?? '').trim().toLowerCase().startsWith('zh')
+  return String(headers['accept-language'] ?? '')
+    .trim()
+    .toLowerCase()
+    .startsWith('zh')
 }

@@ -24,7 +24,15 @@ export const storyDocuments: Record<string, Doc> = {
         ],
       },
       words: [
-        wordEntry(family, 'grandmother', 'ˈɡrænmʌðər', 'n.', '祖母；外祖母', 'My <b>grandmother</b> tells great stories.', '我的奶奶讲的故事很精彩。'),
+        wordEntry(
+          family,
+          'grandmother',
+          'ˈɡrænmʌðər',
+          'n.',
+          '祖母；外祖母',
+          'My <b>grandmother</b> tells great stories.',
+          '我的奶奶讲的故事很精彩。',
+        ),
         wordEntry(family, 'cousin', 'ˈkʌzn', 'n.', '堂（表）兄弟姐妹', 'My <b>cousin</b> lives in Shanghai.', '我的表哥住在上海。'),
         wordEntry(family, 'twins', 'twɪnz', 'n.', '双胞胎', 'The <b>twins</b> look the same.', '这对双胞胎长得一模一样。'),
       ],
@@ -47,8 +55,20 @@ export const storyDocuments: Record<string, Doc> = {
         type: 1,
         options: [{ text: 'grandmother' }, { text: 'cousin' }, { text: 'twins' }],
         topics: [
-          { image: family.wide('exercise-a-1'), tag: 'A', contents: [{ text: 'These two babies are ________.' }], tip: 'They were born on the same day.', answer_tip: 'twins' },
-          { image: family.wide('exercise-a-2'), tag: '2', contents: [{ text: 'My mother’s mother is my ________.' }], tip: '', answer_tip: 'grandmother' },
+          {
+            image: family.wide('exercise-a-1'),
+            tag: 'A',
+            contents: [{ text: 'These two babies are ________.' }],
+            tip: 'They were born on the same day.',
+            answer_tip: 'twins',
+          },
+          {
+            image: family.wide('exercise-a-2'),
+            tag: '2',
+            contents: [{ text: 'My mother’s mother is my ________.' }],
+            tip: '',
+            answer_tip: 'grandmother',
+          },
         ],
       },
       exerciseB: {
@@ -57,11 +77,23 @@ export const storyDocuments: Record<string, Doc> = {
         type: 6,
         options: [],
         topics: [
-          { image: family.wide('exercise-b-1'), tag: 'Picture 1', contents: [{ text: 'Who is in the picture? <i>family, together</i>' }, { text: 'What are they doing?' }], tip: 'Start with “In the picture, I can see…”', answer_tip: 'In the picture, a family is having dinner together.' },
+          {
+            image: family.wide('exercise-b-1'),
+            tag: 'Picture 1',
+            contents: [{ text: 'Who is in the picture? <i>family, together</i>' }, { text: 'What are they doing?' }],
+            tip: 'Start with “In the picture, I can see…”',
+            answer_tip: 'In the picture, a family is having dinner together.',
+          },
         ],
       },
-      free_conversations: [pair('Who do you live with?', '你和谁住在一起？'), pair('What do you like to do with your family?', '你喜欢和家人一起做什么？')],
-      reviews: [pair('Say three family words.', '说出三个家庭成员的单词。'), pair('Describe one person in your family.', '描述你家里的一个人。')],
+      free_conversations: [
+        pair('Who do you live with?', '你和谁住在一起？'),
+        pair('What do you like to do with your family?', '你喜欢和家人一起做什么？'),
+      ],
+      reviews: [
+        pair('Say three family words.', '说出三个家庭成员的单词。'),
+        pair('Describe one person in your family.', '描述你家里的一个人。'),
+      ],
     },
   },
   // A sheet without phrases, story or first exercise: the boxes keep their numbers.

@@ -8,7 +8,11 @@ export const reviewDocuments: Record<string, Doc> = {
       pair('We stayed in a small hotel near the sea.', '我们住在海边的一家小旅馆。'),
       pair('The best part was swimming with my brother.', '最棒的是和我哥哥一起游泳。'),
     ],
-    questions: [pair('Where did you go on your best holiday?', '你最棒的假期去了哪里？'), pair('Who did you go with?', '你和谁一起去的？'), pair('What would you like to do next time?', '下次你想做什么？')],
+    questions: [
+      pair('Where did you go on your best holiday?', '你最棒的假期去了哪里？'),
+      pair('Who did you go with?', '你和谁一起去的？'),
+      pair('What would you like to do next time?', '下次你想做什么？'),
+    ],
   },
   // Key sentences only.
   homework: {

@@ -26,7 +26,10 @@ export const businessDocuments: Record<string, Doc> = {
         dialogueLine(hotel, 1, clerk, 'Would you like a room with a ________?', '您想要一间带________的房间吗？'),
         dialogueLine(hotel, 2, guest, 'Yes, please. And could I have a ________ at the end?', '好的。最后能给我一张________吗？'),
       ],
-      discussions: [pair('What do you say when you check in at a hotel?', '在酒店办理入住时你会说什么？'), pair('Have you ever had a problem with a booking?', '你的预订出过问题吗？')],
+      discussions: [
+        pair('What do you say when you check in at a hotel?', '在酒店办理入住时你会说什么？'),
+        pair('Have you ever had a problem with a booking?', '你的预订出过问题吗？'),
+      ],
     },
   },
   // Without a scene, practice lines or discussion translations.

@@ -13,7 +13,10 @@ export const pronunciationDocuments: Record<string, Doc> = {
       warm_up: [pair('cat', '猫'), pair('bed', '床'), pair('sit', '坐')],
       phonics: [pair('hat – hot – hut', ''), pair('pen – pin – pan', ''), pair('bug – bag – big', '')],
       practice: ['map', pair('ten', '十'), 'fish', 'dog', pair('sun', '太阳')],
-      stress_notes: ['In <span class="blank-slot">CAT</span>, the vowel is short.', 'Say <span class="blank-slot">BIG</span> with a quick /ɪ/.'],
+      stress_notes: [
+        'In <span class="blank-slot">CAT</span>, the vowel is short.',
+        'Say <span class="blank-slot">BIG</span> with a quick /ɪ/.',
+      ],
       stress_text: 'The <span class="blank-slot">fat</span> cat sat on the <span class="blank-slot">red</span> mat.',
     },
   },

@@ -10,8 +10,22 @@ export const conversationDocuments: Record<string, Doc> = {
     contents: {
       goal_single: pair('I can <b>greet</b> people and say goodbye politely.', '我能礼貌地和人打招呼、道别。'),
       important_phrases: [
-        { title: 'Greeting', title_trans: '打招呼', question: 'How are you today?', question_trans: '你今天好吗？', answer: 'I’m fine, thank you. And you?', answer_trans: '我很好，谢谢。你呢？' },
-        { title: 'Saying goodbye', title_trans: '道别', question: 'Do you have to go?', question_trans: '你得走了吗？', answer: 'Yes, see you tomorrow!', answer_trans: '是的，明天见！' },
+        {
+          title: 'Greeting',
+          title_trans: '打招呼',
+          question: 'How are you today?',
+          question_trans: '你今天好吗？',
+          answer: 'I’m fine, thank you. And you?',
+          answer_trans: '我很好，谢谢。你呢？',
+        },
+        {
+          title: 'Saying goodbye',
+          title_trans: '道别',
+          question: 'Do you have to go?',
+          question_trans: '你得走了吗？',
+          answer: 'Yes, see you tomorrow!',
+          answer_trans: '是的，明天见！',
+        },
       ],
       words: [
         wordEntry(hello, 'greet', 'ɡriːt', 'v.', '问候', 'We <b>greet</b> our teacher every morning.', '我们每天早上问候老师。'),
@@ -19,8 +33,14 @@ export const conversationDocuments: Record<string, Doc> = {
       ],
       story_scene: pair('Kate meets her new neighbour Sam in the morning.', '凯特早上遇见了她的新邻居萨姆。'),
       stories: [
-        [dialogueLine(hello, 1, kate, 'Good morning! I’m Kate.', '早上好！我是凯特。'), dialogueLine(hello, 2, sam, 'Hi Kate, I’m Sam. Nice to meet you.', '嗨凯特，我是萨姆。很高兴认识你。')],
-        [dialogueLine(hello, 1, kate, 'I have to go now. Bye!', '我现在得走了。再见！'), dialogueLine(hello, 2, sam, 'Goodbye! Have a nice day.', '再见！祝你今天愉快。')],
+        [
+          dialogueLine(hello, 1, kate, 'Good morning! I’m Kate.', '早上好！我是凯特。'),
+          dialogueLine(hello, 2, sam, 'Hi Kate, I’m Sam. Nice to meet you.', '嗨凯特，我是萨姆。很高兴认识你。'),
+        ],
+        [
+          dialogueLine(hello, 1, kate, 'I have to go now. Bye!', '我现在得走了。再见！'),
+          dialogueLine(hello, 2, sam, 'Goodbye! Have a nice day.', '再见！祝你今天愉快。'),
+        ],
       ],
       practice1: {
         directions: 'Look at the picture. Is it a greeting? Answer yes or no.',
@@ -48,11 +68,27 @@ export const conversationDocuments: Record<string, Doc> = {
               { image: '', left: 'In France', right: 'people kiss on the cheek' },
             ],
           },
-          { title: 'What people say', title_trans: '人们说什么', lines: [{ left: '<b>Morning</b>', right: 'Good morning!' }, { left: 'Evening', right: 'Good evening!' }] },
+          {
+            title: 'What people say',
+            title_trans: '人们说什么',
+            lines: [
+              { left: '<b>Morning</b>', right: 'Good morning!' },
+              { left: 'Evening', right: 'Good evening!' },
+            ],
+          },
           { title: 'Your turn', title_trans: '轮到你了', lines: [{ left: 'How do you greet your friends?' }] },
         ],
         remember_has: 1,
-        remember_lines: [{ title: 'Polite words', title_trans: '礼貌用语', lines: [{ left: 'Hello', right: 'Hi' }, { left: 'Goodbye', right: 'Bye' }] }],
+        remember_lines: [
+          {
+            title: 'Polite words',
+            title_trans: '礼貌用语',
+            lines: [
+              { left: 'Hello', right: 'Hi' },
+              { left: 'Goodbye', right: 'Bye' },
+            ],
+          },
+        ],
       },
     },
   },

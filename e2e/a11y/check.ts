@@ -27,7 +27,10 @@ async function storageFor(browser: ReturnType<typeof useBrowser>, screen: A11ySc
     storage.UserStore = JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } })
   }
   if (screen.theme || screen.language) {
-    storage.SystemStore = JSON.stringify({ ...(screen.theme ? { finalTheme: screen.theme } : {}), ...(screen.language ? { language: screen.language } : {}) })
+    storage.SystemStore = JSON.stringify({
+      ...(screen.theme ? { finalTheme: screen.theme } : {}),
+      ...(screen.language ? { language: screen.language } : {}),
+    })
   }
   if (screen.language) storage.APP_LANGUAGE = JSON.stringify(screen.language)
   return storage
@@ -48,7 +51,10 @@ async function show(browser: ReturnType<typeof useBrowser>, screen: A11yScreen):
 function summary(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) {
   return violations
     .filter((violation) => failingImpacts.has(violation.impact ?? ''))
-    .map((violation) => `${violation.impact} ${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.help} — ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    )
 }
 
 /** The check of every screen of one part. */
@@ -56,15 +62,18 @@ export function checkScreens(part: number): void {
   describe(`accessibility of every built screen, part ${part} of ${a11yParts}`, () => {
     const browser = useBrowser()
 
-    it.each(screensOfPart(part).map((screen) => [screen.name, screen] as const))('%s has no critical or serious violation and fits at double zoom', async (_name, screen) => {
-      const page = await show(browser, screen)
-      const results = await new AxeBuilder({ page }).withTags(wcagTags).disableRules(['color-contrast']).analyze()
-      expect(summary(results.violations)).toEqual([])
+    it.each(screensOfPart(part).map((screen) => [screen.name, screen] as const))(
+      '%s has no critical or serious violation and fits at double zoom',
+      async (_name, screen) => {
+        const page = await show(browser, screen)
+        const results = await new AxeBuilder({ page }).withTags(wcagTags).disableRules(['color-contrast']).analyze()
+        expect(summary(results.violations)).toEqual([])
 
-      // The same screen at 200 % zoom still fits the width: nothing to scroll sideways for.
-      await page.setViewportSize({ width: zoomedWidth, height: 406 })
-      await settled(page)
-      expect(await unclippedOverflow(page)).toEqual([])
-    })
+        // The same screen at 200 % zoom still fits the width: nothing to scroll sideways for.
+        await page.setViewportSize({ width: zoomedWidth, height: 406 })
+        await settled(page)
+        expect(await unclippedOverflow(page)).toEqual([])
+      },
+    )
   })
 }

@@ -20,12 +20,15 @@ export function unclippedOverflow(page: Page): Promise<string[]> {
       return false
     }
     const found: string[] = []
-    if (document.scrollingElement && document.scrollingElement.scrollWidth > edge) found.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth}px)`)
+    if (document.scrollingElement && document.scrollingElement.scrollWidth > edge)
+      found.push(`the page scrolls sideways (${document.scrollingElement.scrollWidth}px)`)
     for (const element of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
       const box = element.getBoundingClientRect()
       if (box.width === 0 || box.height === 0 || box.right <= edge || clipped(element)) continue
       if (getComputedStyle(element).visibility === 'hidden') continue
-      found.push(`${element.tagName.toLowerCase()}.${String(element.className).trim().split(/\s+/)[0] ?? ''} reaches ${Math.round(box.right)}px`)
+      found.push(
+        `${element.tagName.toLowerCase()}.${String(element.className).trim().split(/\s+/)[0] ?? ''} reaches ${Math.round(box.right)}px`,
+      )
     }
     return found.slice(0, 8)
   })

@@ -116,7 +116,10 @@ async function lessonDrawn(page: Page): Promise<void> {
 /** Waits until a lesson sheet that draws its boxes one after another shows all `count` of them. */
 function boxesDrawn(count: number) {
   return async (page: Page): Promise<void> => {
-    await page.locator('.wrap-box').nth(count - 1).waitFor()
+    await page
+      .locator('.wrap-box')
+      .nth(count - 1)
+      .waitFor()
     await settled(page)
   }
 }
@@ -233,7 +236,11 @@ export const a11yScreens: A11yScreen[] = [
   },
   { name: 'courses tab, signed out', route: '/pages/tabBar/courses/index' },
   { name: 'courses tab, signed in, dark, English', route: '/pages/tabBar/courses/index', as: 'demo', theme: 'dark', language: 'en' },
-  { name: 'course detail', route: '/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure', as: 'demo' },
+  {
+    name: 'course detail',
+    route: '/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure',
+    as: 'demo',
+  },
   {
     name: 'course detail with a lesson open in the sheet',
     route: '/packageCourses/pages/courseDetail/index?id=CS-2MwxshwPA3pJq&isfavorite=false&title=Phonics%20Adventure',
@@ -244,7 +251,12 @@ export const a11yScreens: A11yScreen[] = [
       await settled(page)
     },
   },
-  { name: 'news course detail, English', route: '/packageCourses/pages/courseDetail/index?id=CS-XFSnMPHNtTCo3&isfavorite=false&title=News', as: 'demo', language: 'en' },
+  {
+    name: 'news course detail, English',
+    route: '/packageCourses/pages/courseDetail/index?id=CS-XFSnMPHNtTCo3&isfavorite=false&title=News',
+    as: 'demo',
+    language: 'en',
+  },
   { name: 'lesson tracker', route: '/pages/tabBar/courses/history/index?id=CS-LcKxUrJhR82BP', as: 'demo' },
   { name: 'lesson history', route: '/pages/tabBar/courses/history/detail/index?id=LS-UvGcFZLRdeTjy', as: 'demo' },
   { name: 'story lesson sheet', route: `${lessonHarness}?id=LS-aYbqV7YTMVcAh`, setup: lessonDrawn },
@@ -281,10 +293,20 @@ export const a11yScreens: A11yScreen[] = [
   },
   { name: 'pronunciation lesson sheet', route: `${lessonHarness}?id=LS-gnjowKHkUpcna`, setup: boxesDrawn(7) },
   { name: 'conversation lesson sheet', route: `${lessonHarness}?id=LS-RCv952oUKVYhT`, setup: boxesDrawn(8) },
-  { name: 'conversation lesson sheet, dark, English', route: `${lessonHarness}?id=LS-RCv952oUKVYhT`, theme: 'dark', language: 'en', setup: boxesDrawn(8) },
+  {
+    name: 'conversation lesson sheet, dark, English',
+    route: `${lessonHarness}?id=LS-RCv952oUKVYhT`,
+    theme: 'dark',
+    language: 'en',
+    setup: boxesDrawn(8),
+  },
   { name: 'speech sheet', route: `${lessonHarness}?id=LS-zaqGyKeKVZVhY`, setup: boxesDrawn(4) },
   { name: 'vocabulary deck on a word card', route: `${lessonHarness}?id=LS-kjuRszAupRm5u`, setup: (page) => nextSlides(page, 2) },
-  { name: 'vocabulary deck on a marked word', route: `${lessonHarness}?id=LS-kjuRszAupRm5u&marks=2,5`, setup: (page) => nextSlides(page, 12) },
+  {
+    name: 'vocabulary deck on a marked word',
+    route: `${lessonHarness}?id=LS-kjuRszAupRm5u&marks=2,5`,
+    setup: (page) => nextSlides(page, 12),
+  },
   {
     name: 'memory-card board waiting',
     route: `${lessonHarness}?id=LS-Dm7j2rL7zDg7q`,
@@ -474,7 +496,17 @@ export const a11yScreens: A11yScreen[] = [
     },
   },
   { name: 'games tab', route: '/pages/tabBar/game/index', as: 'demo' },
-  { name: 'robot class, matching', route: robotClass, as: 'demo', setup: (page) => page.getByText('匹配中...').first().waitFor().then(() => settled(page)) },
+  {
+    name: 'robot class, matching',
+    route: robotClass,
+    as: 'demo',
+    setup: (page) =>
+      page
+        .getByText('匹配中...')
+        .first()
+        .waitFor()
+        .then(() => settled(page)),
+  },
   { name: 'robot class, game', route: robotClass, as: 'demo', setup: waitForRobotGame },
   { name: 'robot class, go-play pop-up, English', route: robotClass, as: 'demo', language: 'en', setup: openGoPlay },
   { name: 'notices', route: '/packageSystem/pages/notice/list/index', as: 'demo' },
@@ -488,7 +520,12 @@ export const a11yScreens: A11yScreen[] = [
       await page.locator('[data-test="notice-detail"]').waitFor()
     },
   },
-  { name: 'announcements', route: '/packageSystem/pages/notice/announcement/index', as: 'demo', setup: (page) => page.locator('[data-test="announcement"]').first().waitFor() },
+  {
+    name: 'announcements',
+    route: '/packageSystem/pages/notice/announcement/index',
+    as: 'demo',
+    setup: (page) => page.locator('[data-test="announcement"]').first().waitFor(),
+  },
   {
     name: 'announcement details, English',
     route: '/packageSystem/pages/notice/announcement/index?id=AN-20240608',
@@ -496,9 +533,22 @@ export const a11yScreens: A11yScreen[] = [
     language: 'en',
     setup: (page) => page.locator('[data-test="announcement-detail"] h3').waitFor(),
   },
-  { name: 'help', route: '/packageSystem/pages/help/index', as: 'demo', setup: (page) => page.locator('[data-test="help-doc"]').first().waitFor() },
-  { name: 'help document', route: '/packageSystem/pages/help/detail/index?id=HD-T04', setup: (page) => page.locator('[data-test="help-section"]').first().waitFor() },
-  { name: 'user agreement, signed out', route: '/packageSystem/pages/system/protocol/index?type=user', setup: (page) => page.locator('[data-test="protocol"] h2').waitFor() },
+  {
+    name: 'help',
+    route: '/packageSystem/pages/help/index',
+    as: 'demo',
+    setup: (page) => page.locator('[data-test="help-doc"]').first().waitFor(),
+  },
+  {
+    name: 'help document',
+    route: '/packageSystem/pages/help/detail/index?id=HD-T04',
+    setup: (page) => page.locator('[data-test="help-section"]').first().waitFor(),
+  },
+  {
+    name: 'user agreement, signed out',
+    route: '/packageSystem/pages/system/protocol/index?type=user',
+    setup: (page) => page.locator('[data-test="protocol"] h2').waitFor(),
+  },
   { name: 'settings', route: '/packageSystem/pages/system/settings/index', as: 'demo' },
   {
     name: 'settings with the display language picker open',
@@ -522,7 +572,14 @@ export const a11yScreens: A11yScreen[] = [
     },
   },
   { name: 'classes tab, all classes', route: classesTab, as: 'demo', setup: (page) => page.locator('.course-item').first().waitFor() },
-  { name: 'classes tab, all classes, dark, English', route: classesTab, as: 'demo', theme: 'dark', language: 'en', setup: (page) => page.locator('.course-item').first().waitFor() },
+  {
+    name: 'classes tab, all classes, dark, English',
+    route: classesTab,
+    as: 'demo',
+    theme: 'dark',
+    language: 'en',
+    setup: (page) => page.locator('.course-item').first().waitFor(),
+  },
   {
     name: 'classes tab, upcoming list',
     route: classesTab,
@@ -572,9 +629,26 @@ export const a11yScreens: A11yScreen[] = [
       await settled(page)
     },
   },
-  { name: 'class detail', route: '/packageCourses/pages/class/detail/index?id=50002', as: 'demo', setup: (page) => page.locator('.class-detail__number').first().waitFor() },
-  { name: 'class detail, dark, English', route: '/packageCourses/pages/class/detail/index?id=50002', as: 'demo', theme: 'dark', language: 'en', setup: (page) => page.locator('.class-detail__number').first().waitFor() },
-  { name: 'class record', route: classRecord, as: 'demo', setup: (page) => page.locator('.class-record__view--document').getByText('Letters K to O').first().waitFor() },
+  {
+    name: 'class detail',
+    route: '/packageCourses/pages/class/detail/index?id=50002',
+    as: 'demo',
+    setup: (page) => page.locator('.class-detail__number').first().waitFor(),
+  },
+  {
+    name: 'class detail, dark, English',
+    route: '/packageCourses/pages/class/detail/index?id=50002',
+    as: 'demo',
+    theme: 'dark',
+    language: 'en',
+    setup: (page) => page.locator('.class-detail__number').first().waitFor(),
+  },
+  {
+    name: 'class record',
+    route: classRecord,
+    as: 'demo',
+    setup: (page) => page.locator('.class-record__view--document').getByText('Letters K to O').first().waitFor(),
+  },
   {
     name: 'class record, chat, dark',
     route: classRecord,

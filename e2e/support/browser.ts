@@ -13,7 +13,10 @@ export interface BrowserFixture {
    * the iOS privacy notice counts as agreed unless a seeded "SystemStore" sets `isIosFirstLaunch` itself.
    */
   open(path?: string, storage?: Record<string, string>): Promise<Page>
-  api<T = any>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<{ code: number; message: string; data: T }>
+  api<T = any>(
+    path: string,
+    init?: { method?: string; body?: unknown; token?: string },
+  ): Promise<{ code: number; message: string; data: T }>
   testApi<T = any>(path: string, body?: unknown): Promise<T>
 }
 
@@ -50,12 +53,16 @@ export function useBrowser(): BrowserFixture {
     context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     blocked = []
     // The iOS app shows only its privacy notice until it is agreed to; the tests meet it where they ask for it.
-    await context.addInitScript((agreed) => {
-      if (localStorage.getItem('SystemStore') === null) localStorage.setItem('SystemStore', agreed)
-    }, JSON.stringify({ isIosFirstLaunch: false }))
+    await context.addInitScript(
+      (agreed) => {
+        if (localStorage.getItem('SystemStore') === null) localStorage.setItem('SystemStore', agreed)
+      },
+      JSON.stringify({ isIosFirstLaunch: false }),
+    )
     context.on('console', (message) => {
       const text = message.text()
-      if (message.type() === 'error' && text.includes('Content Security Policy') && !text.includes('inline event handler')) blocked.push(text)
+      if (message.type() === 'error' && text.includes('Content Security Policy') && !text.includes('inline event handler'))
+        blocked.push(text)
     })
   })
   afterEach(() => {

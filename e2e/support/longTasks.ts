@@ -53,7 +53,9 @@ export async function mainThreadTasks(page: Page, cdp: CDPSession, work: () => P
   if (!thread) throw new Error('the trace holds no mark of the page')
   const from = events.filter((event) => event.name === measureFrom && event.pid === thread.pid).at(-1)?.ts ?? 0
   return events
-    .filter((event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid && event.name === 'ThreadControllerImpl::RunTask')
+    .filter(
+      (event) => event.ph === 'X' && event.pid === thread.pid && event.tid === thread.tid && event.name === 'ThreadControllerImpl::RunTask',
+    )
     .filter((event) => event.ts >= from)
     .map((event) => Math.round((event.tdur ?? event.dur ?? 0) / 1000))
     .sort((a, b) => b - a)
@@ -65,7 +67,11 @@ export async function mainThreadTasks(page: Page, cdp: CDPSession, work: () => P
  * was shortest) and the three longest tasks of every run, for the message. A fault that makes long tasks
  * every time fails every run.
  */
-export async function bestRun(runs: number, limit: number, measure: (run: number) => Promise<number[]>): Promise<{ over: number[]; runs: number[][] }> {
+export async function bestRun(
+  runs: number,
+  limit: number,
+  measure: (run: number) => Promise<number[]>,
+): Promise<{ over: number[]; runs: number[][] }> {
   const seen: number[][] = []
   for (let run = 0; run < runs; run++) {
     const tasks = [...(await measure(run))].sort((a, b) => b - a)

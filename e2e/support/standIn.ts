@@ -7,7 +7,8 @@ import { startDevServer } from '../../devserver/app'
 const server = await startDevServer({ port: 0, staticDir: inject('e2eStaticDir'), testRoutes: true, simulator: true })
 
 const worker = (globalThis as { __vitest_worker__?: { providedContext?: Record<string, unknown> } }).__vitest_worker__
-if (!worker?.providedContext) throw new Error('The browser tests reach their stand-in through inject("baseUrl"), which this Vitest no longer lets a setup file set')
+if (!worker?.providedContext)
+  throw new Error('The browser tests reach their stand-in through inject("baseUrl"), which this Vitest no longer lets a setup file set')
 worker.providedContext.baseUrl = server.url
 
 afterAll(async () => {

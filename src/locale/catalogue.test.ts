@@ -40,8 +40,18 @@ describe('catalogue shape', () => {
     const zh = new Set(keysOf('zh-Hans'))
     const onlyEn = [...en].filter((key) => !zh.has(key)).sort()
     const onlyZh = [...zh].filter((key) => !en.has(key)).sort()
-    expect(onlyEn).toEqual(oneLocaleKeys.filter(([, locale]) => locale === 'en').map(([key]) => key).sort())
-    expect(onlyZh).toEqual(oneLocaleKeys.filter(([, locale]) => locale === 'zh-Hans').map(([key]) => key).sort())
+    expect(onlyEn).toEqual(
+      oneLocaleKeys
+        .filter(([, locale]) => locale === 'en')
+        .map(([key]) => key)
+        .sort(),
+    )
+    expect(onlyZh).toEqual(
+      oneLocaleKeys
+        .filter(([, locale]) => locale === 'zh-Hans')
+        .map(([key]) => key)
+        .sort(),
+    )
   })
 
   it.each([

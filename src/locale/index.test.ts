@@ -32,7 +32,12 @@ describe('translateKey', () => {
     ['bracketed member', 'lookupTest.nested["no-class"]', undefined, 'No class'],
     ['flat key of the other locale falls back', 'lookupTest.flat.key', undefined, '平铺'],
     ['named values, flat key', 'lookupTest.flatNamed', { s: 5 }, 'Remaining: 5S'],
-    ['named values, nested key', 'lookupTest.named', { label: 'Name', minLength: 2, maxLength: 13 }, 'Name length is between 2 and 13 characters'],
+    [
+      'named values, nested key',
+      'lookupTest.named',
+      { label: 'Name', minLength: 2, maxLength: 13 },
+      'Name length is between 2 and 13 characters',
+    ],
     ['a key only in zh-Hans falls back', 'lookupTest.onlyZh', undefined, '只有中文'],
     ['an empty text stays empty', 'lookupTest.empty', undefined, ''],
     ['a key in neither locale gives the default', 'lookupTest.missing', 'Interface response error:oops', 'Interface response error:oops'],

@@ -97,5 +97,7 @@ export function displayTextsReady(): Promise<void> {
 
 /** Every family in every language at once, for checks of the whole catalogue. */
 export async function loadAllSections(): Promise<void> {
-  await Promise.all(sectionNames.flatMap((name) => supportedLocales.map((locale) => family(name, locale))).concat(supportedLocales.map(entrySet)))
+  await Promise.all(
+    sectionNames.flatMap((name) => supportedLocales.map((locale) => family(name, locale))).concat(supportedLocales.map(entrySet)),
+  )
 }

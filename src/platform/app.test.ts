@@ -23,7 +23,11 @@ describe('takeShowOptions', () => {
 
   it.each<[string, () => void, object]>([
     ['the installed bridge', () => nativeBridgeService.use({ getReferrerInfo: () => companion }), companion],
-    ['the bridge a native shell puts on the page', () => void (globalThis.QuillabyNativeBridge = { getReferrerInfo: () => companion }), companion],
+    [
+      'the bridge a native shell puts on the page',
+      () => void (globalThis.QuillabyNativeBridge = { getReferrerInfo: () => companion }),
+      companion,
+    ],
     ['a bridge without a referrer', () => nativeBridgeService.use({ getReferrerInfo: () => undefined }), {}],
     [
       'a bridge that fails',
@@ -44,7 +48,8 @@ describe('takeShowOptions', () => {
 })
 
 describe('onPageExit', () => {
-  const pageHide = (persisted: boolean) => window.dispatchEvent(Object.defineProperty(new Event('pagehide'), 'persisted', { value: persisted }))
+  const pageHide = (persisted: boolean) =>
+    window.dispatchEvent(Object.defineProperty(new Event('pagehide'), 'persisted', { value: persisted }))
 
   it('tells an unload for good, not a page kept for the back button, until the listener is removed', () => {
     const listener = vi.fn()

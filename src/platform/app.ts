@@ -21,7 +21,6 @@ export interface NativeBridge {
 }
 
 declare global {
-   
   var QuillabyNativeBridge: NativeBridge | undefined
 }
 

@@ -44,7 +44,11 @@ export function openDialog(
     // The kit hands every option on to its dialog, which takes a layer; the option type leaves it out.
     ...({ zIndex: zIndex ?? layers.modal } as object),
   })
-  void keepFocusIn(dialog.catch(() => undefined), showCancel, opener)
+  void keepFocusIn(
+    dialog.catch(() => undefined),
+    showCancel,
+    opener,
+  )
   return dialog.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),

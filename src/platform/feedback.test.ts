@@ -10,7 +10,8 @@ const kitArrived = async () => {
   await import('./dialog')
   await new Promise((resolve) => setTimeout(resolve, 20))
 }
-const shown = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none')
+const shown = (selector: string) =>
+  [...document.body.querySelectorAll<HTMLElement>(selector)].filter((element) => element.style.display !== 'none')
 
 beforeEach(async () => {
   vi.resetModules()

@@ -102,7 +102,12 @@ export function createFakeFeedback(answer: ModalResult = { confirm: true, cancel
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const loadings: Array<string | null> = []
-  const service: FeedbackService & { toasts: ToastOptions[]; modals: ModalOptions[]; loadings: Array<string | null>; loadingShown: boolean } = {
+  const service: FeedbackService & {
+    toasts: ToastOptions[]
+    modals: ModalOptions[]
+    loadings: Array<string | null>
+    loadingShown: boolean
+  } = {
     toasts,
     modals,
     loadings,

@@ -84,7 +84,15 @@ const families: Record<string, () => Promise<unknown>> = {
     return wrapper.find('.van-pull-refresh__head').text()
   },
   async 'picker buttons'() {
-    await show(listPickerSheet, { show: true, options: [{ text: 'A', value: 0 }, { text: 'B', value: 1 }], value: 0, label: 'Pick' })
+    await show(listPickerSheet, {
+      show: true,
+      options: [
+        { text: 'A', value: 0 },
+        { text: 'B', value: 1 },
+      ],
+      value: 0,
+      label: 'Pick',
+    })
     return texts('.van-picker__cancel, .van-picker__confirm')
   },
   async 'empty drop-down'() {

@@ -81,7 +81,12 @@ describe('the profile picker by keyboard', () => {
     })
     await flushPromises()
     const wheels = [...document.body.querySelectorAll('.van-picker-column')]
-    const stops = () => wheels.map((wheel) => [...wheel.querySelectorAll<HTMLElement>('.van-picker-column__item')].filter((row) => row.tabIndex === 0).map((row) => row.textContent))
+    const stops = () =>
+      wheels.map((wheel) =>
+        [...wheel.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+          .filter((row) => row.tabIndex === 0)
+          .map((row) => row.textContent),
+      )
     expect(stops()).toEqual([['2000'], ['01'], ['15']])
     const press = async (wheel: number, key: string) => {
       wheels[wheel]!.querySelector<HTMLElement>('[tabindex="0"]')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))

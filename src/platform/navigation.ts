@@ -16,7 +16,8 @@ let appStack: PageStack | null = null
 export function installPageStack(routes: RouteDef[], history: HistoryAdapter = browserHistory()): PageStack {
   appStack = createPageStack(routes, history)
   // The browser tests and the benchmark drive navigation directly; no other build exposes the stack.
-  if (import.meta.env.MODE === 'e2e' || import.meta.env.VITE_BENCH_HOOKS === 'true') (globalThis as Record<string, unknown>).__quillabyPages = appStack
+  if (import.meta.env.MODE === 'e2e' || import.meta.env.VITE_BENCH_HOOKS === 'true')
+    (globalThis as Record<string, unknown>).__quillabyPages = appStack
   return appStack
 }
 

@@ -51,7 +51,8 @@ function followTopPage(): void {
 
 const browserNavigationBar: NavigationBarService = {
   async setNavigationBarColor({ frontColor, backgroundColor }) {
-    if (!colourPattern.test(frontColor) || !colourPattern.test(backgroundColor)) throw new Error('setNavigationBarColor:fail invalid colour')
+    if (!colourPattern.test(frontColor) || !colourPattern.test(backgroundColor))
+      throw new Error('setNavigationBarColor:fail invalid colour')
     const page = pageStack().top()
     if (!page) throw new Error('setNavigationBarColor:fail no page')
     page.context.navigationBar.frontColor = frontColor

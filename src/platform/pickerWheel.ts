@@ -21,7 +21,9 @@ export function wheelKeyTarget(key: string, at: number, count: number): number |
 }
 
 function rowsOf(wheel: Element): HTMLElement[] {
-  return Array.from(wheel.querySelectorAll<HTMLElement>(rowSelector)).filter((row) => !row.classList.contains('van-picker-column__item--disabled'))
+  return Array.from(wheel.querySelectorAll<HTMLElement>(rowSelector)).filter(
+    (row) => !row.classList.contains('van-picker-column__item--disabled'),
+  )
 }
 
 /** One Tab stop per wheel, marked as the current row. */

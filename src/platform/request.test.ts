@@ -36,7 +36,11 @@ describe('the browser transfers', () => {
 
   it.each([
     ['request', () => request({ url: '/backend/api/user/basic-info', timeout: 1000 }), 'request:fail timeout'],
-    ['uploadFile', () => uploadFile({ url: '/backend/api/user/file-upload', filePath: 'blob:picture', name: 'file', timeout: 1000 }), 'uploadFile:fail timeout'],
+    [
+      'uploadFile',
+      () => uploadFile({ url: '/backend/api/user/file-upload', filePath: 'blob:picture', name: 'file', timeout: 1000 }),
+      'uploadFile:fail timeout',
+    ],
     ['downloadFile', () => downloadFile({ url: '/backend/api/user/share-class-image', timeout: 1000 }), 'downloadFile:fail timeout'],
   ])('%s fails with a time-out when the body stalls after the headers', async (_name, start, errMsg) => {
     const outcome = start().then(

@@ -148,7 +148,8 @@ const browserRequest: RequestService = {
     const verb = method.toUpperCase()
     const withBody = hasBody(verb)
     const headers: Record<string, string> = { ...header }
-    if (withBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json'
+    if (withBody && !Object.keys(headers).some((name) => name.toLowerCase() === 'content-type'))
+      headers['Content-Type'] = 'application/json'
     const { response, body: text } = await fetchWithin(
       'request',
       withBody ? url : appendQuery(url, data),
@@ -184,7 +185,13 @@ const browserUpload: UploadService = {
       if (value !== undefined && value !== null) form.append(field, String(value))
     }
     form.append(name, file, fileNameOf(filePath, file.type))
-    const { response, body: text } = await fetchWithin('uploadFile', url, { method: 'POST', headers: header, body: form }, timeout, (answer) => answer.text())
+    const { response, body: text } = await fetchWithin(
+      'uploadFile',
+      url,
+      { method: 'POST', headers: header, body: form },
+      timeout,
+      (answer) => answer.text(),
+    )
     return { statusCode: response.status, data: text, errMsg: statusText('uploadFile', response) }
   },
 }
@@ -230,7 +237,9 @@ function downloadName(response: Response, url: string): string {
 
 const browserDownload: DownloadService = {
   async downloadFile({ url, header = {}, timeout = defaultTimeout }) {
-    const { response, body: blob } = await fetchWithin('downloadFile', url, { method: 'GET', headers: header }, timeout, (answer) => answer.blob())
+    const { response, body: blob } = await fetchWithin('downloadFile', url, { method: 'GET', headers: header }, timeout, (answer) =>
+      answer.blob(),
+    )
     // A blob address ignores its fragment when loaded, so the file name rides there: readers tell a
     // picture from an error document by the ending, as they would on a device.
     const tempFilePath = `${URL.createObjectURL(blob)}#${encodeURIComponent(downloadName(response, url))}`
@@ -322,7 +331,8 @@ export function createFakeDownload(answer?: Answer<DownloadOptions, DownloadRepo
     calls,
     files,
     downloadFile: call,
-    readFile: (path: string) => (path in files ? Promise.resolve(files[path] as string) : Promise.reject({ errMsg: 'readFile:fail file not found' })),
+    readFile: (path: string) =>
+      path in files ? Promise.resolve(files[path] as string) : Promise.reject({ errMsg: 'readFile:fail file not found' }),
     last: () => calls[calls.length - 1],
   }
 }

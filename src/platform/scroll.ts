@@ -5,7 +5,11 @@ export function scrollIntoView(elementId: string, { animated = true }: { animate
 }
 
 /** Scrolls a scrolling box of the page to a position from its top. */
-export function scrollElementTo(element: HTMLElement | null | undefined, top: number, { animated = true }: { animated?: boolean } = {}): void {
+export function scrollElementTo(
+  element: HTMLElement | null | undefined,
+  top: number,
+  { animated = true }: { animated?: boolean } = {},
+): void {
   if (!element) return
   if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior: animated ? 'smooth' : 'auto' })
   else element.scrollTop = top

@@ -78,7 +78,8 @@ function browserTask(url: string, timeout: number, fail: ConnectOptions['fail'])
   }
   return {
     send({ data, ...callbacks }) {
-      if (!socket || socket.readyState !== WebSocket.OPEN) return settle(callbacks, false, 'sendSocketMessage:fail WebSocket is not connected')
+      if (!socket || socket.readyState !== WebSocket.OPEN)
+        return settle(callbacks, false, 'sendSocketMessage:fail WebSocket is not connected')
       try {
         socket.send(data)
         settle(callbacks, true, 'sendSocketMessage:ok')

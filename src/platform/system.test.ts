@@ -41,7 +41,11 @@ describe('system information', () => {
     const requests = createFakeRequest(() => envelopeReport(200, {}))
     requestService.use(requests)
     getSystemInfoSync()
-    await Promise.all([http({ path: '/user/user-states' }), http({ path: '/user/basic-info' }), http({ path: '/user/profile', params: { user_id: 7 } })])
+    await Promise.all([
+      http({ path: '/user/user-states' }),
+      http({ path: '/user/basic-info' }),
+      http({ path: '/user/profile', params: { user_id: 7 } }),
+    ])
     expect(requests.calls).toHaveLength(3)
     expect(requests.calls.map((call) => call.options.header?.['X-PLATFORM'])).toEqual(['ios', 'ios', 'ios'])
     expect(styleReads).toHaveBeenCalledTimes(1)

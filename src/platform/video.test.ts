@@ -27,7 +27,7 @@ describe('browser video controller', () => {
     expect(told).toEqual(['play', 'pause'])
   })
 
-  it('forwards the element\'s notices until destroyed, and never sets a rate that cannot play', () => {
+  it("forwards the element's notices until destroyed, and never sets a rate that cannot play", () => {
     const { element, controller, told } = videoElement(() => Promise.resolve())
     element.dispatchEvent(new Event('play'))
     controller.playbackRate = 1.5

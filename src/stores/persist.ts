@@ -30,8 +30,8 @@ export function persistPlugin({ store, options }: PiniaPluginContext): void {
           : value === null
             ? false
             : Array.isArray(fallback)
-            ? Array.isArray(value)
-            : typeof fallback === typeof value
+              ? Array.isArray(value)
+              : typeof fallback === typeof value
       if (sameKind) patch[name] = value
     }
     store.$patch((state) => Object.assign(state, patch))

@@ -11,11 +11,18 @@ import '@/locale/messages/lessons'
  */
 export function mountLayout(layout: Component, props: Record<string, unknown>, options: { language?: string; isPreview?: boolean } = {}) {
   createTestPinia()
-  if (options.language !== undefined) useUserStore().userData = { isKeep: true, data: { token: 't', status: 1, user: { id: 1, language: options.language } } }
+  if (options.language !== undefined)
+    useUserStore().userData = { isKeep: true, data: { token: 't', status: 1, user: { id: 1, language: options.language } } }
   const Host = defineComponent({
     setup() {
-      provide('translate', computed(() => props.translate !== false))
-      provide('isPreview', computed(() => options.isPreview ?? true))
+      provide(
+        'translate',
+        computed(() => props.translate !== false),
+      )
+      provide(
+        'isPreview',
+        computed(() => options.isPreview ?? true),
+      )
       return () => h(layout, { ...props })
     },
   })
@@ -28,7 +35,11 @@ export function textsOf(wrapper: ReturnType<typeof mount>, selector: string): st
 }
 
 /** Mounts a long sheet and waits, on real timers, until every part that it draws later is drawn. */
-export async function mountSheet(layout: Component, props: Record<string, unknown>, options: { language?: string; isPreview?: boolean } = {}) {
+export async function mountSheet(
+  layout: Component,
+  props: Record<string, unknown>,
+  options: { language?: string; isPreview?: boolean } = {},
+) {
   const wrapper = mountLayout(layout, props, options)
   for (let task = 0; task < 20; task++) await new Promise((resolve) => setTimeout(resolve, 0))
   return wrapper

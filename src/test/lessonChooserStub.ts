@@ -12,7 +12,11 @@ export default defineComponent({
     return () =>
       props.showSelectPage
         ? h('div', { class: 'chooser', 'data-teacher': String(props.teacherId) }, [
-            h('button', { class: 'chooser__pick', onClick: () => emit('selectLesson', { serial_number: 'LS-new', title: 'Small Talk' }) }, 'pick'),
+            h(
+              'button',
+              { class: 'chooser__pick', onClick: () => emit('selectLesson', { serial_number: 'LS-new', title: 'Small Talk' }) },
+              'pick',
+            ),
           ])
         : null
   },

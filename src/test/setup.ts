@@ -16,7 +16,10 @@ import 'vant/es/locale/lang/en-US'
 
 registerMessages('en', englishEntrySet)
 // The app hands its picture viewer to the platform at start.
-registerPictureViewer(async () => ({ component: (await import('@/components/media/previewImage.vue')).default, globals: { $t: translateKey } }))
+registerPictureViewer(async () => ({
+  component: (await import('@/components/media/previewImage.vue')).default,
+  globals: { $t: translateKey },
+}))
 
 // Every test starts with empty storage, a fresh event bus, feedback and focus handling that record instead
 // of drawing, and frames painted at once (a test of what waits for a paint installs a fake paint).

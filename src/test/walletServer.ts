@@ -32,7 +32,8 @@ export interface WalletServer {
 const body = (options: RequestOptions) => (options.data ?? {}) as Record<string, unknown>
 
 /** The order a purchase's user name names ("order_" and the id), as the service reads it. */
-const orderOfTag = (username: unknown) => (typeof username === 'string' && /^order_[1-9]\d*$/.test(username) ? Number(username.slice(6)) : undefined)
+const orderOfTag = (username: unknown) =>
+  typeof username === 'string' && /^order_[1-9]\d*$/.test(username) ? Number(username.slice(6)) : undefined
 
 export function serveWallet(
   orders: FakeOrder[] = [],
@@ -45,7 +46,8 @@ export function serveWallet(
     purchases: [...purchases],
     refuseReports: 0,
     fake: undefined as unknown as ServedRoutes,
-    reports: () => server.calls('/payment/apple-iap-completed').map((call) => body(call.options) as { transaction_id: string; order_id: number }),
+    reports: () =>
+      server.calls('/payment/apple-iap-completed').map((call) => body(call.options) as { transaction_id: string; order_id: number }),
     calls: (end) => callsTo(server.fake, end),
   }
   server.fake = serveRoutes({
@@ -82,7 +84,14 @@ export function serveWallet(
       return envelopeReport(200)
     },
     '/payment/product-create-order': () => {
-      const order: FakeOrder = { id: nextId++, type: 1, amount: '6.00', currency_code: 'CNY', created_at: Math.floor(Date.now() / 1000), status: 3 }
+      const order: FakeOrder = {
+        id: nextId++,
+        type: 1,
+        amount: '6.00',
+        currency_code: 'CNY',
+        created_at: Math.floor(Date.now() / 1000),
+        status: 3,
+      }
       server.orders.push(order)
       return envelopeReport(200, { order_id: order.id })
     },
@@ -103,7 +112,12 @@ export const unpaidOrder = (id: number, createdAt: number, fields: Partial<FakeO
 })
 
 /** A purchase the store keeps, bought under the user name `username` ("" for an untagged one). */
-export const storePurchase = (id: string, username: string, date: number | string | undefined = Date.now(), fields: Partial<IapTransaction> = {}): IapTransaction => ({
+export const storePurchase = (
+  id: string,
+  username: string,
+  date: number | string | undefined = Date.now(),
+  fields: Partial<IapTransaction> = {},
+): IapTransaction => ({
   transactionIdentifier: id,
   transactionState: '1',
   transactionDate: date,

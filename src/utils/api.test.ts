@@ -36,18 +36,38 @@ const asked = () => {
 
 describe('shared operations', () => {
   it.each([
-    ['the category lessons, written without a leading slash, reach the lesson list', () => getCategoryLessonList('C1', 'K2'), '/backend/api/student/lesson-list?course_serial_number=C1&category=K2'],
-    ['the category is left out when there is none', () => getCategoryLessonList('C1'), '/backend/api/student/lesson-list?course_serial_number=C1'],
+    [
+      'the category lessons, written without a leading slash, reach the lesson list',
+      () => getCategoryLessonList('C1', 'K2'),
+      '/backend/api/student/lesson-list?course_serial_number=C1&category=K2',
+    ],
+    [
+      'the category is left out when there is none',
+      () => getCategoryLessonList('C1'),
+      '/backend/api/student/lesson-list?course_serial_number=C1',
+    ],
     ['the lesson list', () => getLessonList('C1', false), '/backend/api/student/lesson-list?course_serial_number=C1'],
     ['the notices without a record ask page 1 of 20', () => getNoticeList(), '/backend/api/user/notice-list?page=1&size=20'],
-    ['the announcements without a record ask page 1 of 20', () => getAnnouncementList(), '/backend/api/user/announcement-list?page=1&size=20'],
-    ['the quick-class status keeps its query in the path, under the message service', () => getQuickClassStatus(77), '/backend/message-service/course/quick-class-status?order_id=77'],
+    [
+      'the announcements without a record ask page 1 of 20',
+      () => getAnnouncementList(),
+      '/backend/api/user/announcement-list?page=1&size=20',
+    ],
+    [
+      'the quick-class status keeps its query in the path, under the message service',
+      () => getQuickClassStatus(77),
+      '/backend/message-service/course/quick-class-status?order_id=77',
+    ],
     [
       'the tutor search sends its members in order, absent ones left out, with its defaults',
       () => getSearchingTutors({ username: 'ann', end_time: 20, begin_time: 10, is_like: 0 }),
       '/backend/api/teacher/searching-tutors?begin_time=10&end_time=20&username=ann&is_like=0&page=1&size=10&sort_mode=rating',
     ],
-    ['the teacher reviews default to every teacher, page 1 of 20', () => getTeacherCommentList(), '/backend/api/teacher/comment-list?teacher_id=&page=1&size=20'],
+    [
+      'the teacher reviews default to every teacher, page 1 of 20',
+      () => getTeacherCommentList(),
+      '/backend/api/teacher/comment-list?teacher_id=&page=1&size=20',
+    ],
   ])('%s', (_name, run, url) => {
     void run()
     expect(asked().url).toBe(url)

@@ -158,7 +158,10 @@ export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) =>
  */
 function pagedRead(path: string, isLoading = false) {
   const read = pageRead<PagedAnswer<Fields>, [Fields]>((params) => ({ path, method: 'GET', params, isLoading }))
-  return Object.assign(<T = Fields>(params: Fields) => read(params) as Promise<PagedAnswer<T>>, { recall: read.recall, preload: read.preload })
+  return Object.assign(<T = Fields>(params: Fields) => read(params) as Promise<PagedAnswer<T>>, {
+    recall: read.recall,
+    preload: read.preload,
+  })
 }
 
 /** A `pagedRead` of a list whose rows have a known type. */
@@ -176,7 +179,8 @@ export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info
 /** Starts the reload of the user record for a page that asks for it as it opens. */
 export const preloadBasicInfo = () => preloadRead({ path: '/user/basic-info', method: 'GET' })
 export const getUserProfile = (userId: number | string) => sharedGet<UserProfile>('/user/profile', { user_id: userId })
-export const preloadUserProfile = (userId: number | string) => preloadRead({ path: '/user/profile', method: 'GET', params: { user_id: userId } })
+export const preloadUserProfile = (userId: number | string) =>
+  preloadRead({ path: '/user/profile', method: 'GET', params: { user_id: userId } })
 /** The last profile answer of this session for the user, unless the app has sent a change since. */
 export const recallUserProfile = (userId: number | string) =>
   recallRead<UserProfile>({ path: '/user/profile', method: 'GET', params: { user_id: userId } }, { unchanged: true })?.data
@@ -203,11 +207,17 @@ export const getUsernameFromCode = (params: { type: 'user' | 'agent'; code: stri
   get<{ has_sharer: boolean; username: string }>('/auth/username-from-code', { type: params.type, code: params.code })
 export const getNoticeList = <T = Fields>(params: Fields = { page: 1, size: 20 }) => get<PagedAnswer<T>>('/user/notice-list', params)
 export const awardUserClassCard = () => post<unknown>('/auth/award-user-class-card')
-export const saveLastLesson = (body: { serial_number: number | string }) => post<unknown>('/user/save-last-lesson', { serial_number: body.serial_number })
+export const saveLastLesson = (body: { serial_number: number | string }) =>
+  post<unknown>('/user/save-last-lesson', { serial_number: body.serial_number })
 
 // Courses, lessons and classes
 
-const courseListRead = pageRead<PagedAnswer<Course>, [Fields]>((params) => ({ path: '/course/list', method: 'GET', params, isLoading: true }))
+const courseListRead = pageRead<PagedAnswer<Course>, [Fields]>((params) => ({
+  path: '/course/list',
+  method: 'GET',
+  params,
+  isLoading: true,
+}))
 export const getCourseList = courseListRead
 export const preloadCourseList = (params: Fields) => courseListRead.preload(params)
 /** `token`: the one a link handed to the classroom page (sent only while nobody is signed in). */
@@ -233,8 +243,12 @@ export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
   get<{ teacher_id: number | string; lesson_serial_number: number | string }>('/textbook/lesson-info', { textbook, platform })
 export const preloadTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number }) =>
   preloadRead({ path: '/student/tutor-schedule-list', method: 'GET', params })
-export const getTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number; [member: string]: unknown }) =>
-  get<TeacherSchedule>('/student/tutor-schedule-list', params)
+export const getTutorScheduleList = (params: {
+  teacher_id: number | string
+  begin_time: number
+  end_time: number
+  [member: string]: unknown
+}) => get<TeacherSchedule>('/student/tutor-schedule-list', params)
 export const getClassList = typedPagedRead<ClassRecord>('/student/class-list', true)
 export const getImageCardLessonDemo = <T = Fields>(params: Fields = { type: 'game_card' }) =>
   get<T>('/course/image-card-lesson-demo', params, true)
@@ -283,7 +297,10 @@ export interface TutorSearch {
 }
 
 /** The list parameters of the tutors tab; `getSearchingTutors` adds `page` and `size`. */
-export type TutorSearchParams = Pick<TutorSearch, 'sort_mode' | 'begin_time' | 'username' | 'unit_price' | 'lesson_serial_number' | 'course_serial_number'>
+export type TutorSearchParams = Pick<
+  TutorSearch,
+  'sort_mode' | 'begin_time' | 'username' | 'unit_price' | 'lesson_serial_number' | 'course_serial_number'
+>
 
 function searchingTutors(search: TutorSearch): HttpOptions {
   const { page = 1, size = 10, sort_mode = 'rating', isLoading = false } = search
@@ -307,17 +324,28 @@ function searchingTutors(search: TutorSearch): HttpOptions {
 }
 export const getSearchingTutors = (search: TutorSearch = {}) => call<PagedAnswer<TutorCard>>(searchingTutors(search))
 export const preloadSearchingTutors = (search: TutorSearch = {}) => preloadRead(searchingTutors(search))
-const teacherDetail = (teacherId: number | string, isLoading = true): HttpOptions => ({ path: '/teacher/detail', method: 'GET', params: { teacher_id: teacherId }, isLoading })
-export const getTeacherDetail = (teacherId: number | string, isLoading = true) => call<TeacherProfile>({ ...teacherDetail(teacherId, isLoading), remember: true })
+const teacherDetail = (teacherId: number | string, isLoading = true): HttpOptions => ({
+  path: '/teacher/detail',
+  method: 'GET',
+  params: { teacher_id: teacherId },
+  isLoading,
+})
+export const getTeacherDetail = (teacherId: number | string, isLoading = true) =>
+  call<TeacherProfile>({ ...teacherDetail(teacherId, isLoading), remember: true })
 export const preloadTeacherDetail = (teacherId: number | string) => preloadRead(teacherDetail(teacherId))
 /** The profile the teacher page showed last in this session, drawn again while it is asked for anew. */
 export const recallTeacherDetail = (teacherId: number | string) => recallRead<TeacherProfile>(teacherDetail(teacherId))?.data
 export const getTeacherCommentList = ({ teacher_id = '', page = 1, size = 20, ...rest }: Fields = {}) =>
   get<PagedAnswer<TeacherReview>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)
 // These two carry their filter as the body of a GET; the platform sends it as query members.
-export const getAgentActivityList = <T = Fields>(filter: Fields = {}) => call<T[]>({ path: '/agent/activity-list', method: 'GET', data: filter, isLoading: true })
-export const getAgentActivityRecordList = <T = Fields>(filter: { activity_id: number | string; page: number; size: number; [member: string]: unknown }) =>
-  call<PagedAnswer<T>>({ path: '/agent/activity-record-list', method: 'GET', data: filter, isLoading: true })
+export const getAgentActivityList = <T = Fields>(filter: Fields = {}) =>
+  call<T[]>({ path: '/agent/activity-list', method: 'GET', data: filter, isLoading: true })
+export const getAgentActivityRecordList = <T = Fields>(filter: {
+  activity_id: number | string
+  page: number
+  size: number
+  [member: string]: unknown
+}) => call<PagedAnswer<T>>({ path: '/agent/activity-record-list', method: 'GET', data: filter, isLoading: true })
 
 // Operations whose requests the app and the stand-in service agree on in the contract module
 
@@ -330,7 +358,8 @@ export const translateText = (text: string): Promise<ApiEnvelope<{ translated: s
   http<{ translated: string }>({ ...openOperations.translateText, data: { text }, isLoading: true })
 export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig })
 export const preloadSiteConfig = () => preloadRead({ ...openOperations.getSiteConfig })
-export const getProficiencyLevels = () => call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })
+export const getProficiencyLevels = () =>
+  call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })
 
 // Sign-in, registration and the unread counts (the user store's own requests)
 
@@ -341,7 +370,8 @@ export const passwordLogin = (kind: string, account: string, password: string, u
     user_type: userType,
     type: 'app_client',
   })
-export const wechatAuthorize = (body: { code: string; platform: string; type: string }) => post<SignInAnswer>('/auth/wechat-authorize', body)
+export const wechatAuthorize = (body: { code: string; platform: string; type: string }) =>
+  post<SignInAnswer>('/auth/wechat-authorize', body)
 export const wechatAuthRegister = (body: Fields) => post<SignInAnswer>('/auth/auth-register', body)
 export const registerAccount = (body: Fields) => post<SignInAnswer>('/register', body)
 export const appleRegister = (body: { type: string; id_token: string; register_type: number; [member: string]: unknown }) =>

@@ -35,7 +35,16 @@ export function useClassHistory(filter: () => Record<string, unknown>) {
   /** The first page, once the filter is known. */
   function loadFirst(): void {
     if (loader.value) void loader.value.reset().catch(() => undefined)
-    else loader.value = scope.run(() => new ScrollListLoader<HistoryClass, Record<string, unknown>>(listClasses, { status: 1, ...filter() }, { size: historyPageSize, pauseMs: 0 })) ?? null
+    else
+      loader.value =
+        scope.run(
+          () =>
+            new ScrollListLoader<HistoryClass, Record<string, unknown>>(
+              listClasses,
+              { status: 1, ...filter() },
+              { size: historyPageSize, pauseMs: 0 },
+            ),
+        ) ?? null
   }
 
   function loadNext(): void {

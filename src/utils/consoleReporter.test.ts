@@ -251,7 +251,9 @@ describe('console capture', () => {
 
   it('reports a structured warn with its record and the location of its caller', async () => {
     const socket = await startReporting()
-    const line = lineHere(); console.warn({ info: 'slow answer', ms: 2300 }) // prettier-ignore
+    // The warn is on the line after the one that reads its own number.
+    const line = String(Number(lineHere()) + 1)
+    console.warn({ info: 'slow answer', ms: 2300 })
     const [record] = framesOf(socket)
     expect(record).toMatchObject({ type: 'warn', message: { args: { info: 'slow answer', ms: 2300 }, originType: 'warn', line } })
     expect(record?.message.file).toMatch(/consoleReporter\.test\.ts$/)
@@ -441,19 +443,51 @@ describe('the log socket', () => {
 })
 
 describe('uncaught errors and rejections', () => {
-  const fromScript = { message: 'boom', filename: 'https://app.example/assets/a.js', lineno: 3, colno: 9, stack: 'Error: boom\n    at f (https://app.example/assets/a.js:3:9)' }
+  const fromScript = {
+    message: 'boom',
+    filename: 'https://app.example/assets/a.js',
+    lineno: 3,
+    colno: 9,
+    stack: 'Error: boom\n    at f (https://app.example/assets/a.js:3:9)',
+  }
 
   it.each<[string, UncaughtError, { info: string; file: string; line: string; column: string; content: string }]>([
-    ['a script error with its place', fromScript, { info: '未记录的错误信息:boom', file: 'https://app.example/assets/a.js', line: '3', column: '9', content: fromScript.stack }],
+    [
+      'a script error with its place',
+      fromScript,
+      { info: '未记录的错误信息:boom', file: 'https://app.example/assets/a.js', line: '3', column: '9', content: fromScript.stack },
+    ],
     [
       'an error without a file, placed by its stack',
       { message: 'late', stack: 'TypeError: late\n    at g (https://app.example/assets/b.js:7:2)' },
-      { info: '未记录的错误信息:late', file: '(https://app.example/assets/b.js:7:2)', line: '7', column: '2', content: 'TypeError: late\n    at g (https://app.example/assets/b.js:7:2)' },
+      {
+        info: '未记录的错误信息:late',
+        file: '(https://app.example/assets/b.js:7:2)',
+        line: '7',
+        column: '2',
+        content: 'TypeError: late\n    at g (https://app.example/assets/b.js:7:2)',
+      },
     ],
-    ['a text', 'TypeError: x is undefined', { info: '未记录的错误信息:TypeError: x is undefined', file: 'unknown', line: '0', column: '0', content: '无堆栈信息' }],
-    ['a text with a noise text, not filtered', 'p_log failed', { info: '未记录的错误信息:p_log failed', file: 'unknown', line: '0', column: '0', content: '无堆栈信息' }],
-    ['an empty message', { message: '' }, { info: '未记录的错误信息:无错误信息', file: 'unknown', line: '0', column: '0', content: '无堆栈信息' }],
-    ['a long text, cut at 1000', 'e'.repeat(1500), { info: '未记录的错误信息:' + 'e'.repeat(1000), file: 'unknown', line: '0', column: '0', content: '无堆栈信息' }],
+    [
+      'a text',
+      'TypeError: x is undefined',
+      { info: '未记录的错误信息:TypeError: x is undefined', file: 'unknown', line: '0', column: '0', content: '无堆栈信息' },
+    ],
+    [
+      'a text with a noise text, not filtered',
+      'p_log failed',
+      { info: '未记录的错误信息:p_log failed', file: 'unknown', line: '0', column: '0', content: '无堆栈信息' },
+    ],
+    [
+      'an empty message',
+      { message: '' },
+      { info: '未记录的错误信息:无错误信息', file: 'unknown', line: '0', column: '0', content: '无堆栈信息' },
+    ],
+    [
+      'a long text, cut at 1000',
+      'e'.repeat(1500),
+      { info: '未记录的错误信息:' + 'e'.repeat(1000), file: 'unknown', line: '0', column: '0', content: '无堆栈信息' },
+    ],
   ])('reports %s', async (_case, error, expected) => {
     const socket = await startReporting()
     emitUncaughtError(error)
@@ -461,7 +495,13 @@ describe('uncaught errors and rejections', () => {
     const [record] = framesOf(socket)
     expect(record).toMatchObject({
       type: 'unknown',
-      message: { args: { type: 'error', info: expected.info }, file: expected.file, line: expected.line, column: expected.column, originType: 'error' },
+      message: {
+        args: { type: 'error', info: expected.info },
+        file: expected.file,
+        line: expected.line,
+        column: expected.column,
+        originType: 'error',
+      },
       content: expected.content,
     })
   })
@@ -547,7 +587,9 @@ describe('safeStringify', () => {
 
   it('describes an error member by name, message, stack and cause', () => {
     const error = Object.assign(new TypeError('bad'), { cause: { code: 7 } })
-    expect(JSON.parse(safeStringify({ error }))).toEqual({ error: { name: 'TypeError', message: 'bad', stack: error.stack, cause: { code: 7 } } })
+    expect(JSON.parse(safeStringify({ error }))).toEqual({
+      error: { name: 'TypeError', message: 'bad', stack: error.stack, cause: { code: 7 } },
+    })
   })
 })
 

@@ -106,7 +106,14 @@ export class GlobalListener {
     const message = detail.message ? textOf(detail.message) : '无错误信息'
     const stack = detail.stack ? textOf(detail.stack) : '无堆栈信息'
     const file = detail.filename ? textOf(detail.filename) : '未知文件'
-    const record = buildErrorRecord(this.context, '未记录的错误信息:' + message, stack, file, Number(detail.lineno) || 0, Number(detail.colno) || 0)
+    const record = buildErrorRecord(
+      this.context,
+      '未记录的错误信息:' + message,
+      stack,
+      file,
+      Number(detail.lineno) || 0,
+      Number(detail.colno) || 0,
+    )
     this.onReport(record)
   }
 
@@ -120,7 +127,14 @@ export class GlobalListener {
     const stack = typeof reason?.stack === 'string' && reason.stack ? reason.stack : '无堆栈信息'
     const source = rejection as unknown as Record<string, unknown>
     const file = source.filename ? textOf(source.filename) : '未知文件'
-    const record = buildErrorRecord(this.context, '未记录的Promise错误: ' + described + cause, stack, file, Number(source.lineno) || 0, Number(source.colno) || 0)
+    const record = buildErrorRecord(
+      this.context,
+      '未记录的Promise错误: ' + described + cause,
+      stack,
+      file,
+      Number(source.lineno) || 0,
+      Number(source.colno) || 0,
+    )
     this.onReport(record)
   }
 }

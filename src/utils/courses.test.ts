@@ -30,7 +30,10 @@ describe('course helpers', () => {
 
   it.each(['Q&A = Fun #1', '100% English', 'a+b c/d?e', '%E4%B8%AD'])('carries the title %j whole to the opened page', (title) => {
     const url = courseDetailUrl({ id: 'CS-1&x=2', isfavorite: false, title })
-    expect(parseUrl(url)).toEqual({ route: 'packageCourses/pages/courseDetail/index', query: { id: 'CS-1&x=2', isfavorite: 'false', title } })
+    expect(parseUrl(url)).toEqual({
+      route: 'packageCourses/pages/courseDetail/index',
+      query: { id: 'CS-1&x=2', isfavorite: 'false', title },
+    })
   })
 
   it('leaves out the query members that have no value', () => {

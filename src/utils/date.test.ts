@@ -146,7 +146,15 @@ describe('getDateList', () => {
     expect(entries.map(({ isToday }) => isToday)).toEqual([false, true, false])
     expect(entries[1]).toMatchObject({ year: '2025', month: '03', date: '07', week: 'Fri', text: '2025-03-07' })
     const week = getDateList({ date: new Date(), num: 7, mode: 'forward', isToday: true })
-    expect(week.map(({ text }) => text)).toEqual(['2025-03-07', '2025-03-08', '2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13'])
+    expect(week.map(({ text }) => text)).toEqual([
+      '2025-03-07',
+      '2025-03-08',
+      '2025-03-09',
+      '2025-03-10',
+      '2025-03-11',
+      '2025-03-12',
+      '2025-03-13',
+    ])
     expect(week[0]!.isToday).toBe(true)
   })
 })

@@ -68,7 +68,14 @@ describe('debounce', () => {
 
 describe('throttle', () => {
   it.each([
-    ['leading and trailing', { leading: true, trailing: true }, [[0, 'a'], [100, 'd']]],
+    [
+      'leading and trailing',
+      { leading: true, trailing: true },
+      [
+        [0, 'a'],
+        [100, 'd'],
+      ],
+    ],
     ['leading only', { leading: true, trailing: false }, [[0, 'a']]],
     ['trailing only', { leading: false, trailing: true }, [[100, 'd']]],
   ])('%s: a burst within one wait makes the expected calls', (_case, edges, expected) => {

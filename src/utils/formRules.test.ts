@@ -2,7 +2,16 @@ import '@/locale/messages/account'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setDisplayLanguage } from '@/locale'
 import { appModules, sourceModule } from '@/test/sourceGraph'
-import { codeRule, confirmPasswordRule, emailPattern, emailRule, firstRuleFailure, passwordRule, phonePattern, phoneRule } from './formRules'
+import {
+  codeRule,
+  confirmPasswordRule,
+  emailPattern,
+  emailRule,
+  firstRuleFailure,
+  passwordRule,
+  phonePattern,
+  phoneRule,
+} from './formRules'
 
 beforeEach(() => setDisplayLanguage('en'))
 afterEach(() => setDisplayLanguage('zh-Hans'))

@@ -22,7 +22,11 @@ describe('formatRichText', () => {
     ['plain text', 'Farmers use robots.', 'Farmers use robots.'],
     ['line breaks of markup', 'one<br>two', 'one<br>two'],
     ['typed line breaks', 'one\ntwo\r\nthree', 'one<br>two<br>three'],
-    ['inline styling', '<span style="color: #2E8B57; font-weight: bold">green</span>', '<span style="color: #2E8B57; font-weight: bold">green</span>'],
+    [
+      'inline styling',
+      '<span style="color: #2E8B57; font-weight: bold">green</span>',
+      '<span style="color: #2E8B57; font-weight: bold">green</span>',
+    ],
     ['classes layouts mask by', 'A <span class="blank-slot">word</span> here', 'A <span class="blank-slot">word</span> here'],
     ['nested emphasis', '<p><strong>Big</strong> <em>news</em></p>', '<p><strong>Big</strong> <em>news</em></p>'],
     ['a picture of the service', '<img src="/media/news/robots.png" alt="robot">', '<img src="/media/news/robots.png" alt="robot">'],
@@ -34,7 +38,11 @@ describe('formatRichText', () => {
     ['entity-spelled javascript: links', '<a href="jav&#x09;ascript:alert(1)">tap</a>', '<a>tap</a>'],
     ['data: pictures', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', ''],
     ['protocol-relative addresses', '<img src="//evil.example/x.png">', ''],
-    ['url( in styles', '<span style="background-color: red; background-image: url(https://evil.example/t.png)">x</span>', '<span style="background-color: red">x</span>'],
+    [
+      'url( in styles',
+      '<span style="background-color: red; background-image: url(https://evil.example/t.png)">x</span>',
+      '<span style="background-color: red">x</span>',
+    ],
     ['url( hidden in an allowed property', '<span style="border: 1px url(https://evil.example/t)">x</span>', '<span>x</span>'],
     ['escapes that could spell url(', '<span style="color: \\75 rl(x)">x</span>', '<span>x</span>'],
     ['expression() styles', '<span style="width: expression(alert(1))">x</span>', '<span>x</span>'],
@@ -99,7 +107,9 @@ describe('filterStyle', () => {
 
 describe('richText view', () => {
   it('draws the nodes as elements without running or keeping any markup', () => {
-    const wrapper = mount(richText, { props: { nodes: 'Hello <b>world</b><img src="/media/a.png" onerror="window.hit=1"><script>window.hit=1</script>' } })
+    const wrapper = mount(richText, {
+      props: { nodes: 'Hello <b>world</b><img src="/media/a.png" onerror="window.hit=1"><script>window.hit=1</script>' },
+    })
     expect(wrapper.find('b').text()).toBe('world')
     expect(wrapper.find('img').attributes()).toMatchObject({ src: '/media/a.png' })
     expect(wrapper.find('img').attributes('onerror')).toBeUndefined()

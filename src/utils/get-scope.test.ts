@@ -44,9 +44,21 @@ describe('checkCameraScope and checkMicrophoneScope on iOS', () => {
     ['camera denied', checkCameraScope, { cameraStatus: 2 }, { rejected: 'reject' }, []],
     ['camera restricted', checkCameraScope, { cameraStatus: 1 }, { rejected: 'no camera scope' }, ['请允许使用摄像头']],
     ['camera not determined, given', checkCameraScope, { cameraStatus: 0, cameraAnswer: true }, { resolved: true }, []],
-    ['camera not determined, refused', checkCameraScope, { cameraStatus: 0, cameraAnswer: false }, { rejected: 'reject' }, ['请允许使用摄像头']],
+    [
+      'camera not determined, refused',
+      checkCameraScope,
+      { cameraStatus: 0, cameraAnswer: false },
+      { rejected: 'reject' },
+      ['请允许使用摄像头'],
+    ],
     ['microphone granted', checkMicrophoneScope, { recordPermission: IosRecordPermission.granted }, { resolved: true }, []],
-    ['microphone denied', checkMicrophoneScope, { recordPermission: IosRecordPermission.denied }, { rejected: 'reject' }, ['请允许使用麦克风']],
+    [
+      'microphone denied',
+      checkMicrophoneScope,
+      { recordPermission: IosRecordPermission.denied },
+      { rejected: 'reject' },
+      ['请允许使用麦克风'],
+    ],
     [
       'microphone undetermined, refused',
       checkMicrophoneScope,
@@ -54,7 +66,13 @@ describe('checkCameraScope and checkMicrophoneScope on iOS', () => {
       { rejected: 'reject' },
       ['请允许使用麦克风'],
     ],
-    ['microphone in an unknown state', checkMicrophoneScope, { recordPermission: 7 }, { rejected: 'no record scope' }, ['请允许使用麦克风']],
+    [
+      'microphone in an unknown state',
+      checkMicrophoneScope,
+      { recordPermission: 7 },
+      { rejected: 'no record scope' },
+      ['请允许使用麦克风'],
+    ],
   ] as const)('%s', async (_case, check, setup, expected, shown) => {
     const { feedback } = onDevice('ios', setup)
     expect(await outcome(check({}))).toEqual(expected)

@@ -3,20 +3,23 @@ import { flushPromises } from '@vue/test-utils'
 import { setDisplayLanguage } from '@/locale'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
-import {
-  createFakeRequest,
-  createFakeUpload,
-  envelopeReport,
-  requestService,
-  uploadService,
-  type RequestReport,
-} from '@/platform/request'
+import { createFakeRequest, createFakeUpload, envelopeReport, requestService, uploadService, type RequestReport } from '@/platform/request'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
 import { createTestPinia } from '@/test/pinia'
 import { installTestPages } from '@/test/pageStack'
-import { HttpClient, forgetReads, http, httpClient, messageServiceBase, preloadKeepMs, preloadRead, recallRead, uploadUserFile } from './http'
+import {
+  HttpClient,
+  forgetReads,
+  http,
+  httpClient,
+  messageServiceBase,
+  preloadKeepMs,
+  preloadRead,
+  recallRead,
+  uploadUserFile,
+} from './http'
 
 const realSystemInfo = getSystemInfoSync()
 
@@ -76,7 +79,12 @@ describe('building the address', () => {
   })
 
   it.each([
-    ['leaves out absent members and sends 0 and empty text', '/a', { page: 0, name: '', gone: undefined, none: null, size: 20 }, '/backend/api/a?page=0&name=&size=20'],
+    [
+      'leaves out absent members and sends 0 and empty text',
+      '/a',
+      { page: 0, name: '', gone: undefined, none: null, size: 20 },
+      '/backend/api/a?page=0&name=&size=20',
+    ],
     ['encodes names and values as URI components', '/a', { 'q&x': 'a b/ä=1' }, '/backend/api/a?q%26x=a%20b%2F%C3%A4%3D1'],
     ['keeps the query of the path while params are empty', '/status?order_id=9', {}, '/backend/api/status?order_id=9'],
     ['replaces the query of the path with params', '/status?order_id=9', { order_id: 10 }, '/backend/api/status?order_id=10'],
@@ -114,13 +122,21 @@ describe('headers', () => {
 
   it('sends nothing to authorise a signed-out learner', () => {
     void http({ path: '/x', header: { 'Accept-Theme': 'green' } })
-    expect(requests.last()?.options.header).toEqual({ 'Accept-Theme': 'green', 'Accept-Language': 'zh-Hans', 'X-Svr': 'CN', 'X-PLATFORM': 'ios' })
+    expect(requests.last()?.options.header).toEqual({
+      'Accept-Theme': 'green',
+      'Accept-Language': 'zh-Hans',
+      'X-Svr': 'CN',
+      'X-PLATFORM': 'ios',
+    })
   })
 
   it('lets its own headers win over the caller’s and adds the mock flag only for a mock client', () => {
     signIn({ token: 'tok-1' })
     useSystemStore().changeLanguage('en')
-    void new HttpClient({ isMock: true }).http({ path: '/x', header: { Authorization: 'Bearer other', 'X-Svr': 'US', 'Accept-Theme': 'green' } })
+    void new HttpClient({ isMock: true }).http({
+      path: '/x',
+      header: { Authorization: 'Bearer other', 'X-Svr': 'US', 'Accept-Theme': 'green' },
+    })
     expect(requests.last()?.options.header).toEqual({
       Authorization: 'Bearer tok-1',
       'Accept-Theme': 'green',
@@ -202,7 +218,11 @@ describe('judging the answer', () => {
   const report = (statusCode: number, data: unknown, errMsg = 'request:ok'): RequestReport => ({ statusCode, data, header: {}, errMsg })
 
   it.each([
-    ['an HTTP status other than 200', report(500, 'oops', 'request:ok 500 Internal Server Error'), ['接口请求错误：request:ok 500 Internal Server Error']],
+    [
+      'an HTTP status other than 200',
+      report(500, 'oops', 'request:ok 500 Internal Server Error'),
+      ['接口请求错误：request:ok 500 Internal Server Error'],
+    ],
     ['a body that is not a record', report(200, '<html>'), []],
     ['an envelope without code', report(200, { message: 'x' }), []],
     ['code 0', report(200, { code: 0, message: 'x' }), []],
@@ -323,7 +343,10 @@ describe('a read started before its screen', () => {
   it.each([
     ['a failed transport', (call: { fail(errMsg?: string): void }) => call.fail('request:fail timeout')],
     ['an error code', (call: { succeed(report: RequestReport): void }) => call.succeed(envelopeReport(1050, null, 'too soon'))],
-    ['an HTTP error', (call: { succeed(report: RequestReport): void }) => call.succeed({ statusCode: 502, data: '', header: {}, errMsg: 'request:ok' })],
+    [
+      'an HTTP error',
+      (call: { succeed(report: RequestReport): void }) => call.succeed({ statusCode: 502, data: '', header: {}, errMsg: 'request:ok' }),
+    ],
   ])('after %s leaves the screen to send its own read, whose outcome alone shows', async (_case, settle) => {
     preloadRead(detail)
     settle(requests.last() as never)
@@ -459,8 +482,20 @@ describe('uploading a picture', () => {
   })
 
   it.each([
-    ['resolves the data of a 200 answer', 200, '{"code":200,"message":"ok","data":{"url":"/u/1.png"}}', { resolves: { url: '/u/1.png' } }, []],
-    ['rejects another code with the server message', 200, '{"code":1048,"message":"Incorrect file type."}', { rejects: 'Incorrect file type.' }, ['响应错误：Incorrect file type.']],
+    [
+      'resolves the data of a 200 answer',
+      200,
+      '{"code":200,"message":"ok","data":{"url":"/u/1.png"}}',
+      { resolves: { url: '/u/1.png' } },
+      [],
+    ],
+    [
+      'rejects another code with the server message',
+      200,
+      '{"code":1048,"message":"Incorrect file type."}',
+      { rejects: 'Incorrect file type.' },
+      ['响应错误：Incorrect file type.'],
+    ],
     ['does not look at the HTTP status', 500, '{"code":200,"data":{"path":"p"}}', { resolves: { path: 'p' } }, []],
   ])('%s', async (_name, statusCode, data, outcome, shown) => {
     const done = uploadUserFile('blob:pic', 'tok')

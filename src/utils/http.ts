@@ -268,9 +268,15 @@ export class HttpClient {
     }
     const say = silent ? () => undefined : toast
     const ask = () =>
-      request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout, ...(keepalive ? { keepalive } : {}) }).then((report) =>
-        judge<T>(report, url, say),
-      )
+      request({
+        url,
+        method,
+        header: headers,
+        data,
+        dataType: this.dataType,
+        timeout: this.timeout,
+        ...(keepalive ? { keepalive } : {}),
+      }).then((report) => judge<T>(report, url, say))
     const send = (): Promise<ApiEnvelope<T>> => {
       const preload = isRead ? preloads(transport).get(key) : undefined
       if (!preload) return ask()

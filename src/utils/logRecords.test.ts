@@ -6,7 +6,8 @@ const context: RecordContext = { appId: 10001, token: 100001, deviceInfo: {}, ap
 
 describe('records built from awkward values', () => {
   function argsOf(args: unknown): unknown {
-    return buildLogRecord(context, { type: 'log', args, file: 'unknown', line: '0', column: '0', originType: 'log', content: '' }).message.args
+    return buildLogRecord(context, { type: 'log', args, file: 'unknown', line: '0', column: '0', originType: 'log', content: '' }).message
+      .args
   }
 
   it('keeps a self-referencing object readable and sendable', () => {
@@ -29,7 +30,14 @@ describe('records built from awkward values', () => {
   })
 
   it('masks an error record built from an uncaught error or rejection', () => {
-    const record = buildErrorRecord(context, `未记录的Promise错误: {"password":"p4ss-w0rd-long"} token ${token}`, `Error\n    at x (/src/a.ts:1:2)`, '未知文件', 0, 0)
+    const record = buildErrorRecord(
+      context,
+      `未记录的Promise错误: {"password":"p4ss-w0rd-long"} token ${token}`,
+      `Error\n    at x (/src/a.ts:1:2)`,
+      '未知文件',
+      0,
+      0,
+    )
     expect(JSON.stringify(record)).not.toMatch(/p4ss-w0rd-long|tok-8f3a/)
     expect(record.message).toMatchObject({ file: '(/src/a.ts:1:2)', line: '1', column: '2' })
   })

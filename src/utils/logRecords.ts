@@ -187,7 +187,14 @@ function toDigits(value: unknown): string {
   return Number.isFinite(number) && number > 0 ? String(number) : '0'
 }
 
-export function buildErrorRecord(context: RecordContext, text: string, stack: string, file: string, line: number, column: number): LogRecord {
+export function buildErrorRecord(
+  context: RecordContext,
+  text: string,
+  stack: string,
+  file: string,
+  line: number,
+  column: number,
+): LogRecord {
   let location = { file, line, column }
   if (file === '未知文件' || !line || !column) {
     const match = locationPattern.exec(stack.split('\n')[1] ?? '')

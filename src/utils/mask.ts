@@ -50,21 +50,21 @@ const quotedMemberPattern = new RegExp(
   'gi',
 )
 // A label and its value: token=x, token: x, token x, token%3Dx, Authorization: Bearer x.
-const labelPattern = new RegExp(
-  String.raw`${nameText}(\s*[:=]\s*|%3D|\s+)((?:Bearer\s+)?)((?:(?!%26)[^\s"',;&#)}\]])+)`,
-  'gi',
-)
+const labelPattern = new RegExp(String.raw`${nameText}(\s*[:=]\s*|%3D|\s+)((?:Bearer\s+)?)((?:(?!%26)[^\s"',;&#)}\]])+)`, 'gi')
 const bearerPattern = /(Bearer\s+)([^\s"',;&#)}\]]+)/gi
 
 /** A text with the value of every secret member, label and bearer credential in it masked. */
 export function maskText(text: string): string {
   return text
     .replace(bearerPattern, (_whole, lead: string, value: string) => lead + maskValue(value))
-    .replace(quotedMemberPattern, (whole, quote: string, name: string, colon: string, valueQuote?: string, quoted?: string, numeric?: string) => {
-      const kind = secretKind(name) ?? 'masked'
-      if (valueQuote !== undefined) return `${quote}${name}${quote}${colon}${valueQuote}${maskValue(quoted ?? '', kind)}${valueQuote}`
-      return numeric ? `${quote}${name}${quote}${colon}"${maskValue(numeric, kind)}"` : whole
-    })
+    .replace(
+      quotedMemberPattern,
+      (whole, quote: string, name: string, colon: string, valueQuote?: string, quoted?: string, numeric?: string) => {
+        const kind = secretKind(name) ?? 'masked'
+        if (valueQuote !== undefined) return `${quote}${name}${quote}${colon}${valueQuote}${maskValue(quoted ?? '', kind)}${valueQuote}`
+        return numeric ? `${quote}${name}${quote}${colon}"${maskValue(numeric, kind)}"` : whole
+      },
+    )
     .replace(labelPattern, (_whole, name: string, gap: string, bearer: string, value: string) => {
       const kind = secretKind(name) ?? 'masked'
       return name + gap + bearer + maskValue(value, kind)
@@ -86,6 +86,7 @@ export function maskMembers(value: unknown): unknown {
 
 function maskSecretMember(member: unknown, kind: 'hidden' | 'masked'): unknown {
   if (typeof member === 'string' || typeof member === 'number' || typeof member === 'bigint') return maskValue(String(member), kind)
-  if (Array.isArray(member)) return member.map((item) => (typeof item === 'object' && item !== null ? maskMembers(item) : maskSecretMember(item, kind)))
+  if (Array.isArray(member))
+    return member.map((item) => (typeof item === 'object' && item !== null ? maskMembers(item) : maskSecretMember(item, kind)))
   return maskMembers(member)
 }

@@ -16,7 +16,12 @@ import {
 const today = new Date(2025, 2, 10, 15, 20)
 const at = (dayOffset: number, hours: number, minutes: number) =>
   Math.floor(new Date(2025, 2, 10 + dayOffset, hours, minutes).getTime() / 1000)
-const slot = (begin: number, state = 1): ScheduleSlot => ({ state, begin_time: begin, end_time: begin + 1500, class_serial_number: `S${begin}` })
+const slot = (begin: number, state = 1): ScheduleSlot => ({
+  state,
+  begin_time: begin,
+  end_time: begin + 1500,
+  class_serial_number: `S${begin}`,
+})
 
 /** Display rows in a short form: "09:00" for a data row, "00:00 AM-08:30 AM" for a summary. */
 function shape(rows: DisplayRow[]): string[] {
@@ -44,9 +49,21 @@ describe('folding the empty hours', () => {
   it.each<[string, ScheduleSlot[], string[]]>([
     ['no slots at all', [], ['00:00 AM-23:30 PM']],
     ['only closed and maintenance slots', [slot(at(0, 9, 0), 2), slot(at(1, 14, 0), 6)], ['00:00 AM-23:30 PM']],
-    ['slots at 09:00 and 09:30 on different days', [slot(at(0, 9, 0)), slot(at(3, 9, 30), 4)], ['00:00 AM-08:30 AM', '09:00', '09:30', '10:00 AM-23:30 PM']],
-    ['a gap of two empty rows', [slot(at(0, 9, 0)), slot(at(0, 10, 30), 3)], ['00:00 AM-08:30 AM', '09:00', '09:30', '10:00', '10:30', '11:00 AM-23:30 PM']],
-    ['a gap of three empty rows', [slot(at(0, 9, 0)), slot(at(1, 11, 0), 5)], ['00:00 AM-08:30 AM', '09:00', '09:30 AM-10:30 AM', '11:00', '11:30 AM-23:30 PM']],
+    [
+      'slots at 09:00 and 09:30 on different days',
+      [slot(at(0, 9, 0)), slot(at(3, 9, 30), 4)],
+      ['00:00 AM-08:30 AM', '09:00', '09:30', '10:00 AM-23:30 PM'],
+    ],
+    [
+      'a gap of two empty rows',
+      [slot(at(0, 9, 0)), slot(at(0, 10, 30), 3)],
+      ['00:00 AM-08:30 AM', '09:00', '09:30', '10:00', '10:30', '11:00 AM-23:30 PM'],
+    ],
+    [
+      'a gap of three empty rows',
+      [slot(at(0, 9, 0)), slot(at(1, 11, 0), 5)],
+      ['00:00 AM-08:30 AM', '09:00', '09:30 AM-10:30 AM', '11:00', '11:30 AM-23:30 PM'],
+    ],
     ['two rows at the very start', [slot(at(0, 1, 0))], ['00:00', '00:30', '01:00', '01:30 AM-23:30 PM']],
     ['a slot off the half hour', [slot(at(0, 9, 15))], ['00:00 AM-23:30 PM']],
   ])('%s', (_case, slots, expected) => {
@@ -57,7 +74,11 @@ describe('folding the empty hours', () => {
     const seconds = at(2, 14, 0)
     expect(fold([slot(seconds * 1000)])).toEqual(fold([slot(seconds)]))
     const days = buildDayColumns(today)
-    expect(indexSlots(days, [slot(seconds * 1000)]).get(12)?.get('14:00')?.begin_time).toBe(seconds * 1000)
+    expect(
+      indexSlots(days, [slot(seconds * 1000)])
+        .get(12)
+        ?.get('14:00')?.begin_time,
+    ).toBe(seconds * 1000)
   })
 })
 
@@ -74,7 +95,11 @@ describe('slot index', () => {
   })
 
   it('leaves out slots outside the seven days and slots whose time cannot be read', () => {
-    const index = indexSlots(days, [slot(at(7, 9, 0)), { ...slot(0), begin_time: Number.NaN }, { ...slot(0), begin_time: '1741593600' as never }])
+    const index = indexSlots(days, [
+      slot(at(7, 9, 0)),
+      { ...slot(0), begin_time: Number.NaN },
+      { ...slot(0), begin_time: '1741593600' as never },
+    ])
     expect([...index.values()].every((day) => day.size === 0)).toBe(true)
   })
 })

@@ -24,7 +24,11 @@ describe('the search parameters of the panel', () => {
     ['a time without a day: none', { time: '19:30' }, { sort_mode: 'classes' }],
     ['price 0 and an empty name left out', { price: '0', name: '' }, { sort_mode: 'classes' }],
     ['a name of blanks left out', { name: '   ' }, { sort_mode: 'classes' }],
-    ['course, chapter and price, first matching titles', { course: 'Phonics', chapter: 'Letters', price: '25' }, { sort_mode: 'classes', course_serial_number: 'CS-1', lesson_serial_number: 'LS-1', unit_price: 25 }],
+    [
+      'course, chapter and price, first matching titles',
+      { course: 'Phonics', chapter: 'Letters', price: '25' },
+      { sort_mode: 'classes', course_serial_number: 'CS-1', lesson_serial_number: 'LS-1', unit_price: 25 },
+    ],
     ['a chapter the lessons lack', { course: 'Phonics', chapter: 'Numbers' }, { sort_mode: 'classes', course_serial_number: 'CS-1' }],
     ['a name', { name: 'Emma' }, { sort_mode: 'classes', username: 'Emma' }],
   ])('%s', (_case, chosen, params) => {

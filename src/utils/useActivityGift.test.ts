@@ -15,7 +15,12 @@ const activity = {
   type: 1,
   title: 'Spring Starter Pack',
   max_number: 10,
-  detail: { goods: [{ type: 1, number: 100, days: 0 }, { type: 3, number: 10, days: 90 }] },
+  detail: {
+    goods: [
+      { type: 1, number: 100, days: 0 },
+      { type: 3, number: 10, days: 90 },
+    ],
+  },
 }
 
 function serve(answers: { detail?: () => RequestReport | { errMsg: string }; claim?: () => RequestReport | { errMsg: string } } = {}) {
@@ -118,7 +123,12 @@ describe('claiming a gift', () => {
 
   it.each([
     ['a silent refusal', () => envelopeReport(2033, null, 'all gone'), '未能领取，当前礼包已全部发放完毕，感谢参与', []],
-    ['a refusal the client toasts', () => envelopeReport(2031, null, 'retry'), '本次未能领取，请刷新页面重试', ['本次未能领取，请刷新页面重试']],
+    [
+      'a refusal the client toasts',
+      () => envelopeReport(2031, null, 'retry'),
+      '本次未能领取，请刷新页面重试',
+      ['本次未能领取，请刷新页面重试'],
+    ],
     ['no answer at all', () => ({ errMsg: 'request:fail network error' }), 'Unknown Error', []],
   ])('words %s and rejects with "claimGiftError"', async (_case, claim, text, shown) => {
     serve({ claim })

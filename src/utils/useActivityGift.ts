@@ -103,7 +103,13 @@ export function useActivityGift(
     try {
       const { data } = await http<GiftActivity>({ path: `/agent/activity-detail?id=${id}`, method: 'GET', isLoading: true })
       activity.value = data
-      await http({ path: '/message-service/user/claim-activity-gift', baseUrl: messageServiceBase, method: 'POST', data: { activity_id: id }, isLoading: true })
+      await http({
+        path: '/message-service/user/claim-activity-gift',
+        baseUrl: messageServiceBase,
+        method: 'POST',
+        data: { activity_id: id },
+        isLoading: true,
+      })
       claimSuccessMessage.value = claimSuccessText(data)
       settlePendingGift(id)
       session.reload().catch(() => undefined)

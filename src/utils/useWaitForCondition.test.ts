@@ -43,7 +43,15 @@ afterEach(() => {
 describe('useWaitForCondition', () => {
   it('resolves one render tick after the watched value meets the condition', async () => {
     const height = ref(0)
-    const wait = track(useWaitForCondition('imageLoad', () => height.value, (value) => value > 0, {}, null))
+    const wait = track(
+      useWaitForCondition(
+        'imageLoad',
+        () => height.value,
+        (value) => value > 0,
+        {},
+        null,
+      ),
+    )
     await flush()
     expect(wait.status).toBe('pending')
     height.value = 120
@@ -64,8 +72,24 @@ describe('useWaitForCondition', () => {
 
   it('rejects a second waiter on a held key and leaves the first running', async () => {
     const flag = ref(1)
-    const first = track(useWaitForCondition('goNewPage', () => flag.value, (value) => value === 0, {}, null))
-    const second = track(useWaitForCondition('goNewPage', () => flag.value, (value) => value === 0, {}, null))
+    const first = track(
+      useWaitForCondition(
+        'goNewPage',
+        () => flag.value,
+        (value) => value === 0,
+        {},
+        null,
+      ),
+    )
+    const second = track(
+      useWaitForCondition(
+        'goNewPage',
+        () => flag.value,
+        (value) => value === 0,
+        {},
+        null,
+      ),
+    )
     await flush()
     expect(second.status).toBe('rejected')
     expect(second.error?.message).toBe('Already waiting for condition')

@@ -7,7 +7,14 @@ import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { noWeChat, wechatService, type MiniProgramCard } from '@/platform/native/wechat'
 import { answerShareMenu, getCurrentPages, pageStack } from '@/platform/navigation'
 import { setDefaultShare } from '@/platform/router/pageContext'
-import { createFakeRequest, envelopeReport, requestService, type RequestOptions, type RequestReport, type RequestFailure } from '@/platform/request'
+import {
+  createFakeRequest,
+  envelopeReport,
+  requestService,
+  type RequestOptions,
+  type RequestReport,
+  type RequestFailure,
+} from '@/platform/request'
 import { createFakeShareSheet, shareSheetService } from '@/platform/share'
 import { useUserStore } from '@/stores/modules/user'
 import { installTestPages } from '@/test/pageStack'
@@ -37,7 +44,8 @@ function serve(server: Server = {}) {
   return fake
 }
 
-const requested = (fake: ReturnType<typeof serve>) => fake.calls.map((call) => new URL(call.options.url, 'http://x').pathname.replace(/^.*\/api/, ''))
+const requested = (fake: ReturnType<typeof serve>) =>
+  fake.calls.map((call) => new URL(call.options.url, 'http://x').pathname.replace(/^.*\/api/, ''))
 
 function signIn(user: Partial<UserInfo> = {}) {
   const store = useUserStore()
@@ -106,7 +114,11 @@ describe('the share card every page inherits', () => {
       { profile: envelopeReport(200, { partner_type: 1, share_id: 'S400' }), reseller: envelopeReport(200, { reseller_code: 'R9' }) },
       `${home}?reseller_code=R9`,
     ],
-    ['a reseller without a code', { profile: envelopeReport(200, { partner_type: 1, share_id: 'S400' }), reseller: envelopeReport(200, {}) }, home],
+    [
+      'a reseller without a code',
+      { profile: envelopeReport(200, { partner_type: 1, share_id: 'S400' }), reseller: envelopeReport(200, {}) },
+      home,
+    ],
     ['a reseller whose lookup fails', { profile: envelopeReport(200, { partner_type: 1 }), reseller: { errMsg: 'request:fail' } }, home],
     ['an unknown partner type', { profile: envelopeReport(200, { partner_type: 5, share_id: 'S500' }) }, undefined],
   ])('shares the card of %s', async (_who, server, path) => {
@@ -184,11 +196,23 @@ function mountSharer() {
 describe('sharing from a share button', () => {
   it.each<[string, Partial<UserInfo>, Server, Parameters<ReturnType<typeof useWxShare>['shareToWx']>[0], string]>([
     ['a reseller without a code', { partner_type: 1, share_id: 'S1' }, { reseller: envelopeReport(200, { reseller_code: '' }) }, {}, home],
-    ['a reseller with a code', { partner_type: 1, share_id: 'S1' }, { reseller: envelopeReport(200, { reseller_code: 'R9' }) }, {}, `${home}?reseller_code=R9`],
+    [
+      'a reseller with a code',
+      { partner_type: 1, share_id: 'S1' },
+      { reseller: envelopeReport(200, { reseller_code: 'R9' }) },
+      {},
+      `${home}?reseller_code=R9`,
+    ],
     ['a learner on the benefit page', { partner_type: 0, share_id: 'S1' }, {}, { param: { gift_id: 7 } }, `${home}?code=S1&gift_id=7`],
     ['a learner without a code on the benefit page', { partner_type: 0, share_id: '' }, {}, { param: { gift_id: 7 } }, `${home}?gift_id=7`],
     ['a commission learner', { partner_type: 2, share_id: 'S2' }, {}, {}, `${home}?code=S2`],
-    ['a page whose path has a query', { partner_type: 0 }, {}, { path: `${home}?firstTime=true`, param: { gift_id: 7, noShare: 1 } }, `${home}?firstTime=true&gift_id=7&noShare=1`],
+    [
+      'a page whose path has a query',
+      { partner_type: 0 },
+      {},
+      { path: `${home}?firstTime=true`, param: { gift_id: 7, noShare: 1 } },
+      `${home}?firstTime=true&gift_id=7&noShare=1`,
+    ],
   ])('puts the referral and extra members of %s on the card path', async (_who, user, server, options, path) => {
     signIn(user)
     serve(server)
@@ -295,7 +319,9 @@ describe('sharing from a share button', () => {
     await expect(shared).resolves.toBeUndefined()
     expect(feedback().loadingShown).toBe(false)
     expect(sheet.shared).toEqual([
-      { text: `包月不限课时！随到随上免预约！单价不到5元！！加入Quillaby，立享外教自由！！点击领取免费课时：${siteBaseUrl}/studentlogin?${query}` },
+      {
+        text: `包月不限课时！随到随上免预约！单价不到5元！！加入Quillaby，立享外教自由！！点击领取免费课时：${siteBaseUrl}/studentlogin?${query}`,
+      },
     ])
     expect(cards).toEqual([])
     expect(feedback().toasts).toEqual([])

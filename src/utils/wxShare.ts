@@ -159,7 +159,10 @@ export function useWxShare() {
   })
 
   async function shareBySheet(user: Record<string, unknown> | undefined): Promise<undefined> {
-    const query = Number(user?.partner_type) === 1 ? `AgentCode=${encodeURIComponent(resellerCode.value)}` : `Code=${encodeURIComponent(codeText(user?.share_id))}`
+    const query =
+      Number(user?.partner_type) === 1
+        ? `AgentCode=${encodeURIComponent(resellerCode.value)}`
+        : `Code=${encodeURIComponent(codeText(user?.share_id))}`
     await shareWithSystem({ text: `${systemShareText}${webSignUpUrl}?${query}` }).catch(() => undefined)
     return undefined
   }

@@ -10,8 +10,14 @@ import dateTable from './dateTable.vue'
 
 // Tests run in Asia/Shanghai; "today" is fixed so that the columns are known.
 const now = new Date(2025, 2, 10, 8, 0)
-const at = (dayOffset: number, hours: number, minutes: number) => Math.floor(new Date(2025, 2, 10 + dayOffset, hours, minutes).getTime() / 1000)
-const slot = (begin: number, state = 1): ScheduleSlot => ({ state, begin_time: begin, end_time: begin + 1500, class_serial_number: `S${begin}` })
+const at = (dayOffset: number, hours: number, minutes: number) =>
+  Math.floor(new Date(2025, 2, 10 + dayOffset, hours, minutes).getTime() / 1000)
+const slot = (begin: number, state = 1): ScheduleSlot => ({
+  state,
+  begin_time: begin,
+  end_time: begin + 1500,
+  class_serial_number: `S${begin}`,
+})
 
 let wrapper: VueWrapper | undefined
 
@@ -28,7 +34,11 @@ async function mountTable(teacherId: string | number = '101') {
 }
 
 const rowTexts = (table: VueWrapper) =>
-  table.findAll('.date-table__row').map((row) => (row.classes('date-table__row--summary') ? row.find('.date-table__summary').text() : row.find('.date-table__time').text()))
+  table
+    .findAll('.date-table__row')
+    .map((row) =>
+      row.classes('date-table__row--summary') ? row.find('.date-table__summary').text() : row.find('.date-table__time').text(),
+    )
 
 usePageTestSetup({ fakeTimers: false })
 
@@ -60,7 +70,11 @@ describe('dateTable', () => {
 
   it.each([
     ['no slots', [], ['The teacher has no scheduled classes']],
-    ['only closed and maintenance slots', [slot(at(0, 9, 0), 2), slot(at(1, 9, 0), 6)], ['00:00 AM - 23:30 PM No course schedule available']],
+    [
+      'only closed and maintenance slots',
+      [slot(at(0, 9, 0), 2), slot(at(1, 9, 0), 6)],
+      ['00:00 AM - 23:30 PM No course schedule available'],
+    ],
     ['a slot at 09:15', [slot(at(0, 9, 15))], ['00:00 AM - 23:30 PM No course schedule available']],
   ])('folds the whole day for %s', async (_case, classes, rows) => {
     serveSchedule(classes)
@@ -70,12 +84,32 @@ describe('dateTable', () => {
   it('draws each state in its cell and emits the tapped cell, with or without its slot', async () => {
     serveSchedule([slot(at(2, 14, 0), 1), slot(at(0, 14, 30), 4), slot(at(1, 14, 30), 6)])
     const table = await mountTable()
-    expect(rowTexts(table)).toEqual(['00:00 AM - 13:30 PM No course schedule available', '14:00PM', '14:30PM', '15:00 PM - 23:30 PM No course schedule available'])
+    expect(rowTexts(table)).toEqual([
+      '00:00 AM - 13:30 PM No course schedule available',
+      '14:00PM',
+      '14:30PM',
+      '15:00 PM - 23:30 PM No course schedule available',
+    ])
     const [two, half] = table.findAll('.date-table__row--data')
-    const states = (row: typeof two) => row!.findAll('.date-table__cell').map((cell) => cell.classes().find((name) => /--(\d|null)$/.test(name))?.split('--')[1])
+    const states = (row: typeof two) =>
+      row!.findAll('.date-table__cell').map(
+        (cell) =>
+          cell
+            .classes()
+            .find((name) => /--(\d|null)$/.test(name))
+            ?.split('--')[1],
+      )
     expect(states(two)).toEqual(['null', 'null', '1', 'null', 'null', 'null', 'null'])
     expect(states(half)).toEqual(['4', '6', 'null', 'null', 'null', 'null', 'null'])
-    expect(two!.findAll('.date-table__cell').map((cell) => cell.attributes('aria-label') ?? '')).toEqual(['', '', '2025-03-12 14:00 Available', '', '', '', ''])
+    expect(two!.findAll('.date-table__cell').map((cell) => cell.attributes('aria-label') ?? '')).toEqual([
+      '',
+      '',
+      '2025-03-12 14:00 Available',
+      '',
+      '',
+      '',
+      '',
+    ])
 
     await two!.findAll('.date-table__cell')[2]!.trigger('click')
     await two!.findAll('.date-table__cell')[3]!.trigger('click')

@@ -14,7 +14,13 @@ const me = 1001
 const teacher = 9101
 const at = (hh: number, mm: number, ss = 0) => Math.floor(new Date(2025, 2, 7, hh, mm, ss).getTime() / 1000)
 
-const text = (content: string, created_at: number, user_id = teacher): ClassMessage => ({ format_type: 1, content, user_id, created_at, image_url: '/a.png' })
+const text = (content: string, created_at: number, user_id = teacher): ClassMessage => ({
+  format_type: 1,
+  content,
+  user_id,
+  created_at,
+  image_url: '/a.png',
+})
 const structured = (type: string, data: Record<string, unknown>, created_at = at(19, 0), user_id = teacher): ClassMessage => ({
   format_type: 2,
   content: { type, data },
@@ -30,7 +36,9 @@ usePageTestSetup({ fakeTimers: false, resets: [imagePreviewService] })
 beforeEach(() => {
   preview = createFakeImagePreview()
   imagePreviewService.use(preview)
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 't', status: 1, user: { id: me } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 't', status: 1, user: { id: me } } } }),
+  )
 })
 
 afterEach(() => {
@@ -40,7 +48,10 @@ afterEach(() => {
 
 const mountItem = (messageItem: ClassMessage) => mount(MessageItem, { props: { messageItem }, global: { mocks: { $t: translateKey } } })
 
-function serveTranslation(answer: (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined = (options) => envelopeReport(200, { translated: `T:${options.data?.text}` })) {
+function serveTranslation(
+  answer: (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined = (options) =>
+    envelopeReport(200, { translated: `T:${options.data?.text}` }),
+) {
   return serveRoutes({ '/common/translate': answer })
 }
 
@@ -73,9 +84,17 @@ describe('times and notes of the record', () => {
 describe('an entry by its kind', () => {
   it.each([
     ['a countdown', structured('countdown', { minutes: 5 }), '5 minutes left'],
-    ['a camera note', structured('system_tip', { type: 'no_device', role: 'teacher', device: 'audio' }), "Teacher's microphone is not open"],
+    [
+      'a camera note',
+      structured('system_tip', { type: 'no_device', role: 'teacher', device: 'audio' }),
+      "Teacher's microphone is not open",
+    ],
     ['an unknown camera note', structured('system_tip', { type: 'blurry', role: 'teacher', device: 'video' }), ''],
-    ['the wish for interaction', structured('option_interaction', {}), 'The student hopes the teacher will engage in more interactive conversation during the lesson.'],
+    [
+      'the wish for interaction',
+      structured('option_interaction', {}),
+      'The student hopes the teacher will engage in more interactive conversation during the lesson.',
+    ],
   ])('%s: a centred note without time or picture', (_case, entry, note) => {
     const item = mountItem(entry)
     expect(item.find('.message-item__note').text()).toBe(note)
@@ -162,7 +181,8 @@ describe('the record list', () => {
     })
   }
 
-  const mountList = (orderId: unknown) => mount(MessageList, { props: { orderId: orderId as number }, global: { mocks: { $t: translateKey } } })
+  const mountList = (orderId: unknown) =>
+    mount(MessageList, { props: { orderId: orderId as number }, global: { mocks: { $t: translateKey } } })
 
   it.each([0, -3, 1.5, 'abc', undefined])('makes no loader for the order id %s', async (orderId) => {
     vi.useFakeTimers()
@@ -178,7 +198,9 @@ describe('the record list', () => {
     const list = mountList(50005)
     await vi.advanceTimersByTimeAsync(600)
     expect(list.findAll('.message-item__text').map((row) => row.text())).toEqual(['oldest', 'older', 'newest'])
-    expect(callsTo(fake, '/course/message-list').map((call) => queryOf(call.options))).toEqual([{ order_id: '50005', page: '1', size: '10' }])
+    expect(callsTo(fake, '/course/message-list').map((call) => queryOf(call.options))).toEqual([
+      { order_id: '50005', page: '1', size: '10' },
+    ])
     await list.setProps({ orderId: 50006 })
     await vi.advanceTimersByTimeAsync(600)
     expect(callsTo(fake, '/course/message-list').map((call) => queryOf(call.options))).toEqual([
@@ -190,7 +212,11 @@ describe('the record list', () => {
   it('keeps two entries of one second apart, each with its own translation, across a pull for older ones', async () => {
     vi.useFakeTimers()
     const second = at(10, 1)
-    const page1 = [text('one', second), text('two', second), ...Array.from({ length: 8 }, (_, index) => text(`later ${index}`, at(11, index)))]
+    const page1 = [
+      text('one', second),
+      text('two', second),
+      ...Array.from({ length: 8 }, (_, index) => text(`later ${index}`, at(11, index))),
+    ]
     serveRecord([page1, [text('early', at(9, 0))]])
     const list = mountList(50005)
     await vi.advanceTimersByTimeAsync(600)
@@ -202,14 +228,23 @@ describe('the record list', () => {
 
     list.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await vi.advanceTimersByTimeAsync(600)
-    expect(list.findAll('.message-item__text').map((row) => row.text()).slice(0, 3)).toEqual(['early', 'one', 'two'])
+    expect(
+      list
+        .findAll('.message-item__text')
+        .map((row) => row.text())
+        .slice(0, 3),
+    ).toEqual(['early', 'one', 'two'])
     expect(bubble('one').find('.message-item__translation').text()).toBe('T:one')
     expect(bubble('two').find('.message-item__translation').exists()).toBe(false)
   })
 
   it('leaves out entries of a kind it does not know, and shows the empty view for a record with none to show', async () => {
     vi.useFakeTimers()
-    const unknown = [structured('whiteboard', { strokes: 3 }, at(9, 0)), { format_type: 3, content: 'x', user_id: teacher, created_at: at(9, 1) }, structured('quick_message', { content: 'Hi!' }, at(9, 2))]
+    const unknown = [
+      structured('whiteboard', { strokes: 3 }, at(9, 0)),
+      { format_type: 3, content: 'x', user_id: teacher, created_at: at(9, 1) },
+      structured('quick_message', { content: 'Hi!' }, at(9, 2)),
+    ]
     serveRecord([unknown as ClassMessage[]])
     const list = mountList(50005)
     await vi.advanceTimersByTimeAsync(600)

@@ -15,15 +15,29 @@ const CourseListStub = defineComponent({
   name: 'courseList',
   props: { courseLists: { type: Array as PropType<Course[]>, default: () => [] }, teacher: { type: [Number, String], default: undefined } },
   emits: ['select', 'loadMore', 'update:selected'],
-  setup: (props) => () => h('ol', { class: 'course-stub' }, props.courseLists.map((course) => h('li', course.title))),
+  setup: (props) => () =>
+    h(
+      'ol',
+      { class: 'course-stub' },
+      props.courseLists.map((course) => h('li', course.title)),
+    ),
 })
 const LessonListStub = defineComponent({
   name: 'lessonList',
   props: { list: { type: Array as PropType<Lesson[]>, default: () => [] }, isReady: Boolean, isShowLike: Boolean },
   emits: ['select', 'update:selected'],
-  setup: (props) => () => h('ol', { class: 'lesson-stub', 'data-ready': String(props.isReady) }, props.list.map((lesson) => h('li', lesson.title))),
+  setup: (props) => () =>
+    h(
+      'ol',
+      { class: 'lesson-stub', 'data-ready': String(props.isReady) },
+      props.list.map((lesson) => h('li', lesson.title)),
+    ),
 })
-const DocumentsStub = defineComponent({ name: 'documents', props: { id: { type: [String, Number], default: '' }, isPreview: Boolean }, setup: () => () => h('div', { class: 'documents-stub' }) })
+const DocumentsStub = defineComponent({
+  name: 'documents',
+  props: { id: { type: [String, Number], default: '' }, isPreview: Boolean },
+  setup: () => () => h('div', { class: 'documents-stub' }),
+})
 
 const course = (serial: string, title = serial): Course => ({ serial_number: serial, title, image_url: '', difficulty: [], categories: [] })
 const lesson = (serial: string): Lesson => ({ serial_number: serial, title: serial })
@@ -74,7 +88,9 @@ const pickLesson = async (chooser: VueWrapper<any>, chosen: Lesson) => {
   await flushPromises()
 }
 const clickTitle = async (text: string) => {
-  const button = [...document.body.querySelectorAll<HTMLButtonElement>('button.change-course-lesson__side')].find((candidate) => candidate.textContent?.trim() === text)
+  const button = [...document.body.querySelectorAll<HTMLButtonElement>('button.change-course-lesson__side')].find(
+    (candidate) => candidate.textContent?.trim() === text,
+  )
   button!.click()
   await flushPromises()
 }
@@ -82,7 +98,8 @@ const lessonsShown = () => [...document.body.querySelectorAll('.lesson-stub li')
 
 function serveLessons(answers: Record<string, Lesson[] | 'pending'>): ServedRoutes {
   return serveRoutes({
-    '/course/list': (options) => envelopeReport(200, { list: queryOf(options).teacher_id === '101' ? [course('CS-A', 'Emma course')] : [], counts: 1 }),
+    '/course/list': (options) =>
+      envelopeReport(200, { list: queryOf(options).teacher_id === '101' ? [course('CS-A', 'Emma course')] : [], counts: 1 }),
     '/student/lesson-list': (options) => {
       const answer = answers[queryOf(options).course_serial_number ?? '']
       return answer === 'pending' ? undefined : envelopeReport(200, { lessons: answer ?? [], course: {} })
@@ -139,7 +156,7 @@ describe('changeCourseLesson lessons', () => {
     expect(shownStep(chooser)).toBe(2)
     expect(lessonsShown()).toEqual(['L1', 'L2'])
     await pickLesson(chooser, lesson('L2'))
-    const order = (chooser.emitted() as Record<string, unknown[]>)
+    const order = chooser.emitted() as Record<string, unknown[]>
     expect(Object.keys(order).filter((name) => name === 'selectLesson' || name === 'close')).toEqual(['selectLesson', 'close'])
     expect(chooser.emitted('selectLesson')![0]).toEqual([expect.objectContaining({ serial_number: 'L2' })])
     expect(chooser.props('lessonSelect')).toMatchObject({ serial_number: 'L2' })

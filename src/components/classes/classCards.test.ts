@@ -3,7 +3,15 @@ import { setDisplayLanguage } from '@/locale'
 import '@/locale/messages/classes'
 import { localSeconds, makeClassRecord } from '@/test/classRecords'
 import { ClassState } from '@/utils/classRecords'
-import { classTypeText, courseItemButtons, courseItemDayText, courseItemTimeText, reservationButtons, reservationDateText, reservationTimeText } from './classCards'
+import {
+  classTypeText,
+  courseItemButtons,
+  courseItemDayText,
+  courseItemTimeText,
+  reservationButtons,
+  reservationDateText,
+  reservationTimeText,
+} from './classCards'
 
 // Monday 9 March 2026, 9:00 to 9:25, and an afternoon class that crosses noon; the tests run in Shanghai.
 const morning = { begin_time: localSeconds(2026, 3, 9, 9, 0), end_time: localSeconds(2026, 3, 9, 9, 25) }

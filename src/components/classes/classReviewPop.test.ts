@@ -19,7 +19,8 @@ type Answer = 'ok' | 'fail' | 'hold'
 
 function reviewServer(answer: Answer = 'ok') {
   return serveRoutes({
-    '/class/review-order': () => (answer === 'hold' ? undefined : answer === 'ok' ? envelopeReport(200, null) : envelopeReport(1019, null, 'Already evaluated.')),
+    '/class/review-order': () =>
+      answer === 'hold' ? undefined : answer === 'ok' ? envelopeReport(200, null) : envelopeReport(1019, null, 'Already evaluated.'),
   })
 }
 
@@ -91,7 +92,9 @@ describe('the class review sheet', () => {
     const wrapper = await openSheet('50023')
     await rate(5)
     await submit()
-    expect(callsTo(fake, '/class/review-order').map((call) => call.options.data)).toEqual([{ order_id: 50023, rating_score: 5, rating_content: '' }])
+    expect(callsTo(fake, '/class/review-order').map((call) => call.options.data)).toEqual([
+      { order_id: 50023, rating_score: 5, rating_content: '' },
+    ])
     expect(feedback().loadings).toContain('Loading...')
     expect(feedback().loadingShown).toBe(false)
     expect(feedback().toasts.at(-1)).toEqual({ title: translateKey('request.200'), icon: 'success', duration: 2000 })
@@ -165,7 +168,11 @@ describe('the class review sheet', () => {
     systemInfoService.use(() => ({ ...base, osName: iosApp ? 'ios' : 'android', isIosApp: iosApp }))
     await openSheet()
     expect(document.body.querySelectorAll('.class-review__agreement')).toHaveLength(count)
-    if (iosApp) expect([...document.body.querySelectorAll('.class-review__link')].map((link) => link.textContent?.trim())).toEqual(['system.service', 'system.privacyPolicy'])
+    if (iosApp)
+      expect([...document.body.querySelectorAll('.class-review__link')].map((link) => link.textContent?.trim())).toEqual([
+        'system.service',
+        'system.privacyPolicy',
+      ])
   })
 })
 

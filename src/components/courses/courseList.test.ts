@@ -103,7 +103,10 @@ describe('courseList', () => {
   })
 
   it('marks and reports a tapped course with its position', async () => {
-    const wrapper = mountList({ courseLists: [course(1), course(2)], 'onUpdate:selected': (value: Course) => wrapper.setProps({ selected: value }) })
+    const wrapper = mountList({
+      courseLists: [course(1), course(2)],
+      'onUpdate:selected': (value: Course) => wrapper.setProps({ selected: value }),
+    })
     await wrapper.findAll('.course-list__card')[1]!.trigger('click')
     expect(wrapper.emitted('select')).toEqual([[course(2), 1]])
     expect(wrapper.findAll('.course-list__card')[1]!.classes()).toContain('course-list__card--selected')

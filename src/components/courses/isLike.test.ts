@@ -30,7 +30,9 @@ describe('isLike', () => {
     expect(wrapper.find(before === 1 || before === true ? '.yes' : '.no').exists()).toBe(true)
     await wrapper.find('button').trigger('click')
     await flushPromises()
-    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).modals).toEqual([{ title: 'Notice', content: question, confirmText: 'Confirm', cancelText: 'Cancel' }])
+    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).modals).toEqual([
+      { title: 'Notice', content: question, confirmText: 'Confirm', cancelText: 'Cancel' },
+    ])
     expect(callsTo(fake, '/user/like-toggle').map((call) => call.options.data)).toEqual([{ type: 2, ref_id: 'CS-1' }])
     expect(wrapper.props('modelValue')).toBe(after)
     expect(wrapper.emitted('update')).toHaveLength(1)
@@ -55,9 +57,16 @@ describe('isLike', () => {
   it('keeps its tap from the card around it', async () => {
     serveRoutes({ '/user/like-toggle': () => envelopeReport(200, null) })
     let cardTaps = 0
-    const host = mount({ components: { isLike }, template: '<div @click="tap"><isLike :model-value="0" :params="{ type: 2, ref_id: 1 }" /></div>', methods: { tap: () => cardTaps++ } }, {
-      global: { mocks: { $t: translateKey } },
-    })
+    const host = mount(
+      {
+        components: { isLike },
+        template: '<div @click="tap"><isLike :model-value="0" :params="{ type: 2, ref_id: 1 }" /></div>',
+        methods: { tap: () => cardTaps++ },
+      },
+      {
+        global: { mocks: { $t: translateKey } },
+      },
+    )
     await host.find('button').trigger('click')
     expect(cardTaps).toBe(0)
   })

@@ -16,7 +16,14 @@ import '@/locale/messages/lessons'
 
 usePageTestSetup({ resets: [visibilityService] })
 
-const lesson = (n: number, fields: Partial<Lesson> = {}): Lesson => ({ serial_number: `LS-${n}`, title: `Title ${n}`, is_like: false, lesson_time: 0, type: 2, ...fields })
+const lesson = (n: number, fields: Partial<Lesson> = {}): Lesson => ({
+  serial_number: `LS-${n}`,
+  title: `Title ${n}`,
+  is_like: false,
+  lesson_time: 0,
+  type: 2,
+  ...fields,
+})
 const news = (n: number, fields: Partial<Lesson> = {}) =>
   lesson(n, { type: 1, teach: { image_url: `/media/news/${n}.png`, publish_time: 1735689600, difficulty: 8 }, ...fields })
 
@@ -62,7 +69,10 @@ describe('lessonList', () => {
   })
 
   it('puts each row in an element named by its row id, and reports a tapped row with its position', async () => {
-    const wrapper = mountList({ list: [lesson(1), lesson(2)], 'onUpdate:selected': (value: unknown) => wrapper.setProps({ selected: value as never }) })
+    const wrapper = mountList({
+      list: [lesson(1), lesson(2)],
+      'onUpdate:selected': (value: unknown) => wrapper.setProps({ selected: value as never }),
+    })
     const rows = wrapper.findAll('.lesson-list__row')
     expect(rows[1]?.attributes('id')).toMatch(/^id-LS-2-[A-Za-z]{3,6}$/)
     await rows[1]!.find('.common-lesson-item__main').trigger('click')
@@ -81,7 +91,9 @@ describe('lessonList', () => {
     await flushPromises()
     const feedback = feedbackService.get() as ReturnType<typeof createFakeFeedback>
     expect(feedback.modals).toEqual([{ title: 'Notice', content: 'Confirm collection?', confirmText: 'Confirm', cancelText: 'Cancel' }])
-    expect(callsTo(fake, '/user/like-lesson-toggle').map((call) => [call.options.method, call.options.data])).toEqual([['POST', { serial_number: 'LS-1' }]])
+    expect(callsTo(fake, '/user/like-lesson-toggle').map((call) => [call.options.method, call.options.data])).toEqual([
+      ['POST', { serial_number: 'LS-1' }],
+    ])
     expect(wrapper.emitted('update_list')).toEqual([['LS-1', true]])
     expect(wrapper.emitted('select')).toBeUndefined()
     expect(list[0]!.is_like).toBe(true)
@@ -97,7 +109,11 @@ describe('lessonList', () => {
   })
 
   it("sends a guest's heart to the sign-in page a second after saying why, asking nothing and sending nothing", async () => {
-    const pages = await installTestPages(['pages/tabBar/home/index', 'packageCourses/pages/courseDetail/index', 'packageAccount/pages/launch/index'])
+    const pages = await installTestPages([
+      'pages/tabBar/home/index',
+      'packageCourses/pages/courseDetail/index',
+      'packageAccount/pages/launch/index',
+    ])
     await pages.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1')
     const fake = likeServer()
     const wrapper = mountList({ list: reactive([lesson(1)]) })

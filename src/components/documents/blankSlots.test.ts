@@ -18,7 +18,12 @@ describe('gaps of the fill-in article', () => {
     ['a gap inside a paragraph', () => elements(paragraph!.children)[0], 'storm', undefined],
     ['an element of another class list', () => otherClass, 'lamp', undefined],
     ['a gap without children', () => empty, '', 'border-radius: 5px; background-color: var(--card); color: var(--card);'],
-    ['a gap whose first child is an element', () => withElement, 'aBlank air', 'border-radius: 5px; background-color: var(--card); color: var(--card);'],
+    [
+      'a gap whose first child is an element',
+      () => withElement,
+      'aBlank air',
+      'border-radius: 5px; background-color: var(--card); color: var(--card);',
+    ],
   ])('%s', (_name, node, text, style) => {
     expect(richTextToPlain(node()!.children)).toBe(text)
     expect(node()!.attrs.style).toBe(style)
@@ -33,7 +38,10 @@ describe('gaps of the fill-in article', () => {
 
 describe('stressed parts', () => {
   it('colours top-level gaps only and keeps their words', () => {
-    const coloured = colourBlankSlots(formatRichText('The <span class="blank-slot" style="color: red">fat</span> <b>cat <span class="blank-slot">sat</span></b>'), 'blue')
+    const coloured = colourBlankSlots(
+      formatRichText('The <span class="blank-slot" style="color: red">fat</span> <b>cat <span class="blank-slot">sat</span></b>'),
+      'blue',
+    )
     const [stressed, bold] = elements(coloured)
     expect(stressed!.attrs.style).toBe('color: blue;')
     expect(elements(bold!.children)[0]!.attrs.style).toBeUndefined()

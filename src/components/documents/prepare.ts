@@ -13,7 +13,5 @@ export function prepareLesson(serialNumber: string | number, type?: unknown): vo
   prefetchViewer()
   const layoutType = Number(type)
   if (!Number.isInteger(layoutType) || layoutType <= 0) return
-  import('./layouts')
-    .then(({ findDocumentLayout }) => findDocumentLayout(layoutType)?.load())
-    .catch(() => undefined)
+  import('./layouts').then(({ findDocumentLayout }) => findDocumentLayout(layoutType)?.load()).catch(() => undefined)
 }

@@ -18,7 +18,12 @@ const removed: string[] = []
 /** A layout that says which document it shows and, when paged, writes its slide count. */
 function stubLayout(name: string, pages?: number) {
   return defineComponent({
-    props: { data: { type: Object, default: null }, nowPage: { type: Number, default: 1 }, maxPage: { type: Number, default: 0 }, translate: Boolean },
+    props: {
+      data: { type: Object, default: null },
+      nowPage: { type: Number, default: 1 },
+      maxPage: { type: Number, default: 0 },
+      translate: Boolean,
+    },
     emits: ['update:maxPage', 'update:translate'],
     setup(props, { emit }) {
       onMounted(() => {
@@ -26,7 +31,12 @@ function stubLayout(name: string, pages?: number) {
         if (pages !== undefined) emit('update:maxPage', pages)
       })
       onUnmounted(() => removed.push(`${name}:${props.data?.title}`))
-      return () => h('div', { class: 'stub-layout' }, `${name} ${props.data?.title} page ${props.nowPage} of ${props.maxPage} ${props.translate ? 'translated' : 'plain'}`)
+      return () =>
+        h(
+          'div',
+          { class: 'stub-layout' },
+          `${name} ${props.data?.title} page ${props.nowPage} of ${props.maxPage} ${props.translate ? 'translated' : 'plain'}`,
+        )
     },
   })
 }
@@ -208,7 +218,11 @@ describe('documents viewer', () => {
 
   it('hands the translation switch down and up', async () => {
     serveLessons()
-    const wrapper = mountViewer({ id: 'LS-news-a', translate: true, 'onUpdate:translate': (value: boolean) => wrapper.setProps({ translate: value }) })
+    const wrapper = mountViewer({
+      id: 'LS-news-a',
+      translate: true,
+      'onUpdate:translate': (value: boolean) => wrapper.setProps({ translate: value }),
+    })
     await settle()
     await wrapper.find('.custom-switch').trigger('click')
     expect(wrapper.emitted('update:translate')?.[0]).toEqual([false])
@@ -236,7 +250,9 @@ describe('documents viewer', () => {
     await settle()
     await wrapper.find('.documents__font').trigger('click')
     await flushPromises()
-    const big = [...document.body.querySelectorAll<HTMLElement>('[role="menuitemradio"]')].find((node) => node.textContent?.includes('Big'))!
+    const big = [...document.body.querySelectorAll<HTMLElement>('[role="menuitemradio"]')].find((node) =>
+      node.textContent?.includes('Big'),
+    )!
     big.click()
     await flushPromises()
     expect(getStorageSync('fontsize')).toBe(2)

@@ -44,16 +44,21 @@ afterEach(() => {
 function mountList(list: Row[], props: Record<string, unknown> = {}, withIds = true) {
   const Host = defineComponent({
     setup: () => () =>
-      h(customScroll, { list, itemKey: 'serial_number', listGap: '10px', ...props }, {
-        default: ({ list: rows }: { list: ScrollRow<Row>[]; slots: number }) =>
-          rows.map((row) => h('div', { class: 'row', key: row.listItemId, ...(withIds ? { id: row.listItemId } : {}) }, row.title)),
-      }),
+      h(
+        customScroll,
+        { list, itemKey: 'serial_number', listGap: '10px', ...props },
+        {
+          default: ({ list: rows }: { list: ScrollRow<Row>[]; slots: number }) =>
+            rows.map((row) => h('div', { class: 'row', key: row.listItemId, ...(withIds ? { id: row.listItemId } : {}) }, row.title)),
+        },
+      ),
   })
   return mount(Host, { attachTo: document.body })
 }
 
 const drawnTitles = (wrapper: ReturnType<typeof mountList>) => wrapper.findAll('.row').map((row) => row.text())
-const placeholder = (wrapper: ReturnType<typeof mountList>) => (wrapper.find('.custom-scroll__placeholder').element as HTMLElement).style.height
+const placeholder = (wrapper: ReturnType<typeof mountList>) =>
+  (wrapper.find('.custom-scroll__placeholder').element as HTMLElement).style.height
 
 async function measured(wrapper: ReturnType<typeof mountList>) {
   visibility.showAll()
@@ -170,9 +175,14 @@ describe('customScroll', () => {
     const Host = defineComponent({
       props: { rows: { type: Array, required: true } },
       setup: (props) => () =>
-        h(customScroll, { list: props.rows as Row[], itemKey: 'serial_number', listGap: '10px' }, {
-          default: ({ list: rows }: { list: ScrollRow<Row>[]; slots: number }) => rows.map((row) => h('div', { class: 'row', id: row.listItemId }, row.title)),
-        }),
+        h(
+          customScroll,
+          { list: props.rows as Row[], itemKey: 'serial_number', listGap: '10px' },
+          {
+            default: ({ list: rows }: { list: ScrollRow<Row>[]; slots: number }) =>
+              rows.map((row) => h('div', { class: 'row', id: row.listItemId }, row.title)),
+          },
+        ),
     })
     const wrapper = mount(Host, { props: { rows: list }, attachTo: document.body })
     await measured(wrapper as never)

@@ -24,7 +24,10 @@ const shownNames = (wrapper: ReturnType<typeof mountTable>) =>
 const toasts = () => (feedbackService.get() as unknown as { toasts: Array<{ title: string; icon?: string }> }).toasts
 
 async function step(wrapper: ReturnType<typeof mountTable>, label: '＜' | '＞') {
-  await wrapper.findAll('.custom-table__step').find((button) => button.text() === label)!.trigger('click')
+  await wrapper
+    .findAll('.custom-table__step')
+    .find((button) => button.text() === label)!
+    .trigger('click')
 }
 
 describe('customTable', () => {
@@ -99,7 +102,14 @@ describe('customTable', () => {
 
   it('shows empty cells for dates that are no seconds above 0', () => {
     const wrapper = mount(customTable, {
-      props: { tableData: [{ username: 'a', created_at: 0 }, { username: 'b', created_at: '' }, { username: 'c', created_at: 'soon' }], columns },
+      props: {
+        tableData: [
+          { username: 'a', created_at: 0 },
+          { username: 'b', created_at: '' },
+          { username: 'c', created_at: 'soon' },
+        ],
+        columns,
+      },
     })
     const dates = wrapper.findAll('.custom-table__cell:not(.custom-table__cell--start) .custom-table__text').map((cell) => cell.text())
     expect(dates).toEqual(['', '', ''])
@@ -119,7 +129,11 @@ describe('Pagination', () => {
   })
 
   it('draws nothing without rows', () => {
-    expect(mount(Pagination, { props: { total: 0 } }).find('.pagination').exists()).toBe(false)
+    expect(
+      mount(Pagination, { props: { total: 0 } })
+        .find('.pagination')
+        .exists(),
+    ).toBe(false)
   })
 
   it('keeps the last page on the right arrow and still tells it', async () => {

@@ -7,9 +7,17 @@ import virtualScrollView from './virtualScrollView.vue'
 
 describe('placing the rows', () => {
   it.each([
-    ['the top of 192 rows of 100 px in 700 px', { count: 192, scrollTop: 0 }, { start: 0, end: 11, offset: 0, spacerHeight: 19200, reachEnd: false }],
+    [
+      'the top of 192 rows of 100 px in 700 px',
+      { count: 192, scrollTop: 0 },
+      { start: 0, end: 11, offset: 0, spacerHeight: 19200, reachEnd: false },
+    ],
     ['a little way down', { count: 192, scrollTop: 1050 }, { start: 8, end: 19, offset: 800, spacerHeight: 19200, reachEnd: false }],
-    ['the bottom of 192 rows', { count: 192, scrollTop: 19200 - 700 }, { start: 181, end: 192, offset: 18100, spacerHeight: 19200, reachEnd: true }],
+    [
+      'the bottom of 192 rows',
+      { count: 192, scrollTop: 19200 - 700 },
+      { start: 181, end: 192, offset: 18100, spacerHeight: 19200, reachEnd: true },
+    ],
     ['past the bottom', { count: 192, scrollTop: 50000 }, { start: 181, end: 192, offset: 18100, spacerHeight: 19200, reachEnd: true }],
     ['a list shorter than the window', { count: 5, scrollTop: 0 }, { start: 0, end: 5, offset: 0, spacerHeight: 500, reachEnd: true }],
     ['an empty list', { count: 0, scrollTop: 0 }, { start: 0, end: 0, offset: 0, spacerHeight: 0, reachEnd: true }],
@@ -53,7 +61,10 @@ describe('the windowed list', () => {
         h(
           virtualScrollView<string>,
           { items: items.value, 'onUpdate:range': (range: { start: number; end: number }) => ranges.push(range), onReachEnd: () => ends++ },
-          { item: ({ items: shown, start }: { items: string[]; start: number }) => shown.map((text, at) => h('div', { key: start + at, class: 'vsv-item' }, text)) },
+          {
+            item: ({ items: shown, start }: { items: string[]; start: number }) =>
+              shown.map((text, at) => h('div', { key: start + at, class: 'vsv-item' }, text)),
+          },
         ),
     })
     const wrapper = mount(Host)

@@ -48,7 +48,15 @@ export function usePinchZoom(images: () => string[]) {
 
   // One gesture at a time: two fingers scale, one finger drags the picture. At the plain scale a mostly
   // sideways move is left to the swiper, so the pictures can still be swiped through.
-  let gesture: { kind: 'none' | 'drag' | 'pinch' | 'swipe'; x: number; y: number; fromX: number; fromY: number; distance: number; fromScale: number } = {
+  let gesture: {
+    kind: 'none' | 'drag' | 'pinch' | 'swipe'
+    x: number
+    y: number
+    fromX: number
+    fromY: number
+    distance: number
+    fromScale: number
+  } = {
     kind: 'none',
     x: 0,
     y: 0,
@@ -67,11 +75,27 @@ export function usePinchZoom(images: () => string[]) {
   function onTouchStart(event: TouchEvent, index: number) {
     const offset = offsets.value[index] ?? { x: 0, y: 0 }
     if (event.touches.length >= 2) {
-      gesture = { kind: 'pinch', x: 0, y: 0, fromX: offset.x, fromY: offset.y, distance: spread(event.touches), fromScale: shownScale.value }
+      gesture = {
+        kind: 'pinch',
+        x: 0,
+        y: 0,
+        fromX: offset.x,
+        fromY: offset.y,
+        distance: spread(event.touches),
+        fromScale: shownScale.value,
+      }
       return
     }
     const touch = event.touches[0]!
-    gesture = { kind: 'none', x: touch.clientX, y: touch.clientY, fromX: offset.x, fromY: offset.y, distance: 0, fromScale: shownScale.value }
+    gesture = {
+      kind: 'none',
+      x: touch.clientX,
+      y: touch.clientY,
+      fromX: offset.x,
+      fromY: offset.y,
+      distance: 0,
+      fromScale: shownScale.value,
+    }
   }
 
   function onTouchMove(event: TouchEvent, index: number) {

@@ -16,7 +16,9 @@ let sockets: ReturnType<typeof createFakeSockets>
  * Mounts the player as a host would; `inClass` provides what the live classroom provides, `preview` a
  * preview inside a class (its order id with the preview flag).
  */
-function mountPlayer(options: { inClass?: boolean; preview?: boolean; orderId?: number | string; src?: string; props?: Record<string, unknown> } = {}) {
+function mountPlayer(
+  options: { inClass?: boolean; preview?: boolean; orderId?: number | string; src?: string; props?: Record<string, unknown> } = {},
+) {
   const events: string[] = []
   const Host = defineComponent({
     setup() {
@@ -46,9 +48,16 @@ async function openSocket(): Promise<FakeSocket> {
 }
 
 const reported = (socket: FakeSocket) =>
-  socket.sent.map((text) => JSON.parse(text) as { action: string; data: { order_id: unknown; payload: { type: string; data: { playing: boolean } } } }).filter((frame) => frame.action === 'app/ctrl-device')
+  socket.sent
+    .map(
+      (text) => JSON.parse(text) as { action: string; data: { order_id: unknown; payload: { type: string; data: { playing: boolean } } } },
+    )
+    .filter((frame) => frame.action === 'app/ctrl-device')
 
-const command = (data: Record<string, unknown>, orderId: unknown = 88) => ({ event: 'device-controlled', data: { ...(orderId === null ? {} : { order_id: orderId }), payload: { type: 'video', data } } })
+const command = (data: Record<string, unknown>, orderId: unknown = 88) => ({
+  event: 'device-controlled',
+  data: { ...(orderId === null ? {} : { order_id: orderId }), payload: { type: 'video', data } },
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -77,7 +86,9 @@ describe('videoShow', () => {
     video.tell('play')
     video.tell('ended')
     expect(events).toEqual(['play', 'pause', 'play', 'pause'])
-    expect(reported(socket).map((frame) => frame.data.payload.data)).toEqual(frames.map((playing) => ({ playing, event: 'synchronized_video' })))
+    expect(reported(socket).map((frame) => frame.data.payload.data)).toEqual(
+      frames.map((playing) => ({ playing, event: 'synchronized_video' })),
+    )
     expect(video.calls).not.toContain('pause')
   })
 
@@ -144,7 +155,11 @@ describe('videoShow', () => {
     ['another class', command({ event: 'pause' }, 99), false],
     ['its own class as text', command({ event: 'pause' }, '88'), true],
     ['no class named', command({ event: 'pause' }, null), true],
-    ['an audio payload', { event: 'device-controlled', data: { order_id: 88, payload: { type: 'audio', data: { event: 'pause' } } } }, false],
+    [
+      'an audio payload',
+      { event: 'device-controlled', data: { order_id: 88, payload: { type: 'audio', data: { event: 'pause' } } } },
+      false,
+    ],
     ['another event', { event: 'class-complete', data: { order_id: 88, payload: { type: 'video', data: { event: 'pause' } } } }, false],
   ])('obeys a command for %s: %s', async (_case, frame, obeyed) => {
     const socket = await openSocket()
@@ -198,7 +213,7 @@ describe('videoShow', () => {
     expect(reported(socket)).toEqual([])
   })
 
-  it('stays hidden until 200 ms after the metadata, then takes the video\'s proportions', async () => {
+  it("stays hidden until 200 ms after the metadata, then takes the video's proportions", async () => {
     const { wrapper } = mountPlayer({ props: { fix: 'widthFix' } })
     const box = wrapper.find('.video-show').element as HTMLElement
     expect(box.style.visibility).toBe('hidden')
@@ -237,7 +252,10 @@ describe('video box and commands', () => {
   })
 
   it('counts an unmeasured box as 300 by 200', () => {
-    expect(videoBoxStyle({ fix: 'widthFix', width: '100%', height: '100%', boxWidth: 0, boxHeight: 0, aspect: 0 })).toEqual({ width: '100%', height: '200px' })
+    expect(videoBoxStyle({ fix: 'widthFix', width: '100%', height: '100%', boxWidth: 0, boxHeight: 0, aspect: 0 })).toEqual({
+      width: '100%',
+      height: '200px',
+    })
   })
 
   it.each([

@@ -91,7 +91,10 @@ describe('BasePage', () => {
     const picture = '<img src="/static/a.png" alt="">'
     const frame = keep(
       mount(
-        { components: { BasePage, BottomPop }, template: `<BasePage :show-preview-image="true"><BottomPop :is-pop-open="true">${picture}</BottomPop></BasePage>` },
+        {
+          components: { BasePage, BottomPop },
+          template: `<BasePage :show-preview-image="true"><BottomPop :is-pop-open="true">${picture}</BottomPop></BasePage>`,
+        },
         { attachTo: document.body, global: { stubs: { teleport: false } } },
       ),
     )
@@ -149,7 +152,12 @@ describe('previewImage', () => {
     vi.useFakeTimers()
     const viewer = await openViewer(['/static/a.png'])
     const area = viewer.find('.preview-image__area')
-    const fingers = (spread: number) => ({ touches: [{ clientX: 0, clientY: 0 }, { clientX: spread, clientY: 0 }] })
+    const fingers = (spread: number) => ({
+      touches: [
+        { clientX: 0, clientY: 0 },
+        { clientX: spread, clientY: 0 },
+      ],
+    })
     await area.trigger('touchstart', fingers(100))
     await area.trigger('touchmove', fingers(200))
     await area.trigger('touchmove', fingers(290))

@@ -4,7 +4,11 @@ import { translateKey } from '@/locale'
 import Loading from './Loading.vue'
 
 const mountLoading = (props: Record<string, unknown>) =>
-  mount(Loading, { props: { visible: true, ...props }, slots: { top: '<p class="top">System preparing... </p>', default: '<button>Cancel</button>' }, global: { mocks: { $t: translateKey } } })
+  mount(Loading, {
+    props: { visible: true, ...props },
+    slots: { top: '<p class="top">System preparing... </p>', default: '<button>Cancel</button>' },
+    global: { mocks: { $t: translateKey } },
+  })
 
 describe('the overlay spinner', () => {
   it('draws nothing while hidden', () => {
@@ -12,9 +16,18 @@ describe('the overlay spinner', () => {
   })
 
   it('holds the top slot, the spinner and the default slot in a box of the given look', () => {
-    const box = mountLoading({ type: 'spokes', boxWidth: '70vw', boxHeight: 'auto', padding: '20px 40px 15px 40px', radius: '7px', backgroundColor: '#fff', zIndex: 10200 })
+    const box = mountLoading({
+      type: 'spokes',
+      boxWidth: '70vw',
+      boxHeight: 'auto',
+      padding: '20px 40px 15px 40px',
+      radius: '7px',
+      backgroundColor: '#fff',
+      zIndex: 10200,
+    })
     const style = box.attributes('style')
-    for (const part of ['width: 70vw', 'height: auto', 'padding: 20px 40px 15px', 'border-radius: 7px', 'z-index: 10200']) expect(style).toContain(part)
+    for (const part of ['width: 70vw', 'height: auto', 'padding: 20px 40px 15px', 'border-radius: 7px', 'z-index: 10200'])
+      expect(style).toContain(part)
     expect(box.element.children[0]!.className).toBe('top')
     expect(box.element.children[1]!.className).toContain('loading__icon--spokes')
     expect(box.element.children[2]!.textContent).toBe('Cancel')

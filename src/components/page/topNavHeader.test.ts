@@ -41,7 +41,10 @@ const pathOf = (options: RequestOptions) => `${options.method ?? 'GET'} ${option
 
 /** Answers requests by "METHOD path"; anything else fails as an offline request would. */
 function serve(overrides: Record<string, Reply> = {}) {
-  const replies: Record<string, Reply> = { 'GET /user/user-states': envelopeReport(200, { count_notices: 0, count_announces: 0 }), ...overrides }
+  const replies: Record<string, Reply> = {
+    'GET /user/user-states': envelopeReport(200, { count_notices: 0, count_announces: 0 }),
+    ...overrides,
+  }
   const fake = createFakeRequest((options) => {
     const reply = replies[pathOf(options)]
     if (!reply) return { errMsg: 'request:fail offline' }
@@ -56,7 +59,10 @@ const profileWith = (count: number) => envelopeReport(200, { id: 7, profiles: Ar
 function signIn(user: Record<string, unknown> = {}) {
   useUserStore().$patch((state) => {
     state.isLogin = true
-    state.userData = { isKeep: true, data: { token: 'tok', status: 1, user: { id: 7, username: 'Mia', balance: 120, vip_type: 1, partner_type: 0, ...user } } }
+    state.userData = {
+      isKeep: true,
+      data: { token: 'tok', status: 1, user: { id: 7, username: 'Mia', balance: 120, vip_type: 1, partner_type: 0, ...user } },
+    }
   })
 }
 
@@ -86,7 +92,11 @@ const opened: Array<{ unmount(): void }> = []
 /** The header as the page on top of the home tab, at `url`; time is fake from then on. */
 async function openHeader(url = `/${routes.student}`, props: Record<string, unknown> = {}) {
   const page = defineComponent({ render: () => h(topNavHeader, props) })
-  const app = await openRealPage(url, page, standIns.filter((route) => `/${route}` !== url))
+  const app = await openRealPage(
+    url,
+    page,
+    standIns.filter((route) => `/${route}` !== url),
+  )
   opened.push(app)
   vi.useFakeTimers()
   async function openDrawer() {
@@ -156,26 +166,33 @@ describe('topNavHeader bar', () => {
     [3, 0, '3', undefined, ['通知 3', '公告']],
     [150, 99, '99', '99', ['通知 99', '公告 99']],
     [1, 100, '1', '99', ['通知 1', '公告 99']],
-  ])('refreshes the counts when the page shows: %s notices and %s announcements show %j and %j', async (notices, announces, noticeBadge, announceBadge, names) => {
-    signIn()
-    serve({ 'GET /user/user-states': envelopeReport(200, { count_notices: notices, count_announces: announces }) })
-    const { wrapper } = await openHeader()
-    const badge = (button: string) => {
-      const found = wrapper.find(`[data-test="${button}"] .top-nav-header__badge`)
-      return found.exists() ? found.text() : undefined
-    }
-    expect([badge('notices'), badge('announcements')]).toEqual([noticeBadge, announceBadge])
-    // A screen reader hears each count with its button's name; the badge itself is not read twice.
-    const name = (button: string) => wrapper.find(`[data-test="${button}"]`).attributes('aria-label')
-    expect([name('notices'), name('announcements'), name('coins')]).toEqual([...names, '金币 120'])
-    expect(wrapper.find('.top-nav-header__menu').attributes('aria-label')).toBe('菜单')
-  })
+  ])(
+    'refreshes the counts when the page shows: %s notices and %s announcements show %j and %j',
+    async (notices, announces, noticeBadge, announceBadge, names) => {
+      signIn()
+      serve({ 'GET /user/user-states': envelopeReport(200, { count_notices: notices, count_announces: announces }) })
+      const { wrapper } = await openHeader()
+      const badge = (button: string) => {
+        const found = wrapper.find(`[data-test="${button}"] .top-nav-header__badge`)
+        return found.exists() ? found.text() : undefined
+      }
+      expect([badge('notices'), badge('announcements')]).toEqual([noticeBadge, announceBadge])
+      // A screen reader hears each count with its button's name; the badge itself is not read twice.
+      const name = (button: string) => wrapper.find(`[data-test="${button}"]`).attributes('aria-label')
+      expect([name('notices'), name('announcements'), name('coins')]).toEqual([...names, '金币 120'])
+      expect(wrapper.find('.top-nav-header__menu').attributes('aria-label')).toBe('菜单')
+    },
+  )
 
   it('shares one profile read and one count read among the headers of one page', async () => {
     signIn({ vip_type: 5 })
     const server = serve({ 'GET /user/profile': profileWith(2) })
     const page = defineComponent({ render: () => h('div', [h(topNavHeader), h(topNavHeader)]) })
-    const app = await openRealPage(`/${routes.student}`, page, standIns.filter((route) => route !== routes.student))
+    const app = await openRealPage(
+      `/${routes.student}`,
+      page,
+      standIns.filter((route) => route !== routes.student),
+    )
     opened.push(app)
     vi.useFakeTimers()
     await settle()
@@ -206,7 +223,11 @@ describe('topNavHeader bar', () => {
 
   it('asks for the profile once a session, and again once the app has sent a change', async () => {
     signIn({ vip_type: 5 })
-    const server = serve({ 'GET /user/profile': profileWith(1), 'POST /user/add-user-profile': envelopeReport(200, { id: 9 }), 'GET /user/basic-info': envelopeReport(200, { id: 7 }) })
+    const server = serve({
+      'GET /user/profile': profileWith(1),
+      'POST /user/add-user-profile': envelopeReport(200, { id: 9 }),
+      'GET /user/basic-info': envelopeReport(200, { id: 7 }),
+    })
     const { stack, wrapper } = await openHeader()
     const profiles = () => server.sent().filter((sent) => sent === 'GET /user/profile').length
     // A second page with the header, opened on top of the first.
@@ -247,8 +268,20 @@ describe('topNavHeader drawer', () => {
   it.each([
     ['an Android learner', 'android', {}, 1, ['student', 'invitation', 'code', 'history', 'settings', 'help', 'kefu', 'logout']],
     ['an iOS learner', 'ios', {}, 1, ['student', 'history', 'settings', 'help', 'kefu', 'logout']],
-    ['an iOS family member with a child and the commission page', 'ios', { vip_type: 5, partner_type: 2 }, 2, ['student', 'childUser', 'commission', 'history', 'settings', 'help', 'kefu', 'logout']],
-    ['a reseller elsewhere', 'android', { partner_type: 1 }, 1, ['student', 'invitation', 'commission', 'code', 'history', 'settings', 'help', 'kefu', 'logout']],
+    [
+      'an iOS family member with a child and the commission page',
+      'ios',
+      { vip_type: 5, partner_type: 2 },
+      2,
+      ['student', 'childUser', 'commission', 'history', 'settings', 'help', 'kefu', 'logout'],
+    ],
+    [
+      'a reseller elsewhere',
+      'android',
+      { partner_type: 1 },
+      1,
+      ['student', 'invitation', 'commission', 'code', 'history', 'settings', 'help', 'kefu', 'logout'],
+    ],
   ] as const)('lists for %s the rows %j', async (_case, osName, user, profiles, expected) => {
     useDevice({ osName })
     signIn(user)
@@ -261,7 +294,11 @@ describe('topNavHeader drawer', () => {
 
   it('offers a family member with one profile to add a child, and shows the child row once added', async () => {
     signIn({ vip_type: 5 })
-    const server = serve({ 'GET /user/profile': profileWith(1), 'POST /user/add-user-profile': envelopeReport(200, { id: 9 }), 'GET /user/basic-info': envelopeReport(200, { id: 7 }) })
+    const server = serve({
+      'GET /user/profile': profileWith(1),
+      'POST /user/add-user-profile': envelopeReport(200, { id: 9 }),
+      'GET /user/basic-info': envelopeReport(200, { id: 7 }),
+    })
     const app = await openHeader()
     await app.openDrawer()
     expect(rowKeys()).not.toContain('childUser')
@@ -276,7 +313,11 @@ describe('topNavHeader drawer', () => {
   })
 
   it.each([
-    ['a refused add', { 'GET /user/profile': profileWith(1), 'POST /user/add-user-profile': envelopeReport(1074, null, 'limit') }, 'confirm'],
+    [
+      'a refused add',
+      { 'GET /user/profile': profileWith(1), 'POST /user/add-user-profile': envelopeReport(1074, null, 'limit') },
+      'confirm',
+    ],
     ['a cancelled add', { 'GET /user/profile': profileWith(1) }, 'cancel'],
     ['an add after a failed profile load', { 'POST /user/add-user-profile': envelopeReport(1073, null, 'no') }, 'confirm'],
   ])('keeps the add-child button and no child row after %s', async (_case, replies, answer) => {
@@ -309,7 +350,7 @@ describe('topNavHeader drawer', () => {
     expect(Boolean(inBody('.drawer-panel__add'))).toBe(false)
   })
 
-  it('opens a row\'s page once the drawer has closed, about 300 ms after the tap', async () => {
+  it("opens a row's page once the drawer has closed, about 300 ms after the tap", async () => {
     signIn()
     serve()
     const app = await openHeader()
@@ -322,7 +363,7 @@ describe('topNavHeader drawer', () => {
     expect(app.top()).toBe(routes.settings)
   })
 
-  it('opens only the first of two rows tapped within the closing drawer\'s 300 ms', async () => {
+  it("opens only the first of two rows tapped within the closing drawer's 300 ms", async () => {
     signIn()
     serve()
     const app = await openHeader()
@@ -334,7 +375,7 @@ describe('topNavHeader drawer', () => {
     expect(app.routes()).toEqual([routes.home, routes.student, routes.settings])
   })
 
-  it('only closes the drawer when the row\'s page is already on top', async () => {
+  it("only closes the drawer when the row's page is already on top", async () => {
     signIn()
     serve()
     const app = await openHeader()

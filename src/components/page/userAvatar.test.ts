@@ -18,7 +18,7 @@ beforeEach(() => {
 
 describe('userAvatar', () => {
   it.each([
-    ['the learner\'s own avatar', true, '/u/mia.png', {}, '/u/mia.png'],
+    ["the learner's own avatar", true, '/u/mia.png', {}, '/u/mia.png'],
     ['the default for an empty avatar', true, '', {}, defaultAvatar],
     ['the default for an avatar that is not text', true, 42, {}, defaultAvatar],
     ['src when store is off', true, '/u/mia.png', { store: false, src: '/p/child.png' }, '/p/child.png'],

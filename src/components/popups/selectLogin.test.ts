@@ -31,7 +31,8 @@ let basicInfoFails = false
 function serve(signIn: unknown = known, claim: (options: RequestOptions) => RequestReport | undefined = () => envelopeReport(200)) {
   const fake = createFakeRequest((options) => {
     if (options.url.endsWith('/auth/wechat-authorize')) return envelopeReport(200, signIn)
-    if (options.url.includes('/user/basic-info')) return basicInfoFails ? { errMsg: 'request:fail timeout' } : envelopeReport(200, { id: 1001, username: 'Mia' })
+    if (options.url.includes('/user/basic-info'))
+      return basicInfoFails ? { errMsg: 'request:fail timeout' } : envelopeReport(200, { id: 1001, username: 'Mia' })
     if (options.url.includes('/agent/activity-detail')) return envelopeReport(200, activity)
     if (options.url.includes('/claim-activity-gift')) return claim(options)
     return envelopeReport(404, null, 'Not Found')

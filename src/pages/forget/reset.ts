@@ -37,4 +37,9 @@ export function stepFailure(step: ResetStep, form: ResetForm, rules: Record<keyo
 }
 
 export const resetPassword = (form: Pick<ResetForm, 'email' | 'code' | 'password'>) =>
-  http({ path: '/auth/reset-password', method: 'POST', data: { email: form.email, code: form.code, password: form.password }, isLoading: true })
+  http({
+    path: '/auth/reset-password',
+    method: 'POST',
+    data: { email: form.email, code: form.code, password: form.password },
+    isLoading: true,
+  })

@@ -40,7 +40,9 @@ describe('focus trap', () => {
   })
 
   it('moves focus to the first control, wraps Tab and Shift+Tab, and hands focus back to the opener', () => {
-    const { opener, layer } = layout('<h2>Title</h2><button>One</button><a href="#x">Two</a><button disabled>Off</button><input aria-label="Three" />')
+    const { opener, layer } = layout(
+      '<h2>Title</h2><button>One</button><a href="#x">Two</a><button disabled>Off</button><input aria-label="Three" />',
+    )
     const made = trap(layer)
     expect(focusedText()).toBe('One')
 
@@ -80,8 +82,16 @@ describe('focus trap', () => {
   it.each([
     ['hidden by display', '<button style="display:none">Gone</button><button>Shown</button>', ['Shown']],
     ['hidden by an ancestor', '<div hidden><button>Gone</button></div><button>Shown</button>', ['Shown']],
-    ['taken out of the order', '<div tabindex="-1">Box</div><button>Shown</button><span tabindex="0">Focusable</span>', ['Shown', 'Focusable']],
-    ['a radio group', '<input type="radio" name="g" value="a" aria-label="a"><input type="radio" name="g" value="b" checked aria-label="b"><button>Shown</button>', ['b', 'Shown']],
+    [
+      'taken out of the order',
+      '<div tabindex="-1">Box</div><button>Shown</button><span tabindex="0">Focusable</span>',
+      ['Shown', 'Focusable'],
+    ],
+    [
+      'a radio group',
+      '<input type="radio" name="g" value="a" aria-label="a"><input type="radio" name="g" value="b" checked aria-label="b"><button>Shown</button>',
+      ['b', 'Shown'],
+    ],
   ])('counts only the Tab stops of a layer with controls %s', (_label, markup, expected) => {
     const { layer } = layout(markup)
     expect(focusableIn(layer).map((element) => element.getAttribute('aria-label') ?? element.textContent?.trim())).toEqual(expected)
@@ -101,7 +111,8 @@ describe('focus trap', () => {
   })
 
   it('lets the newest of two stacked layers handle keys, and the older one resume when it closes', () => {
-    document.body.innerHTML = '<button id="menu">Menu</button><div id="drawer"><button>Row</button><button id="logout">Log out</button></div><div id="dialog"><button>Cancel</button><button>OK</button></div>'
+    document.body.innerHTML =
+      '<button id="menu">Menu</button><div id="drawer"><button>Row</button><button id="logout">Log out</button></div><div id="dialog"><button>Cancel</button><button>OK</button></div>'
     ;(document.getElementById('menu') as HTMLElement).focus()
     const closeDrawer = vi.fn()
     const closeDialog = vi.fn()

@@ -86,7 +86,8 @@ export function createFocusTraps(): (container: HTMLElement, options?: FocusTrap
     const trap: ActiveTrap = {
       container,
       options,
-      opener: options.returnFocus !== undefined ? options.returnFocus : active instanceof HTMLElement && active !== document.body ? active : null,
+      opener:
+        options.returnFocus !== undefined ? options.returnFocus : active instanceof HTMLElement && active !== document.body ? active : null,
     }
     stack.push(trap)
     if (!container.contains(document.activeElement)) focusInto(trap)

@@ -41,7 +41,13 @@ const aboveApp = 'pointer-events:auto;'
  * Shows a simulator sheet in place of another app's screen; resolves with the value of the tapped
  * button, or `dismissed` when the mask is tapped or Escape is pressed.
  */
-export function showSimulatorSheet<T>(options: { title: string; note: string; lines?: string[]; buttons: SheetButton<T>[]; dismissed: T }): Promise<T> {
+export function showSimulatorSheet<T>(options: {
+  title: string
+  note: string
+  lines?: string[]
+  buttons: SheetButton<T>[]
+  dismissed: T
+}): Promise<T> {
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.dataset.simulator = 'native'
@@ -54,7 +60,8 @@ export function showSimulatorSheet<T>(options: { title: string; note: string; li
     sheet.setAttribute('aria-labelledby', 'simulator-sheet-title')
     // The simulator speaks English whatever the app's language.
     sheet.lang = 'en'
-    sheet.style.cssText = aboveApp + 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
+    sheet.style.cssText =
+      aboveApp + 'width:100%;background:#fff;color:#222;border-radius:14px 14px 0 0;padding:16px 16px 24px;box-sizing:border-box'
     const heading = document.createElement('h2')
     heading.id = 'simulator-sheet-title'
     heading.textContent = options.title

@@ -43,13 +43,38 @@ describe('page stack', () => {
   it.each([
     ['open keeps the current page', ['open /page/x?id=7'], ['A:hide', 'X:load{"id":"7"}', 'X:show'], ['tab/a', 'page/x']],
     ['redirect replaces the top page', ['open /page/x', 'redirect /page/y'], ['X:unload', 'Y:load', 'Y:show'], ['tab/a', 'page/y']],
-    ['relaunch closes every page', ['open /page/x', 'open /page/y', 'relaunch /tab/b?gift_id=3'], ['Y:unload', 'X:unload', 'A:unload', 'B:load{"gift_id":"3"}', 'B:show'], ['tab/b']],
-    ['switch tab closes the pages above and opens the tab without a query', ['open /page/x', 'switch /tab/b?q=1'], ['X:unload', 'B:load', 'B:show'], ['tab/b']],
+    [
+      'relaunch closes every page',
+      ['open /page/x', 'open /page/y', 'relaunch /tab/b?gift_id=3'],
+      ['Y:unload', 'X:unload', 'A:unload', 'B:load{"gift_id":"3"}', 'B:show'],
+      ['tab/b'],
+    ],
+    [
+      'switch tab closes the pages above and opens the tab without a query',
+      ['open /page/x', 'switch /tab/b?q=1'],
+      ['X:unload', 'B:load', 'B:show'],
+      ['tab/b'],
+    ],
     ['switching back shows a kept tab page without loading it again', ['switch /tab/b', 'switch /tab/a'], ['B:hide', 'A:show'], ['tab/a']],
-    ['back closes the top page and shows the one below', ['open /page/x', 'open /page/y', 'back'], ['Y:unload', 'X:show'], ['tab/a', 'page/x']],
+    [
+      'back closes the top page and shows the one below',
+      ['open /page/x', 'open /page/y', 'back'],
+      ['Y:unload', 'X:show'],
+      ['tab/a', 'page/x'],
+    ],
     ['back on a tab page does nothing', ['back'], [], ['tab/a']],
-    ['relaunch unloads a kept tab page once', ['switch /tab/b', 'switch /tab/a', 'relaunch /page/x'], ['A:unload', 'B:unload', 'X:load', 'X:show'], ['page/x']],
-    ['a tab page dropped by a relaunch is created afresh on the next visit', ['switch /tab/b', 'relaunch /page/x', 'switch /tab/b'], ['X:unload', 'B:load', 'B:show'], ['tab/b']],
+    [
+      'relaunch unloads a kept tab page once',
+      ['switch /tab/b', 'switch /tab/a', 'relaunch /page/x'],
+      ['A:unload', 'B:unload', 'X:load', 'X:show'],
+      ['page/x'],
+    ],
+    [
+      'a tab page dropped by a relaunch is created afresh on the next visit',
+      ['switch /tab/b', 'relaunch /page/x', 'switch /tab/b'],
+      ['X:unload', 'B:load', 'B:show'],
+      ['tab/b'],
+    ],
   ])('%s', async (_name, steps, expected, routes) => {
     const { log, stack } = await setup()
     let mark = 0
@@ -108,7 +133,11 @@ describe('page stack', () => {
       defineComponent({
         setup() {
           const root = ref<HTMLElement | null>(null)
-          onShow(() => seen.push(`${name}:${(root.value?.closest('.page-host') as HTMLElement | null)?.style.display === 'none' ? 'hidden' : 'shown'}`))
+          onShow(() =>
+            seen.push(
+              `${name}:${(root.value?.closest('.page-host') as HTMLElement | null)?.style.display === 'none' ? 'hidden' : 'shown'}`,
+            ),
+          )
           return () => h('p', { ref: root }, name)
         },
       })
@@ -131,7 +160,13 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['a page reloaded alone on the stack goes to the entry tab page', '/page/x?id=1', ['X:unload', 'A:load', 'A:show'], '/tab/a', ['tab/a']],
+    [
+      'a page reloaded alone on the stack goes to the entry tab page',
+      '/page/x?id=1',
+      ['X:unload', 'A:load', 'A:show'],
+      '/tab/a',
+      ['tab/a'],
+    ],
     ['a tab page alone on the stack stays', '/tab/b', [], '/tab/b', ['tab/b']],
   ])('takes the browser back: %s', async (_name, reloaded, expected, address, routes) => {
     const log: string[] = []
@@ -203,7 +238,11 @@ describe('page stack', () => {
     await stack.switchTab('/tab/a')
     await stack.switchTab('/tab/b')
     await stack.navigateTo('/page/x?id=8')
-    expect(log.filter((line) => line.includes('preload'))).toEqual(['page/y:preload{"id":"7"}', 'tab/b:preload{"gift_id":"3"}', 'page/x:preload{"id":"8"}'])
+    expect(log.filter((line) => line.includes('preload'))).toEqual([
+      'page/y:preload{"id":"7"}',
+      'tab/b:preload{"gift_id":"3"}',
+      'page/x:preload{"id":"8"}',
+    ])
   })
 
   it('fetches the files of a page ahead of a tap without opening it or starting its reads', async () => {
@@ -222,7 +261,12 @@ describe('page stack', () => {
 
   it('opens a page whose preload throws', async () => {
     const routes = loggingRoutes([])
-    const failing = { ...routes[2]!, preload: () => { throw new Error('broken') } }
+    const failing = {
+      ...routes[2]!,
+      preload: () => {
+        throw new Error('broken')
+      },
+    }
     const stack = createPageStack([routes[0]!, failing], memoryHistory('/tab/a'))
     mount(PageStackView, { props: { stack } })
     await stack.start('tab/a')

@@ -36,7 +36,10 @@ async function open(orders: ReturnType<typeof unpaidOrder>[], transactions: IapT
   const wrapper = mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
   await flushPromises()
   const closeRow = async (orderId: number) => {
-    const index = server.orders.filter((order) => order.status === 3).sort((a, b) => b.created_at - a.created_at).findIndex((order) => order.id === orderId)
+    const index = server.orders
+      .filter((order) => order.status === 3)
+      .sort((a, b) => b.created_at - a.created_at)
+      .findIndex((order) => order.id === orderId)
     await wrapper.findAll('[data-test="unpaid-order"]')[index]!.find('button').trigger('click')
     await flushPromises()
   }
@@ -44,7 +47,8 @@ async function open(orders: ReturnType<typeof unpaidOrder>[], transactions: IapT
 }
 
 const statusOf = (id: number) => server.orders.find((order) => order.id === id)?.status
-const actions = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('[data-test="unpaid-order"] button').map((button) => button.text())
+const actions = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  wrapper.findAll('[data-test="unpaid-order"] button').map((button) => button.text())
 const refresh = async (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => {
   await (wrapper.vm as unknown as { init(): Promise<void> }).init()
   await flushPromises()
@@ -68,7 +72,10 @@ describe('which kept purchase pays an order', () => {
 
 describe('the list of unfinished orders', () => {
   it('shows each unpaid order with its kind, price in its currency, time and a close action', async () => {
-    const { wrapper } = await open([unpaidOrder(70004, new Date(2024, 4, 3, 21, 15).getTime() / 1000, { amount: '0.99', currency_code: 'USD', type: 2 })], [])
+    const { wrapper } = await open(
+      [unpaidOrder(70004, new Date(2024, 4, 3, 21, 15).getTime() / 1000, { amount: '0.99', currency_code: 'USD', type: 2 })],
+      [],
+    )
     expect(wrapper.findAll('th').map((cell) => cell.text())).toEqual(['Item', 'Amount', 'Time', 'Status', 'Operation'])
     expect(wrapper.findAll('td').map((cell) => cell.text())).toEqual(['Single Card', 'US$0.99', '05-03 21:15', 'Unpaid', 'Close'])
   })
@@ -100,12 +107,13 @@ describe('the list of unfinished orders', () => {
     const orders = [unpaidOrder(80001, created), unpaidOrder(80002, created + 600)]
     const { closeRow } = await open(orders, [purchase('for-2', 'order_80002', minutes(12)), purchase('for-1', 'order_80001', minutes(15))])
     for (const id of closing) await closeRow(id)
-    expect(server.reports()).toEqual(
-      closing.map((id) => ({ transaction_id: id === 80001 ? 'for-1' : 'for-2', order_id: id })),
-    )
+    expect(server.reports()).toEqual(closing.map((id) => ({ transaction_id: id === 80001 ? 'for-1' : 'for-2', order_id: id })))
     expect([statusOf(80001), statusOf(80002)]).toEqual([1, 1])
     expect(store.transactions).toEqual([])
-    expect(feedback.toasts.map((toast) => toast.title)).toEqual(['Order items for which payment has been reissued', 'Order items for which payment has been reissued'])
+    expect(feedback.toasts.map((toast) => toast.title)).toEqual([
+      'Order items for which payment has been reissued',
+      'Order items for which payment has been reissued',
+    ])
   })
 
   it('reissues an order with an untagged purchase 10 minutes after it, and cancels one whose window holds none', async () => {
@@ -135,7 +143,10 @@ describe('the list of unfinished orders', () => {
   })
 
   it('finishes the unusable ones beside unpaid orders and keeps the purchases', async () => {
-    await open([unpaidOrder(80001, created)], [purchase('own', 'order_80001'), purchase('undated', 'order_3', undefined, { transactionState: '2' })])
+    await open(
+      [unpaidOrder(80001, created)],
+      [purchase('own', 'order_80001'), purchase('undated', 'order_3', undefined, { transactionState: '2' })],
+    )
     expect(store.finished).toEqual(['undated'])
   })
 
@@ -192,7 +203,11 @@ describe('closing an order while its purchase may be unknown', () => {
     server = serveWallet([unpaidOrder(80001, created)])
     store = createFakeIap({ transactions: [purchase('own', 'order_80001')] })
     let answer!: () => void
-    iapService.use({ ...store.service, restoreCompletedTransactions: (options) => new Promise((resolve) => (answer = () => resolve(store.service.restoreCompletedTransactions(options)))) })
+    iapService.use({
+      ...store.service,
+      restoreCompletedTransactions: (options) =>
+        new Promise((resolve) => (answer = () => resolve(store.service.restoreCompletedTransactions(options)))),
+    })
     const wrapper = mount(iosIapNoFinishOrder, { global: { mocks: { $t: translateKey } } })
     await flushPromises()
     const button = () => wrapper.find('[data-test="unpaid-order"] button')

@@ -62,7 +62,9 @@ describe('the course list', () => {
 
   it('lists a row once when pages overlap or repeat a row', async () => {
     const pages: Record<string, unknown[]> = { 1: [course(1), course(2), course(2)], 2: [course(2), course(3)] }
-    const fake = createFakeRequest((options) => envelopeReport(200, { list: pages[new URL(options.url, 'http://x').searchParams.get('page') ?? ''] ?? [], counts: 3 }))
+    const fake = createFakeRequest((options) =>
+      envelopeReport(200, { list: pages[new URL(options.url, 'http://x').searchParams.get('page') ?? ''] ?? [], counts: 3 }),
+    )
     requestService.use(fake)
     const store = useLessonStore()
     await store.getAllCourseList()

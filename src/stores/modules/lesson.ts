@@ -3,7 +3,10 @@ import { ref } from 'vue'
 import { getCourseList, type Course } from '@/utils/api'
 
 /** The members of a course that the list keeps. */
-export type CourseRow = Pick<Course, 'categories' | 'description' | 'difficulty' | 'image_url' | 'is_like' | 'm_list_image' | 'serial_number' | 'title'>
+export type CourseRow = Pick<
+  Course,
+  'categories' | 'description' | 'difficulty' | 'image_url' | 'is_like' | 'm_list_image' | 'serial_number' | 'title'
+>
 
 export type Type1Switch = 'type1ComprehensionSlash' | 'type1ComprehensionTrans' | 'type1ReadoutSlash' | 'type1ReadoutTrans'
 

@@ -7,7 +7,9 @@ import { useUserStore } from './user'
 let fake: ReturnType<typeof createFakeSockets>
 
 function withToken(token = 'tok/1+2') {
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token, status: 1, user: { id: 1 } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token, status: 1, user: { id: 1 } } } }),
+  )
 }
 
 async function openStore() {
@@ -179,7 +181,14 @@ describe('heartbeat and reconnection', () => {
     ['refused the token with 4001', 'once open', 4001, 'Session ended', 'Session ended.', true],
     ['refused the token with 4001', 'before it opened', 4001, 'Session ended', 'Session ended.', false],
     ['let a newer socket of the account take its place with 4002', 'once open', 4002, 'Replaced', 'Replaced by a newer connection.', true],
-    ['let a newer socket of the account take its place with 4002', 'before it opened', 4002, 'Replaced', 'Replaced by a newer connection.', false],
+    [
+      'let a newer socket of the account take its place with 4002',
+      'before it opened',
+      4002,
+      'Replaced',
+      'Replaced by a newer connection.',
+      false,
+    ],
   ])('never reconnects after the server %s %s, until asked to connect again', async (_case, _when, code, reason, error, opened) => {
     const store = useSocketStore()
     const heard: unknown[] = []
@@ -240,18 +249,21 @@ describe('sockets the store gave up', () => {
     },
   }
 
-  it.each(Object.keys(giveUp) as Array<keyof typeof giveUp>)('never hears a frame, a late open or an error of a socket given up by %s', async (name) => {
-    await giveUp[name]()
-    const store = useSocketStore()
-    const live = fake.sockets[1] ?? null
-    const frames = vi.fn()
-    store.onMessage(frames)
-    socket(0).open()
-    socket(0).receive({ event: 'class-complete', data: {} })
-    socket(0).notifyError()
-    expect(frames).not.toHaveBeenCalled()
-    expect([store.socketInstance, store.isConnected, store.error, store.receivedMessages]).toEqual([live, live !== null, null, []])
-  })
+  it.each(Object.keys(giveUp) as Array<keyof typeof giveUp>)(
+    'never hears a frame, a late open or an error of a socket given up by %s',
+    async (name) => {
+      await giveUp[name]()
+      const store = useSocketStore()
+      const live = fake.sockets[1] ?? null
+      const frames = vi.fn()
+      store.onMessage(frames)
+      socket(0).open()
+      socket(0).receive({ event: 'class-complete', data: {} })
+      socket(0).notifyError()
+      expect(frames).not.toHaveBeenCalled()
+      expect([store.socketInstance, store.isConnected, store.error, store.receivedMessages]).toEqual([live, live !== null, null, []])
+    },
+  )
 
   it.each([
     ['still opening', false],
@@ -287,7 +299,10 @@ describe('disconnect', () => {
     expect(heard).toEqual([{ code: 1000, reason: 'Normal' }])
     expect(store.receivedMessages).toEqual([])
     socket(0).notifyClose(1000, 'User cancellation')
-    expect(heard).toEqual([{ code: 1000, reason: 'Normal' }, { code: 1000, reason: 'User cancellation' }])
+    expect(heard).toEqual([
+      { code: 1000, reason: 'Normal' },
+      { code: 1000, reason: 'User cancellation' },
+    ])
     expect(store.isConnected).toBe(false)
     vi.advanceTimersByTime(120000)
     expect(fake.sockets).toHaveLength(1)

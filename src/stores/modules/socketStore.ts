@@ -297,7 +297,12 @@ export const useSocketStore = defineStore('socket', () => {
     }
   }
 
-  function sendMessage(message: unknown, success?: SocketCallbacks['success'], fail?: SocketCallbacks['fail'], complete?: SocketCallbacks['complete']) {
+  function sendMessage(
+    message: unknown,
+    success?: SocketCallbacks['success'],
+    fail?: SocketCallbacks['fail'],
+    complete?: SocketCallbacks['complete'],
+  ) {
     if (!liveTask || !isConnected.value) {
       console.error('socket未连接，无法发送消息')
       fail?.({ errMsg: 'WebSocket not connected' })

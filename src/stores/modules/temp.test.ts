@@ -11,7 +11,9 @@ beforeEach(() => {
   createTestPinia()
   downloads = createFakeDownload(undefined, { 'blob:err#download.json': '{"code":1027}' })
   downloadService.use(downloads)
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok-9', status: 1, user: { id: 1 } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok-9', status: 1, user: { id: 1 } } } }),
+  )
 })
 
 afterEach(() => downloadService.reset())

@@ -27,7 +27,12 @@ function serve(routes: Record<string, Reply>) {
 const sent = (fake: ReturnType<typeof serve>) => fake.calls.map(({ options }) => `${options.method} ${options.url.split('?')[0]}`)
 
 const amy = { id: 7, user_id: 100007, username: 'amy', language: 'zh', vip_type: 1, balance: 30, wechat_unionid: 'union-amy-0001' }
-const answerFor = (token: string, user: Record<string, unknown> = amy, status = 1) => ({ token, status, user: { ...user }, auth_token: 'auth' })
+const answerFor = (token: string, user: Record<string, unknown> = amy, status = 1) => ({
+  token,
+  status,
+  user: { ...user },
+  auth_token: 'auth',
+})
 
 function signedIn() {
   const user = useUserStore()
@@ -99,7 +104,14 @@ describe('signing in', () => {
 describe('a pending registration', () => {
   it.each([
     ['an e-mail sign-in', 'POST /login', (user: ReturnType<typeof useUserStore>) => user.userLogin('email', 'amy@example.com', 'secret')],
-    ['a companion sign-in', 'POST /auth/sync-wechat-account', (user: ReturnType<typeof useUserStore>) => user.kelmothLogin({ unionid: 'u', username: 'n', platform: 'game_kelmoth', extraData: { platform: 'game_kelmoth' } }).catch(() => undefined)],
+    [
+      'a companion sign-in',
+      'POST /auth/sync-wechat-account',
+      (user: ReturnType<typeof useUserStore>) =>
+        user
+          .kelmothLogin({ unionid: 'u', username: 'n', platform: 'game_kelmoth', extraData: { platform: 'game_kelmoth' } })
+          .catch(() => undefined),
+    ],
   ])('drops the stored answer, token and all, after %s', async (_case, route, signIn) => {
     serve({ [route]: envelopeReport(200, answerFor('tok-new')) })
     setStorageSync('regMsgs', answerFor('tok-pending', amy, 2))
@@ -264,7 +276,10 @@ describe('the counts and the profile kept for the session', () => {
   })
 
   it.each([
-    ['a change sent since', (user: ReturnType<typeof useUserStore>) => void user.userLogin('email', 'amy@example.com', 'secret').catch(() => undefined)],
+    [
+      'a change sent since',
+      (user: ReturnType<typeof useUserStore>) => void user.userLogin('email', 'amy@example.com', 'secret').catch(() => undefined),
+    ],
     ['a page that read something marked read on the server', (user: ReturnType<typeof useUserStore>) => user.expireUserStates()],
   ])('asks a showing page for the counts again after %s, however fresh they are', async (_case, change) => {
     const fake = serve({ 'GET /user/user-states': () => states(1), 'POST /login': envelopeReport(200, answerFor('tok-amy')) })
@@ -289,7 +304,11 @@ describe('the counts and the profile kept for the session', () => {
     await late
     expect(user.userNoticeCount).toBe(0)
     void user.refreshUserStates()
-    expect(fake.calls.map(({ options }) => options.url.split('?')[0])).toEqual(['/backend/api/user/user-states', '/backend/api/login', '/backend/api/user/user-states'])
+    expect(fake.calls.map(({ options }) => options.url.split('?')[0])).toEqual([
+      '/backend/api/user/user-states',
+      '/backend/api/login',
+      '/backend/api/user/user-states',
+    ])
   })
 
   it('forgets the remembered answers when the learner signs out', async () => {
@@ -325,7 +344,10 @@ describe('the advertising tracker', () => {
     await user.createTxSDK(true)
     await user.createTxSDK(true)
     expect(made).toHaveLength(1)
-    expect(made[0]).toMatchObject({ settings: { unionid: 'union-amy-0001', user_unique_id: 'amy', auto_track: true }, actions: ['REGISTER'] })
+    expect(made[0]).toMatchObject({
+      settings: { unionid: 'union-amy-0001', user_unique_id: 'amy', auto_track: true },
+      actions: ['REGISTER'],
+    })
     expect(GlobalSdk.DNSDK).not.toBeNull()
   })
 
@@ -347,12 +369,19 @@ describe('companion sign-ins', () => {
   const body = { unionid: launch.unionid, username: launch.username, platform: launch.platform, extraData: launch }
   const lessonInfo = (options: RequestOptions) =>
     envelopeReport(200, { teacher_id: 12, lesson_serial_number: options.url.includes('game_kelmoth') ? 'L-9' : 'L-8' })
-  const routes = ['pages/tabBar/home/index', 'packageCourses/pages/class/quickClass/index', 'packageCourses/pages/tabBar/classes/live_robot/index']
+  const routes = [
+    'pages/tabBar/home/index',
+    'packageCourses/pages/class/quickClass/index',
+    'packageCourses/pages/tabBar/classes/live_robot/index',
+  ]
 
   it('Tovrin: signs in, then opens the quick class with the lesson’s teacher about 1000 ms later', async () => {
     const pages = await installTestPages(routes)
     vi.useFakeTimers()
-    const fake = serve({ 'POST /auth/sync-wechat-account': envelopeReport(200, answerFor('tok-kid')), 'GET /textbook/lesson-info': lessonInfo })
+    const fake = serve({
+      'POST /auth/sync-wechat-account': envelopeReport(200, answerFor('tok-kid')),
+      'GET /textbook/lesson-info': lessonInfo,
+    })
     const user = useUserStore()
     user.setTovrinSendData(launch)
     const done = user.tovrinLogin(body)
@@ -377,7 +406,10 @@ describe('companion sign-ins', () => {
 
   it('Kelmoth: signs in and opens the robot class at once', async () => {
     const pages = await installTestPages(routes)
-    const fake = serve({ 'POST /auth/sync-wechat-account': envelopeReport(200, answerFor('tok-kid')), 'GET /textbook/lesson-info': lessonInfo })
+    const fake = serve({
+      'POST /auth/sync-wechat-account': envelopeReport(200, answerFor('tok-kid')),
+      'GET /textbook/lesson-info': lessonInfo,
+    })
     const user = useUserStore()
     user.$patch({ isTovrinLogin: true })
     user.setKelmothSendData({ ...launch, platform: 'game_kelmoth' })
@@ -406,14 +438,20 @@ describe('companion sign-ins', () => {
 
   it('never writes the WeChat identity or a token to the console', async () => {
     await installTestPages(routes)
-    serve({ 'POST /auth/sync-wechat-account': envelopeReport(5002, null, 'no union-secret-0042'), 'GET /textbook/lesson-info': envelopeReport(1021, null) })
+    serve({
+      'POST /auth/sync-wechat-account': envelopeReport(5002, null, 'no union-secret-0042'),
+      'GET /textbook/lesson-info': envelopeReport(1021, null),
+    })
     const lines: unknown[][] = []
     for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args) => void lines.push(args))
     const user = signedIn()
     user.setKelmothSendData({ ...launch, platform: 'game_kelmoth' })
     await user.kelmothLogin({ ...body, platform: 'game_kelmoth' })
     user.setTovrinSendData(launch)
-    serve({ 'POST /auth/sync-wechat-account': envelopeReport(200, answerFor('tok-secret-token')), 'GET /textbook/lesson-info': envelopeReport(1021, null) })
+    serve({
+      'POST /auth/sync-wechat-account': envelopeReport(200, answerFor('tok-secret-token')),
+      'GET /textbook/lesson-info': envelopeReport(1021, null),
+    })
     await user.tovrinLogin(body)
     const written = JSON.stringify(lines)
     expect(lines.length).toBeGreaterThan(0)

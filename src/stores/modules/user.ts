@@ -387,7 +387,11 @@ export const useUserStore = defineStore(
      */
     function refreshUserStates(): Promise<unknown> {
       const answered = statesAnswered
-      const fresh = answered && answered.token === currentToken.value && answered.writes === writesSent() && Date.now() - answered.at < userStatesFreshMs
+      const fresh =
+        answered &&
+        answered.token === currentToken.value &&
+        answered.writes === writesSent() &&
+        Date.now() - answered.at < userStatesFreshMs
       return fresh ? Promise.resolve(undefined) : getUserStates()
     }
 

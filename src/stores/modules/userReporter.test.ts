@@ -64,11 +64,14 @@ afterEach(() => {
 
 describe('the console reporter across sign-outs', () => {
   it.each([
-    ['an answer with code 401', async () => {
-      expired = true
-      await http({ path: '/user/basic-info' }).catch(() => undefined)
-      expired = false
-    }],
+    [
+      'an answer with code 401',
+      async () => {
+        expired = true
+        await http({ path: '/user/basic-info' }).catch(() => undefined)
+        expired = false
+      },
+    ],
     ['logout from anywhere', async () => useUserStore().logout()],
   ])('after %s, reports the next learner under their own id', async (_case, signOut) => {
     await signIn('tok-amy')

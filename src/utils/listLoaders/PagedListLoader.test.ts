@@ -32,7 +32,12 @@ describe('PagedListLoader', () => {
     expect(ids(loader.currentPageData)).toEqual(['row1', 'row2', 'row3', 'row4', 'row5', 'row6', 'row7', 'row8', 'row9', 'row10'])
     loader.currentPage = 4
     await settle()
-    expect(server.queries().slice(2).map(({ page }) => page)).toEqual([4, 5, 3])
+    expect(
+      server
+        .queries()
+        .slice(2)
+        .map(({ page }) => page),
+    ).toEqual([4, 5, 3])
     expect(loader.currentPageData).toEqual([])
     expect(loader.loading).toBe(true)
     await answerAll(server)

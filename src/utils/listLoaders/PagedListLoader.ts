@@ -39,7 +39,11 @@ export class PagedListLoader<T = Record<string, unknown>, Q extends object = Rec
     self.loadPage = self.loadPage.bind(self)
     self.loadPageWithPreload = self.loadPageWithPreload.bind(self)
 
-    watch(() => self.params, () => self.reset(), { deep: true, immediate: true })
+    watch(
+      () => self.params,
+      () => self.reset(),
+      { deep: true, immediate: true },
+    )
     watch(
       () => self.currentPage,
       (page) => self.loadPageWithPreload(page),

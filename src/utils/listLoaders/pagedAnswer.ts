@@ -8,7 +8,9 @@ export interface PagedAnswer<T> {
  * A list operation: the screen's query fields plus `page` (from 1) and `size` in, a paged answer out. One
  * whose answers the session remembers can say what a query was answered last (`recall`).
  */
-export type ListOperation<T, Q extends object = Record<string, unknown>> = ((query: Q & { page: number; size: number }) => Promise<PagedAnswer<T>>) & {
+export type ListOperation<T, Q extends object = Record<string, unknown>> = ((
+  query: Q & { page: number; size: number },
+) => Promise<PagedAnswer<T>>) & {
   recall?: (query: Q & { page: number; size: number }) => unknown
 }
 

@@ -35,7 +35,8 @@ export function unsaidFailureText(failure: unknown): string | undefined {
   if (status && status !== 200) return undefined
   const envelope = report.data
   if (!('statusCode' in report)) return translateKey('request.network') + (typeof report.errMsg === 'string' ? report.errMsg : '')
-  if (!isRecord(envelope) || !envelope.code) return translateKey('request.response') + (isRecord(envelope) && typeof envelope.message === 'string' ? envelope.message : '')
+  if (!isRecord(envelope) || !envelope.code)
+    return translateKey('request.response') + (isRecord(envelope) && typeof envelope.message === 'string' ? envelope.message : '')
   const code = Number(envelope.code)
   if (!silentErrorCodes.includes(code)) return undefined
   return translateKey(`request.${code}`, translateKey('request.response') + (typeof envelope.message === 'string' ? envelope.message : ''))

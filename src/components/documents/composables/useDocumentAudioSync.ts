@@ -30,8 +30,7 @@ export interface AudioRequestRecord {
 export function requestedSource(payload: unknown): { src: string; tapped: boolean } | null {
   if (!Array.isArray(payload)) return null
   const record = payload.find((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry) && 'src' in entry) as
-    | AudioRequestRecord
-    | undefined
+    AudioRequestRecord | undefined
   if (!record) return null
   const src = record.src
   return { src: typeof src === 'string' ? src : src === null || src === undefined ? '' : String(src), tapped: payload.length >= 2 }
@@ -44,7 +43,10 @@ type PlayerEventPayload = { event?: string; value?: unknown }
  * a second request for the sound that plays stops it. In a live class (an order id) the hub honours
  * only tapped requests and mirrors what the player does to the class over the message socket.
  */
-export function useDocumentAudioSync(options: { orderId: MaybeRefOrGetter<string | number | undefined | null>; type: MaybeRefOrGetter<number> }) {
+export function useDocumentAudioSync(options: {
+  orderId: MaybeRefOrGetter<string | number | undefined | null>
+  type: MaybeRefOrGetter<number>
+}) {
   const socket = useSocketStore()
   const currentSrc = ref('')
   const showAudioTime = ref(false)
@@ -61,7 +63,10 @@ export function useDocumentAudioSync(options: { orderId: MaybeRefOrGetter<string
   let stopFrameTimer: ReturnType<typeof setTimeout> | undefined
 
   function send(data: Record<string, unknown>) {
-    socket.sendMessage({ action: ctrlDeviceAction, data: { order_id: toValue(options.orderId), payload: { type: audioPayloadType, data } } })
+    socket.sendMessage({
+      action: ctrlDeviceAction,
+      data: { order_id: toValue(options.orderId), payload: { type: audioPayloadType, data } },
+    })
   }
 
   function onPlayNewAudio(payload: unknown) {
@@ -158,5 +163,16 @@ export function useDocumentAudioSync(options: { orderId: MaybeRefOrGetter<string
     stopFrameTimer = undefined
   })
 
-  return { currentSrc, showAudioTime, type11isPlaying, autoPlayTrigger, isAutoPlayEnabled, player, isLive, playerEvents, playType11, resetForLesson }
+  return {
+    currentSrc,
+    showAudioTime,
+    type11isPlaying,
+    autoPlayTrigger,
+    isAutoPlayEnabled,
+    player,
+    isLive,
+    playerEvents,
+    playType11,
+    resetForLesson,
+  }
 }

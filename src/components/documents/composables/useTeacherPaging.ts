@@ -2,7 +2,11 @@ import { onBeforeUnmount, onMounted, toValue, type MaybeRefOrGetter, type Ref } 
 import { appEvents } from '@/platform/events'
 
 /** Turns the viewer to the slide a class asks for ("teacherPage"), when it is this lesson's and exists. */
-export function useTeacherPaging(options: { id: MaybeRefOrGetter<string | number | undefined>; nowPage: Ref<number>; maxPage: Ref<number> }) {
+export function useTeacherPaging(options: {
+  id: MaybeRefOrGetter<string | number | undefined>
+  nowPage: Ref<number>
+  maxPage: Ref<number>
+}) {
   function onTeacherPage(payload: unknown) {
     if (typeof payload !== 'object' || payload === null) return
     const { serial_number, page } = payload as { serial_number?: unknown; page?: unknown }

@@ -1,16 +1,7 @@
 import { isFamilyMember } from '@/utils/membership'
 
 export type DrawerMenuKey =
-  | 'student'
-  | 'childUser'
-  | 'invitation'
-  | 'commission'
-  | 'code'
-  | 'history'
-  | 'settings'
-  | 'help'
-  | 'kefu'
-  | 'logout'
+  'student' | 'childUser' | 'invitation' | 'commission' | 'code' | 'history' | 'settings' | 'help' | 'kefu' | 'logout'
 
 export interface DrawerMenuItem {
   key: DrawerMenuKey

@@ -16,7 +16,8 @@ export const texts: MessageTree = {
         buyGold: 'Please become the gold card member first',
         discount: 'Discount',
         currentCard: 'Current Membership',
-        appUnPay: "We're sorry, but currently the app does not support subscribing to membership or recharging coins. You can go to the WeChat Mini Program and search for 'Quillaby' to make a purchase.",
+        appUnPay:
+          "We're sorry, but currently the app does not support subscribing to membership or recharging coins. You can go to the WeChat Mini Program and search for 'Quillaby' to make a purchase.",
         askForSubscribe: 'Turn on notifications to receive class reminders?',
         subscribeFail: 'Failed to enable notifications, you will not receive class reminders',
         title: 'Top Up',
@@ -114,7 +115,8 @@ export const texts: MessageTree = {
         wechatInfo: 'We need to obtain your wechat information',
         LoginWithApple: 'Login with Apple',
         LoginFail: 'Login failed, please try again later',
-        accountDisabled: 'The account deletion request has been submitted, and the system is currently clearing data. For security reasons, this account cannot be used for registration or login at this time. Please use another account to register again, or try again after 7 days.',
+        accountDisabled:
+          'The account deletion request has been submitted, and the system is currently clearing data. For security reasons, this account cannot be used for registration or login at this time. Please use another account to register again, or try again after 7 days.',
         loadingUserInfo: 'Loading user data, please wait',
         loginFailNetError: 'Login failed, please check your network connection',
         usernamePlaceholder: 'Username or Email',

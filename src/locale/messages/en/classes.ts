@@ -25,7 +25,8 @@ export const texts: MessageTree = {
         line1: "You're about to connect with your teacher. Please keep the following in mind:",
         line2: "①Find a quiet place for your video call so you won't disturb others.",
         line3: '②The app will need access to your camera and microphone. Please grant permission when prompted.',
-        line4: "③Don't be shy! Our teachers are very friendly and encouraging. Feel free to type in Chinese in the chat—our smart translator will make sure the teacher understands.",
+        line4:
+          "③Don't be shy! Our teachers are very friendly and encouraging. Feel free to type in Chinese in the chat—our smart translator will make sure the teacher understands.",
         goBuy: 'Sign up for membership',
         selectChildUser: 'Please select a user first',
         selectUser: 'Select a user',

@@ -82,8 +82,10 @@ export const texts: MessageTree = {
         offline: 'offline',
         rating: {
           review: 'Reviews',
-          reviewPlaceHolder1: 'Share your class experience to help other students choose a teacher. (Optional; Abusive language, ads, or illegal content is prohibited)',
-          reviewPlaceHolder2: 'Please share your valuable suggestions with us, we will try our best to improve. (Required; Abusive language, ads, or illegal content is prohibited)',
+          reviewPlaceHolder1:
+            'Share your class experience to help other students choose a teacher. (Optional; Abusive language, ads, or illegal content is prohibited)',
+          reviewPlaceHolder2:
+            'Please share your valuable suggestions with us, we will try our best to improve. (Required; Abusive language, ads, or illegal content is prohibited)',
           selectScore: 'Please select a rating',
           reviewTip: 'Rating below 5 stars, please fill in the comment before submitting.',
           agreement: 'By submitting you agree to ',
@@ -118,7 +120,8 @@ export const texts: MessageTree = {
         topTip4: 'Log in with WeChat to start your class.',
         topTip2: 'We recommend trying 2 free classes before purchasing a membership.',
         CoinExpired: 'You have a gold coin that is about to expire. Please note the expiration date.',
-        Expired: 'Your membership has expired/become invalid. In order not to delay your learning, please purchase a new membership as soon as possible.',
+        Expired:
+          'Your membership has expired/become invalid. In order not to delay your learning, please purchase a new membership as soon as possible.',
         cardText: 'Renewal now',
         coinText: 'Confirm use period',
         expiredText: 'Go member page',

@@ -21,7 +21,8 @@ export const texts: MessageTree = {
             showAnswers: 'Show Answers',
             answer: 'Answer',
             WordsT: 'Vocabulary',
-            articleDirectionT: "According to your English level: listen to the teacher read, read with the teacher's help, or follow the teacher to read the article.",
+            articleDirectionT:
+              "According to your English level: listen to the teacher read, read with the teacher's help, or follow the teacher to read the article.",
             vocabularyDirectionT: 'Learn the key words from the news. You will study their pronunciation, meaning and how to use them.',
             questionsDirectionT: 'Read each question and give the correct answer based on the article.',
             listeningDirectionT: ' Listen to the audio playback of the article and try reading the passage independently.',
@@ -82,11 +83,13 @@ export const texts: MessageTree = {
             clickFollowTeacher: 'Tap to follow the teacher',
           },
           textBookType4: {
-            direction1T: "Please tell your teacher what you want to talk about, or follow your teacher's instruction on deciding the topic.",
+            direction1T:
+              "Please tell your teacher what you want to talk about, or follow your teacher's instruction on deciding the topic.",
             direction2T: 'Please enjoy free conversation with your teacher. (There is no textbook)',
           },
           textBookType5: {
-            directionT: "Choose one among the following topics and have a discussion about it with your teacher for 5 minutes. If you don't have any request, your teacher will select a topic for you. After the discussion, there will be a review on pronunciation, vocabulary, phrases, and grammar. In a class, you will have two different discussions. You can click on the images to see the talking points for each topic.",
+            directionT:
+              "Choose one among the following topics and have a discussion about it with your teacher for 5 minutes. If you don't have any request, your teacher will select a topic for you. After the discussion, there will be a review on pronunciation, vocabulary, phrases, and grammar. In a class, you will have two different discussions. You can click on the images to see the talking points for each topic.",
           },
           textBookType6: {
             reviewTitle1T: 'Three new words and phrases in this lesson.',
@@ -127,7 +130,8 @@ export const texts: MessageTree = {
             EndGame: 'End Game',
             GameOver: 'GameOver',
             YouWin: 'Congratulations on winning the game, want to reinforce learning the words? Go and play with the teachers!',
-            YouLose: 'Unfortunately, you were unable to achieve victory. Do you want to improve your vocabulary skills? Go play with the teacher!',
+            YouLose:
+              'Unfortunately, you were unable to achieve victory. Do you want to improve your vocabulary skills? Go play with the teacher!',
             Matching: 'Game Matching...',
             GameStart: 'Game Start...',
             timeOut: 'Game Time Out',
@@ -143,8 +147,10 @@ export const texts: MessageTree = {
           },
           textBookType12: {
             directionRolePlayT: 'Read your assigned parts and take turns.',
-            directionPracticeT: 'Role play with your teacher again. Fill in the blanks with the correct expression/vocabulary. You may click on the question icon for hints.',
-            directionDiscussionT: 'Answer the questions based on your opinions or experiences. Use the learned expressions in your responses.',
+            directionPracticeT:
+              'Role play with your teacher again. Fill in the blanks with the correct expression/vocabulary. You may click on the question icon for hints.',
+            directionDiscussionT:
+              'Answer the questions based on your opinions or experiences. Use the learned expressions in your responses.',
           },
           textBookType13: {
             directionReadingT: 'Read the text aloud.',

@@ -26,7 +26,8 @@ export const texts: MessageTree = {
       translang: 'Courser Translation',
       zh: 'Chinese',
       deleteAccountConfirm: 'Are you sure you want to delete your account?',
-      deleteAccountContent: 'After submitting the deletion application, your account will be immediately stopped from using the service, and we will delete all your data within 7 business days. This action cannot be undone. Please confirm if you want to continue?',
+      deleteAccountContent:
+        'After submitting the deletion application, your account will be immediately stopped from using the service, and we will delete all your data within 7 business days. This action cannot be undone. Please confirm if you want to continue?',
       validated: 'Verified',
       change: 'Change',
       add: 'Add',

@@ -28,7 +28,8 @@ export const texts: MessageTree = {
     close: 'Close',
     kefu: 'Contact Support',
     myInvitation: 'My Invitation',
-    invitationIntroduce: 'Send an invitation link to your friend, and after they successfully register, you can receive a ￥10 voucher, and your friend can immediately receive a ￥100 voucher. When your friend buys a membership for the first time, you will receive a ￥100 voucher!',
+    invitationIntroduce:
+      'Send an invitation link to your friend, and after they successfully register, you can receive a ￥10 voucher, and your friend can immediately receive a ￥100 voucher. When your friend buys a membership for the first time, you will receive a ￥100 voucher!',
     yourLink: 'Your Link',
     copy: 'CopyLink',
     linkCopied: 'Link copied',
@@ -45,7 +46,8 @@ export const texts: MessageTree = {
     redeemNow: 'Redeem Now',
     codeLog: 'Redeem Record',
     shareFriend: 'share to friends',
-    copySuccess: 'Customer service link copied to clipboard, you can go to the WeChat app to open the contact customer service to consult related matters',
+    copySuccess:
+      'Customer service link copied to clipboard, you can go to the WeChat app to open the contact customer service to consult related matters',
     multiSelect: 'Multiple selection',
     pre: 'Previous',
     next: 'Next',

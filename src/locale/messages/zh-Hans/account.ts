@@ -115,7 +115,8 @@ export const texts: MessageTree = {
         wechatInfo: '我们需要获取您的微信信息',
         LoginWithApple: '通过Apple登录',
         LoginFail: '登录失败,请稍后重试',
-        accountDisabled: '该账户的的注销申请已提交，系统正在清理数据。出于安全考虑，该账号暂时无法用于注册或登录。请使用其他账号重新注册，或于7天后重试。',
+        accountDisabled:
+          '该账户的的注销申请已提交，系统正在清理数据。出于安全考虑，该账号暂时无法用于注册或登录。请使用其他账号重新注册，或于7天后重试。',
         loadingUserInfo: '正在加载用户数据',
         loginFailNetError: '登录失败,请检查网络连接',
         usernamePlaceholder: '用户名或邮箱',

@@ -26,7 +26,8 @@ export const texts: MessageTree = {
       translang: '教材翻译',
       zh: '简体中文',
       deleteAccountConfirm: '确认删除账号吗？',
-      deleteAccountContent: '提交注销申请后，您的账号将立即停止使用，我们会在 7 个工作日内彻底清除您的所有数据。此操作不可撤销请，确认是否继续？',
+      deleteAccountContent:
+        '提交注销申请后，您的账号将立即停止使用，我们会在 7 个工作日内彻底清除您的所有数据。此操作不可撤销请，确认是否继续？',
       validated: '已验证',
       change: '更改',
       add: '添加',

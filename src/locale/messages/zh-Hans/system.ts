@@ -28,7 +28,8 @@ export const texts: MessageTree = {
     close: '关闭',
     kefu: '客服',
     myInvitation: '我的邀请',
-    invitationIntroduce: '发送邀请链接给您的好友，成功注册后您可获得10元代金券，好友可立刻获得100元代金券。好友首次购买会员后，您将获得100元代金券！',
+    invitationIntroduce:
+      '发送邀请链接给您的好友，成功注册后您可获得10元代金券，好友可立刻获得100元代金券。好友首次购买会员后，您将获得100元代金券！',
     yourLink: '您的邀请链接',
     copy: '复制链接',
     linkCopied: '链接已复制',

@@ -31,9 +31,13 @@ function fakeApple(result: AppleSignInResult = { identityToken: 'apple-token', u
 const known = { token: 'tok-1', status: 1, auth_token: '', user: { id: 1001, username: 'Mia' } }
 const fresh = { token: '', status: 2, auth_token: 'pending-7', user: { username: 'WeChat user 1' } }
 
-function serve(signIn: unknown = known, basicInfo: () => RequestReport | RequestFailure = () => envelopeReport(200, { id: 1001, username: 'Mia' })) {
+function serve(
+  signIn: unknown = known,
+  basicInfo: () => RequestReport | RequestFailure = () => envelopeReport(200, { id: 1001, username: 'Mia' }),
+) {
   const fake = createFakeRequest((options) => {
-    if (options.url.endsWith('/auth/wechat-authorize') || options.url.endsWith('/auth/auth-apple-register')) return envelopeReport(200, signIn)
+    if (options.url.endsWith('/auth/wechat-authorize') || options.url.endsWith('/auth/auth-apple-register'))
+      return envelopeReport(200, signIn)
     if (options.url.includes('/user/basic-info')) return basicInfo()
     return envelopeReport(404, null, 'Not Found')
   })
@@ -76,20 +80,23 @@ afterEach(() => {
 })
 
 describe('the sign-in page', () => {
-  it.each(['Login with Apple', 'Wechat Login', 'Email Login'])('asks for the consent tick before "%s" and does nothing else', async (method) => {
-    const authorize = fakeWeChat()
-    const signIn = fakeApple()
-    const fake = serve()
-    const page = await openSignIn()
-    await page.tap(method)
-    expect(toasts()).toEqual(['Please read and agree to the agreement first'])
-    expect(authorize).not.toHaveBeenCalled()
-    expect(signIn).not.toHaveBeenCalled()
-    expect(fake.calls).toHaveLength(0)
-    expect(page.wrapper.find('.email-login').exists()).toBe(false)
-    expect(page.has('Authorized login')).toBe(false)
-    page.unmount()
-  })
+  it.each(['Login with Apple', 'Wechat Login', 'Email Login'])(
+    'asks for the consent tick before "%s" and does nothing else',
+    async (method) => {
+      const authorize = fakeWeChat()
+      const signIn = fakeApple()
+      const fake = serve()
+      const page = await openSignIn()
+      await page.tap(method)
+      expect(toasts()).toEqual(['Please read and agree to the agreement first'])
+      expect(authorize).not.toHaveBeenCalled()
+      expect(signIn).not.toHaveBeenCalled()
+      expect(fake.calls).toHaveLength(0)
+      expect(page.wrapper.find('.email-login').exists()).toBe(false)
+      expect(page.has('Authorized login')).toBe(false)
+      page.unmount()
+    },
+  )
 
   it('signs a known WeChat learner in and relaunches into the home tab with the gift id', async () => {
     const authorize = fakeWeChat()
@@ -121,8 +128,21 @@ describe('the sign-in page', () => {
   })
 
   it.each([
-    ['the WeChat sheet', 'Wechat Login', () => wechatService.use({ ...noWeChat, isInstalled: () => Promise.resolve(true), authorize: () => Promise.reject({ errMsg: 'authorize:fail cancel' }) })],
-    ['the Apple sheet', 'Login with Apple', () => appleSignInService.use({ signIn: () => Promise.reject({ errMsg: 'login:fail cancel' }) })],
+    [
+      'the WeChat sheet',
+      'Wechat Login',
+      () =>
+        wechatService.use({
+          ...noWeChat,
+          isInstalled: () => Promise.resolve(true),
+          authorize: () => Promise.reject({ errMsg: 'authorize:fail cancel' }),
+        }),
+    ],
+    [
+      'the Apple sheet',
+      'Login with Apple',
+      () => appleSignInService.use({ signIn: () => Promise.reject({ errMsg: 'login:fail cancel' }) }),
+    ],
   ])('takes closing %s as a cancel, without a failure', async (_case, method, fake) => {
     fake()
     const fakeRequests = serve()
@@ -176,7 +196,11 @@ describe('the sign-in page', () => {
 
   it('ignores a tap on Apple while a WeChat sign-in runs', async () => {
     let finish: (value: { code: string }) => void = () => {}
-    wechatService.use({ ...noWeChat, isInstalled: () => Promise.resolve(true), authorize: () => new Promise((resolve) => (finish = resolve)) })
+    wechatService.use({
+      ...noWeChat,
+      isInstalled: () => Promise.resolve(true),
+      authorize: () => new Promise((resolve) => (finish = resolve)),
+    })
     const signIn = fakeApple()
     serve()
     const page = await openSignIn()

@@ -32,7 +32,8 @@ const registered = {
 function serve(overrides: Answers = {}) {
   const answers: Answers = {
     '/auth/send-phone-code': () => envelopeReport(200),
-    '/auth/verify-phone-auth-code': (options) => (String(options.data?.code ?? options.url).includes('012345') ? envelopeReport(200) : envelopeReport(1010, null, 'bad code')),
+    '/auth/verify-phone-auth-code': (options) =>
+      String(options.data?.code ?? options.url).includes('012345') ? envelopeReport(200) : envelopeReport(1010, null, 'bad code'),
     '/auth/username-from-code': () => envelopeReport(200, { has_sharer: true, username: 'Mia' }),
     '/auth/auth-register': () => envelopeReport(200, registered),
     '/user/basic-info': () => envelopeReport(200, registered.user),
@@ -174,7 +175,11 @@ describe('registration', () => {
     setStorageSync('by_share_code', { code: 'QLMIA', time: Date.now() - 1000 })
     setStorageSync('by_share_code_1', { code: 'AG88', time: Date.now() - 5000 })
     const fake = serve()
-    const upload = createFakeUpload((): UploadReport => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: '', data: { url: '/files/a.png' } }), errMsg: 'uploadFile:ok' }))
+    const upload = createFakeUpload((): UploadReport => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, message: '', data: { url: '/files/a.png' } }),
+      errMsg: 'uploadFile:ok',
+    }))
     uploadService.use(upload)
     const page = await openRegistration()
     await page.typeNumber('13712345678')
@@ -197,7 +202,12 @@ describe('registration', () => {
     expect(getStorageSync('by_share_code')).toBeUndefined()
     expect(getStorageSync('by_share_code_1')).toBeUndefined()
     expect(getStorageSync('regMsgs')).toBeUndefined()
-    expect(upload.calls[0]!.options).toMatchObject({ filePath: 'blob:avatar-1', name: 'file', formData: { type: 1 }, header: { Authorization: 'Bearer tok-new' } })
+    expect(upload.calls[0]!.options).toMatchObject({
+      filePath: 'blob:avatar-1',
+      name: 'file',
+      formData: { type: 1 },
+      header: { Authorization: 'Bearer tok-new' },
+    })
     expect(sent(fake, '/user/update-user-profile')[0]!.options.data).toEqual({ id: 5009, avatar: '/files/a.png' })
     expect(useUserStore().userData.data?.user?.avatar).toBe('/files/a.png')
   })

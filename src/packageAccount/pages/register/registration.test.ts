@@ -1,13 +1,37 @@
 import { describe, expect, it } from 'vitest'
-import { buildRegisterPayload, chooseInviterCode, isSixDigitCode, phoneProblemKey, readShareCode, registrationFailureText, userNameProblemKey, withoutWhitespace } from './registration'
+import {
+  buildRegisterPayload,
+  chooseInviterCode,
+  isSixDigitCode,
+  phoneProblemKey,
+  readShareCode,
+  registrationFailureText,
+  userNameProblemKey,
+  withoutWhitespace,
+} from './registration'
 
 const at = (hhmm: string) => new Date(`2024-05-01T${hhmm}:00+08:00`).getTime()
 
 describe('choosing the inviter code', () => {
   it.each([
-    ['the reseller code stored later', { code: 'QLMIA', time: at('10:00') }, { code: 'AG88', time: at('10:05') }, { learnerCode: '', resellerCode: 'AG88' }],
-    ['the learner code stored later', { code: 'QLMIA', time: at('10:05') }, { code: 'AG88', time: at('10:00') }, { learnerCode: 'QLMIA', resellerCode: '' }],
-    ['a tie, which goes to the reseller', { code: 'QLMIA', time: at('10:00') }, { code: 'AG88', time: at('10:00') }, { learnerCode: '', resellerCode: 'AG88' }],
+    [
+      'the reseller code stored later',
+      { code: 'QLMIA', time: at('10:00') },
+      { code: 'AG88', time: at('10:05') },
+      { learnerCode: '', resellerCode: 'AG88' },
+    ],
+    [
+      'the learner code stored later',
+      { code: 'QLMIA', time: at('10:05') },
+      { code: 'AG88', time: at('10:00') },
+      { learnerCode: 'QLMIA', resellerCode: '' },
+    ],
+    [
+      'a tie, which goes to the reseller',
+      { code: 'QLMIA', time: at('10:00') },
+      { code: 'AG88', time: at('10:00') },
+      { learnerCode: '', resellerCode: 'AG88' },
+    ],
     ['only a learner code', { code: 'QLMIA', time: at('10:00') }, { code: '', time: 0 }, { learnerCode: 'QLMIA', resellerCode: '' }],
     ['no code at all', { code: '', time: 0 }, { code: '', time: 0 }, { learnerCode: '', resellerCode: '' }],
   ])('%s', (_case, learner, reseller, chosen) => {
@@ -15,10 +39,22 @@ describe('choosing the inviter code', () => {
   })
 
   it.each([
-    [{ code: 'QLMIA', time: 1714528800000 }, { code: 'QLMIA', time: 1714528800000 }],
-    [{ code: 'QLMIA', time: 0 }, { code: '', time: 0 }],
-    [{ code: '', time: 1714528800000 }, { code: '', time: 0 }],
-    [{ code: 42, time: 1714528800000 }, { code: '', time: 0 }],
+    [
+      { code: 'QLMIA', time: 1714528800000 },
+      { code: 'QLMIA', time: 1714528800000 },
+    ],
+    [
+      { code: 'QLMIA', time: 0 },
+      { code: '', time: 0 },
+    ],
+    [
+      { code: '', time: 1714528800000 },
+      { code: '', time: 0 },
+    ],
+    [
+      { code: 42, time: 1714528800000 },
+      { code: '', time: 0 },
+    ],
     ['QLMIA', { code: '', time: 0 }],
     [null, { code: '', time: 0 }],
     [undefined, { code: '', time: 0 }],
@@ -83,7 +119,11 @@ describe('the registration body', () => {
   const answer = { token: '', status: 2, user: { id: 0 }, auth_token: 'pending-123' }
 
   it('keeps a code that begins with 0 whole and sends the number as a number', () => {
-    const payload = buildRegisterPayload(answer, { phone: '13800138000', code: '012345', username: ' Lu cy' }, { learnerCode: '', resellerCode: '' })
+    const payload = buildRegisterPayload(
+      answer,
+      { phone: '13800138000', code: '012345', username: ' Lu cy' },
+      { learnerCode: '', resellerCode: '' },
+    )
     expect(payload).toEqual({
       username: 'Lucy',
       auth_token: 'pending-123',
@@ -105,7 +145,9 @@ describe('the registration body', () => {
   })
 
   it('leaves `auth_token` out when no sign-in answer is stored', () => {
-    expect(buildRegisterPayload(undefined, { phone: '', code: '', username: '' }, { learnerCode: '', resellerCode: '' })).not.toHaveProperty('auth_token')
+    expect(
+      buildRegisterPayload(undefined, { phone: '', code: '', username: '' }, { learnerCode: '', resellerCode: '' }),
+    ).not.toHaveProperty('auth_token')
   })
 
   it.each([

@@ -80,7 +80,11 @@ export function registrationFailureText(failure: unknown): string {
   const envelope = (failure as { data?: unknown } | null)?.data as { data?: unknown; message?: unknown } | undefined
   const first = Array.isArray(envelope?.data) ? (envelope.data[0] as { errors?: unknown } | undefined) : undefined
   const errors = first?.errors
-  const errorText = Array.isArray(errors) ? errors.filter((item) => typeof item === 'string').join(' ') : typeof errors === 'string' ? errors : ''
+  const errorText = Array.isArray(errors)
+    ? errors.filter((item) => typeof item === 'string').join(' ')
+    : typeof errors === 'string'
+      ? errors
+      : ''
   if (errorText) return errorText
   if (typeof envelope?.message === 'string' && envelope.message) return envelope.message
   return '操作失败，请稍后重试'

@@ -1,7 +1,12 @@
 import { http, preloadRead, recallRead, type HttpOptions } from '@/utils/http'
 import type { Course } from '@/utils/api'
 
-const courseDetail = (serialNumber: string): HttpOptions => ({ path: '/course/detail', method: 'GET', params: { serial_number: serialNumber }, isLoading: true })
+const courseDetail = (serialNumber: string): HttpOptions => ({
+  path: '/course/detail',
+  method: 'GET',
+  params: { serial_number: serialNumber },
+  isLoading: true,
+})
 
 /** One course with its levels and categories. */
 export async function getCourseDetail(serialNumber: string): Promise<Course> {

@@ -19,7 +19,10 @@ vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent(
 // starts it, so nothing is still loading when the file's environment goes.
 vi.mock('@/components/documents/viewer.vue', () => ({
   __esModule: true,
-  default: defineComponent({ props: { id: [String, Number] }, setup: (props) => () => h('div', { class: 'viewer-stand-in' }, String(props.id)) }),
+  default: defineComponent({
+    props: { id: [String, Number] },
+    setup: (props) => () => h('div', { class: 'viewer-stand-in' }, String(props.id)),
+  }),
 }))
 
 // The layout a tapped lesson's type names is fetched with the tap; here no layout is registered.
@@ -40,7 +43,12 @@ const courseWith = (serial: string, categories: string[]): Course => ({
   difficulty: levels(2, 3),
   categories: categories.map((title, index) => ({ title, serial_number: `CT-${index + 1}` })),
 })
-const lesson = (serial: string, is_like: boolean | number = false): Lesson => ({ serial_number: serial, title: `Title ${serial}`, is_like, type: 2 })
+const lesson = (serial: string, is_like: boolean | number = false): Lesson => ({
+  serial_number: serial,
+  title: `Title ${serial}`,
+  is_like,
+  type: 2,
+})
 
 /** Lessons by category: the whole course is "ALL". */
 const lessonsBy: Record<string, Lesson[]> = {
@@ -54,8 +62,11 @@ type Reply = (options: RequestOptions) => RequestReport | undefined
 
 function server({ detail, lessons }: { detail?: Reply; lessons?: Reply } = {}) {
   return serveRoutes({
-    '/course/detail': detail ?? ((options) => envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words']))),
-    'student/lesson-list': lessons ?? ((options) => envelopeReport(200, { lessons: structuredClone(lessonsBy[queryOf(options).category ?? 'ALL']), course: {} })),
+    '/course/detail':
+      detail ?? ((options) => envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words']))),
+    'student/lesson-list':
+      lessons ??
+      ((options) => envelopeReport(200, { lessons: structuredClone(lessonsBy[queryOf(options).category ?? 'ALL']), course: {} })),
     '/user/like-lesson-toggle': () => envelopeReport(200, null, 'ok'),
   })
 }
@@ -68,8 +79,12 @@ async function openPage(query = 'id=CS-1&isfavorite=false&title=Course') {
 type Page = Awaited<ReturnType<typeof openPage>>
 
 const tabNames = (page: Page) => page.wrapper.findAll('[role="tab"]').map((tab) => tab.text())
-const visibleList = (page: Page) => page.wrapper.findAll('.course-detail__list').find((list) => (list.element as HTMLElement).style.display !== 'none')!
-const visibleTitles = (page: Page) => visibleList(page).findAll('.common-lesson-item__title').map((title) => title.text().replace(/^Lesson \d+\s*/, ''))
+const visibleList = (page: Page) =>
+  page.wrapper.findAll('.course-detail__list').find((list) => (list.element as HTMLElement).style.display !== 'none')!
+const visibleTitles = (page: Page) =>
+  visibleList(page)
+    .findAll('.common-lesson-item__title')
+    .map((title) => title.text().replace(/^Lesson \d+\s*/, ''))
 const lessonCalls = (fake: ReturnType<typeof server>) => callsTo(fake, 'student/lesson-list')
 
 describe('the course detail page', () => {
@@ -155,7 +170,12 @@ describe('the course detail page', () => {
   })
 
   it('shows the empty view in a tab whose request failed, and the other tabs as usual', async () => {
-    server({ lessons: (options) => (queryOf(options).category === 'CT-1' ? envelopeReport(5001, null, 'busy') : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} })) })
+    server({
+      lessons: (options) =>
+        queryOf(options).category === 'CT-1'
+          ? envelopeReport(5001, null, 'busy')
+          : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} }),
+    })
     const page = await openPage()
     expect(visibleList(page).find('.no-data').exists()).toBe(true)
     await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
@@ -224,8 +244,10 @@ describe('the course detail page', () => {
   it('draws a course seen before at once with its lessons, and keeps them on screen until the new ones come', async () => {
     let held = false
     const fake = server({
-      detail: (options) => (held ? undefined : envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words']))),
-      lessons: (options) => (held ? undefined : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} })),
+      detail: (options) =>
+        held ? undefined : envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words'])),
+      lessons: (options) =>
+        held ? undefined : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} }),
     })
     const page = await openPage()
     await page.stack.navigateBack()
@@ -235,7 +257,9 @@ describe('the course detail page', () => {
     expect(tabNames(page)).toEqual(['Letters', 'Sounds', 'Words'])
     expect(visibleTitles(page)).toEqual(['Title LS-1'])
     expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 3')
-    callsTo(fake, '/course/detail').at(-1)!.succeed(envelopeReport(200, courseWith('CS-1', ['Letters', 'Sounds', 'Words'])))
+    callsTo(fake, '/course/detail')
+      .at(-1)!
+      .succeed(envelopeReport(200, courseWith('CS-1', ['Letters', 'Sounds', 'Words'])))
     await flushPromises()
     expect(visibleTitles(page)).toEqual(['Title LS-1'])
     const lessonCalls = callsTo(fake, 'student/lesson-list').slice(-4)
@@ -264,9 +288,23 @@ describe('the course detail page', () => {
 
 describe('LevelList', () => {
   it.each([
-    ['ten levels without text by their places', Array.from({ length: 10 }, () => ({ value: '0', status: false })), ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], []],
+    [
+      'ten levels without text by their places',
+      Array.from({ length: 10 }, () => ({ value: '0', status: false })),
+      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
+      [],
+    ],
     ['an empty list as the ten default levels', [], ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'], []],
-    ['marked levels highlighted, by true or 1', [{ value: 'A', status: 1 }, { value: 'B', status: true }, { value: 'C', status: 0 }], ['A', 'B', 'C'], ['A', 'B']],
+    [
+      'marked levels highlighted, by true or 1',
+      [
+        { value: 'A', status: 1 },
+        { value: 'B', status: true },
+        { value: 'C', status: 0 },
+      ],
+      ['A', 'B', 'C'],
+      ['A', 'B'],
+    ],
   ])('shows %s', (_case, levelList, texts, on) => {
     const wrapper = mount(LevelList, { props: { levelList } as never })
     expect(wrapper.findAll('.level-list__box').map((box) => box.text())).toEqual(texts)

@@ -13,7 +13,9 @@ export interface CourseTab {
 export function tabsOf(course: Course | null): CourseTab[] {
   if (!course) return []
   const categories = Array.isArray(course.categories) ? course.categories : []
-  const tabs = categories.filter((category) => category && typeof category === 'object').map((category) => ({ name: String(category.title ?? ''), id: String(category.serial_number) }))
+  const tabs = categories
+    .filter((category) => category && typeof category === 'object')
+    .map((category) => ({ name: String(category.title ?? ''), id: String(category.serial_number) }))
   return course.serial_number === allTabCourse ? [{ name: allTabId, id: allTabId }, ...tabs] : tabs
 }
 

@@ -28,7 +28,11 @@ export const helpPageSize = 20
 
 /** One page of a group's documents: 1 for students, 2 for tutors, 3 general. */
 export async function getHelpDocs(query: { page: number; type: number }): Promise<PagedAnswer<HelpDocRow>> {
-  const answer = await http<PagedAnswer<HelpDocRow>>({ path: '/common/help-docs', params: { size: helpPageSize, page: query.page, type: query.type }, isLoading: true })
+  const answer = await http<PagedAnswer<HelpDocRow>>({
+    path: '/common/help-docs',
+    params: { size: helpPageSize, page: query.page, type: query.type },
+    isLoading: true,
+  })
   return answer.data
 }
 

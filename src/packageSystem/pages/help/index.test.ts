@@ -33,7 +33,8 @@ function serve(hold: (options: RequestOptions) => boolean = () => false) {
   })
 }
 
-const asked = (fake: ReturnType<typeof serve>) => callsTo(fake, '/common/help-docs').map((call) => `${queryOf(call.options).type}:${queryOf(call.options).page}`)
+const asked = (fake: ReturnType<typeof serve>) =>
+  callsTo(fake, '/common/help-docs').map((call) => `${queryOf(call.options).type}:${queryOf(call.options).page}`)
 
 async function open(fake: ReturnType<typeof serve>) {
   const page = await openRealPage(route, HelpPage, [detailRoute])
@@ -51,7 +52,12 @@ describe('the help list', () => {
     const { page, bottom, shown, fake } = await open(serve())
     expect(page.wrapper.find('.help-page__heading').text()).toBe('Help Center For Students')
     expect(shown()).toHaveLength(20)
-    expect(page.wrapper.findAll('[data-test="help-doc"]')[0]!.findAll('.help-page__subtitle').map((line) => line.text())).toEqual(['First part', 'Second part'])
+    expect(
+      page.wrapper
+        .findAll('[data-test="help-doc"]')[0]!
+        .findAll('.help-page__subtitle')
+        .map((line) => line.text()),
+    ).toEqual(['First part', 'Second part'])
     await bottom()
     expect(shown()).toHaveLength(40)
     await bottom()
@@ -93,7 +99,9 @@ describe('the help list', () => {
     await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
     await flushPromises()
     expect(page.wrapper.find('.help-page__heading').text()).toBe('Help Center For Tutors')
-    callsTo(fake, '/common/help-docs').find((call) => queryOf(call.options).page === '2')!.succeed(envelopeReport(200, { list: docs('1', 2), counts: 45 }))
+    callsTo(fake, '/common/help-docs')
+      .find((call) => queryOf(call.options).page === '2')!
+      .succeed(envelopeReport(200, { list: docs('1', 2), counts: 45 }))
     await flushPromises()
     expect(shown()).toEqual(['Doc 2-1', 'Doc 2-2', 'Doc 2-3', 'Doc 2-4'])
     await bottom()
@@ -108,7 +116,9 @@ describe('the help list', () => {
     await flushPromises()
     expect(shown()).toEqual([])
     expect(page.wrapper.find('.no-data').exists()).toBe(false)
-    callsTo(fake, '/common/help-docs').at(-1)!.succeed(envelopeReport(200, { list: [], counts: 0 }))
+    callsTo(fake, '/common/help-docs')
+      .at(-1)!
+      .succeed(envelopeReport(200, { list: [], counts: 0 }))
     await flushPromises()
     expect(page.wrapper.find('.no-data').exists()).toBe(true)
     page.unmount()

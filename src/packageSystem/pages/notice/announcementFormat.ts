@@ -37,7 +37,31 @@ export function announcementTime(seconds: unknown): string {
 }
 
 // Elements after which the next words start anew: without a blank their words would run together.
-const breaking = new Set(['br', 'p', 'div', 'section', 'li', 'ul', 'ol', 'dl', 'dt', 'dd', 'tr', 'td', 'th', 'table', 'blockquote', 'pre', 'hr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'])
+const breaking = new Set([
+  'br',
+  'p',
+  'div',
+  'section',
+  'li',
+  'ul',
+  'ol',
+  'dl',
+  'dt',
+  'dd',
+  'tr',
+  'td',
+  'th',
+  'table',
+  'blockquote',
+  'pre',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+])
 
 function plainWords(nodes: RichTextNode[]): string {
   return nodes
@@ -54,5 +78,7 @@ function plainWords(nodes: RichTextNode[]): string {
  * of white space (no-break spaces included) as one blank.
  */
 export function announcementPreview(markup: unknown): string {
-  return plainWords(formatRichText(markup)).replace(/[\s\u00a0]+/g, ' ').trim()
+  return plainWords(formatRichText(markup))
+    .replace(/[\s\u00a0]+/g, ' ')
+    .trim()
 }

@@ -3,7 +3,8 @@ import { announcementPreview, announcementTime, announcementTypeKey } from './an
 import { noticeTime } from './format'
 
 // The tests run in Asia/Shanghai (see the test settings).
-const local = (year: number, month: number, day: number, hour: number, minute: number, second = 0) => new Date(year, month - 1, day, hour, minute, second).getTime() / 1000
+const local = (year: number, month: number, day: number, hour: number, minute: number, second = 0) =>
+  new Date(year, month - 1, day, hour, minute, second).getTime() / 1000
 
 describe('announcement time', () => {
   it.each([
@@ -22,8 +23,16 @@ describe('announcement time', () => {
 
 describe('announcement preview', () => {
   it.each([
-    ['drops the tags and keeps the words apart', '<p>Three new teachers.</p><p>Find them <b>today</b>.</p>', 'Three new teachers. Find them today.'],
-    ['turns runs of blanks, breaks and no-break spaces into one blank', '<p>This&nbsp;&nbsp;weekend\n\n only:</p>   <p>\tdouble</p>', 'This weekend only: double'],
+    [
+      'drops the tags and keeps the words apart',
+      '<p>Three new teachers.</p><p>Find them <b>today</b>.</p>',
+      'Three new teachers. Find them today.',
+    ],
+    [
+      'turns runs of blanks, breaks and no-break spaces into one blank',
+      '<p>This&nbsp;&nbsp;weekend\n\n only:</p>   <p>\tdouble</p>',
+      'This weekend only: double',
+    ],
     ['keeps list items apart', '<ul><li>At the airport</li><li>At the hotel</li></ul>', 'At the airport At the hotel'],
     ['drops what a script holds', '<p>Rules</p><script>alert(1)</script>', 'Rules'],
     ['shows markup characters written as text', '<p>1 &lt; 2 &amp; 3 &gt; 2</p>', '1 < 2 & 3 > 2'],

@@ -14,7 +14,15 @@ export const sampleLessons: SampleLesson[] = [
     title_show: 'Robots Help Farmers',
     is_like: 0,
     lesson_time: 0,
-    teach: { title: 'Robots Help Farmers', serial_number: 'TB-robots', image_url: '/media/news/robots.png', tag: 'Science', difficulty: 6, publish_time: 1767225600, updated_at: 1767225600 },
+    teach: {
+      title: 'Robots Help Farmers',
+      serial_number: 'TB-robots',
+      image_url: '/media/news/robots.png',
+      tag: 'Science',
+      difficulty: 6,
+      publish_time: 1767225600,
+      updated_at: 1767225600,
+    },
   },
   {
     type: 1,
@@ -25,7 +33,15 @@ export const sampleLessons: SampleLesson[] = [
     title_show: 'The Quiet Forest',
     is_like: 1,
     lesson_time: 0,
-    teach: { title: 'The Quiet Forest', serial_number: 'TB-forest', image_url: '/media/news/forest.png', tag: 'Science', difficulty: 8, publish_time: 1766620800, updated_at: 1766620800 },
+    teach: {
+      title: 'The Quiet Forest',
+      serial_number: 'TB-forest',
+      image_url: '/media/news/forest.png',
+      tag: 'Science',
+      difficulty: 8,
+      publish_time: 1766620800,
+      updated_at: 1766620800,
+    },
   },
   {
     type: 1,
@@ -36,7 +52,15 @@ export const sampleLessons: SampleLesson[] = [
     title_show: 'A Library on Wheels',
     is_like: 0,
     lesson_time: 0,
-    teach: { title: 'A Library on Wheels', serial_number: 'TB-library', image_url: '/media/news/library.png', tag: 'Culture', difficulty: 7, publish_time: 1766966400, updated_at: 1766966400 },
+    teach: {
+      title: 'A Library on Wheels',
+      serial_number: 'TB-library',
+      image_url: '/media/news/library.png',
+      tag: 'Culture',
+      difficulty: 7,
+      publish_time: 1766966400,
+      updated_at: 1766966400,
+    },
   },
 ]
 

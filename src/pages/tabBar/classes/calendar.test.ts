@@ -5,7 +5,10 @@ import { buildCalendarDays, calendarRange, placeClasses } from './calendar'
 // Monday 9 March 2026 in Shanghai, where the tests run.
 const today = new Date(2026, 2, 9, 15, 20)
 const days = buildCalendarDays(today)
-const at = (day: number, hour: number, minute: number, name = `${day} ${hour}:${minute}`) => ({ name, begin_time: localSeconds(2026, 3, day, hour, minute) })
+const at = (day: number, hour: number, minute: number, name = `${day} ${hour}:${minute}`) => ({
+  name,
+  begin_time: localSeconds(2026, 3, day, hour, minute),
+})
 
 const placed = (classes: Array<{ name: string; begin_time: number }>) =>
   Object.fromEntries(
@@ -16,7 +19,15 @@ const placed = (classes: Array<{ name: string; begin_time: number }>) =>
 
 describe('the reservation calendar grid', () => {
   it('heads seven days from today, Sunday named 日, with month and day and no padding', () => {
-    expect(days.map((day) => `${day.week} ${day.month}-${day.date}`)).toEqual(['一 3-9', '二 3-10', '三 3-11', '四 3-12', '五 3-13', '六 3-14', '日 3-15'])
+    expect(days.map((day) => `${day.week} ${day.month}-${day.date}`)).toEqual([
+      '一 3-9',
+      '二 3-10',
+      '三 3-11',
+      '四 3-12',
+      '五 3-13',
+      '六 3-14',
+      '日 3-15',
+    ])
   })
 
   it('asks from the first second of today to the last second of the seventh day', () => {

@@ -37,7 +37,8 @@ function classServer() {
     },
     '/student/classes-calendar': () => envelopeReport(200, [booked]),
     '/class/quickly-class-detail': () => envelopeReport(200, { teacher_avatar: '/emma.png' }),
-    '/student/user-statistics': () => envelopeReport(200, [{ username: 'Mia', quick_class_total_count: 4, quick_class_total_duration: 3900 }]),
+    '/student/user-statistics': () =>
+      envelopeReport(200, [{ username: 'Mia', quick_class_total_count: 4, quick_class_total_duration: 3900 }]),
   })
 }
 
@@ -58,7 +59,8 @@ async function leaveAndComeBack() {
 
 const counts = (fake: ReturnType<typeof classServer>) => ({
   statistics: callsTo(fake, '/student/user-statistics').length,
-  all: callsTo(fake, '/student/class-list').filter((call) => !queryOf(call.options).begin_time && queryOf(call.options).status === '1').length,
+  all: callsTo(fake, '/student/class-list').filter((call) => !queryOf(call.options).begin_time && queryOf(call.options).status === '1')
+    .length,
   upcoming: callsTo(fake, '/student/class-list').filter((call) => queryOf(call.options).begin_time).length,
   calendar: callsTo(fake, '/student/classes-calendar').length,
   cancelled: callsTo(fake, '/student/class-list').filter((call) => queryOf(call.options).status === '2').length,

@@ -4,8 +4,18 @@ import { replayTarget } from './replay'
 
 describe('where a class card’s record button leads', () => {
   it.each([
-    ['a finished class', { state: ClassState.finished, order_id: 50005 }, false, { open: 'navigate', url: '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50005' }],
-    ['a booked class', { state: ClassState.booked, order_id: 50002 }, false, { open: 'navigate', url: '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50002' }],
+    [
+      'a finished class',
+      { state: ClassState.finished, order_id: 50005 },
+      false,
+      { open: 'navigate', url: '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50005' },
+    ],
+    [
+      'a booked class',
+      { state: ClassState.booked, order_id: 50002 },
+      false,
+      { open: 'navigate', url: '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50002' },
+    ],
     [
       'a class in progress, in the app',
       { state: ClassState.inProgress, order_id: 50001 },

@@ -17,7 +17,12 @@ describe('the class statistics', () => {
   it('sums quick and booked classes of this month, absent numbers counting as 0', () => {
     setDisplayLanguage('en')
     try {
-      const [all, month] = statisticsBlocks({ quick_class_count: 3, quick_class_duration: 4500, reserved_class_count: 2, reserved_class_duration: 3000 })
+      const [all, month] = statisticsBlocks({
+        quick_class_count: 3,
+        quick_class_duration: 4500,
+        reserved_class_count: 2,
+        reserved_class_duration: 3000,
+      })
       const lines = (block: typeof month) => block!.lines.map((line) => `${translateKey(line.titleKey)} ${line.count} ${line.duration}`)
       expect(lines(month)).toEqual(['Quick Lesson 3 1Hour15Minute', 'Book Lesson 2 0Hour50Minute', 'All Classes 5 2Hour5Minute'])
       expect(lines(all)).toEqual(['Quick Lesson 0 0Hour0Minute', 'Book Lesson 0 0Hour0Minute', 'All Classes 0 0Hour0Minute'])

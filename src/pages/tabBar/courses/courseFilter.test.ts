@@ -6,7 +6,12 @@ import { createLevelToggles, searchCourses, shownCourses, type LevelToggle, type
 /** A course with the given levels marked, its ten entries written with `mark` (true or 1). */
 function course(serial: string, title: string, levels: number[] | null, mark: boolean | number = true): Course {
   const difficulty: CourseLevel[] | undefined =
-    levels === null ? undefined : Array.from({ length: 10 }, (_, index) => ({ value: String(index + 1), status: levels.includes(index + 1) ? mark : mark === true ? false : 0 }))
+    levels === null
+      ? undefined
+      : Array.from({ length: 10 }, (_, index) => ({
+          value: String(index + 1),
+          status: levels.includes(index + 1) ? mark : mark === true ? false : 0,
+        }))
   return { serial_number: serial, title, image_url: '', difficulty: difficulty as CourseLevel[], categories: [] }
 }
 
@@ -28,12 +33,20 @@ describe('the rows a courses tab shows', () => {
   it.each<[string, Partial<ShownCoursesInput>, string[]]>([
     ['every course with no toggle on', {}, ['A', 'B', 'C', 'D', 'E', hiddenFavoriteCourse]],
     ['the favourites without the hidden course', { tab: 1 }, ['B', 'C']],
-    ['courses with levels 3 and 5, marked true or 1, and the course with an empty level list', { toggles: toggles(3, 5) }, ['A', 'B', 'E', hiddenFavoriteCourse]],
+    [
+      'courses with levels 3 and 5, marked true or 1, and the course with an empty level list',
+      { toggles: toggles(3, 5) },
+      ['A', 'B', 'E', hiddenFavoriteCourse],
+    ],
     ['the favourites with levels 3 and 5', { tab: 1, toggles: toggles(3, 5) }, ['B']],
     ['none with level 10', { toggles: toggles(10) }, ['E']],
     ['nothing for a guest on the favourites tab', { tab: 1, favoriteRows: null }, []],
     ['an empty area when the hidden course is the only favourite', { tab: 1, favoriteRows: [hidden] }, []],
-    ['what the last search looks for while text stands in the box, whatever the toggles', { searchText: 'Roo', searchQuery: 'ro', toggles: toggles(10) }, ['B']],
+    [
+      'what the last search looks for while text stands in the box, whatever the toggles',
+      { searchText: 'Roo', searchQuery: 'ro', toggles: toggles(10) },
+      ['B'],
+    ],
     ['what the search looks for among the favourites, without the hidden course', { tab: 1, searchText: 'm', searchQuery: 'm' }, ['B']],
     ['every row of the tab after the box was emptied and typed in again', { tab: 1, searchText: 'x', searchQuery: '' }, ['B', 'C']],
     ['nothing before the first search', { searchText: 'Ro' }, []],

@@ -2,7 +2,18 @@ import type { Course } from '@/utils/api'
 import { hiddenFavoriteCourse, isMarked } from '@/utils/courses'
 
 /** The colours of the levels 1 to 10. */
-export const levelColors = ['#29C5F3', '#41AFE6', '#5899DA', '#7083CE', '#886EC1', '#A058B5', '#B842A9', '#CF2C9C', '#E71690', '#FF0084'] as const
+export const levelColors = [
+  '#29C5F3',
+  '#41AFE6',
+  '#5899DA',
+  '#7083CE',
+  '#886EC1',
+  '#A058B5',
+  '#B842A9',
+  '#CF2C9C',
+  '#E71690',
+  '#FF0084',
+] as const
 
 export interface LevelToggle {
   level: number
@@ -37,7 +48,11 @@ export function baseOf(tab: CourseTab, allRows: readonly Course[], favoriteRows:
 /** Courses whose title holds the text, whatever the letter case. */
 export function searchCourses(rows: readonly Course[], text: string): Course[] {
   const wanted = text.toLocaleLowerCase()
-  return rows.filter((course) => String(course.title ?? '').toLocaleLowerCase().includes(wanted))
+  return rows.filter((course) =>
+    String(course.title ?? '')
+      .toLocaleLowerCase()
+      .includes(wanted),
+  )
 }
 
 export interface ShownCoursesInput {

@@ -39,7 +39,10 @@ const everything = [
   course('CS-2', 'Q&A = Fun #1 100%', [3, 4, 5], { enrolled_count: 1001 }),
   course('CS-3', 'Speaking Club', [5, 6, 7], { enrolled_count: 1000 }),
 ]
-const liked = [course('CS-2', 'Q&A = Fun #1 100%', [3, 4, 5], { is_like: 1 }), course(hiddenFavoriteCourse, 'Memory Game', [1, 2], { is_like: 1 })]
+const liked = [
+  course('CS-2', 'Q&A = Fun #1 100%', [3, 4, 5], { is_like: 1 }),
+  course(hiddenFavoriteCourse, 'Memory Game', [1, 2], { is_like: 1 }),
+]
 
 function courseServer(failing = false) {
   return serveRoutes({
@@ -70,7 +73,8 @@ const courses = (count: number, named: Record<number, [title: string, levels: nu
     return course(`CS-${like ? 'L' : 'A'}${index}`, title, levels, like ? { is_like: 1 } : {})
   })
 
-const pagesAsked = (fake: ReturnType<typeof pagedServer>) => callsTo(fake, '/course/list').map((call) => `${queryOf(call.options).favorite}:${queryOf(call.options).page}`)
+const pagesAsked = (fake: ReturnType<typeof pagedServer>) =>
+  callsTo(fake, '/course/list').map((call) => `${queryOf(call.options).favorite}:${queryOf(call.options).page}`)
 
 function signIn() {
   useUserStore().$patch((state) => {
@@ -80,7 +84,10 @@ function signIn() {
 }
 
 async function openPage() {
-  const page = await openRealPage('/pages/tabBar/courses/index', CoursesPage, ['packageAccount/pages/launch/index', 'packageCourses/pages/courseDetail/index'])
+  const page = await openRealPage('/pages/tabBar/courses/index', CoursesPage, [
+    'packageAccount/pages/launch/index',
+    'packageCourses/pages/courseDetail/index',
+  ])
   await vi.advanceTimersByTimeAsync(500)
   await flushPromises()
   return page
@@ -141,7 +148,9 @@ describe('the courses tab', () => {
     expect(page.wrapper.find('.course-tab-list__heart').attributes('src')).toBe('/static/icons_new/heart-full.png')
     await page.wrapper.find('.course-tab-list__row').trigger('click')
     await flushPromises()
-    expect(page.top()).toBe(`packageCourses/pages/courseDetail/index?id=CS-2&isfavorite=true&title=${encodeURIComponent('Q&A = Fun #1 100%').replace(/%20/g, '+')}`)
+    expect(page.top()).toBe(
+      `packageCourses/pages/courseDetail/index?id=CS-2&isfavorite=true&title=${encodeURIComponent('Q&A = Fun #1 100%').replace(/%20/g, '+')}`,
+    )
   })
 
   it('filters by the levels that are on, and a search clears them and lists what it finds until the text is gone', async () => {

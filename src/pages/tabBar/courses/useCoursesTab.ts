@@ -80,7 +80,9 @@ export function useCoursesTab() {
   function refresh() {
     if (refreshing.value && refreshTimer !== undefined) return
     refreshing.value = true
-    currentLoader()?.reset(true).catch(() => undefined)
+    currentLoader()
+      ?.reset(true)
+      .catch(() => undefined)
     refreshTimer = setTimeout(() => {
       refreshTimer = undefined
       refreshing.value = false
@@ -88,7 +90,9 @@ export function useCoursesTab() {
   }
 
   function loadMore() {
-    currentLoader()?.loadNextPage().catch(() => undefined)
+    currentLoader()
+      ?.loadNextPage()
+      .catch(() => undefined)
   }
 
   /** The next page while what is shown does not fill the list; after a failed page only the learner asks again. */

@@ -77,4 +77,3 @@ export async function runGame(card: GameCard): Promise<void> {
     noMiniProgram()
   }
 }
-

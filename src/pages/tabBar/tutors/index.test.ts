@@ -16,14 +16,24 @@ import { tutorsRefreshInterval } from './useTutorsTab'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('header') }) }))
 // The panel has its own texts and requests; the tab only hears its events.
-vi.mock('@/components/forms/customSearchOptions.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('div', { class: 'panel-stub' }) }) }))
+vi.mock('@/components/forms/customSearchOptions.vue', () => ({
+  __esModule: true,
+  default: defineComponent({ render: () => h('div', { class: 'panel-stub' }) }),
+}))
 
 usePageTestSetup()
 
 const tutorsRoute = 'pages/tabBar/tutors/index'
 const profileRoute = 'packageTeachers/pages/teachers/detail/index'
 const stub = (name: string) => defineComponent({ render: () => h('p', name) })
-const card = (id: number): TutorCard => ({ teacher_id: id, username: `Teacher ${id}`, avatar: '', teacher_type: 1, presence_status: 1, country_code: 'GB' })
+const card = (id: number): TutorCard => ({
+  teacher_id: id,
+  username: `Teacher ${id}`,
+  avatar: '',
+  teacher_type: 1,
+  presence_status: 1,
+  country_code: 'GB',
+})
 
 type Reply = (options: RequestOptions) => RequestReport | undefined
 /** 25 teachers, paged as the server pages them. */
@@ -61,7 +71,7 @@ async function openTutors(answer: Reply = pages) {
 }
 
 const tutorCalls = (fake: ReturnType<typeof serveRoutes>) => callsTo(fake, '/teacher/searching-tutors').map((call) => queryOf(call.options))
-const names = (view: ReturnType<VueWrapper["find"]>) => view.findAll('.teacher-card__name').map((name) => name.text())
+const names = (view: ReturnType<VueWrapper['find']>) => view.findAll('.teacher-card__name').map((name) => name.text())
 /** Scrolls the tab to its bottom, as the learner does to see more. */
 async function reachBottom(stack: PageStack) {
   for (const hook of [...stack.top()!.context.hooks.reachBottom]) hook()

@@ -28,7 +28,8 @@ export function useTutorsTab() {
     Object.assign(params, next)
   }
 
-  const onSearchTeacher = (next: unknown) => replaceParams(next && typeof next === 'object' ? { ...defaultSearchParams(), ...(next as TutorSearchParams) } : defaultSearchParams())
+  const onSearchTeacher = (next: unknown) =>
+    replaceParams(next && typeof next === 'object' ? { ...defaultSearchParams(), ...(next as TutorSearchParams) } : defaultSearchParams())
   const onClearSearch = () => replaceParams(defaultSearchParams())
   appEvents.on('searchTeacher', onSearchTeacher)
   appEvents.on('clearSearch', onClearSearch)

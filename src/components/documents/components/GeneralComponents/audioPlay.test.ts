@@ -76,7 +76,9 @@ describe('audioPlay', () => {
       rates.push(main().playbackRate)
     }
     expect(rates).toEqual([1.25, 1.5, 2, 0.5])
-    expect(wrapper.emitted('updataSpeed')?.map(([payload]) => payload)).toEqual([1.25, 1.5, 2, 0.5].map((value) => ({ event: 'changeSpeed', value })))
+    expect(wrapper.emitted('updataSpeed')?.map(([payload]) => payload)).toEqual(
+      [1.25, 1.5, 2, 0.5].map((value) => ({ event: 'changeSpeed', value })),
+    )
     expect([0.5, 0.75, 1, 1.25, 1.5, 2].map(speedLabel)).toEqual(['0.5x', '0.8x', '1.0x', '1.3x', '1.5x', '2.0x'])
   })
 

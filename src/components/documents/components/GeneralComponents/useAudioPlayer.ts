@@ -125,7 +125,12 @@ export function useAudioPlayer(props: Readonly<AudioPlayerProps>, emit: AudioPla
     context.src = src
     context.play().catch(() => undefined)
     try {
-      await wait('getAudioLength', () => probeLength.value, (value: number) => value > 0, 10000)
+      await wait(
+        'getAudioLength',
+        () => probeLength.value,
+        (value: number) => value > 0,
+        10000,
+      )
       if (props.src === src && context.src === src && probeLength.value > 0) {
         audioLengthCache.set(src, probeLength.value)
         length.value = probeLength.value
@@ -223,7 +228,11 @@ export function useAudioPlayer(props: Readonly<AudioPlayerProps>, emit: AudioPla
     const ended = length.value > 0 && position.value >= length.value
     if (ended) position.value = 0
     try {
-      await wait('playAudio', () => dragging.value, (held: boolean) => !held)
+      await wait(
+        'playAudio',
+        () => dragging.value,
+        (held: boolean) => !held,
+      )
     } catch {
       // Another player waits under the key: go on at once.
     }
@@ -258,7 +267,11 @@ export function useAudioPlayer(props: Readonly<AudioPlayerProps>, emit: AudioPla
 
   async function updatePosEnd(value: number) {
     try {
-      await wait('updateAudioPos', () => length.value, (seconds: number) => seconds > 0)
+      await wait(
+        'updateAudioPos',
+        () => length.value,
+        (seconds: number) => seconds > 0,
+      )
     } catch {
       // Released before any length was known.
     }
@@ -290,7 +303,10 @@ export function useAudioPlayer(props: Readonly<AudioPlayerProps>, emit: AudioPla
 
   function changeSpeed(value?: number, wantEvents = true) {
     if (!main) return
-    const at = value === undefined ? (speedIndex.value + 1) % playbackSpeeds.length : playbackSpeeds.indexOf(value as (typeof playbackSpeeds)[number])
+    const at =
+      value === undefined
+        ? (speedIndex.value + 1) % playbackSpeeds.length
+        : playbackSpeeds.indexOf(value as (typeof playbackSpeeds)[number])
     if (at < 0) return
     speedIndex.value = at
     if (wantEvents) emit('updataSpeed', { event: 'changeSpeed', value: speed.value })
@@ -323,7 +339,11 @@ export function useAudioPlayer(props: Readonly<AudioPlayerProps>, emit: AudioPla
     probeContext.volume = 0
     probeLength.value = 0
     probeContext.play().catch(() => undefined)
-    wait('mutePlayForPermission', () => probeLength.value, (seconds: number) => seconds > 0)
+    wait(
+      'mutePlayForPermission',
+      () => probeLength.value,
+      (seconds: number) => seconds > 0,
+    )
       .then(() =>
         later(100, () => {
           probeContext.stop()
@@ -346,7 +366,11 @@ export function useAudioPlayer(props: Readonly<AudioPlayerProps>, emit: AudioPla
     })
   }
 
-  watch(() => props.src, (next, previous) => void onSource(next ?? '', previous), { immediate: true })
+  watch(
+    () => props.src,
+    (next, previous) => void onSource(next ?? '', previous),
+    { immediate: true },
+  )
 
   onMounted(() => {
     if (!main) main = createAudioContext()

@@ -14,8 +14,16 @@ import wrapBox from './wrapBox.vue'
 function inViewer(component: object, props: Record<string, unknown>, provided: { translate?: boolean; isPreview?: boolean } = {}) {
   const Host = defineComponent({
     setup() {
-      if (provided.translate !== undefined) provide('translate', computed(() => provided.translate))
-      if (provided.isPreview !== undefined) provide('isPreview', computed(() => provided.isPreview))
+      if (provided.translate !== undefined)
+        provide(
+          'translate',
+          computed(() => provided.translate),
+        )
+      if (provided.isPreview !== undefined)
+        provide(
+          'isPreview',
+          computed(() => provided.isPreview),
+        )
       return () => h(component, props)
     },
   })
@@ -53,7 +61,11 @@ describe('shared document widgets', () => {
       { text: 'Why?', text_trans: '为什么？' },
       { text: 'How?', text_trans: '' },
     ]
-    expect(mount(questionList, { props: { list, isT: true } }).findAll('.question-list__trans').map((row) => row.text())).toEqual(['为什么？'])
+    expect(
+      mount(questionList, { props: { list, isT: true } })
+        .findAll('.question-list__trans')
+        .map((row) => row.text()),
+    ).toEqual(['为什么？'])
     expect(mount(questionList, { props: { list, isT: false } }).findAll('.question-list__trans')).toHaveLength(0)
   })
 
@@ -64,7 +76,11 @@ describe('shared document widgets', () => {
   })
 
   it('animates every icon of the sound that plays, and never one without a sound', async () => {
-    const icons = [mount(audioIcon, { props: { audioSrc: '/a.wav' } }), mount(audioIcon, { props: { audioSrc: '/a.wav' } }), mount(audioIcon, { props: { audioSrc: '' } })]
+    const icons = [
+      mount(audioIcon, { props: { audioSrc: '/a.wav' } }),
+      mount(audioIcon, { props: { audioSrc: '/a.wav' } }),
+      mount(audioIcon, { props: { audioSrc: '' } }),
+    ]
     appEvents.emit('audioStartPlay', '/a.wav')
     appEvents.emit('audioStartPlay', '')
     await Promise.resolve()

@@ -32,7 +32,17 @@ describe('news lesson', () => {
   })
 
   it('reads the first key of each pair whenever the card holds it, even empty', () => {
-    expect(readWordCard({ text: 'robot', phonetic_us: '', phonetic_symbols: 'ˈroʊbɑːt', pos: 'n.', meaning: '机器人', explain: 'A machine.', phonetic_audio: '/r.wav' })).toMatchObject({
+    expect(
+      readWordCard({
+        text: 'robot',
+        phonetic_us: '',
+        phonetic_symbols: 'ˈroʊbɑːt',
+        pos: 'n.',
+        meaning: '机器人',
+        explain: 'A machine.',
+        phonetic_audio: '/r.wav',
+      }),
+    ).toMatchObject({
       phonetic: '',
       speech: 'n.',
       meaning: '机器人',

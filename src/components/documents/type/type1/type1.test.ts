@@ -18,8 +18,25 @@ const news = {
   category: { title: 'Science' },
   image_url: '/media/news/robots.png',
   sections: [{ text: 'Farmers <span class="slash">/</span> use robots.', text_trans: '农民使用机器人。' }],
-  words_v2: [{ text: 'robot', phonetic_us: 'ˈroʊbɑːt', speech: 'n.', text_trans: '机器人', example: 'A robot helps.', audio_us: '/media/doc/news/robot.wav' }],
-  questions: [{ text: 'Who uses robots?', text_trans: '谁使用机器人？', answer_option: 'A', answer_explain: 'Farmers do.', answer_explain_trans: '农民。' }],
+  words_v2: [
+    {
+      text: 'robot',
+      phonetic_us: 'ˈroʊbɑːt',
+      speech: 'n.',
+      text_trans: '机器人',
+      example: 'A robot helps.',
+      audio_us: '/media/doc/news/robot.wav',
+    },
+  ],
+  questions: [
+    {
+      text: 'Who uses robots?',
+      text_trans: '谁使用机器人？',
+      answer_option: 'A',
+      answer_explain: 'Farmers do.',
+      answer_explain_trans: '农民。',
+    },
+  ],
   free_answers: [{ text: 'Would you use one?', text_trans: '你会用吗？', answer: 'Yes.' }],
   article_audio: '/media/doc/news/article.wav',
 }
@@ -29,7 +46,8 @@ function mountNews(translate = false) {
 }
 
 type Wrapper = ReturnType<typeof mountNews>
-const pages = (wrapper: Wrapper) => wrapper.findAll('.wrap-box').map((box) => `${box.find('.wrap-box__page').text()} ${box.find('.wrap-box__title').text()}`)
+const pages = (wrapper: Wrapper) =>
+  wrapper.findAll('.wrap-box').map((box) => `${box.find('.wrap-box__page').text()} ${box.find('.wrap-box__title').text()}`)
 const box = (wrapper: Wrapper, page: number) => wrapper.findAll('.wrap-box')[page - 1]!
 const switches = (wrapper: Wrapper, page: number) => box(wrapper, page).findAll('[role="switch"]')
 const article = (wrapper: Wrapper, page: number) => {
@@ -81,7 +99,12 @@ describe('the news lesson', () => {
       { pauses: true, translated: true },
       { pauses: true, translated: false },
     ])
-    expect([store.type1ReadoutSlash, store.type1ReadoutTrans, store.type1ComprehensionSlash, store.type1ComprehensionTrans]).toEqual([true, true, true, false])
+    expect([store.type1ReadoutSlash, store.type1ReadoutTrans, store.type1ComprehensionSlash, store.type1ComprehensionTrans]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ])
   })
 
   it('shows the translations of its questions only with the translation on', async () => {

@@ -11,7 +11,18 @@ const taskPage = (title: string) => ({
   title,
   expression: { text: 'Learn these.', text_trans: '学习这些。', lines: [{ text: 'Excuse me.', text_trans: '打扰一下。' }] },
   dialogue: { text: 'Read it.', text_trans: '读一读。', lines: [line('Where is it?')] },
-  fill_in: { text: 'Fill in.', text_trans: '填空。', blocks: [{ text: 'Mia is lost.', text_trans: '米娅迷路了。', dialogues: [line('Turn ___.')], words: [{ text: 'left', text_trans: '左' }, 'right'] }] },
+  fill_in: {
+    text: 'Fill in.',
+    text_trans: '填空。',
+    blocks: [
+      {
+        text: 'Mia is lost.',
+        text_trans: '米娅迷路了。',
+        dialogues: [line('Turn ___.')],
+        words: [{ text: 'left', text_trans: '左' }, 'right'],
+      },
+    ],
+  },
 })
 const exercisePage = { type: 2, dialogue: { text: 'Role play.', text_trans: '角色扮演。', lines: [line('Hello!')] } }
 const documentOf = (pages: unknown[]) => ({ title: 'asking the way', contents: { pages } })
@@ -21,12 +32,15 @@ describe('type 10 boxes', () => {
     ['1, 1, 2', [taskPage('Asking'), taskPage('Giving'), exercisePage], [1, 2, 3], ['Asking', 'Giving', 'Exercise'], 4],
     ['1, 3, 2', [taskPage('Asking'), { type: 3, title: 'Song' }, exercisePage], [1, 3], ['Asking', 'Exercise'], 4],
     ['none', [], [], [], 1],
-  ])('numbers the boxes of pages of types %s by position and the check after the last record', async (_case, pages, numbers, titles, check) => {
-    const boxes = type10Boxes(documentOf(pages))
-    expect(boxes.map((box) => box.number)).toEqual(numbers)
-    expect(boxes.map((box) => box.title)).toEqual(titles)
-    expect(type10CheckNumber(documentOf(pages))).toBe(check)
-  })
+  ])(
+    'numbers the boxes of pages of types %s by position and the check after the last record',
+    async (_case, pages, numbers, titles, check) => {
+      const boxes = type10Boxes(documentOf(pages))
+      expect(boxes.map((box) => box.number)).toEqual(numbers)
+      expect(boxes.map((box) => box.title)).toEqual(titles)
+      expect(type10CheckNumber(documentOf(pages))).toBe(check)
+    },
+  )
 
   it('draws each task of a box in a stage of its own, a box without tasks in one, and the check last', () => {
     const gaps = { type: 1, title: 'Gaps', fill_in: { text: '', blocks: [] } }
@@ -53,7 +67,18 @@ describe('type 10 boxes', () => {
   })
 
   it('shows only the gaps of a page that has only them, without a word bank or introduction where the block has none', async () => {
-    const page = { type: 1, title: 'Gaps', fill_in: { text: 'Fill in.', text_trans: '填空。', blocks: [{ text: '', dialogues: [line('Thank ___.')] }, { text: 'Intro', dialogues: [], words: ['you'] }] } }
+    const page = {
+      type: 1,
+      title: 'Gaps',
+      fill_in: {
+        text: 'Fill in.',
+        text_trans: '填空。',
+        blocks: [
+          { text: '', dialogues: [line('Thank ___.')] },
+          { text: 'Intro', dialogues: [], words: ['you'] },
+        ],
+      },
+    }
     const wrapper = await mountSheet(type10, { data: documentOf([page]), translate: true })
     expect(textsOf(wrapper, '.type10__task-heading')).toEqual(['Task 3: Fill in the Blanks'])
     expect(textsOf(wrapper, '.type10__intro')).toEqual(['Intro'])
@@ -68,7 +93,16 @@ describe('type 10 boxes', () => {
     expect(textsOf(on, '.word-row-list__text')).toEqual(['left', 'right'])
     expect(on.findAll('.word-row-list__trans')).toHaveLength(0)
     const off = await mountSheet(type10, { data, translate: false })
-    for (const translation of ['学习这些。', '打扰一下。', '读一读。', 'Where is it?-zh', '填空。', '米娅迷路了。', '复习本教材中的三个新单词和短语']) expect(off.text()).not.toContain(translation)
+    for (const translation of [
+      '学习这些。',
+      '打扰一下。',
+      '读一读。',
+      'Where is it?-zh',
+      '填空。',
+      '米娅迷路了。',
+      '复习本教材中的三个新单词和短语',
+    ])
+      expect(off.text()).not.toContain(translation)
   })
 })
 

@@ -30,7 +30,9 @@ interface PageRecord {
 }
 
 function pagesOf(document: LessonDocument | null | undefined): PageRecord[] {
-  return listOf<unknown>(recordOf<{ pages?: unknown }>(recordOf<LessonDocument>(document).contents).pages).map((page) => recordOf<PageRecord>(page))
+  return listOf<unknown>(recordOf<{ pages?: unknown }>(recordOf<LessonDocument>(document).contents).pages).map((page) =>
+    recordOf<PageRecord>(page),
+  )
 }
 
 function partOf(value: Record<string, unknown>): Type10Part {

@@ -19,7 +19,9 @@ let fake: ReturnType<typeof createFakeSockets>
 const played: unknown[] = []
 
 function signIn(language: string) {
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', user: { id: 1, language } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', user: { id: 1, language } } } }),
+  )
 }
 
 async function connect(): Promise<FakeSocket> {
@@ -35,7 +37,10 @@ const toasts = () => (feedbackService.get() as ReturnType<typeof createFakeFeedb
 function mountBoard(preview: boolean, props: Record<string, unknown> = {}) {
   const Host = defineComponent({
     setup() {
-      provide('isPreview', computed(() => preview))
+      provide(
+        'isPreview',
+        computed(() => preview),
+      )
       return () => h(board, props)
     },
   })
@@ -98,9 +103,16 @@ describe('the live memory board, waiting', () => {
 
   it('shows the translated score labels only while translations show', async () => {
     const wrapper = mountBoard(true, { translate: false })
-    const scores = (board: ReturnType<typeof mountBoard>) => board.findAll('.type11__score').map((score) => score.findAll('span, strong').map((part) => part.text()))
-    expect(scores(wrapper)).toEqual([['Student', '0'], ['0', 'Teacher']])
-    expect(scores(mountBoard(true, { translate: true }))).toEqual([['Student', 'Student', '0'], ['0', 'Teacher', 'Teacher']])
+    const scores = (board: ReturnType<typeof mountBoard>) =>
+      board.findAll('.type11__score').map((score) => score.findAll('span, strong').map((part) => part.text()))
+    expect(scores(wrapper)).toEqual([
+      ['Student', '0'],
+      ['0', 'Teacher'],
+    ])
+    expect(scores(mountBoard(true, { translate: true }))).toEqual([
+      ['Student', 'Student', '0'],
+      ['0', 'Teacher', 'Teacher'],
+    ])
   })
 })
 
@@ -120,7 +132,16 @@ function runningBoard() {
   const state: MemoryBoardState = board.state
   state.round = 0
   state.teacherReady = true
-  const card = (id: number, text: string): MemoryCard => ({ id, type: 'word_book', text, text_trans: '', audio: `/${text}.wav`, isFlipped: false, isMatched: false, status: true })
+  const card = (id: number, text: string): MemoryCard => ({
+    id,
+    type: 'word_book',
+    text,
+    text_trans: '',
+    audio: `/${text}.wav`,
+    isFlipped: false,
+    isMatched: false,
+    status: true,
+  })
   state.cards = [card(0, 'cat'), card(1, 'dog'), card(0, 'cat'), card(1, 'dog')]
   const sound = async (on: boolean) => {
     await wrapper.setProps({ playing: on })

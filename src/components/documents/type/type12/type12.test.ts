@@ -13,7 +13,9 @@ const lesson = {
   title: 'Checking In',
   title_trans: '办理入住',
   contents: {
-    expressions: [{ text: 'receipt', speech: 'n.', text_trans: '收据', example: 'A <b>receipt</b>, please.', example_trans: '请给我收据。' }],
+    expressions: [
+      { text: 'receipt', speech: 'n.', text_trans: '收据', example: 'A <b>receipt</b>, please.', example_trans: '请给我收据。' },
+    ],
     role_scene: { text: 'At a <i>hotel</i>.', text_trans: '在酒店。' },
     role_dialogues: [{ pos: 1, person: { username: 'Anna' }, text: 'Good evening.', text_trans: '晚上好。' }],
     discussions: [{ text: 'What do you say?', text_trans: '你会说什么？' }],
@@ -28,7 +30,9 @@ async function drawn(props: Record<string, unknown>) {
 }
 
 function learnerSpeaks(language: string | undefined) {
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 't', user: { id: 1, language } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 't', user: { id: 1, language } } } }),
+  )
 }
 
 describe('the frame of the scrolling lessons, in the business lesson', () => {
@@ -67,7 +71,15 @@ describe('the frame of the scrolling lessons, in the business lesson', () => {
 
   it('hides every translated line with the switch off and shows them again when it turns on', async () => {
     const wrapper = await drawn({ data: { ...lesson, difficulty: 4 }, translate: false })
-    const translations = () => ['.top-info__title-trans', '.directions__cn', '.type12__scene-trans', '.dialogue__trans', '.word-list__trans', '.question-list__trans'].map((selector) => wrapper.findAll(selector).length)
+    const translations = () =>
+      [
+        '.top-info__title-trans',
+        '.directions__cn',
+        '.type12__scene-trans',
+        '.dialogue__trans',
+        '.word-list__trans',
+        '.question-list__trans',
+      ].map((selector) => wrapper.findAll(selector).length)
     expect(wrapper.find('.top-info__level').text()).toBe('Level 4')
     expect(translations()).toEqual([0, 0, 0, 0, 0, 0])
     await wrapper.setProps({ translate: true })

@@ -11,7 +11,13 @@ const reading = (extra: Record<string, unknown> = {}) => ({
   title: 'The Lighthouse Keeper',
   contents: {
     topic: { text: 'A job far away', text_trans: '一份远方的工作' },
-    reading: { title: 'The Keeper', content: 'Sam lives in a <span class="blank-slot">lighthouse</span>.<p>A <span class="blank-slot">storm</span> came.</p>', content_trans: '萨姆住在灯塔里。', words_count: 8, option_words: ['lighthouse', 'storm'] },
+    reading: {
+      title: 'The Keeper',
+      content: 'Sam lives in a <span class="blank-slot">lighthouse</span>.<p>A <span class="blank-slot">storm</span> came.</p>',
+      content_trans: '萨姆住在灯塔里。',
+      words_count: 8,
+      option_words: ['lighthouse', 'storm'],
+    },
     free_answers: [
       { text: 'Where does Sam live?', text_trans: '萨姆住在哪里？', answer: 'In a lighthouse.', answer_trans: '在灯塔里。' },
       { text: 'What came?', text_trans: '来了什么？', answer: 'A storm.', answer_trans: '一场暴风雨。' },
@@ -51,10 +57,17 @@ describe('the reading lesson', () => {
     expect(box(wrapper, 3).find('.article__text').text()).toBe('Sam lives in a lighthouse.A storm came.')
     const gaps = box(wrapper, 5).findAll('.article__text .blank-slot')
     expect(gaps.map((gap) => [gap.text(), gap.attributes('style') ?? ''])).toEqual([
-      ['aBlank', 'border-radius: 5px; background-color: var(--teacher-materials-page-card-bg); color: var(--teacher-materials-page-card-bg);'],
+      [
+        'aBlank',
+        'border-radius: 5px; background-color: var(--teacher-materials-page-card-bg); color: var(--teacher-materials-page-card-bg);',
+      ],
       ['storm', ''],
     ])
-    expect(box(wrapper, 5).findAll('.type13__option').map((chip) => chip.text())).toEqual(['lighthouse', 'storm'])
+    expect(
+      box(wrapper, 5)
+        .findAll('.type13__option')
+        .map((chip) => chip.text()),
+    ).toEqual(['lighthouse', 'storm'])
     expect(box(wrapper, 3).find('.article__count').text()).toBe('单词数量: 8')
   })
 

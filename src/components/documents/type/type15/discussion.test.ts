@@ -4,7 +4,16 @@ import { groupKind, isAccented, stripTags } from './discussion'
 describe('discussion groups', () => {
   it.each([
     ['a picture on the first line', { lines: [{ image: '/a.png', left: 'a', right: 'b' }, { left: 'c' }] }, 'image'],
-    ['a picture on a later line only', { lines: [{ left: 'a', right: 'b' }, { image: '/a.png', left: 'c' }] }, 'left_and_right'],
+    [
+      'a picture on a later line only',
+      {
+        lines: [
+          { left: 'a', right: 'b' },
+          { image: '/a.png', left: 'c' },
+        ],
+      },
+      'left_and_right',
+    ],
     ['a right text first', { lines: [{ left: 'a', right: 'b' }] }, 'left_and_right'],
     ['an empty picture and an empty right text', { lines: [{ image: '', left: 'a', right: '' }] }, 'left'],
     ['a left text only', { lines: [{ left: 'a' }] }, 'left'],

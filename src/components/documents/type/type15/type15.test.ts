@@ -23,7 +23,14 @@ const groups = {
   title: 'Greetings',
   title_trans: '问候',
   group_lines: [
-    { title: 'How', title_trans: '如何', lines: [{ image: '/bow.png', left: 'In <span>Japan</span>', right: 'people <span>bow</span>' }, { left: 'In France', right: 'a kiss' }] },
+    {
+      title: 'How',
+      title_trans: '如何',
+      lines: [
+        { image: '/bow.png', left: 'In <span>Japan</span>', right: 'people <span>bow</span>' },
+        { left: 'In France', right: 'a kiss' },
+      ],
+    },
     { title: 'What', lines: [{ left: '<b>Morning</b>', right: 'x < y and z > w' }] },
     { title: 'You', lines: [{ left: 'How do you greet?' }] },
     { title: 'Empty' },
@@ -54,7 +61,10 @@ describe('the conversation lesson', () => {
     expect(lines).toEqual([['In Japan→people bow', 'In France→a kiss'], ['Morning→x  w'], ['How do you greet?'], []])
     // The later line of a picture group keeps an empty picture area.
     expect(drawnGroups[0]!.findAll('.type15__picture')).toHaveLength(2)
-    expect(drawnGroups[0]!.findAll('.type15__right').map((right) => right.classes().includes('type15__right--accent'))).toEqual([true, false])
+    expect(drawnGroups[0]!.findAll('.type15__right').map((right) => right.classes().includes('type15__right--accent'))).toEqual([
+      true,
+      false,
+    ])
     expect(drawnGroups[0]!.find('.type15__left').classes()).not.toContain('type15__right--accent')
     expect(box(wrapper, 7).find('.type15__group').html()).not.toContain('<span>Japan')
     expect(box(wrapper, 7).find('.type15__remember').text()).toContain('<b>Hello</b>→Hi')
@@ -69,9 +79,17 @@ describe('the conversation lesson', () => {
     const previews: unknown[] = []
     appEvents.on('openPreview', (src: unknown) => previews.push(src))
     const wrapper = await drawn({ data: lesson(groups), translate: false })
-    expect(box(wrapper, 5).findAll('.practice-item__answer').map((answer) => answer.text())).toEqual(['Yes', 'No'])
+    expect(
+      box(wrapper, 5)
+        .findAll('.practice-item__answer')
+        .map((answer) => answer.text()),
+    ).toEqual(['Yes', 'No'])
     expect(box(wrapper, 6).findAll('.practice-item__answer')).toHaveLength(0)
-    expect(box(wrapper, 6).findAll('.word-row-list__chip').map((chip) => chip.text())).toEqual(['hello', 'bye'])
+    expect(
+      box(wrapper, 6)
+        .findAll('.word-row-list__chip')
+        .map((chip) => chip.text()),
+    ).toEqual(['hello', 'bye'])
     await box(wrapper, 5).find('.practice-item__picture').trigger('click')
     await box(wrapper, 7).find('.type15__picture').trigger('click')
     expect(previews).toEqual(['/wave.png', '/bow.png'])

@@ -16,14 +16,19 @@ async function drawn(props: Record<string, unknown>) {
   return wrapper
 }
 
-const folds = (wrapper: Awaited<ReturnType<typeof drawn>>) => wrapper.findAll('.type16-sample__fold').map((fold) => (fold.element as HTMLElement).style.maxHeight)
+const folds = (wrapper: Awaited<ReturnType<typeof drawn>>) =>
+  wrapper.findAll('.type16-sample__fold').map((fold) => (fold.element as HTMLElement).style.maxHeight)
 const sampleSwitch = (wrapper: Awaited<ReturnType<typeof drawn>>) => wrapper.findAll('.wrap-box')[3]!.get('[role="switch"]')
 
 describe('the speech sheet', () => {
   it('shows no translation with the switch off but the sample speech, which follows its own switch', async () => {
     const wrapper = await drawn({ data: speech, translate: false })
     expect(wrapper.find('.type16-top__title').text()).toBe('My Favourite Food')
-    expect(wrapper.findAll('.type16-top__trans, .directions__cn, .question-list__trans, .type16-talk__cn, .type16-tips__cn, .type16__plan-cn, .wrap-box__title-trans')).toHaveLength(0)
+    expect(
+      wrapper.findAll(
+        '.type16-top__trans, .directions__cn, .question-list__trans, .type16-talk__cn, .type16-tips__cn, .type16__plan-cn, .wrap-box__title-trans',
+      ),
+    ).toHaveLength(0)
     expect(wrapper.findAll('.type16-sample__cn')).toHaveLength(10)
     expect(sampleSwitch(wrapper).text()).toBe('Translate on')
     // Drawn while measuring gives nothing, each translation has 200 pixels.
@@ -36,7 +41,12 @@ describe('the speech sheet', () => {
   it('shows Chinese translations to a learner without a translation language', async () => {
     const wrapper = await drawn({ data: speech, translate: true })
     expect(wrapper.find('.type16-top__trans').text()).toBe('我最喜欢的食物')
-    expect(wrapper.findAll('.wrap-box__title-trans').map((title) => title.text())).toEqual(['选择话题', '演讲汉堡', '准备你的演讲', '演讲范文'])
+    expect(wrapper.findAll('.wrap-box__title-trans').map((title) => title.text())).toEqual([
+      '选择话题',
+      '演讲汉堡',
+      '准备你的演讲',
+      '演讲范文',
+    ])
     expect(wrapper.findAll('.type16__plan-line')).toHaveLength(12)
     expect(wrapper.findAll('.wrap-box')[0]!.findAll('.question-list__item')).toHaveLength(6)
     expect(wrapper.findAll('.wrap-box')[0]!.findAll('.key-index--icon')).toHaveLength(6)

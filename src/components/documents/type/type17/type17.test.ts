@@ -11,7 +11,14 @@ import Type17 from './index.vue'
 
 usePageTestSetup({ fakeTimers: false, resets: [socketService] })
 
-const word = (text: string, extra: Record<string, unknown> = {}) => ({ text, meaning: `${text}-zh`, example_text: `A <b>${text}</b>.`, example_trans: `${text} 例句`, question_trans: `翻译 ${text}`, ...extra })
+const word = (text: string, extra: Record<string, unknown> = {}) => ({
+  text,
+  meaning: `${text}-zh`,
+  example_text: `A <b>${text}</b>.`,
+  example_trans: `${text} 例句`,
+  question_trans: `翻译 ${text}`,
+  ...extra,
+})
 const deck = {
   type: 17,
   sequence: 4,
@@ -31,7 +38,9 @@ function mountDeck(props: Record<string, unknown> = {}) {
 const maxPages = (wrapper: ReturnType<typeof mountDeck>) => wrapper.emitted('update:maxPage')!.map(([count]) => count)
 
 beforeEach(() => {
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', user: { id: 1, language: 'en' } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', user: { id: 1, language: 'en' } } } }),
+  )
 })
 
 describe('the vocabulary deck', () => {
@@ -89,7 +98,10 @@ describe('the vocabulary deck', () => {
     expect(maxPages(wrapper)).toEqual([6])
 
     wrapper.findComponent(type17WordPage).vm.$emit('mark')
-    expect(JSON.parse(fake.last()!.sent[0]!)).toEqual({ action: 'app/vocabulary-mark', data: { order_id: 900, page: 2, serial_number: 'LS-deck', is_mark: true } })
+    expect(JSON.parse(fake.last()!.sent[0]!)).toEqual({
+      action: 'app/vocabulary-mark',
+      data: { order_id: 900, page: 2, serial_number: 'LS-deck', is_mark: true },
+    })
     fake.last()!.receive({ event: 'vocabulary_mark_status_changed', data: { is_mark: true, page: 2, serial_number: 'LS-deck' } })
     await flushPromises()
     expect(maxPages(wrapper)).toEqual([6, 9])

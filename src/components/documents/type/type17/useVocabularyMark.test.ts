@@ -18,7 +18,11 @@ async function connected(): Promise<FakeSocket> {
 }
 
 function deck(serial: string | number = 'LS-deck', order: string | number = 7001) {
-  const words = reactive<DeckWord[]>([{ text: 'cake', isMarked: false }, { text: 'bike', isMarked: true }, { text: 'boat', isMarked: false }])
+  const words = reactive<DeckWord[]>([
+    { text: 'cake', isMarked: false },
+    { text: 'bike', isMarked: true },
+    { text: 'boat', isMarked: false },
+  ])
   const scope = effectScope()
   scopes.push(scope)
   const marks = scope.run(() => useVocabularyMark({ serialNumber: () => serial, orderId: () => order }))!
@@ -32,7 +36,9 @@ beforeEach(() => {
   fake = createFakeSockets()
   socketService.use(fake)
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', user: { id: 1 } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', user: { id: 1 } } } }),
+  )
 })
 
 afterEach(() => {

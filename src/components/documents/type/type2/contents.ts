@@ -1,5 +1,15 @@
 import { textPairOf } from '../../composables/layoutParts'
-import { listOf, recordOf, textOf, type CatalogueEntry, type DialogueLine, type ExerciseBlock, type LessonDocument, type TextPair, type WordEntry } from '../../types'
+import {
+  listOf,
+  recordOf,
+  textOf,
+  type CatalogueEntry,
+  type DialogueLine,
+  type ExerciseBlock,
+  type LessonDocument,
+  type TextPair,
+  type WordEntry,
+} from '../../types'
 
 /** The table of contents of every story sheet, whatever the document holds. */
 export const type2Catalogue: CatalogueEntry[] = [

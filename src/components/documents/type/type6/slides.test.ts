@@ -44,7 +44,7 @@ describe('type 6 slide list', () => {
     expect(slides).toHaveLength(4 + kinds.length)
   })
 
-  it('gives captions their kind\'s picture and leaves others to the caption\'s default', () => {
+  it("gives captions their kind's picture and leaves others to the caption's default", () => {
     expect([11, 12, 13, 14, 16].every((kind) => typeof captionPicture(kind) === 'string')).toBe(true)
     expect(captionPicture(15)).toBeUndefined()
     expect(buildType6Slides({ ppts: [{ type: 5, title: 'Move' }] }, learner)[2]!.image).toBeUndefined()
@@ -69,7 +69,7 @@ describe('type 6 slide list', () => {
 })
 
 describe('type 6 slide widgets', () => {
-  it('plays an alphabet card\'s sound on a tap on its word, and always shows its translation', async () => {
+  it("plays an alphabet card's sound on a tap on its word, and always shows its translation", async () => {
     const heard: unknown[] = []
     appEvents.on('playNewAudio', (payload: unknown) => heard.push(payload))
     const wrapper = mount(pptImageAudio, { props: { imgsrc: '/apple.png', text: 'apple', text_trans: '苹果', audio: '/apple.wav' } })
@@ -83,8 +83,10 @@ describe('type 6 slide widgets', () => {
     ['1', 'first'],
     [2, 'second'],
     [undefined, 'second'],
-  ])('puts a dialogue line of position %s on the %s speaker\'s side', (pos, side) => {
-    const wrapper = mount(pptType6Dialogue, { props: { list: [{ pos, person: { avatar: '/a.png' }, text: 'Hello', text_trans: '你好' }], isT: true } })
+  ])("puts a dialogue line of position %s on the %s speaker's side", (pos, side) => {
+    const wrapper = mount(pptType6Dialogue, {
+      props: { list: [{ pos, person: { avatar: '/a.png' }, text: 'Hello', text_trans: '你好' }], isT: true },
+    })
     expect(wrapper.find('.ppt-dialogue__line').classes()).toContain(`ppt-dialogue__line--${side}`)
   })
 

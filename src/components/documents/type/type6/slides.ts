@@ -33,7 +33,13 @@ export interface PptEntry {
 const itemsField: Record<number, 'alphabets' | 'chants' | 'says'> = { 1: 'alphabets', 2: 'chants', 3: 'says', 4: 'chants' }
 
 /** Caption pictures by caption kind; any other kind shows the caption's own default picture. */
-const captionPictures: Record<number, string> = { 11: chantPicture, 12: chantPicture, 13: dialoguePicture, 14: secondChantPicture, 16: reviewPicture }
+const captionPictures: Record<number, string> = {
+  11: chantPicture,
+  12: chantPicture,
+  13: dialoguePicture,
+  14: secondChantPicture,
+  16: reviewPicture,
+}
 
 export function captionPicture(kind: number): string | undefined {
   return captionPictures[kind]
@@ -58,12 +64,24 @@ export function buildType6Slides(document: LessonDocument | null | undefined, le
     const entry = recordOf<PptEntry>(value)
     const kind = Number(entry.type)
     const captionKind = kind + 10
-    slides.push({ type: captionKind, isCaption: true, image: captionPicture(captionKind), title: textOf(entry.title), title_trans: textOf(entry.title_trans) })
+    slides.push({
+      type: captionKind,
+      isCaption: true,
+      image: captionPicture(captionKind),
+      title: textOf(entry.title),
+      title_trans: textOf(entry.title_trans),
+    })
     const field = Number.isInteger(kind) ? itemsField[kind] : undefined
     if (!field) continue
     for (const item of listOf<unknown>(entry[field])) slides.push({ ...recordOf<Record<string, unknown>>(item), type: kind })
   }
-  slides.push({ type: Type6Slide.reviewCaption, isCaption: true, image: reviewPicture, title: 'Review', title_trans: learner('textBookType1.ReviewT') })
+  slides.push({
+    type: Type6Slide.reviewCaption,
+    isCaption: true,
+    image: reviewPicture,
+    title: 'Review',
+    title_trans: learner('textBookType1.ReviewT'),
+  })
   slides.push({
     type: Type6Slide.check,
     review_content: [

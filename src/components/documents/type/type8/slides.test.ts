@@ -7,8 +7,18 @@ import { thinkingClockKey, thinkingTime, type ThinkingClock } from './components
 import type8 from './index.vue'
 import { buildType8Slides, questionLabel } from './slides'
 
-const question = (n: number, answer = `Answer <b>${n}</b>`) => ({ text: `Question ${n}?`, text_trans: `问题 ${n}`, answer, answer_trans: `答案 ${n}` })
-const lesson = (questions: unknown[]) => ({ title: 'rainy days', video_url: '/clip.mp4', video_desc: { list: [{ text: 'It rains.', text_trans: '下雨了。' }] }, questions: { list: questions } })
+const question = (n: number, answer = `Answer <b>${n}</b>`) => ({
+  text: `Question ${n}?`,
+  text_trans: `问题 ${n}`,
+  answer,
+  answer_trans: `答案 ${n}`,
+})
+const lesson = (questions: unknown[]) => ({
+  title: 'rainy days',
+  video_url: '/clip.mp4',
+  video_desc: { list: [{ text: 'It rains.', text_trans: '下雨了。' }] },
+  questions: { list: questions },
+})
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -30,7 +40,7 @@ describe('type 8 slide list', () => {
     expect(buildType8Slides({})[2]).toMatchObject({ type: 1, src: '' })
   })
 
-  it('shows a question\'s answer fold-out only when that question has an answer, drawing it 30 ms after the slide is reached', async () => {
+  it("shows a question's answer fold-out only when that question has an answer, drawing it 30 ms after the slide is reached", async () => {
     const data = lesson([question(1, ''), question(2), question(3, '  ')])
     const props = reactive({ data, nowPage: 5, translate: true })
     const wrapper = mountLayout(type8, props)
@@ -69,13 +79,23 @@ describe('type 8 slide list', () => {
 
 describe('foldItemAi', () => {
   function mountFold(r: number) {
-    const clock: ThinkingClock = { random: () => r, setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (timer) => clearTimeout(timer as number) }
+    const clock: ThinkingClock = {
+      random: () => r,
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (timer) => clearTimeout(timer as number),
+    }
     const open = ref(false)
     let fold: InstanceType<typeof foldItemAi> | null = null
     const Host = defineComponent({
       setup() {
         provide(thinkingClockKey, clock)
-        return () => h(foldItemAi, { ref: (instance: unknown) => (fold = instance as InstanceType<typeof foldItemAi>), open: open.value, 'onUpdate:open': (value: boolean) => (open.value = value), answerData: { answer: 'It is <b>raining</b>.' } })
+        return () =>
+          h(foldItemAi, {
+            ref: (instance: unknown) => (fold = instance as InstanceType<typeof foldItemAi>),
+            open: open.value,
+            'onUpdate:open': (value: boolean) => (open.value = value),
+            answerData: { answer: 'It is <b>raining</b>.' },
+          })
       },
     })
     const wrapper = mount(Host)

@@ -16,7 +16,9 @@ interface Type8Question {
 }
 
 function questionsOf(document: LessonDocument | null | undefined): Type8Question[] {
-  return listOf<Type8Question>(recordOf<{ list?: unknown }>(recordOf<LessonDocument>(document).questions).list).map((question) => recordOf<Type8Question>(question))
+  return listOf<Type8Question>(recordOf<{ list?: unknown }>(recordOf<LessonDocument>(document).questions).list).map((question) =>
+    recordOf<Type8Question>(question),
+  )
 }
 
 /** Title, catalogue, video, description and one slide per question: 4 + questions. */

@@ -56,7 +56,13 @@ describe('membership styles', () => {
 
 describe('the Apple method', () => {
   it.each([
-    [[{ id: 9, key: 'wechat' }, { id: 6, key: 'apple_iap' }], 6],
+    [
+      [
+        { id: 9, key: 'wechat' },
+        { id: 6, key: 'apple_iap' },
+      ],
+      6,
+    ],
     [[{ id: 8, name: 'Apple' }], 8],
     [[{ id: 9, key: 'wechat' }], 5],
     [undefined, 5],

@@ -18,7 +18,14 @@ export interface MembershipStyle {
 export const noColour = 'none'
 
 export const membershipCardStyles: readonly MembershipStyle[] = [
-  { vip_type: VipType.visitor, name: 'pages.balance.card.visitors', tip1: '', tip2: '', color: { light: noColour, dark: noColour }, header: { light: noColour, dark: noColour } },
+  {
+    vip_type: VipType.visitor,
+    name: 'pages.balance.card.visitors',
+    tip1: '',
+    tip2: '',
+    color: { light: noColour, dark: noColour },
+    header: { light: noColour, dark: noColour },
+  },
   {
     vip_type: VipType.soloGold,
     name: 'pages.balance.card.goldCard',
@@ -51,7 +58,14 @@ export const membershipCardStyles: readonly MembershipStyle[] = [
     color: { light: '#C08614', dark: '#FFDC72' },
     header: { light: '#C08614', dark: '#FFDC7233' },
   },
-  { vip_type: trialMemberKind, name: 'pages.balance.card.trialMembers', tip1: '', tip2: '', color: { light: '#BA9B33', dark: noColour }, header: { light: noColour, dark: noColour } },
+  {
+    vip_type: trialMemberKind,
+    name: 'pages.balance.card.trialMembers',
+    tip1: '',
+    tip2: '',
+    color: { light: '#BA9B33', dark: noColour },
+    header: { light: noColour, dark: noColour },
+  },
   {
     vip_type: 'other',
     name: 'pages.balance.card.goldCard',
@@ -102,7 +116,9 @@ export function chosenProductId(info: PaymentInfo | undefined, kind: PurchaseKin
 export function shownCards(cards: MembershipCard[] | undefined, inIosApp: boolean): MembershipCard[] {
   const list = Array.isArray(cards) ? cards : []
   if (inIosApp) return list
-  return list.flatMap((card) => (Number(card.has_discount) === 0 && Number(card.is_validity) === 1 ? [card, { ...card, has_discount: true, id: -1 }] : [card]))
+  return list.flatMap((card) =>
+    Number(card.has_discount) === 0 && Number(card.is_validity) === 1 ? [card, { ...card, has_discount: true, id: -1 }] : [card],
+  )
 }
 
 /** Class-card uses left: over the entries that hold a `times`, `max_times` minus `times`. */

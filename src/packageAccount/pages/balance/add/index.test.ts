@@ -29,7 +29,19 @@ const baseInfo: PaymentInfo = {
   card_expire_time: new Date(2025, 5, 30).getTime() / 1000,
   methods: [{ id: 7, key: 'redeem_code', name: 'Redeem code' }],
   cards: [
-    { id: 11, vip_type: 1, days: 30, due_type: 1, price: 199, validity_price: 169, has_discount: 0, is_validity: 1, times: 0, apple_product_id: 'gold', renewal_apple_product_id: 'gold.renew' },
+    {
+      id: 11,
+      vip_type: 1,
+      days: 30,
+      due_type: 1,
+      price: 199,
+      validity_price: 169,
+      has_discount: 0,
+      is_validity: 1,
+      times: 0,
+      apple_product_id: 'gold',
+      renewal_apple_product_id: 'gold.renew',
+    },
   ],
   credits: [
     { id: 21, quantity: 60, price: 6, apple_product_id: 'coins.60' },
@@ -60,13 +72,18 @@ beforeEach(() => {
   server = serveWallet([], { '/payment/v2/payment-info': () => envelopeReport(200, structuredClone(info)) })
   useUserStore().$patch((state) => {
     state.isLogin = true
-    state.userData = { isKeep: true, data: { token: 't', status: 1, user: { id: 1, balance: 120, class_card_info: { 1: { max_times: 10, times: 3 } } } as never } }
+    state.userData = {
+      isKeep: true,
+      data: { token: 't', status: 1, user: { id: 1, balance: 120, class_card_info: { 1: { max_times: 10, times: 3 } } } as never },
+    }
   })
 })
 afterEach(() => iapPay.destroy())
 
 async function open(query = '') {
-  const page = await openRealPage(`/packageAccount/pages/balance/add/index${query}`, BalanceAddPage, ['packageSystem/pages/system/protocol/index'])
+  const page = await openRealPage(`/packageAccount/pages/balance/add/index${query}`, BalanceAddPage, [
+    'packageSystem/pages/system/protocol/index',
+  ])
   await vi.advanceTimersByTimeAsync(100)
   const tabs = () => page.wrapper.findAll('[role="tab"]')
   const pressed = (selector: string) => page.wrapper.findAll(selector).map((tile) => tile.attributes('aria-pressed'))

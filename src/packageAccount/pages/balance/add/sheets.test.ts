@@ -47,14 +47,22 @@ describe('coin lots', () => {
     expect(sums()).toEqual(['150', '15'])
 
     const purchased = document.querySelector('[data-test="lots-purchased"] ul') as HTMLElement
-    Object.defineProperties(purchased, { scrollHeight: { value: 600 }, clientHeight: { value: 200 }, scrollTop: { value: 400, writable: true } })
+    Object.defineProperties(purchased, {
+      scrollHeight: { value: 600 },
+      clientHeight: { value: 200 },
+      scrollTop: { value: 400, writable: true },
+    })
     purchased.dispatchEvent(new Event('scroll'))
     await vi.advanceTimersByTimeAsync(600)
     expect(sums()).toEqual(['200', '15'])
 
     ;(wrapper.vm as unknown as { getCoinLog(): void }).getCoinLog()
     await vi.advanceTimersByTimeAsync(600)
-    expect(callsTo(fake, '/payment/coin-records').slice(3).map((call) => queryOf(call.options).page)).toEqual(['1', '1'])
+    expect(
+      callsTo(fake, '/payment/coin-records')
+        .slice(3)
+        .map((call) => queryOf(call.options).page),
+    ).toEqual(['1', '1'])
     expect(sums()).toEqual(['150', '15'])
     wrapper.unmount()
   })
@@ -86,7 +94,14 @@ describe('class-card grants', () => {
   it('are fetched once when the sheet is built, and group 2 may be missing', async () => {
     const fake = serveRoutes({
       '/payment/class-cards-info': () =>
-        envelopeReport(200, { groups: { 1: [{ created_at: at(2025, 1, 2), expire_time: at(2025, 4, 2), max_times: 10, times: 3, event_type: 1 }, { max_times: 4, times: 4, event_type: 3 }] } }),
+        envelopeReport(200, {
+          groups: {
+            1: [
+              { created_at: at(2025, 1, 2), expire_time: at(2025, 4, 2), max_times: 10, times: 3, event_type: 1 },
+              { max_times: 4, times: 4, event_type: 3 },
+            ],
+          },
+        }),
     })
     const wrapper = mount(cardSkuInfo, { attachTo: document.body, global: { mocks: { $t: translateKey } } })
     await flushPromises()

@@ -10,7 +10,8 @@ export interface CoinRecord {
   [member: string]: unknown
 }
 
-const asSeconds = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN)
+const asSeconds = (value: unknown) =>
+  typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN
 
 /** A lot's expiry as local "YYYY-MM-DD HH:mm"; "Invalid Date" when there is no valid time. */
 export function coinExpiry(expireTime: unknown): string {

@@ -22,7 +22,14 @@ describe('order rows', () => {
   })
 
   it('show the order, its payment time, goods and amount', () => {
-    const fields = orderFields({ id: 70001, payment_time: at(2025, 3, 7, 9, 5, 2), quantity: 300, amount: '30.00', payment_name: 'Apple', price_details: [{ type: 1 }] })
+    const fields = orderFields({
+      id: 70001,
+      payment_time: at(2025, 3, 7, 9, 5, 2),
+      quantity: 300,
+      amount: '30.00',
+      payment_name: 'Apple',
+      price_details: [{ type: 1 }],
+    })
     expect(fields.map((field) => field.title + field.value)).toEqual([
       'Transaction ID：70001',
       'Date：2025-03-07 09:05:02',
@@ -67,10 +74,13 @@ describe('expense rows', () => {
 
 describe('the history page', () => {
   function serve(orders: number, expenses: number) {
-    const rows = (count: number, page: number) => Array.from({ length: Math.max(0, Math.min(20, count - (page - 1) * 20)) }, (_, index) => ({ id: (page - 1) * 20 + index + 1 }))
+    const rows = (count: number, page: number) =>
+      Array.from({ length: Math.max(0, Math.min(20, count - (page - 1) * 20)) }, (_, index) => ({ id: (page - 1) * 20 + index + 1 }))
     return serveRoutes({
-      '/payment/currency-order-list': (options) => envelopeReport(200, { list: rows(orders, Number(queryOf(options).page)), counts: orders }),
-      '/payment/expense-records': (options) => envelopeReport(200, { list: rows(expenses, Number(queryOf(options).page)), counts: expenses }),
+      '/payment/currency-order-list': (options) =>
+        envelopeReport(200, { list: rows(orders, Number(queryOf(options).page)), counts: orders }),
+      '/payment/expense-records': (options) =>
+        envelopeReport(200, { list: rows(expenses, Number(queryOf(options).page)), counts: expenses }),
     })
   }
 
@@ -99,9 +109,11 @@ describe('the history page', () => {
   it('opened again, draws the orders it showed last at once, and the new ones when they come', async () => {
     let orders = 25
     let held = false
-    const rows = (page: number) => Array.from({ length: Math.max(0, Math.min(20, orders - (page - 1) * 20)) }, (_, index) => ({ id: (page - 1) * 20 + index + 1 }))
+    const rows = (page: number) =>
+      Array.from({ length: Math.max(0, Math.min(20, orders - (page - 1) * 20)) }, (_, index) => ({ id: (page - 1) * 20 + index + 1 }))
     const fake = serveRoutes({
-      '/payment/currency-order-list': (options) => (held ? undefined : envelopeReport(200, { list: rows(Number(queryOf(options).page)), counts: orders })),
+      '/payment/currency-order-list': (options) =>
+        held ? undefined : envelopeReport(200, { list: rows(Number(queryOf(options).page)), counts: orders }),
       '/payment/expense-records': () => envelopeReport(200, { list: [], counts: 0 }),
     })
     const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)
@@ -113,7 +125,9 @@ describe('the history page', () => {
     const shown = () => page.wrapper.findAll('[data-test="orders"] [data-test="history-row"]').length
     expect(shown()).toBe(20)
     orders = 3
-    callsTo(fake, '/payment/currency-order-list').at(-1)!.succeed(envelopeReport(200, { list: rows(1), counts: orders }))
+    callsTo(fake, '/payment/currency-order-list')
+      .at(-1)!
+      .succeed(envelopeReport(200, { list: rows(1), counts: orders }))
     await vi.advanceTimersByTimeAsync(600)
     expect(shown()).toBe(3)
     page.unmount()

@@ -56,7 +56,10 @@ export interface RowField {
   value: string
 }
 
-const field = (key: string, value: unknown, colon = '：'): RowField => ({ title: `${translateKey(key)}${colon}`, value: value == null ? '' : String(value) })
+const field = (key: string, value: unknown, colon = '：'): RowField => ({
+  title: `${translateKey(key)}${colon}`,
+  value: value == null ? '' : String(value),
+})
 
 export function orderFields(order: PaymentOrder): RowField[] {
   return [

@@ -15,7 +15,11 @@ async function open(vipType: number, answer: 'now' | 'later' = 'now') {
     state.isLogin = true
     state.userData = {
       isKeep: true,
-      data: { token: 't', status: 1, user: { id: 1, vip_type: vipType, class_card_info: { 1: { max_times: 10, times: 3 }, 2: { max_times: 2, times: 0 } } } as never },
+      data: {
+        token: 't',
+        status: 1,
+        user: { id: 1, vip_type: vipType, class_card_info: { 1: { max_times: 10, times: 3 }, 2: { max_times: 2, times: 0 } } } as never,
+      },
     }
   })
   serveRoutes({ '/payment/v2/payment-info': () => (answer === 'now' ? envelopeReport(200, paymentInfo) : undefined) })

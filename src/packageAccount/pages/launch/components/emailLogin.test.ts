@@ -48,7 +48,9 @@ async function openForm() {
       button.click()
       await flushPromises()
     },
-    registerPopupOpen: () => !!document.body.querySelector('.captcha-input') && (document.body.querySelector('.pop-center') as HTMLElement | null)?.style.display !== 'none',
+    registerPopupOpen: () =>
+      !!document.body.querySelector('.captcha-input') &&
+      (document.body.querySelector('.pop-center') as HTMLElement | null)?.style.display !== 'none',
   }
 }
 
@@ -72,7 +74,12 @@ describe('the e-mail sign-in', () => {
     await page.fill('mia@quillaby.example', 'quillaby-demo')
     await page.signIn()
     await vi.waitFor(() => expect(page.top()).toBe('pages/tabBar/home/index'))
-    expect(sent(fake, '/login')[0]!.options.data).toEqual({ email: 'mia@quillaby.example', password: 'quillaby-demo', user_type: 1, type: 'app_client' })
+    expect(sent(fake, '/login')[0]!.options.data).toEqual({
+      email: 'mia@quillaby.example',
+      password: 'quillaby-demo',
+      user_type: 1,
+      type: 'app_client',
+    })
     expect(useUserStore().isLogin).toBe(true)
     expect(getStorageSync('regMsgs')).toBeUndefined()
   })
@@ -134,7 +141,9 @@ describe('the e-mail sign-in', () => {
     ['the code', 'Obtain Code', '/auth/send-email-code'],
     ['the registration', 'Confirm', '/auth/email-register'],
   ])('sends %s once for a second tap while it is still out', async (_label, button, path) => {
-    const fake = createFakeRequest((options) => (options.url.endsWith('/login') ? envelopeReport(1016, null, 'Account not registered.') : undefined))
+    const fake = createFakeRequest((options) =>
+      options.url.endsWith('/login') ? envelopeReport(1016, null, 'Account not registered.') : undefined,
+    )
     requestService.use(fake)
     const page = await openForm()
     await page.fill('new@quillaby.example', 'new-password')
@@ -150,7 +159,9 @@ describe('the e-mail sign-in', () => {
     const page = await openForm()
     await page.fill('gone@quillaby.example', 'some-password')
     await page.signIn()
-    expect(feedback().modals).toEqual([expect.objectContaining({ title: 'Tip', showCancel: false, content: expect.stringMatching(/^The account deletion request/) })])
+    expect(feedback().modals).toEqual([
+      expect.objectContaining({ title: 'Tip', showCancel: false, content: expect.stringMatching(/^The account deletion request/) }),
+    ])
     page.unmount()
   })
 

@@ -50,7 +50,14 @@ describe('a claim record', () => {
 })
 
 const activities = [
-  { id: 301, type: 1, title: 'Spring Starter Pack', max_number: 10, image_uri: '/media/gift/spring.png', detail: { goods: [{ type: 1, number: 100 }] } },
+  {
+    id: 301,
+    type: 1,
+    title: 'Spring Starter Pack',
+    max_number: 10,
+    image_uri: '/media/gift/spring.png',
+    detail: { goods: [{ type: 1, number: 100 }] },
+  },
   { id: 302, type: 2, title: 'Open Door', max_number: 0, image_uri: '', detail: { goods: [] } },
 ]
 

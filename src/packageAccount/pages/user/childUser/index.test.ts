@@ -15,7 +15,16 @@ import ChildUserPage from './index.vue'
 
 const route = '/packageAccount/pages/user/childUser/index'
 const holder = { id: 5001, type: 1, username: 'Wei', first_name: 'Wei', last_name: 'Zhang', avatar: '', birthday: 567964800, gender: 1 }
-const leo = { id: 5002, type: 2, username: 'Leo', first_name: 'Leo', last_name: 'Zhang', avatar: '/media/leo.png', birthday: 1420041600, gender: 1 }
+const leo = {
+  id: 5002,
+  type: 2,
+  username: 'Leo',
+  first_name: 'Leo',
+  last_name: 'Zhang',
+  avatar: '/media/leo.png',
+  birthday: 1420041600,
+  gender: 1,
+}
 
 function serve(profiles: unknown[], save: (options: RequestOptions) => RequestReport | undefined = () => envelopeReport(200)) {
   return serveRoutes({
@@ -144,7 +153,10 @@ describe('child user page', () => {
     callsTo(fake, '/user/update-user-profile')[1]!.succeed(envelopeReport(200))
     await flushPromises()
     expect(popupShown()).toBe(false)
-    expect(saves(fake)).toEqual([{ id: 5002, last_name: 'Wang' }, { id: 5002, last_name: 'Wang' }])
+    expect(saves(fake)).toEqual([
+      { id: 5002, last_name: 'Wang' },
+      { id: 5002, last_name: 'Wang' },
+    ])
     page.unmount()
   })
 
@@ -152,7 +164,7 @@ describe('child user page', () => {
     ['a girl', 2, 'Female', 2],
     ['a boy', 1, 'Male', 1],
     ['a child without a gender', 0, 'Male', 1],
-  ])("keeps the gender of %s when the gender pop-up is confirmed without a pick", async (_case, gender, shown, saved) => {
+  ])('keeps the gender of %s when the gender pop-up is confirmed without a pick', async (_case, gender, shown, saved) => {
     const fake = serve([holder, { ...leo, gender }])
     const page = await openPage()
     await page.open('gender')
@@ -183,7 +195,11 @@ describe('child user page', () => {
     const fake = serve([holder, leo])
     imagePickerService.use(createFakePicker(['blob:leo-new']))
     uploadService.use(
-      createFakeUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: '', data: { url: 'https://cdn/leo.png', path: '/leo.png' } }), errMsg: '' })),
+      createFakeUpload(() => ({
+        statusCode: 200,
+        data: JSON.stringify({ code: 200, message: '', data: { url: 'https://cdn/leo.png', path: '/leo.png' } }),
+        errMsg: '',
+      })),
     )
     const page = await openPage()
     await page.wrapper.find('.child-user__avatar-edit').trigger('click')

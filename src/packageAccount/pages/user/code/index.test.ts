@@ -11,10 +11,31 @@ usePageTestSetup()
 
 describe('redeem records', () => {
   it.each([
-    ['coins and a gold membership', [{ type: 1, number: 100 }, { type: 2, days: 30 }], '100coins，30daysSingle CardMembership'],
-    ['regular and leisure cards', [{ type: 3, days: 7 }, { type: 4, days: 30 }], '7daysRegular CardMembership，30daysLeisure CardMembership'],
+    [
+      'coins and a gold membership',
+      [
+        { type: 1, number: 100 },
+        { type: 2, days: 30 },
+      ],
+      '100coins，30daysSingle CardMembership',
+    ],
+    [
+      'regular and leisure cards',
+      [
+        { type: 3, days: 7 },
+        { type: 4, days: 30 },
+      ],
+      '7daysRegular CardMembership，30daysLeisure CardMembership',
+    ],
     ['a trial membership', [{ type: 6, number: 5 }], '5timestrialMembers'],
-    ['a good of type 5 among others', [{ type: 1, number: 60 }, { type: 5, number: 1 }], '60coins，'],
+    [
+      'a good of type 5 among others',
+      [
+        { type: 1, number: 60 },
+        { type: 5, number: 1 },
+      ],
+      '60coins，',
+    ],
     ['no goods', undefined, ''],
   ])('list %s', (_name, goods, line) => {
     expect(goodsLine(goods)).toBe(line)
@@ -36,7 +57,8 @@ describe('the redeem page', () => {
       '/payment/redeem-list': () => envelopeReport(200, { list: [...records], counts: records.length }),
       '/payment/redeem-code': () => {
         const answer = answers.shift() ?? envelopeReport(200)
-        if (answer.data && (answer.data as { code: number }).code === 200) records.unshift({ redeem_time: 1_700_000_100, goods: [{ type: 6, number: 5 }] })
+        if (answer.data && (answer.data as { code: number }).code === 200)
+          records.unshift({ redeem_time: 1_700_000_100, goods: [{ type: 6, number: 5 }] })
         return answer
       },
       '/user/basic-info': () => envelopeReport(200, {}),
@@ -103,7 +125,9 @@ describe('the redeem page', () => {
     const served = fake.request
     let answer: (() => void) | undefined
     fake.request = (options) =>
-      options.url.endsWith('/payment/redeem-code') && !answer ? new Promise((resolve) => (answer = () => resolve(served(options)))) : served(options)
+      options.url.endsWith('/payment/redeem-code') && !answer
+        ? new Promise((resolve) => (answer = () => resolve(served(options))))
+        : served(options)
     await input.setValue('K7CQ2MXH9PTA')
     await page.button('Redeem Now').trigger('click')
     await page.wrapper.find('form').trigger('submit')

@@ -49,6 +49,5 @@ export const fetchResellerDetail = () => getResellerDetail<ResellerDetail>()
 export const fetchCommissionRecords = (query: Query) => getResellerRecordList<CommissionRecord>(query)
 export const fetchRecruits = (query: Query) => getResellerReferList<RecruitRecord>(query)
 // The activity list is paged like the others, although its shared operation is typed as bare rows.
-export const fetchGiftActivities = (query: Query) =>
-  getAgentActivityList(query) as unknown as Promise<PagedAnswer<ListedGiftActivity>>
+export const fetchGiftActivities = (query: Query) => getAgentActivityList(query) as unknown as Promise<PagedAnswer<ListedGiftActivity>>
 export const fetchGiftClaims = (query: Query & { activity_id: number | string }) => getAgentActivityRecordList<GiftClaimRecord>(query)

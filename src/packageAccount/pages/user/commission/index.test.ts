@@ -39,7 +39,8 @@ const recruits = [{ username: 'Sara', created_at: 1_700_000_000, price_amount: 0
 
 function serve(detailCode = 200, holdDetail = false) {
   return serveRoutes({
-    '/payment/reseller-detail': () => (holdDetail ? undefined : envelopeReport(detailCode, detailCode === 200 ? detail : null, 'Forbidden')),
+    '/payment/reseller-detail': () =>
+      holdDetail ? undefined : envelopeReport(detailCode, detailCode === 200 ? detail : null, 'Forbidden'),
     '/payment/reseller-record-list': () => envelopeReport(200, { list: records, counts: records.length }),
     '/payment/reseller-refer-list': () => envelopeReport(200, { list: recruits, counts: recruits.length }),
     '/agent/activity-list': () => envelopeReport(200, { list: [{ id: 301 }], counts: 3 }),
@@ -54,7 +55,9 @@ function signIn(partnerType: number) {
 }
 
 async function openPage() {
-  const page = await openRealPage('/packageAccount/pages/user/commission/index', CommissionPage, ['packageAccount/pages/user/benefit/index'])
+  const page = await openRealPage('/packageAccount/pages/user/commission/index', CommissionPage, [
+    'packageAccount/pages/user/benefit/index',
+  ])
   await vi.advanceTimersByTimeAsync(600)
   return page
 }

@@ -14,10 +14,17 @@ import { invitationFigures } from './invitation'
 
 describe('the invitation figures', () => {
   it.each([
-    ['a full profile', { share_id: 'S7', ref_count: 3, ref_amount: 30, ref_user: { username: 'Ann', avatar: '/a.png' } },
-      { link: `${siteBaseUrl}/studentlogin?Code=S7`, refCount: 3, refAmount: 30, inviter: { username: 'Ann', avatar: '/a.png' } }],
+    [
+      'a full profile',
+      { share_id: 'S7', ref_count: 3, ref_amount: 30, ref_user: { username: 'Ann', avatar: '/a.png' } },
+      { link: `${siteBaseUrl}/studentlogin?Code=S7`, refCount: 3, refAmount: 30, inviter: { username: 'Ann', avatar: '/a.png' } },
+    ],
     ['a profile without code, counts or inviter', {}, { link: '', refCount: 0, refAmount: 0, inviter: null }],
-    ['an inviter without avatar', { ref_user: { username: 'Ann', avatar: '' } }, expect.objectContaining({ inviter: { username: 'Ann', avatar: defaultAvatar } })],
+    [
+      'an inviter without avatar',
+      { ref_user: { username: 'Ann', avatar: '' } },
+      expect.objectContaining({ inviter: { username: 'Ann', avatar: defaultAvatar } }),
+    ],
     ['an inviter without name', { ref_user: { avatar: '/a.png' } }, expect.objectContaining({ inviter: null })],
     ['no profile at all', null, { link: '', refCount: 0, refAmount: 0, inviter: null }],
   ])('from %s', (_, profile, figures) => {
@@ -25,7 +32,11 @@ describe('the invitation figures', () => {
   })
 })
 
-const invitedUsers = Array.from({ length: 60 }, (_, at) => ({ username: `Friend ${at + 1}`, avatar: '', created_at: 1_700_000_000 - at * 86_400 }))
+const invitedUsers = Array.from({ length: 60 }, (_, at) => ({
+  username: `Friend ${at + 1}`,
+  avatar: '',
+  created_at: 1_700_000_000 - at * 86_400,
+}))
 
 function serve(profile: Record<string, unknown>) {
   return serveRoutes({
@@ -63,7 +74,9 @@ describe('the invitation page', () => {
     await jump.setValue('10')
     await page.button('Confirm').trigger('click')
     await vi.advanceTimersByTimeAsync(600)
-    const rows = page.wrapper.findAll('.custom-table__row:not(.custom-table__row--header)').map((row) => row.find('.custom-table__text').text())
+    const rows = page.wrapper
+      .findAll('.custom-table__row:not(.custom-table__row--header)')
+      .map((row) => row.find('.custom-table__text').text())
     expect(rows).toEqual(['Friend 46', 'Friend 47', 'Friend 48', 'Friend 49', 'Friend 50'])
     expect(page.fake.calls.filter((call) => pathOf(call.options).endsWith('/user/invited-user-list'))).toHaveLength(1)
   })

@@ -28,9 +28,7 @@ export function invitationFigures(profile: unknown): InvitationFigures {
     link: invitationLink(record.share_id),
     refCount: count(record.ref_count),
     refAmount: count(record.ref_amount),
-    inviter: username
-      ? { username, avatar: typeof refUser?.avatar === 'string' && refUser.avatar ? refUser.avatar : defaultAvatar }
-      : null,
+    inviter: username ? { username, avatar: typeof refUser?.avatar === 'string' && refUser.avatar ? refUser.avatar : defaultAvatar } : null,
   }
 }
 

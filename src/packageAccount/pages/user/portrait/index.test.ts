@@ -141,7 +141,9 @@ describe('the questionnaire page', () => {
     await page.tap('Next')
     await page.tap('Skip')
     await page.tap('Complete')
-    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts.map((toast) => toast.title)).toEqual(['Submit failed, please try again later'])
+    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts.map((toast) => toast.title)).toEqual([
+      'Submit failed, please try again later',
+    ])
     expect(page.heading()).toBe('Please answer a few questions3/3')
     await page.tap('Previous')
     await page.tap('Previous')

@@ -68,7 +68,13 @@ export function isAnswered(question: PortraitQuestion, answers: PortraitAnswers)
 export type MoveResult = { kind: 'stay' } | { kind: 'goto'; index: number } | { kind: 'submit' }
 
 /** Where a tap on "Previous", "Next"/"Complete" or "Skip" leads. */
-export function move(form: PortraitQuestion[], index: number, answers: PortraitAnswers, direction: 'back' | 'forward', skip = false): MoveResult {
+export function move(
+  form: PortraitQuestion[],
+  index: number,
+  answers: PortraitAnswers,
+  direction: 'back' | 'forward',
+  skip = false,
+): MoveResult {
   const last = form.length - 1
   if (direction === 'back') return index <= 0 ? { kind: 'stay' } : { kind: 'goto', index: index - 1 }
   if (index >= last) return { kind: 'submit' }
@@ -79,4 +85,5 @@ export function move(form: PortraitQuestion[], index: number, answers: PortraitA
 }
 
 export const getPortraitForm = () => http({ path: '/student/form-user-portrait', method: 'GET', isLoading: true })
-export const submitPortrait = (answers: PortraitAnswers) => http({ path: '/student/submit-user-portrait', method: 'POST', data: answers, isLoading: true })
+export const submitPortrait = (answers: PortraitAnswers) =>
+  http({ path: '/student/submit-user-portrait', method: 'POST', data: answers, isLoading: true })

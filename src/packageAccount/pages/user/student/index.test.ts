@@ -44,10 +44,27 @@ function serve(profile: Record<string, unknown> = learnerProfile(), overrides: A
   const answers: Answers = {
     '/user/profile': () => envelopeReport(200, structuredClone(profile)),
     '/user/basic-info': () => envelopeReport(200, { id: 1001, user_id: 101001, profiles: [{ id: 5009 }] }),
-    '/common/languages': () => envelopeReport(200, { languages: [{ name: 'Chinese', code: 'zh' }, { name: 'English', code: 'en' }] }),
-    '/common/proficiency-levels': () => envelopeReport(200, { list: [{ title: 'Elementary', level: 2 }, { title: 'Native', level: 6 }] }),
+    '/common/languages': () =>
+      envelopeReport(200, {
+        languages: [
+          { name: 'Chinese', code: 'zh' },
+          { name: 'English', code: 'en' },
+        ],
+      }),
+    '/common/proficiency-levels': () =>
+      envelopeReport(200, {
+        list: [
+          { title: 'Elementary', level: 2 },
+          { title: 'Native', level: 6 },
+        ],
+      }),
     '/common/interests': () =>
-      envelopeReport(200, { interests: [{ serial_number: 'IN-music', title: 'Music' }, { serial_number: 'IN-travel', title: 'Travel' }] }),
+      envelopeReport(200, {
+        interests: [
+          { serial_number: 'IN-music', title: 'Music' },
+          { serial_number: 'IN-travel', title: 'Travel' },
+        ],
+      }),
     '/user/update-user-profile': () => envelopeReport(200),
     '/user/save-profile': () => envelopeReport(200),
     '/user/save-language-skill': () => envelopeReport(200),
@@ -71,7 +88,10 @@ const popButton = (kind: 'confirm' | 'cancel') => document.body.querySelector<HT
 function signIn() {
   const store = useUserStore()
   store.isLogin = true
-  store.userData = { isKeep: true, data: { token: 'tok-1', status: 1, user: { id: 1001, user_id: 101001, profiles: [{ id: 5009, username: 'Mia', avatar: '' }] } } }
+  store.userData = {
+    isKeep: true,
+    data: { token: 'tok-1', status: 1, user: { id: 1001, user_id: 101001, profiles: [{ id: 5009, username: 'Mia', avatar: '' }] } },
+  }
 }
 
 async function openPage() {
@@ -134,7 +154,9 @@ describe('profile card', () => {
     await page.stack.navigateTo(route)
     await flushPromises()
     expect(page.cardRow('country')).toBe('Singapore')
-    callsTo(fake, '/user/profile').at(-1)!.succeed(envelopeReport(200, learnerProfile({ country_code: 'GB' })))
+    callsTo(fake, '/user/profile')
+      .at(-1)!
+      .succeed(envelopeReport(200, learnerProfile({ country_code: 'GB' })))
     await flushPromises()
     expect(page.cardRow('country')).toBe('United Kingdom')
     await page.stack.navigateBack()
@@ -197,7 +219,11 @@ describe('profile card', () => {
     expect(page.row('username').exists()).toBe(true)
     await page.wrapper.find('.top-nav-back__left').trigger('click')
     await flushPromises()
-    expect([page.row('username').exists(), page.wrapper.find('.edit-info').isVisible(), page.wrapper.find('.user-info').isVisible()]).toEqual([true, false, true])
+    expect([
+      page.row('username').exists(),
+      page.wrapper.find('.edit-info').isVisible(),
+      page.wrapper.find('.user-info').isVisible(),
+    ]).toEqual([true, false, true])
     page.unmount()
   })
 
@@ -259,7 +285,11 @@ describe('profile editor', () => {
     ['shown by name', { language_skill_name: 'English', proficiency_name: 'Native' }, [{ language_skill: 'en', proficiency: 6 }]],
     ['missing', { language_skill_name: undefined, proficiency_name: undefined }, [{ language_skill: 'zh', proficiency: 2 }]],
     // Never a guess in place of what the chooser shows: the learner picks one the list holds.
-    ['shown by a name the list lacks', { language_skill_name: 'Deutsch', language_skill: 'de', proficiency_name: 'Fluent', proficiency: 5 }, []],
+    [
+      'shown by a name the list lacks',
+      { language_skill_name: 'Deutsch', language_skill: 'de', proficiency_name: 'Fluent', proficiency: 5 },
+      [],
+    ],
   ])('keeps the skill and level %s when the language pop-up is confirmed without a choice', async (_case, held, sent) => {
     const fake = serve(learnerProfile(held))
     const page = await openPage()
@@ -272,9 +302,13 @@ describe('profile editor', () => {
   })
 
   it('asks for its lists as the page opens, and a confirm before they arrive sends the skill shown', async () => {
-    const fake = serve(learnerProfile({ language_skill_name: 'English', proficiency_name: 'Native' }), { '/common/languages': () => undefined })
+    const fake = serve(learnerProfile({ language_skill_name: 'English', proficiency_name: 'Native' }), {
+      '/common/languages': () => undefined,
+    })
     const page = await openPage()
-    expect(['/common/languages', '/common/proficiency-levels', '/common/interests'].map((path) => callsTo(fake, path).length)).toEqual([1, 1, 1])
+    expect(['/common/languages', '/common/proficiency-levels', '/common/interests'].map((path) => callsTo(fake, path).length)).toEqual([
+      1, 1, 1,
+    ])
     await page.edit()
     await page.openField('language_skill_name')
     await page.confirm()
@@ -292,7 +326,8 @@ describe('profile editor', () => {
     await page.edit()
     await page.wrapper.find('.edit-info__add').trigger('click')
     await nextTick()
-    const marks = () => [...document.body.querySelectorAll<HTMLElement>('.edit-info__interest')].map((item) => item.getAttribute('aria-pressed'))
+    const marks = () =>
+      [...document.body.querySelectorAll<HTMLElement>('.edit-info__interest')].map((item) => item.getAttribute('aria-pressed'))
     expect(marks()).toEqual(['true', 'false'])
     document.body.querySelector<HTMLElement>('.edit-info__interest')!.click()
     await page.confirm()
@@ -348,7 +383,10 @@ describe('profile editor', () => {
     await flushPromises()
     const wheel = document.body.querySelector<HTMLElement>('[aria-label="Gender"] .van-picker-column')!
     const rows = [...wheel.querySelectorAll<HTMLElement>('.van-picker-column__item')]
-    expect(rows.map((row) => [row.textContent, row.tabIndex])).toEqual([['Male', 0], ['Female', -1]])
+    expect(rows.map((row) => [row.textContent, row.tabIndex])).toEqual([
+      ['Male', 0],
+      ['Female', -1],
+    ])
     if (how === 'tap') rows[1]!.click()
     else rows[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: how, bubbles: true }))
     await flushPromises()
@@ -361,13 +399,21 @@ describe('profile editor', () => {
   it('changes the avatar with the uploaded url and the profile id of the user record', async () => {
     const fake = serve()
     imagePickerService.use(createFakePicker(['blob:new-face']))
-    const upload = createFakeUpload(() => ({ statusCode: 200, data: JSON.stringify({ code: 200, message: '', data: { url: 'https://cdn/x.png', path: '/x.png' } }), errMsg: '' }))
+    const upload = createFakeUpload(() => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, message: '', data: { url: 'https://cdn/x.png', path: '/x.png' } }),
+      errMsg: '',
+    }))
     uploadService.use(upload)
     const page = await openPage()
     await page.edit()
     await page.wrapper.find('.edit-info__pen').trigger('click')
     await flushPromises()
-    expect(upload.calls[0]!.options).toMatchObject({ filePath: 'blob:new-face', formData: { type: 1 }, header: { Authorization: 'Bearer tok-1' } })
+    expect(upload.calls[0]!.options).toMatchObject({
+      filePath: 'blob:new-face',
+      formData: { type: 1 },
+      header: { Authorization: 'Bearer tok-1' },
+    })
     // The user record was reloaded when the page opened; its profile id now is 5009.
     expect(bodies(fake, '/user/update-user-profile')).toEqual([{ id: 5009, avatar: 'https://cdn/x.png' }])
     expect(toasts()).toContain('Update Success')

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { birthdayRange, dateStringToUnix, hasBirthday, isCaptcha, isValidProfileName, maskPhone, ownProfileId, unixToDateText } from './profile'
+import {
+  birthdayRange,
+  dateStringToUnix,
+  hasBirthday,
+  isCaptcha,
+  isValidProfileName,
+  maskPhone,
+  ownProfileId,
+  unixToDateText,
+} from './profile'
 
 describe('profile names', () => {
   it.each([
@@ -75,11 +84,14 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('picked dates in %s', (zone
     expect(dateStringToUnix(text)).toBeNaN()
   })
 
-  it.each(['2000-01-01', '1969-12-31', '1925-06-15', '2024-02-29', '1900-03-01'])('%s shows again as the same date after the round trip, however often', (text) => {
-    let shown = text
-    for (let round = 0; round < 3; round += 1) shown = unixToDateText(dateStringToUnix(shown))
-    expect(shown).toBe(text)
-  })
+  it.each(['2000-01-01', '1969-12-31', '1925-06-15', '2024-02-29', '1900-03-01'])(
+    '%s shows again as the same date after the round trip, however often',
+    (text) => {
+      let shown = text
+      for (let round = 0; round < 3; round += 1) shown = unixToDateText(dateStringToUnix(shown))
+      expect(shown).toBe(text)
+    },
+  )
 
   it.each([
     ['midnight UTC', 946684800, '2000-01-01'],

@@ -21,16 +21,7 @@ export interface InterestOption {
 }
 
 export type ProfileFormKey =
-  | 'username'
-  | 'first_name'
-  | 'last_name'
-  | 'birthday'
-  | 'email'
-  | 'phone'
-  | 'gender'
-  | 'country_code'
-  | 'language_skill_name'
-  | 'interest'
+  'username' | 'first_name' | 'last_name' | 'birthday' | 'email' | 'phone' | 'gender' | 'country_code' | 'language_skill_name' | 'interest'
 
 export const defaultCountryCode = 'CN'
 

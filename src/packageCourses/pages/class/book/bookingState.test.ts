@@ -57,7 +57,12 @@ describe('checks before booking', () => {
     ['a visitor on a card with uses', { book_qua_type: 3, class_card_type: 1 }, { vip_type: 0, class_card_info: cards(5, 1) }, null],
     ['a card whose uses are spent', { book_qua_type: 3, class_card_type: 1 }, { vip_type: 4, class_card_info: cards(2, 2) }, 'NoTimes'],
     ['a card without any class_card_info', { book_qua_type: 3, class_card_type: 1 }, { vip_type: 4 }, 'NoTimes'],
-    ['a card whose entry is not a record', { book_qua_type: 3, class_card_type: 1 }, { vip_type: 4, class_card_info: { '1': 'x' } }, 'NoTimes'],
+    [
+      'a card whose entry is not a record',
+      { book_qua_type: 3, class_card_type: 1 },
+      { vip_type: 4, class_card_info: { '1': 'x' } },
+      'NoTimes',
+    ],
     ['a member on benefits', { book_qua_type: 1, class_card_type: 0 }, { vip_type: 1 }, null],
     ['a consultant for a visitor on benefits', { teacherType: 3, book_qua_type: 1, class_card_type: 0 }, { vip_type: 0 }, null],
     ['a consultant on a spent card', { teacherType: 3, book_qua_type: 3, class_card_type: 1 }, { vip_type: 4 }, null],
@@ -67,7 +72,11 @@ describe('checks before booking', () => {
   })
 
   it('counts uses left as max_times less times, each missing one as 0', () => {
-    expect([card1Time({ class_card_info: cards(10, 3) }), card1Time({ class_card_info: { '1': { max_times: 4 } } as never }), card1Time(undefined)]).toEqual([7, 4, 0])
+    expect([
+      card1Time({ class_card_info: cards(10, 3) }),
+      card1Time({ class_card_info: { '1': { max_times: 4 } } as never }),
+      card1Time(undefined),
+    ]).toEqual([7, 4, 0])
   })
 })
 
@@ -78,7 +87,12 @@ describe('accepting a cell', () => {
     const state = fresh()
     state.childUserId = 5002
     expect(handleTimeSelect(state, { scheduleItem: slot(1), date: '2025-03-10' })).toBe(true)
-    expect([state.class_serial_number, state.selectedTime, state.lessonTime?.begin_time, state.childUserId]).toEqual(['CL101X', '2025-03-10', 1741593600, 0])
+    expect([state.class_serial_number, state.selectedTime, state.lessonTime?.begin_time, state.childUserId]).toEqual([
+      'CL101X',
+      '2025-03-10',
+      1741593600,
+      0,
+    ])
   })
 
   it.each([[undefined], [2], [3], [4], [5], [6]])('refuses a cell with state %s and changes nothing', (value) => {
@@ -101,7 +115,12 @@ describe('accepting a cell', () => {
 describe('booking body', () => {
   it('keeps the server order and leaves the optional members out', () => {
     const state = fresh()
-    Object.assign(state, { class_serial_number: 'CL101X', selectedLesson: { serial_number: 'LS-1', title: 'One' }, interaction: true, wx_subscribe: true })
+    Object.assign(state, {
+      class_serial_number: 'CL101X',
+      selectedLesson: { serial_number: 'LS-1', title: 'One' },
+      interaction: true,
+      wx_subscribe: true,
+    })
     state.book_qua_type = 3
     state.class_card_type = 1
     state.childUserId = 7
@@ -147,10 +166,22 @@ describe('booking body', () => {
 describe('reset', () => {
   it('puts every field back, with a new teacher record', () => {
     const before = regularBookingState.teacherInfo
-    Object.assign(regularBookingState, { teacherId: '101', orderId: 9, teacherCountryCode: 'GB', currentStep: 'BOOK_SUCCESS', interaction: true })
+    Object.assign(regularBookingState, {
+      teacherId: '101',
+      orderId: 9,
+      teacherCountryCode: 'GB',
+      currentStep: 'BOOK_SUCCESS',
+      interaction: true,
+    })
     regularBookingState.teacherInfo.teacherName = 'Emma'
     resetBookingState()
-    expect(regularBookingState).toMatchObject({ teacherId: '', orderId: 0, teacherCountryCode: 'CN', currentStep: 'SELECT_TIME', interaction: false })
+    expect(regularBookingState).toMatchObject({
+      teacherId: '',
+      orderId: 0,
+      teacherCountryCode: 'CN',
+      currentStep: 'SELECT_TIME',
+      interaction: false,
+    })
     expect(regularBookingState.teacherInfo).toEqual({ teacherName: '', teacherAvatar: '', teacherPrice: 0 })
     expect(regularBookingState.teacherInfo).not.toBe(before)
   })

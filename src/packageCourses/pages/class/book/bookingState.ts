@@ -144,7 +144,10 @@ export function applyBookMethod(state: Pick<RegularBookingState, 'book_qua_type'
 export type BookingCheckFailure = 'NotMember' | 'NoTimes'
 
 /** What stops a booking before it is sent; a class consultant's bookings pass unchecked. */
-export function bookingCheck(state: Pick<RegularBookingState, 'teacherType' | 'book_qua_type' | 'class_card_type'>, user: BookingUser): BookingCheckFailure | null {
+export function bookingCheck(
+  state: Pick<RegularBookingState, 'teacherType' | 'book_qua_type' | 'class_card_type'>,
+  user: BookingUser,
+): BookingCheckFailure | null {
   if (state.teacherType === 3) return null
   if (isVisitor(vipTypeOf(user)) && state.book_qua_type === BookingQuaType.Member) return 'NotMember'
   if (state.class_card_type === ClassCardType.Common && card1Time(user) <= 0) return 'NoTimes'
@@ -198,7 +201,6 @@ export function buildBookingRequest(state: RegularBookingState): BookingConfirmR
   if (state.class_card_type > 0 && state.book_qua_type === BookingQuaType.TimesCard) body.class_card_type = state.class_card_type
   return body
 }
-
 
 /** A slot time on the 12-hour clock, "01:00 PM"; empty when it cannot be read. */
 export function twelveHourTime(value: unknown): string {

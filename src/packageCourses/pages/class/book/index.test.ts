@@ -12,7 +12,9 @@ import { regularBookingState, resetBookingState } from './bookingState'
 import BookingPage from './index.vue'
 
 // The chooser has tests of its own; here it stands open or closed and reports a lesson when told to.
-const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
+const chooser = vi.hoisted(() => ({
+  current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void },
+}))
 vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   // Fetched as a chunk of its own: the page unwraps the module by this mark.
   __esModule: true,
@@ -31,7 +33,12 @@ vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
     emits: ['update:showSelectPage', 'update:courseSelect', 'update:lessonSelect', 'selectLesson', 'close'],
     setup(props, { emit, slots }) {
       chooser.current = { props, emit: emit as (event: string, ...args: unknown[]) => void }
-      return () => h('div', { class: 'chooser-stub', 'data-open': String(props.showSelectPage) }, [slots.default?.(), slots.selectCourseHeader?.(), slots.selectLessonHeader?.()])
+      return () =>
+        h('div', { class: 'chooser-stub', 'data-open': String(props.showSelectPage) }, [
+          slots.default?.(),
+          slots.selectCourseHeader?.(),
+          slots.selectLessonHeader?.(),
+        ])
     },
   }),
 }))
@@ -57,10 +64,18 @@ vi.mock('@/utils/useSubscribeMessage', async () => {
 const route = '/packageCourses/pages/class/book/index'
 const detailRoute = 'packageCourses/pages/class/detail/index'
 const today = new Date(2025, 2, 10, 8, 0)
-const at = (dayOffset: number, hours: number, minutes: number) => Math.floor(new Date(2025, 2, 10 + dayOffset, hours, minutes).getTime() / 1000)
+const at = (dayOffset: number, hours: number, minutes: number) =>
+  Math.floor(new Date(2025, 2, 10 + dayOffset, hours, minutes).getTime() / 1000)
 const bookable = { state: 1, begin_time: at(0, 13, 0), end_time: at(0, 13, 25), class_serial_number: 'CL101A' }
 const taken = { state: 5, begin_time: at(1, 13, 0), end_time: at(1, 13, 25), class_serial_number: 'CL101B' }
-const course = { serial_number: 'CS-1', title: 'Daily Talk', image_url: '/media/daily.png', difficulty: [], categories: [], lessons_count: 12 }
+const course = {
+  serial_number: 'CS-1',
+  title: 'Daily Talk',
+  image_url: '/media/daily.png',
+  difficulty: [],
+  categories: [],
+  lessons_count: 12,
+}
 const lesson = { serial_number: 'LS-1', title: 'Greetings' }
 
 const users: Record<string, Partial<UserInfo>> = {
@@ -82,7 +97,8 @@ type Booking = (options: RequestOptions) => ReturnType<typeof envelopeReport> | 
 
 function serve(who: keyof typeof users, booking: Booking = () => envelopeReport(200, { order_id: 60001 }), teacherType = 1) {
   return serveRoutes({
-    '/teacher/detail': () => envelopeReport(200, { avatar: '/media/emma.png', username: 'Emma', unit_price: 30, country_code: 'GB', type: teacherType }),
+    '/teacher/detail': () =>
+      envelopeReport(200, { avatar: '/media/emma.png', username: 'Emma', unit_price: 30, country_code: 'GB', type: teacherType }),
     '/common/site-config': () => envelopeReport(200, { subscribe_templates: { WECHAT_BEFORE_CLASS: 'tmpl-x' } }),
     '/user/basic-info': () => envelopeReport(200, structuredClone(users[who])),
     '/student/tutor-schedule-list': () => envelopeReport(200, { classes: [bookable, taken] }),
@@ -105,7 +121,9 @@ async function openBooking(who: keyof typeof users, query = '?id=101') {
   return {
     ...page,
     async tap(slot: typeof bookable) {
-      const row = wrapper.findAll('.date-table__row--data').find((candidate) => candidate.find('.date-table__time').text().startsWith('13:00'))!
+      const row = wrapper
+        .findAll('.date-table__row--data')
+        .find((candidate) => candidate.find('.date-table__time').text().startsWith('13:00'))!
       const col = slot === bookable ? 0 : 1
       await row.findAll('.date-table__cell')[col]!.trigger('click')
       await flushPromises()
@@ -206,7 +224,12 @@ describe('booking page: the time step', () => {
     serve('demo')
     const page = await openBooking('demo')
     await page.tap(bookable)
-    expect(regularBookingState).toMatchObject({ currentStep: 'SELECT_COURSE_LESSON', class_serial_number: 'CL101A', selectedTime: '2025-03-10', childUserId: 0 })
+    expect(regularBookingState).toMatchObject({
+      currentStep: 'SELECT_COURSE_LESSON',
+      class_serial_number: 'CL101A',
+      selectedTime: '2025-03-10',
+      childUserId: 0,
+    })
     expect(chooser.current!.props.showSelectPage).toBe(true)
     expect(page.wrapper.find('.book-pop-teacher__time').text()).toBe('Time: 01:00 PM - 01:25 PM (25mins class)')
     page.unmount()
@@ -222,7 +245,9 @@ describe('booking page: the time step', () => {
     await nextTick()
     expect(document.body.querySelector('.book-pop-manage__error')?.textContent).toBe('Please select a user first')
 
-    const leo = [...document.body.querySelectorAll<HTMLButtonElement>('.select-child-user__tile')].find((tile) => tile.textContent?.includes('Leo'))!
+    const leo = [...document.body.querySelectorAll<HTMLButtonElement>('.select-child-user__tile')].find((tile) =>
+      tile.textContent?.includes('Leo'),
+    )!
     leo.click()
     await nextTick()
     expect(document.body.querySelector('.book-pop-manage__error')).toBeNull()
@@ -241,7 +266,7 @@ describe('booking page: the time step', () => {
     page.unmount()
   })
 
-  it("keeps the child pop-up when the profiles could not be loaded and a tile without a profile is chosen", async () => {
+  it('keeps the child pop-up when the profiles could not be loaded and a tile without a profile is chosen', async () => {
     serve('family')
     serveRoutes({
       '/teacher/detail': () => envelopeReport(200, { username: 'Emma', type: 1 }),
@@ -295,7 +320,11 @@ describe('booking page: confirm and book', () => {
     GlobalSdk.DNSDK = { track }
     const page = await openBooking('demo')
     await toConfirm(page)
-    expect(queryOf(callsTo(fake, '/student/order-confirm-detail')[0]!.options)).toMatchObject({ lesson_serial_number: 'LS-1', class_serial_number: 'CL101A', qua_type: '1' })
+    expect(queryOf(callsTo(fake, '/student/order-confirm-detail')[0]!.options)).toMatchObject({
+      lesson_serial_number: 'LS-1',
+      class_serial_number: 'CL101A',
+      qua_type: '1',
+    })
     expect(feedback().loadings).toContain('Loading...')
     expect(page.wrapper.find('.confirm-details__cost').text()).toBe('Lesson Cost:30')
     expect(page.wrapper.find('.confirm-details__method').text()).toContain('Member Benefits')
@@ -313,7 +342,9 @@ describe('booking page: confirm and book', () => {
       [{ info: '预约课程成功.订单号60001' }],
     ])
     expect(page.wrapper.find('.top-nav-back').exists()).toBe(false)
-    expect(page.wrapper.find('.booking-success__line').text()).toBe('You have successfully enrolled for my class Daily Talk I am excited to learn English with you.')
+    expect(page.wrapper.find('.booking-success__line').text()).toBe(
+      'You have successfully enrolled for my class Daily Talk I am excited to learn English with you.',
+    )
 
     await page.button('View Class').trigger('click')
     await flushPromises()
@@ -355,7 +386,9 @@ describe('booking page: confirm and book', () => {
     await nextTick()
     document.body.querySelector<HTMLElement>('.combox__box')!.click()
     await nextTick()
-    const card = [...document.body.querySelectorAll<HTMLElement>('.combox__entry')].find((entry) => entry.textContent?.trim() === 'common（2）')!
+    const card = [...document.body.querySelectorAll<HTMLElement>('.combox__entry')].find(
+      (entry) => entry.textContent?.trim() === 'common（2）',
+    )!
     card.click()
     await nextTick()
     expect(page.wrapper.find('.confirm-details__cost').exists()).toBe(false)
@@ -414,7 +447,10 @@ describe('booking page: confirm and book', () => {
     await toConfirm(page)
     await page.proceed()
     expect(toasts().filter((title) => title === text)).toHaveLength(1)
-    expect(logs.error).toHaveBeenCalledWith({ info: '预约课程失败', error: { order_id: undefined, error: expect.objectContaining({ data: expect.objectContaining({ code }) }) } })
+    expect(logs.error).toHaveBeenCalledWith({
+      info: '预约课程失败',
+      error: { order_id: undefined, error: expect.objectContaining({ data: expect.objectContaining({ code }) }) },
+    })
     expect(regularBookingState.currentStep).toBe('CONFIRM_BOOK_INFO')
     expect(feedback().loadingShown).toBe(false)
     await page.proceed()

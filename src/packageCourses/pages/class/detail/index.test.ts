@@ -56,7 +56,8 @@ async function openDetail(id = '50002') {
 const countdownText = (wrapper: Awaited<ReturnType<typeof openDetail>>) =>
   wrapper.find('.class-detail__countdown').exists() ? wrapper.findAll('.class-detail__number').map((number) => number.text()) : null
 const top = () => getCurrentPages().at(-1)!
-const buttonOf = (wrapper: Awaited<ReturnType<typeof openDetail>>, text: string) => wrapper.findAll('button').find((button) => button.text() === text)!
+const buttonOf = (wrapper: Awaited<ReturnType<typeof openDetail>>, text: string) =>
+  wrapper.findAll('button').find((button) => button.text() === text)!
 const confirm = () => document.body.querySelector<HTMLElement>('.pop-center__button--confirm')!.click()
 const cancelPop = () => document.body.querySelector<HTMLElement>('.pop-center__button--cancel')!.click()
 
@@ -114,7 +115,9 @@ describe('the countdown', () => {
     await nextTick()
     confirm()
     await flushPromises()
-    expect(callsTo(fake, '/user/change-order-lesson').map((call) => call.options.data)).toEqual([{ order_id: 50002, serial_number: 'LS-new' }])
+    expect(callsTo(fake, '/user/change-order-lesson').map((call) => call.options.data)).toEqual([
+      { order_id: 50002, serial_number: 'LS-new' },
+    ])
     expect(wrapper.find('.reservation-card__material').text()).toContain('Small Talk')
     expect(wrapper.find('.chooser').exists()).toBe(false)
     await settleLayers()
@@ -181,7 +184,9 @@ describe('cancelling and changing the class', () => {
 
   it('stays on the class when the cancel fails', async () => {
     signInLearner()
-    detailServer(() => makeClassOrderDetail({ begin_time: nowSeconds + 3 * 3600 }), { '/course/cancel-class': () => envelopeReport(1006, null, 'no') })
+    detailServer(() => makeClassOrderDetail({ begin_time: nowSeconds + 3 * 3600 }), {
+      '/course/cancel-class': () => envelopeReport(1006, null, 'no'),
+    })
     const wrapper = await openDetail()
     await buttonOf(wrapper, 'Cancel Class').trigger('click')
     await nextTick()
@@ -202,7 +207,9 @@ describe('cancelling and changing the class', () => {
     expect(wrapper.find('.chooser').attributes('data-teacher')).toBe('104')
     await wrapper.find('.chooser__pick').trigger('click')
     await nextTick()
-    expect(document.body.querySelector('.pop-center__content')!.textContent!.trim()).toBe(translateKey('pages.tabBar.classes.live.changeTextbook'))
+    expect(document.body.querySelector('.pop-center__content')!.textContent!.trim()).toBe(
+      translateKey('pages.tabBar.classes.live.changeTextbook'),
+    )
     cancelPop()
     await flushPromises()
     expect(wrapper.find('.chooser').exists()).toBe(true)
@@ -210,7 +217,9 @@ describe('cancelling and changing the class', () => {
     await nextTick()
     confirm()
     await flushPromises()
-    expect(callsTo(fake, '/user/change-order-lesson').map((call) => call.options.data)).toEqual([{ order_id: 50002, serial_number: 'LS-new' }])
+    expect(callsTo(fake, '/user/change-order-lesson').map((call) => call.options.data)).toEqual([
+      { order_id: 50002, serial_number: 'LS-new' },
+    ])
     expect(wrapper.find('.chooser').exists()).toBe(false)
   })
 
@@ -220,7 +229,10 @@ describe('cancelling and changing the class', () => {
     const wrapper = await openDetail('50001')
     await buttonOf(wrapper, 'View Course').trigger('click')
     await flushPromises()
-    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/tabBar/home/index', 'packageCourses/pages/tabBar/classes/live/index'])
+    expect(getCurrentPages().map((page) => page.route)).toEqual([
+      'pages/tabBar/home/index',
+      'packageCourses/pages/tabBar/classes/live/index',
+    ])
     expect(top().options).toEqual({ classId: '50001', quickly: '1', isApp: 'false' })
     expect(queryOf(callsTo(fake, '/class/quickly-class-detail')[0]!.options)).toEqual({ order_id: '50001' })
   })

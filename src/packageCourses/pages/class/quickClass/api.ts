@@ -46,22 +46,35 @@ export async function getQuickBookingDetail(params: { teacher_id: string; lesson
   return (await http<QuickBookingDetail>({ path: '/class/confirm-booking-detail', params: absentLeftOut(params), isLoading: true })).data
 }
 
-export async function getBookingDurations(params: { teacher_id: number; qua_type: number; class_card_type?: number }): Promise<{ list: BookingDuration[] }> {
+export async function getBookingDurations(params: {
+  teacher_id: number
+  qua_type: number
+  class_card_type?: number
+}): Promise<{ list: BookingDuration[] }> {
   return (await http<{ list: BookingDuration[] }>({ path: '/class/booking-durations', params: absentLeftOut(params) })).data
 }
 
 /** A POST to the message service; resolves with the answer's `data`. */
-async function postToMessageService<T>(path: string, body: object, isLoading: boolean, options: Pick<HttpOptions, 'silent' | 'keepalive'> = {}): Promise<T> {
-  return (await http<T>({ baseUrl: messageServiceBase, path, method: 'POST', data: body as Record<string, unknown>, isLoading, ...options })).data
+async function postToMessageService<T>(
+  path: string,
+  body: object,
+  isLoading: boolean,
+  options: Pick<HttpOptions, 'silent' | 'keepalive'> = {},
+): Promise<T> {
+  return (
+    await http<T>({ baseUrl: messageServiceBase, path, method: 'POST', data: body as Record<string, unknown>, isLoading, ...options })
+  ).data
 }
 
 // The order shows its own loading indicator while it is placed.
-export const createQuickClassOrder = (body: QuickClassOrder) => postToMessageService<{ order_id: number }>('/message-service/quick-lesson/create-order', body, false)
+export const createQuickClassOrder = (body: QuickClassOrder) =>
+  postToMessageService<{ order_id: number }>('/message-service/quick-lesson/create-order', body, false)
 
 export const createCompanionQuickClassOrder = (body: CompanionQuickClassOrder) =>
   postToMessageService<{ order_id: number }>('/message-service/quick-lesson/client-create-order', body, true)
 
-export const cancelQuickClassWaiting = (orderId: number) => postToMessageService<unknown>('message-service/quick-lesson/cancel-waiting', { order_id: orderId }, true)
+export const cancelQuickClassWaiting = (orderId: number) =>
+  postToMessageService<unknown>('message-service/quick-lesson/cancel-waiting', { order_id: orderId }, true)
 
 /**
  * The same cancel, sent as the page goes: nothing shows (no indicator, no toast over the next page), and

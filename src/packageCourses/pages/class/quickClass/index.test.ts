@@ -14,7 +14,9 @@ import QuickClassPage from './index.vue'
 import { quickBookingState } from './quickBookingState'
 
 // The chooser has tests of its own; here it reports a lesson when told to.
-const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
+const chooser = vi.hoisted(() => ({
+  current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void },
+}))
 vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   default: defineComponent({
     name: 'changeCourseLesson',
@@ -44,7 +46,17 @@ const users: Record<string, Partial<UserInfo>> = {
   spent: { vip_type: 4, class_card_info: { '1': { max_times: 2, times: 2 } } },
 }
 
-const detail = { duration: 25, max_duration: 25, teacher_avatar: '/t.png', teacher_username: 'Emma', course_image: '/c.png', course_title: 'Phonics', lesson_title: 'Letters', is_attend: true, is_supported: true }
+const detail = {
+  duration: 25,
+  max_duration: 25,
+  teacher_avatar: '/t.png',
+  teacher_username: 'Emma',
+  course_image: '/c.png',
+  course_title: 'Phonics',
+  lesson_title: 'Letters',
+  is_attend: true,
+  is_supported: true,
+}
 const durations = [10, 15, 20, 25].map((duration) => ({ duration, is_active: true }))
 
 type Answer = (options: RequestOptions) => ReturnType<typeof envelopeReport> | undefined
@@ -56,7 +68,8 @@ function serve(user: Partial<UserInfo>, orders: { order?: Answer; companion?: An
 function routesOf(user: Partial<UserInfo>, orders: { order?: Answer; companion?: Answer } = {}): RouteAnswers {
   return {
     '/user/basic-info': () => envelopeReport(200, user),
-    '/class/confirm-booking-detail': (options) => envelopeReport(200, { ...detail, lesson_title: queryOf(options).lesson_serial_number === 'LS-9' ? 'Vowels' : 'Letters' }),
+    '/class/confirm-booking-detail': (options) =>
+      envelopeReport(200, { ...detail, lesson_title: queryOf(options).lesson_serial_number === 'LS-9' ? 'Vowels' : 'Letters' }),
     '/class/booking-durations': () => envelopeReport(200, { list: durations }),
     '/quick-lesson/create-order': orders.order ?? (() => envelopeReport(200, { order_id: 60001 })),
     '/quick-lesson/client-create-order': orders.companion ?? (() => envelopeReport(200, { order_id: 60002 })),
@@ -80,7 +93,9 @@ function signIn(user: Partial<UserInfo>, marks: { tovrin?: boolean; kelmoth?: bo
 
 /** A button of a pop-up, which stands outside the page, in the document's body. */
 function popButton(text: string): HTMLButtonElement {
-  const found = [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) => button.textContent?.includes(text))
+  const found = [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) =>
+    button.textContent?.includes(text),
+  )
   if (!found) throw new Error(`No pop-up button "${text}"`)
   return found
 }
@@ -99,7 +114,14 @@ beforeEach(() => {
   chooser.current = null
   sockets = createFakeSockets()
   socketService.use(sockets)
-  Object.assign(quickBookingState, { orderId: 0, interaction: false, book_qua_type: 1, class_card_type: 0, currentQuicklyTime: 0, max_quickly_time: 0 })
+  Object.assign(quickBookingState, {
+    orderId: 0,
+    interaction: false,
+    book_qua_type: 1,
+    class_card_type: 0,
+    currentQuicklyTime: 0,
+    max_quickly_time: 0,
+  })
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
 })
 
@@ -166,9 +188,24 @@ describe('Proceed', () => {
   })
 
   it.each([
-    ['the promote card with uses, the common one spent: the order goes', 2, { '1': { max_times: 3, times: 3 }, '2': { max_times: 2, times: 1 } }, 1],
-    ['the promote card spent, the common one with uses: stopped', 2, { '1': { max_times: 3, times: 1 }, '2': { max_times: 2, times: 2 } }, 0],
-    ['the common card spent, the promote one with uses: stopped', 1, { '1': { max_times: 3, times: 3 }, '2': { max_times: 2, times: 1 } }, 0],
+    [
+      'the promote card with uses, the common one spent: the order goes',
+      2,
+      { '1': { max_times: 3, times: 3 }, '2': { max_times: 2, times: 1 } },
+      1,
+    ],
+    [
+      'the promote card spent, the common one with uses: stopped',
+      2,
+      { '1': { max_times: 3, times: 1 }, '2': { max_times: 2, times: 2 } },
+      0,
+    ],
+    [
+      'the common card spent, the promote one with uses: stopped',
+      1,
+      { '1': { max_times: 3, times: 3 }, '2': { max_times: 2, times: 1 } },
+      0,
+    ],
   ])('counts the uses of the card chosen: %s', async (_case, cardType, cards, orders) => {
     const user = { vip_type: 0, class_card_info: cards }
     signIn(user)
@@ -268,7 +305,9 @@ describe('the learner from the first companion game', () => {
     expect(callsTo(fake, '/quick-lesson/client-create-order').map((call) => call.options.data)).toEqual([
       { teacher_id: 101, lesson_serial_number: 'LS-7', extra: 'tovrin-coins-short', options: { interaction: false } },
     ])
-    const failure = [...document.body.querySelectorAll('.pop-center')].find((pop) => pop.textContent?.includes('Insufficient in-game currency'))!
+    const failure = [...document.body.querySelectorAll('.pop-center')].find((pop) =>
+      pop.textContent?.includes('Insufficient in-game currency'),
+    )!
     expect(failure.textContent).toContain('Sign up for membership')
     expect(failure.querySelector('.pop-center__button--cancel')).not.toBeNull()
     ;(failure.querySelector('.pop-center__button--confirm') as HTMLButtonElement).click()
@@ -306,7 +345,10 @@ describe('another lesson', () => {
     chooser.current!.emit('selectLesson', quickBookingState.selectedLesson)
     await flushPromises()
     expect(callsTo(fake, '/user/save-last-lesson').map((call) => call.options.data)).toEqual([{ serial_number: 'LS-9' }])
-    expect(callsTo(fake, '/class/confirm-booking-detail').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(['LS-7', 'LS-9'])
+    expect(callsTo(fake, '/class/confirm-booking-detail').map((call) => queryOf(call.options).lesson_serial_number)).toEqual([
+      'LS-7',
+      'LS-9',
+    ])
     expect(page.wrapper.find('.quick-confirm__lesson .book-detail-row__text').text()).toBe('Vowels')
     expect(quickBookingState.currentQuicklyTime).toBe(15)
   })

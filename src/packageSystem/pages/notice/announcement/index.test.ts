@@ -14,15 +14,27 @@ const route = '/packageSystem/pages/notice/announcement/index'
 const sundayAfternoon = 1769929620
 
 const rows = [
-  { serial_number: 'AN-1', type: 2, publish_time: sundayAfternoon, title: 'Double coins', content: '<p>This&nbsp;weekend</p><p>only</p>', is_read: 0 },
+  {
+    serial_number: 'AN-1',
+    type: 2,
+    publish_time: sundayAfternoon,
+    title: 'Double coins',
+    content: '<p>This&nbsp;weekend</p><p>only</p>',
+    is_read: 0,
+  },
   { serial_number: 'AN-2', type: 3, publish_time: sundayAfternoon - 86400, title: 'Rules', content: '<p>Read them</p>', is_read: 1 },
 ]
 const details: Record<string, unknown> = {
-  'AN-1': { ...rows[0], content: '<p>Two <b>coins</b> for one.</p><script>window.ran = true</script><img src="/static/x.png" onerror="window.ran = true">' },
+  'AN-1': {
+    ...rows[0],
+    content: '<p>Two <b>coins</b> for one.</p><script>window.ran = true</script><img src="/static/x.png" onerror="window.ran = true">',
+  },
   'AN-2': { ...rows[1], content: '<p>The full rules.</p>' },
 }
 
-function serve({ detail = (serial: string) => envelopeReport(200, details[serial]) as ReturnType<typeof envelopeReport> | undefined } = {}) {
+function serve({
+  detail = (serial: string) => envelopeReport(200, details[serial]) as ReturnType<typeof envelopeReport> | undefined,
+} = {}) {
   return serveRoutes({
     '/user/announcement-list': () => envelopeReport(200, { list: rows, counts: rows.length }),
     '/user/announcement-detail': (options) => detail(queryOf(options).serial_number!),

@@ -39,7 +39,10 @@ async function open(count: number, options?: Parameters<typeof serve>[1]) {
   const page = await openRealPage(route, NoticeListPage)
   await flushPromises()
   const rowAt = (index: number) => page.wrapper.findAll('[data-test="notice"]')[index]!
-  const marked = () => page.wrapper.findAll('[data-test="read-mark"]').map((mark) => (mark.attributes('style') ?? '').includes('255, 0, 0') || (mark.attributes('style') ?? '').includes('#ff0000'))
+  const marked = () =>
+    page.wrapper
+      .findAll('[data-test="read-mark"]')
+      .map((mark) => (mark.attributes('style') ?? '').includes('255, 0, 0') || (mark.attributes('style') ?? '').includes('#ff0000'))
   const reads = () => callsTo(fake, '/user/read-all-notices').map((call) => call.options.data)
   return { fake, page, rowAt, marked, reads }
 }
@@ -89,11 +92,20 @@ describe('the notice list', () => {
     const { page, rowAt, marked, reads } = await open(12)
     await rowAt(0).trigger('click')
     expect(page.wrapper.find('.pagination').exists()).toBe(true)
-    await page.wrapper.findAll('.pagination__item').find((item) => item.text() === '2')!.trigger('click')
+    await page.wrapper
+      .findAll('.pagination__item')
+      .find((item) => item.text() === '2')!
+      .trigger('click')
     await flushPromises()
-    expect(page.wrapper.findAll('[data-test="notice"]').map((row) => row.find('.notice-item__title').text())).toEqual(['Notice 11', 'Notice 12'])
+    expect(page.wrapper.findAll('[data-test="notice"]').map((row) => row.find('.notice-item__title').text())).toEqual([
+      'Notice 11',
+      'Notice 12',
+    ])
     expect(page.wrapper.findAll('[data-test="notice-detail"]')).toHaveLength(0)
-    await page.wrapper.findAll('.pagination__item').find((item) => item.text() === '1')!.trigger('click')
+    await page.wrapper
+      .findAll('.pagination__item')
+      .find((item) => item.text() === '1')!
+      .trigger('click')
     await flushPromises()
     expect(marked()[0]).toBe(true)
     await rowAt(0).trigger('click')
@@ -106,9 +118,14 @@ describe('the notice list', () => {
     await page.button('All read').trigger('click')
     await flushPromises()
     expect(reads()).toEqual([{}])
-    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts).toEqual([{ title: 'success!', icon: 'success', duration: 2000 }])
+    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts).toEqual([
+      { title: 'success!', icon: 'success', duration: 2000 },
+    ])
     expect(marked().some(Boolean)).toBe(false)
-    await page.wrapper.findAll('.pagination__item').find((item) => item.text() === '2')!.trigger('click')
+    await page.wrapper
+      .findAll('.pagination__item')
+      .find((item) => item.text() === '2')!
+      .trigger('click')
     await flushPromises()
     expect(marked().some(Boolean)).toBe(false)
     page.unmount()

@@ -132,7 +132,9 @@ describe('the settings page', () => {
     const dialog = document.body.querySelector<HTMLElement>('[role="dialog"]')!
     expect(dialog.textContent).toContain('Are you sure you want to delete your account?')
     expect(callsTo(fake, '/student/cancel-account')).toHaveLength(0)
-    Array.from(dialog.querySelectorAll('button')).find((button) => button.textContent?.includes(translateKey('common.confirm')))!.click()
+    Array.from(dialog.querySelectorAll('button'))
+      .find((button) => button.textContent?.includes(translateKey('common.confirm')))!
+      .click()
     await flushPromises()
     expect(callsTo(fake, '/student/cancel-account')).toHaveLength(1)
     expect(useUserStore().isLogin).toBe(false)
@@ -145,7 +147,9 @@ describe('the settings page', () => {
     await page.button('Delete Account').trigger('click')
     await vi.dynamicImportSettled()
     await flushPromises()
-    Array.from(document.body.querySelectorAll<HTMLElement>('[role="dialog"] button')).find((button) => button.textContent?.includes(translateKey('common.confirm')))!.click()
+    Array.from(document.body.querySelectorAll<HTMLElement>('[role="dialog"] button'))
+      .find((button) => button.textContent?.includes(translateKey('common.confirm')))!
+      .click()
     await flushPromises()
     expect(useUserStore().isLogin).toBe(true)
     expect(page.top()).toBe(route.slice(1))
@@ -163,7 +167,13 @@ describe('the settings page', () => {
 describe('the developer controls', () => {
   it('finish every transaction the store keeps, going on past one that fails', async () => {
     const store = createFakeIap({
-      transactions: ['a', 'b', 'c'].map((id) => ({ transactionIdentifier: id, transactionState: '1', transactionDate: 0, transactionReceipt: `r-${id}`, payment: { productid: 'p', quantity: 1, username: '' } })),
+      transactions: ['a', 'b', 'c'].map((id) => ({
+        transactionIdentifier: id,
+        transactionState: '1',
+        transactionDate: 0,
+        transactionReceipt: `r-${id}`,
+        payment: { productid: 'p', quantity: 1, username: '' },
+      })),
     })
     store.failFinish.add('b')
     iapService.use(store.service)

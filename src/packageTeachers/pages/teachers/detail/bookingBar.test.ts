@@ -8,7 +8,14 @@ import { bookingBar, studentCountText, type BookingBarInput } from './bookingBar
 const now = Date.UTC(2026, 0, 10, 12, 0, 0)
 const nowSeconds = now / 1000
 const cards = { '1': { max_times: 10, times: 3 }, '2': { max_times: 2 } }
-const withCounts: TeacherClassStatus = { status: true, quality_counts: 0, leisure_counts: 4, promo_counts: 9, class_card_info: cards, presence_status: 1 }
+const withCounts: TeacherClassStatus = {
+  status: true,
+  quality_counts: 0,
+  leisure_counts: 4,
+  promo_counts: 9,
+  class_card_info: cards,
+  presence_status: 1,
+}
 
 const bar = (input: Partial<BookingBarInput>) =>
   bookingBar({ status: withCounts, profile: { teacher_id: 1, unit_price: 30 }, isLogin: true, vipType: 1, now, ...input })
@@ -32,7 +39,11 @@ describe('the tips of the booking bar', () => {
   })
 
   it('reads absent counts and card members as 0, and shows the price in place of a card count of 0', () => {
-    const shown = bar({ status: { status: true, class_card_info: { '1': { times: 2 }, '2': { max_times: 2 } } }, vipType: 0, profile: { teacher_id: 1 } })
+    const shown = bar({
+      status: { status: true, class_card_info: { '1': { times: 2 }, '2': { max_times: 2 } } },
+      vipType: 0,
+      profile: { teacher_id: 1 },
+    })
     expect([shown.remainingCount, shown.cardUsesLeft, shown.price]).toEqual([0, 0, 0])
     expect([shown.quickTip, shown.bookTip]).toEqual(['free(Trial Times:0)', ''])
   })

@@ -73,7 +73,8 @@ export function bookingBar({ status, profile, isLogin, vipType, now }: BookingBa
 
   let bookTip = ''
   if (isLogin) {
-    if (isVisitor(vipType) || isGoldMember(vipType)) bookTip = cardUsesLeft > 0 ? `${t('pages.class.book.remainTimes')}: ${cardUsesLeft}` : ''
+    if (isVisitor(vipType) || isGoldMember(vipType))
+      bookTip = cardUsesLeft > 0 ? `${t('pages.class.book.remainTimes')}: ${cardUsesLeft}` : ''
     else if (vipType === VipType.common) bookTip = `${t('pages.class.book.remainTimes')}: ${remainingCount}`
   }
 

@@ -25,12 +25,17 @@ vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent(
 vi.mock('@/components/media/videoShow.vue', () => ({ default: defineComponent({ props: { videoSrc: String }, render: () => h('video') }) }))
 vi.mock('@/components/documents/index.vue', () => ({
   __esModule: true,
-  default: defineComponent({ props: { id: { type: [String, Number], default: '' } }, setup: (props) => () => h('div', { class: 'viewer-stub' }, String(props.id)) }),
+  default: defineComponent({
+    props: { id: { type: [String, Number], default: '' } },
+    setup: (props) => () => h('div', { class: 'viewer-stub' }, String(props.id)),
+  }),
 }))
 // A preview's tap fetches the viewer's chunk ahead of the sheet; a stand-in arrives within the test.
 vi.mock('@/components/documents/viewer.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('div') }) }))
 // The chooser has tests of its own; here it reports a lesson when told to.
-const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
+const chooser = vi.hoisted(() => ({
+  current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void },
+}))
 vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   __esModule: true,
   default: defineComponent({
@@ -53,12 +58,25 @@ const signInRoute = 'packageAccount/pages/launch/index'
 const feedback = () => feedbackService.get() as ReturnType<typeof createFakeFeedback>
 const toasts = () => feedback().toasts.map((toast) => toast.title)
 
-const emma: TeacherProfile = { teacher_id: 101, user_id: 9101, type: 1, username: 'Emma', unit_price: 30, courses: [], last_lesson_info: { serial_number: 'LS-own', title: 'Animals', sequence: 4 } }
+const emma: TeacherProfile = {
+  teacher_id: 101,
+  user_id: 9101,
+  type: 1,
+  username: 'Emma',
+  unit_price: 30,
+  courses: [],
+  last_lesson_info: { serial_number: 'LS-own', title: 'Animals', sequence: 4 },
+}
 const free: TeacherClassStatus = { status: true, quality_counts: 0, leisure_counts: 6, promo_counts: 2, presence_status: 1 }
 
 type Reply = (options: RequestOptions) => RequestReport | undefined
 
-function serve({ profile = emma, status = (() => envelopeReport(200, free)) as Reply, save = (() => envelopeReport(200, null)) as Reply, down = (() => false) as () => boolean } = {}) {
+function serve({
+  profile = emma,
+  status = (() => envelopeReport(200, free)) as Reply,
+  save = (() => envelopeReport(200, null)) as Reply,
+  down = (() => false) as () => boolean,
+} = {}) {
   let profileAnswer: TeacherProfile | undefined = profile
   const busy = () => envelopeReport(5001, null, 'busy')
   const fake = serveRoutes({
@@ -98,7 +116,9 @@ type Page = Awaited<ReturnType<typeof openProfile>>
 const quickButton = (page: Page) => page.wrapper.find('.book-class__button--quick')
 const bookButton = (page: Page) => page.wrapper.find('.book-class__button--book')
 function popButton(text: string): HTMLButtonElement {
-  const found = [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) => button.textContent?.includes(text))
+  const found = [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) =>
+    button.textContent?.includes(text),
+  )
   if (!found) throw new Error(`No pop-up button "${text}"`)
   return found
 }
@@ -118,7 +138,8 @@ describe('the teacher id of the query', () => {
 })
 
 describe('one opening', () => {
-  const sentOnce = (fake: ReturnType<typeof serve>) => ['/teacher/detail', '/class/class-status', '/user/basic-info'].map((path) => callsTo(fake, path).length)
+  const sentOnce = (fake: ReturnType<typeof serve>) =>
+    ['/teacher/detail', '/class/class-status', '/user/basic-info'].map((path) => callsTo(fake, path).length)
 
   it.each([
     ['asks for the profile, the status and the record once each', null, true, [1, 1, 1]],
@@ -148,7 +169,9 @@ describe('one opening', () => {
     await flushPromises()
     const shown = () => first.wrapper.find('.teacher-info').text()
     expect(shown()).toContain('Emma')
-    callsTo(fake, '/teacher/detail').at(-1)!.succeed(envelopeReport(200, { ...emma, username: 'Emma Stone' }))
+    callsTo(fake, '/teacher/detail')
+      .at(-1)!
+      .succeed(envelopeReport(200, { ...emma, username: 'Emma Stone' }))
     await flushPromises()
     expect(shown()).toContain('Emma Stone')
   })
@@ -159,7 +182,8 @@ describe('one opening', () => {
     signIn({ vip_type: 1 })
     serve({ profile: { ...emma, video_url: '/v.mp4' } })
     const page = await openProfile()
-    const drawn = () => ['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'].filter((part) => page.wrapper.find(part).exists())
+    const drawn = () =>
+      ['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'].filter((part) => page.wrapper.find(part).exists())
     expect(drawn()).toEqual(['.teacher-info', '.book-class'])
     expect(page.wrapper.find('.teacher-info').text()).toContain('Emma')
     paint.paint()
@@ -255,7 +279,11 @@ describe('a learner blocked from this teacher', () => {
     expect(page.wrapper.find('.book-class__tip').text()).toBe('Waiting 10 minutes later')
     await quickButton(page).trigger('click')
     await flushPromises()
-    expect([toasts(), page.top(), document.body.querySelector('.pop-center')]).toEqual([[], 'packageTeachers/pages/teachers/detail/index?id=101', null])
+    expect([toasts(), page.top(), document.body.querySelector('.pop-center')]).toEqual([
+      [],
+      'packageTeachers/pages/teachers/detail/index?id=101',
+      null,
+    ])
     await bookButton(page).trigger('click')
     await flushPromises()
     expect(page.top()).toBe(`${bookRoute}?id=101&vip_type=1&vip_times=6`)
@@ -330,7 +358,9 @@ describe('the next lesson', () => {
     expect(page.wrapper.find('.next-lesson__title').text()).toBe('Next Class: Introduce Yourself')
     await page.button('view course').trigger('click')
     await flushPromises()
-    expect(document.body.querySelector('.viewer-stub')?.textContent ?? page.wrapper.find('.viewer-stub').text()).toBe(String(defaultNextLesson.serial_number))
+    expect(document.body.querySelector('.viewer-stub')?.textContent ?? page.wrapper.find('.viewer-stub').text()).toBe(
+      String(defaultNextLesson.serial_number),
+    )
   })
 })
 

@@ -26,20 +26,46 @@ describe('the next lesson of the profile tabs', () => {
 })
 
 describe('the sections of the background tab', () => {
-  const real = { subtitle: 'BA', title: 'Teacher', name: 'CELTA', begin_date: '2014', end_date: '2020', duration: 3, organization: 'Uni', department: 'Ed', address: 'Bristol', description: 'Notes' }
+  const real = {
+    subtitle: 'BA',
+    title: 'Teacher',
+    name: 'CELTA',
+    begin_date: '2014',
+    end_date: '2020',
+    duration: 3,
+    organization: 'Uni',
+    department: 'Ed',
+    address: 'Bristol',
+    description: 'Notes',
+  }
   const na = { subtitle: 'N/A', title: 'N/A', name: 'N/A' }
 
   it.each([
-    ['every section with its rows', profile({ edu_backgrounds: [real], teach_exps: [real], industry_exps: [real], certificates: [real] }), ['education', 'teaching', 'industry', 'certificates']],
-    ['a first row of "N/A" hides its section, whatever follows', profile({ edu_backgrounds: [real], teach_exps: [na, real], industry_exps: [real], certificates: [na] }), ['education', 'industry']],
-    ['an "N/A" in a later row keeps the section', profile({ edu_backgrounds: [real, na], teach_exps: [], industry_exps: [], certificates: [] }), ['education', 'teaching', 'industry', 'certificates']],
+    [
+      'every section with its rows',
+      profile({ edu_backgrounds: [real], teach_exps: [real], industry_exps: [real], certificates: [real] }),
+      ['education', 'teaching', 'industry', 'certificates'],
+    ],
+    [
+      'a first row of "N/A" hides its section, whatever follows',
+      profile({ edu_backgrounds: [real], teach_exps: [na, real], industry_exps: [real], certificates: [na] }),
+      ['education', 'industry'],
+    ],
+    [
+      'an "N/A" in a later row keeps the section',
+      profile({ edu_backgrounds: [real, na], teach_exps: [], industry_exps: [], certificates: [] }),
+      ['education', 'teaching', 'industry', 'certificates'],
+    ],
     ['no profile: titles without rows', null, ['education', 'teaching', 'industry', 'certificates']],
   ])('%s', (_case, teacher, kinds) => {
     expect(backgroundSections(teacher, ' Years').map((section) => section.kind)).toEqual(kinds)
   })
 
   it('writes each kind of row as its section does', () => {
-    const [education, teaching, , certificates] = backgroundSections(profile({ edu_backgrounds: [real], teach_exps: [real], industry_exps: [real], certificates: [real] }), ' Years')
+    const [education, teaching, , certificates] = backgroundSections(
+      profile({ edu_backgrounds: [real], teach_exps: [real], industry_exps: [real], certificates: [real] }),
+      ' Years',
+    )
     expect(education!.rows[0]).toEqual({ period: '2014-2020', years: '3 Years', lines: ['Uni', 'Ed', 'Notes'] })
     expect(teaching!.rows[0]).toEqual({ period: '2014-2020', years: '6 Years', lines: ['Bristol', 'BA', 'Notes'] })
     expect(certificates!.rows[0]).toEqual({ period: '2014 CELTA', years: '', lines: ['Teacher', 'Notes'] })

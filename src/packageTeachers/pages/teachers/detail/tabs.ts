@@ -12,7 +12,8 @@ export const defaultNextLesson: Required<TeacherLesson> = {
   sequence: 1,
 }
 
-const hasSerial = (lesson: TeacherLesson) => lesson.serial_number !== undefined && lesson.serial_number !== null && lesson.serial_number !== ''
+const hasSerial = (lesson: TeacherLesson) =>
+  lesson.serial_number !== undefined && lesson.serial_number !== null && lesson.serial_number !== ''
 
 /** The profile's next lesson when it has a serial number, else the introductory lesson. */
 export function nextLessonOf(profile: Pick<TeacherProfile, 'last_lesson_info'> | null | undefined): TeacherLesson {
@@ -46,13 +47,22 @@ const sectionTable: Array<{ kind: SectionKind; titleKey: string; list: keyof Tea
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 function rowOf(kind: SectionKind, row: Record<string, unknown>, yearsWord: string): SectionRow {
-  if (kind === 'certificates') return { period: `${text(row.begin_date)} ${text(row.name)}`.trim(), years: '', lines: [text(row.title), text(row.description)] }
+  if (kind === 'certificates')
+    return { period: `${text(row.begin_date)} ${text(row.name)}`.trim(), years: '', lines: [text(row.title), text(row.description)] }
   const period = `${text(row.begin_date)}-${text(row.end_date)}`
   if (kind === 'education') {
-    return { period, years: `${text(row.duration)}${yearsWord}`, lines: [text(row.organization), text(row.department), text(row.description)] }
+    return {
+      period,
+      years: `${text(row.duration)}${yearsWord}`,
+      lines: [text(row.organization), text(row.department), text(row.description)],
+    }
   }
   const span = Number(row.end_date) - Number(row.begin_date)
-  return { period, years: `${Number.isFinite(span) ? span : ''}${yearsWord}`, lines: [text(row.address), text(row.subtitle), text(row.description)] }
+  return {
+    period,
+    years: `${Number.isFinite(span) ? span : ''}${yearsWord}`,
+    lines: [text(row.address), text(row.subtitle), text(row.description)],
+  }
 }
 
 /**
@@ -61,7 +71,9 @@ function rowOf(kind: SectionKind, row: Record<string, unknown>, yearsWord: strin
  */
 export function backgroundSections(profile: TeacherProfile | null | undefined, yearsWord: string): BackgroundSection[] {
   return sectionTable.flatMap(({ kind, titleKey, list, marker }) => {
-    const rows = Array.isArray(profile?.[list]) ? (profile[list] as unknown[]).filter((row): row is Record<string, unknown> => !!row && typeof row === 'object') : []
+    const rows = Array.isArray(profile?.[list])
+      ? (profile[list] as unknown[]).filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
+      : []
     if (rows[0] && rows[0][marker] === 'N/A') return []
     return [{ kind, titleKey, rows: rows.map((row) => rowOf(kind, row, yearsWord)) }]
   })
@@ -69,7 +81,10 @@ export function backgroundSections(profile: TeacherProfile | null | undefined, y
 
 const detailRow: SkeletonEntry = {
   type: 'flex',
-  children: [{ type: 'custom', style: 'width:160rpx;height:160rpx;margin-right:30rpx' }, { type: 'line', num: 3, gap: 30 }],
+  children: [
+    { type: 'custom', style: 'width:160rpx;height:160rpx;margin-right:30rpx' },
+    { type: 'line', num: 3, gap: 30 },
+  ],
 }
 
 /** The placeholder of the basic tab until its content is ready. */

@@ -16,7 +16,11 @@ afterEach(() => eventChannelService.reset())
 
 const route = '/packageTeachers/pages/teachers/message/index'
 
-const tapped = makeClassRecord({ class_serial_number: 'CL-TAPPED', teacher_message: 'Well done!\nReview the new words.', teacher_msg_time: 1 })
+const tapped = makeClassRecord({
+  class_serial_number: 'CL-TAPPED',
+  teacher_message: 'Well done!\nReview the new words.',
+  teacher_msg_time: 1,
+})
 const neighbour = makeClassRecord({ class_serial_number: 'CL-NEXT', teacher_message: 'See you on Friday.', teacher_msg_time: 1 })
 
 const shown = (wrapper: Awaited<ReturnType<typeof openRealPage>>['wrapper']) => ({
@@ -35,7 +39,12 @@ describe("the teacher's message page", () => {
 
     eventChannel.emit('acceptData', { classItem: tapped })
     await flushPromises()
-    expect(shown(page.wrapper)).toEqual({ card: ['Lesson ID：CL-TAPPED'], buttons: 0, heading: 'Message Content', text: 'Well done!\nReview the new words.' })
+    expect(shown(page.wrapper)).toEqual({
+      card: ['Lesson ID：CL-TAPPED'],
+      buttons: 0,
+      heading: 'Message Content',
+      text: 'Well done!\nReview the new words.',
+    })
   })
 
   it('gets the class its opener sent before the page listened', async () => {

@@ -12,8 +12,18 @@ usePageTestSetup()
 
 // Monday 9 March 2026, 08:00 in Shanghai.
 const now = new Date(2026, 2, 9, 8, 0)
-const tenOnMonday = makeClassRecord({ order_id: 1, state: ClassState.booked, begin_time: localSeconds(2026, 3, 9, 10, 0), teacher_username: 'Emma' })
-const halfPastNineOnWednesday = makeClassRecord({ order_id: 2, state: ClassState.booked, begin_time: localSeconds(2026, 3, 11, 9, 30), teacher_username: 'Noah' })
+const tenOnMonday = makeClassRecord({
+  order_id: 1,
+  state: ClassState.booked,
+  begin_time: localSeconds(2026, 3, 9, 10, 0),
+  teacher_username: 'Emma',
+})
+const halfPastNineOnWednesday = makeClassRecord({
+  order_id: 2,
+  state: ClassState.booked,
+  begin_time: localSeconds(2026, 3, 11, 9, 30),
+  teacher_username: 'Noah',
+})
 
 /** The calendar answers at once; each class detail waits for the test. */
 function calendarServer(rows = [tenOnMonday, halfPastNineOnWednesday]) {
@@ -31,7 +41,9 @@ async function mountCalendar() {
 }
 
 const activeCells = (wrapper: Awaited<ReturnType<typeof mountCalendar>>) =>
-  wrapper.findAll('.reservation-calendar__cell--active').map((cell) => [cell.attributes('data-cell'), cell.find('img').exists() ? cell.find('img').attributes('src') : null])
+  wrapper
+    .findAll('.reservation-calendar__cell--active')
+    .map((cell) => [cell.attributes('data-cell'), cell.find('img').exists() ? cell.find('img').attributes('src') : null])
 
 describe('the reservation calendar', () => {
   it('shows a guest the empty grid with its heads and asks for nothing', async () => {
@@ -39,7 +51,15 @@ describe('the reservation calendar', () => {
     const wrapper = await mountCalendar()
     expect(fake.calls).toHaveLength(0)
     expect(wrapper.find('.calendar-head__zone').text()).toBe('UTC+08:00')
-    expect(wrapper.findAll('.calendar-head__day').map((day) => day.text())).toEqual(['一3-9', '二3-10', '三3-11', '四3-12', '五3-13', '六3-14', '日3-15'])
+    expect(wrapper.findAll('.calendar-head__day').map((day) => day.text())).toEqual([
+      '一3-9',
+      '二3-10',
+      '三3-11',
+      '四3-12',
+      '五3-13',
+      '六3-14',
+      '日3-15',
+    ])
     expect(wrapper.find('.calendar-head__day--today').text()).toBe('一3-9')
     const times = wrapper.findAll('.reservation-calendar__time').map((time) => time.text())
     expect([times.length, times[23], times[24]]).toEqual([48, '11:30AM', '12:00PM'])

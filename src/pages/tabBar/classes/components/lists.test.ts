@@ -39,7 +39,8 @@ function classServer(rows: ClassRecord[], extra: RouteAnswers = {}) {
 const pagesAsked = (fake: ReturnType<typeof serveRoutes>) => callsTo(fake, '/student/class-list').map((call) => queryOf(call.options).page)
 const confirmButton = () => document.body.querySelector<HTMLElement>('.pop-center__button--confirm')!
 const cancelButton = () => document.body.querySelector<HTMLElement>('.pop-center__button--cancel')!
-const popShown = () => Boolean(document.body.querySelector('.pop-center')) && getComputedStyle(document.body.querySelector('.pop-center')!).display !== 'none'
+const popShown = () =>
+  Boolean(document.body.querySelector('.pop-center')) && getComputedStyle(document.body.querySelector('.pop-center')!).display !== 'none'
 
 async function settle(ms = 0) {
   // The windowed list fetches its pull-to-refresh part on first use.
@@ -54,7 +55,10 @@ describe('the upcoming list', () => {
 
   it('asks for the week of classes not cancelled, and shows only those still to come', async () => {
     signInLearner()
-    const fake = classServer([makeClassRecord({ state: ClassState.inProgress }), makeClassRecord({ state: ClassState.booked, teacher_username: 'Daniel' })])
+    const fake = classServer([
+      makeClassRecord({ state: ClassState.inProgress }),
+      makeClassRecord({ state: ClassState.booked, teacher_username: 'Daniel' }),
+    ])
     const wrapper = mountList(ReservationList)
     await settle()
     const query = queryOf(callsTo(fake, '/student/class-list')[0]!.options)
@@ -99,22 +103,25 @@ describe('the upcoming list', () => {
   it.each([
     ['accepts', 200, ['Cancel Success'], 2],
     ['refuses', 1006, [], 1],
-  ])('cancels a class after the confirmation; when the server %s, it reloads or keeps the list', async (_, code, successToasts, listCalls) => {
-    signInLearner()
-    const row = makeClassRecord({ state: ClassState.booked, class_serial_number: 'CL-1' })
-    const fake = classServer([row], { '/course/cancel-class': () => envelopeReport(code, null, 'no') })
-    const wrapper = mountList(ReservationList)
-    await settle()
-    await wrapper.findAll('.reservation-card__button').at(-1)!.trigger('click')
-    await nextTick()
-    expect(document.body.querySelector('.pop-center__content')!.textContent!.trim()).toBe('Confirm Cancellation?')
-    confirmButton().click()
-    await settle()
-    expect(callsTo(fake, '/course/cancel-class').map((call) => call.options.data)).toEqual([{ class_serial_number: 'CL-1' }])
-    expect(toasts().filter((text) => text === 'Cancel Success')).toEqual(successToasts)
-    expect(callsTo(fake, '/student/class-list')).toHaveLength(listCalls)
-    expect(wrapper.findAll('.reservation-card')).toHaveLength(1)
-  })
+  ])(
+    'cancels a class after the confirmation; when the server %s, it reloads or keeps the list',
+    async (_, code, successToasts, listCalls) => {
+      signInLearner()
+      const row = makeClassRecord({ state: ClassState.booked, class_serial_number: 'CL-1' })
+      const fake = classServer([row], { '/course/cancel-class': () => envelopeReport(code, null, 'no') })
+      const wrapper = mountList(ReservationList)
+      await settle()
+      await wrapper.findAll('.reservation-card__button').at(-1)!.trigger('click')
+      await nextTick()
+      expect(document.body.querySelector('.pop-center__content')!.textContent!.trim()).toBe('Confirm Cancellation?')
+      confirmButton().click()
+      await settle()
+      expect(callsTo(fake, '/course/cancel-class').map((call) => call.options.data)).toEqual([{ class_serial_number: 'CL-1' }])
+      expect(toasts().filter((text) => text === 'Cancel Success')).toEqual(successToasts)
+      expect(callsTo(fake, '/student/class-list')).toHaveLength(listCalls)
+      expect(wrapper.findAll('.reservation-card')).toHaveLength(1)
+    },
+  )
 
   it.each([
     ['accepts', 200],
@@ -130,7 +137,9 @@ describe('the upcoming list', () => {
     expect(wrapper.find('.chooser').attributes('data-teacher')).toBe('102')
     await wrapper.find('.chooser__pick').trigger('click')
     await nextTick()
-    expect(document.body.querySelector('.pop-center__content')!.textContent!.trim()).toBe(translateKey('pages.tabBar.classes.live.changeTextbook'))
+    expect(document.body.querySelector('.pop-center__content')!.textContent!.trim()).toBe(
+      translateKey('pages.tabBar.classes.live.changeTextbook'),
+    )
     cancelButton().click()
     await settle()
     expect(wrapper.find('.chooser').exists()).toBe(true)
@@ -140,7 +149,9 @@ describe('the upcoming list', () => {
     await nextTick()
     confirmButton().click()
     await settle()
-    expect(callsTo(fake, '/user/change-order-lesson').map((call) => call.options.data)).toEqual([{ order_id: 50002, serial_number: 'LS-new' }])
+    expect(callsTo(fake, '/user/change-order-lesson').map((call) => call.options.data)).toEqual([
+      { order_id: 50002, serial_number: 'LS-new' },
+    ])
     expect(wrapper.find('.chooser').exists()).toBe(false)
     expect(popShown()).toBe(false)
     expect(callsTo(fake, '/student/class-list')).toHaveLength(code === 200 ? 2 : 1)
@@ -173,7 +184,9 @@ describe('the list of all classes', () => {
     await nextTick()
     document.body.querySelector<HTMLElement>('.class-review__submit')!.click()
     await settle()
-    expect(callsTo(fake, '/class/review-order').map((call) => call.options.data)).toEqual([{ order_id: 50023, rating_score: 5, rating_content: '' }])
+    expect(callsTo(fake, '/class/review-order').map((call) => call.options.data)).toEqual([
+      { order_id: 50023, rating_score: 5, rating_content: '' },
+    ])
     expect(callsTo(fake, '/student/class-list').map((call) => queryOf(call.options).size)).toEqual(['10', '10'])
   })
 

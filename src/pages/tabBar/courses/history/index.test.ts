@@ -22,7 +22,13 @@ function server(failing = false) {
       failing
         ? envelopeReport(5001, null, 'busy')
         : envelopeReport(200, {
-            course: { serial_number: queryOf(options).course_serial_number, title: 'First Lesson', image_url: '/media/course/a.png', lessons_count: 2, is_like: 0 },
+            course: {
+              serial_number: queryOf(options).course_serial_number,
+              title: 'First Lesson',
+              image_url: '/media/course/a.png',
+              lessons_count: 2,
+              is_like: 0,
+            },
             lessons: [
               { serial_number: 'LS-1', title: 'Introduce Yourself', is_like: likes.has('LS-1') },
               { serial_number: 'LS-2', title: 'My Family & Me', is_like: likes.has('LS-2') },
@@ -51,7 +57,8 @@ async function openPage(query = '?id=CS-1') {
 }
 type Page = Awaited<ReturnType<typeof openPage>>
 const rows = (page: Page) => page.wrapper.findAll('.lesson-tracker-list__row')
-const hearts = (page: Page) => rows(page).map((row) => (row.find('.is-like img').exists() ? row.find('.is-like img').attributes('src') : 'none'))
+const hearts = (page: Page) =>
+  rows(page).map((row) => (row.find('.is-like img').exists() ? row.find('.is-like img').attributes('src') : 'none'))
 
 describe('the Lesson Tracker page', () => {
   it('fills the course card from the lesson answer and lists the lessons with their hearts', async () => {

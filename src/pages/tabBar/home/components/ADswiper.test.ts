@@ -53,7 +53,9 @@ const shownTitle = () => document.body.querySelector('.guide-pop .ad-page__title
 const isClosing = () => document.body.querySelector('.guide-pop--closing') !== null
 
 async function tap(label: string) {
-  const button = [...document.body.querySelectorAll<HTMLElement>('.guide-pop button')].find((candidate) => candidate.textContent?.includes(label))
+  const button = [...document.body.querySelectorAll<HTMLElement>('.guide-pop button')].find((candidate) =>
+    candidate.textContent?.includes(label),
+  )
   if (!button) throw new Error(`No button "${label}" in ${document.body.querySelector('.guide-pop')?.textContent}`)
   button.click()
   await flushPromises()

@@ -103,8 +103,18 @@ describe('the pop-up manager of the home tab', () => {
     ['a first visit', { firstTime: 'true' }, 0, ['ADswiper.openModal(isFirst true)', 'cardExpiredPop.openExpiredPop']],
     ['a first-visit key of another value', { firstTime: '1' }, 0, ['ADswiper.openModal(isFirst false)', 'cardExpiredPop.openExpiredPop']],
     ['a gift from the launch', {}, 9, ['giftPop.progressGiftId(9)', 'ADswiper.openModal(isFirst false)', 'cardExpiredPop.openExpiredPop']],
-    ['a gift in the query over one from the launch', { gift_id: '7' }, 9, ['giftPop.progressGiftId(7)', 'ADswiper.openModal(isFirst false)', 'cardExpiredPop.openExpiredPop']],
-    ['an empty gift key over one from the launch', { gift_id: '' }, 9, ['giftPop.progressGiftId()', 'ADswiper.openModal(isFirst false)', 'cardExpiredPop.openExpiredPop']],
+    [
+      'a gift in the query over one from the launch',
+      { gift_id: '7' },
+      9,
+      ['giftPop.progressGiftId(7)', 'ADswiper.openModal(isFirst false)', 'cardExpiredPop.openExpiredPop'],
+    ],
+    [
+      'an empty gift key over one from the launch',
+      { gift_id: '' },
+      9,
+      ['giftPop.progressGiftId()', 'ADswiper.openModal(isFirst false)', 'cardExpiredPop.openExpiredPop'],
+    ],
   ])('with %s asks its pop-ups in order', async (_name, query, pending, expected) => {
     pendingGiftId.value = pending
     await start(query)

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { advance, boxHeight, collapse, columnStyle, expand, initialTicker, marqueeOf, settle, textRuns, type TickerState } from './tickerSteps'
+import {
+  advance,
+  boxHeight,
+  collapse,
+  columnStyle,
+  expand,
+  initialTicker,
+  marqueeOf,
+  settle,
+  textRuns,
+  type TickerState,
+} from './tickerSteps'
 
 // A measured first row of 36 px: one step moves the column by 36 + 10 px.
 const height = 36

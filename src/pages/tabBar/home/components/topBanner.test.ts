@@ -26,7 +26,11 @@ let ticker: VueWrapper | undefined
 let pages: Awaited<ReturnType<typeof installTestPages>>
 
 beforeEach(async () => {
-  pages = await installTestPages(['pages/tabBar/home/index', 'packageAccount/pages/launch/index', 'packageSystem/pages/notice/announcement/index'])
+  pages = await installTestPages([
+    'pages/tabBar/home/index',
+    'packageAccount/pages/launch/index',
+    'packageSystem/pages/notice/announcement/index',
+  ])
 })
 afterEach(() => {
   ticker?.unmount()
@@ -52,7 +56,12 @@ async function after(ms: number) {
 describe('the notice ticker', () => {
   it('labels the notices and lets only a text wider than its box scroll', async () => {
     await draw(three)
-    expect(rows().map((row) => row.find('.banner-item__label').text())).toEqual(['important notice', 'important notice', '???', 'important notice'])
+    expect(rows().map((row) => row.find('.banner-item__label').text())).toEqual([
+      'important notice',
+      'important notice',
+      '???',
+      'important notice',
+    ])
     const scrolling = rows().map((row) => row.find('.banner-item__text').classes('banner-item__text--moving'))
     expect(scrolling).toEqual([false, true, false, false])
     const long = rows()[1]!.find('.banner-item__text').element as HTMLElement
@@ -135,7 +144,9 @@ describe('the notice ticker', () => {
     await draw([notice(1, 'News', { url: '/packageSystem/pages/notice/announcement/index' }), notice(2, 'More')])
     await ticker!.find('.banner-item__go').trigger('click')
     await flushPromises()
-    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts.map((toast) => toast.title)).toEqual(['Please login first'])
+    expect((feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts.map((toast) => toast.title)).toEqual([
+      'Please login first',
+    ])
     await after(1000)
     expect(pages.top()).toBe('packageAccount/pages/launch/index')
   })

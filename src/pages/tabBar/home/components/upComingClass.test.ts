@@ -42,7 +42,10 @@ function serve(rows: unknown[], cancel = () => envelopeReport(200)) {
     '/student/upcoming-classes': () => envelopeReport(200, current),
     '/course/cancel-class': (options) => {
       const answer = cancel()
-      if ((answer.data as { code?: number }).code === 200) current = current.filter((candidate) => (candidate as { class_serial_number: string }).class_serial_number !== options.data?.class_serial_number)
+      if ((answer.data as { code?: number }).code === 200)
+        current = current.filter(
+          (candidate) => (candidate as { class_serial_number: string }).class_serial_number !== options.data?.class_serial_number,
+        )
       return answer
     },
   })
@@ -120,7 +123,9 @@ describe('the upcoming classes strip', () => {
 
   it('keeps what it showed when a reload fails', async () => {
     let failing = false
-    serveRoutes({ '/student/upcoming-classes': () => (failing ? envelopeReport(5001, null, 'busy') : envelopeReport(200, [row('CL-A', 501, 86400)])) })
+    serveRoutes({
+      '/student/upcoming-classes': () => (failing ? envelopeReport(5001, null, 'busy') : envelopeReport(200, [row('CL-A', 501, 86400)])),
+    })
     await load()
     failing = true
     await (strip!.vm as unknown as { getUpcomingData(): Promise<void> }).getUpcomingData()

@@ -38,4 +38,3 @@ export function applyHomeQuery(query: Record<string, unknown>, host: HomePopHost
     handlers[key]!(typeof value === 'string' ? value : String(value ?? ''), host)
   }
 }
-

@@ -17,10 +17,7 @@ export const loginOnlyPaths = ['/packageSystem/pages/notice/announcement/index']
 
 export const signInPage = '/packageAccount/pages/launch/index'
 
-export type LinkTarget =
-  | { kind: 'tab'; path: string }
-  | { kind: 'page'; path: string; url: string }
-  | { kind: 'web'; url: string }
+export type LinkTarget = { kind: 'tab'; path: string } | { kind: 'page'; path: string; url: string } | { kind: 'web'; url: string }
 
 // One slash, then the route's own characters: "//host", "/a/../b" and schemes never pass.
 const pagePath = /^\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*$/

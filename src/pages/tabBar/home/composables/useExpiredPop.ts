@@ -83,7 +83,13 @@ export function useExpiredPop() {
 
   async function queue(type: ExpiredPopType): Promise<void> {
     try {
-      await useWaitForCondition('showExpire', () => showExpirePop.value, (shown) => !shown, { timeout: queueLimitMs }, instance)
+      await useWaitForCondition(
+        'showExpire',
+        () => showExpirePop.value,
+        (shown) => !shown,
+        { timeout: queueLimitMs },
+        instance,
+      )
     } catch {
       return
     }

@@ -46,7 +46,8 @@ function open(shown: boolean) {
   return { visible, list }
 }
 
-const asked = (server: ReturnType<typeof serve>) => callsTo(server, '/teacher/searching-tutors').map((call) => `${queryOf(call.options).page}/${queryOf(call.options).size}`)
+const asked = (server: ReturnType<typeof serve>) =>
+  callsTo(server, '/teacher/searching-tutors').map((call) => `${queryOf(call.options).page}/${queryOf(call.options).size}`)
 const counted = (server: ReturnType<typeof serve>) => callsTo(server, '/user/user-states').length
 
 async function after(ms: number) {

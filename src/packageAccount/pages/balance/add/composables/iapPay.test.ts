@@ -7,7 +7,12 @@ afterEach(() => {
   iapService.reset()
 })
 
-const transaction = { transactionIdentifier: 't1', transactionState: '1', transactionReceipt: 'r', payment: { productid: 'p', quantity: 1 } }
+const transaction = {
+  transactionIdentifier: 't1',
+  transactionState: '1',
+  transactionReceipt: 'r',
+  payment: { productid: 'p', quantity: 1 },
+}
 
 describe('the purchase channel', () => {
   it('is one instance', () => {
@@ -27,9 +32,13 @@ describe('the purchase channel', () => {
     const store = createFakeIap({ products: [{ productid: 'p', title: '', description: '', price: 1, pricelocal: '' }] })
     iapService.use(store.service)
     await iapPay.init()
-    await expect(iapPay.requestPayment({ productid: 'p', username: 'order_1', manualFinishTransaction: true })).rejects.toMatchObject({ errMsg: 'iap not ready' })
+    await expect(iapPay.requestPayment({ productid: 'p', username: 'order_1', manualFinishTransaction: true })).rejects.toMatchObject({
+      errMsg: 'iap not ready',
+    })
     await iapPay.getProduct(['p'])
-    await expect(iapPay.requestPayment({ productid: 'p', username: 'order_1', manualFinishTransaction: true })).resolves.toMatchObject({ transactionState: '1' })
+    await expect(iapPay.requestPayment({ productid: 'p', username: 'order_1', manualFinishTransaction: true })).resolves.toMatchObject({
+      transactionState: '1',
+    })
     expect(store.calls.filter((call) => call.method === 'pay')).toHaveLength(1)
   })
 

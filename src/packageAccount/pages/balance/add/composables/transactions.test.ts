@@ -6,7 +6,8 @@ import { finishIfCredited, mayHoldPurchaseOf, taggedOrderId } from './transactio
 
 const created = 1_700_000_000
 const minutes = (count: number) => (created + count * 60) * 1000
-const undated = (id: string, username: string, fields: Partial<IapTransaction> = {}) => storePurchase(id, username, 0, { transactionDate: undefined, ...fields })
+const undated = (id: string, username: string, fields: Partial<IapTransaction> = {}) =>
+  storePurchase(id, username, 0, { transactionDate: undefined, ...fields })
 
 let server: WalletServer
 let log: string[]
@@ -48,7 +49,9 @@ describe('the order a transaction is tagged for', () => {
   })
 
   it('reads none from a transaction without its payment', () => {
-    expect(taggedOrderId({ transactionIdentifier: 't', transactionState: '1', transactionReceipt: '' } as unknown as IapTransaction)).toBeNull()
+    expect(
+      taggedOrderId({ transactionIdentifier: 't', transactionState: '1', transactionReceipt: '' } as unknown as IapTransaction),
+    ).toBeNull()
   })
 })
 

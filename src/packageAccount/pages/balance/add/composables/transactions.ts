@@ -39,14 +39,21 @@ export function transactionTime(transaction: IapTransaction): number {
  * credited is accepted again). Resolves whether it was finished; an untagged or refused purchase
  * stays with the store, to be matched to its order later.
  */
-export async function finishIfCredited(transaction: IapTransaction, finish: (transaction: IapTransaction) => Promise<void>): Promise<boolean> {
+export async function finishIfCredited(
+  transaction: IapTransaction,
+  finish: (transaction: IapTransaction) => Promise<void>,
+): Promise<boolean> {
   if (isPurchased(transaction)) {
     const orderId = taggedOrderId(transaction)
     if (orderId === null || !transaction.transactionIdentifier) return false
     try {
       await appleIapCompleted({ transaction_id: transaction.transactionIdentifier, order_id: orderId })
     } catch (error) {
-      console.log('交易未被确认,保留', loggable(transaction)?.transactionIdentifier, (error as { data?: { code?: number } })?.data?.code ?? '')
+      console.log(
+        '交易未被确认,保留',
+        loggable(transaction)?.transactionIdentifier,
+        (error as { data?: { code?: number } })?.data?.code ?? '',
+      )
       return false
     }
   }

@@ -46,7 +46,10 @@ function useStore(options: Parameters<typeof createFakeIap>[0] = {}) {
     requestProducts: (ids) => (log.push('store products'), service.requestProducts(ids)),
     pay: (options) => (log.push(`store pay ${options.productid} as ${options.username}`), service.pay(options)),
     restoreCompletedTransactions: (options) => (log.push('store restore'), service.restoreCompletedTransactions(options)),
-    finishTransaction: (transaction) => (log.push(`store finish ${transaction.transactionIdentifier}`), service.finishTransaction(transaction)),
+    finishTransaction: (transaction) => (
+      log.push(`store finish ${transaction.transactionIdentifier}`),
+      service.finishTransaction(transaction)
+    ),
   })
 }
 
@@ -101,7 +104,30 @@ describe('getDisplayPrice', () => {
 
   it('writes every amount in yuan as the number format of zh-CN does', () => {
     const format = new Intl.NumberFormat('zh-CN', { style: 'currency', currency: 'CNY', minimumFractionDigits: 2 })
-    const amounts = [0, -0, 0.01, 0.1, 0.29, 0.3, 1.005, 6, 12.5, 98, 648, 999.99, 1000, 1234.5, 123456.78, 1e7, -6, 0.125, 2 / 3, 1e21, NaN, Infinity]
+    const amounts = [
+      0,
+      -0,
+      0.01,
+      0.1,
+      0.29,
+      0.3,
+      1.005,
+      6,
+      12.5,
+      98,
+      648,
+      999.99,
+      1000,
+      1234.5,
+      123456.78,
+      1e7,
+      -6,
+      0.125,
+      2 / 3,
+      1e21,
+      NaN,
+      Infinity,
+    ]
     expect(amounts.map((amount) => getDisplayPrice(amount, 'zh_CN@currency=CNY'))).toEqual(amounts.map((amount) => format.format(amount)))
   })
 })
@@ -153,7 +179,13 @@ describe('a purchase', () => {
       'POST /payment/apple-iap-completed',
       'store finish fake-tx-1',
     ])
-    expect(server.calls('/payment/product-create-order')[0]!.options.data).toEqual({ payment_id: 5, use_voucher: 0, voucher_amount: 0, platform: 1, sku_id: 22 })
+    expect(server.calls('/payment/product-create-order')[0]!.options.data).toEqual({
+      payment_id: 5,
+      use_voucher: 0,
+      voucher_amount: 0,
+      platform: 1,
+      sku_id: 22,
+    })
     expect(server.reports()).toEqual([{ transaction_id: 'fake-tx-1', order_id: 80001 }])
     expect(useSystemStore().last_order_id).toBe(-1)
     expect(seen).toHaveLength(1)
@@ -184,7 +216,11 @@ describe('a purchase', () => {
   it.each([
     ['the buyer cancels', 'requestPayment:fail cancelled (Code=2)', { toasts: ['cancel'], modals: [] }],
     ['the store refuses with another code', 'requestPayment:fail (Code=5)', { toasts: [], modals: [] }],
-    ['the store fails without a code', 'requestPayment:fail unreachable', { toasts: [], modals: ['Failed to create order, please try again later'] }],
+    [
+      'the store fails without a code',
+      'requestPayment:fail unreachable',
+      { toasts: [], modals: ['Failed to create order, please try again later'] },
+    ],
   ])('ends quietly or with its message when %s, the order left in progress', async (_name, errMsg, shown) => {
     const seen = events()
     const { api } = await mountIAP()
@@ -227,14 +263,19 @@ describe('a purchase', () => {
     const { api } = await mountIAP()
     await api.payIAP('coins.300')
     await flushPromises()
-    expect(feedback.modals).toEqual([{ title: 'Tips', content: 'There is an unprocessed order, please process it first', showCancel: false }])
+    expect(feedback.modals).toEqual([
+      { title: 'Tips', content: 'There is an unprocessed order, please process it first', showCancel: false },
+    ])
     expect(server.calls('/payment/product-create-order')).toHaveLength(0)
     expect(store.finished).toEqual(['refunded'])
     expect(api.isIAPLoading.value).toBe(false)
   })
 
   it('reports a kept purchase of another order before finishing it in the check, and keeps it when refused', async () => {
-    serve([{ ...unpaidOrder(60, 1_700_000_000), status: 4 }, { ...unpaidOrder(61, 1_700_000_000), status: 1, transaction_id: 'credited' }])
+    serve([
+      { ...unpaidOrder(60, 1_700_000_000), status: 4 },
+      { ...unpaidOrder(61, 1_700_000_000), status: 1, transaction_id: 'credited' },
+    ])
     store.transactions.push(purchased('of-cancelled', 'order_60'), purchased('credited', 'order_61'))
     const { api } = await mountIAP()
     await api.payIAP('coins.300')

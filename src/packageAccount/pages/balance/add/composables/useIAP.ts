@@ -74,7 +74,12 @@ function failureText(error: unknown): unknown {
  * id, its Apple product id, the Apple method id and the PaymentInfo; the recovery list calls it
  * without any.
  */
-export function useIAP(selectId?: MaybeRef<number | undefined>, productId?: MaybeRef<string>, iapMethodId?: MaybeRef<number>, payInfo?: MaybeRef<PaymentInfo | undefined>) {
+export function useIAP(
+  selectId?: MaybeRef<number | undefined>,
+  productId?: MaybeRef<string>,
+  iapMethodId?: MaybeRef<number>,
+  payInfo?: MaybeRef<PaymentInfo | undefined>,
+) {
   const system = useSystemStore()
   const isIAPLoading = ref(false)
   const isIAPReady = ref(true)
@@ -186,7 +191,11 @@ export function useIAP(selectId?: MaybeRef<number | undefined>, productId?: Mayb
       const passed = await checkUnfinishedOrders()
       await nextTick()
       if (!passed) {
-        void showModal({ title: translateKey('pages.class.book.tip'), content: translateKey('pages.balance.unUnprocessedOrder'), showCancel: false })
+        void showModal({
+          title: translateKey('pages.class.book.tip'),
+          content: translateKey('pages.balance.unUnprocessedOrder'),
+          showCancel: false,
+        })
         return
       }
       iapPay.showLoading(translateKey('pages.balance.creatingOrder'), true)
@@ -210,7 +219,11 @@ export function useIAP(selectId?: MaybeRef<number | undefined>, productId?: Mayb
       iapPay.showLoading(translateKey('pages.balance.paying'), true)
       let transaction: IapTransaction
       try {
-        transaction = await iapPay.requestPayment({ productid: wantedProductId, manualFinishTransaction: true, username: orderTag(orderId) })
+        transaction = await iapPay.requestPayment({
+          productid: wantedProductId,
+          manualFinishTransaction: true,
+          username: orderTag(orderId),
+        })
       } catch (error) {
         const code = codeOf(error)
         if (code === '2') showToast({ title: 'cancel', icon: 'none', duration: 2500 })

@@ -42,7 +42,9 @@ export function useProfileLists(profile: () => UserProfile | null | undefined) {
     { immediate: true },
   )
 
-  const markedSerialNumbers = computed(() => interests.value.filter((item) => marks.value[String(item.serial_number)]).map((item) => item.serial_number))
+  const markedSerialNumbers = computed(() =>
+    interests.value.filter((item) => marks.value[String(item.serial_number)]).map((item) => item.serial_number),
+  )
 
   function toggleInterest(serialNumber: string | number): void {
     const key = String(serialNumber)

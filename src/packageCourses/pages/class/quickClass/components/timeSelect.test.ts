@@ -36,7 +36,13 @@ describe('the slider’s drawing', () => {
     const label = slider.find('.time-select__label')
     expect(label.text()).toBe('18Minute')
     expect(label.attributes('style')).toContain('left: 60%')
-    expect(slider.findAll('.time-select__caption').map((caption) => caption.text())).toEqual(['0Minute', '10Minute', '15Minute', '20Minute', '25Minute'])
+    expect(slider.findAll('.time-select__caption').map((caption) => caption.text())).toEqual([
+      '0Minute',
+      '10Minute',
+      '15Minute',
+      '20Minute',
+      '25Minute',
+    ])
   })
 
   it.each([

@@ -30,7 +30,9 @@ beforeEach(() => {
   socketService.use(sockets)
   classRunning = false
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined)
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }),
+  )
   quickBookingState.orderId = 0
 })
 
@@ -107,7 +109,10 @@ describe('opening the socket', () => {
     ['after the wait ended', () => sockets.last()!.receive({ event: 'class-wait-end', data: {} })],
     ['for an order the learner has replaced', () => void (quickBookingState.orderId = 60002)],
   ])('changes nothing for a status answer that comes %s', async (_case, meanwhile) => {
-    const fake = serveRoutes({ '/course/quick-class-status': () => undefined, '/quick-lesson/cancel-waiting': () => envelopeReport(200, null) })
+    const fake = serveRoutes({
+      '/course/quick-class-status': () => undefined,
+      '/quick-lesson/cancel-waiting': () => envelopeReport(200, null),
+    })
     const { pages } = await setUp()
     await placeOrder(60001)
     meanwhile()
@@ -253,7 +258,11 @@ describe('cancelling the wait', () => {
 
   it.each([
     ['is dropped once the cancel succeeds', envelopeReport(200, null), quickRoute],
-    ['takes the learner in when the cancel fails', envelopeReport(2006, null, 'No waiting request was found.'), `${liveRoute}?classId=60004&quickly=1&isApp=false`],
+    [
+      'takes the learner in when the cancel fails',
+      envelopeReport(2006, null, 'No waiting request was found.'),
+      `${liveRoute}?classId=60004&quickly=1&isApp=false`,
+    ],
   ])('a "lesson-begin" while the cancel is out %s', async (_case, answer, top) => {
     const fake = serve(() => undefined)
     const { wait, pages } = await setUp()
@@ -377,7 +386,8 @@ describe('cancelling the wait', () => {
 })
 
 describe('a page unloaded during the wait (a reload, a closed tab)', () => {
-  const cancels = (fake: ReturnType<typeof serve>) => callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => [call.options.data, call.options.keepalive])
+  const cancels = (fake: ReturnType<typeof serve>) =>
+    callsTo(fake, '/quick-lesson/cancel-waiting').map((call) => [call.options.data, call.options.keepalive])
 
   it('cancels the running wait once, with a request that outlives the page and says nothing', async () => {
     const fake = serve(() => envelopeReport(2006, null, 'No waiting request was found.'))

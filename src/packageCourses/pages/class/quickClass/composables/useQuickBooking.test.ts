@@ -60,7 +60,12 @@ describe('what the requests carry', () => {
     ['membership, own learner', { book_qua_type: 1, class_card_type: 0, childUserId: 0 }, {}, {}],
     ['membership, a child', { book_qua_type: 1, class_card_type: 2, childUserId: 7 }, { profile_id: 7 }, {}],
     ['a times card', { book_qua_type: 3, class_card_type: 2, childUserId: Number.NaN }, { class_card_type: 2 }, { class_card_type: 2 }],
-    ['a times card, a child', { book_qua_type: 3, class_card_type: 1, childUserId: 9 }, { profile_id: 9, class_card_type: 1 }, { class_card_type: 1 }],
+    [
+      'a times card, a child',
+      { book_qua_type: 3, class_card_type: 1, childUserId: 9 },
+      { profile_id: 9, class_card_type: 1 },
+      { class_card_type: 1 },
+    ],
   ] as const)('%s', (_case, fields, orderExtra, durationExtra) => {
     Object.assign(quickBookingState, { ...fields, currentQuicklyTime: 25, interaction: true })
     expect(buildQuickClassOrder(quickBookingState)).toEqual({
@@ -99,7 +104,9 @@ describe('the details and the durations together', () => {
       selectedLessonTitle: 'Letters',
     })
     quickBookingState.currentQuicklyTime = 10
-    serveRoutes({ '/class/confirm-booking-detail': () => envelopeReport(200, detail({ duration: 15, max_duration: 30, lesson_title: 'Vowels' })) })
+    serveRoutes({
+      '/class/confirm-booking-detail': () => envelopeReport(200, detail({ duration: 15, max_duration: 30, lesson_title: 'Vowels' })),
+    })
     await booking.getQuicklyClassDetail(false)
     expect(quickBookingState).toMatchObject({ currentQuicklyTime: 10, max_quickly_time: 25, selectedLessonTitle: 'Vowels' })
     expect(booking.teacherDefaultQuickTime.value).toBe(15)

@@ -1,7 +1,14 @@
 import { ref, shallowRef, toValue, type MaybeRefOrGetter } from 'vue'
 import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { createQuickClassOrder, getBookingDurations, getQuickBookingDetail, type BookingDuration, type QuickBookingDetail, type QuickClassOrder } from '../api'
+import {
+  createQuickClassOrder,
+  getBookingDurations,
+  getQuickBookingDetail,
+  type BookingDuration,
+  type QuickBookingDetail,
+  type QuickClassOrder,
+} from '../api'
 import { quickBookingState, type QuickBookingState } from '../quickBookingState'
 
 /** The class length taken when the teacher's usual one is not on offer, or nothing is. */
@@ -42,7 +49,10 @@ export function buildQuickClassOrder(state: QuickBookingState): QuickClassOrder 
 
 /** The durations request for the reservation type shown at the moment of the call. */
 export function durationQuery(state: QuickBookingState): { teacher_id: number; qua_type: number; class_card_type?: number } {
-  const query: { teacher_id: number; qua_type: number; class_card_type?: number } = { teacher_id: Number(state.teacherId), qua_type: state.book_qua_type }
+  const query: { teacher_id: number; qua_type: number; class_card_type?: number } = {
+    teacher_id: Number(state.teacherId),
+    qua_type: state.book_qua_type,
+  }
   if (state.book_qua_type === 3) query.class_card_type = state.class_card_type
   return query
 }

@@ -40,7 +40,9 @@ beforeEach(() => {
   classOver = false
   consoleLines = []
   for (const level of ['log', 'warn', 'error', 'info'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ')))
+    vi.spyOn(console, level).mockImplementation(
+      (...args: unknown[]) => void consoleLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' ')),
+    )
   }
   themeSource.value = useSystemStore()
 })
@@ -52,14 +54,18 @@ afterEach(() => {
 
 function signInDemo() {
   useUserStore().$patch((state) =>
-    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: demoToken, status: 1, user: { id: 1001, language: 'en', vip_type: 1 } } } }),
+    Object.assign(state, {
+      isLogin: true,
+      userData: { isKeep: true, data: { token: demoToken, status: 1, user: { id: 1001, language: 'en', vip_type: 1 } } },
+    }),
   )
 }
 
 function serve(prefix: unknown = 'http://127.0.0.1:5180/classroom') {
   return serveRoutes({
     '/common/site-config': () => envelopeReport(200, { mobile_class_prefix: prefix }),
-    '/class/quickly-class-detail': () => envelopeReport(200, { state: 1, type: 2, platform_order_id: 880001, lesson_serial_number: 'LS-1' }),
+    '/class/quickly-class-detail': () =>
+      envelopeReport(200, { state: 1, type: 2, platform_order_id: 880001, lesson_serial_number: 'LS-1' }),
     '/rtc/create_token': () => envelopeReport(200, { token: 'rtc' }),
     '/course/quick-class-status': () => envelopeReport(200, { status: !classOver }),
   })
@@ -90,7 +96,15 @@ describe('the classroom', () => {
     const fake = serve()
     await openLive()
     expect(webView.current()!.src.startsWith('http://127.0.0.1:5180/classroom/index.html#/pages/tabBar/classes/live/index?')).toBe(true)
-    expect(shownQuery()).toEqual({ classId: '50001', token: demoToken, userID: '1001', isApp: 'true', lang: 'en', translang: 'en', theme: 'light' })
+    expect(shownQuery()).toEqual({
+      classId: '50001',
+      token: demoToken,
+      userID: '1001',
+      isApp: 'true',
+      lang: 'en',
+      translang: 'en',
+      theme: 'light',
+    })
     expect(callsTo(fake, '/class/quickly-class-detail')).toHaveLength(1)
     expect(callsTo(fake, '/rtc/create_token').map((call) => call.options.data)).toEqual([{ order_id: 880001 }])
     expect(bar.calls).toEqual([{ frontColor: '#ffffff', backgroundColor: '#2E8B57' }])
@@ -240,7 +254,10 @@ describe('the camera and microphone', () => {
     feedback = createFakeFeedback({ confirm, cancel: !confirm })
     feedbackService.use(feedback)
     await openLive()
-    expect(feedback.modals[0]).toMatchObject({ title: 'User prompt', content: 'Your camera or microphone permission is not open, whether to go to the settings to open' })
+    expect(feedback.modals[0]).toMatchObject({
+      title: 'User prompt',
+      content: 'Your camera or microphone permission is not open, whether to go to the settings to open',
+    })
     expect(permissions.calls.filter((call) => call === 'openAppSettings')).toEqual(settings)
   })
 })

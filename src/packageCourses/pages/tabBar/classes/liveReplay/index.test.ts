@@ -16,15 +16,24 @@ vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent(
 vi.mock('@/components/documents/index.vue', () => ({
   default: defineComponent({
     props: { id: { type: [String, Number], default: '' }, isPreview: Boolean, markedWords: { type: Object, default: undefined } },
-    setup: (props) => () => h('div', { class: 'viewer', 'data-id': String(props.id), 'data-preview': String(props.isPreview) }, JSON.stringify(props.markedWords)),
+    setup: (props) => () =>
+      h(
+        'div',
+        { class: 'viewer', 'data-id': String(props.id), 'data-preview': String(props.isPreview) },
+        JSON.stringify(props.markedWords),
+      ),
   }),
 }))
 vi.mock('@/components/classes/MessageList.vue', () => ({
   default: defineComponent({
     props: { orderId: { type: [String, Number], default: '' } },
     emits: ['changeBook'],
-    setup: (props, { emit }) => () =>
-      h('div', { class: 'chat', 'data-order': String(props.orderId) }, [h('button', { class: 'chat__lesson', onClick: () => emit('changeBook', 'LS-blends') }, 'Blends')]),
+    setup:
+      (props, { emit }) =>
+      () =>
+        h('div', { class: 'chat', 'data-order': String(props.orderId) }, [
+          h('button', { class: 'chat__lesson', onClick: () => emit('changeBook', 'LS-blends') }, 'Blends'),
+        ]),
   }),
 }))
 
@@ -46,19 +55,36 @@ const shownView = (page: Awaited<ReturnType<typeof openRecord>>) => (page.wrappe
 describe('the class record page', () => {
   it("shows the teacher's flag and name and the class's lesson in preview with the teacher's marks", async () => {
     const page = await openRecord(() =>
-      envelopeReport(200, makeClassOrderDetail({ country_code: 'GB', teacher_username: 'Emma', lesson_serial_number: 'LS-long', vocabulary_mark_pages: { 'LS-long': [1, 3] } })),
+      envelopeReport(
+        200,
+        makeClassOrderDetail({
+          country_code: 'GB',
+          teacher_username: 'Emma',
+          lesson_serial_number: 'LS-long',
+          vocabulary_mark_pages: { 'LS-long': [1, 3] },
+        }),
+      ),
     )
     expect(queryOf(callsTo(page.fake, '/class/quickly-class-detail')[0]!.options)).toEqual({ order_id: '50030' })
     expect(page.wrapper.find('.class-record__name').text()).toBe('Emma')
     expect(page.wrapper.find('.class-record__flag img').attributes('src')).toContain('gb')
     const viewer = page.wrapper.find('.viewer')
-    expect([viewer.attributes('data-id'), viewer.attributes('data-preview'), viewer.text()]).toEqual(['LS-long', 'true', '{"LS-long":[1,3]}'])
+    expect([viewer.attributes('data-id'), viewer.attributes('data-preview'), viewer.text()]).toEqual([
+      'LS-long',
+      'true',
+      '{"LS-long":[1,3]}',
+    ])
     expect(page.wrapper.find('.chat').attributes('data-order')).toBe('50030')
     expect(shownView(page)).toBe('document')
   })
 
   it.each([
-    ['without a country', () => envelopeReport(200, makeClassOrderDetail({ country_code: undefined, vocabulary_mark_pages: undefined })), 'Emma', '{}'],
+    [
+      'without a country',
+      () => envelopeReport(200, makeClassOrderDetail({ country_code: undefined, vocabulary_mark_pages: undefined })),
+      'Emma',
+      '{}',
+    ],
     ['after a failed load', () => envelopeReport(1027, null, 'Order not found.'), '', null],
   ])('shows the flag of CN %s, and the chat record still loads by the order id', async (_, detail, name, marks) => {
     const page = await openRecord(detail)
@@ -90,7 +116,9 @@ describe('the class record page', () => {
     const asked = (feedbackService.get() as ReturnType<typeof createFakeFeedback>).modals
     expect(asked).toEqual([{ title: translateKey('common.notice'), content: translateKey('pages.tabBar.classes.live.changeTextbook') }])
     expect(page.wrapper.find('.viewer').attributes('data-id')).toBe(shown)
-    expect(page.fake.calls.map((call) => new URL(call.options.url, 'http://app.test').pathname)).toEqual(['/backend/api/class/quickly-class-detail'])
+    expect(page.fake.calls.map((call) => new URL(call.options.url, 'http://app.test').pathname)).toEqual([
+      '/backend/api/class/quickly-class-detail',
+    ])
   })
 
   it('does nothing on the camera, microphone, reconnect and change-view icons', async () => {
@@ -105,9 +133,14 @@ describe('the class record page', () => {
 
 describe('the icon bar', () => {
   it('draws seven icons by their state, with their captions and the unread badge', async () => {
-    const bar = mount(actionBar, { props: { remoteVideoOpen: true, localAudioOpen: true, nowMessageNum: 3 }, global: { mocks: { $t: translateKey } } })
+    const bar = mount(actionBar, {
+      props: { remoteVideoOpen: true, localAudioOpen: true, nowMessageNum: 3 },
+      global: { mocks: { $t: translateKey } },
+    })
     await flushPromises()
-    const pictures = bar.findAll('.action-bar__button img').map((img) => img.attributes('src')!.replace('/packageCourses/static/RTCassets/', ''))
+    const pictures = bar
+      .findAll('.action-bar__button img')
+      .map((img) => img.attributes('src')!.replace('/packageCourses/static/RTCassets/', ''))
     expect(pictures).toEqual([
       'teacher-camera.png',
       'student-audio-close.png',
@@ -117,13 +150,27 @@ describe('the icon bar', () => {
       'change_view.png',
       'chat.png',
     ])
-    expect(bar.findAll('.action-bar__caption').map((caption) => caption.text())).toEqual(['Teacher', 'Student', 'Relink', 'ViewChange', 'Chat'])
+    expect(bar.findAll('.action-bar__caption').map((caption) => caption.text())).toEqual([
+      'Teacher',
+      'Student',
+      'Relink',
+      'ViewChange',
+      'Chat',
+    ])
     expect(bar.find('.action-bar__badge').text()).toBe('3')
     await bar.setProps({ nowMessageNum: 0, isChatView: true })
     expect(bar.find('.action-bar__badge').exists()).toBe(false)
     expect(bar.findAll('.action-bar__caption').at(-1)!.text()).toBe('GoClass')
     expect(bar.findAll('.action-bar__button img').at(-1)!.attributes('src')).toContain('back_class.png')
-    const events = ['clickTeacherVideo', 'clickTeacherMic', 'clickStudentVideo', 'clickStudentMic', 'clickReConnect', 'clickChangeView', 'clickChat']
+    const events = [
+      'clickTeacherVideo',
+      'clickTeacherMic',
+      'clickStudentVideo',
+      'clickStudentMic',
+      'clickReConnect',
+      'clickChangeView',
+      'clickChat',
+    ]
     for (const button of bar.findAll('.action-bar__button')) await button.trigger('click')
     expect(events.map((name) => bar.emitted(name)?.length)).toEqual([1, 1, 1, 1, 1, 1, 1])
     // The pictures follow the properties, not the taps.

@@ -25,13 +25,21 @@ const signInRoute = 'packageAccount/pages/launch/index'
 const feedback = () => feedbackService.get() as ReturnType<typeof createFakeFeedback>
 
 const deck = {
-  contents: { cards: Array.from({ length: 10 }, (_, k) => ({ type: 'game_card', image: `/cards/${k}.png`, audio: `/audio/${k}.wav`, word: `w${k}` })) },
+  contents: {
+    cards: Array.from({ length: 10 }, (_, k) => ({ type: 'game_card', image: `/cards/${k}.png`, audio: `/audio/${k}.wav`, word: `w${k}` })),
+  },
 }
 const gameCourse = { serial_number: 'CS-x6z0mWqBdhEIu', title: 'Memory Game', categories: [{ title: 'Cards', serial_number: 'CT-1' }] }
 
-function serve(tutors: Array<{ teacher_id: number; presence_status: number }> = [{ teacher_id: 104, presence_status: 1 }, { teacher_id: 102, presence_status: 2 }]) {
+function serve(
+  tutors: Array<{ teacher_id: number; presence_status: number }> = [
+    { teacher_id: 104, presence_status: 1 },
+    { teacher_id: 102, presence_status: 2 },
+  ],
+) {
   return serveRoutes({
-    '/course/list': () => envelopeReport(200, { list: [{ serial_number: 'CS-1', title: 'Phonics', categories: [] }, gameCourse], counts: 2 }),
+    '/course/list': () =>
+      envelopeReport(200, { list: [{ serial_number: 'CS-1', title: 'Phonics', categories: [] }, gameCourse], counts: 2 }),
     '/student/lesson-list': () => envelopeReport(200, { lessons: [{ serial_number: 'LS-animals', title: 'Animals' }], course: gameCourse }),
     '/course/image-card-lesson-demo': () => envelopeReport(200, deck),
     '/teacher/searching-tutors': () => envelopeReport(200, { list: tutors, counts: tutors.length }),
@@ -50,7 +58,8 @@ function signIn(fields: Record<string, unknown> = {}) {
 
 let contexts: FakeAudio[] = []
 let heard: string[] = []
-const listen = (name: keyof AppEventMap) => appEvents.on(name, (payload?: unknown) => heard.push(payload === undefined ? name : `${name} ${JSON.stringify(payload)}`))
+const listen = (name: keyof AppEventMap) =>
+  appEvents.on(name, (payload?: unknown) => heard.push(payload === undefined ? name : `${name} ${JSON.stringify(payload)}`))
 
 beforeEach(() => {
   // Draws of 0: a pool of 20, the first nickname, one second of matching.
@@ -85,7 +94,9 @@ async function matched(page: Awaited<ReturnType<typeof openPage>>) {
 }
 
 const popButton = (text: string) => {
-  const found = [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) => button.textContent?.includes(text))
+  const found = [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) =>
+    button.textContent?.includes(text),
+  )
   if (!found) throw new Error(`No pop-up button "${text}" in ${document.body.textContent}`)
   return found
 }
@@ -153,7 +164,12 @@ describe('the robot class page', () => {
     expect(heard).not.toContain('timeOut')
     await vi.advanceTimersByTimeAsync(1000)
     expect(heard).toContain('timeOut')
-    expect(feedback().modals.at(-1)).toMatchObject({ title: '提示', content: 'Game Time Out', cancelText: 'Restart', confirmText: 'Back Home' })
+    expect(feedback().modals.at(-1)).toMatchObject({
+      title: '提示',
+      content: 'Game Time Out',
+      cancelText: 'Restart',
+      confirmText: 'Back Home',
+    })
     await flushPromises()
     expect(page.top()).toBe('pages/tabBar/home/index')
   })

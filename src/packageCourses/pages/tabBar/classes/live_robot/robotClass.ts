@@ -39,7 +39,8 @@ export function isGameCourse(course: Partial<Course> | null | undefined): boolea
 }
 
 /** A tie counts as a loss. */
-export const learnerWon = (scores: Partial<GameScores> | null | undefined) => Number(scores?.student_score ?? 0) > Number(scores?.teacher_score ?? 0)
+export const learnerWon = (scores: Partial<GameScores> | null | undefined) =>
+  Number(scores?.student_score ?? 0) > Number(scores?.teacher_score ?? 0)
 
 /** Ids of the online teachers (presence 1) among tutor rows. */
 export function onlineTeacherIds(rows: unknown): Array<number | string> {

@@ -78,5 +78,16 @@ export function useOpponentMatching(onMatched: () => void) {
     clearTimeout(startTimer)
   }
 
-  return { opponent, opponentShown, avatarLoaded, avatarKey, matchingOpen, matchingWanted, chooseOpponent, startMatching, cancelMatching, stop }
+  return {
+    opponent,
+    opponentShown,
+    avatarLoaded,
+    avatarKey,
+    matchingOpen,
+    matchingWanted,
+    chooseOpponent,
+    startMatching,
+    cancelMatching,
+    stop,
+  }
 }

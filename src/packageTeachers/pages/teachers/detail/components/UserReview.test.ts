@@ -21,7 +21,12 @@ const teacher: TeacherProfile = { teacher_id: 101, rating_score: 4.5, rating_tot
 
 /** Reviews with text 1 to 12 and, with `all`, 3 more without; five a page, as the server pages them. */
 function reviews(all: boolean): TeacherReview[] {
-  const rows: TeacherReview[] = Array.from({ length: 12 }, (_, at) => ({ order_id: 1 + at, rating_score: 5, comment_time: 1767000000, content: `Review ${1 + at}` }))
+  const rows: TeacherReview[] = Array.from({ length: 12 }, (_, at) => ({
+    order_id: 1 + at,
+    rating_score: 5,
+    comment_time: 1767000000,
+    content: `Review ${1 + at}`,
+  }))
   if (all) rows.push(...[13, 14, 15].map((order_id) => ({ order_id, rating_score: 4, comment_time: 1767000000, content: '' })))
   return rows
 }
@@ -145,7 +150,8 @@ describe('reporting a review', () => {
     await card.findAll('.review-card__entry')[1]!.trigger('click')
     await flushPromises()
   }
-  const popButton = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) => button.textContent?.includes(text))!
+  const popButton = (text: string) =>
+    [...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) => button.textContent?.includes(text))!
 
   it('asks for a reason first, then takes a moment, hides the review and sends nothing', async () => {
     const fake = serve()
@@ -163,7 +169,10 @@ describe('reporting a review', () => {
     await vi.advanceTimersByTimeAsync(699)
     expect(shownIds(view)).toContain(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(feedback().toasts.map((toast) => toast.title)).toEqual(['Please select a report reason', 'We will review your report within 24 hours'])
+    expect(feedback().toasts.map((toast) => toast.title)).toEqual([
+      'Please select a report reason',
+      'We will review your report within 24 hours',
+    ])
     expect(shownIds(view)).toEqual([2, 3, 4, 5])
     expect(useSystemStore().unlikeReviews).toEqual([1])
     expect(fake.calls).toHaveLength(asked)
@@ -182,15 +191,31 @@ describe('reporting a review', () => {
     // The menu stays open after a choice.
     await view.findAllComponents(reviewCard)[0]!.findAll('.review-card__entry')[1]!.trigger('click')
     await flushPromises()
-    expect([...document.body.querySelectorAll<HTMLInputElement>('.user-review__reason input')].map((box) => box.checked)).toEqual([true, false, false, false, false, false])
+    expect([...document.body.querySelectorAll<HTMLInputElement>('.user-review__reason input')].map((box) => box.checked)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ])
   })
 })
 
 describe('translating a review', () => {
-  const review: TeacherReview = { order_id: 7, rating_score: 4, comment_time: 1767000000, content: '', course_title: 'Q&A = Fun #1 100%', course_serial_number: 'CS-7' }
+  const review: TeacherReview = {
+    order_id: 7,
+    rating_score: 4,
+    comment_time: 1767000000,
+    content: '',
+    course_title: 'Q&A = Fun #1 100%',
+    course_serial_number: 'CS-7',
+  }
 
   async function mountCard() {
-    useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }))
+    useUserStore().$patch((state) =>
+      Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }),
+    )
     wrapper = mount(reviewCard, { props: { reviewItem: review }, attachTo: document.body, global: { mocks: { $t: translateKey } } })
     await flushPromises()
     return wrapper
@@ -198,7 +223,9 @@ describe('translating a review', () => {
 
   it('shows "loading...", then the failure text, and asks again on the next tap; a held translation only shows and hides', async () => {
     let fail = true
-    const fake = serve({ '/common/translate': () => (fail ? envelopeReport(500, null, 'busy') : envelopeReport(200, { translated: '此用户没有写评价' })) })
+    const fake = serve({
+      '/common/translate': () => (fail ? envelopeReport(500, null, 'busy') : envelopeReport(200, { translated: '此用户没有写评价' })),
+    })
     const card = await mountCard()
     const translate = card.find('.review-card__translate')
     await translate.trigger('click')
@@ -215,7 +242,10 @@ describe('translating a review', () => {
     expect(card.find('.review-card__translation').text()).toBe('此用户没有写评价')
     const asked = callsTo(fake, '/translate')
     expect(asked).toHaveLength(2)
-    expect(asked.map((call) => (call.options.data as { text: string }).text)).toEqual(['This user has not written a review', 'This user has not written a review'])
+    expect(asked.map((call) => (call.options.data as { text: string }).text)).toEqual([
+      'This user has not written a review',
+      'This user has not written a review',
+    ])
   })
 
   it('shows no translate button to a guest', async () => {
@@ -227,12 +257,16 @@ describe('translating a review', () => {
   it('opens the course of the review with its title whole, once confirmed', async () => {
     serve()
     const { openRealPage } = await import('@/test/realPages')
-    const page = await openRealPage('/packageTeachers/pages/teachers/detail/index', { render: () => null }, ['packageCourses/pages/courseDetail/index'])
+    const page = await openRealPage('/packageTeachers/pages/teachers/detail/index', { render: () => null }, [
+      'packageCourses/pages/courseDetail/index',
+    ])
     wrapper = mount(reviewCard, { props: { reviewItem: review }, attachTo: document.body, global: { mocks: { $t: translateKey } } })
     await wrapper.find('.review-card__course').trigger('click')
     await flushPromises()
     expect(document.body.querySelector('.pop-center__content')?.textContent).toBe('Go to view course：Q&A = Fun #1 100%')
-    ;[...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')].find((button) => button.textContent?.includes('Confirm'))!.click()
+    ;[...document.body.querySelectorAll<HTMLButtonElement>('.pop-center button')]
+      .find((button) => button.textContent?.includes('Confirm'))!
+      .click()
     await flushPromises()
     expect(page.top()).toBe(`packageCourses/pages/courseDetail/index?${new URLSearchParams({ id: 'CS-7', title: 'Q&A = Fun #1 100%' })}`)
     page.unmount()

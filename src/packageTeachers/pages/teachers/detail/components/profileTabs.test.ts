@@ -13,13 +13,24 @@ import background from './background.vue'
 import basic from './basic.vue'
 import classConsultant from './classConsultant.vue'
 
-vi.mock('@/components/media/videoShow.vue', () => ({ __esModule: true, default: defineComponent({ props: { videoSrc: String }, render: () => h('video', { class: 'video-stub' }) }) }))
-const chooser = vi.hoisted(() => ({ current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void } }))
+vi.mock('@/components/media/videoShow.vue', () => ({
+  __esModule: true,
+  default: defineComponent({ props: { videoSrc: String }, render: () => h('video', { class: 'video-stub' }) }),
+}))
+const chooser = vi.hoisted(() => ({
+  current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void },
+}))
 vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   __esModule: true,
   default: defineComponent({
     name: 'changeCourseLesson',
-    props: { showSelectPage: Boolean, teacherId: { type: [String, Number], default: -1 }, selectAndClose: Boolean, showPreview: Boolean, lessonSelect: { type: Object, default: undefined } },
+    props: {
+      showSelectPage: Boolean,
+      teacherId: { type: [String, Number], default: -1 },
+      selectAndClose: Boolean,
+      showPreview: Boolean,
+      lessonSelect: { type: Object, default: undefined },
+    },
     emits: ['update:showSelectPage', 'update:lessonSelect', 'update:courseSelect', 'selectLesson', 'selectCourse', 'close'],
     setup(props, { emit }) {
       chooser.current = { props, emit: emit as (event: string, ...args: unknown[]) => void }
@@ -35,7 +46,10 @@ const classRow = (at: number) => ({ class_serial_number: `CL${at}`, course_title
 const courses = Array.from({ length: 7 }, (_, at) => ({ serial_number: `CS-${at + 1}`, title: `Book ${at + 1}`, image_url: '' }))
 const teacher: TeacherProfile = { teacher_id: 101, user_id: 9101, type: 1, username: 'Emma', courses, video_url: '/v.mp4', description: '' }
 
-function serve({ profile = (() => envelopeReport(200, { avatar: '/a.png', full_name: 'Emma Clarke', gender: 2, country_code: 'GB' })) as Reply, save = (() => envelopeReport(200, null)) as Reply } = {}) {
+function serve({
+  profile = (() => envelopeReport(200, { avatar: '/a.png', full_name: 'Emma Clarke', gender: 2, country_code: 'GB' })) as Reply,
+  save = (() => envelopeReport(200, null)) as Reply,
+} = {}) {
   return serveRoutes({
     '/user/profile': profile,
     '/student/class-list': () => envelopeReport(200, { list: Array.from({ length: 10 }, (_, at) => classRow(at)), counts: 23 }),
@@ -45,7 +59,9 @@ function serve({ profile = (() => envelopeReport(200, { avatar: '/a.png', full_n
 }
 
 function signIn() {
-  useUserStore().$patch((state) => Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }))
+  useUserStore().$patch((state) =>
+    Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }),
+  )
 }
 
 let wrapper: VueWrapper | null = null
@@ -55,7 +71,11 @@ afterEach(() => {
 })
 
 async function mountTab(component: typeof basic | typeof classConsultant | typeof background, data: TeacherProfile | null = teacher) {
-  wrapper = mount(component as typeof basic, { props: { data, teacherId: 101 }, attachTo: document.body, global: { mocks: { $t: translateKey } } })
+  wrapper = mount(component as typeof basic, {
+    props: { data, teacherId: 101 },
+    attachTo: document.body,
+    global: { mocks: { $t: translateKey } },
+  })
   await flushPromises()
   return wrapper
 }
@@ -120,7 +140,9 @@ describe('the basic tab', () => {
     signIn()
     const fake = serve()
     const view = await mountTab(basic)
-    expect(callsTo(fake, '/student/class-list').map((call) => queryOf(call.options))).toEqual([{ size: '10', teacher_id: '101', status: '1', page: '1' }])
+    expect(callsTo(fake, '/student/class-list').map((call) => queryOf(call.options))).toEqual([
+      { size: '10', teacher_id: '101', status: '1', page: '1' },
+    ])
     expect(view.find('.basic-tab__total').text()).toBe('Number of classes attended: 23')
     expect(view.findAll('.basic-tab__class')).toHaveLength(10)
     expect(view.find('.basic-tab__class-day').text()).toBe('01-01，2026')

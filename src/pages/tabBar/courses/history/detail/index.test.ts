@@ -60,7 +60,12 @@ describe('the Lesson History page', () => {
   it('asks for the classes of its lesson twenty at a time and shows each with its start, names and button', async () => {
     const fake = classServer(2)
     const page = await openPage()
-    expect(queryOf(callsTo(fake, '/student/class-list')[0]!.options)).toEqual({ page: '1', size: '20', status: '1', lesson_serial_number: 'LS-1' })
+    expect(queryOf(callsTo(fake, '/student/class-list')[0]!.options)).toEqual({
+      page: '1',
+      size: '20',
+      status: '1',
+      lesson_serial_number: 'LS-1',
+    })
     const cards = page.wrapper.findAll('.history-page__card')
     expect(cards).toHaveLength(2)
     expect(cards[0]!.find('.history-page__time').text()).toBe('Monday, 2024-12-30 09:05')

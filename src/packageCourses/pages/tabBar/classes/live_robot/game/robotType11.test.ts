@@ -42,7 +42,10 @@ const timerScheduler = {
   },
 }
 
-const deckOf = (count: number, fields: (k: number) => DeckCard = (k) => ({ type: 'game_card', image: `/cards/${k}.png`, audio: `/audio/${k}.wav` })) => ({
+const deckOf = (
+  count: number,
+  fields: (k: number) => DeckCard = (k) => ({ type: 'game_card', image: `/cards/${k}.png`, audio: `/audio/${k}.wav` }),
+) => ({
   contents: { cards: Array.from({ length: count }, (_, k) => fields(k)) },
 })
 
@@ -113,8 +116,16 @@ describe('the deal', () => {
   })
 
   it('shuffles from the last position down, the same way for the same seed', () => {
-    const first = shuffleCards(Array.from({ length: 20 }, (_, k) => k), seeded(3))
-    expect(shuffleCards(Array.from({ length: 20 }, (_, k) => k), seeded(3))).toEqual(first)
+    const first = shuffleCards(
+      Array.from({ length: 20 }, (_, k) => k),
+      seeded(3),
+    )
+    expect(
+      shuffleCards(
+        Array.from({ length: 20 }, (_, k) => k),
+        seeded(3),
+      ),
+    ).toEqual(first)
     expect(first).not.toEqual(Array.from({ length: 20 }, (_, k) => k))
     // Draws near 1 swap each position with itself.
     expect(shuffleCards([1, 2, 3], () => 0.9999)).toEqual([1, 2, 3])
