@@ -181,8 +181,8 @@ const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({
 
 // Account and user
 
-export const setEmail = (body: { email: string; code: string; [member: string]: unknown }) => post<unknown>('/auth/set-email', body)
-export const setPhone = (body: { phone: string; code: string }) => post<unknown>('/auth/set-phone', { phone: body.phone, code: body.code })
+export const setEmail = (body: { email: string; code: string; [member: string]: unknown }) => post<null>('/auth/set-email', body)
+export const setPhone = (body: { phone: string; code: string }) => post<null>('/auth/set-phone', { phone: body.phone, code: body.code })
 export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info')
 /** Starts the reload of the user record for a page that asks for it as it opens. */
 export const preloadBasicInfo = () => preloadRead({ path: '/user/basic-info', method: 'GET' })
@@ -192,7 +192,7 @@ export const preloadUserProfile = (userId: number | string) =>
 /** The last profile answer of this session for the user, unless the app has sent a change since. */
 export const recallUserProfile = (userId: number | string) =>
   recallRead<UserProfile>({ path: '/user/profile', method: 'GET', params: { user_id: userId } }, { unchanged: true })?.data
-export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<unknown>('/user/save-profile', body)
+export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<null>('/user/save-profile', body)
 export const syncWechatAccount = (body: { unionid?: string; username?: string; platform?: string; extraData?: unknown }) =>
   post<SignInAnswer>('/auth/sync-wechat-account', {
     unionid: body.unionid,
@@ -208,15 +208,15 @@ export const getAnnouncementList = Object.assign(
 export const getAnnouncementDetail = ({ serial_number }: { serial_number: string | number }) =>
   get<Announcement>('/user/announcement-detail', { serial_number })
 export const changeOrderLesson = (body: { order_id: number | string; serial_number: number | string }) =>
-  post<unknown>('/user/change-order-lesson', { order_id: body.order_id, serial_number: body.serial_number })
-export const updateUserProfile = (body: { id: number; [field: string]: unknown }) => post<unknown>('/user/update-user-profile', body)
+  post<null>('/user/change-order-lesson', { order_id: body.order_id, serial_number: body.serial_number })
+export const updateUserProfile = (body: { id: number; [field: string]: unknown }) => post<null>('/user/update-user-profile', body)
 export const getInvitedUserList = pagedRead<InvitedUser>('/user/invited-user-list')
 export const getUsernameFromCode = (params: { type: 'user' | 'agent'; code: string }) =>
   get<{ has_sharer: boolean; username: string }>('/auth/username-from-code', { type: params.type, code: params.code })
 export const getNoticeList = (params: Fields = { page: 1, size: 20 }) => get<PagedAnswer<Notice>>('/user/notice-list', params)
-export const awardUserClassCard = () => post<unknown>('/auth/award-user-class-card')
+export const awardUserClassCard = () => post<null>('/auth/award-user-class-card')
 export const saveLastLesson = (body: { serial_number: number | string }) =>
-  post<unknown>('/user/save-last-lesson', { serial_number: body.serial_number })
+  post<null>('/user/save-last-lesson', { serial_number: body.serial_number })
 
 // Courses, lessons and classes
 
@@ -246,7 +246,7 @@ export const recallCategoryLessonList = (courseSerialNumber: number | string, ca
 export const getLessonList = (courseSerialNumber: number | string, isLoading = true) =>
   get<LessonListAnswer>('/student/lesson-list', { course_serial_number: courseSerialNumber }, isLoading)
 export const cancelClass = (body: { class_serial_number: number | string }) =>
-  post<unknown>('/course/cancel-class', { class_serial_number: body.class_serial_number })
+  post<null>('/course/cancel-class', { class_serial_number: body.class_serial_number })
 export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
   get<{ teacher_id: number | string; lesson_serial_number: number | string }>('/textbook/lesson-info', { textbook, platform })
 export const preloadTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number }) =>
@@ -285,8 +285,8 @@ export const getResellerDetail = () => get<ResellerDetail>('/payment/reseller-de
 export const getResellerRecordList = (params: Fields) => get<PagedAnswer<CommissionRecord>>('/payment/reseller-record-list', params)
 export const getResellerReferList = (params: Fields) => get<PagedAnswer<RecruitRecord>>('/payment/reseller-refer-list', params)
 export const appleIapCompleted = (body: { transaction_id: string; order_id: number | string }) =>
-  post<unknown>('/payment/apple-iap-completed', { transaction_id: body.transaction_id, order_id: body.order_id })
-export const cancelOrder = (orderId: number | string) => post<unknown>('/payment/cancel-order', { order_id: orderId })
+  post<null>('/payment/apple-iap-completed', { transaction_id: body.transaction_id, order_id: body.order_id })
+export const cancelOrder = (orderId: number | string) => post<null>('/payment/cancel-order', { order_id: orderId })
 
 // Teachers and resellers' gift activities
 
@@ -359,9 +359,9 @@ export const getAgentActivityRecordList = (filter: {
 // Operations whose requests the app and the stand-in service agree on in the contract module
 
 export const sendPhoneCode = ({ phone, type }: { phone: string; type: VerifyCodeType }) =>
-  call<unknown>({ ...openOperations.sendPhoneCode, data: { phone, type }, isLoading: true })
+  call<null>({ ...openOperations.sendPhoneCode, data: { phone, type }, isLoading: true })
 export const sendEmailCode = ({ email, type }: { email: string; type: VerifyCodeType }) =>
-  call<unknown>({ ...openOperations.sendEmailCode, data: { email, type }, isLoading: true })
+  call<null>({ ...openOperations.sendEmailCode, data: { email, type }, isLoading: true })
 /** Resolves with the whole envelope: callers read `data.translated`. */
 export const translateText = (text: string): Promise<ApiEnvelope<{ translated: string }>> =>
   http<{ translated: string }>({ ...openOperations.translateText, data: { text }, isLoading: true })
