@@ -26,7 +26,8 @@ export interface StartSample {
 const home = pageHost(homeRoute)
 const greeting: Watch = { name: 'greeting', selector: `${home} .top-user-avatar__hello` }
 const tutorRow: Watch = { name: 'content', selector: `${home} ${homeContent.selector}` }
-const notice: Watch = { name: 'notice', selector: `${home} .privacy-pop__title` }
+// The notice stands in the body, above every page.
+const notice: Watch = { name: 'notice', selector: `.privacy-pop__title` }
 const bareHome: Watch = { name: 'content', selector: '.bare-home__text' }
 
 export type StartKind = 'bare' | 'returning' | 'first'
@@ -85,7 +86,7 @@ export async function startUp(browser: Browser, kind: StartKind, url: string, st
         [greeting.selector, tutorRow.selector],
       )
       const tapsBefore = await page.evaluate(() => window.__bench.taps.length)
-      await page.locator(`${home} .privacy-pop__button--agree`).tap()
+      await page.locator(`.privacy-pop__button--agree`).tap()
       const [greetingAt, rowAt] = await shown
       const tapped = await page.evaluate((index) => window.__bench.taps[index]!, tapsBefore)
       sample.afterAgreeing = { greeting: greetingAt - tapped, content: rowAt - tapped }
