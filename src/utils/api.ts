@@ -1,5 +1,22 @@
 import { http, messageServiceBase, preloadRead, recallRead, type ApiEnvelope, type HttpOptions } from './http'
 import type { ClassOrderDetail, ClassRecord } from './classRecords'
+import type {
+  Announcement,
+  CoinRecord,
+  ClassMessage,
+  CommissionRecord,
+  ExpenseRecord,
+  GiftClaimRecord,
+  ImageCardDeck,
+  InvitedUser,
+  ListedGiftActivity,
+  Notice,
+  PaymentInfo,
+  PaymentOrder,
+  RecruitRecord,
+  ResellerDetail,
+  UserStatistics,
+} from './answers'
 import { openOperations } from './contract'
 import type { TeacherSchedule } from './scheduleGrid'
 import type { TeacherProfile, TeacherReview, TutorCard } from './teachers'
@@ -156,16 +173,7 @@ export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) =>
  * A paged list a screen opens with: its answers are kept for the session, so that a list loader draws the
  * first page it showed last at once (`recall`) while that page is asked for anew.
  */
-function pagedRead(path: string, isLoading = false) {
-  const read = pageRead<PagedAnswer<Fields>, [Fields]>((params) => ({ path, method: 'GET', params, isLoading }))
-  return Object.assign(<T = Fields>(params: Fields) => read(params) as Promise<PagedAnswer<T>>, {
-    recall: read.recall,
-    preload: read.preload,
-  })
-}
-
-/** A `pagedRead` of a list whose rows have a known type. */
-function typedPagedRead<Row>(path: string, isLoading = false) {
+function pagedRead<Row>(path: string, isLoading = false) {
   return pageRead<PagedAnswer<Row>, [Fields]>((params) => ({ path, method: 'GET', params, isLoading }))
 }
 
@@ -173,8 +181,8 @@ const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({
 
 // Account and user
 
-export const setEmail = (body: { email: string; code: string; [member: string]: unknown }) => post<unknown>('/auth/set-email', body)
-export const setPhone = (body: { phone: string; code: string }) => post<unknown>('/auth/set-phone', { phone: body.phone, code: body.code })
+export const setEmail = (body: { email: string; code: string; [member: string]: unknown }) => post<null>('/auth/set-email', body)
+export const setPhone = (body: { phone: string; code: string }) => post<null>('/auth/set-phone', { phone: body.phone, code: body.code })
 export const getBasicInfo = () => sharedGet<UserInfo & Fields>('/user/basic-info')
 /** Starts the reload of the user record for a page that asks for it as it opens. */
 export const preloadBasicInfo = () => preloadRead({ path: '/user/basic-info', method: 'GET' })
@@ -184,7 +192,7 @@ export const preloadUserProfile = (userId: number | string) =>
 /** The last profile answer of this session for the user, unless the app has sent a change since. */
 export const recallUserProfile = (userId: number | string) =>
   recallRead<UserProfile>({ path: '/user/profile', method: 'GET', params: { user_id: userId } }, { unchanged: true })?.data
-export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<unknown>('/user/save-profile', body)
+export const saveProfile = (body: { field: string; value: unknown; [member: string]: unknown }) => post<null>('/user/save-profile', body)
 export const syncWechatAccount = (body: { unionid?: string; username?: string; platform?: string; extraData?: unknown }) =>
   post<SignInAnswer>('/auth/sync-wechat-account', {
     unionid: body.unionid,
@@ -192,23 +200,23 @@ export const syncWechatAccount = (body: { unionid?: string; username?: string; p
     platform: body.platform,
     extraData: body.extraData,
   })
-const announcementList = pagedRead('/user/announcement-list')
+const announcementList = pagedRead<Announcement>('/user/announcement-list')
 export const getAnnouncementList = Object.assign(
-  <T = Fields>({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList<T>({ page, size }),
+  ({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList({ page, size }),
   { recall: ({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList.recall({ page, size }) },
 )
-export const getAnnouncementDetail = <T = Fields>({ serial_number }: { serial_number: string | number }) =>
-  get<T>('/user/announcement-detail', { serial_number })
+export const getAnnouncementDetail = ({ serial_number }: { serial_number: string | number }) =>
+  get<Announcement>('/user/announcement-detail', { serial_number })
 export const changeOrderLesson = (body: { order_id: number | string; serial_number: number | string }) =>
-  post<unknown>('/user/change-order-lesson', { order_id: body.order_id, serial_number: body.serial_number })
-export const updateUserProfile = (body: { id: number; [field: string]: unknown }) => post<unknown>('/user/update-user-profile', body)
-export const getInvitedUserList = pagedRead('/user/invited-user-list')
+  post<null>('/user/change-order-lesson', { order_id: body.order_id, serial_number: body.serial_number })
+export const updateUserProfile = (body: { id: number; [field: string]: unknown }) => post<null>('/user/update-user-profile', body)
+export const getInvitedUserList = pagedRead<InvitedUser>('/user/invited-user-list')
 export const getUsernameFromCode = (params: { type: 'user' | 'agent'; code: string }) =>
   get<{ has_sharer: boolean; username: string }>('/auth/username-from-code', { type: params.type, code: params.code })
-export const getNoticeList = <T = Fields>(params: Fields = { page: 1, size: 20 }) => get<PagedAnswer<T>>('/user/notice-list', params)
-export const awardUserClassCard = () => post<unknown>('/auth/award-user-class-card')
+export const getNoticeList = (params: Fields = { page: 1, size: 20 }) => get<PagedAnswer<Notice>>('/user/notice-list', params)
+export const awardUserClassCard = () => post<null>('/auth/award-user-class-card')
 export const saveLastLesson = (body: { serial_number: number | string }) =>
-  post<unknown>('/user/save-last-lesson', { serial_number: body.serial_number })
+  post<null>('/user/save-last-lesson', { serial_number: body.serial_number })
 
 // Courses, lessons and classes
 
@@ -238,7 +246,7 @@ export const recallCategoryLessonList = (courseSerialNumber: number | string, ca
 export const getLessonList = (courseSerialNumber: number | string, isLoading = true) =>
   get<LessonListAnswer>('/student/lesson-list', { course_serial_number: courseSerialNumber }, isLoading)
 export const cancelClass = (body: { class_serial_number: number | string }) =>
-  post<unknown>('/course/cancel-class', { class_serial_number: body.class_serial_number })
+  post<null>('/course/cancel-class', { class_serial_number: body.class_serial_number })
 export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
   get<{ teacher_id: number | string; lesson_serial_number: number | string }>('/textbook/lesson-info', { textbook, platform })
 export const preloadTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number }) =>
@@ -249,16 +257,16 @@ export const getTutorScheduleList = (params: {
   end_time: number
   [member: string]: unknown
 }) => get<TeacherSchedule>('/student/tutor-schedule-list', params)
-export const getClassList = typedPagedRead<ClassRecord>('/student/class-list', true)
-export const getImageCardLessonDemo = <T = Fields>(params: Fields = { type: 'game_card' }) =>
-  get<T>('/course/image-card-lesson-demo', params, true)
-export const getUserStatistics = <T = Fields>() => get<T[]>('/student/user-statistics', {}, true)
+export const getClassList = pagedRead<ClassRecord>('/student/class-list', true)
+export const getImageCardLessonDemo = (params: Fields = { type: 'game_card' }) =>
+  get<ImageCardDeck>('/course/image-card-lesson-demo', params, true)
+export const getUserStatistics = () => get<UserStatistics[]>('/student/user-statistics', {}, true)
 export const preloadUserStatistics = () => preloadRead({ path: '/student/user-statistics', method: 'GET', params: {} })
 
 // Message service
 
-export const getCourseMessageList = <T = Fields>(params: { order_id: number | string; page: number; size: number }) =>
-  call<PagedAnswer<T>>({ baseUrl: messageServiceBase, path: '/message-service/course/message-list', params })
+export const getCourseMessageList = (params: { order_id: number | string; page: number; size: number }) =>
+  call<PagedAnswer<ClassMessage>>({ baseUrl: messageServiceBase, path: '/message-service/course/message-list', params })
 export const getQuickClassStatus = (orderId: number | string, token?: string) =>
   call<{ status: boolean }>({
     baseUrl: messageServiceBase,
@@ -268,17 +276,17 @@ export const getQuickClassStatus = (orderId: number | string, token?: string) =>
 
 // Payment
 
-export const getPaymentInfo = <T = Fields>() => get<T>('/payment/v2/payment-info', {}, true)
+export const getPaymentInfo = () => get<PaymentInfo>('/payment/v2/payment-info', {}, true)
 export const preloadPaymentInfo = () => preloadRead({ path: '/payment/v2/payment-info', method: 'GET', params: {} })
-export const getCurrencyOrderList = pagedRead('/payment/currency-order-list', true)
-export const getExpenseRecords = pagedRead('/payment/expense-records', true)
-export const getCoinRecords = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/coin-records', params)
-export const getResellerDetail = <T = Fields>() => get<T>('/payment/reseller-detail')
-export const getResellerRecordList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/reseller-record-list', params)
-export const getResellerReferList = <T = Fields>(params: Fields) => get<PagedAnswer<T>>('/payment/reseller-refer-list', params)
+export const getCurrencyOrderList = pagedRead<PaymentOrder>('/payment/currency-order-list', true)
+export const getExpenseRecords = pagedRead<ExpenseRecord>('/payment/expense-records', true)
+export const getCoinRecords = (params: Fields) => get<PagedAnswer<CoinRecord>>('/payment/coin-records', params)
+export const getResellerDetail = () => get<ResellerDetail>('/payment/reseller-detail')
+export const getResellerRecordList = (params: Fields) => get<PagedAnswer<CommissionRecord>>('/payment/reseller-record-list', params)
+export const getResellerReferList = (params: Fields) => get<PagedAnswer<RecruitRecord>>('/payment/reseller-refer-list', params)
 export const appleIapCompleted = (body: { transaction_id: string; order_id: number | string }) =>
-  post<unknown>('/payment/apple-iap-completed', { transaction_id: body.transaction_id, order_id: body.order_id })
-export const cancelOrder = (orderId: number | string) => post<unknown>('/payment/cancel-order', { order_id: orderId })
+  post<null>('/payment/apple-iap-completed', { transaction_id: body.transaction_id, order_id: body.order_id })
+export const cancelOrder = (orderId: number | string) => post<null>('/payment/cancel-order', { order_id: orderId })
 
 // Teachers and resellers' gift activities
 
@@ -338,21 +346,22 @@ export const recallTeacherDetail = (teacherId: number | string) => recallRead<Te
 export const getTeacherCommentList = ({ teacher_id = '', page = 1, size = 20, ...rest }: Fields = {}) =>
   get<PagedAnswer<TeacherReview>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)
 // These two carry their filter as the body of a GET; the platform sends it as query members.
-export const getAgentActivityList = <T = Fields>(filter: Fields = {}) =>
-  call<T[]>({ path: '/agent/activity-list', method: 'GET', data: filter, isLoading: true })
-export const getAgentActivityRecordList = <T = Fields>(filter: {
+// The activity list comes paged, like the record list.
+export const getAgentActivityList = (filter: Fields = {}) =>
+  call<PagedAnswer<ListedGiftActivity>>({ path: '/agent/activity-list', method: 'GET', data: filter, isLoading: true })
+export const getAgentActivityRecordList = (filter: {
   activity_id: number | string
   page: number
   size: number
   [member: string]: unknown
-}) => call<PagedAnswer<T>>({ path: '/agent/activity-record-list', method: 'GET', data: filter, isLoading: true })
+}) => call<PagedAnswer<GiftClaimRecord>>({ path: '/agent/activity-record-list', method: 'GET', data: filter, isLoading: true })
 
 // Operations whose requests the app and the stand-in service agree on in the contract module
 
 export const sendPhoneCode = ({ phone, type }: { phone: string; type: VerifyCodeType }) =>
-  call<unknown>({ ...openOperations.sendPhoneCode, data: { phone, type }, isLoading: true })
+  call<null>({ ...openOperations.sendPhoneCode, data: { phone, type }, isLoading: true })
 export const sendEmailCode = ({ email, type }: { email: string; type: VerifyCodeType }) =>
-  call<unknown>({ ...openOperations.sendEmailCode, data: { email, type }, isLoading: true })
+  call<null>({ ...openOperations.sendEmailCode, data: { email, type }, isLoading: true })
 /** Resolves with the whole envelope: callers read `data.translated`. */
 export const translateText = (text: string): Promise<ApiEnvelope<{ translated: string }>> =>
   http<{ translated: string }>({ ...openOperations.translateText, data: { text }, isLoading: true })

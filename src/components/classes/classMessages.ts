@@ -1,22 +1,6 @@
 import { splitDate } from '@/utils/date'
-
-/** A structured entry of a class's record: what it is and what it carries. */
-export interface ClassMessageContent {
-  type: string
-  data?: Record<string, any>
-}
-
-/** One entry of a class's chat record (GET "/message-service/course/message-list"). */
-export interface ClassMessage {
-  /** 1 a plain text in `content`; 2 a structured entry, `content` is {`type`, `data`}. */
-  format_type: number
-  content: string | ClassMessageContent
-  user_id: number
-  /** Seconds when written with fewer than 13 digits, else milliseconds. */
-  created_at: number
-  image_url?: string
-  [member: string]: unknown
-}
+import type { ClassMessage, ClassMessageContent } from '@/utils/answers'
+export type { ClassMessage, ClassMessageContent }
 
 /** Structured entries drawn as a centred note, without time or picture. */
 export const noteTypes = ['lesson', 'countdown', 'system_tip', 'option_interaction'] as const

@@ -18,4 +18,4 @@ export function emailRegisterPayload(email: string, password: string, code: stri
 }
 
 export const emailRegister = (payload: EmailRegisterPayload) =>
-  http({ path: '/auth/email-register', method: 'POST', data: { ...payload }, isLoading: true })
+  http<{ id: number }>({ path: '/auth/email-register', method: 'POST', data: { ...payload }, isLoading: true })

@@ -1,16 +1,7 @@
 import { formatRichText, isRichTextElement, type RichTextNode } from '@/utils/formatRichText'
 import { dateOfSeconds } from './format'
-
-/** A general announcement; `content` is markup. */
-export interface Announcement {
-  serial_number: string | number
-  type: number
-  publish_time: number
-  title: string
-  content: string
-  is_read: number
-  [member: string]: unknown
-}
+import type { Announcement } from '@/utils/answers'
+export type { Announcement }
 
 export const announcementTypeNames: Record<number, string> = {
   1: 'pages.system.announcement.general',

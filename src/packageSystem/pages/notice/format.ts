@@ -1,14 +1,6 @@
 import { formatDate } from '@/utils/date'
-
-/** A personal notice of the learner, as the notice list answers it. */
-export interface Notice {
-  id: number | string
-  title: string
-  begin_time: number
-  content: string
-  is_read?: number | boolean | null
-  [member: string]: unknown
-}
+import type { Notice } from '@/utils/answers'
+export type { Notice }
 
 /** A time in Unix seconds as a date; nothing for a missing or zero time. */
 export function dateOfSeconds(seconds: unknown): Date | null {

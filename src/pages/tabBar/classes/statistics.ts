@@ -1,21 +1,6 @@
 import { translateKey } from '@/locale'
-
-/** One row of the learner statistics: row 0 the account's own learner, row 1 a child profile. */
-export interface UserStatistics {
-  avatar?: string
-  username?: string
-  /** Set only for a child profile. */
-  profile_id?: number
-  quick_class_total_count?: number
-  quick_class_total_duration?: number
-  reserved_class_total_count?: number
-  reserved_class_total_duration?: number
-  quick_class_count?: number
-  quick_class_duration?: number
-  reserved_class_count?: number
-  reserved_class_duration?: number
-  [member: string]: unknown
-}
+import type { UserStatistics } from '@/utils/answers'
+export type { UserStatistics }
 
 const amount = (value: unknown) => {
   const number = Number(value)

@@ -1,14 +1,10 @@
 import dayjs from 'dayjs'
 import { translateKey } from '@/locale'
 import type { ClassCardGrant } from './api'
+import type { CoinRecord } from '@/utils/answers'
+export type { CoinRecord }
 
 // The rows of the coin-lot and class-card sheets.
-
-export interface CoinRecord {
-  balance?: number | string
-  expire_time?: number | string
-  [member: string]: unknown
-}
 
 const asSeconds = (value: unknown) =>
   typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN

@@ -1,18 +1,10 @@
 import { translateKey } from '@/locale'
 import { padTwo } from '@/utils/date'
 import type { PaymentOrder } from '../add/types'
+import type { ExpenseRecord } from '@/utils/answers'
+export type { ExpenseRecord }
 
 // The texts of the payment history's rows.
-
-export interface ExpenseRecord {
-  id?: number | string
-  created_at?: number
-  /** 1 to 11, as a number or a numeric text. */
-  event?: number | string
-  record_serial?: string
-  amount?: number | string
-  [member: string]: unknown
-}
 
 /**
  * Unix seconds as local "yyyy-MM-dd HH:mm:ss"; empty when there is no time. An order that was never

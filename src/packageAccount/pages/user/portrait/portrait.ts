@@ -18,6 +18,11 @@ export interface PortraitQuestion {
 
 export type PortraitAnswers = Record<string, unknown>
 
+/** The answer of GET "/student/form-user-portrait", read through `readPortraitForm`. */
+export interface PortraitForm {
+  form: PortraitQuestion[]
+}
+
 /** The questions of a form answer; rows that are not questions are left out. */
 export function readPortraitForm(data: unknown): PortraitQuestion[] {
   const form = isRecord(data) && Array.isArray(data.form) ? data.form : []
@@ -84,6 +89,6 @@ export function move(
   return { kind: 'goto', index: index + 1 }
 }
 
-export const getPortraitForm = () => http({ path: '/student/form-user-portrait', method: 'GET', isLoading: true })
+export const getPortraitForm = () => http<PortraitForm>({ path: '/student/form-user-portrait', method: 'GET', isLoading: true })
 export const submitPortrait = (answers: PortraitAnswers) =>
-  http({ path: '/student/submit-user-portrait', method: 'POST', data: answers, isLoading: true })
+  http<null>({ path: '/student/submit-user-portrait', method: 'POST', data: answers, isLoading: true })

@@ -8,7 +8,7 @@ export const getInterests = async () =>
   (await http<{ interests: InterestOption[] }>({ path: '/common/interests', method: 'GET', isLoading: false })).data
 
 export const saveLanguageSkill = (body: { language_skill: string; proficiency: number | string }) =>
-  http({ path: '/user/save-language-skill', method: 'POST', data: body, isLoading: true })
+  http<null>({ path: '/user/save-language-skill', method: 'POST', data: body, isLoading: true })
 
 export const saveInterests = (serialNumbers: Array<string | number>) =>
-  http({ path: '/user/save-interests', method: 'POST', data: { serial_numbers: serialNumbers }, isLoading: true })
+  http<null>({ path: '/user/save-interests', method: 'POST', data: { serial_numbers: serialNumbers }, isLoading: true })

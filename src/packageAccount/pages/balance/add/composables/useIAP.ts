@@ -7,7 +7,7 @@ import { useSystemStore } from '@/stores/modules/system'
 import { appleIapCompleted, getCurrencyOrderList } from '@/utils/api'
 import { AppEvent } from '@/utils/enums'
 import { createProductOrder } from '../api'
-import type { PaymentInfo, PaymentOrder, ProductOrderRequest } from '../types'
+import type { PaymentInfo, ProductOrderRequest } from '../types'
 import { iapPay } from './iapPay'
 import { finishIfCredited, isPurchased, orderTag, taggedOrderId } from './transactions'
 
@@ -130,7 +130,7 @@ export function useIAP(
     const checking = translateKey('pages.balance.checking')
     iapPay.showLoading(checking, true)
     try {
-      const answer = await getCurrencyOrderList<PaymentOrder>({ page: 1, size: 10, status: 3 })
+      const answer = await getCurrencyOrderList({ page: 1, size: 10, status: 3 })
       iapPay.showLoading(checking, true)
       const unpaid = new Set((Array.isArray(answer?.list) ? answer.list : []).map((order) => Number(order?.id)))
       const transactions = await getCompleteOrder()

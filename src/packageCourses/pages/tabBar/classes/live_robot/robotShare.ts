@@ -28,7 +28,7 @@ export async function robotShareCard(): Promise<ShareContent | undefined> {
   if (typeof picture === 'string' && picture) card.imageUrl = picture
   const query =
     partnerType === 1
-      ? referralQuery(1, undefined, (await orNone(() => getResellerDetail<{ reseller_code?: unknown }>()))?.reseller_code)
+      ? referralQuery(1, undefined, (await orNone(() => getResellerDetail()))?.reseller_code)
       : referralQuery(partnerType, (await orNone(() => getUserProfile(user.id ?? -1)))?.share_id, undefined)
   if (query) card.path += `?${query}`
   return card

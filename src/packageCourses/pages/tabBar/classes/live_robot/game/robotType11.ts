@@ -13,6 +13,8 @@ import {
   pictureCardType,
   type MemoryCard,
 } from '@/components/documents/type/type11/memoryCardModel'
+import type { DeckCard } from '@/utils/answers'
+export type { DeckCard }
 
 export type Turn = 'Self' | 'Other'
 type Cancel = () => void
@@ -36,15 +38,6 @@ export interface GameEvents {
   play(src: string): void
   /** Every pair is found. */
   gameEnd(scores: GameScores): void
-}
-
-/** One entry of the server's deck. */
-export interface DeckCard {
-  audio?: string
-  type?: string
-  image?: string
-  word?: string
-  word_trans?: string
 }
 
 export interface RobotGameDeps {
