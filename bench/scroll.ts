@@ -62,8 +62,8 @@ export async function scrollTutors(browser: Browser, baseUrl: string, storage: R
     const rows = `${pageHost(tutorsRoute)} .teacher-list__row`
     await page.locator(rows).first().waitFor({ timeout: 60000 })
     await settle(phone, 500)
-    const count = await page.locator(rows).count()
-    if (count < rosterSize) throw new Error(`the tutors tab drew ${count} of ${rosterSize} rows`)
+    const count = Number(await page.locator(rows).first().getAttribute('aria-setsize'))
+    if (count < rosterSize) throw new Error(`the tutors tab holds ${count} of ${rosterSize} rows`)
     // One swipe down and back first: the first scroll of a page also compiles its scrolling code.
     await swipe(cdp, 1000)
     await page.evaluate((host) => document.querySelector(host)?.scrollTo(0, 0), pageHost(tutorsRoute))

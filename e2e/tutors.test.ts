@@ -181,7 +181,7 @@ describe("a teacher's message", () => {
 describe('the tutor card list', () => {
   const browser = useBrowser()
 
-  it('redraws 200 rows on a 4× slowed CPU without a task over 50 ms', async () => {
+  it('redraws 200 rows on a 4× slowed CPU without a task over 50 ms, drawing only the cards near the view', async () => {
     const page = await browser.open('/e2e/harness/index.html?widget=tutors&rows=200')
     await page.locator('.teacher-card').first().waitFor()
     // The first redraw runs at full speed: it also compiles the code it runs.
@@ -201,6 +201,14 @@ describe('the tutor card list', () => {
     await throttleCpu(cdp, 1)
     const median = [...longest].sort((a, b) => a - b)[2]!
     expect(median, `longest task of each redraw: ${longest.join(', ')} ms`).toBeLessThanOrEqual(50)
-    expect(await page.locator('.teacher-card').count()).toBe(200)
+    // Only the cards near the view are drawn; the list keeps the height of all 200, and its end shows the last.
+    expect(await page.locator('.teacher-card').count()).toBeLessThan(30)
+    expect(await page.locator('.teacher-list__row').first().getAttribute('aria-setsize')).toBe('200')
+    const height = await page.locator('.teacher-list__rows').evaluate((list) => list.getBoundingClientRect().height)
+    expect(height).toBeGreaterThan(200 * 88)
+    await page.mouse.wheel(0, height)
+    await page.getByText('Teacher 200', { exact: true }).waitFor()
+    await page.getByText('Teacher 200', { exact: true }).click()
+    await expect.poll(() => page.getByTestId('viewed').textContent()).toBe('Teacher 200')
   })
 })

@@ -7,6 +7,7 @@ import { appEvents, eventBusService } from '@/platform/events'
 import { installPageStack } from '@/platform/navigation'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
 import { memoryHistory } from '@/platform/router/history'
+import { createFakeScrollPlace, scrollPlaceService } from '@/platform/scroll'
 import PageStackView from '@/platform/router/PageStackView.vue'
 import type { PageStack } from '@/platform/router/pageStack'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -21,7 +22,7 @@ vi.mock('@/components/forms/customSearchOptions.vue', () => ({
   default: defineComponent({ render: () => h('div', { class: 'panel-stub' }) }),
 }))
 
-usePageTestSetup()
+usePageTestSetup({ resets: [scrollPlaceService] })
 
 const tutorsRoute = 'pages/tabBar/tutors/index'
 const profileRoute = 'packageTeachers/pages/teachers/detail/index'
@@ -54,6 +55,8 @@ const profileFiles = vi.fn(() => ({ default: stub('profile') }))
 
 async function openTutors(answer: Reply = pages) {
   profileFiles.mockClear()
+  // A view tall enough for every card, so the tab's rows are all drawn.
+  scrollPlaceService.use(createFakeScrollPlace({ top: 0, viewHeight: 100000 }).watch)
   const fake = serveRoutes({ '/teacher/searching-tutors': answer })
   const stack: PageStack = installPageStack(
     [

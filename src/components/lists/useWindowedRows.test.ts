@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { translateKey } from '@/locale'
+import { createFakeScrollPlace, scrollPlaceService, type ScrollPlace } from '@/platform/scroll'
+import teacherList from '@/components/teachers/teacherList.vue'
+import type { TutorCard } from '@/utils/teachers'
+import { usePageTestSetup } from '@/test/pageSetup'
+import { windowedRange, windowPadding } from './useWindowedRows'
+
+usePageTestSetup({ fakeTimers: false, resets: [scrollPlaceService] })
+
+describe('the rows a windowed list draws', () => {
+  const sizes = { count: 200, stride: 100, reserve: 4, firstRows: 10 }
+  it.each<[string, ScrollPlace | null, Partial<typeof sizes>, [number, number]]>([
+    ['before its place is known', null, {}, [0, 10]],
+    ['at the top of the view', { top: 0, viewHeight: 800 }, {}, [0, 12]],
+    ['below the fold', { top: 1200, viewHeight: 800 }, {}, [0, 4]],
+    ['half way down', { top: -5050, viewHeight: 800 }, {}, [46, 63]],
+    ['at its end', { top: -19300, viewHeight: 800 }, {}, [189, 200]],
+    ['scrolled past', { top: -30000, viewHeight: 800 }, {}, [200, 200]],
+    ['shorter than the view', { top: 0, viewHeight: 800 }, { count: 3 }, [0, 3]],
+    ['with no rows', { top: 0, viewHeight: 800 }, { count: 0 }, [0, 0]],
+  ])('%s', (_, place, changed, range) => {
+    expect(windowedRange(place, { ...sizes, ...changed })).toEqual(range)
+  })
+
+  it('pads the left-out rows to the height of the whole list', () => {
+    // 200 rows of 90 px with 10-px gaps are 19,990 px tall, whatever is drawn.
+    for (const range of [
+      [0, 12],
+      [46, 63],
+      [189, 200],
+      [200, 200],
+    ] as Array<[number, number]>) {
+      const { before, after } = windowPadding(range, 200, 100, 10)
+      const drawn = range[1] > range[0] ? (range[1] - range[0]) * 100 - 10 : 0
+      expect(before + drawn + after).toBe(19990)
+    }
+  })
+})
+
+describe('the tutor card list', () => {
+  const cards = (count: number, round = 0): TutorCard[] =>
+    Array.from({ length: count }, (_, n) => ({
+      teacher_id: 1000 + n,
+      avatar: '',
+      username: `Teacher ${n + 1}`,
+      teacher_type: 1,
+      presence_status: ((n + round) % 4) + 1,
+      country_code: 'GB',
+    }))
+
+  function mountList(count: number) {
+    const place = createFakeScrollPlace({ top: 0, viewHeight: 812 })
+    scrollPlaceService.use(place.watch)
+    const wrapper = mount(teacherList, {
+      props: { list: cards(count), showSearch: false },
+      global: { mocks: { $t: translateKey } },
+    })
+    return { wrapper, place }
+  }
+  const names = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('.teacher-card__name').map((name) => name.text())
+
+  it('draws the cards near the view, follows the scroll and tells each card its place in the list', async () => {
+    const { wrapper, place } = mountList(200)
+    await nextTick()
+    // 812 px of 98-px rows, and four more below.
+    expect(names(wrapper)).toEqual(Array.from({ length: 13 }, (_, n) => `Teacher ${n + 1}`))
+    expect(wrapper.find('li').attributes()).toMatchObject({ 'aria-posinset': '1', 'aria-setsize': '200' })
+
+    place.move({ top: -98 * 150, viewHeight: 812 })
+    await nextTick()
+    expect(names(wrapper)[0]).toBe('Teacher 147')
+    expect(names(wrapper)).toContain('Teacher 160')
+    expect(wrapper.find('li').attributes('aria-posinset')).toBe('147')
+    expect(wrapper.find('ul').attributes('style')).toContain(`padding-top: ${146 * 98}px`)
+
+    // A reload with fresh rows keeps the window where the learner is.
+    await wrapper.setProps({ list: cards(200, 1) })
+    expect(names(wrapper)[0]).toBe('Teacher 147')
+    wrapper.unmount()
+    expect(place.watching).toBe(0)
+  })
+
+  it('draws the last cards when the list shrinks below the scrolled place', async () => {
+    const { wrapper, place } = mountList(200)
+    place.move({ top: -98 * 150, viewHeight: 812 })
+    await wrapper.setProps({ list: cards(5) })
+    // The page's box is shorter now: it reports the list back at the top.
+    place.move({ top: 0, viewHeight: 812 })
+    await nextTick()
+    expect(names(wrapper)).toEqual(['Teacher 1', 'Teacher 2', 'Teacher 3', 'Teacher 4', 'Teacher 5'])
+    wrapper.unmount()
+  })
+})
