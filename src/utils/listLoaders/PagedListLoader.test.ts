@@ -128,9 +128,13 @@ describe('PagedListLoader', () => {
 
   it('replaces a remembered first page by the fresh one', async () => {
     const server = createFakeList(12, 'fresh')
-    const loader = new PagedListLoader<Row>(Object.assign(server.api, { recall: () => ({ list: [{ id: 'old1' }], counts: 1 }) }), reactive({}), {
-      pageSize: 10,
-    })
+    const loader = new PagedListLoader<Row>(
+      Object.assign(server.api, { recall: () => ({ list: [{ id: 'old1' }], counts: 1 }) }),
+      reactive({}),
+      {
+        pageSize: 10,
+      },
+    )
     await answerAll(server)
     expect([ids(loader.currentPageData).slice(0, 2), loader.total]).toEqual([['fresh1', 'fresh2'], 12])
   })
