@@ -2,8 +2,10 @@ import '@/locale/messages/lessons'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { navigateTo } from '@/platform/navigation'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
+import { http } from '@/utils/http'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import TrackerPage from './index.vue'
@@ -117,5 +119,49 @@ describe('the Lesson Tracker page', () => {
     const page = await openPage()
     expect(page.wrapper.find('.tracker-page__count').text()).toBe('0 Lessons')
     expect(rows(page)).toHaveLength(0)
+  })
+
+  describe('opened again', () => {
+    /** Opens the tracker, leaves it, runs `between`, then opens it again with the lesson list held. */
+    async function reopen(between: () => Promise<unknown> = async () => undefined) {
+      signIn()
+      const control = { held: false }
+      const fake = server()
+      const answered = serveRoutes({
+        '/student/lesson-list': (options) => (control.held ? undefined : fake.request(options)),
+        '/user/like-toggle': (options) => fake.request(options),
+      })
+      const page = await openPage()
+      await page.stack.navigateBack()
+      await between()
+      control.held = true
+      await navigateTo({ url: '/pages/tabBar/courses/history/index?id=CS-1' })
+      await flushPromises()
+      return { page, answered }
+    }
+    const titles = (page: Page) => rows(page).map((row) => row.find('.lesson-tracker-list__main').text())
+
+    it('draws the course and the lessons it showed last before the server answers, then the new answer', async () => {
+      const { page, answered } = await reopen()
+      expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:First Lesson')
+      expect(titles(page)).toEqual(['Introduce Yourself', 'My Family & Me'])
+      callsTo(answered, '/student/lesson-list')
+        .at(-1)!
+        .succeed(
+          envelopeReport(200, {
+            course: { serial_number: 'CS-1', title: 'Renamed', image_url: '', lessons_count: 1, is_like: 0 },
+            lessons: [{ serial_number: 'LS-3', title: 'New Lesson', is_like: 0 }],
+          }),
+        )
+      await flushPromises()
+      expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:Renamed')
+      expect(titles(page)).toEqual(['New Lesson'])
+    })
+
+    it('draws no stale heart after the learner gave one elsewhere meanwhile', async () => {
+      const { page } = await reopen(() => http({ path: '/user/like-toggle', method: 'POST', data: { type: 3, ref_id: 'LS-1' } }))
+      expect(rows(page)).toHaveLength(0)
+      expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:')
+    })
   })
 })
