@@ -182,7 +182,9 @@ describe('the questionnaire page', () => {
       await navigateTo({ url: '/packageAccount/pages/user/portrait/index' })
       await flushPromises()
       const answer = (given: unknown) => {
-        callsTo(fake, '/student/form-user-portrait').at(-1)!.succeed(envelopeReport(200, { form: given }))
+        callsTo(fake, '/student/form-user-portrait')
+          .at(-1)!
+          .succeed(envelopeReport(200, { form: given }))
         return flushPromises()
       }
       return { ...page, answer }

@@ -244,9 +244,13 @@ describe('a class opened again', () => {
   async function reopen(between: () => Promise<unknown> = async () => undefined) {
     signInLearner()
     const control = { hold: false }
-    const fake = detailServer(() => makeClassOrderDetail({ begin_time: nowSeconds + 3 * 3600 }), {
-      '/course/cancel-class': () => envelopeReport(200, null),
-    }, control)
+    const fake = detailServer(
+      () => makeClassOrderDetail({ begin_time: nowSeconds + 3 * 3600 }),
+      {
+        '/course/cancel-class': () => envelopeReport(200, null),
+      },
+      control,
+    )
     const wrapper = await openDetail()
     await navigateBack()
     await between()

@@ -17,25 +17,28 @@ usePageTestSetup()
 const historyRoute = 'pages/tabBar/courses/history/detail/index'
 let likes = new Set<string>(['LS-2'])
 
-function server(failing = false) {
+/** `held`: the lesson list waits for the test. */
+function server(failing = false, control = { held: false }) {
   likes = new Set(['LS-2'])
   return serveRoutes({
     '/student/lesson-list': (options: RequestOptions) =>
-      failing
-        ? envelopeReport(5001, null, 'busy')
-        : envelopeReport(200, {
-            course: {
-              serial_number: queryOf(options).course_serial_number,
-              title: 'First Lesson',
-              image_url: '/media/course/a.png',
-              lessons_count: 2,
-              is_like: 0,
-            },
-            lessons: [
-              { serial_number: 'LS-1', title: 'Introduce Yourself', is_like: likes.has('LS-1') },
-              { serial_number: 'LS-2', title: 'My Family & Me', is_like: likes.has('LS-2') },
-            ],
-          }),
+      control.held
+        ? undefined
+        : failing
+          ? envelopeReport(5001, null, 'busy')
+          : envelopeReport(200, {
+              course: {
+                serial_number: queryOf(options).course_serial_number,
+                title: 'First Lesson',
+                image_url: '/media/course/a.png',
+                lessons_count: 2,
+                is_like: 0,
+              },
+              lessons: [
+                { serial_number: 'LS-1', title: 'Introduce Yourself', is_like: likes.has('LS-1') },
+                { serial_number: 'LS-2', title: 'My Family & Me', is_like: likes.has('LS-2') },
+              ],
+            }),
     '/user/like-toggle': (options: RequestOptions) => {
       const serial = String((options.data as { ref_id: string }).ref_id)
       if (likes.has(serial)) likes.delete(serial)
@@ -126,11 +129,7 @@ describe('the Lesson Tracker page', () => {
     async function reopen(between: () => Promise<unknown> = async () => undefined) {
       signIn()
       const control = { held: false }
-      const fake = server()
-      const answered = serveRoutes({
-        '/student/lesson-list': (options) => (control.held ? undefined : fake.request(options)),
-        '/user/like-toggle': (options) => fake.request(options),
-      })
+      const answered = server(false, control)
       const page = await openPage()
       await page.stack.navigateBack()
       await between()

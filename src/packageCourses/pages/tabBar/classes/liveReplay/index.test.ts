@@ -184,7 +184,9 @@ describe('the class record opened again', () => {
   async function reopen() {
     const control = { held: false }
     const page = await openRecord(() =>
-      control.held ? (undefined as never) : envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Emma', lesson_serial_number: 'LS-long' })),
+      control.held
+        ? (undefined as never)
+        : envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Emma', lesson_serial_number: 'LS-long' })),
     )
     await page.stack.navigateBack()
     control.held = true
