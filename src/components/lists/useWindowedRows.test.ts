@@ -75,10 +75,17 @@ describe('the tutor card list', () => {
     expect(names(wrapper)).toContain('Teacher 160')
     expect(wrapper.find('li').attributes('aria-posinset')).toBe('147')
     expect(wrapper.find('ul').attributes('style')).toContain(`padding-top: ${146 * 98}px`)
+    // A card whose element once held another teacher opens its own.
+    await wrapper.findAll('.teacher-card')[0]!.trigger('click')
+    expect(wrapper.emitted('view')?.at(-1)?.[0]).toMatchObject({ teacher_id: 1146, username: 'Teacher 147' })
 
-    // A reload with fresh rows keeps the window where the learner is.
-    await wrapper.setProps({ list: cards(200, 1) })
+    // A reload with fresh rows keeps the window where the learner is, and a card whose teacher changed
+    // opens the new one, even under the same name and picture.
+    const reloaded = cards(200).map((card, n) => (n === 146 ? { ...card, teacher_id: 5000 } : card))
+    await wrapper.setProps({ list: reloaded })
     expect(names(wrapper)[0]).toBe('Teacher 147')
+    await wrapper.findAll('.teacher-card')[0]!.trigger('click')
+    expect(wrapper.emitted('view')?.at(-1)?.[0]).toMatchObject({ teacher_id: 5000 })
     wrapper.unmount()
     expect(place.watching).toBe(0)
   })

@@ -61,6 +61,11 @@ export function useWindowedRows<T>(
       .map((row, at) => ({ row, index: from.value + at })),
   )
   const padding = computed(() => windowPadding([from.value, to.value], list().length, stride.value, gap))
+  // The most rows a window can hold: a host that keys its rows by `index % slots` gives the element of a
+  // row that left the window to the one that came in, instead of making a new one.
+  const slots = computed(() =>
+    Math.max(firstRows, place.value ? Math.ceil(place.value.viewHeight / Math.max(1, stride.value)) + 1 + 2 * reserve : 0),
+  )
 
   function onPlace(next: ScrollPlace) {
     const first = root.value?.firstElementChild
@@ -81,5 +86,5 @@ export function useWindowedRows<T>(
   )
   onUnmounted(() => stop?.())
 
-  return { root, rows, padding }
+  return { root, rows, padding, slots }
 }
