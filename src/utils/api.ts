@@ -237,8 +237,17 @@ const courseListRead = pageRead<PagedAnswer<Course>, [Fields]>((params) => ({
 export const getCourseList = courseListRead
 export const preloadCourseList = (params: Fields) => courseListRead.preload(params)
 /** `token`: the one a link handed to the classroom page (sent only while nobody is signed in). */
+const classOrderDetail = (orderId: number | string, token?: string): HttpOptions => ({
+  path: '/class/quickly-class-detail',
+  method: 'GET',
+  params: { order_id: orderId },
+  token,
+})
 export const getClassOrderDetail = (orderId: number | string, token?: string) =>
-  call<ClassOrderDetail>({ path: '/class/quickly-class-detail', method: 'GET', params: { order_id: orderId }, token })
+  call<ClassOrderDetail>({ ...classOrderDetail(orderId, token), remember: true })
+/** The class as last answered in this session, unless the app has sent a change since (a cancel, a booking). */
+export const recallClassOrderDetail = (orderId: number | string) =>
+  recallRead<ClassOrderDetail>(classOrderDetail(orderId), { unchanged: true })?.data
 // Written without the leading slash; the client reaches the same address either way.
 const categoryLessonList = (courseSerialNumber: number | string, category?: number | string | null): HttpOptions => ({
   path: 'student/lesson-list',
@@ -251,8 +260,17 @@ export const getCategoryLessonList = (courseSerialNumber: number | string, categ
 /** The lessons of the course (or of one category) as last answered in this session. */
 export const recallCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
   recallRead<LessonListAnswer>(categoryLessonList(courseSerialNumber, category))?.data
+const lessonList = (courseSerialNumber: number | string, isLoading = true): HttpOptions => ({
+  path: '/student/lesson-list',
+  method: 'GET',
+  params: { course_serial_number: courseSerialNumber },
+  isLoading,
+})
 export const getLessonList = (courseSerialNumber: number | string, isLoading = true) =>
-  get<LessonListAnswer>('/student/lesson-list', { course_serial_number: courseSerialNumber }, isLoading)
+  call<LessonListAnswer>({ ...lessonList(courseSerialNumber, isLoading), remember: true })
+/** The course's lessons as last answered, unless the app has sent a change since (a heart given or taken). */
+export const recallLessonList = (courseSerialNumber: number | string) =>
+  recallRead<LessonListAnswer>(lessonList(courseSerialNumber), { unchanged: true })?.data
 export const cancelClass = (body: { class_serial_number: number | string }) =>
   post<null>('/course/cancel-class', { class_serial_number: body.class_serial_number })
 export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
@@ -266,6 +284,9 @@ export const getTutorScheduleList = (params: {
   [member: string]: unknown
 }) => get<TeacherSchedule>('/student/tutor-schedule-list', params)
 export const getClassList = pagedRead<ClassRecord>('/student/class-list', true)
+/** A page of classes as last answered, unless the app has sent a change since (a cancel, a rating). */
+export const recallClassList = (params: Fields) =>
+  recallRead<PagedAnswer<ClassRecord>>({ path: '/student/class-list', method: 'GET', params }, { unchanged: true })?.data
 export const getImageCardLessonDemo = (params: Fields = { type: 'game_card' }) =>
   get<ImageCardDeck>('/course/image-card-lesson-demo', params, true)
 export const getUserStatistics = () => get<UserStatistics[]>('/student/user-statistics', {}, true)

@@ -1,5 +1,5 @@
 import { computed, effectScope, getCurrentScope, onScopeDispose, shallowRef } from 'vue'
-import { getClassList } from '@/utils/api'
+import { getClassList, recallClassList } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
 
 /** The members of a class record that the history lists show. */
@@ -15,8 +15,11 @@ export interface HistoryClass {
 
 export const historyPageSize = 20
 
-// Without the session's memory of the list: a history always shows what the server answers now.
-const listClasses = (query: Record<string, unknown> & { page: number; size: number }) => getClassList(query)
+// A history opened again draws its first page as last shown while it is asked for anew; not after a write
+// (a cancel, a rating) that may have changed it.
+const listClasses = Object.assign((query: Record<string, unknown> & { page: number; size: number }) => getClassList(query), {
+  recall: recallClassList,
+})
 
 /**
  * The learner's finished classes matching `filter` (a lesson, a teacher), twenty a page. A page counts as

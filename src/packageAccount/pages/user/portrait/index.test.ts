@@ -2,6 +2,7 @@ import '@/locale/messages/account'
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
 import { createFakeRequest, envelopeReport, requestService, type RequestReport } from '@/platform/request'
 import { useTempStore } from '@/stores/modules/temp'
 import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -168,6 +169,44 @@ describe('the questionnaire page', () => {
     submissions()[1]!.succeed(envelopeReport(200))
     await vi.waitFor(() => expect(page.routes()).toEqual(['pages/tabBar/home/index']))
     expect(submissions()).toHaveLength(2)
+  })
+
+  describe('opened again', () => {
+    async function reopen() {
+      const control = { held: false }
+      const fake = serveRoutes({ '/student/form-user-portrait': () => (control.held ? undefined : envelopeReport(200, { form })) })
+      const page = await openQuestionnaire()
+      await flushPromises()
+      await page.stack.navigateBack()
+      control.held = true
+      await navigateTo({ url: '/packageAccount/pages/user/portrait/index' })
+      await flushPromises()
+      const answer = (given: unknown) => {
+        callsTo(fake, '/student/form-user-portrait')
+          .at(-1)!
+          .succeed(envelopeReport(200, { form: given }))
+        return flushPromises()
+      }
+      return { ...page, answer }
+    }
+
+    it('draws the questions before the server answers, and keeps the choices made meanwhile when the form is the same', async () => {
+      const page = await reopen()
+      expect(page.heading()).toBe('Please answer a few questions1/3')
+      await page.tap('Adult')
+      await page.answer(form)
+      expect(page.wrapper.find('.option-item--selected').text()).toBe('Adult')
+      page.unmount()
+    })
+
+    it('starts again on a changed form', async () => {
+      const page = await reopen()
+      await page.tap('Adult')
+      await page.answer([form[1]])
+      expect(page.heading()).toBe('Please answer a few questions1/1')
+      expect(page.wrapper.find('.option-item--selected').exists()).toBe(false)
+      page.unmount()
+    })
   })
 
   it('lets the learner go on when the form cannot be loaded', async () => {

@@ -1,4 +1,4 @@
-import { http } from '@/utils/http'
+import { http, recallRead, type HttpOptions } from '@/utils/http'
 import { isRecord } from '@/utils/guards'
 
 export interface PortraitOption {
@@ -89,6 +89,9 @@ export function move(
   return { kind: 'goto', index: index + 1 }
 }
 
-export const getPortraitForm = () => http<PortraitForm>({ path: '/student/form-user-portrait', method: 'GET', isLoading: true })
+const portraitForm: HttpOptions = { path: '/student/form-user-portrait', method: 'GET', isLoading: true }
+export const getPortraitForm = () => http<PortraitForm>({ ...portraitForm, remember: true })
+/** The form as last answered in this session (its questions change with the language only, which the read carries). */
+export const recallPortraitForm = (): unknown => recallRead<PortraitForm>(portraitForm)?.data
 export const submitPortrait = (answers: PortraitAnswers) =>
   http<null>({ path: '/student/submit-user-portrait', method: 'POST', data: answers, isLoading: true })

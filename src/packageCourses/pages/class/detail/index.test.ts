@@ -13,6 +13,7 @@ import { createFakeSockets, socketService } from '@/platform/socket'
 import { useSocketStore } from '@/stores/modules/socketStore'
 import { makeClassOrderDetail, signInLearner } from '@/test/classRecords'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup, type RouteAnswers } from '@/test/pageSetup'
+import { cancelClass } from '@/utils/api'
 import { ClassState, type ClassOrderDetail } from '@/utils/classRecords'
 import { countdownOf } from './composables/useClassCountdown'
 import ClassDetailPage from './index.vue'
@@ -235,6 +236,57 @@ describe('cancelling and changing the class', () => {
     ])
     expect(top().options).toEqual({ classId: '50001', quickly: '1', isApp: 'false' })
     expect(queryOf(callsTo(fake, '/class/quickly-class-detail')[0]!.options)).toEqual({ order_id: '50001' })
+  })
+})
+
+describe('a class opened again', () => {
+  /** Opens the class, leaves it, runs `between`, then opens it again with the server holding its answer. */
+  async function reopen(between: () => Promise<unknown> = async () => undefined) {
+    signInLearner()
+    const control = { hold: false }
+    const fake = detailServer(
+      () => makeClassOrderDetail({ begin_time: nowSeconds + 3 * 3600 }),
+      {
+        '/course/cancel-class': () => envelopeReport(200, null),
+      },
+      control,
+    )
+    const wrapper = await openDetail()
+    await navigateBack()
+    await between()
+    control.hold = true
+    await navigateTo({ url: '/packageCourses/pages/class/detail/index?id=50002' })
+    await flushPromises()
+    const answer = (detail: ClassOrderDetail) => {
+      callsTo(fake, '/class/quickly-class-detail').at(-1)!.succeed(envelopeReport(200, detail))
+      return flushPromises()
+    }
+    return { wrapper, answer }
+  }
+
+  it('draws the class as last answered with its buttons waiting, then acts only on the new answer', async () => {
+    const { wrapper, answer } = await reopen()
+    expect(wrapper.find('.reservation-card__material').text()).toContain('Hello and Goodbye')
+    const cancel = buttonOf(wrapper, 'Cancel Class')
+    expect(cancel.attributes('disabled')).toBeDefined()
+    await cancel.trigger('click')
+    await nextTick()
+    expect(document.body.querySelector('.pop-center__content')).toBeNull()
+    await answer(makeClassOrderDetail({ state: ClassState.inProgress, lesson_title: 'Small Talk' }))
+    expect(wrapper.find('.reservation-card__material').text()).toContain('Small Talk')
+    expect(wrapper.findAll('button').some((button) => button.text() === 'Cancel Class')).toBe(false)
+    const view = buttonOf(wrapper, 'View Course')
+    expect(view.attributes('disabled')).toBeUndefined()
+    await view.trigger('click')
+    await flushPromises()
+    expect(top().route).toBe('packageCourses/pages/tabBar/classes/live/index')
+  })
+
+  it('draws nothing of the class after the learner changed a class meanwhile', async () => {
+    const { wrapper, answer } = await reopen(() => cancelClass({ class_serial_number: 'CL-OTHER' }))
+    expect(wrapper.find('.reservation-card').exists()).toBe(false)
+    await answer(makeClassOrderDetail({ begin_time: nowSeconds + 3 * 3600 }))
+    expect(buttonOf(wrapper, 'Cancel Class').attributes('disabled')).toBeUndefined()
   })
 })
 

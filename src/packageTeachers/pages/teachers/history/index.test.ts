@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { describeHistoryOpenedAgain } from '@/test/historyOpenedAgain'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import HistoryPage from './index.vue'
@@ -96,3 +97,5 @@ describe('the classes with a teacher', () => {
     expect(page.wrapper.find('.teacher-history__title').text()).toBe(heading)
   })
 })
+
+describeHistoryOpenedAgain('/packageTeachers/pages/teachers/history/index?id=101&name=Emma', HistoryPage)

@@ -2,8 +2,10 @@ import '@/locale/messages/lessons'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { navigateTo } from '@/platform/navigation'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
+import { http } from '@/utils/http'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import TrackerPage from './index.vue'
@@ -15,25 +17,28 @@ usePageTestSetup()
 const historyRoute = 'pages/tabBar/courses/history/detail/index'
 let likes = new Set<string>(['LS-2'])
 
-function server(failing = false) {
+/** `held`: the lesson list waits for the test. */
+function server(failing = false, control = { held: false }) {
   likes = new Set(['LS-2'])
   return serveRoutes({
     '/student/lesson-list': (options: RequestOptions) =>
-      failing
-        ? envelopeReport(5001, null, 'busy')
-        : envelopeReport(200, {
-            course: {
-              serial_number: queryOf(options).course_serial_number,
-              title: 'First Lesson',
-              image_url: '/media/course/a.png',
-              lessons_count: 2,
-              is_like: 0,
-            },
-            lessons: [
-              { serial_number: 'LS-1', title: 'Introduce Yourself', is_like: likes.has('LS-1') },
-              { serial_number: 'LS-2', title: 'My Family & Me', is_like: likes.has('LS-2') },
-            ],
-          }),
+      control.held
+        ? undefined
+        : failing
+          ? envelopeReport(5001, null, 'busy')
+          : envelopeReport(200, {
+              course: {
+                serial_number: queryOf(options).course_serial_number,
+                title: 'First Lesson',
+                image_url: '/media/course/a.png',
+                lessons_count: 2,
+                is_like: 0,
+              },
+              lessons: [
+                { serial_number: 'LS-1', title: 'Introduce Yourself', is_like: likes.has('LS-1') },
+                { serial_number: 'LS-2', title: 'My Family & Me', is_like: likes.has('LS-2') },
+              ],
+            }),
     '/user/like-toggle': (options: RequestOptions) => {
       const serial = String((options.data as { ref_id: string }).ref_id)
       if (likes.has(serial)) likes.delete(serial)
@@ -117,5 +122,45 @@ describe('the Lesson Tracker page', () => {
     const page = await openPage()
     expect(page.wrapper.find('.tracker-page__count').text()).toBe('0 Lessons')
     expect(rows(page)).toHaveLength(0)
+  })
+
+  describe('opened again', () => {
+    /** Opens the tracker, leaves it, runs `between`, then opens it again with the lesson list held. */
+    async function reopen(between: () => Promise<unknown> = async () => undefined) {
+      signIn()
+      const control = { held: false }
+      const answered = server(false, control)
+      const page = await openPage()
+      await page.stack.navigateBack()
+      await between()
+      control.held = true
+      await navigateTo({ url: '/pages/tabBar/courses/history/index?id=CS-1' })
+      await flushPromises()
+      return { page, answered }
+    }
+    const titles = (page: Page) => rows(page).map((row) => row.find('.lesson-tracker-list__main').text())
+
+    it('draws the course and the lessons it showed last before the server answers, then the new answer', async () => {
+      const { page, answered } = await reopen()
+      expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:First Lesson')
+      expect(titles(page)).toEqual(['Introduce Yourself', 'My Family & Me'])
+      callsTo(answered, '/student/lesson-list')
+        .at(-1)!
+        .succeed(
+          envelopeReport(200, {
+            course: { serial_number: 'CS-1', title: 'Renamed', image_url: '', lessons_count: 1, is_like: 0 },
+            lessons: [{ serial_number: 'LS-3', title: 'New Lesson', is_like: 0 }],
+          }),
+        )
+      await flushPromises()
+      expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:Renamed')
+      expect(titles(page)).toEqual(['New Lesson'])
+    })
+
+    it('draws no stale heart after the learner gave one elsewhere meanwhile', async () => {
+      const { page } = await reopen(() => http({ path: '/user/like-toggle', method: 'POST', data: { type: 3, ref_id: 'LS-1' } }))
+      expect(rows(page)).toHaveLength(0)
+      expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:')
+    })
   })
 })

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
 import { envelopeReport } from '@/platform/request'
 import { makeClassOrderDetail, signInLearner } from '@/test/classRecords'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -176,5 +177,51 @@ describe('the icon bar', () => {
     // The pictures follow the properties, not the taps.
     expect(bar.findAll('.action-bar__button img')[0]!.attributes('src')).toContain('teacher-camera.png')
     expect((bar.vm as unknown as { totalHeight: number }).totalHeight).toBe(100)
+  })
+})
+
+describe('the class record opened again', () => {
+  async function reopen() {
+    const control = { held: false }
+    const page = await openRecord(() =>
+      control.held
+        ? (undefined as never)
+        : envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Emma', lesson_serial_number: 'LS-long' })),
+    )
+    await page.stack.navigateBack()
+    control.held = true
+    await navigateTo({ url: `${route}?order_id=50030` })
+    await flushPromises()
+    const answer = (report: ReturnType<typeof envelopeReport>) => {
+      callsTo(page.fake, '/class/quickly-class-detail').at(-1)!.succeed(report)
+      return flushPromises()
+    }
+    return { ...page, answer }
+  }
+
+  it('draws the teacher and the lesson it showed last before the server answers, then the new answer', async () => {
+    const page = await reopen()
+    expect(page.wrapper.find('.class-record__name').text()).toBe('Emma')
+    expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-long')
+    await page.answer(envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Olivia', lesson_serial_number: 'LS-short' })))
+    expect(page.wrapper.find('.class-record__name').text()).toBe('Olivia')
+    expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-short')
+  })
+
+  it('keeps what it drew when the new answer fails', async () => {
+    const page = await reopen()
+    await page.answer(envelopeReport(1027, null, 'Order not found.'))
+    expect(page.wrapper.find('.class-record__name').text()).toBe('Emma')
+    expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-long')
+  })
+
+  it('keeps a lesson the learner chose from the chat record before the new answer came', async () => {
+    const page = await reopen()
+    feedbackService.use(createFakeFeedback({ confirm: true, cancel: false }))
+    await page.wrapper.find('.chat__lesson').trigger('click')
+    await flushPromises()
+    await page.answer(envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Olivia', lesson_serial_number: 'LS-long' })))
+    expect(page.wrapper.find('.class-record__name').text()).toBe('Olivia')
+    expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-blends')
   })
 })

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { describeHistoryOpenedAgain } from '@/test/historyOpenedAgain'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import HistoryPage from './index.vue'
@@ -120,3 +121,5 @@ describe('the Lesson History page', () => {
     expect(page.wrapper.find('.no-data').exists()).toBe(true)
   })
 })
+
+describeHistoryOpenedAgain('/pages/tabBar/courses/history/detail/index?id=LS-1', HistoryPage)
