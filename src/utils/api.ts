@@ -162,10 +162,14 @@ export interface PageRead<A extends unknown[], T> {
   recall(...args: A): T | undefined
 }
 
-export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) => HttpOptions): PageRead<A, T> {
+/** `unchanged`: recall only an answer read after the app's last write (one its own actions change). */
+export function pageRead<T, A extends unknown[] = []>(
+  optionsOf: (...args: A) => HttpOptions,
+  how?: { unchanged?: boolean },
+): PageRead<A, T> {
   const read = ((...args: A) => call<T>({ ...optionsOf(...args), remember: true })) as PageRead<A, T>
   read.preload = (...args: A) => preloadRead(optionsOf(...args))
-  read.recall = (...args: A) => recallRead<T>(optionsOf(...args))?.data
+  read.recall = (...args: A) => recallRead<T>(optionsOf(...args), how)?.data
   return read
 }
 
@@ -173,8 +177,8 @@ export function pageRead<T, A extends unknown[] = []>(optionsOf: (...args: A) =>
  * A paged list a screen opens with: its answers are kept for the session, so that a list loader draws the
  * first page it showed last at once (`recall`) while that page is asked for anew.
  */
-function pagedRead<Row>(path: string, isLoading = false) {
-  return pageRead<PagedAnswer<Row>, [Fields]>((params) => ({ path, method: 'GET', params, isLoading }))
+function pagedRead<Row>(path: string, isLoading = false, how?: { unchanged?: boolean }) {
+  return pageRead<PagedAnswer<Row>, [Fields]>((params) => ({ path, method: 'GET', params, isLoading }), how)
 }
 
 const post = <T>(path: string, data: Fields = {}, isLoading = true) => call<T>({ path, method: 'POST', data, isLoading })
@@ -213,7 +217,11 @@ export const updateUserProfile = (body: { id: number; [field: string]: unknown }
 export const getInvitedUserList = pagedRead<InvitedUser>('/user/invited-user-list')
 export const getUsernameFromCode = (params: { type: 'user' | 'agent'; code: string }) =>
   get<{ has_sharer: boolean; username: string }>('/auth/username-from-code', { type: params.type, code: params.code })
-export const getNoticeList = (params: Fields = { page: 1, size: 20 }) => get<PagedAnswer<Notice>>('/user/notice-list', params)
+// Opening a notice marks it read: a list read before a write is not drawn again.
+const noticeList = pagedRead<Notice>('/user/notice-list', false, { unchanged: true })
+export const getNoticeList = Object.assign((params: Fields = { page: 1, size: 20 }) => noticeList(params), {
+  recall: (params: Fields = { page: 1, size: 20 }) => noticeList.recall(params),
+})
 export const awardUserClassCard = () => post<null>('/auth/award-user-class-card')
 export const saveLastLesson = (body: { serial_number: number | string }) =>
   post<null>('/user/save-last-lesson', { serial_number: body.serial_number })
@@ -302,9 +310,9 @@ export const preloadPaymentInfo = () => preloadRead({ path: '/payment/v2/payment
 export const getCurrencyOrderList = pagedRead<PaymentOrder>('/payment/currency-order-list', true)
 export const getExpenseRecords = pagedRead<ExpenseRecord>('/payment/expense-records', true)
 export const getCoinRecords = (params: Fields) => get<PagedAnswer<CoinRecord>>('/payment/coin-records', params)
-export const getResellerDetail = () => get<ResellerDetail>('/payment/reseller-detail')
-export const getResellerRecordList = (params: Fields) => get<PagedAnswer<CommissionRecord>>('/payment/reseller-record-list', params)
-export const getResellerReferList = (params: Fields) => get<PagedAnswer<RecruitRecord>>('/payment/reseller-refer-list', params)
+export const getResellerDetail = pageRead<ResellerDetail>(() => ({ path: '/payment/reseller-detail', method: 'GET', params: {} }))
+export const getResellerRecordList = pagedRead<CommissionRecord>('/payment/reseller-record-list')
+export const getResellerReferList = pagedRead<RecruitRecord>('/payment/reseller-refer-list')
 export const appleIapCompleted = (body: { transaction_id: string; order_id: number | string }) =>
   post<null>('/payment/apple-iap-completed', { transaction_id: body.transaction_id, order_id: body.order_id })
 export const cancelOrder = (orderId: number | string) => post<null>('/payment/cancel-order', { order_id: orderId })
@@ -368,8 +376,15 @@ export const getTeacherCommentList = ({ teacher_id = '', page = 1, size = 20, ..
   get<PagedAnswer<TeacherReview>>('/teacher/comment-list', { ...rest, teacher_id, page, size }, true)
 // These two carry their filter as the body of a GET; the platform sends it as query members.
 // The activity list comes paged, like the record list.
-export const getAgentActivityList = (filter: Fields = {}) =>
-  call<PagedAnswer<ListedGiftActivity>>({ path: '/agent/activity-list', method: 'GET', data: filter, isLoading: true })
+const agentActivityList = pageRead<PagedAnswer<ListedGiftActivity>, [Fields]>((filter) => ({
+  path: '/agent/activity-list',
+  method: 'GET',
+  data: filter,
+  isLoading: true,
+}))
+export const getAgentActivityList = Object.assign((filter: Fields = {}) => agentActivityList(filter), {
+  recall: (filter: Fields = {}) => agentActivityList.recall(filter),
+})
 export const getAgentActivityRecordList = (filter: {
   activity_id: number | string
   page: number

@@ -107,4 +107,45 @@ describe('PagedListLoader', () => {
     expect(ids(loader.currentPageData)).toEqual(['unread1', 'unread2', 'unread3', 'unread4'])
     expect(loader.total).toBe(4)
   })
+
+  it('draws a first page the session remembers at once and asks for it anew; a failure keeps it; never after a reset', async () => {
+    const server = createFakeList(12, 'fresh')
+    const recall = vi.fn(() => ({ list: [{ id: 'old1' }, { id: 'old2' }], counts: 2 }))
+    const query = reactive({ kind: 'a' })
+    const loader = new PagedListLoader<Row>(Object.assign(server.api, { recall }), query, { pageSize: 10 })
+    expect(recall).toHaveBeenCalledWith({ kind: 'a', page: 1, size: 10 })
+    expect([ids(loader.currentPageData), loader.total, loader.isEmpty]).toEqual([['old1', 'old2'], 2, false])
+    expect(server.queries().map(({ page }) => page)).toEqual([1, 2])
+    server.fail(new Error('offline'), 1)
+    await settle()
+    expect([ids(loader.currentPageData), loader.error]).toEqual([['old1', 'old2'], new Error('offline')])
+    loader.reset()
+    expect(loader.currentPageData).toEqual([])
+    await answerAll(server)
+    expect(ids(loader.currentPageData)).toHaveLength(10)
+    expect(recall).toHaveBeenCalledTimes(1)
+  })
+
+  it('replaces a remembered first page by the fresh one', async () => {
+    const server = createFakeList(12, 'fresh')
+    const loader = new PagedListLoader<Row>(
+      Object.assign(server.api, { recall: () => ({ list: [{ id: 'old1' }], counts: 1 }) }),
+      reactive({}),
+      {
+        pageSize: 10,
+      },
+    )
+    await answerAll(server)
+    expect([ids(loader.currentPageData).slice(0, 2), loader.total]).toEqual([['fresh1', 'fresh2'], 12])
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty page', { list: [], counts: 0 }],
+    ['an answer of the wrong form', { rows: [{ id: 'x' }] }],
+  ])('starts empty when the session remembers %s', (_case, remembered) => {
+    const server = createFakeList(12)
+    const loader = new PagedListLoader<Row>(Object.assign(server.api, { recall: () => remembered }), reactive({}))
+    expect([loader.currentPageData, loader.total]).toEqual([[], 0])
+  })
 })

@@ -28,6 +28,8 @@ export class PagedListLoader<T = Record<string, unknown>, Q extends object = Rec
   // Bumped by every reset: an answer for the query before it neither fills the new cache nor
   // touches the requests under way for the new query.
   private generation = 0
+  // Only the first page a loader asks for may be drawn from what the session remembers of it.
+  private made = false
 
   constructor(api: ListOperation<T, Q>, params: Q, options: PagedListLoaderOptions = {}) {
     this.api = api
@@ -60,6 +62,10 @@ export class PagedListLoader<T = Record<string, unknown>, Q extends object = Rec
   }
 
   reset(): void {
+    // A list the screen showed before in this session draws its first page again at once, as it was; the
+    // page asked for now replaces it when it comes, and a failure keeps it.
+    const remembered = this.made ? undefined : this.api.recall?.(this.query(1))
+    this.made = true
     this.generation++
     this.currentPage = 1
     this.total = 0
@@ -67,17 +73,27 @@ export class PagedListLoader<T = Record<string, unknown>, Q extends object = Rec
     this.ongoingRequests.clear()
     this.error = null
     this.loading = false
+    if (isPagedAnswer<T>(remembered) && remembered.list.length) {
+      this.dataMap.set(1, [...remembered.list])
+      this.total = remembered.counts
+      void this.loadPage(1, true)
+    }
     this.loadPageWithPreload(1)
   }
 
-  async loadPage(page: number): Promise<void> {
-    if (!(page >= 1) || this.dataMap.has(page) || this.ongoingRequests.has(page)) return
+  private query(page: number) {
+    return { ...(this.params as object), page, size: this.pageSize } as Q & { page: number; size: number }
+  }
+
+  /** `again`: asks for the page even when it is held (a remembered page, to be replaced by the fresh one). */
+  async loadPage(page: number, again = false): Promise<void> {
+    if (!(page >= 1) || (!again && this.dataMap.has(page)) || this.ongoingRequests.has(page)) return
     const generation = this.generation
     this.loading = true
     this.ongoingRequests.add(page)
     this.error = null
     try {
-      const answer = await this.api({ ...(this.params as object), page, size: this.pageSize } as Q & { page: number; size: number })
+      const answer = await this.api(this.query(page))
       if (!isPagedAnswer<T>(answer)) throw new Error(wrongAnswer)
       if (generation !== this.generation) return
       this.dataMap.set(page, [...answer.list])

@@ -1,5 +1,4 @@
-import type { PagedAnswer } from '@/utils/api'
-import { http } from '@/utils/http'
+import { pageRead, type PagedAnswer } from '@/utils/api'
 
 /** A help document as a row of its group's list. */
 export interface HelpDocRow {
@@ -26,17 +25,18 @@ export interface HelpDoc {
 
 export const helpPageSize = 20
 
-/** One page of a group's documents: 1 for students, 2 for tutors, 3 general. */
-export async function getHelpDocs(query: { page: number; type: number }): Promise<PagedAnswer<HelpDocRow>> {
-  const answer = await http<PagedAnswer<HelpDocRow>>({
-    path: '/common/help-docs',
-    params: { size: helpPageSize, page: query.page, type: query.type },
-    isLoading: true,
-  })
-  return answer.data
-}
+// The session keeps these answers: a list or a document opened again is drawn at once (`recall`) while
+// it is asked for anew.
 
-export async function getHelpDocDetail(serialNumber: string): Promise<HelpDoc> {
-  const answer = await http<HelpDoc>({ path: '/common/help-doc-detail', params: { serial_number: serialNumber }, isLoading: true })
-  return answer.data
-}
+/** One page of a group's documents: 1 for students, 2 for tutors, 3 general. */
+export const getHelpDocs = pageRead<PagedAnswer<HelpDocRow>, [{ page: number; type: number }]>((query) => ({
+  path: '/common/help-docs',
+  params: { size: helpPageSize, page: query.page, type: query.type },
+  isLoading: true,
+}))
+
+export const getHelpDocDetail = pageRead<HelpDoc, [string]>((serialNumber) => ({
+  path: '/common/help-doc-detail',
+  params: { serial_number: serialNumber },
+  isLoading: true,
+}))

@@ -167,3 +167,48 @@ describe('a help document', () => {
     page.unmount()
   })
 })
+
+describe('a help page opened again in the session', () => {
+  it('draws the rows it showed at once, then the new ones', async () => {
+    let held = false
+    const fake = serve(() => held)
+    const { page, shown } = await open(fake)
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(shown()).toEqual(docs('1', 1).map((doc) => doc.title))
+    callsTo(fake, '/common/help-docs')
+      .at(-1)!
+      .succeed(envelopeReport(200, { list: [{ serial_number: 'HD-1-N', title: 'Doc new', subtitles: [] }], counts: 1 }))
+    await flushPromises()
+    expect(shown()).toEqual(['Doc new'])
+    page.unmount()
+  })
+
+  it('draws the document it showed at once, and keeps it when the new answer fails', async () => {
+    let held = false
+    const fake = serveRoutes({
+      '/common/help-doc-detail': () =>
+        held ? undefined : envelopeReport(200, { serial_number: 'HD-T01', title: 'Old title', content: [] }),
+    })
+    const url = '/packageSystem/pages/help/detail/index?id=HD-T01'
+    const page = await openRealPage(url, HelpDetailPage)
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo(url)
+    await flushPromises()
+    const title = () => page.wrapper.find('.help-detail__title').text()
+    expect(title()).toBe('Old title')
+    callsTo(fake, '/common/help-doc-detail')
+      .at(-1)!
+      .succeed(envelopeReport(5001, null, 'Server error'))
+    await flushPromises()
+    expect(title()).toBe('Old title')
+    await page.stack.navigateBack()
+    await page.stack.navigateTo('/packageSystem/pages/help/detail/index?id=HD-T02')
+    await flushPromises()
+    expect(title()).toBe('')
+    page.unmount()
+  })
+})

@@ -12,18 +12,24 @@ type HelpQuery = { type: number }
  * group no longer shown is dropped, nothing is asked while a page is under way, and the page moves on only
  * with an answer, so a failed page is asked for again at the next bottom.
  */
-export function useHelpList(fetch: typeof getHelpDocs = getHelpDocs) {
+type HelpDocsRead = ((query: { page: number; type: number }) => Promise<unknown>) & {
+  recall?: (query: { page: number; type: number }) => unknown
+}
+
+export function useHelpList(fetch: HelpDocsRead = getHelpDocs) {
   const tabIndex = ref(0)
   const loader = shallowRef<ScrollListLoader<HelpDocRow, HelpQuery> | null>(null)
   // Each group's loader lives in a scope of its own, stopped when the next group starts.
   let groupScope: EffectScope | undefined
   if (getCurrentScope()) onScopeDispose(() => groupScope?.stop())
 
-  const docs: ListOperation<HelpDocRow, HelpQuery> = async (query) => {
-    const answer = await fetch({ page: query.page, type: query.type })
-    if (!isPagedAnswer<HelpDocRow>(answer)) return answer
-    return { ...answer, list: answer.list.filter((row) => row && typeof row === 'object') }
-  }
+  const rowsOnly = (answer: unknown) =>
+    isPagedAnswer<HelpDocRow>(answer) ? { ...answer, list: answer.list.filter((row) => row && typeof row === 'object') } : answer
+  const docs: ListOperation<HelpDocRow, HelpQuery> = Object.assign(
+    async (query: HelpQuery & { page: number; size: number }) =>
+      rowsOnly(await fetch({ page: query.page, type: query.type })) as Awaited<ReturnType<ListOperation<HelpDocRow, HelpQuery>>>,
+    { recall: (query: HelpQuery & { page: number; size: number }) => rowsOnly(fetch.recall?.({ page: query.page, type: query.type })) },
+  )
 
   const rows = computed(() => loader.value?.list ?? [])
   const counts = computed(() => loader.value?.total ?? 0)

@@ -135,4 +135,21 @@ describe('the gift-activity page', () => {
     expect(feedback.loadings).toContain('loading...')
     expect(feedback.loadingShown).toBe(false)
   })
+
+  it('opened again, shows the activities it showed at once, then the new ones', async () => {
+    let held = false
+    const fake = serveRoutes({ '/agent/activity-list': () => (held ? undefined : envelopeReport(200, { list: activities, counts: 2 })) })
+    const page = await openPage()
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo('/packageAccount/pages/user/benefit/index')
+    await vi.advanceTimersByTimeAsync(0)
+    const names = () => page.wrapper.findAll('[data-test="gift-card"]').map((card) => card.find('.benefit-page__name').text())
+    expect(names()).toEqual(['Spring Starter Pack (10)', 'Open Door (Unlimited)'])
+    fake.calls
+      .find((call) => pathOf(call.options).endsWith('/agent/activity-list') && !call.settled)!
+      .succeed(envelopeReport(200, { list: [activities[1]], counts: 1 }))
+    await vi.advanceTimersByTimeAsync(600)
+    expect(names()).toEqual(['Open Door (Unlimited)'])
+  })
 })

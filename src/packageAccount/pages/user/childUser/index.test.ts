@@ -11,6 +11,7 @@ import { callsTo, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/tes
 import { openRealPage } from '@/test/realPages'
 import { getGenderText } from '@/utils/enums'
 import listPickerSheet from '@/platform/listPickerSheet.vue'
+import { updateUserProfile } from '@/utils/api'
 import ChildUserPage from './index.vue'
 
 const route = '/packageAccount/pages/user/childUser/index'
@@ -206,6 +207,33 @@ describe('child user page', () => {
     await flushPromises()
     expect(saves(fake)).toEqual([{ id: 5002, avatar: '/leo.png' }])
     expect(callsTo(fake, '/user/profile')).toHaveLength(2)
+    page.unmount()
+  })
+
+  it('opened again, shows the child it showed at once and the new answer when it comes; after a change, only the new one', async () => {
+    let held = false
+    const fake = serveRoutes({
+      '/user/profile': () => (held ? undefined : envelopeReport(200, { profiles: [holder, leo] })),
+      '/user/update-user-profile': () => envelopeReport(200),
+    })
+    const page = await openPage()
+    const reopen = async () => {
+      await page.stack.navigateBack()
+      held = true
+      await page.stack.navigateTo(route)
+      await flushPromises()
+    }
+    await reopen()
+    expect(page.value('username')).toBe('Leo')
+    callsTo(fake, '/user/profile')
+      .at(-1)!
+      .succeed(envelopeReport(200, { profiles: [holder, { ...leo, username: 'Leon' }] }))
+    await flushPromises()
+    expect(page.value('username')).toBe('Leon')
+    held = false
+    await updateUserProfile({ id: 5002, username: 'Max' })
+    await reopen()
+    expect(page.value('username')).toBe('')
     page.unmount()
   })
 })

@@ -5,7 +5,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import RedeemCodePage from './index.vue'
-import { goodsLine, redeemTimeText } from './redeem'
+import { goodsLine, redeemCode, redeemTimeText } from './redeem'
 
 usePageTestSetup()
 
@@ -140,6 +140,39 @@ describe('the redeem page', () => {
     await page.button('Redeem Now').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(callsTo(fake, '/payment/redeem-code')).toHaveLength(2)
+    page.unmount()
+  })
+
+  it('opened again, shows the records it showed at once and the new ones when they come; after a code is sent, only the new ones', async () => {
+    const { fake, page } = await open()
+    const route = '/packageAccount/pages/user/code/index'
+    const served = fake.request
+    let held = false
+    let release = () => undefined as void
+    fake.request = (options) =>
+      held && options.url.includes('redeem-list')
+        ? new Promise((resolve) => {
+            const record = { redeem_time: 1_700_000_000, goods: [{ type: 1, number: 100 }] }
+            release = () => resolve(envelopeReport(200, { list: [record, record], counts: 2 }))
+          })
+        : served(options)
+    const shown = () => page.wrapper.findAll('.redeem-code__record').length
+    const reopen = async () => {
+      await page.stack.navigateBack()
+      held = true
+      await page.stack.navigateTo(route)
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    await reopen()
+    expect(shown()).toBe(1)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()).toBe(2)
+    held = false
+    await redeemCode('K7CQ2MXH9PT4')
+    await reopen()
+    expect(shown()).toBe(0)
     page.unmount()
   })
 })

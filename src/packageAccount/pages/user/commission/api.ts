@@ -10,8 +10,10 @@ export type { CommissionRecord, GiftClaimRecord, ListedGiftActivity, RecruitReco
 
 type Query = Record<string, unknown> & { page: number; size: number }
 
+// The session keeps what these answered, so a page opened again draws it at once (`recall`).
 export const fetchResellerDetail = () => getResellerDetail()
-export const fetchCommissionRecords = (query: Query) => getResellerRecordList(query)
-export const fetchRecruits = (query: Query) => getResellerReferList(query)
-export const fetchGiftActivities = (query: Query) => getAgentActivityList(query)
+export const recallResellerDetail = () => getResellerDetail.recall()
+export const fetchCommissionRecords = getResellerRecordList
+export const fetchRecruits = getResellerReferList
+export const fetchGiftActivities = getAgentActivityList
 export const fetchGiftClaims = (query: Query & { activity_id: number | string }) => getAgentActivityRecordList(query)

@@ -155,4 +155,30 @@ describe('the commission page', () => {
     await flushPromises()
     expect(page.top()).toBe('packageAccount/pages/user/benefit/index')
   })
+  it('opened again, shows the sums and rows it showed at once, before any answer, then the new ones', async () => {
+    signIn(1)
+    let held = false
+    const fake = serveRoutes({
+      '/payment/reseller-detail': () => (held ? undefined : envelopeReport(200, detail)),
+      '/payment/reseller-record-list': () => (held ? undefined : envelopeReport(200, { list: records, counts: records.length })),
+      '/payment/reseller-refer-list': () => envelopeReport(200, { list: recruits, counts: recruits.length }),
+      '/agent/activity-list': () => (held ? undefined : envelopeReport(200, { list: [{ id: 301 }], counts: 3 })),
+    })
+    const page = await openPage()
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo('/packageAccount/pages/user/commission/index')
+    await flushPromises()
+    const shown = (test: string) => page.wrapper.find(`[data-test="${test}"]`).text()
+    expect([shown('month-sum'), shown('gift-count')]).toEqual(['￥32.4', '3'])
+    expect(shown('commission-table')).toContain('Withdraw -30')
+    const last = (path: string) => fake.calls.filter((call) => pathOf(call.options).endsWith(path) && !call.settled)
+    for (const call of last('/payment/reseller-detail')) call.succeed(envelopeReport(200, { ...detail, date_amount_sum: 40 }))
+    await flushPromises()
+    last('/payment/reseller-record-list')[0]!.succeed(envelopeReport(200, { list: [{ username: 'Ann', amount: 5 }], counts: 1 }))
+    await vi.advanceTimersByTimeAsync(600)
+    expect(shown('month-sum')).toBe('￥40')
+    expect(shown('commission-table')).toContain('Add 5')
+    expect(shown('commission-table')).not.toContain('Withdraw -30')
+  })
 })

@@ -140,6 +140,45 @@ describe('the notice list', () => {
     page.unmount()
   })
 
+  it('opened again, shows the notices it showed at once and the new ones when they come; after a notice is read, only the new ones', async () => {
+    let held = false
+    let rows = notices(12)
+    const fake = serveRoutes({
+      '/user/notice-list': (options) => {
+        if (held) return undefined
+        const { page, size } = queryOf(options)
+        return envelopeReport(200, {
+          list: rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)),
+          counts: rows.length,
+        })
+      },
+      '/user/read-all-notices': () => envelopeReport(200, null),
+    })
+    const page = await openRealPage(route, NoticeListPage)
+    await flushPromises()
+    const titles = () => page.wrapper.findAll('.notice-item__title').map((title) => title.text())
+    const reopen = async () => {
+      await page.stack.navigateBack()
+      held = true
+      await page.stack.navigateTo(route)
+      await flushPromises()
+    }
+    await reopen()
+    expect(titles()).toEqual(notices(10).map((notice) => notice.title))
+    rows = notices(12).map((notice) => ({ ...notice, title: `New ${notice.title}` }))
+    const firstPage = callsTo(fake, '/user/notice-list').find((call) => queryOf(call.options).page === '1' && !call.settled)!
+    firstPage.succeed(envelopeReport(200, { list: rows.slice(0, 10), counts: rows.length }))
+    await flushPromises()
+    expect(titles()[0]).toBe('New Notice 1')
+
+    held = false
+    await page.wrapper.findAll('[data-test="notice"]')[0]!.trigger('click')
+    await flushPromises()
+    await reopen()
+    expect(page.wrapper.findAll('[data-test="notice"]')).toHaveLength(0)
+    page.unmount()
+  })
+
   it('shows the empty view without notices, and no control to mark them', async () => {
     const { page } = await open(0)
     expect(page.wrapper.find('.no-data').exists()).toBe(true)

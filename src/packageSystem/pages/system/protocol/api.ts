@@ -1,13 +1,12 @@
-import { http } from '@/utils/http'
+import { pageRead } from '@/utils/api'
 
 export interface ProtocolAnswer {
   user_protocol?: { protocol?: string }
   privacy_protocol?: { protocol?: string }
 }
 
-export async function getProtocol(): Promise<ProtocolAnswer> {
-  return (await http<ProtocolAnswer>({ path: '/common/protocol', isLoading: true })).data
-}
+/** Both agreements; the session keeps the answer, so the page opened again draws it at once (`recall`). */
+export const getProtocol = pageRead<ProtocolAnswer>(() => ({ path: '/common/protocol', isLoading: true }))
 
 /** The markup of the agreement the page was opened for; any other type shows nothing. */
 export function protocolMarkup(answer: ProtocolAnswer | null | undefined, type: string): string {

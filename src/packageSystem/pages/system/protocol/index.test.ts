@@ -38,3 +38,24 @@ describe('the agreement page', () => {
     page.unmount()
   })
 })
+
+describe('the agreement page opened again in the session', () => {
+  it('draws the agreement it showed at once, then the new one', async () => {
+    let held = false
+    const fake = serveRoutes({ '/common/protocol': () => (held ? undefined : envelopeReport(200, agreements)) })
+    const url = '/packageSystem/pages/system/protocol/index?type=privacy'
+    const page = await openRealPage(url, ProtocolPage)
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo(url)
+    await flushPromises()
+    const shown = () => page.wrapper.find('[data-test="protocol"]').text()
+    expect(shown()).toBe('PrivacyWe keep little.')
+    callsTo(fake, '/common/protocol')
+      .at(-1)!
+      .succeed(envelopeReport(200, { ...agreements, privacy_protocol: { protocol: '<p>Changed.</p>' } }))
+    await flushPromises()
+    expect(shown()).toBe('Changed.')
+    page.unmount()
+  })
+})
