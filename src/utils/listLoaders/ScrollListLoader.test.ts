@@ -75,6 +75,30 @@ describe('ScrollListLoader paging', () => {
     expect([loader.list.length, loader.loading, server.api.mock.calls.length]).toEqual([20, false, 2])
   })
 
+  it.each([
+    // The learner is at the end of rows that the refreshed page 1 replaces: the next page follows it.
+    ['a refresh over the rows on screen', (loader: ScrollListLoader<Row>) => void loader.reset(true), [1, 2, 3, 1, 2], 20],
+    // A new query empties the list first; the request for more is the page 1 under way.
+    ['a new query', (_loader: ScrollListLoader<Row>, query: Record<string, unknown>) => (query.level = 2), [1, 2, 3, 1], 10],
+  ])('after %s, takes a request for more made while page 1 is asked', async (_case, restart, pages, rows) => {
+    const setup = setUp(50, {}, { level: 1 })
+    const { server, loader, query } = setup
+    server.answer()
+    await arrive()
+    await nextPage(setup)
+    await nextPage(setup)
+    restart(loader, query)
+    await vi.advanceTimersByTimeAsync(0)
+    const more = loader.loadNextPage()
+    server.answer()
+    await arrive()
+    if (server.pending.length) server.answer()
+    await arrive()
+    await more
+    expect(server.queries().map(({ page }) => page)).toEqual(pages)
+    expect(loader.list).toHaveLength(rows)
+  })
+
   it('drops a request for more made inside the pause when the query changes meanwhile', async () => {
     const { server, loader, query } = setUp(30, {}, { level: 1 })
     server.answer()

@@ -39,6 +39,9 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
   private pagesLanded = 0
   // The pause after the last page, while `loading` stays set through it.
   private pauseEnd: Promise<void> | null = null
+  // A first page asked anew over the rows on screen (a refresh, or a list drawn from memory), until it and
+  // its pause are over.
+  private replacing: Promise<void> | null = null
   // Only the first page a loader asks for may be drawn from what the session remembers of it.
   private made = false
   private readonly pauseMs: number = PAGE_PAUSE_MS
@@ -88,9 +91,27 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
       // reached then): the next page follows when the pause ends. Asked during a request, it is that request.
       const pauseEnd = this.pauseEnd
       const generation = this.generation
-      if (pauseEnd) await pauseEnd.then(() => (generation === this.generation ? this.loadNextPage() : undefined))
+      const again = () => (generation === this.generation ? this.loadNextPage() : undefined)
+      if (pauseEnd) await pauseEnd.then(again)
+      // Asked while a refresh brings page 1 over more rows than it holds: the learner is at the end of rows
+      // that are about to go, so the next page follows the refresh.
+      else if (this.replacing) await this.replacing.then(again, () => undefined)
       return
     }
+    if (replace) {
+      const run = this.loadPage(replace)
+      this.replacing = run
+      try {
+        await run
+      } finally {
+        if (this.replacing === run) this.replacing = null
+      }
+      return
+    }
+    return this.loadPage(replace)
+  }
+
+  private async loadPage(replace: boolean): Promise<void> {
     const generation = this.generation
     this.loading = true
     this.error = null
@@ -162,6 +183,7 @@ export class ScrollListLoader<T = Record<string, unknown>, Q extends object = Re
     this.loading = false
     this.loadingAll = false
     this.pauseEnd = null
+    this.replacing = null
     if (isPagedAnswer<T>(remembered) && remembered.list.length) {
       this.list = [...remembered.list]
       return this.loadNextPage(true)
