@@ -42,8 +42,9 @@ export function extendMembership(account: Account, vipType: number, days: number
     Object.assign(user, { vip_type: vipType, vip_times: times, vip_end_time: now + added })
     return
   }
+  // A card counted in classes keeps the classes left and adds the new ones.
   if (user.vip_type === vipType) {
-    Object.assign(user, { vip_times: times, vip_end_time: Number(user.vip_end_time) + added })
+    Object.assign(user, { vip_times: (Number(user.vip_times) || 0) + times, vip_end_time: Number(user.vip_end_time) + added })
     for (const later of ahead) later.ends += added
     return
   }
@@ -52,6 +53,6 @@ export function extendMembership(account: Account, vipType: number, days: number
     ahead.push({ vip_type: vipType, times, ends: (ahead.at(-1)?.ends ?? Number(user.vip_end_time)) + added })
     return
   }
-  ahead[waiting]!.times = times
+  ahead[waiting]!.times += times
   for (const later of ahead.slice(waiting)) later.ends += added
 }

@@ -5,7 +5,7 @@ import { startDevServer, type DevServer } from '../app'
 import { redeemRefusalsPerAccount, redeemRefusalsPerClient } from './wallet'
 
 let server: DevServer
-const tokens: Record<'demo' | 'family', string> = { demo: '', family: '' }
+const tokens: Record<'demo' | 'family' | 'reseller', string> = { demo: '', family: '', reseller: '' }
 
 type Answer = { code: number; message: string; data: any }
 
@@ -47,6 +47,7 @@ beforeEach(async () => {
   for (const [who, email, password] of [
     ['demo', 'demo@quillaby.example', 'quillaby-demo'],
     ['family', 'family@quillaby.example', 'quillaby-family'],
+    ['reseller', 'reseller@quillaby.example', 'quillaby-reseller'],
   ] as const) {
     tokens[who] = (await send('/backend/api/login', { body: { email, password, user_type: 1 } })).data.token
   }
@@ -199,6 +200,27 @@ describe('buying a membership', () => {
         await send('/backend/api/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })
       ).data.token
       expect(await membership('demo')).toEqual({ vip_type: 3, vip_times: 8, card_expire_time: gold.card_expire_time + 30 * 86400 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('adds the classes of a regular card to those left, on the running card and on one waiting behind gold', async () => {
+    const regular = await membership('reseller')
+    expect(regular).toMatchObject({ vip_type: 3, vip_times: 8 })
+    await buy('reseller', 12, 'quillaby.vip.common.month')
+    expect(await membership('reseller')).toEqual({ ...regular, vip_times: 16, card_expire_time: regular.card_expire_time + 30 * 86400 })
+
+    const gold = await membership('demo')
+    await buy('demo', 12, 'quillaby.vip.common.month')
+    await buy('demo', 12, 'quillaby.vip.common.month')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime((gold.card_expire_time + 60) * 1000)
+      tokens.demo = (
+        await send('/backend/api/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })
+      ).data.token
+      expect(await membership('demo')).toEqual({ vip_type: 3, vip_times: 16, card_expire_time: gold.card_expire_time + 60 * 86400 })
     } finally {
       vi.useRealTimers()
     }
