@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
@@ -123,6 +124,17 @@ describe('the courses tab', () => {
     const again = courseServer()
     await openPage()
     expect(callsTo(again, '/course/list').map((call) => queryOf(call.options).favorite)).toEqual(['0', '1'])
+  })
+
+  it('draws the rows a phone shows with the first answer, and the rest of the page once those are painted', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    pagedServer(courses(25))
+    const page = await openPage()
+    expect(shownTitles(page)).toEqual(['Course 0', 'Course 1', 'Course 2', 'Course 3', 'Course 4', 'Course 5'])
+    paint.paint()
+    await flushPromises()
+    expect(shownTitles(page)).toEqual(Array.from({ length: 10 }, (_, index) => `Course ${index}`))
   })
 
   it('sends a guest who taps Favorites to sign in, a second after saying why', async () => {

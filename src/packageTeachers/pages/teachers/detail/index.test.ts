@@ -176,7 +176,7 @@ describe('one opening', () => {
     expect(shown()).toContain('Emma Stone')
   })
 
-  it('draws the header first, the top of the basic tab once that is painted, and its video, classes, courses and reviews after', async () => {
+  it('draws the header first, the top of the basic tab once that is painted, its video, classes and courses after, and the reviews last', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     signIn({ vip_type: 1 })
@@ -189,6 +189,9 @@ describe('one opening', () => {
     paint.paint()
     await flushPromises()
     expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows'])
+    paint.paint()
+    await flushPromises()
+    expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows', 'video'])
     paint.paint()
     await flushPromises()
     expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'])
