@@ -211,4 +211,15 @@ describe('the tutor card list', () => {
     await page.getByText('Teacher 200', { exact: true }).click()
     await expect.poll(() => page.getByTestId('viewed').textContent()).toBe('Teacher 200')
   })
+
+  it('lets a keyboard walk past the cards first drawn, each card coming into view as it takes the focus', async () => {
+    const page = await browser.open('/e2e/harness/index.html?widget=tutors&rows=200')
+    await page.locator('.teacher-card').first().focus()
+    for (let step = 0; step < 40; step++) await page.keyboard.press('Tab')
+    const focused = page.locator('.teacher-card:focus')
+    expect(await focused.locator('.teacher-card__name').textContent()).toBe('Teacher 41')
+    expect(await focused.locator('xpath=..').getAttribute('aria-posinset')).toBe('41')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => page.getByTestId('viewed').textContent()).toBe('Teacher 41')
+  })
 })

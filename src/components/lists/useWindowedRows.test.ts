@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
-import { createFakeScrollPlace, scrollPlaceService, type ScrollPlace } from '@/platform/scroll'
+import { createFakeScrollPlace, scrollPlaceService, type ScrollPlace } from '@/platform/scrollPlace'
 import teacherList from '@/components/teachers/teacherList.vue'
 import type { TutorCard } from '@/utils/teachers'
 import { usePageTestSetup } from '@/test/pageSetup'
@@ -75,7 +75,7 @@ describe('the tutor card list', () => {
     expect(names(wrapper)).toContain('Teacher 160')
     expect(wrapper.find('li').attributes('aria-posinset')).toBe('147')
     expect(wrapper.find('ul').attributes('style')).toContain(`padding-top: ${146 * 98}px`)
-    // A card whose element once held another teacher opens its own.
+    // The first card drawn opens its own teacher.
     await wrapper.findAll('.teacher-card')[0]!.trigger('click')
     expect(wrapper.emitted('view')?.at(-1)?.[0]).toMatchObject({ teacher_id: 1146, username: 'Teacher 147' })
 

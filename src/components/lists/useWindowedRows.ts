@@ -1,6 +1,6 @@
 import { computed, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { rectOf } from '@/platform/measure'
-import { watchScrollPlace, type ScrollPlace } from '@/platform/scroll'
+import { watchScrollPlace, type ScrollPlace } from '@/platform/scrollPlace'
 
 // A list that scrolls with its page draws only the rows near the view: padding above and below the drawn rows
 // gives the list the height it would have whole, so the page's scroll bar and its bottom stay where they were.
@@ -61,11 +61,6 @@ export function useWindowedRows<T>(
       .map((row, at) => ({ row, index: from.value + at })),
   )
   const padding = computed(() => windowPadding([from.value, to.value], list().length, stride.value, gap))
-  // The most rows a window can hold: a host that keys its rows by `index % slots` gives the element of a
-  // row that left the window to the one that came in, instead of making a new one.
-  const slots = computed(() =>
-    Math.max(firstRows, place.value ? Math.ceil(place.value.viewHeight / Math.max(1, stride.value)) + 1 + 2 * reserve : 0),
-  )
 
   function onPlace(next: ScrollPlace) {
     const first = root.value?.firstElementChild
@@ -86,5 +81,5 @@ export function useWindowedRows<T>(
   )
   onUnmounted(() => stop?.())
 
-  return { root, rows, padding, slots }
+  return { root, rows, padding }
 }
