@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { focusableIn } from './focus'
+import { createFakePaint, paintService } from '../schedule'
 import { a11yService, createBrowserA11y, type A11yService } from './service'
 import type { FocusTrap } from './traps'
 import { useFocusTrap } from './useFocusTrap'
@@ -151,6 +152,56 @@ describe('focus trap', () => {
 describe('useFocusTrap', () => {
   afterEach(() => {
     document.body.innerHTML = ''
+  })
+
+  // Finding the controls and focusing one reads styles and layout: in the task that drew the layer that
+  // would cost the whole opening, so focus moves in once the layer is painted.
+  it('moves focus in once the layer is painted, and not at all when it closes or goes away before', async () => {
+    a11yService.use(createBrowserA11y())
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const open = ref(false)
+    const Layer = defineComponent({
+      setup() {
+        const box = ref<HTMLElement | null>(null)
+        useFocusTrap(box, open)
+        return () => h('div', [h('button', { id: 'opener' }, 'Open'), open.value ? h('div', { ref: box }, [h('button', 'Inside')]) : null])
+      },
+    })
+    const wrapper = mount(Layer, { attachTo: document.body })
+    const opener = document.getElementById('opener') as HTMLButtonElement
+    opener.focus()
+    const settle = async () => {
+      await nextTick()
+      await nextTick()
+    }
+
+    open.value = true
+    await settle()
+    expect(document.activeElement).toBe(opener)
+    paint.paint()
+    await settle()
+    expect(focusedText()).toBe('Inside')
+
+    open.value = false
+    await settle()
+    expect(document.activeElement).toBe(opener)
+    open.value = true
+    await settle()
+    open.value = false
+    await settle()
+    paint.paint()
+    await settle()
+    expect(document.activeElement).toBe(opener)
+
+    open.value = true
+    await settle()
+    wrapper.unmount()
+    paint.paint()
+    await settle()
+    // A trap made after the unmount would hold focus in a layer that is gone.
+    expect(focusedText()).not.toBe('Inside')
+    expect(press('Tab').defaultPrevented).toBe(false)
   })
 
   it('traps while the layer is open and releases when it closes or goes away', async () => {

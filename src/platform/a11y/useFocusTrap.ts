@@ -1,4 +1,5 @@
-import { getCurrentScope, nextTick, onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { getCurrentScope, onScopeDispose, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { afterPaint } from '../schedule'
 import { trapFocus } from './service'
 import type { FocusTrap } from './traps'
 
@@ -11,7 +12,7 @@ export interface UseFocusTrapOptions {
 
 /**
  * Traps focus in `container` while `active` holds: focus moves in when it turns true (once the container is
- * drawn) and back to the opener when it turns false or the component goes away.
+ * painted) and back to the opener when it turns false or the component goes away.
  */
 export function useFocusTrap(
   container: MaybeRefOrGetter<HTMLElement | null | undefined>,
@@ -23,7 +24,9 @@ export function useFocusTrap(
     () => [toValue(active), toValue(container)] as const,
     async ([on, element]) => {
       if (on && element && !trap) {
-        await nextTick()
+        // Once the layer is painted: finding its controls and focusing one reads styles and layout, which
+        // in the task that drew it would be worked out there and then, at the cost of the whole opening.
+        await afterPaint()
         // The layer may have closed again while it was being drawn.
         if (!toValue(active) || toValue(container) !== element || trap) return
         trap = trapFocus(element, { onEscape: options.onEscape, initialFocus: options.initialFocus?.() ?? null })

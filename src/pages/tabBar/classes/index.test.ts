@@ -67,6 +67,31 @@ const counts = (fake: ReturnType<typeof classServer>) => ({
 })
 
 describe('the classes tab', () => {
+  it('draws the list of all classes first and each hidden part in a task of its own after it, in order', async () => {
+    signInLearner()
+    const fake = classServer()
+    vi.setSystemTime(new Date(2026, 2, 9, 8, 0))
+    const page = await openRealPage('/pages/tabBar/classes/index', ClassesPage, [recordRoute, liveRoute, detailRoute, otherRoute])
+    const built = () =>
+      ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'].filter((name) =>
+        page.wrapper.findComponent({ name }).exists(),
+      )
+    const seen: string[][] = [built()]
+    for (let task = 0; task < 4; task += 1) {
+      await vi.advanceTimersByTimeAsync(0)
+      seen.push(built())
+    }
+    expect(seen).toEqual([
+      ['AllCourse'],
+      ['AllCourse', 'classTab', 'ReservationList'],
+      ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar'],
+      ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'],
+      ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'],
+    ])
+    await flushPromises()
+    expect(counts(fake)).toMatchObject({ all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
+  })
+
   it('sends a guest no request at all, on opening or on coming back', async () => {
     const fake = classServer()
     const page = await openTab()
