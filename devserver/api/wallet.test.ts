@@ -187,22 +187,31 @@ describe('buying a membership', () => {
     expect(report.code).toBe(200)
   }
 
+  /** The learner's membership at `seconds`, read in a fresh session: the one from before lasts a week. */
+  const membershipAt = async (who: 'demo' | 'family', seconds: number) => {
+    const passwords = { demo: 'quillaby-demo', family: 'quillaby-family' }
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(seconds * 1000)
+      tokens[who] = (
+        await send('/backend/api/login', { body: { email: `${who}@quillaby.example`, password: passwords[who], user_type: 1 } })
+      ).data.token
+      return await membership(who)
+    } finally {
+      vi.useRealTimers()
+    }
+  }
+
   it('keeps the gold card running and starts the regular card of eight classes when the gold card ends', async () => {
     const gold = await membership('demo')
     expect(gold.vip_type).toBe(1)
     await buy('demo', 12, 'quillaby.vip.common.month')
     expect(await membership('demo')).toEqual(gold)
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      vi.setSystemTime((gold.card_expire_time + 60) * 1000)
-      // A fresh session: the one from before lasts a week.
-      tokens.demo = (
-        await send('/backend/api/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })
-      ).data.token
-      expect(await membership('demo')).toEqual({ vip_type: 3, vip_times: 8, card_expire_time: gold.card_expire_time + 30 * 86400 })
-    } finally {
-      vi.useRealTimers()
-    }
+    expect(await membershipAt('demo', gold.card_expire_time + 60)).toEqual({
+      vip_type: 3,
+      vip_times: 8,
+      card_expire_time: gold.card_expire_time + 30 * 86400,
+    })
   })
 
   it('adds the classes of a regular card to those left, on the running card and on one waiting behind gold', async () => {
@@ -214,16 +223,11 @@ describe('buying a membership', () => {
     const gold = await membership('demo')
     await buy('demo', 12, 'quillaby.vip.common.month')
     await buy('demo', 12, 'quillaby.vip.common.month')
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      vi.setSystemTime((gold.card_expire_time + 60) * 1000)
-      tokens.demo = (
-        await send('/backend/api/login', { body: { email: 'demo@quillaby.example', password: 'quillaby-demo', user_type: 1 } })
-      ).data.token
-      expect(await membership('demo')).toEqual({ vip_type: 3, vip_times: 16, card_expire_time: gold.card_expire_time + 60 * 86400 })
-    } finally {
-      vi.useRealTimers()
-    }
+    expect(await membershipAt('demo', gold.card_expire_time + 60)).toEqual({
+      vip_type: 3,
+      vip_times: 16,
+      card_expire_time: gold.card_expire_time + 60 * 86400,
+    })
   })
 
   it('lengthens a membership of the same kind, and one waiting behind it', async () => {
@@ -232,16 +236,10 @@ describe('buying a membership', () => {
     await buy('family', 14, 'quillaby.vip.family.month')
     expect(await membership('family')).toEqual({ ...family, card_expire_time: family.card_expire_time + 30 * 86400 })
     await buy('family', 13, 'quillaby.vip.relax.month')
-    vi.useFakeTimers({ toFake: ['Date'] })
-    try {
-      vi.setSystemTime((family.card_expire_time + 30 * 86400 + 60) * 1000)
-      tokens.family = (
-        await send('/backend/api/login', { body: { email: 'family@quillaby.example', password: 'quillaby-family', user_type: 1 } })
-      ).data.token
-      expect(await membership('family')).toMatchObject({ vip_type: 4, card_expire_time: family.card_expire_time + 90 * 86400 })
-    } finally {
-      vi.useRealTimers()
-    }
+    expect(await membershipAt('family', family.card_expire_time + 30 * 86400 + 60)).toMatchObject({
+      vip_type: 4,
+      card_expire_time: family.card_expire_time + 90 * 86400,
+    })
   })
 })
 
