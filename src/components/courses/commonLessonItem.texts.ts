@@ -1,3 +1,4 @@
 import { textFamilies } from '@/locale/textFamilies'
+import { lessonHeartTexts } from './lessonHeart.texts'
 
-export const commonLessonItemTexts = textFamilies(['lessons'])
+export const commonLessonItemTexts = textFamilies(['lessons'], lessonHeartTexts)

@@ -1,3 +1,4 @@
 import { textFamilies } from '@/locale/textFamilies'
+import { lessonHeartTexts } from './lessonHeart.texts'
 
-export const newsLessonItemTexts = textFamilies(['lessons'])
+export const newsLessonItemTexts = textFamilies(['lessons'], lessonHeartTexts)

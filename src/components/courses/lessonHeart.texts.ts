@@ -1,0 +1,3 @@
+import { textFamilies } from '@/locale/textFamilies'
+
+export const lessonHeartTexts = textFamilies(['lessons'])
