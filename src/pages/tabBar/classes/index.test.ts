@@ -11,6 +11,7 @@ import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetu
 import { openRealPage } from '@/test/realPages'
 import { ClassState } from '@/utils/classRecords'
 import ClassesPage from './index.vue'
+import { preloadClassesTab } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
@@ -90,6 +91,18 @@ describe('the classes tab', () => {
     ])
     await flushPromises()
     expect(counts(fake)).toMatchObject({ all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
+  })
+
+  it.each([
+    ['a learner: the statistics and the first page of all classes, which the tab then takes', true, { statistics: 1, all: 1 }],
+    ['a guest: nothing', false, { statistics: 0, all: 0 }],
+  ])('starts at the tap what the first screen needs, for %s', async (_who, signedIn, sent) => {
+    if (signedIn) signInLearner()
+    const fake = classServer()
+    preloadClassesTab()
+    expect(counts(fake)).toMatchObject(sent)
+    await openTab()
+    expect(counts(fake)).toMatchObject(sent)
   })
 
   it('sends a guest no request at all, on opening or on coming back', async () => {
