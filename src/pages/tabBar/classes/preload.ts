@@ -1,6 +1,6 @@
 import { useUserStore } from '@/stores/modules/user'
 import { getClassList, preloadUserStatistics } from '@/utils/api'
-import { allClassesQuery } from './composables/useClassList'
+import { allClassesQuery } from './queries'
 
 /**
  * What the classes tab asks for as it opens: the pull-to-refresh part its list of all classes is drawn in

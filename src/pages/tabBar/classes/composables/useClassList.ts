@@ -4,9 +4,6 @@ import { getClassList } from '@/utils/api'
 import type { ClassRecord } from '@/utils/classRecords'
 import { ScrollListLoader } from '@/utils/listLoaders'
 
-/** The list of all classes, the one the tab opens on (the tap starts its first page). */
-export const allClassesQuery: Readonly<Record<string, unknown>> = { status: 1 }
-
 /**
  * A class list of the classes tab: a loader over the learner's classes, made only for a signed-in
  * learner (a guest's list has none and shows its empty view), with paging and pull-to-refresh.
