@@ -4,6 +4,7 @@ import { rasterImports } from './build/rasterPictures.ts'
 import { lazyPictures } from './build/lazyPictures.ts'
 import { localIconFont } from './build/localIconFont.ts'
 import { precompress } from './build/precompress.ts'
+import { spreadPreloads } from './build/spreadPreloads.ts'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -14,6 +15,7 @@ const devserverTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:5181'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    spreadPreloads(),
     vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { nodeTransforms: [lazyPictures] } } }),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)), {
       '/packageCourses/static': fileURLToPath(new URL('./src/packageCourses/static', import.meta.url)),

@@ -1,0 +1,153 @@
+import type { Plugin } from 'vite'
+
+// The bundler's helper for `import()` inserts a <link> for every file the imported chunk needs, all in the
+// task that imports. Each insertion starts a fetch and costs a slow phone's main thread one to two
+// milliseconds, so a tap that opens a page of thirty files spent a long task on links alone. This helper
+// does what the bundler's does (one preload per file for the whole session, style sheets awaited before
+// the chunk runs, a failed style sheet tried again, `vite:preloadError` for the app to handle), but inserts
+// at most a few links per task and the rest in the tasks right after, in order: the files still all go out
+// at once, one round of fetching, without one long task.
+
+const helperId = '\0vite/preload-helper.js'
+
+/** Links inserted per task. */
+export const linksPerTask = 6
+
+export function helperCode(base: string, perTask = linksPerTask): string {
+  return `const base = ${JSON.stringify(base)};
+const perTask = ${perTask};
+const seen = {};
+const failedStyles = {};
+const waiting = [];
+let budget = 0;
+let draining = false;
+function inNextTask(run) {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+function insertNow(link) {
+  const failed = failedStyles[link.href];
+  if (failed) delete failedStyles[link.href];
+  if (failed && failed.isConnected) failed.replaceWith(link);
+  else document.head.appendChild(link);
+}
+function drain() {
+  budget = perTask;
+  while (budget > 0 && waiting.length) {
+    budget--;
+    insertNow(waiting.shift());
+  }
+  if (waiting.length) inNextTask(drain);
+  else draining = false;
+}
+function insert(link) {
+  if (!draining) {
+    draining = true;
+    budget = perTask;
+    inNextTask(drain);
+  }
+  if (budget > 0 && !waiting.length) {
+    budget--;
+    insertNow(link);
+  } else waiting.push(link);
+}
+function present() {
+  const all = new Set();
+  const styles = new Set();
+  const links = document.getElementsByTagName("link");
+  for (let i = 0; i < links.length; i++) {
+    all.add(links[i].href);
+    if (links[i].rel === "stylesheet") styles.add(links[i].href);
+  }
+  return { all, styles };
+}
+function preloadOne(href, isStyle, existing) {
+  if (href in seen) return seen[href];
+  if (!failedStyles[href] && (isStyle ? existing().styles : existing().all).has(href)) {
+    seen[href] = undefined;
+    return undefined;
+  }
+  const link = document.createElement("link");
+  link.rel = isStyle ? "stylesheet" : "modulepreload";
+  if (!isStyle) link.as = "script";
+  link.crossOrigin = "";
+  link.href = href;
+  if (!isStyle) {
+    seen[href] = undefined;
+    insert(link);
+    return undefined;
+  }
+  const loaded = new Promise((resolve, reject) => {
+    const settle = (event) => {
+      link.removeEventListener("load", settle);
+      link.removeEventListener("error", settle);
+      if (event.type === "error") {
+        failedStyles[href] = link;
+        reject(new Error("Unable to preload CSS for " + href));
+      } else resolve();
+    };
+    link.addEventListener("load", settle);
+    link.addEventListener("error", settle);
+  });
+  seen[href] = loaded.then(
+    () => {
+      seen[href] = undefined;
+    },
+    (error) => {
+      delete seen[href];
+      throw error;
+    },
+  );
+  insert(link);
+  return seen[href];
+}
+function reportFailure(error) {
+  const event = new Event("vite:preloadError", { cancelable: true });
+  event.payload = error;
+  window.dispatchEvent(event);
+  if (!event.defaultPrevented) throw error;
+}
+export const __vitePreload = function preload(baseModule, deps) {
+  let waitFor = Promise.resolve([]);
+  if (deps && deps.length > 0) {
+    let found;
+    const existing = () => (found ??= present());
+    const pending = [];
+    for (const dep of deps) {
+      const href = base[0] === "/" ? location.origin + base + dep : new URL(base + dep, document.baseURI).href;
+      const promise = preloadOne(href, href.split("?")[0].endsWith(".css"), existing);
+      if (promise) pending.push(promise.then(() => null, (error) => error));
+    }
+    waitFor = Promise.all(pending);
+  }
+  return waitFor.then((failures) => {
+    for (const failure of failures) if (failure) reportFailure(failure);
+    return baseModule().catch(reportFailure);
+  });
+};
+export const __vitePreloadThunk = (factory, deps, importerUrl) => __vitePreload(factory, deps, importerUrl).then((thunk) => thunk?.());
+`
+}
+
+/** Replaces the bundler's preload helper with the one above, in builds. */
+export function spreadPreloads(): Plugin {
+  let base = '/'
+  return {
+    name: 'quillaby:spread-preloads',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base
+    },
+    resolveId(id) {
+      return id === helperId ? id : null
+    },
+    load(id) {
+      return id === helperId ? helperCode(base) : null
+    },
+  }
+}
