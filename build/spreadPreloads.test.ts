@@ -52,16 +52,20 @@ describe('the preload helper', () => {
   it('inserts a few links per task, in order, each file once, and skips what the document already links', async () => {
     const phone = page(['https://app.test/assets/entry.js'])
     const load = vi.fn(async () => 'page')
-    const opened = phone.preload(load, files('page.js', 'entry.js', 'a.js', 'b.js', 'c.js'))
-    expect(phone.inserted()).toEqual(['entry.js', 'page.js', 'a.js'])
+    // Two script links a task; a style sheet weighs three.
+    const opened = phone.preload(load, files('page.css', 'page.js', 'entry.js', 'a.js', 'b.js', 'c.js'))
+    expect(phone.inserted()).toEqual(['entry.js', 'page.css'])
     phone.runTask()
-    expect(phone.inserted()).toEqual(['entry.js', 'page.js', 'a.js', 'b.js', 'c.js'])
+    expect(phone.inserted()).toEqual(['entry.js', 'page.css', 'page.js', 'a.js'])
+    phone.runTask()
+    expect(phone.inserted()).toEqual(['entry.js', 'page.css', 'page.js', 'a.js', 'b.js', 'c.js'])
     phone.runTask()
     expect(phone.tasks).toBe(0)
-    // Script files are not waited for: the chunk's own import takes them from the fetches begun.
+    // Script files are not waited for (the chunk's own import takes them from the fetches begun), its sheet is.
+    phone.linkOf('page.css').dispatchEvent(new Event('load'))
     await expect(opened).resolves.toBe('page')
-    await phone.preload(load, files('a.js', 'c.js', 'd.js'))
-    expect(phone.inserted()).toEqual(['entry.js', 'page.js', 'a.js', 'b.js', 'c.js', 'd.js'])
+    await phone.preload(load, files('a.js', 'page.css', 'd.js'))
+    expect(phone.inserted()).toEqual(['entry.js', 'page.css', 'page.js', 'a.js', 'b.js', 'c.js', 'd.js'])
   })
 
   it('runs the chunk once its style sheet has loaded; a failed sheet is reported, and tried again by the next import', async () => {
@@ -80,6 +84,7 @@ describe('the preload helper', () => {
     expect(failures).toEqual(['Unable to preload CSS for https://app.test/assets/widget.css'])
     const failed = phone.linkOf('widget.css')
     const second = phone.preload(load, files('widget.css'))
+    phone.runTask()
     const again = phone.linkOf('widget.css')
     expect([again === failed, phone.inserted()]).toEqual([false, ['widget.css']])
     again.dispatchEvent(new Event('load'))

@@ -2,20 +2,23 @@ import type { Plugin } from 'vite'
 
 // The bundler's helper for `import()` inserts a <link> for every file the imported chunk needs, all in the
 // task that imports. Each insertion starts a fetch and costs a slow phone's main thread one to two
-// milliseconds, so a tap that opens a page of thirty files spent a long task on links alone. This helper
-// does what the bundler's does (one preload per file for the whole session, style sheets awaited before
+// milliseconds (a style sheet's about three), so a tap that opens a page of thirty files spent a long task
+// on links alone. This helper does what the bundler's does (one preload per file for the whole session, style sheets awaited before
 // the chunk runs, a failed style sheet tried again, `vite:preloadError` for the app to handle), but inserts
-// at most a few links per task and the rest in the tasks right after, in order: the files still all go out
-// at once, one round of fetching, without one long task.
+// a few links per task (a style sheet counting as `sheetWeight` scripts) and the rest in the tasks right
+// after, in order: the files still all go out at once, one round of fetching, without one long task.
 
 const helperId = '\0vite/preload-helper.js'
 
-/** Links inserted per task. */
+/** Script links inserted per task. */
 export const linksPerTask = 6
+/** What a style sheet's link costs, in script links. */
+export const sheetWeight = 3
 
 export function helperCode(base: string, perTask = linksPerTask): string {
   return `const base = ${JSON.stringify(base)};
 const perTask = ${perTask};
+const sheetWeight = ${sheetWeight};
 const seen = {};
 const failedStyles = {};
 const waiting = [];
@@ -35,11 +38,13 @@ function insertNow(link) {
   if (failed && failed.isConnected) failed.replaceWith(link);
   else document.head.appendChild(link);
 }
+const weightOf = (link) => (link.rel === "stylesheet" ? sheetWeight : 1);
 function drain() {
   budget = perTask;
   while (budget > 0 && waiting.length) {
-    budget--;
-    insertNow(waiting.shift());
+    const link = waiting.shift();
+    budget -= weightOf(link);
+    insertNow(link);
   }
   if (waiting.length) inNextTask(drain);
   else draining = false;
@@ -51,7 +56,7 @@ function insert(link) {
     inNextTask(drain);
   }
   if (budget > 0 && !waiting.length) {
-    budget--;
+    budget -= weightOf(link);
     insertNow(link);
   } else waiting.push(link);
 }
