@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { helperCode } from './spreadPreloads'
 
-/** A document head of plain link objects and tasks that run when the test says so. */
+/**
+ * A document head of plain link objects, tasks that run when the test says so, and a clock that an inserted
+ * link moves on by 1 ms (a style sheet's by 3).
+ */
 function page(present: string[] = []) {
   const tasks: Array<() => void> = []
+  let now = 0
   class Channel {
     port1 = { onmessage: null as null | (() => void), close: () => undefined }
     port2 = { postMessage: () => void tasks.push(() => this.port1.onmessage?.()) }
@@ -23,17 +27,26 @@ function page(present: string[] = []) {
   const head: Link[] = present.map((href) => Object.assign(new Link(), { rel: 'modulepreload', href }))
   const document = {
     baseURI: 'https://app.test/',
-    head: { appendChild: (link: Link) => head.push(link) },
+    head: {
+      appendChild: (link: Link) => {
+        now += link.rel === 'stylesheet' ? 3 : 1
+        head.push(link)
+      },
+    },
     createElement: () => new Link(),
     getElementsByTagName: () => head,
   }
   const window = new EventTarget()
   const location = { origin: 'https://app.test' }
+  const performance = { now: () => now }
   const code = `${helperCode('/', 2).replaceAll('export const', 'const')}\nreturn __vitePreload`
-  const preload = new Function('document', 'window', 'location', 'MessageChannel', code)(document, window, location, Channel) as (
-    load: () => Promise<unknown>,
-    deps: string[],
-  ) => Promise<unknown>
+  const preload = new Function('document', 'window', 'location', 'performance', 'MessageChannel', code)(
+    document,
+    window,
+    location,
+    performance,
+    Channel,
+  ) as (load: () => Promise<unknown>, deps: string[]) => Promise<unknown>
   return {
     preload,
     window,
@@ -52,7 +65,7 @@ describe('the preload helper', () => {
   it('inserts a few links per task, in order, each file once, and skips what the document already links', async () => {
     const phone = page(['https://app.test/assets/entry.js'])
     const load = vi.fn(async () => 'page')
-    // Two script links a task; a style sheet weighs three.
+    // Links for 2 ms a task, at least one.
     const opened = phone.preload(load, files('page.css', 'page.js', 'entry.js', 'a.js', 'b.js', 'c.js'))
     expect(phone.inserted()).toEqual(['entry.js', 'page.css'])
     phone.runTask()

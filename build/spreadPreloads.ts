@@ -2,27 +2,25 @@ import type { Plugin } from 'vite'
 
 // The bundler's helper for `import()` inserts a <link> for every file the imported chunk needs, all in the
 // task that imports. Each insertion starts a fetch and costs a slow phone's main thread one to two
-// milliseconds (a style sheet's about three), so a tap that opens a page of thirty files spent a long task
-// on links alone. This helper does what the bundler's does (one preload per file for the whole session, style sheets awaited before
-// the chunk runs, a failed style sheet tried again, `vite:preloadError` for the app to handle), but inserts
-// a few links per task (a style sheet counting as `sheetWeight` scripts) and the rest in the tasks right
-// after, in order: the files still all go out at once, one round of fetching, without one long task.
+// milliseconds (a style sheet's about three, and more on a busy phone), so a tap that opens a page of thirty
+// files spent a long task on links alone. This helper does what the bundler's does (one preload per file for
+// the whole session, style sheets awaited before the chunk runs, a failed style sheet tried again,
+// `vite:preloadError` for the app to handle), but inserts links for at most `linkMsPerTask` of a task and
+// the rest in the tasks right after, in order: the files still all go out at once, one round of fetching,
+// without one long task.
 
 const helperId = '\0vite/preload-helper.js'
 
-/** Script links inserted per task. */
-export const linksPerTask = 6
-/** What a style sheet's link costs, in script links. */
-export const sheetWeight = 3
+/** Main-thread time a task spends inserting links; at least one link goes in each task. */
+export const linkMsPerTask = 8
 
-export function helperCode(base: string, perTask = linksPerTask): string {
+export function helperCode(base: string, msPerTask = linkMsPerTask): string {
   return `const base = ${JSON.stringify(base)};
-const perTask = ${perTask};
-const sheetWeight = ${sheetWeight};
+const msPerTask = ${msPerTask};
 const seen = {};
 const failedStyles = {};
 const waiting = [];
-let budget = 0;
+let until = 0;
 let draining = false;
 function inNextTask(run) {
   const channel = new MessageChannel();
@@ -38,13 +36,11 @@ function insertNow(link) {
   if (failed && failed.isConnected) failed.replaceWith(link);
   else document.head.appendChild(link);
 }
-const weightOf = (link) => (link.rel === "stylesheet" ? sheetWeight : 1);
 function drain() {
-  budget = perTask;
-  while (budget > 0 && waiting.length) {
-    const link = waiting.shift();
-    budget -= weightOf(link);
-    insertNow(link);
+  until = performance.now() + msPerTask;
+  while (waiting.length) {
+    insertNow(waiting.shift());
+    if (performance.now() >= until) break;
   }
   if (waiting.length) inNextTask(drain);
   else draining = false;
@@ -52,13 +48,11 @@ function drain() {
 function insert(link) {
   if (!draining) {
     draining = true;
-    budget = perTask;
+    until = performance.now() + msPerTask;
     inNextTask(drain);
   }
-  if (budget > 0 && !waiting.length) {
-    budget -= weightOf(link);
-    insertNow(link);
-  } else waiting.push(link);
+  if (!waiting.length && performance.now() < until) insertNow(link);
+  else waiting.push(link);
 }
 function present() {
   const all = new Set();
