@@ -81,7 +81,7 @@ describe('the classes tab', () => {
     // An empty list says so after the loader's pause.
     ['it has no classes to show', { list: [], counts: 0 }, 500],
   ])(
-    'draws the list of all classes first, and each hidden part in a task of its own once %s and painted, in order',
+    'draws its frame, then the list of all classes, and each hidden part in a task of its own once %s and painted, in order',
     async (_case, firstPage, settleMs) => {
       signInLearner()
       const paint = createFakePaint()
