@@ -26,7 +26,6 @@ function page(present: string[] = []) {
   }
   const head: Link[] = present.map((href) => Object.assign(new Link(), { rel: 'modulepreload', href }))
   const document = {
-    baseURI: 'https://app.test/',
     head: {
       appendChild: (link: Link) => {
         now += link.rel === 'stylesheet' ? 3 : 1

@@ -117,7 +117,7 @@ export const __vitePreload = function preload(baseModule, deps) {
     const existing = () => (found ??= present());
     const pending = [];
     for (const dep of deps) {
-      const href = base[0] === "/" ? location.origin + base + dep : new URL(base + dep, document.baseURI).href;
+      const href = location.origin + base + dep;
       const promise = preloadOne(href, href.split("?")[0].endsWith(".css"), existing);
       if (promise) pending.push(promise.then(() => null, (error) => error));
     }
@@ -142,11 +142,13 @@ export function spreadPreloads(): Plugin {
     configResolved(config) {
       base = config.base
     },
+    // A relative base resolves files against the importing chunk, which this helper does not do: the
+    // bundler's own helper stays then.
     resolveId(id) {
-      return id === helperId ? id : null
+      return id === helperId && base.startsWith('/') ? id : null
     },
     load(id) {
-      return id === helperId ? helperCode(base) : null
+      return id === helperId && base.startsWith('/') ? helperCode(base) : null
     },
   }
 }
