@@ -10,6 +10,7 @@ import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
 import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
+import { readsAtTap } from '@/pageReadsAtTap'
 import type { SectionName } from '@/locale/sections'
 import { loadWithTexts, textFamilies, type TextFamilies } from '@/locale/textFamilies'
 import { teacherListTexts } from '@/components/teachers/teacherList.texts'
@@ -151,12 +152,13 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageCourses/pages/courseDetail/index',
     texts: textFamilies([], documentsTexts, lessonListTexts),
     load: () => import('@/packageCourses/pages/courseDetail/index.vue'),
-    preload: preloadCoursePage,
+    preload: readsAtTap('packageCourses/pages/courseDetail/index', preloadCoursePage),
   },
   {
     path: 'packageCourses/pages/class/detail/index',
     texts: textFamilies(['classes'], ReservationCardTexts, changeCourseLessonTexts),
     load: () => import('@/packageCourses/pages/class/detail/index.vue'),
+    preload: readsAtTap('packageCourses/pages/class/detail/index'),
   },
   {
     path: 'packageAccount/pages/balance/add/index',
@@ -168,6 +170,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/balance/history/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/history/index.vue'),
+    preload: readsAtTap('packageAccount/pages/balance/history/index'),
   },
   {
     path: 'packageAccount/pages/balance/add-loading/index',
@@ -191,6 +194,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/user/commission/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/commission/index.vue'),
+    preload: readsAtTap('packageAccount/pages/user/commission/index'),
   },
   {
     path: 'packageAccount/pages/user/childUser/index',
@@ -201,6 +205,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/user/benefit/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/benefit/index.vue'),
+    preload: readsAtTap('packageAccount/pages/user/benefit/index'),
   },
   {
     path: 'packageAccount/pages/user/portrait/index',
@@ -228,23 +233,35 @@ export const pageRoutes: PageRoute[] = withTexts([
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/onlyView/index.vue'),
   },
-  { path: 'packageSystem/pages/help/index', texts: textFamilies(['settings']), load: () => import('@/packageSystem/pages/help/index.vue') },
+  {
+    path: 'packageSystem/pages/help/index',
+    texts: textFamilies(['settings']),
+    load: () => import('@/packageSystem/pages/help/index.vue'),
+    preload: readsAtTap('packageSystem/pages/help/index'),
+  },
   {
     path: 'packageSystem/pages/help/detail/index',
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/help/detail/index.vue'),
+    preload: readsAtTap('packageSystem/pages/help/detail/index'),
   },
   {
     path: 'packageSystem/pages/notice/list/index',
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/notice/list/index.vue'),
+    preload: readsAtTap('packageSystem/pages/notice/list/index'),
   },
   {
     path: 'packageSystem/pages/notice/announcement/index',
     texts: textFamilies([], announcementDetailTexts, announcementRowTexts),
     load: () => import('@/packageSystem/pages/notice/announcement/index.vue'),
+    preload: readsAtTap('packageSystem/pages/notice/announcement/index'),
   },
-  { path: 'packageSystem/pages/system/protocol/index', load: () => import('@/packageSystem/pages/system/protocol/index.vue') },
+  {
+    path: 'packageSystem/pages/system/protocol/index',
+    load: () => import('@/packageSystem/pages/system/protocol/index.vue'),
+    preload: readsAtTap('packageSystem/pages/system/protocol/index'),
+  },
   {
     path: 'packageSystem/pages/system/settings/index',
     texts: textFamilies(['settings']),
