@@ -26,7 +26,6 @@ import {
 } from '@/utils/api'
 import { PagedListLoader, ScrollListLoader } from '@/utils/listLoaders'
 import { useLessonStore } from '@/stores/modules/lesson'
-import { loadPageReads } from '@/pageReadsAtTap'
 import { scheduleWindow } from '@/utils/scheduleWindow'
 import { getStudentHome, getUpcomingClasses } from '@/pages/tabBar/home/api'
 import { homeTutorQuery } from '@/pages/tabBar/home/composables/useHomeTutorList'
@@ -137,7 +136,6 @@ describe('reads started at the tap', () => {
       { serial_number: 'CS-2', title: 'Phonics', categories: [{ serial_number: 'CT-1', title: 'One' }] } as never,
     ]
     pageRoutes.find((entry) => entry.path === route)!.preload!(query)
-    await loadPageReads()
     await flushPromises()
     const started = fake.calls.length
     expect(started).toBeGreaterThan(0)

@@ -10,7 +10,12 @@ import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
 import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
-import { readsAtTap } from '@/pageReadsAtTap'
+import { preloadClassPage } from '@/packageCourses/pages/class/detail/preload'
+import { preloadHistoryPage } from '@/packageAccount/pages/balance/history/preload'
+import { preloadCommissionPage, preloadGiftPage } from '@/packageAccount/pages/user/commission/preload'
+import { preloadHelpDocPage, preloadHelpPage } from '@/packageSystem/pages/help/preload'
+import { preloadAnnouncementPage, preloadNoticePage } from '@/packageSystem/pages/notice/preload'
+import { preloadProtocolPage } from '@/packageSystem/pages/system/protocol/preload'
 import type { SectionName } from '@/locale/sections'
 import { loadWithTexts, textFamilies, type TextFamilies } from '@/locale/textFamilies'
 import { teacherListTexts } from '@/components/teachers/teacherList.texts'
@@ -152,13 +157,13 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageCourses/pages/courseDetail/index',
     texts: textFamilies([], documentsTexts, lessonListTexts),
     load: () => import('@/packageCourses/pages/courseDetail/index.vue'),
-    preload: readsAtTap('packageCourses/pages/courseDetail/index', preloadCoursePage),
+    preload: preloadCoursePage,
   },
   {
     path: 'packageCourses/pages/class/detail/index',
     texts: textFamilies(['classes'], ReservationCardTexts, changeCourseLessonTexts),
     load: () => import('@/packageCourses/pages/class/detail/index.vue'),
-    preload: readsAtTap('packageCourses/pages/class/detail/index'),
+    preload: preloadClassPage,
   },
   {
     path: 'packageAccount/pages/balance/add/index',
@@ -170,7 +175,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/balance/history/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/history/index.vue'),
-    preload: readsAtTap('packageAccount/pages/balance/history/index'),
+    preload: preloadHistoryPage,
   },
   {
     path: 'packageAccount/pages/balance/add-loading/index',
@@ -194,7 +199,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/user/commission/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/commission/index.vue'),
-    preload: readsAtTap('packageAccount/pages/user/commission/index'),
+    preload: preloadCommissionPage,
   },
   {
     path: 'packageAccount/pages/user/childUser/index',
@@ -205,7 +210,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/user/benefit/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/benefit/index.vue'),
-    preload: readsAtTap('packageAccount/pages/user/benefit/index'),
+    preload: preloadGiftPage,
   },
   {
     path: 'packageAccount/pages/user/portrait/index',
@@ -237,30 +242,30 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageSystem/pages/help/index',
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/help/index.vue'),
-    preload: readsAtTap('packageSystem/pages/help/index'),
+    preload: preloadHelpPage,
   },
   {
     path: 'packageSystem/pages/help/detail/index',
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/help/detail/index.vue'),
-    preload: readsAtTap('packageSystem/pages/help/detail/index'),
+    preload: preloadHelpDocPage,
   },
   {
     path: 'packageSystem/pages/notice/list/index',
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/notice/list/index.vue'),
-    preload: readsAtTap('packageSystem/pages/notice/list/index'),
+    preload: preloadNoticePage,
   },
   {
     path: 'packageSystem/pages/notice/announcement/index',
     texts: textFamilies([], announcementDetailTexts, announcementRowTexts),
     load: () => import('@/packageSystem/pages/notice/announcement/index.vue'),
-    preload: readsAtTap('packageSystem/pages/notice/announcement/index'),
+    preload: preloadAnnouncementPage,
   },
   {
     path: 'packageSystem/pages/system/protocol/index',
     load: () => import('@/packageSystem/pages/system/protocol/index.vue'),
-    preload: readsAtTap('packageSystem/pages/system/protocol/index'),
+    preload: preloadProtocolPage,
   },
   {
     path: 'packageSystem/pages/system/settings/index',
