@@ -1,6 +1,8 @@
 import { useUserStore } from '@/stores/modules/user'
 import { getAnnouncementList, getNoticeList } from '@/utils/api'
-import { announcementPageSize, noticePageSize } from './api'
+
+export const noticePageSize = 10
+export const announcementPageSize = 5
 
 /** What the notice list asks for as it opens: page 1, and the page after it, which a numbered list fetches with it. */
 export function preloadNoticePage(): void {

@@ -1,6 +1,7 @@
 import { useUserStore } from '@/stores/modules/user'
 import { getCurrencyOrderList, getExpenseRecords } from '@/utils/api'
-import { historyPageSize } from './api'
+
+export const historyPageSize = 20
 
 /** What the payment history asks for as it opens: the first page of both its lists. */
 export function preloadHistoryPage(): void {

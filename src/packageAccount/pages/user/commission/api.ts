@@ -10,9 +10,6 @@ export type { CommissionRecord, GiftClaimRecord, ListedGiftActivity, RecruitReco
 
 type Query = Record<string, unknown> & { page: number; size: number }
 
-export const recordsSize = 100
-export const activitiesSize = 10
-
 // The session keeps what these answered, so a page opened again draws it at once (`recall`).
 export const fetchResellerDetail = () => getResellerDetail()
 export const recallResellerDetail = () => getResellerDetail.recall()

@@ -1,6 +1,8 @@
 import { useUserStore } from '@/stores/modules/user'
 import { getAgentActivityList, getResellerDetail, getResellerRecordList, getResellerReferList, preloadSiteConfig } from '@/utils/api'
-import { activitiesSize, recordsSize } from './api'
+
+export const recordsSize = 100
+export const activitiesSize = 10
 
 /** The gift activities' first page, and what the share helper of both pages asks for as it mounts. */
 function giftAndShareReads(): void {
