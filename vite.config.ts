@@ -15,7 +15,8 @@ const devserverTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:5181'
 
 // The home tab's own widgets that it draws at every start, in one chunk. Only these files: what they import
 // (the kit, the stores, the tutor rows shared with other pages) stays where the bundler puts it.
-const homeWidgets = /\/src\/pages\/tabBar\/home\/(components\/(homeTutors|topBanner|bannerItem|homeCarousel)\.vue|composables\/useClickUrl\.ts)/
+const homeWidgets =
+  /\/src\/pages\/tabBar\/home\/(components\/(homeTutors|topBanner|bannerItem|homeCarousel)\.vue|composables\/useClickUrl\.ts)/
 
 // The kit's small shared helpers, which nearly every widget of it imports: one file instead of five.
 const kitBasics = /\/node_modules\/(vant\/es\/(utils|composables|locale)|@vant\/use)\//

@@ -38,7 +38,12 @@ export function preloadFiles(bundle: PreloadBundle, entry: string, sources: read
     from.forEach(visit)
     return found
   }
-  const loading = new Set(closure(chunks.filter((chunk) => chunk.fileName === entry), new Set()).map((chunk) => chunk.fileName))
+  const loading = new Set(
+    closure(
+      chunks.filter((chunk) => chunk.fileName === entry),
+      new Set(),
+    ).map((chunk) => chunk.fileName),
+  )
   const wanted: PreloadChunk[] = []
   for (const source of sources) {
     const chunk = chunks.find((candidate) => candidate.moduleIds.some((id) => id.replace(/\\/g, '/').endsWith(`/${source}`)))
@@ -66,7 +71,11 @@ export function startPreloads(sources: readonly string[]): Plugin {
         if (!context.bundle || !context.chunk || context.path !== '/index.html') return
         const { scripts, styles } = preloadFiles(context.bundle as unknown as PreloadBundle, context.chunk.fileName, sources)
         // Vite's loader adds each sheet as crossorigin; a preload without it would be fetched twice.
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs: { ...attrs, crossorigin: true }, injectTo: 'head' })
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true },
+          injectTo: 'head',
+        })
         return [
           ...scripts.map((file) => link({ rel: 'modulepreload', href: base + file })),
           ...styles.map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
