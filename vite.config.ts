@@ -4,7 +4,6 @@ import { rasterImports } from './build/rasterPictures.ts'
 import { lazyPictures } from './build/lazyPictures.ts'
 import { localIconFont } from './build/localIconFont.ts'
 import { precompress } from './build/precompress.ts'
-import { startPreloads } from './build/startPreloads.ts'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -31,13 +30,6 @@ export default defineConfig(({ mode }) => ({
     localIconFont(),
     // Vant components are imported per component by the resolver; nothing else is auto-imported.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    // What the home tab draws first behind the entry, every start: its widgets and the tutor rows' texts.
-    startPreloads([
-      'src/pages/tabBar/home/components/homeTutors.vue',
-      'src/pages/tabBar/home/components/topBanner.vue',
-      'src/pages/tabBar/home/components/homeCarousel.vue',
-      'src/locale/messages/zh-Hans/teachers.ts',
-    ]),
     // The stand-in service sends these twins by the request's Accept-Encoding.
     precompress(),
   ],
