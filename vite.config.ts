@@ -4,6 +4,7 @@ import { rasterImports } from './build/rasterPictures.ts'
 import { lazyPictures } from './build/lazyPictures.ts'
 import { localIconFont } from './build/localIconFont.ts'
 import { precompress } from './build/precompress.ts'
+import { spreadPreloads } from './build/spreadPreloads.ts'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -22,6 +23,7 @@ const kitBasics = /\/node_modules\/(vant\/es\/(utils|composables|locale)|@vant\/
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    spreadPreloads(),
     vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { nodeTransforms: [lazyPictures] } } }),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url)), {
       '/packageCourses/static': fileURLToPath(new URL('./src/packageCourses/static', import.meta.url)),

@@ -8,6 +8,7 @@ import {
   getAgentActivityList,
   getAnnouncementList,
   getBasicInfo,
+  getClassList,
   getClassOrderDetail,
   getCurrencyOrderList,
   getExpenseRecords,
@@ -32,17 +33,20 @@ import { homeTutorQuery } from '@/pages/tabBar/home/composables/useHomeTutorList
 import { defaultSearchParams, tutorsPageSize } from '@/utils/tutorSearchParams'
 import { getClassStatus } from '@/packageTeachers/pages/teachers/detail/api'
 import { getCourseDetail } from '@/packageCourses/pages/courseDetail/api'
+import { allClassesQuery } from '@/pages/tabBar/classes/queries'
 import { useCourseLessons } from '@/packageCourses/pages/courseDetail/useCourseLessons'
 import { getHelpDocDetail } from '@/packageSystem/pages/help/api'
 import { useHelpList } from '@/packageSystem/pages/help/useHelpList'
 import { getProtocol } from '@/packageSystem/pages/system/protocol/api'
 import type { Course } from '@/utils/api'
 import { pageRoutes, textFamiliesOf } from './pages.config'
-// The home tab fetches these widgets with its reads; loaded here, they arrive within the test.
+// The tabs fetch these widgets with their reads; loaded here, they arrive within the test.
 import '@/pages/tabBar/home/components/homeTutors.vue'
 import '@/pages/tabBar/home/components/topBanner.vue'
 import '@/pages/tabBar/home/components/homeCarousel.vue'
 import '@/components/forms/searchBox.vue'
+import '@/components/forms/customSearchOptions.vue'
+import '@/components/lists/customScrollRefresher.vue'
 
 describe('page table', () => {
   it('holds the 40 routes once each, five of them tabs 0 to 4', () => {
@@ -78,7 +82,7 @@ describe('reads started at the tap', () => {
     ],
     ['pages/tabBar/tutors/index', {}, () => loader(getSearchingTutors, defaultSearchParams(), tutorsPageSize)],
     ['pages/tabBar/courses/index', {}, () => (loader(getCourseList, { favorite: 0 }), loader(getCourseList, { favorite: 1 }))],
-    ['pages/tabBar/classes/index', {}, () => getUserStatistics()],
+    ['pages/tabBar/classes/index', {}, () => (getUserStatistics(), loader(getClassList, { ...allClassesQuery }))],
     [
       'packageTeachers/pages/teachers/detail/index',
       { id: '101' },

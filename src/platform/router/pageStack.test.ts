@@ -214,6 +214,36 @@ describe('page stack', () => {
     ])
   })
 
+  it.each([
+    ['its files have come', true, ['A:hide', 'B:load', 'B:show'], ['tab/b']],
+    ['for good when its files fail', false, [], ['tab/a']],
+  ])('leaves the tab shown while a tab opened the first time loads, %s', async (_case, arriving, expected, routes) => {
+    const log: string[] = []
+    const [a, b] = loggingRoutes(log)
+    let arrive = () => {}
+    const files = new Promise<void>((resolve) => (arrive = resolve))
+    const slowB: RouteDef = {
+      ...b!,
+      load: async () => {
+        await files
+        if (!arriving) throw new Error('offline')
+        return b!.load()
+      },
+    }
+    const stack = createPageStack([a!, slowB], memoryHistory('/tab/a'))
+    mount(PageStackView, { props: { stack } })
+    await stack.start('tab/a')
+    log.length = 0
+    const opening = stack.switchTab('/tab/b').catch(() => undefined)
+    await nextTick()
+    expect(log).toEqual([])
+    arrive()
+    await opening
+    await nextTick()
+    expect(log).toEqual(expected)
+    expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(routes)
+  })
+
   it('starts what a page preloads at the tap, with its query, before its files have come; a kept tab page preloads nothing', async () => {
     const log: string[] = []
     const routes = loggingRoutes(log)

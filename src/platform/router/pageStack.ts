@@ -160,15 +160,21 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     const above = [...state.stack].reverse().filter((entry) => entry.def.tabIndex === undefined)
     let target = state.tabs.find((tab) => tab.def.path === def.path)
     if (target && current === target) return
-    for (const entry of above) unload(entry)
-    if (current && current.def.tabIndex !== undefined) runHooks(current.context, 'hide')
+    // A tab opened the first time leaves the page shown until its files have come, as a page above does:
+    // hiding it at the tap redrew it in the tap's own task.
+    const leave = () => {
+      for (const entry of above) unload(entry)
+      if (current && current.def.tabIndex !== undefined) runHooks(current.context, 'hide')
+    }
     if (target) {
+      leave()
       state.stack = [target]
       history.replace(urlOf(target))
       await showAgain(target)
       return
     }
     target = await createEntry(def, {})
+    leave()
     state.tabs = [...state.tabs, target]
     state.stack = [target]
     history.replace(urlOf(target))

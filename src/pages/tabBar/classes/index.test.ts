@@ -5,12 +5,14 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useUserStore } from '@/stores/modules/user'
 import { localSeconds, makeClassRecord, signInLearner } from '@/test/classRecords'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { ClassState } from '@/utils/classRecords'
 import ClassesPage from './index.vue'
+import { preloadClassesTab } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
@@ -27,11 +29,18 @@ const booked = makeClassRecord({ order_id: 50002, state: ClassState.booked, begi
 
 // Classes the learner booked or took since the tab loaded.
 let newer: ReturnType<typeof makeClassRecord>[] = []
+// The next call for all classes is left for the test to answer.
+let holdAll = false
 
 function classServer() {
   newer = []
+  holdAll = false
   return serveRoutes({
     '/student/class-list': (options: RequestOptions) => {
+      if (holdAll && queryOf(options).status === '1' && !queryOf(options).begin_time) {
+        holdAll = false
+        return undefined
+      }
       const rows = queryOf(options).status === '2' ? [] : queryOf(options).begin_time ? [booked] : [...newer, finished, running]
       return envelopeReport(200, { list: rows, counts: rows.length })
     },
@@ -67,29 +76,62 @@ const counts = (fake: ReturnType<typeof classServer>) => ({
 })
 
 describe('the classes tab', () => {
-  it('draws the list of all classes first and each hidden part in a task of its own after it, in order', async () => {
-    signInLearner()
+  it.each([
+    ['its first rows are drawn', { list: [finished, running], counts: 2 }, 0],
+    // An empty list says so after the loader's pause.
+    ['it has no classes to show', { list: [], counts: 0 }, 500],
+  ])(
+    'draws its frame, then the list of all classes, and each hidden part in a task of its own once %s and painted, in order',
+    async (_case, firstPage, settleMs) => {
+      signInLearner()
+      const paint = createFakePaint()
+      paintService.use(paint)
+      const fake = classServer()
+      holdAll = true
+      vi.setSystemTime(new Date(2026, 2, 9, 8, 0))
+      const page = await openRealPage('/pages/tabBar/classes/index', ClassesPage, [recordRoute, liveRoute, detailRoute, otherRoute])
+      const built = () =>
+        ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'].filter((name) =>
+          page.wrapper.findComponent({ name }).exists(),
+        )
+      const tasks = async (count: number) => {
+        const seen: string[][] = []
+        for (let task = 0; task < count; task += 1) {
+          await vi.advanceTimersByTimeAsync(0)
+          seen.push(built())
+        }
+        return seen
+      }
+      paint.paint()
+      expect(await tasks(2)).toEqual([['AllCourse'], ['AllCourse']])
+      callsTo(fake, '/student/class-list')[0]!.succeed(envelopeReport(200, firstPage))
+      await vi.dynamicImportSettled()
+      await vi.advanceTimersByTimeAsync(settleMs)
+      expect(page.wrapper.findAll('.all-course__row')).toHaveLength(firstPage.list.length)
+      expect(page.wrapper.find('.all-course .no-data').exists()).toBe(!firstPage.list.length)
+      expect(await tasks(1)).toEqual([['AllCourse']])
+      paint.paint()
+      expect(await tasks(4)).toEqual([
+        ['AllCourse', 'classTab', 'ReservationList'],
+        ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar'],
+        ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'],
+        ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'],
+      ])
+      await flushPromises()
+      expect(counts(fake)).toMatchObject({ all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
+    },
+  )
+
+  it.each([
+    ['a learner: the statistics and the first page of all classes, which the tab then takes', true, { statistics: 1, all: 1 }],
+    ['a guest: nothing', false, { statistics: 0, all: 0 }],
+  ])('starts at the tap what the first screen needs, for %s', async (_who, signedIn, sent) => {
+    if (signedIn) signInLearner()
     const fake = classServer()
-    vi.setSystemTime(new Date(2026, 2, 9, 8, 0))
-    const page = await openRealPage('/pages/tabBar/classes/index', ClassesPage, [recordRoute, liveRoute, detailRoute, otherRoute])
-    const built = () =>
-      ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'].filter((name) =>
-        page.wrapper.findComponent({ name }).exists(),
-      )
-    const seen: string[][] = [built()]
-    for (let task = 0; task < 4; task += 1) {
-      await vi.advanceTimersByTimeAsync(0)
-      seen.push(built())
-    }
-    expect(seen).toEqual([
-      ['AllCourse'],
-      ['AllCourse', 'classTab', 'ReservationList'],
-      ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar'],
-      ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'],
-      ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'],
-    ])
-    await flushPromises()
-    expect(counts(fake)).toMatchObject({ all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
+    preloadClassesTab()
+    expect(counts(fake)).toMatchObject(sent)
+    await openTab()
+    expect(counts(fake)).toMatchObject(sent)
   })
 
   it('sends a guest no request at all, on opening or on coming back', async () => {

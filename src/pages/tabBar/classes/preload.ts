@@ -1,7 +1,14 @@
 import { useUserStore } from '@/stores/modules/user'
-import { preloadUserStatistics } from '@/utils/api'
+import { getClassList, preloadUserStatistics } from '@/utils/api'
+import { allClassesQuery } from './queries'
 
-/** What the classes tab asks for as it opens: a signed-in learner's statistics (a guest asks for nothing). */
+/**
+ * What the classes tab asks for as it opens: the pull-to-refresh part its list of all classes is drawn in
+ * and, for a signed-in learner, the statistics and that list's first page (a guest asks for nothing).
+ */
 export function preloadClassesTab(): void {
-  if (useUserStore().isLogin) preloadUserStatistics()
+  void import('@/components/lists/customScrollRefresher.vue').catch(() => undefined)
+  if (!useUserStore().isLogin) return
+  preloadUserStatistics()
+  getClassList.preload({ ...allClassesQuery, page: 1, size: 10 })
 }
