@@ -10,6 +10,7 @@ import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
 import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
+import { preloadClassRecord } from '@/packageCourses/pages/tabBar/classes/liveReplay/preload'
 import type { SectionName } from '@/locale/sections'
 import { loadWithTexts, textFamilies, type TextFamilies } from '@/locale/textFamilies'
 import { teacherListTexts } from '@/components/teachers/teacherList.texts'
@@ -141,6 +142,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageCourses/pages/tabBar/classes/liveReplay/index',
     texts: textFamilies(['classes'], MessageListTexts, documentsTexts),
     load: () => import('@/packageCourses/pages/tabBar/classes/liveReplay/index.vue'),
+    preload: preloadClassRecord,
   },
   {
     path: 'packageCourses/pages/class/quickClass/index',

@@ -245,6 +245,9 @@ const classOrderDetail = (orderId: number | string, token?: string): HttpOptions
 })
 export const getClassOrderDetail = (orderId: number | string, token?: string) =>
   call<ClassOrderDetail>({ ...classOrderDetail(orderId, token), remember: true })
+/** Starts the class's read at the tap; resolves with the class when it came (to start what it names), else undefined. */
+export const preloadClassOrderDetail = (orderId: number | string) =>
+  preloadRead<ClassOrderDetail>(classOrderDetail(orderId)).then((answer) => answer?.data)
 /** The class as last answered in this session, unless the app has sent a change since (a cancel, a booking). */
 export const recallClassOrderDetail = (orderId: number | string) =>
   recallRead<ClassOrderDetail>(classOrderDetail(orderId), { unchanged: true })?.data
