@@ -203,6 +203,8 @@ describe('the class record opened again', () => {
     const page = await reopen()
     expect(page.wrapper.find('.class-record__name').text()).toBe('Emma')
     expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-long')
+    // Its document is read at once, not once the viewer's files have come.
+    expect(callsTo(page.fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(['LS-long'])
     await page.answer(envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Olivia', lesson_serial_number: 'LS-short' })))
     expect(page.wrapper.find('.class-record__name').text()).toBe('Olivia')
     expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-short')
