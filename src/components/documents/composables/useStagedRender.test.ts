@@ -7,7 +7,11 @@ import { useStagedRender } from './useStagedRender'
 const Sheet = defineComponent({
   setup() {
     const { isDrawn } = useStagedRender(4, 2)
-    return () => h('div', [1, 2, 3, 4].filter(isDrawn).map((part) => h('p', { class: 'part' }, String(part))))
+    return () =>
+      h(
+        'div',
+        [1, 2, 3, 4].filter(isDrawn).map((part) => h('p', { class: 'part' }, String(part))),
+      )
   },
 })
 
