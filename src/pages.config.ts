@@ -10,6 +10,7 @@ import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
 import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
+import { preloadSiteConfig } from '@/utils/api'
 import { preloadClassRecord } from '@/packageCourses/pages/tabBar/classes/liveReplay/preload'
 import type { SectionName } from '@/locale/sections'
 import { loadWithTexts, textFamilies, type TextFamilies } from '@/locale/textFamilies'
@@ -132,6 +133,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     disableScroll: true,
     texts: textFamilies(['classes']),
     load: () => import('@/packageCourses/pages/tabBar/classes/live/index.vue'),
+    preload: preloadSiteConfig,
   },
   {
     path: 'packageCourses/pages/tabBar/classes/live_robot/index',

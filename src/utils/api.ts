@@ -404,8 +404,10 @@ export const sendEmailCode = ({ email, type }: { email: string; type: VerifyCode
 /** Resolves with the whole envelope: callers read `data.translated`. */
 export const translateText = (text: string): Promise<ApiEnvelope<{ translated: string }>> =>
   http<{ translated: string }>({ ...openOperations.translateText, data: { text }, isLoading: true })
-export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig })
-export const preloadSiteConfig = () => preloadRead({ ...openOperations.getSiteConfig })
+// The live classroom builds its address from the last configuration at once while it asks anew.
+export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig, remember: true })
+export const preloadSiteConfig = () => void preloadRead({ ...openOperations.getSiteConfig })
+export const recallSiteConfig = () => recallRead<SiteConfig>({ ...openOperations.getSiteConfig })?.data
 export const getProficiencyLevels = () =>
   call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })
 
