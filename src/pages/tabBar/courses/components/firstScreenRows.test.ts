@@ -4,9 +4,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { envelopeReport } from '@/platform/request'
 import { createFakePaint, paintService } from '@/platform/schedule'
-import lessonTrackerList from '@/pages/tabBar/courses/components/lessonTrackerList.vue'
+import classHistoryList from '@/components/classes/classHistoryList.vue'
 import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
-import classHistoryList from './classHistoryList.vue'
+import lessonTrackerList from './lessonTrackerList.vue'
 
 usePageTestSetup({ fakeTimers: false })
 afterEach(() => paintService.reset())
