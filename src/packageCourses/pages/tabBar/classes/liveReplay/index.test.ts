@@ -25,6 +25,11 @@ vi.mock('@/components/documents/index.vue', () => ({
       ),
   }),
 }))
+// The lesson's files are the viewer's concern; its document read is what the page starts.
+vi.mock('@/components/documents/prepare', async () => {
+  const { preloadTeachMaterial } = await import('@/components/documents/api')
+  return { prepareLesson: (lesson: string) => void preloadTeachMaterial(lesson), prefetchViewer: () => undefined }
+})
 vi.mock('@/components/classes/MessageList.vue', () => ({
   default: defineComponent({
     props: { orderId: { type: [String, Number], default: '' } },
