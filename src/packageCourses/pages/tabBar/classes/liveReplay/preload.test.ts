@@ -6,6 +6,10 @@ import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetu
 import { getClassOrderDetail } from '@/utils/api'
 import { preloadClassRecord } from './preload'
 
+// The viewer's and the layouts' own files are not what is looked at here.
+vi.mock('@/components/documents/viewer.vue', () => ({ default: {} }))
+vi.mock('@/components/documents/layouts', () => ({ findDocumentLayout: () => undefined }))
+
 usePageTestSetup({ fakeTimers: false })
 
 async function settle() {
