@@ -10,6 +10,8 @@ import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
 import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
+import { preloadSiteConfig } from '@/utils/api'
+import { preloadClassRecord } from '@/packageCourses/pages/tabBar/classes/liveReplay/preload'
 import { preloadClassPage } from '@/packageCourses/pages/class/detail/preload'
 import { preloadHistoryPage } from '@/packageAccount/pages/balance/history/preload'
 import { preloadCommissionPage, preloadGiftPage } from '@/packageAccount/pages/user/commission/preload'
@@ -137,6 +139,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     disableScroll: true,
     texts: textFamilies(['classes']),
     load: () => import('@/packageCourses/pages/tabBar/classes/live/index.vue'),
+    preload: preloadSiteConfig,
   },
   {
     path: 'packageCourses/pages/tabBar/classes/live_robot/index',
@@ -147,6 +150,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageCourses/pages/tabBar/classes/liveReplay/index',
     texts: textFamilies(['classes'], MessageListTexts, documentsTexts),
     load: () => import('@/packageCourses/pages/tabBar/classes/liveReplay/index.vue'),
+    preload: preloadClassRecord,
   },
   {
     path: 'packageCourses/pages/class/quickClass/index',

@@ -249,7 +249,9 @@ const classOrderDetail = (orderId: number | string, token?: string): HttpOptions
 })
 export const getClassOrderDetail = (orderId: number | string, token?: string) =>
   call<ClassOrderDetail>({ ...classOrderDetail(orderId, token), remember: true })
-export const preloadClassOrderDetail = (orderId: number | string) => preloadRead(classOrderDetail(orderId))
+/** Starts the class's read at the tap; resolves with the class when it came (to start what it names), else undefined. */
+export const preloadClassOrderDetail = (orderId: number | string) =>
+  preloadRead<ClassOrderDetail>(classOrderDetail(orderId)).then((answer) => answer?.data)
 /** The class as last answered in this session, unless the app has sent a change since (a cancel, a booking). */
 export const recallClassOrderDetail = (orderId: number | string) =>
   recallRead<ClassOrderDetail>(classOrderDetail(orderId), { unchanged: true })?.data
@@ -415,8 +417,10 @@ export const sendEmailCode = ({ email, type }: { email: string; type: VerifyCode
 /** Resolves with the whole envelope: callers read `data.translated`. */
 export const translateText = (text: string): Promise<ApiEnvelope<{ translated: string }>> =>
   http<{ translated: string }>({ ...openOperations.translateText, data: { text }, isLoading: true })
-export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig })
-export const preloadSiteConfig = () => preloadRead({ ...openOperations.getSiteConfig })
+// The live classroom builds its address from the last configuration at once while it asks anew.
+export const getSiteConfig = () => call<SiteConfig>({ ...openOperations.getSiteConfig, remember: true })
+export const preloadSiteConfig = () => void preloadRead({ ...openOperations.getSiteConfig })
+export const recallSiteConfig = () => recallRead<SiteConfig>({ ...openOperations.getSiteConfig })?.data
 export const getProficiencyLevels = () =>
   call<{ list: Array<{ level: number | string; title: string }> }>({ ...openOperations.getProficiencyLevels })
 

@@ -348,9 +348,9 @@ describe('a read started before its screen', () => {
       (call: { succeed(report: RequestReport): void }) => call.succeed({ statusCode: 502, data: '', header: {}, errMsg: 'request:ok' }),
     ],
   ])('after %s leaves the screen to send its own read, whose outcome alone shows', async (_case, settle) => {
-    preloadRead(detail)
+    const started = preloadRead(detail)
     settle(requests.last() as never)
-    await flushPromises()
+    await expect(started).resolves.toBeUndefined()
     expect(toasts()).toEqual([])
     const read = http(detail)
     await flushPromises()
@@ -383,10 +383,12 @@ describe('a read started before its screen', () => {
     expect(requests.calls).toHaveLength(2)
   })
 
-  it('is started once for two taps on the same page', () => {
-    preloadRead(detail)
-    preloadRead(detail)
+  it('is started once for two taps on the same page, both told its answer for what they start after it', async () => {
+    const taps = [preloadRead(detail), preloadRead(detail)]
     expect(requests.calls).toHaveLength(1)
+    requests.last()?.succeed(envelopeReport(200, { username: 'Emma' }))
+    const answers = await Promise.all(taps)
+    expect(answers.map((answer) => answer?.data)).toEqual([{ username: 'Emma' }, { username: 'Emma' }])
   })
 })
 

@@ -175,6 +175,11 @@ function isAnswered(report: RequestReport | null): report is RequestReport {
   return isRecord(report.data) && report.data.code === 200
 }
 
+// The very answer the screen's read will take: to be read, never changed.
+function answerOf<T>(report: RequestReport | null): ApiEnvelope<T> | undefined {
+  return isAnswered(report) ? (report.data as ApiEnvelope<T>) : undefined
+}
+
 export class HttpClient {
   baseUrl: string
   isMock: boolean
@@ -215,13 +220,18 @@ export class HttpClient {
    * Starts a read now for a screen that will make it soon (the page stack does this at the tap, while the
    * page's files load). Nothing shows: no loading indicator and no toast; the screen's own identical read
    * takes the answer within `preloadKeepMs`, or sends its own request when this one failed.
+   *
+   * Resolves with the answer when it is a good one (else undefined), for what the tap starts after it
+   * (the read a page makes next from this one's answer).
    */
-  preload(options: HttpOptions): void {
+  preload<T = any>(options: HttpOptions): Promise<ApiEnvelope<T> | undefined> {
     const { url, headers, data, method, isRead, key } = this.prepare(options)
-    if (!isRead) return
+    if (!isRead) return Promise.resolve(undefined)
     const transport = requestService.get()
     const map = preloads(transport)
-    if (map.has(key) || readsOf(transport).has(key)) return
+    const started = map.get(key)
+    if (started) return started.report.then(answerOf<T>)
+    if (readsOf(transport).has(key)) return Promise.resolve(undefined)
     const report = request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then(
       (answer) => answer,
       () => null,
@@ -230,6 +240,7 @@ export class HttpClient {
       if (map.get(key)?.report === report) map.delete(key)
     }, preloadKeepMs)
     map.set(key, { report, timer })
+    return report.then(answerOf<T>)
   }
 
   /**
@@ -348,7 +359,7 @@ export const httpClient = new HttpClient()
 
 export const http = <T = any>(options: HttpOptions) => httpClient.http<T>(options)
 
-export const preloadRead = (options: HttpOptions) => httpClient.preload(options)
+export const preloadRead = <T = any>(options: HttpOptions) => httpClient.preload<T>(options)
 
 export const recallRead = <T = any>(options: HttpOptions, how?: { unchanged?: boolean }) => httpClient.recall<T>(options, how)
 

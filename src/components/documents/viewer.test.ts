@@ -261,3 +261,41 @@ describe('documents viewer', () => {
     expect(next.classes()).toContain('documents--big')
   })
 })
+
+describe('a lesson shown again in this session', () => {
+  const robots = () => envelopeReport(200, { ...lessons['LS-news-a'], course_title: 'Course' })
+
+  async function showAgain() {
+    const hold: string[] = []
+    const fake = serveLessons(hold)
+    mountViewer({ id: 'LS-news-a' }).unmount()
+    await settle()
+    hold.push('LS-news-a')
+    const wrapper = mountViewer({ id: 'LS-news-a' })
+    const drawnAtOnce = wrapper.find('.stub-layout').exists() ? wrapper.find('.stub-layout').text() : ''
+    await flushPromises()
+    const answer = async (report: ReturnType<typeof envelopeReport>) => {
+      callsTo(fake, '/class/teach-material').at(-1)!.succeed(report)
+      await settle()
+    }
+    return { wrapper, drawnAtOnce, answer, fake }
+  }
+
+  it('is drawn in the first drawing, asked for anew, and left as drawn when the answer brings nothing new', async () => {
+    const again = await showAgain()
+    expect(again.drawnAtOnce).toBe('news Robots page 1 of 0 translated')
+    expect(callsTo(again.fake, '/class/teach-material')).toHaveLength(2)
+    await again.answer(robots())
+    expect(created).toEqual(['news:Robots'])
+    expect(removed).toEqual([])
+  })
+
+  it.each([
+    ['a changed lesson', envelopeReport(200, { type: 1, title: 'Robots and Rivers', course_title: 'Course' }), 'Robots and Rivers'],
+    ['a failed read', envelopeReport(1021, null, 'Lesson not found.'), 'Robots'],
+  ])('shows what %s leaves', async (_name, report, title) => {
+    const again = await showAgain()
+    await again.answer(report)
+    expect(again.wrapper.find('.stub-layout').text()).toBe(`news ${title} page 1 of 0 translated`)
+  })
+})

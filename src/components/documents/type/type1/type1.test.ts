@@ -79,7 +79,7 @@ describe('the news lesson', () => {
 
   it('lets the switches of the reading and of the listening page each turn the pauses and translation of their own article', async () => {
     const wrapper = mountNews()
-    vi.runAllTimers()
+    await vi.runAllTimersAsync()
     await flushPromises()
     const store = useLessonStore()
     expect([article(wrapper, 1), article(wrapper, 4)]).toEqual([
@@ -109,7 +109,7 @@ describe('the news lesson', () => {
 
   it('shows the translations of its questions only with the translation on', async () => {
     const wrapper = mountNews(false)
-    vi.runAllTimers()
+    await vi.runAllTimersAsync()
     await flushPromises()
     expect(box(wrapper, 3).find('.question-list__trans').exists()).toBe(false)
     await wrapper.setProps({ translate: true })
@@ -125,7 +125,7 @@ describe('the news lesson', () => {
     const listen = (payload: unknown) => heard.push(payload)
     appEvents.on(AppEvent.PlayNewAudio, listen)
     const wrapper = mountNews()
-    vi.runAllTimers()
+    await vi.runAllTimersAsync()
     await flushPromises()
     const play = box(wrapper, 4).find('.type1-play-article')
     expect(play.exists()).toBe(offered)

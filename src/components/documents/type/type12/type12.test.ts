@@ -24,7 +24,7 @@ const lesson = {
 
 async function drawn(props: Record<string, unknown>) {
   const wrapper = mount(type12, { props })
-  vi.runAllTimers()
+  await vi.runAllTimersAsync()
   await flushPromises()
   return wrapper
 }

@@ -29,7 +29,7 @@ const reading = (extra: Record<string, unknown> = {}) => ({
 
 async function drawn(props: Record<string, unknown>) {
   const wrapper = mount(type13, { props, attachTo: document.body })
-  vi.runAllTimers()
+  await vi.runAllTimersAsync()
   await flushPromises()
   return wrapper
 }

@@ -29,7 +29,7 @@ const lesson = {
 
 async function drawn(props: Record<string, unknown>) {
   const wrapper = mount(type14, { props })
-  vi.runAllTimers()
+  await vi.runAllTimersAsync()
   await flushPromises()
   return wrapper
 }

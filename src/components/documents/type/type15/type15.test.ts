@@ -41,7 +41,7 @@ const groups = {
 
 async function drawn(props: Record<string, unknown>) {
   const wrapper = mount(type15, { props })
-  vi.runAllTimers()
+  await vi.runAllTimersAsync()
   await flushPromises()
   return wrapper
 }

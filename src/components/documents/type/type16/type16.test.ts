@@ -11,7 +11,7 @@ const speech = { type: 16, title_show: 'My Favourite Food', title_trans: '我最
 
 async function drawn(props: Record<string, unknown>) {
   const wrapper = mount(Type16, { props, attachTo: document.body })
-  vi.runAllTimers()
+  await vi.runAllTimersAsync()
   await flushPromises()
   return wrapper
 }

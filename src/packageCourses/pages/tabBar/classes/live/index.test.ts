@@ -2,6 +2,7 @@ import '@/locale/messages/classes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
 import { createFakeNavigationBar, navigationBarService } from '@/platform/navigationBar'
 import { createFakePermissions, IosCameraStatus, permissionsService } from '@/platform/permissions'
 import { envelopeReport } from '@/platform/request'
@@ -259,5 +260,50 @@ describe('the camera and microphone', () => {
       content: 'Your camera or microphone permission is not open, whether to go to the settings to open',
     })
     expect(permissions.calls.filter((call) => call === 'openAppSettings')).toEqual(settings)
+  })
+})
+
+describe('the classroom opened again', () => {
+  const firstPrefix = 'http://127.0.0.1:5180/classroom'
+
+  async function reopen() {
+    signInDemo()
+    const answers: Array<() => ReturnType<typeof envelopeReport> | undefined> = [
+      () => envelopeReport(200, { mobile_class_prefix: firstPrefix }),
+    ]
+    const fake = serveRoutes({
+      '/common/site-config': () => answers.shift()?.(),
+      '/class/quickly-class-detail': () => envelopeReport(200, { state: 1, type: 2, platform_order_id: 880001 }),
+      '/rtc/create_token': () => envelopeReport(200, { token: 'rtc' }),
+      '/course/quick-class-status': () => envelopeReport(200, { status: true }),
+    })
+    const page = await openLive()
+    await page.stack.navigateBack()
+    await navigateTo({ url: `${liveRoute}?classId=50002&quickly=1&isApp=false` })
+    const drawnAtOnce = webView.current()?.src ?? ''
+    const answer = async (report: ReturnType<typeof envelopeReport>) => {
+      callsTo(fake, '/common/site-config').at(-1)!.succeed(report)
+      await flushPromises()
+    }
+    return { drawnAtOnce, answer, fake }
+  }
+
+  it.each([
+    ['the same configuration', () => envelopeReport(200, { mobile_class_prefix: firstPrefix }), firstPrefix],
+    ['a failed read', () => envelopeReport(500, null, 'down'), firstPrefix],
+    [
+      'a new prefix',
+      () => envelopeReport(200, { mobile_class_prefix: 'https://class.example.test/room' }),
+      'https://class.example.test/room',
+    ],
+  ])('opens the classroom of this class at once, asks anew, and after %s shows its address', async (_name, report, prefix) => {
+    const again = await reopen()
+    expect(again.drawnAtOnce).toContain(`${firstPrefix}/index.html#`)
+    expect(shownQuery()).toMatchObject({ classId: '50002', token: demoToken })
+    expect(callsTo(again.fake, '/common/site-config')).toHaveLength(2)
+    await again.answer(report())
+    expect(webView.current()!.src.startsWith(`${prefix}/index.html#`)).toBe(true)
+    expect(shownQuery()).toMatchObject({ classId: '50002' })
+    expect(consoleLines.filter((line) => line.startsWith('教室地址已生成'))).toHaveLength(prefix === firstPrefix ? 2 : 3)
   })
 })

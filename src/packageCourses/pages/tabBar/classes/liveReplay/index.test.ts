@@ -25,6 +25,11 @@ vi.mock('@/components/documents/index.vue', () => ({
       ),
   }),
 }))
+// The lesson's files are the viewer's concern; its document read is what the page starts.
+vi.mock('@/components/documents/prepare', async () => {
+  const { preloadTeachMaterial } = await import('@/components/documents/api')
+  return { prepareLesson: (lesson: string) => void preloadTeachMaterial(lesson), prefetchViewer: () => undefined }
+})
 vi.mock('@/components/classes/MessageList.vue', () => ({
   default: defineComponent({
     props: { orderId: { type: [String, Number], default: '' } },
@@ -203,6 +208,8 @@ describe('the class record opened again', () => {
     const page = await reopen()
     expect(page.wrapper.find('.class-record__name').text()).toBe('Emma')
     expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-long')
+    // Its document is read at once, not once the viewer's files have come.
+    expect(callsTo(page.fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(['LS-long'])
     await page.answer(envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Olivia', lesson_serial_number: 'LS-short' })))
     expect(page.wrapper.find('.class-record__name').text()).toBe('Olivia')
     expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-short')
