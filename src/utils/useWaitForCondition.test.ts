@@ -149,7 +149,14 @@ describe('useWaitForCondition', () => {
     const { wrapper, instance } = mountOwner()
     const hooks = () => (instance as unknown as { um?: unknown[] }).um?.length ?? 0
     const open = ref(true)
-    const waitOnce = () => useWaitForCondition('goNewPage', () => open.value, (value) => !value, {}, instance)
+    const waitOnce = () =>
+      useWaitForCondition(
+        'goNewPage',
+        () => open.value,
+        (value) => !value,
+        {},
+        instance,
+      )
     for (let tap = 0; tap < 5; tap++) {
       const wait = track(waitOnce())
       open.value = false
