@@ -23,6 +23,9 @@ export interface Cycle {
 async function metrics(phone: Phone): Promise<{ heap: number; nodes: number; listeners: number }> {
   // Toasts and moves of the last close finish first, so that only what stays is counted.
   await sleep(1000)
+  // The inspector of the driving browser keeps the arguments of every console call of the page (a phone
+  // keeps none): they would count as heap the openings kept.
+  await phone.cdp.send('Runtime.discardConsoleEntries')
   await phone.cdp.send('HeapProfiler.collectGarbage')
   await phone.cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await phone.cdp.send('Performance.getMetrics')

@@ -1,10 +1,14 @@
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { layers } from '@/styles/layers'
-import { markLanguage, trapFocus } from './a11y'
+import { markLanguage, trapFocus, type FocusTrap } from './a11y'
 import { newest, type ModalOptions, type ModalResult } from './feedbackParts'
 
 // The kit's dialog, fetched with the first dialog that opens: most launches never show one.
+
+// The kit has one dialog: a dialog shown over an unanswered one takes its place, and the earlier answer
+// never comes, so the earlier trap is ended here or it would stay on the stack of traps for good.
+let shownTrap: FocusTrap | null = null
 
 /**
  * The kit's dialog names itself with its own text in place of an element id, and hands focus to its root
@@ -21,12 +25,17 @@ async function keepFocusIn(dialog: Promise<unknown>, showCancel: boolean, opener
   } else root.removeAttribute('aria-labelledby')
   root.setAttribute('aria-modal', 'true')
   root.querySelectorAll<HTMLElement>('.van-dialog__header, .van-dialog__message').forEach((part) => markLanguage(part))
+  shownTrap?.release({ returnFocus: false })
   const trap = trapFocus(root, {
     initialFocus: root,
     returnFocus: opener instanceof HTMLElement ? opener : null,
     onEscape: showCancel ? () => root.querySelector<HTMLElement>('.van-dialog__cancel')?.click() : undefined,
   })
-  dialog.finally(() => trap.release())
+  shownTrap = trap
+  void dialog.finally(() => {
+    trap.release()
+    if (shownTrap === trap) shownTrap = null
+  })
 }
 
 export function openDialog(

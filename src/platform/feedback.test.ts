@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // starts from fresh modules, so the kit has not arrived yet.
 let feedback: typeof import('./feedback')
 let announcements: Array<{ message: string }>
+let a11y: ReturnType<typeof import('./a11y').createFakeA11y>
 
 const kitArrived = async () => {
   await import('./toasts')
@@ -15,10 +16,10 @@ const shown = (selector: string) =>
 
 beforeEach(async () => {
   vi.resetModules()
-  const a11y = await import('./a11y')
-  const fake = a11y.createFakeA11y()
-  a11y.a11yService.use(fake)
-  announcements = fake.announcements
+  const service = await import('./a11y')
+  a11y = service.createFakeA11y()
+  service.a11yService.use(a11y)
+  announcements = a11y.announcements
   feedback = await import('./feedback')
 })
 
@@ -56,5 +57,19 @@ describe('feedback over the kit', () => {
     expect(dialog?.querySelector('.van-dialog__message')?.textContent).toBe('确定退出登录？')
     dialog?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('ends the focus trap of a dialog left unanswered when another takes its place', async () => {
+    // A page closed under its dialog never answers it; the next page's dialog replaces it in the kit.
+    void feedback.showModal({ title: '通知', content: '打开设置？' })
+    await kitArrived()
+    const answer = feedback.showModal({ title: '通知', content: '确定退出登录？' })
+    await kitArrived()
+    expect(a11y.traps).toHaveLength(2)
+    expect(a11y.open()).toEqual([a11y.traps[1]])
+    shown('.app-modal')[0]?.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    await Promise.resolve()
+    expect(a11y.open()).toEqual([])
   })
 })

@@ -41,14 +41,18 @@ type MediaKind = 'video' | 'audio'
 
 const permissionNames: Record<MediaKind, string> = { video: 'camera', audio: 'microphone' }
 
+// One status per device for the session: the browser keeps each status it hands out alive to follow the
+// permission's changes, and its state stays current, so a query per check would only pile them up.
+const statuses = new Map<MediaKind, Promise<PermissionStatus | undefined>>()
+
 /** The state the browser reports for the device, or undefined where it reports none. */
 async function mediaState(kind: MediaKind): Promise<PermissionState | undefined> {
-  try {
-    const status = await navigator.permissions?.query({ name: permissionNames[kind] as PermissionName })
-    return status?.state
-  } catch {
-    return undefined
+  let status = statuses.get(kind)
+  if (!status) {
+    status = (async () => navigator.permissions?.query({ name: permissionNames[kind] as PermissionName }))().catch(() => undefined)
+    statuses.set(kind, status)
   }
+  return (await status)?.state
 }
 
 /** Opens the device once to get the browser's prompt. A refusal is false; no device or no media support fails. */

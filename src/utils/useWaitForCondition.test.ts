@@ -145,6 +145,33 @@ describe('useWaitForCondition', () => {
     expect(waitingConditions.get('imageLoad')?.pending).toBe(true)
   })
 
+  it('leaves a long-lived owner no hook per ended wait, and still ends a wait pending at its unmount', async () => {
+    const { wrapper, instance } = mountOwner()
+    const hooks = () => (instance as unknown as { um?: unknown[] }).um?.length ?? 0
+    const open = ref(true)
+    const waitOnce = () =>
+      useWaitForCondition(
+        'goNewPage',
+        () => open.value,
+        (value) => !value,
+        {},
+        instance,
+      )
+    for (let tap = 0; tap < 5; tap++) {
+      const wait = track(waitOnce())
+      open.value = false
+      await flush()
+      expect(wait.status).toBe('resolved')
+      open.value = true
+    }
+    expect(hooks()).toBe(1)
+    const pending = track(waitOnce())
+    wrapper.unmount()
+    await flush()
+    expect(pending.error?.message).toBe('[useWaitForCondition] Component unmounted for key: "goNewPage"')
+    expect(waitingConditions.size).toBe(0)
+  })
+
   it('rejects a wait started for a component that has already unmounted, leaving the key free', async () => {
     const owner = mountOwner()
     owner.wrapper.unmount()

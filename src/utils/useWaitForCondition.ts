@@ -15,6 +15,25 @@ interface Waiter {
 /** One pending waiter per key, app-wide. A key is present exactly while its waiter is pending. */
 export const waitingConditions = new Map<string, Waiter>()
 
+// The waits of each component, ended by one unmount hook of its own. A hook per wait would stay on a
+// long-lived component (the home tab's header waits at every tap) after its wait had ended.
+const waitsOf = new WeakMap<ComponentInternalInstance, Set<() => void>>()
+
+function endOnUnmount(instance: ComponentInternalInstance, end: () => void): () => void {
+  let waits = waitsOf.get(instance)
+  if (!waits) {
+    const own = new Set<() => void>()
+    waits = own
+    waitsOf.set(instance, own)
+    onUnmounted(() => {
+      waitsOf.delete(instance)
+      for (const wait of [...own]) wait()
+    }, instance)
+  }
+  waits.add(end)
+  return () => waits.delete(end)
+}
+
 function toError(value: unknown): Error {
   return value instanceof Error ? value : new Error(String(value))
 }
@@ -43,11 +62,13 @@ export function useWaitForCondition<T>(
   let timer: ReturnType<typeof setTimeout> | undefined
   let stop: (() => void) | undefined
   let stopRequested = false
+  let forget = () => {}
 
   function finish(error?: Error) {
     if (!waiter.pending) return
     waiter.pending = false
     clearTimeout(timer)
+    forget()
     if (stop) stop()
     else stopRequested = true
     // Only our own entry: a newer waiter of the same key may already hold it.
@@ -62,11 +83,7 @@ export function useWaitForCondition<T>(
     finish(unmounted())
     return promise
   }
-  if (instance) {
-    onUnmounted(() => {
-      if (waiter.pending) finish(unmounted())
-    }, instance)
-  }
+  if (instance) forget = endOnUnmount(instance, () => finish(unmounted()))
 
   let resolving = false
   stop = watch(
