@@ -36,8 +36,9 @@ const quick = process.env.BENCH_QUICK === '1'
 const rounds = Number(process.env.BENCH_ROUNDS) || (quick ? 3 : 7)
 const opensInMemoryPass = Number(process.env.BENCH_OPENS) || (quick ? 10 : 50)
 // Openings before the baseline of the memory pass: the page's chunks, texts and shared widgets arrive and
-// the engine has compiled what an opening runs, so what grows after it is what the openings keep.
-const warmUpOpens = quick ? 3 : 10
+// the engine has compiled what an opening runs, so what grows after it is what the openings keep. Its
+// optimising tiers do most of that in the first ten or fifteen openings, so the quick pass warms up as long.
+const warmUpOpens = 10
 const memoryJobs = Number(process.env.BENCH_JOBS) || 4
 const pageFilter = (process.env.BENCH_PAGES ?? '')
   .split(',')
