@@ -1,28 +1,14 @@
 import { http, messageServiceBase, type HttpOptions } from '@/utils/http'
-import { bookingDurationsRead, quickBookingDetailRead, type DetailQuery, type DurationQuery } from './reads'
+import {
+  bookingDurationsRead,
+  quickBookingDetailRead,
+  type BookingDuration,
+  type DetailQuery,
+  type DurationQuery,
+  type QuickBookingDetail,
+} from './reads'
 
-/** What the server says about a quick class with a teacher now (GET "/class/confirm-booking-detail"). */
-export interface QuickBookingDetail {
-  /** The teacher's usual quick-class length, minutes. */
-  duration: number
-  max_duration: number
-  teacher_avatar: string
-  teacher_username: string
-  course_image: string
-  course_title: string
-  lesson_title: string
-  /** The teacher is online and free. */
-  is_attend: boolean
-  /** The teacher teaches the lesson's course. */
-  is_supported: boolean
-  [member: string]: unknown
-}
-
-/** A class length on offer; `is_active` false: longer than the teacher can give now. */
-export interface BookingDuration {
-  duration: number
-  is_active: boolean
-}
+export type { BookingDuration, QuickBookingDetail } from './reads'
 
 export interface QuickClassOrder {
   teacher_id: number

@@ -1,6 +1,28 @@
 import { pageRead } from '@/utils/api'
-import type { BookingDuration, QuickBookingDetail } from './api'
 import type { QuickBookingState } from './quickBookingState'
+
+/** What the server says about a quick class with a teacher now (GET "/class/confirm-booking-detail"). */
+export interface QuickBookingDetail {
+  /** The teacher's usual quick-class length, minutes. */
+  duration: number
+  max_duration: number
+  teacher_avatar: string
+  teacher_username: string
+  course_image: string
+  course_title: string
+  lesson_title: string
+  /** The teacher is online and free. */
+  is_attend: boolean
+  /** The teacher teaches the lesson's course. */
+  is_supported: boolean
+  [member: string]: unknown
+}
+
+/** A class length on offer; `is_active` false: longer than the teacher can give now. */
+export interface BookingDuration {
+  duration: number
+  is_active: boolean
+}
 
 export interface DetailQuery {
   teacher_id: string
