@@ -312,8 +312,15 @@ export const getQuickClassStatus = (orderId: number | string, token?: string) =>
 
 // Payment
 
-export const getPaymentInfo = () => get<PaymentInfo>('/payment/v2/payment-info', {}, true)
-export const preloadPaymentInfo = () => preloadRead({ path: '/payment/v2/payment-info', method: 'GET', params: {} })
+// A purchase changes what this answers (the membership held, its end): an answer read before the app's
+// last write is not drawn again.
+const paymentInfo = pageRead<PaymentInfo>(() => ({ path: '/payment/v2/payment-info', method: 'GET', params: {}, isLoading: true }), {
+  unchanged: true,
+})
+export const getPaymentInfo = () => paymentInfo()
+export const preloadPaymentInfo = () => paymentInfo.preload()
+/** The payment information as last answered in this session, unless the app has sent a change since. */
+export const recallPaymentInfo = () => paymentInfo.recall()
 export const getCurrencyOrderList = pagedRead<PaymentOrder>('/payment/currency-order-list', true)
 export const getExpenseRecords = pagedRead<ExpenseRecord>('/payment/expense-records', true)
 export const getCoinRecords = (params: Fields) => get<PagedAnswer<CoinRecord>>('/payment/coin-records', params)
