@@ -229,6 +229,7 @@ describe('the top-up page opened again', () => {
     first.page.unmount()
     await between()
     held.on = true
+    const storeCallsBefore = store.calls.length
     const again = await open()
     const answer = async (report: ReturnType<typeof envelopeReport> | 'fail') => {
       const call = server.calls('/payment/v2/payment-info').at(-1)!
@@ -236,12 +237,14 @@ describe('the top-up page opened again', () => {
       else call.succeed(report)
       await vi.advanceTimersByTimeAsync(100)
     }
-    return { ...again, answer }
+    /** What the page asked of the store since it opened again. */
+    const storeCalls = () => store.calls.slice(storeCallsBefore).map((call) => call.method)
+    return { ...again, answer, storeCalls }
   }
 
   it('draws the goods as last answered, lets none be chosen or bought meanwhile, then shows the new ones', async () => {
     info.cards = [...baseInfo.cards!, { ...baseInfo.cards![0]!, id: 12, vip_type: 3, days: 90, price: 499, apple_product_id: 'common' }]
-    const { page, tabs, pressed, answer } = await reopen()
+    const { page, tabs, pressed, answer, storeCalls } = await reopen()
     const cards = () => page.wrapper.findAll('[data-test="card"]')
     expect(cards().map((card) => card.find('.vip__price').text())).toEqual(['￥199', '￥499'])
     expect(page.wrapper.find('.balance-add__lists').attributes('aria-busy')).toBe('true')
@@ -253,12 +256,13 @@ describe('the top-up page opened again', () => {
     expect(pressed('[data-test="coin-package"]')).toEqual(['true', 'false', 'false'])
     await tabs()[0]!.trigger('click')
     expect(pressed('[data-test="card"]')).toEqual(['true', 'false'])
-    expect(store.calls.filter((call) => call.method === 'requestProducts' || call.method === 'pay')).toEqual([])
+    expect(storeCalls().filter((method) => method === 'requestProducts' || method === 'pay')).toEqual([])
 
     await answer(envelopeReport(200, { ...structuredClone(info), cards: [{ ...info.cards[1]!, price: 459 }] }))
     expect(cards().map((card) => card.find('.vip__price').text())).toEqual(['￥459'])
     expect(page.wrapper.find('.balance-add__lists').attributes('aria-busy')).toBeUndefined()
     expect(page.wrapper.find('[data-test="purchase"]').attributes('disabled')).toBeUndefined()
+    expect(storeCalls()).toContain('requestProducts')
     await tabs()[1]!.trigger('click')
     await page.wrapper.findAll('[data-test="coin-package"]')[2]!.trigger('click')
     expect(pressed('[data-test="coin-package"]')).toEqual(['false', 'false', 'true'])
