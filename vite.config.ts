@@ -12,6 +12,14 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The devserver answers the API, the message service and the log service; `npm run dev` proxies to it.
 const devserverTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:5181'
 
+// The home tab's own widgets that it draws at every start, in one chunk. Only these files: what they import
+// (the kit, the stores, the tutor rows shared with other pages) stays where the bundler puts it.
+const homeWidgets =
+  /\/src\/pages\/tabBar\/home\/(components\/(homeTutors|topBanner|bannerItem|homeCarousel)\.vue|composables\/useClickUrl\.ts)/
+
+// The kit's small shared helpers, which nearly every widget of it imports: one file instead of five.
+const kitBasics = /\/node_modules\/(vant\/es\/(utils|composables|locale)|@vant\/use)\//
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false }, compilerOptions: { nodeTransforms: [lazyPictures] } } }),
@@ -32,8 +40,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     // The browser tests also get a page of their own that shows the common widgets; the app never ships it.
-    rolldownOptions:
-      mode === 'e2e'
+    rolldownOptions: {
+      ...(mode === 'e2e'
         ? {
             input: {
               main: fileURLToPath(new URL('./index.html', import.meta.url)),
@@ -41,7 +49,19 @@ export default defineConfig(({ mode }) => ({
               documents: fileURLToPath(new URL('./e2e/harness/documents/index.html', import.meta.url)),
             },
           }
-        : undefined,
+        : {}),
+      output: {
+        codeSplitting: {
+          groups: [
+            // Without this fence the groups below pull Vue and the stores out of the app's one entry file.
+            // The browser tests' build has three pages, whose shared start-up code is split anyway.
+            ...(mode === 'e2e' ? [] : [{ name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false }]),
+            { name: 'homeWidgets', test: homeWidgets, priority: 1, includeDependenciesRecursively: false },
+            { name: 'kitBasics', test: kitBasics, priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

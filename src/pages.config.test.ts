@@ -1,11 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
 import { createTestPinia } from '@/test/pinia'
 import {
+  getAgentActivityList,
+  getAnnouncementList,
   getBasicInfo,
+  getClassOrderDetail,
+  getCurrencyOrderList,
+  getExpenseRecords,
+  getNoticeList,
+  getResellerDetail,
+  getResellerRecordList,
+  getResellerReferList,
   getUserProfile,
   getCourseList,
   getPaymentInfo,
@@ -15,7 +24,8 @@ import {
   getTutorScheduleList,
   getUserStatistics,
 } from '@/utils/api'
-import { ScrollListLoader } from '@/utils/listLoaders'
+import { PagedListLoader, ScrollListLoader } from '@/utils/listLoaders'
+import { useLessonStore } from '@/stores/modules/lesson'
 import { scheduleWindow } from '@/utils/scheduleWindow'
 import { getStudentHome, getUpcomingClasses } from '@/pages/tabBar/home/api'
 import { homeTutorQuery } from '@/pages/tabBar/home/composables/useHomeTutorList'
@@ -24,6 +34,11 @@ import { getClassStatus } from '@/packageTeachers/pages/teachers/detail/api'
 import { getCourseDetail } from '@/packageCourses/pages/courseDetail/api'
 import { getBookingDurations, getQuickBookingDetail } from '@/packageCourses/pages/class/quickClass/api'
 import { quickBookingState } from '@/packageCourses/pages/class/quickClass/quickBookingState'
+import { useCourseLessons } from '@/packageCourses/pages/courseDetail/useCourseLessons'
+import { getHelpDocDetail } from '@/packageSystem/pages/help/api'
+import { useHelpList } from '@/packageSystem/pages/help/useHelpList'
+import { getProtocol } from '@/packageSystem/pages/system/protocol/api'
+import type { Course } from '@/utils/api'
 import { pageRoutes, textFamiliesOf } from './pages.config'
 // The home tab fetches these widgets with its reads; loaded here, they arrive within the test.
 import '@/pages/tabBar/home/components/homeTutors.vue'
@@ -73,6 +88,38 @@ describe('reads started at the tap', () => {
     ],
     ['packageCourses/pages/courseDetail/index', { id: 'CS-1' }, () => getCourseDetail('CS-1')],
     [
+      'packageCourses/pages/courseDetail/index',
+      { id: 'CS-2' },
+      () => {
+        // Known from the stored course list: its lessons start with the detail.
+        const known = useLessonStore().courseList[0] as Course
+        return Promise.all([getCourseDetail('CS-2'), useCourseLessons(ref('CS-2'), ref(known), ref(false)).loadLessons()])
+      },
+    ],
+    ['packageCourses/pages/class/detail/index', { id: '50001' }, () => getClassOrderDetail('50001')],
+    [
+      'packageAccount/pages/user/commission/index',
+      {},
+      () => (
+        getResellerDetail(),
+        getSiteConfig(),
+        loader(getResellerRecordList, {}, 100),
+        loader(getResellerReferList, {}, 100),
+        loader(getAgentActivityList, { agent_user_id: 1 })
+      ),
+    ],
+    [
+      'packageAccount/pages/user/benefit/index',
+      {},
+      () => (getResellerDetail(), getSiteConfig(), loader(getAgentActivityList, { agent_user_id: 1 })),
+    ],
+    ['packageAccount/pages/balance/history/index', {}, () => (loader(getCurrencyOrderList, {}, 20), loader(getExpenseRecords, {}, 20))],
+    ['packageSystem/pages/notice/list/index', {}, () => new PagedListLoader(getNoticeList, reactive({}), { pageSize: 10 })],
+    ['packageSystem/pages/notice/announcement/index', {}, () => loader(getAnnouncementList, {}, 5)],
+    ['packageSystem/pages/help/index', {}, () => useHelpList().start()],
+    ['packageSystem/pages/help/detail/index', { id: 'HD-7' }, () => getHelpDocDetail('HD-7')],
+    ['packageSystem/pages/system/protocol/index', { type: 'user' }, () => getProtocol()],
+    [
       'packageCourses/pages/class/book/index',
       { id: '101' },
       () => (getTeacherDetail('101'), getTutorScheduleList({ teacher_id: '101', ...scheduleWindow() }), getSiteConfig(), getBasicInfo()),
@@ -108,6 +155,9 @@ describe('reads started at the tap', () => {
     useUserStore().$patch((state) =>
       Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }),
     )
+    useLessonStore().courseList = [
+      { serial_number: 'CS-2', title: 'Phonics', categories: [{ serial_number: 'CT-1', title: 'One' }] } as never,
+    ]
     pageRoutes.find((entry) => entry.path === route)!.preload!(query)
     await flushPromises()
     const started = fake.calls.length

@@ -11,6 +11,12 @@ import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
 import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
+import { preloadClassPage } from '@/packageCourses/pages/class/detail/preload'
+import { preloadHistoryPage } from '@/packageAccount/pages/balance/history/preload'
+import { preloadCommissionPage, preloadGiftPage } from '@/packageAccount/pages/user/commission/preload'
+import { preloadHelpDocPage, preloadHelpPage } from '@/packageSystem/pages/help/preload'
+import { preloadAnnouncementPage, preloadNoticePage } from '@/packageSystem/pages/notice/preload'
+import { preloadProtocolPage } from '@/packageSystem/pages/system/protocol/preload'
 import type { SectionName } from '@/locale/sections'
 import { loadWithTexts, textFamilies, type TextFamilies } from '@/locale/textFamilies'
 import { teacherListTexts } from '@/components/teachers/teacherList.texts'
@@ -159,6 +165,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageCourses/pages/class/detail/index',
     texts: textFamilies(['classes'], ReservationCardTexts, changeCourseLessonTexts),
     load: () => import('@/packageCourses/pages/class/detail/index.vue'),
+    preload: preloadClassPage,
   },
   {
     path: 'packageAccount/pages/balance/add/index',
@@ -170,6 +177,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/balance/history/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/history/index.vue'),
+    preload: preloadHistoryPage,
   },
   {
     path: 'packageAccount/pages/balance/add-loading/index',
@@ -193,6 +201,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/user/commission/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/commission/index.vue'),
+    preload: preloadCommissionPage,
   },
   {
     path: 'packageAccount/pages/user/childUser/index',
@@ -203,6 +212,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/user/benefit/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/benefit/index.vue'),
+    preload: preloadGiftPage,
   },
   {
     path: 'packageAccount/pages/user/portrait/index',
@@ -230,23 +240,35 @@ export const pageRoutes: PageRoute[] = withTexts([
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/onlyView/index.vue'),
   },
-  { path: 'packageSystem/pages/help/index', texts: textFamilies(['settings']), load: () => import('@/packageSystem/pages/help/index.vue') },
+  {
+    path: 'packageSystem/pages/help/index',
+    texts: textFamilies(['settings']),
+    load: () => import('@/packageSystem/pages/help/index.vue'),
+    preload: preloadHelpPage,
+  },
   {
     path: 'packageSystem/pages/help/detail/index',
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/help/detail/index.vue'),
+    preload: preloadHelpDocPage,
   },
   {
     path: 'packageSystem/pages/notice/list/index',
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/notice/list/index.vue'),
+    preload: preloadNoticePage,
   },
   {
     path: 'packageSystem/pages/notice/announcement/index',
     texts: textFamilies([], announcementDetailTexts, announcementRowTexts),
     load: () => import('@/packageSystem/pages/notice/announcement/index.vue'),
+    preload: preloadAnnouncementPage,
   },
-  { path: 'packageSystem/pages/system/protocol/index', load: () => import('@/packageSystem/pages/system/protocol/index.vue') },
+  {
+    path: 'packageSystem/pages/system/protocol/index',
+    load: () => import('@/packageSystem/pages/system/protocol/index.vue'),
+    preload: preloadProtocolPage,
+  },
   {
     path: 'packageSystem/pages/system/settings/index',
     texts: textFamilies(['settings']),

@@ -34,6 +34,7 @@ export const switchTab = (options: { url: string }) => pageStack().switchTab(opt
 export const navigateBack = (options: { delta?: number } = {}) => pageStack().navigateBack(options.delta)
 /** Fetches a page's files ahead of a tap that is likely to open it. */
 export const prefetchPage = (url: string) => pageStack().prefetch(url)
+export const prepareOpening = (url: string) => pageStack().prepare(url)
 
 /** The open pages, bottom first, as routes with their query. */
 export function getCurrentPages(): Array<{ route: string; options: Record<string, string> }> {

@@ -207,7 +207,10 @@ export const syncWechatAccount = (body: { unionid?: string; username?: string; p
 const announcementList = pagedRead<Announcement>('/user/announcement-list')
 export const getAnnouncementList = Object.assign(
   ({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList({ page, size }),
-  { recall: ({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList.recall({ page, size }) },
+  {
+    recall: ({ page = 1, size = 20 }: { page?: number; size?: number } = {}) => announcementList.recall({ page, size }),
+    preload: announcementList.preload,
+  },
 )
 export const getAnnouncementDetail = ({ serial_number }: { serial_number: string | number }) =>
   get<Announcement>('/user/announcement-detail', { serial_number })
@@ -221,6 +224,7 @@ export const getUsernameFromCode = (params: { type: 'user' | 'agent'; code: stri
 const noticeList = pagedRead<Notice>('/user/notice-list', false, { unchanged: true })
 export const getNoticeList = Object.assign((params: Fields = { page: 1, size: 20 }) => noticeList(params), {
   recall: (params: Fields = { page: 1, size: 20 }) => noticeList.recall(params),
+  preload: noticeList.preload,
 })
 export const awardUserClassCard = () => post<null>('/auth/award-user-class-card')
 export const saveLastLesson = (body: { serial_number: number | string }) =>
@@ -245,6 +249,7 @@ const classOrderDetail = (orderId: number | string, token?: string): HttpOptions
 })
 export const getClassOrderDetail = (orderId: number | string, token?: string) =>
   call<ClassOrderDetail>({ ...classOrderDetail(orderId, token), remember: true })
+export const preloadClassOrderDetail = (orderId: number | string) => preloadRead(classOrderDetail(orderId))
 /** The class as last answered in this session, unless the app has sent a change since (a cancel, a booking). */
 export const recallClassOrderDetail = (orderId: number | string) =>
   recallRead<ClassOrderDetail>(classOrderDetail(orderId), { unchanged: true })?.data
@@ -257,6 +262,8 @@ const categoryLessonList = (courseSerialNumber: number | string, category?: numb
 })
 export const getCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
   call<LessonListAnswer>({ ...categoryLessonList(courseSerialNumber, category), remember: true })
+export const preloadCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
+  preloadRead(categoryLessonList(courseSerialNumber, category))
 /** The lessons of the course (or of one category) as last answered in this session. */
 export const recallCategoryLessonList = (courseSerialNumber: number | string, category?: number | string | null) =>
   recallRead<LessonListAnswer>(categoryLessonList(courseSerialNumber, category))?.data
@@ -324,7 +331,13 @@ export const recallPaymentInfo = () => paymentInfo.recall()
 export const getCurrencyOrderList = pagedRead<PaymentOrder>('/payment/currency-order-list', true)
 export const getExpenseRecords = pagedRead<ExpenseRecord>('/payment/expense-records', true)
 export const getCoinRecords = (params: Fields) => get<PagedAnswer<CoinRecord>>('/payment/coin-records', params)
-export const getResellerDetail = pageRead<ResellerDetail>(() => ({ path: '/payment/reseller-detail', method: 'GET', params: {} }))
+// The commission and gift pages and their share helper ask for it at once: one request answers both.
+export const getResellerDetail = pageRead<ResellerDetail>(() => ({
+  path: '/payment/reseller-detail',
+  method: 'GET',
+  params: {},
+  shared: true,
+}))
 export const getResellerRecordList = pagedRead<CommissionRecord>('/payment/reseller-record-list')
 export const getResellerReferList = pagedRead<RecruitRecord>('/payment/reseller-refer-list')
 export const appleIapCompleted = (body: { transaction_id: string; order_id: number | string }) =>
@@ -398,6 +411,7 @@ const agentActivityList = pageRead<PagedAnswer<ListedGiftActivity>, [Fields]>((f
 }))
 export const getAgentActivityList = Object.assign((filter: Fields = {}) => agentActivityList(filter), {
   recall: (filter: Fields = {}) => agentActivityList.recall(filter),
+  preload: agentActivityList.preload,
 })
 export const getAgentActivityRecordList = (filter: {
   activity_id: number | string

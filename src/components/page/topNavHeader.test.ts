@@ -363,6 +363,20 @@ describe('topNavHeader drawer', () => {
     expect(app.top()).toBe(routes.settings)
   })
 
+  it.each([
+    ['帮助', [`/${routes.help}`]],
+    ['账号', []],
+  ])('starts the files and first reads of the page of row %s at the tap, while the drawer closes', async (text, started) => {
+    signIn()
+    serve()
+    const app = await openHeader()
+    const prepare = vi.spyOn(app.stack, 'prepare')
+    await app.openDrawer()
+    await tapRow(text)
+    expect(prepare.mock.calls.map(([url]) => url)).toEqual(started)
+    expect(drawerState()).not.toBe('closed')
+  })
+
   it("opens only the first of two rows tapped within the closing drawer's 300 ms", async () => {
     signIn()
     serve()

@@ -29,6 +29,8 @@ export interface PageStack {
   start(entryRoute: string): Promise<void>
   /** Fetches the files of the page at `url` (its chunks and texts) for a tap that may come; opens nothing. */
   prefetch(url: string): void
+  /** Starts the files and first reads of the page at `url` for an opening the app makes shortly; opens nothing. */
+  prepare(url: string): void
   /**
    * Starts what the page that `start` will open preloads, ahead of the start itself (its files come with the
    * start: the app sets its display language in between, which decides the texts they load).
@@ -254,6 +256,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     navigateBack: (delta) => serial(() => navigateBack(delta)),
     start: (entryRoute) => serial(() => start(entryRoute)),
     prepareStart: (entryRoute) => startOpening(startUrl(entryRoute), false, false),
+    prepare: (url) => startOpening(url, false),
     prefetch: (url) => {
       const def = byPath.get(parseUrl(url).route)
       if (def) void Promise.resolve(def.load()).catch(() => undefined)

@@ -76,7 +76,7 @@ describe('the reseller sign-up link', () => {
 })
 
 describe('the commission page', () => {
-  it('asks for the lists only once the reseller detail has answered, with their page sizes and the reseller id', async () => {
+  it('asks for the reseller detail once, and for the lists only once it has answered, with their page sizes and the reseller id', async () => {
     signIn(1)
     const fake = serve(200, true)
     await openPage()
@@ -84,10 +84,10 @@ describe('the commission page', () => {
     const lists = ['/payment/reseller-record-list', '/payment/reseller-refer-list', '/agent/activity-list']
     expect(lists.map(call)).toEqual([undefined, undefined, undefined])
 
-    // The share helper asks for the detail as well; both are answered.
-    for (const entry of fake.calls.filter((entry) => pathOf(entry.options).endsWith('/payment/reseller-detail'))) {
-      entry.succeed(envelopeReport(200, detail))
-    }
+    // The share helper asks for the detail as well, and takes the page's answer.
+    const detailReads = fake.calls.filter((entry) => pathOf(entry.options).endsWith('/payment/reseller-detail'))
+    expect(detailReads).toHaveLength(1)
+    detailReads[0]!.succeed(envelopeReport(200, detail))
     await vi.advanceTimersByTimeAsync(600)
     expect(queryOf(call(lists[0]!)!.options)).toMatchObject({ page: '1', size: '100' })
     expect(queryOf(call(lists[1]!)!.options)).toMatchObject({ page: '1', size: '100' })
