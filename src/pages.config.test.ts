@@ -34,6 +34,8 @@ import { defaultSearchParams, tutorsPageSize } from '@/utils/tutorSearchParams'
 import { getClassStatus } from '@/packageTeachers/pages/teachers/detail/api'
 import { getCourseDetail } from '@/packageCourses/pages/courseDetail/api'
 import { allClassesQuery } from '@/pages/tabBar/classes/queries'
+import { getBookingDurations, getQuickBookingDetail } from '@/packageCourses/pages/class/quickClass/api'
+import { quickBookingState } from '@/packageCourses/pages/class/quickClass/quickBookingState'
 import { useCourseLessons } from '@/packageCourses/pages/courseDetail/useCourseLessons'
 import { getHelpDocDetail } from '@/packageSystem/pages/help/api'
 import { useHelpList } from '@/packageSystem/pages/help/useHelpList'
@@ -74,7 +76,7 @@ describe('reads started at the tap', () => {
   // Each page's own first reads, made as the page makes them.
   const loader = (api: (query: Record<string, unknown>) => Promise<unknown>, params: Record<string, unknown>, size = 10) =>
     new ScrollListLoader(api as never, reactive(params), { size })
-  it.each<[string, Record<string, string>, () => unknown]>([
+  it.each<[string, Record<string, string>, () => unknown, (() => unknown)?]>([
     [
       'pages/tabBar/home/index',
       {},
@@ -126,9 +128,30 @@ describe('reads started at the tap', () => {
       { id: '101' },
       () => (getTeacherDetail('101'), getTutorScheduleList({ teacher_id: '101', ...scheduleWindow() }), getSiteConfig(), getBasicInfo()),
     ],
+    [
+      'packageCourses/pages/class/quickClass/index',
+      { id: '101', quick: '1', lesson_serial_number: 'LS-9' },
+      () => (
+        getQuickBookingDetail({ teacher_id: '101', lesson_serial_number: 'LS-9' }),
+        getBookingDurations({ teacher_id: 101, qua_type: 1 }),
+        getBasicInfo()
+      ),
+    ],
+    [
+      // The lengths are asked for the reservation type the last quick class left in the state.
+      'packageCourses/pages/class/quickClass/index',
+      { id: '101', quick: '1' },
+      () => (
+        getQuickBookingDetail({ teacher_id: '101' }),
+        getBookingDurations({ teacher_id: 101, qua_type: 3, class_card_type: 2 }),
+        getBasicInfo()
+      ),
+      () => Object.assign(quickBookingState, { book_qua_type: 3, class_card_type: 2 }),
+    ],
     ['packageAccount/pages/balance/add/index', {}, () => (getBasicInfo(), getPaymentInfo())],
     ['packageAccount/pages/user/student/index', {}, () => getUserProfile(1)],
-  ])('for %s are the very reads the page makes as it opens: none is sent twice', async (route, query, pageReads) => {
+  ])('for %s are the very reads the page makes as it opens: none is sent twice', async (route, query, pageReads, before) => {
+    before?.()
     const fake = createFakeRequest((options) =>
       envelopeReport(200, options.url.includes('upcoming') ? [] : options.url.includes('list') ? { list: [], counts: 0 } : {}),
     )
@@ -148,5 +171,6 @@ describe('reads started at the tap', () => {
     await flushPromises()
     expect(fake.calls.map((call) => call.options.url).slice(started)).toEqual([])
     requestService.reset()
+    Object.assign(quickBookingState, { book_qua_type: 1, class_card_type: 0 })
   })
 })

@@ -6,6 +6,7 @@ import { preloadTutors } from '@/pages/tabBar/tutors/preload'
 import { preloadTeacherPage } from '@/packageTeachers/pages/teachers/detail/preload'
 import { preloadCoursePage } from '@/packageCourses/pages/courseDetail/preload'
 import { preloadBookingPage } from '@/packageCourses/pages/class/book/preload'
+import { preloadQuickClassPage } from '@/packageCourses/pages/class/quickClass/preload'
 import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
@@ -156,6 +157,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageCourses/pages/class/quickClass/index',
     texts: textFamilies(['classes', 'teachers'], bookDetailTableRowTexts, changeCourseLessonTexts),
     load: () => import('@/packageCourses/pages/class/quickClass/index.vue'),
+    preload: preloadQuickClassPage,
   },
   {
     path: 'packageCourses/pages/courseDetail/index',

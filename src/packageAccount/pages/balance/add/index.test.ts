@@ -7,6 +7,7 @@ import { createFakeIap, iapService, type FakeIap } from '@/platform/native/iap'
 import { envelopeReport } from '@/platform/request'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
 import { useUserStore } from '@/stores/modules/user'
+import { cancelOrder } from '@/utils/api'
 import { AppEvent } from '@/utils/enums'
 import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/test/walletServer'
 import { usePageTestSetup } from '@/test/pageSetup'
@@ -213,6 +214,73 @@ describe('the top-up page', () => {
     appEvents.emit(AppEvent.RefreshIAPProductInfo)
     await vi.advanceTimersByTimeAsync(100)
     expect(server.calls('/payment/v2/payment-info')).toHaveLength(1)
+    page.unmount()
+  })
+})
+
+describe('the top-up page opened again', () => {
+  /** Opens the page, leaves it, runs `between`, and opens it again with the payment information held. */
+  async function reopen(between: () => Promise<unknown> = async () => undefined) {
+    const held = { on: false }
+    server = serveWallet([], { '/payment/v2/payment-info': () => (held.on ? undefined : envelopeReport(200, structuredClone(info))) })
+    const first = await open()
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(100)
+    first.page.unmount()
+    await between()
+    held.on = true
+    const storeCallsBefore = store.calls.length
+    const again = await open()
+    const answer = async (report: ReturnType<typeof envelopeReport> | 'fail') => {
+      const call = server.calls('/payment/v2/payment-info').at(-1)!
+      if (report === 'fail') call.fail()
+      else call.succeed(report)
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    /** What the page asked of the store since it opened again. */
+    const storeCalls = () => store.calls.slice(storeCallsBefore).map((call) => call.method)
+    return { ...again, answer, storeCalls }
+  }
+
+  it('draws the goods as last answered, lets none be chosen or bought meanwhile, then shows the new ones', async () => {
+    info.cards = [...baseInfo.cards!, { ...baseInfo.cards![0]!, id: 12, vip_type: 3, days: 90, price: 499, apple_product_id: 'common' }]
+    const { page, tabs, pressed, answer, storeCalls } = await reopen()
+    const cards = () => page.wrapper.findAll('[data-test="card"]')
+    expect(cards().map((card) => card.find('.vip__price').text())).toEqual(['￥199', '￥499'])
+    expect(page.wrapper.find('.balance-add__lists').attributes('aria-busy')).toBe('true')
+    const buy = page.wrapper.find('[data-test="purchase"]')
+    expect(buy.attributes('disabled')).toBeDefined()
+    await cards()[1]!.trigger('click')
+    await tabs()[1]!.trigger('click')
+    await page.wrapper.findAll('[data-test="coin-package"]')[2]!.trigger('click')
+    expect(pressed('[data-test="coin-package"]')).toEqual(['true', 'false', 'false'])
+    await tabs()[0]!.trigger('click')
+    expect(pressed('[data-test="card"]')).toEqual(['true', 'false'])
+    expect(storeCalls().filter((method) => method === 'requestProducts' || method === 'pay')).toEqual([])
+
+    await answer(envelopeReport(200, { ...structuredClone(info), cards: [{ ...info.cards[1]!, price: 459 }] }))
+    expect(cards().map((card) => card.find('.vip__price').text())).toEqual(['￥459'])
+    expect(page.wrapper.find('.balance-add__lists').attributes('aria-busy')).toBeUndefined()
+    expect(page.wrapper.find('[data-test="purchase"]').attributes('disabled')).toBeUndefined()
+    expect(storeCalls()).toContain('requestProducts')
+    await tabs()[1]!.trigger('click')
+    await page.wrapper.findAll('[data-test="coin-package"]')[2]!.trigger('click')
+    expect(pressed('[data-test="coin-package"]')).toEqual(['false', 'false', 'true'])
+    page.unmount()
+  })
+
+  it('shows what a failed first load shows when the new answer fails', async () => {
+    const { page, answer } = await reopen()
+    await answer('fail')
+    expect(page.wrapper.findAll('[data-test="card"]')).toHaveLength(0)
+    expect(page.wrapper.find('[data-test="held-card"]').text()).toBe('visitors')
+    expect(page.wrapper.find('.balance-add__lists').attributes('aria-busy')).toBeUndefined()
+    page.unmount()
+  })
+
+  it('draws nothing read before a purchase the learner made since', async () => {
+    const { page } = await reopen(() => cancelOrder(80001).catch(() => undefined))
+    expect(page.wrapper.findAll('[data-test="card"]')).toHaveLength(0)
     page.unmount()
   })
 })

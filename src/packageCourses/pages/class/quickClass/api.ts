@@ -1,27 +1,14 @@
 import { http, messageServiceBase, type HttpOptions } from '@/utils/http'
+import {
+  bookingDurationsRead,
+  quickBookingDetailRead,
+  type BookingDuration,
+  type DetailQuery,
+  type DurationQuery,
+  type QuickBookingDetail,
+} from './reads'
 
-/** What the server says about a quick class with a teacher now (GET "/class/confirm-booking-detail"). */
-export interface QuickBookingDetail {
-  /** The teacher's usual quick-class length, minutes. */
-  duration: number
-  max_duration: number
-  teacher_avatar: string
-  teacher_username: string
-  course_image: string
-  course_title: string
-  lesson_title: string
-  /** The teacher is online and free. */
-  is_attend: boolean
-  /** The teacher teaches the lesson's course. */
-  is_supported: boolean
-  [member: string]: unknown
-}
-
-/** A class length on offer; `is_active` false: longer than the teacher can give now. */
-export interface BookingDuration {
-  duration: number
-  is_active: boolean
-}
+export type { BookingDuration, QuickBookingDetail } from './reads'
 
 export interface QuickClassOrder {
   teacher_id: number
@@ -42,17 +29,11 @@ export interface CompanionQuickClassOrder {
 const absentLeftOut = (params: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined)) as Record<string, unknown>
 
-export async function getQuickBookingDetail(params: { teacher_id: string; lesson_serial_number?: string }): Promise<QuickBookingDetail> {
-  return (await http<QuickBookingDetail>({ path: '/class/confirm-booking-detail', params: absentLeftOut(params), isLoading: true })).data
-}
+export const getQuickBookingDetail = (params: DetailQuery): Promise<QuickBookingDetail> =>
+  quickBookingDetailRead(absentLeftOut({ ...params }) as unknown as DetailQuery)
 
-export async function getBookingDurations(params: {
-  teacher_id: number
-  qua_type: number
-  class_card_type?: number
-}): Promise<{ list: BookingDuration[] }> {
-  return (await http<{ list: BookingDuration[] }>({ path: '/class/booking-durations', params: absentLeftOut(params) })).data
-}
+export const getBookingDurations = (params: DurationQuery): Promise<{ list: BookingDuration[] }> =>
+  bookingDurationsRead(absentLeftOut({ ...params }) as unknown as DurationQuery)
 
 /** A POST to the message service; resolves with the answer's `data`. */
 async function postToMessageService<T>(

@@ -10,6 +10,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup, type RouteAnswers } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import type { UserInfo } from '@/utils/api'
+import { createQuickClassOrder } from './api'
 import QuickClassPage from './index.vue'
 import { quickBookingState } from './quickBookingState'
 
@@ -351,5 +352,83 @@ describe('another lesson', () => {
     ])
     expect(page.wrapper.find('.quick-confirm__lesson .book-detail-row__text').text()).toBe('Vowels')
     expect(quickBookingState.currentQuicklyTime).toBe(15)
+  })
+})
+
+describe('the quick class opened again', () => {
+  const held = { on: false }
+  const dots = (page: Awaited<ReturnType<typeof openQuick>>) =>
+    page.wrapper.findAll('.time-select__dot').map((dot) => Number(dot.attributes('data-duration')))
+
+  /** Opens the page, leaves it, runs `between`, and opens it again with the details and lengths held. */
+  async function reopen(between: () => Promise<unknown> = async () => undefined) {
+    signIn(users.member!)
+    held.on = false
+    const routes = routesOf(users.member!)
+    const fake = serveRoutes({
+      ...routes,
+      '/class/confirm-booking-detail': (options) => (held.on ? undefined : routes['/class/confirm-booking-detail']!(options)),
+      '/class/booking-durations': (options) => (held.on ? undefined : routes['/class/booking-durations']!(options)),
+    })
+    await openQuick()
+    await navigateBack()
+    await flushPromises()
+    await between()
+    held.on = true
+    Object.assign(quickBookingState, { currentQuicklyTime: 0, max_quickly_time: 0 })
+    const page = await openQuick()
+    const answer = async (end: string, data: unknown) => {
+      const call = callsTo(fake, end).at(-1)!
+      if (data === 'fail') call.fail()
+      else call.succeed(envelopeReport(200, data))
+      await flushPromises()
+    }
+    return { page, fake, answer }
+  }
+
+  it('draws the teacher and the lengths as last answered, takes no length, type, lesson or order meanwhile, then shows the new answers', async () => {
+    const { page, fake, answer } = await reopen()
+    expect(page.wrapper.find('.confirm-step__table').text()).toContain('Emma')
+    expect(dots(page)).toEqual([0, 10, 15, 20, 25])
+    expect(page.wrapper.find('.confirm-step__table').attributes('aria-busy')).toBe('true')
+    expect(page.button('Proceed').attributes('disabled')).toBeDefined()
+    await page.wrapper.find('[data-duration="10"]').trigger('click')
+    await page.button('Change', '.quick-confirm__method').trigger('click')
+    await page.button('Change', '.quick-confirm__lesson').trigger('click')
+    page.wrapper.findComponent({ name: 'QuickConfirmDetailsStep' }).vm.$emit('submit')
+    await flushPromises()
+    expect(quickBookingState.currentQuicklyTime).toBe(0)
+    expect(document.body.querySelector('.pop-center')).toBeNull()
+    expect(chooser.current?.props.showSelectPage ?? false).toBe(false)
+    expect(callsTo(fake, '/quick-lesson/create-order')).toHaveLength(0)
+    expect(feedback().toasts).toEqual([])
+
+    await answer('/class/booking-durations', { list: [10, 15, 20].map((duration) => ({ duration, is_active: true })) })
+    expect(page.button('Proceed').attributes('disabled')).toBeDefined()
+    await answer('/class/confirm-booking-detail', { ...detail, teacher_username: 'Emma Stone', duration: 20, max_duration: 20 })
+    expect(dots(page)).toEqual([0, 10, 15, 20])
+    expect(page.wrapper.find('.confirm-step__table').text()).toContain('Emma Stone')
+    expect(page.wrapper.find('.confirm-step__table').attributes('aria-busy')).toBeUndefined()
+    await page.button('Proceed').trigger('click')
+    await flushPromises()
+    expect(callsTo(fake, '/quick-lesson/create-order').map((call) => call.options.data)).toEqual([
+      { teacher_id: 101, duration: 20, qua_type: 1, options: { interaction: false } },
+    ])
+  })
+
+  it('shows no lengths when the new ones fail, as on a first opening whose answer failed', async () => {
+    const { page, answer } = await reopen()
+    await answer('/class/booking-durations', 'fail')
+    await answer('/class/confirm-booking-detail', detail)
+    expect(dots(page)).toEqual([])
+    expect(page.button('Proceed').attributes('disabled')).toBeUndefined()
+  })
+
+  it('draws nothing read before an order the learner placed since', async () => {
+    const { page } = await reopen(() =>
+      createQuickClassOrder({ teacher_id: 101, duration: 25, qua_type: 1, options: { interaction: false } }),
+    )
+    expect(dots(page)).toEqual([])
+    expect(page.button('Proceed').attributes('disabled')).toBeUndefined()
   })
 })

@@ -2,8 +2,6 @@ import { reactive } from 'vue'
 import type { Course, Lesson } from '@/utils/api'
 import type { BookingQuaType, ClassCardType } from '../book/bookingState'
 
-export { cardUsesLeft } from '../book/bookingState'
-
 export interface QuickBookingState {
   /** The teacher asked for the class, from the page query, as text. */
   teacherId: string

@@ -10,6 +10,9 @@ import {
   type QuickClassOrder,
 } from '../api'
 import { quickBookingState, type QuickBookingState } from '../quickBookingState'
+import { detailQuery, durationQuery } from '../reads'
+
+export { durationQuery }
 
 /** The class length taken when the teacher's usual one is not on offer, or nothing is. */
 export const fallbackQuickTime = 25
@@ -47,16 +50,6 @@ export function buildQuickClassOrder(state: QuickBookingState): QuickClassOrder 
   return order
 }
 
-/** The durations request for the reservation type shown at the moment of the call. */
-export function durationQuery(state: QuickBookingState): { teacher_id: number; qua_type: number; class_card_type?: number } {
-  const query: { teacher_id: number; qua_type: number; class_card_type?: number } = {
-    teacher_id: Number(state.teacherId),
-    qua_type: state.book_qua_type,
-  }
-  if (state.book_qua_type === 3) query.class_card_type = state.class_card_type
-  return query
-}
-
 /** Loads the quick-class details and durations of the state's teacher and places the order. */
 export function useQuickBooking(teacherId: MaybeRefOrGetter<string> = () => quickBookingState.teacherId) {
   const quicklyTimeList = ref<BookingDuration[]>([])
@@ -65,9 +58,7 @@ export function useQuickBooking(teacherId: MaybeRefOrGetter<string> = () => quic
   let ordering = false
 
   async function getQuicklyClassDetail(firstLoad = true, lessonSerialNumber?: string): Promise<void> {
-    const query: { teacher_id: string; lesson_serial_number?: string } = { teacher_id: toValue(teacherId) }
-    if (lessonSerialNumber) query.lesson_serial_number = lessonSerialNumber
-    const detail = await getQuickBookingDetail(query)
+    const detail = await getQuickBookingDetail(detailQuery(toValue(teacherId), lessonSerialNumber))
     if (!detail || typeof detail !== 'object') return
     quickBookingDetail.value = detail
     const duration = Number(detail.duration) || 0
@@ -75,12 +66,29 @@ export function useQuickBooking(teacherId: MaybeRefOrGetter<string> = () => quic
       quickBookingState.currentQuicklyTime = duration
       quickBookingState.max_quickly_time = Number(detail.max_duration) || 0
     }
+    showDetailTexts(detail)
+    teacherDefaultQuickTime.value = duration
+  }
+
+  function showDetailTexts(detail: Record<string, unknown>): void {
     quickBookingState.teacherInfo.teacherAvatar = String(detail.teacher_avatar ?? '')
     quickBookingState.teacherInfo.teacherName = String(detail.teacher_username ?? '')
     quickBookingState.selectCourseIcon = String(detail.course_image ?? '')
     quickBookingState.selectCourseName = String(detail.course_title ?? '')
     quickBookingState.selectedLessonTitle = String(detail.lesson_title ?? '')
-    teacherDefaultQuickTime.value = duration
+  }
+
+  /**
+   * Draws the answers the page had last, for show only: the teacher, course and lesson and the lengths.
+   * The length of the order, the teacher's limits and whether an order may be sent wait for this opening's
+   * own answers. Says whether anything was drawn.
+   */
+  function showLastAnswers(detail: unknown, durations: unknown): boolean {
+    const list = typeof durations === 'object' && durations !== null ? (durations as { list?: unknown }).list : undefined
+    const hasDetail = typeof detail === 'object' && detail !== null
+    if (hasDetail) showDetailTexts(detail as Record<string, unknown>)
+    if (Array.isArray(list)) quicklyTimeList.value = [{ ...zeroDuration }, ...durationRows(list)]
+    return hasDetail || Array.isArray(list)
   }
 
   async function getQuicklyTimeList(): Promise<void> {
@@ -115,5 +123,13 @@ export function useQuickBooking(teacherId: MaybeRefOrGetter<string> = () => quic
     }
   }
 
-  return { quicklyTimeList, teacherDefaultQuickTime, quickBookingDetail, getQuicklyClassDetail, getQuicklyTimeList, confirmQuickLesson }
+  return {
+    quicklyTimeList,
+    teacherDefaultQuickTime,
+    quickBookingDetail,
+    getQuicklyClassDetail,
+    getQuicklyTimeList,
+    confirmQuickLesson,
+    showLastAnswers,
+  }
 }
