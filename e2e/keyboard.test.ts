@@ -178,6 +178,8 @@ describe('the app by keyboard alone', () => {
 
     await page.keyboard.press('Enter')
     await menu.waitFor()
+    // The menu takes the focus once it is drawn, on the size in use.
+    await expect.poll(() => focusedName(page)).toBe('默认')
     await page.keyboard.press('Tab')
     expect(await focusedName(page)).toBe('大号')
     await page.keyboard.press('Enter')
