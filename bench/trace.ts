@@ -20,6 +20,9 @@ const plain = process.env.BENCH_PLAIN === '1'
 const appDir = join(outDir, plain ? 'plain' : 'app')
 const wanted = (process.argv[2] ?? '').replace(/^\//, '')
 const measureSecond = process.argv[3] === 'second'
+// TRACE_MIN_MS lists shorter tasks too (30 ms by default); TRACE_UNTIL_MS stops the list that long after the tap.
+const minTaskMs = Number(process.env.TRACE_MIN_MS ?? 30)
+const untilMs = Number(process.env.TRACE_UNTIL_MS ?? Infinity)
 
 interface TraceEvent {
   name: string
@@ -190,7 +193,9 @@ async function main(): Promise<void> {
     }
 
     const runTasks = onMain
-      .filter((event) => event.name === 'RunTask' && (event.dur ?? 0) > 30000 && event.ts >= mark)
+      .filter(
+        (event) => event.name === 'RunTask' && (event.dur ?? 0) > minTaskMs * 1000 && event.ts >= mark && event.ts < mark + untilMs * 1000,
+      )
       .sort((a, b) => a.ts - b.ts)
     const kinds = [
       'FunctionCall',
