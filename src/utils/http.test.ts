@@ -437,6 +437,8 @@ describe('remembered reads', () => {
     requests.calls[1]?.succeed(envelopeReport(200, null))
     await write
     const again = http(home)
+    // Recalled in this task: the refresh goes out after the frame that draws the recalled answer.
+    await flushPromises()
     requests.last()?.succeed(envelopeReport(200, { alert_list: [{ id: 3 }] }))
     await again
     expect(recallRead(home, { unchanged: true })?.data).toEqual({ alert_list: [{ id: 3 }] })

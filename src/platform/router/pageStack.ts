@@ -68,8 +68,14 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     return { def, query }
   }
 
-  async function createEntry(def: RouteDef, query: PageQuery): Promise<PageEntry> {
-    const module = await def.load()
+  // A route whose files and texts are here answers its module at once: the page is then drawn in the task
+  // of the tap itself, with no hop through a module that is loaded already.
+  function createEntry(def: RouteDef, query: PageQuery): PageEntry | Promise<PageEntry> {
+    const module = def.load()
+    return module instanceof Promise ? module.then((loaded) => entryOf(def, query, loaded)) : entryOf(def, query, module)
+  }
+
+  function entryOf(def: RouteDef, query: PageQuery, module: { default: Component }): PageEntry {
     let markMounted = () => {}
     const mounted = new Promise<void>((resolve) => (markMounted = resolve))
     const id = nextId++
