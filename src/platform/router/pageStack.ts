@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { createPageContext, runHooks, runLoad, type PageContext } from './pageContext'
+import { afterPaintWithin, nextTask } from '../schedule'
 import { openChannelFor, type EventChannel, type EventListeners } from '../eventChannel'
 import { buildUrl, parseUrl } from './url'
 import type { HistoryAdapter } from './history'
@@ -40,6 +41,9 @@ export interface PageStack {
   find(route: string): RouteDef | undefined
 }
 
+/** The longest what a page preloads waits for the paint of its first drawing (a hidden page paints nothing). */
+const preloadWaitMs = 100
+
 export class NavigationError extends Error {
   constructor(public readonly errMsg: string) {
     super(errMsg)
@@ -68,11 +72,16 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     return { def, query }
   }
 
-  // A route whose files and texts are here answers its module at once: the page is then drawn in the task
-  // of the tap itself, with no hop through a module that is loaded already.
-  function createEntry(def: RouteDef, query: PageQuery): PageEntry | Promise<PageEntry> {
-    const module = def.load()
-    return module instanceof Promise ? module.then((loaded) => entryOf(def, query, loaded)) : entryOf(def, query, module)
+  /**
+   * The page is drawn in a task of its own: the one after the tap when its files and texts are here (its
+   * route answers the module at once, with no hop through chunks that are loaded already), else the one
+   * after its files have come, so that running them and drawing the page never make one long task.
+   */
+  async function createEntry(def: RouteDef, query: PageQuery): Promise<PageEntry> {
+    const loading = def.load()
+    const module = loading instanceof Promise ? await loading : loading
+    await nextTask()
+    return entryOf(def, query, module)
   }
 
   function entryOf(def: RouteDef, query: PageQuery, module: { default: Component }): PageEntry {
@@ -89,10 +98,14 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     }
   }
 
-  async function present(entry: PageEntry): Promise<void> {
+  /** `address` writes the page's address: in the task after its drawing, which it would lengthen. */
+  async function present(entry: PageEntry, address: () => void): Promise<void> {
     await entry.mounted
     runLoad(entry.context)
     runHooks(entry.context, 'show')
+    startAfterDrawn()
+    await nextTask()
+    address()
   }
 
   /**
@@ -124,8 +137,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     const below = top()
     if (below) runHooks(below.context, 'hide')
     state.stack = [...state.stack, entry]
-    history.push(urlOf(entry))
-    await present(entry)
+    await present(entry, () => history.push(urlOf(entry)))
     return { eventChannel }
   }
 
@@ -139,8 +151,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       dropTab(old)
     }
     state.stack = [...state.stack.slice(0, -1), entry]
-    history.replace(urlOf(entry))
-    await present(entry)
+    await present(entry, () => history.replace(urlOf(entry)))
   }
 
   function dropTab(entry: PageEntry): void {
@@ -155,8 +166,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     for (const old of closing) unload(old)
     state.tabs = def.tabIndex !== undefined ? [entry] : []
     state.stack = [entry]
-    history.replace(urlOf(entry))
-    await present(entry)
+    await present(entry, () => history.replace(urlOf(entry)))
   }
 
   async function switchTab(url: string): Promise<void> {
@@ -183,8 +193,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     leave()
     state.tabs = [...state.tabs, target]
     state.stack = [target]
-    history.replace(urlOf(target))
-    await present(target)
+    await present(target, () => history.replace(urlOf(target!)))
   }
 
   async function navigateBack(delta = 1): Promise<void> {
@@ -205,26 +214,55 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
 
   /**
    * At the tap, before the navigation's turn: the page's files and what it preloads. A kept tab page is
-   * shown again, not loaded, so it asks for nothing here.
+   * shown again, not loaded, so it asks for nothing here. A page whose files are here is drawn in the next
+   * task and sends its first reads itself: what it preloads waits for that drawing to be painted (answered
+   * as `later`), and then starts only what the page has not asked for.
    */
-  function startOpening(url: string, asTab: boolean, withFiles = true): void {
+  function startOpening(url: string, asTab: boolean, withFiles = true, deferWhenHere = false): (() => void) | undefined {
     try {
       const { route, query } = parseUrl(url)
       const def = byPath.get(route)
       if (!def) return
       if (asTab && (def.tabIndex === undefined || state.tabs.some((tab) => tab.def.path === def.path))) return
-      if (withFiles) void Promise.resolve(def.load()).catch(() => undefined)
-      def.preload?.(asTab ? {} : query)
+      const files = withFiles ? def.load() : undefined
+      if (files instanceof Promise) void files.catch(() => undefined)
+      const preload = def.preload && (() => def.preload?.(asTab ? {} : query))
+      if (preload && deferWhenHere && files && !(files instanceof Promise)) return preload
+      preload?.()
     } catch (error) {
       // A preload that cannot start leaves the page to ask for everything itself.
       console.error(error)
     }
+    return undefined
+  }
+
+  /** Runs what the page opening now preloads once its first drawing is painted; set by `opening`. */
+  let afterDrawn: (() => void) | undefined
+
+  function startAfterDrawn(): void {
+    const later = afterDrawn
+    afterDrawn = undefined
+    if (!later) return
+    void afterPaintWithin(preloadWaitMs).then(() => {
+      try {
+        later()
+      } catch (error) {
+        console.error(error)
+      }
+    })
   }
 
   function opening<A extends unknown[], T>(asTab: boolean, run: (url: string, ...rest: A) => Promise<T>) {
     return (url: string, ...rest: A): Promise<T> => {
-      startOpening(url, asTab)
-      return serial(() => run(url, ...rest))
+      const later = startOpening(url, asTab, true, true)
+      return serial(async () => {
+        afterDrawn = later
+        try {
+          return await run(url, ...rest)
+        } finally {
+          afterDrawn = undefined
+        }
+      })
     }
   }
 
