@@ -21,7 +21,17 @@ describe('pageLoader', () => {
     expect(english).toBeInstanceOf(Promise)
     expect(await english).toBe(page)
     expect(open()).toBe(page)
-    expect(load).toHaveBeenCalledTimes(2)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers a module of the entry bundle at once the first time, unless its texts are still to come', async () => {
+    const page = { default: {} }
+    expect(pageLoader(() => page, [])()).toBe(page)
+    const waiting = pageLoader(() => page, ['games'])
+    const first = waiting()
+    expect(first).toBeInstanceOf(Promise)
+    expect(await first).toBe(page)
+    expect(waiting()).toBe(page)
   })
 
   it('tries a failed load again at the next opening', async () => {

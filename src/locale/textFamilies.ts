@@ -18,17 +18,17 @@ export async function loadWithTexts<T>(load: () => T | Promise<T>, families: Tex
 }
 
 /**
- * `loadWithTexts` for a page of the page table: once its module has come, and while its texts are registered
- * in the display language, the module is answered at once, so a page opened again is drawn without waiting
- * a task for modules and texts that are here already.
+ * `loadWithTexts` for a page of the page table: while its texts are registered in the display language, a
+ * module that has come (or that the entry bundle holds) is answered at once, so a page opened again is drawn
+ * without waiting a task for modules and texts that are here already.
  */
 export function pageLoader<T>(load: () => T | Promise<T>, families: TextFamilies): () => T | Promise<T> {
   let loaded: { module: T } | undefined
   return () => {
-    if (loaded && sectionsRegistered(families)) return loaded.module
-    return loadWithTexts(load, families).then((module) => {
-      loaded = { module }
-      return module
-    })
+    const textsHere = sectionsRegistered(families)
+    if (textsHere && loaded) return loaded.module
+    const module = loaded ? loaded.module : load()
+    if (textsHere && !(module instanceof Promise)) return (loaded = { module }).module
+    return loadWithTexts(() => module, families).then((arrived) => (loaded = { module: arrived }).module)
   }
 }

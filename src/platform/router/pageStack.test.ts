@@ -374,6 +374,25 @@ describe('opening a page', () => {
     await opening
   })
 
+  it.each([
+    ['whose files come later, in the task after they have come', '/page/y', 'Y'],
+    ['of the entry bundle, at once', '/tab/a', 'A'],
+  ])('starts on a page %s', async (_case, address, name) => {
+    const routes = loggingRoutes([])
+    let arrive = () => {}
+    const files = new Promise<void>((resolve) => (arrive = resolve))
+    const y: RouteDef = { ...routes[3]!, load: async () => (await files, routes[3]!.load()) }
+    const stack = createPageStack([routes[0]!, y], memoryHistory(address))
+    const wrapper = mount(PageStackView, { props: { stack } })
+    const starting = stack.start('tab/a')
+    arrive()
+    await microtasks()
+    expect(wrapper.text()).toBe(name === 'A' ? 'A' : '')
+    await nextTask()
+    expect(wrapper.text()).toBe(name)
+    await starting
+  })
+
   it('writes the address once the page is drawn, within the navigation', async () => {
     const { stack, addresses } = await openingSetup()
     await stack.navigateTo('/page/x?id=1')

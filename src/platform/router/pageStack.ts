@@ -75,12 +75,13 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   /**
    * The page is drawn in a task of its own: the one after the tap when its files and texts are here (its
    * route answers the module at once, with no hop through chunks that are loaded already), else the one
-   * after its files have come, so that running them and drawing the page never make one long task.
+   * after its files have come, so that running them and drawing the page never make one long task. The
+   * app's start has a task of its own already.
    */
   async function createEntry(def: RouteDef, query: PageQuery): Promise<PageEntry> {
     const loading = def.load()
     const module = loading instanceof Promise ? await loading : loading
-    await nextTask()
+    if (loading instanceof Promise || turn.tapped) await nextTask()
     return entryOf(def, query, module)
   }
 
@@ -236,12 +237,15 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     return undefined
   }
 
-  /** Runs what the page opening now preloads once its first drawing is painted; set by `opening`. */
-  let afterDrawn: (() => void) | undefined
+  /**
+   * The navigation whose turn it is: whether a tap (or the app's code) asked for it, not the start or the
+   * browser's back; and what the page it opens preloads once its first drawing is painted.
+   */
+  let turn: { tapped: boolean; afterDrawn?: () => void } = { tapped: false }
 
   function startAfterDrawn(): void {
-    const later = afterDrawn
-    afterDrawn = undefined
+    const later = turn.afterDrawn
+    turn.afterDrawn = undefined
     if (!later) return
     void afterPaintWithin(preloadWaitMs).then(() => {
       try {
@@ -256,11 +260,11 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     return (url: string, ...rest: A): Promise<T> => {
       const later = startOpening(url, asTab, true, true)
       return serial(async () => {
-        afterDrawn = later
+        turn = { tapped: true, afterDrawn: later }
         try {
           return await run(url, ...rest)
         } finally {
-          afterDrawn = undefined
+          turn = { tapped: false }
         }
       })
     }
