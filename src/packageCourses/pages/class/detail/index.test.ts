@@ -21,6 +21,8 @@ import ClassDetailPage from './index.vue'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 vi.mock('@/components/classes/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))
+// The page fetches its confirmation once the class is on screen; taken here, that fetch has arrived.
+import '@/components/popups/customPopCenterMessage.vue'
 
 usePageTestSetup({ resets: [socketService] })
 afterEach(() => paintService.reset())
