@@ -33,6 +33,7 @@ vi.mock('@/components/documents/layouts', () => ({ findDocumentLayout: (type: nu
 // The page fetches the viewer's chunk (the stand-in above) once it is on screen; taken here, it has arrived.
 import '@/components/documents/viewer.vue'
 import '@/components/documents/prepare'
+import '@/components/popups/BottomPop.vue'
 
 usePageTestSetup()
 
@@ -272,7 +273,7 @@ describe('the course detail page', () => {
     expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
   })
 
-  it('draws the card of a new course first and its lessons once that is painted; a course seen before with its lessons at once', async () => {
+  it('draws the card of a new course first and its lessons once that is painted; a course seen before with its lessons at once, and its sheet for a lesson tapped before any paint', async () => {
     let held = false
     server({
       detail: (options) =>
@@ -292,10 +293,15 @@ describe('the course detail page', () => {
     held = true
     await page.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1&isfavorite=false&title=Course')
     await flushPromises()
-    // No frame painted since the tap: the lessons came with the page's own first drawing.
+    // No frame painted since the tap: the lessons came with the page's own first drawing, the sheet not yet.
     expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    const sheet = () => page.wrapper.findComponent({ name: 'BottomPop' })
+    expect(sheet().exists()).toBe(false)
     await page.wrapper.findAll('[role="tab"]')[2]!.trigger('click')
     expect(visibleTitles(page)).toEqual(['Title LS-3'])
+    await visibleList(page).find('.common-lesson-item__main').trigger('click')
+    await flushPromises()
+    expect(sheet().props('isPopOpen')).toBe(true)
   })
 
   it('opens the tapped lesson in the viewer sheet, and closes it when the viewer asks', async () => {
