@@ -99,14 +99,16 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     }
   }
 
-  /** `address` writes the page's address: in the task after its drawing, which it would lengthen. */
+  /**
+   * `address` writes the page's address once the page is drawn, in the same task: whoever sees the page sees
+   * its address too.
+   */
   async function present(entry: PageEntry, address: () => void): Promise<void> {
     await entry.mounted
+    address()
     runLoad(entry.context)
     runHooks(entry.context, 'show')
     startAfterDrawn()
-    await nextTask()
-    address()
   }
 
   /**
