@@ -385,12 +385,13 @@ describe('a read started before its screen', () => {
     expect(requests.calls).toHaveLength(2)
   })
 
-  it('sends nothing when the screen has sent the same read already, and the read after it is sent again', async () => {
+  it('sends nothing when the screen has sent the same read already, telling its answer; the read after it is sent again', async () => {
     const read = http(detail)
-    await expect(preloadRead(detail)).resolves.toBeUndefined()
+    const late = preloadRead(detail)
     expect(requests.calls).toHaveLength(1)
     requests.last()?.succeed(envelopeReport(200, { username: 'Emma' }))
     await expect(read).resolves.toMatchObject({ data: { username: 'Emma' } })
+    await expect(late).resolves.toMatchObject({ data: { username: 'Emma' } })
     preloadRead(detail)
     expect(requests.calls).toHaveLength(2)
   })

@@ -121,25 +121,27 @@ function readsOf(transport: object): Map<string, Promise<ApiEnvelope>> {
   return reads
 }
 
-// Every read under way, shared or not, by transport and key with how many of it: a preload that comes after
-// the screen has sent its own read (a page drawn in the tap's own task sends it before its preload starts)
-// sends no second request.
-const readsSentOf = new WeakMap<object, Map<string, number>>()
+// Every read under way, shared or not, by transport and key, with how many of it and the latest one's answer:
+// a preload that comes after the screen has sent its own read (a page drawn before its preload starts) sends no
+// second request, and tells what it starts after it that read's answer.
+const readsSentOf = new WeakMap<object, Map<string, { count: number; answer: Promise<ApiEnvelope> }>>()
 
-function readsSent(transport: object): Map<string, number> {
+function readsSent(transport: object): Map<string, { count: number; answer: Promise<ApiEnvelope> }> {
   let sent = readsSentOf.get(transport)
   if (!sent) readsSentOf.set(transport, (sent = new Map()))
   return sent
 }
 
-function countRead(transport: object, key: string): () => void {
+function countRead(transport: object, key: string, answer: Promise<ApiEnvelope>): void {
   const sent = readsSent(transport)
-  sent.set(key, (sent.get(key) ?? 0) + 1)
-  return () => {
-    const left = (sent.get(key) ?? 1) - 1
-    if (left > 0) sent.set(key, left)
-    else sent.delete(key)
+  const entry = sent.get(key) ?? { count: 0, answer }
+  entry.count++
+  entry.answer = answer
+  sent.set(key, entry)
+  const done = () => {
+    if (--entry.count <= 0 && sent.get(key) === entry) sent.delete(key)
   }
+  answer.then(done, done)
 }
 
 /** An unclaimed read started ahead of its screen is dropped after this long. */
@@ -269,7 +271,13 @@ export class HttpClient {
     const map = preloads(transport)
     const started = map.get(key)
     if (started) return started.report.then(answerOf<T>)
-    if (readsOf(transport).has(key) || readsSent(transport).has(key)) return Promise.resolve(undefined)
+    if (readsOf(transport).has(key)) return Promise.resolve(undefined)
+    const sent = readsSent(transport).get(key)
+    if (sent)
+      return sent.answer.then(
+        (answer) => answer as ApiEnvelope<T>,
+        () => undefined,
+      )
     const report = request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then(
       (answer) => answer,
       () => null,
@@ -342,9 +350,8 @@ export class HttpClient {
     }
     const send = (): Promise<ApiEnvelope<T>> => {
       if (!isRead) return sendOnce()
-      const done = countRead(transport, key)
       const answer = sendOnce()
-      answer.then(done, done)
+      countRead(transport, key, answer)
       return answer
     }
     if (!isRead) {
