@@ -1,6 +1,6 @@
 import { computed, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { rectOf } from '@/platform/measure'
-import { whenIdle } from '@/platform/schedule'
+import { whenIdle } from '@/platform/idle'
 import { watchScrollPlace, type ScrollPlace } from '@/platform/scrollPlace'
 
 // A list that scrolls with its page draws only the rows near the view: padding above and below the drawn rows
