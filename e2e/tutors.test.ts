@@ -201,9 +201,9 @@ describe('the tutor card list', () => {
     await throttleCpu(cdp, 1)
     const median = [...longest].sort((a, b) => a - b)[2]!
     expect(median, `longest task of each redraw: ${longest.join(', ')} ms`).toBeLessThanOrEqual(50)
-    // Only the cards near the view are drawn, with up to fifty built ahead of it while the page idles; the list
+    // Only the cards near the view are drawn, with up to thirty built ahead of it while the page idles; the list
     // keeps the height of all 200, and its end shows the last.
-    expect(await page.locator('.teacher-card').count()).toBeLessThanOrEqual(70)
+    expect(await page.locator('.teacher-card').count()).toBeLessThanOrEqual(50)
     expect(await page.locator('.teacher-list__row').first().getAttribute('aria-setsize')).toBe('200')
     const height = await page.locator('.teacher-list__rows').evaluate((list) => list.getBoundingClientRect().height)
     expect(height).toBeGreaterThan(200 * 88)

@@ -88,7 +88,7 @@ export function useWindowedRows<T>(
     gap,
     reserve = 4,
     firstRows = 10,
-    growth = { ahead: 50, behind: 10, chunk: 2 },
+    growth = { ahead: 30, behind: 10, chunk: 2 },
   }: { rowHeight: number; gap: number; reserve?: number; firstRows?: number; growth?: GrowthSizes },
 ) {
   /** The element holding the rows; its first child is measured as a row. */
