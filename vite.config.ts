@@ -25,6 +25,11 @@ const homeWidgets = new RegExp(
   ].join('|'),
 )
 
+// The kit's widgets that the home tab draws at every start (the pull to refresh, its spinner, the picture
+// carousel), with their own style sheets: one file and one sheet instead of six files and three sheets. The
+// kit's base sheet, which every widget's style imports, stays apart.
+const homeKit = /\/node_modules\/vant\/es\/(loading|pull-refresh|swipe|swipe-item)\/(?!.*\.d\.ts)/
+
 // The kit's small shared helpers, which nearly every widget of it imports: one file instead of five.
 const kitBasics = /\/node_modules\/(vant\/es\/(utils|composables|locale)|@vant\/use)\//
 
@@ -67,6 +72,7 @@ export default defineConfig(({ mode }) => ({
             ...(mode === 'e2e' ? [] : [{ name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false }]),
             { name: 'homeWidgets', test: homeWidgets, priority: 1, includeDependenciesRecursively: false },
             { name: 'kitBasics', test: kitBasics, priority: 1, includeDependenciesRecursively: false },
+            { name: 'homeKit', test: homeKit, priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },
