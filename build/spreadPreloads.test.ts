@@ -5,18 +5,8 @@ import { helperCode } from './spreadPreloads'
  * A document head of plain link objects, tasks that run when the test says so, and a clock that an inserted
  * link moves on by 1 ms (a style sheet's by 3).
  */
-function page(present: string[] = [], options: { scheduler?: boolean } = {}) {
+function page(present: string[] = []) {
   const tasks: Array<() => void> = []
-  /** Tasks posted ahead of the ordinary ones, with the priority asked for. */
-  const urgent: Array<{ run: () => void; priority: string | undefined }> = []
-  const scheduler = options.scheduler
-    ? {
-        postTask: (run: () => void, how?: { priority?: string }) => {
-          urgent.push({ run, priority: how?.priority })
-          return Promise.resolve()
-        },
-      }
-    : undefined
   let now = 0
   class Channel {
     port1 = { onmessage: null as null | (() => void), close: () => undefined }
@@ -49,13 +39,12 @@ function page(present: string[] = [], options: { scheduler?: boolean } = {}) {
   const location = { origin: 'https://app.test' }
   const performance = { now: () => now }
   const code = `${helperCode('/', 2).replaceAll('export const', 'const')}\nreturn __vitePreload`
-  const preload = new Function('document', 'window', 'location', 'performance', 'MessageChannel', 'scheduler', code)(
+  const preload = new Function('document', 'window', 'location', 'performance', 'MessageChannel', code)(
     document,
     window,
     location,
     performance,
     Channel,
-    scheduler,
   ) as (load: () => Promise<unknown>, deps: string[]) => Promise<unknown>
   return {
     preload,
@@ -63,11 +52,9 @@ function page(present: string[] = [], options: { scheduler?: boolean } = {}) {
     inserted: () => head.map((link) => link.href.replace('https://app.test/assets/', '')),
     linkOf: (name: string) => head.find((link) => link.href.endsWith(name))!,
     runTask: () => tasks.shift()?.(),
-    runUrgentTask: () => urgent.shift()?.run(),
     get tasks() {
       return tasks.length
     },
-    priorities: () => urgent.map((task) => task.priority),
   }
 }
 
@@ -115,16 +102,5 @@ describe('the preload helper', () => {
     again.dispatchEvent(new Event('load'))
     await second
     expect([load.mock.calls.length, failures.length]).toEqual([2, 1])
-  })
-
-  it('posts the later links ahead of the tasks already queued where the browser can, so they all go out before them', () => {
-    const phone = page([], { scheduler: true })
-    void phone.preload(async () => 'page', files('a.js', 'b.js', 'c.js', 'd.js', 'e.js'))
-    expect(phone.inserted()).toEqual(['a.js', 'b.js'])
-    expect([phone.tasks, phone.priorities()]).toEqual([0, ['user-blocking']])
-    phone.runUrgentTask()
-    phone.runUrgentTask()
-    expect(phone.inserted()).toEqual(['a.js', 'b.js', 'c.js', 'd.js', 'e.js'])
-    expect([phone.tasks, phone.priorities()]).toEqual([0, []])
   })
 })

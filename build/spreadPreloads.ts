@@ -6,8 +6,8 @@ import type { Plugin } from 'vite'
 // files spent a long task on links alone. This helper does what the bundler's does (one preload per file for
 // the whole session, style sheets awaited before the chunk runs, a failed style sheet tried again,
 // `vite:preloadError` for the app to handle), but inserts links for at most `linkMsPerTask` of a task and
-// the rest in the tasks right after, in order and ahead of the work already queued (a page's render, the
-// reads' own tasks): the files still all go out at once, one round of fetching, without one long task.
+// the rest in the tasks right after, in order: the files still all go out at once, one round of fetching,
+// without one long task.
 
 const helperId = '\0vite/preload-helper.js'
 
@@ -23,12 +23,6 @@ const waiting = [];
 let until = 0;
 let draining = false;
 function inNextTask(run) {
-  // Ahead of the tasks already queued (the page's own render among them), or the rest of the links would
-  // wait behind them and their files go out rounds later.
-  if (typeof scheduler === "object" && scheduler && typeof scheduler.postTask === "function") {
-    scheduler.postTask(run, { priority: "user-blocking" });
-    return;
-  }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();
