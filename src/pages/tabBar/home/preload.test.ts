@@ -5,12 +5,8 @@ import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { homeTutorsTexts } from './components/homeTutors.texts'
 import { preloadHome } from './preload'
 
-const seen = vi.hoisted(() => ({ hops: [] as Array<() => void>, loaded: [] as string[], texts: [] as unknown[] }))
+const seen = vi.hoisted(() => ({ loaded: [] as string[], texts: [] as unknown[] }))
 
-vi.mock('@/platform/schedule', async (original) => ({
-  ...(await original<typeof import('@/platform/schedule')>()),
-  nextTask: () => new Promise<void>((resolve) => seen.hops.push(resolve)),
-}))
 vi.mock('@/locale/textFamilies', async (original) => ({
   ...(await original<typeof import('@/locale/textFamilies')>()),
   loadWithTexts: (load: () => unknown, families: unknown) => {
@@ -25,18 +21,20 @@ vi.mock('./components/homeCarousel.vue', () => (seen.loaded.push('homeCarousel')
 usePageTestSetup({ fakeTimers: false })
 
 describe('what the home tab asks for as it opens', () => {
-  it('sends its reads first and fetches its widgets, with the tutor rows’ texts, in the task after', async () => {
+  it('asks for its three reads and fetches its widgets together with the tutor rows’ texts', async () => {
     signInLearner()
     const fake = serveRoutes({})
     preloadHome()
+    // The texts are asked for at once, with the files: not when the rows are first drawn.
+    expect(seen.texts).toEqual([homeTutorsTexts])
     await flushPromises()
+    await vi.dynamicImportSettled()
     const reads = ['/teacher/searching-tutors', '/common/student-home', '/student/upcoming-classes'].map(
       (path) => callsTo(fake, path).length,
     )
-    expect([reads, seen.loaded, seen.texts]).toEqual([[1, 1, 1], [], []])
-    for (const hop of seen.hops.splice(0)) hop()
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    expect([seen.loaded.sort(), seen.texts]).toEqual([['homeCarousel', 'homeTutors', 'topBanner'], [homeTutorsTexts]])
+    expect([reads, seen.loaded.sort()]).toEqual([
+      [1, 1, 1],
+      ['homeCarousel', 'homeTutors', 'topBanner'],
+    ])
   })
 })
