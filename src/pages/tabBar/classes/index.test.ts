@@ -12,6 +12,8 @@ import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetu
 import { openRealPage } from '@/test/realPages'
 import { ClassState } from '@/utils/classRecords'
 import ClassesPage from './index.vue'
+// Loaded with the page's own files, so that the first test does not spend its time compiling them.
+import './laterPanes'
 import { preloadClassesTab } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
