@@ -52,8 +52,6 @@ import '@/pages/tabBar/home/components/homeCarousel.vue'
 import '@/components/forms/searchBox.vue'
 import '@/components/forms/customSearchOptions.vue'
 import '@/components/lists/customScrollRefresher.vue'
-// A help document's markup is read into nodes as it comes.
-import '@/utils/formatRichText'
 
 describe('page table', () => {
   it('holds the 40 routes once each, five of them tabs 0 to 4', () => {

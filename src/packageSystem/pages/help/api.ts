@@ -1,5 +1,4 @@
 import { pageRead, type PagedAnswer } from '@/utils/api'
-import { preloadRead, type HttpOptions } from '@/utils/http'
 
 /** A help document as a row of its group's list. */
 export interface HelpDocRow {
@@ -36,24 +35,8 @@ export const getHelpDocs = pageRead<PagedAnswer<HelpDocRow>, [{ page: number; ty
   isLoading: true,
 }))
 
-const helpDocRead = (serialNumber: string): HttpOptions => ({
+export const getHelpDocDetail = pageRead<HelpDoc, [string]>((serialNumber) => ({
   path: '/common/help-doc-detail',
   params: { serial_number: serialNumber },
   isLoading: true,
-})
-
-export const getHelpDocDetail = pageRead<HelpDoc, [string]>(helpDocRead)
-
-/** Starts a document's read ahead of its page (which takes it over), with the answer it brings. */
-export const preloadHelpDoc = (serialNumber: string) => preloadRead<HelpDoc>(helpDocRead(serialNumber))
-
-/** The sections of a document's answer; anything else in their place is left out. */
-export function helpSections(value: unknown): HelpSection[] {
-  if (!Array.isArray(value)) return []
-  return value
-    .filter((section) => section && typeof section === 'object')
-    .map((section) => ({
-      subtitle: typeof section.subtitle === 'string' ? section.subtitle : '',
-      content: typeof section.content === 'string' ? section.content : '',
-    }))
-}
+}))

@@ -1,18 +1,11 @@
 import '@/locale/messages/settings'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { parseMarkup } from '@/platform/markup'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import HelpDetailPage from './detail/index.vue'
 import HelpPage from './index.vue'
-import { preloadHelpDocPage } from './preload'
-
-vi.mock('@/platform/markup', async (original) => {
-  const actual = await original<typeof import('@/platform/markup')>()
-  return { ...actual, parseMarkup: vi.fn(actual.parseMarkup) }
-})
 
 usePageTestSetup()
 
@@ -151,21 +144,6 @@ describe('a help document', () => {
       { subtitle: 'Fixed hours', content: '<p>They repeat.</p>' },
     ],
   }
-
-  it('has its markup read into nodes as it comes at the tap, so that drawing the page parses none', async () => {
-    const ahead = { ...detail, serial_number: 'HD-T09', content: [{ subtitle: 'Ahead', content: '<p>Read <i>before</i> the page.</p>' }] }
-    const fake = serveRoutes({ '/common/help-doc-detail': () => envelopeReport(200, ahead) })
-    preloadHelpDocPage({ id: 'HD-T09' })
-    await vi.dynamicImportSettled()
-    await flushPromises()
-    vi.mocked(parseMarkup).mockClear()
-    const page = await openRealPage('/packageSystem/pages/help/detail/index?id=HD-T09', HelpDetailPage)
-    await flushPromises()
-    expect(page.wrapper.find('[data-test="help-section"] i').text()).toBe('before')
-    expect(callsTo(fake, '/common/help-doc-detail')).toHaveLength(1)
-    expect(parseMarkup).not.toHaveBeenCalled()
-    page.unmount()
-  })
 
   it('shows the title and each section as a heading over its markup', async () => {
     const fake = serveRoutes({ '/common/help-doc-detail': () => envelopeReport(200, detail) })

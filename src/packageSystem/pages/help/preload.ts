@@ -12,18 +12,11 @@ export function preloadHelpPage(): void {
   )
 }
 
-/**
- * What a help document asks for as it opens. Its sections' markup is read into nodes as soon as it comes:
- * the sanitiser's first pass is slow, and the page's drawing then takes the nodes ready-made.
- */
+/** What a help document asks for as it opens. */
 export function preloadHelpDocPage(query: PageQuery): void {
-  const id = query.id
-  if (!id) return
-  helpReads()
-    .then(({ preloadHelpDoc, helpSections }) =>
-      Promise.all([preloadHelpDoc(id), import('@/utils/formatRichText')]).then(([answer, { formatRichText }]) => {
-        for (const section of helpSections(answer?.data?.content)) formatRichText(section.content)
-      }),
-    )
-    .catch(() => undefined)
+  if (!query.id) return
+  helpReads().then(
+    ({ getHelpDocDetail }) => getHelpDocDetail.preload(query.id!),
+    () => undefined,
+  )
 }
