@@ -1,5 +1,4 @@
 import '@/locale/messages/account'
-import '@/locale/messages/classes'
 import '@/locale/messages/teachers'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
@@ -7,16 +6,14 @@ import { envelopeReport } from '@/platform/request'
 import { createFakePaint, paintService } from '@/platform/schedule'
 import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
-import LaunchPage from './launch/index.vue'
-import BenefitPage from './user/benefit/index.vue'
-import ChildUserPage from './user/childUser/index.vue'
+import BenefitPage from './benefit/index.vue'
+import ChildUserPage from './childUser/index.vue'
 
 usePageTestSetup()
 afterEach(() => paintService.reset())
 
 describe('pop-ups that only a tap opens', () => {
   it.each<[string, string, Component, string[]]>([
-    ['the sign-in page', '/packageAccount/pages/launch/index', LaunchPage, ['selectLogin']],
     ['the red packets', '/packageAccount/pages/user/benefit/index', BenefitPage, ['BottomPop']],
     ['the child user', '/packageAccount/pages/user/childUser/index', ChildUserPage, ['customPopCenterMessage', 'BirthdayGenderPickers']],
   ])('are built on %s once its first screen is painted', async (_name, route, page, popups) => {
