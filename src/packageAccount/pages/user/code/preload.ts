@@ -1,6 +1,17 @@
 import { useUserStore } from '@/stores/modules/user'
 import { pageRead } from '@/utils/api'
-import type { RedeemRecord } from './redeem'
+
+export interface GiftGood {
+  type?: number | string
+  number?: number | string
+  days?: number | string
+}
+
+export interface RedeemRecord {
+  redeem_time?: number
+  goods?: GiftGood[]
+  [member: string]: unknown
+}
 
 /** The records; the session keeps them, and a redeemed code (a write) makes the kept ones stale. */
 export const getRedeemList = pageRead<{ list?: RedeemRecord[] }>(
