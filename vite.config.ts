@@ -21,6 +21,16 @@ const homeWidgets =
 // The kit's small shared helpers, which nearly every widget of it imports: one file instead of five.
 const kitBasics = /\/node_modules\/(vant\/es\/(utils|composables|locale)|@vant\/use)\//
 
+// The lesson viewer with the parts that only it loads, in one file: a lesson's first opening otherwise
+// discovers them one after another.
+const lessonViewer =
+  /\/src\/components\/documents\/(viewer\.vue|layouts\.ts|registry\.ts|type\/(index|type\d+\/register)\.ts|composables\/(useDocumentFontSize|useTeacherPaging)\.ts|components\/GeneralComponents\/(customSwitch\.vue|flipPage\.vue|levels\.ts))|\/node_modules\/(@vant\/popperjs|vant\/es\/popover)\//
+
+// The widgets that most lesson layouts draw with, in one file. Not the markup (help and notice pages use it)
+// nor the review card and its key (the home tab draws them).
+const lessonWidgets =
+  /\/src\/components\/documents\/(types\.ts|composables\/(layoutParts|useStagedRender|useLearnerTexts)\.ts|components\/GeneralComponents\/(dialogue|audioText|audioIcon|directions|pptCatalogue|questionList|topInfo|wordList|wrapBox)\.vue)/
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     spreadPreloads(),
@@ -60,6 +70,8 @@ export default defineConfig(({ mode }) => ({
             ...(mode === 'e2e' ? [] : [{ name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false }]),
             { name: 'homeWidgets', test: homeWidgets, priority: 1, includeDependenciesRecursively: false },
             { name: 'kitBasics', test: kitBasics, priority: 1, includeDependenciesRecursively: false },
+            { name: 'lessonViewer', test: lessonViewer, priority: 1, includeDependenciesRecursively: false },
+            { name: 'lessonWidgets', test: lessonWidgets, priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -9,6 +9,7 @@ import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetu
 import { preloadTeachMaterial } from './api'
 import { registerDocumentLayout } from './registry'
 import viewer from './viewer.vue'
+import documentsHost from './index.vue'
 
 usePageTestSetup({ fakeTimers: false })
 
@@ -288,6 +289,18 @@ describe('a lesson shown again in this session', () => {
     await again.answer(robots())
     expect(created).toEqual(['news:Robots'])
     expect(removed).toEqual([])
+  })
+
+  it("is drawn in the first drawing of another host too, once the viewer's files have come", async () => {
+    const hold: string[] = []
+    serveLessons(hold)
+    const host = () => mount(documentsHost, { props: { id: 'LS-news-a', isPreview: true }, global: { stubs: { audioPlay: true } } })
+    const first = host()
+    await settle()
+    expect(first.find('.stub-layout').text()).toBe('news Robots page 1 of 0 translated')
+    first.unmount()
+    hold.push('LS-news-a')
+    expect(host().find('.stub-layout').text()).toBe('news Robots page 1 of 0 translated')
   })
 
   it.each([

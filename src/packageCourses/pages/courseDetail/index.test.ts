@@ -1,8 +1,9 @@
 import '@/locale/messages/lessons'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useLessonStore } from '@/stores/modules/lesson'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -32,6 +33,7 @@ vi.mock('@/components/documents/layouts', () => ({ findDocumentLayout: (type: nu
 // The page fetches the viewer's chunk (the stand-in above) once it is on screen; taken here, it has arrived.
 import '@/components/documents/viewer.vue'
 import '@/components/documents/prepare'
+import '@/components/popups/BottomPop.vue'
 
 usePageTestSetup()
 
@@ -88,6 +90,8 @@ const visibleTitles = (page: Page) =>
 const lessonCalls = (fake: ReturnType<typeof server>) => callsTo(fake, 'student/lesson-list')
 
 describe('the course detail page', () => {
+  afterEach(() => paintService.reset())
+
   it('starts the whole course and each of its three categories at once, with one tab per category', async () => {
     const fake = server()
     const page = await openPage()
@@ -267,6 +271,37 @@ describe('the course detail page', () => {
     await flushPromises()
     expect(visibleTitles(page)).toEqual(['Title LS-9'])
     expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
+  })
+
+  it('draws the card of a new course first and its lessons once that is painted; a course seen before with its lessons at once, and its sheet for a lesson tapped before any paint', async () => {
+    let held = false
+    server({
+      detail: (options) =>
+        held ? undefined : envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words'])),
+      lessons: (options) =>
+        held ? undefined : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} }),
+    })
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const page = await openPage()
+    expect(page.wrapper.find('.course-detail__title').text()).toBe('Course CS-1')
+    expect(page.wrapper.find('.common-lesson-item').exists()).toBe(false)
+    paint.paint()
+    await flushPromises()
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1&isfavorite=false&title=Course')
+    await flushPromises()
+    // No frame painted since the tap: the lessons came with the page's own first drawing, the sheet not yet.
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    const sheet = () => page.wrapper.findComponent({ name: 'BottomPop' })
+    expect(sheet().exists()).toBe(false)
+    await page.wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    expect(visibleTitles(page)).toEqual(['Title LS-3'])
+    await visibleList(page).find('.common-lesson-item__main').trigger('click')
+    await flushPromises()
+    expect(sheet().props('isPopOpen')).toBe(true)
   })
 
   it('opens the tapped lesson in the viewer sheet, and closes it when the viewer asks', async () => {

@@ -1,6 +1,6 @@
 import '@/locale/messages/classes'
 import '@/locale/messages/teachers'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
@@ -8,6 +8,7 @@ import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { getCurrentPages, installPageStack, navigateBack, navigateTo } from '@/platform/navigation'
 import { envelopeReport } from '@/platform/request'
 import { memoryHistory } from '@/platform/router/history'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import PageStackView from '@/platform/router/PageStackView.vue'
 import { createFakeSockets, socketService } from '@/platform/socket'
 import { useSocketStore } from '@/stores/modules/socketStore'
@@ -20,8 +21,11 @@ import ClassDetailPage from './index.vue'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 vi.mock('@/components/classes/changeCourseLesson.vue', () => import('@/test/lessonChooserStub'))
+// The page fetches its confirmation once the class is on screen; taken here, that fetch has arrived.
+import '@/components/popups/customPopCenterMessage.vue'
 
 usePageTestSetup({ resets: [socketService] })
+afterEach(() => paintService.reset())
 
 const now = new Date(2026, 2, 9, 8, 0, 0)
 const nowSeconds = Math.floor(now.getTime() / 1000)
@@ -181,6 +185,22 @@ describe('cancelling and changing the class', () => {
     expect(top().route).toBe('pages/tabBar/classes/index')
     await settleLayers()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('builds the confirmation once the class is painted, and asks it of a cancel tapped before that', async () => {
+    signInLearner()
+    const paint = createFakePaint()
+    paintService.use(paint)
+    detailServer(() => makeClassOrderDetail({ class_serial_number: 'CL-9', begin_time: nowSeconds + 3 * 3600 }))
+    const wrapper = await openDetail()
+    expect(wrapper.find('.reservation-card').exists()).toBe(true)
+    expect(wrapper.findComponent({ name: 'customPopCenterMessage' }).exists()).toBe(false)
+    await buttonOf(wrapper, 'Cancel Class').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.pop-center__content')!.textContent!.trim()).toBe('Confirm Cancellation?')
+    paint.paint()
+    await flushPromises()
+    expect(wrapper.findAllComponents({ name: 'customPopCenterMessage' })).toHaveLength(1)
   })
 
   it('stays on the class when the cancel fails', async () => {
