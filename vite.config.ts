@@ -13,10 +13,22 @@ import { VantResolver } from '@vant/auto-import-resolver'
 // The devserver answers the API, the message service and the log service; `npm run dev` proxies to it.
 const devserverTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:5181'
 
-// The home tab's own widgets that it draws at every start, in one chunk. Only these files: what they import
-// (the kit, the stores, the tutor rows shared with other pages) stays where the bundler puts it.
-const homeWidgets =
-  /\/src\/pages\/tabBar\/home\/(components\/(homeTutors|topBanner|bannerItem|homeCarousel)\.vue|composables\/useClickUrl\.ts)/
+// What the home tab draws at every start, in one chunk: its own widgets and the tutor rows with their
+// skeleton (the tutors tab, which shares the rows, always opens after the home tab). Only these files: what
+// they import (the kit, the stores, the country table) stays where the bundler puts it.
+const homeWidgets = new RegExp(
+  [
+    String.raw`/src/pages/tabBar/home/(components/(homeTutors|topBanner|bannerItem|homeCarousel)\.vue|components/tickerSteps\.ts|composables/useClickUrl\.ts)`,
+    String.raw`/src/components/(teachers/teacherList|page/customSkeleton|page/skeletonNodes)\.vue`,
+    String.raw`/src/components/(page/skeletonLayout|lists/useWindowedRows)\.ts`,
+    String.raw`/src/(utils/teachers|platform/scrollPlace)\.ts`,
+  ].join('|'),
+)
+
+// The kit's widgets that the home tab draws at every start (the pull to refresh, its spinner, the picture
+// carousel), with their own style sheets: one file and one sheet instead of six files and three sheets. The
+// kit's base sheet, which every widget's style imports, stays apart.
+const homeKit = /\/node_modules\/vant\/es\/(loading|pull-refresh|swipe|swipe-item)\/(?!.*\.d\.ts)/
 
 // The kit's small shared helpers, which nearly every widget of it imports: one file instead of five.
 const kitBasics = /\/node_modules\/(vant\/es\/(utils|composables|locale)|@vant\/use)\//
@@ -70,6 +82,7 @@ export default defineConfig(({ mode }) => ({
             ...(mode === 'e2e' ? [] : [{ name: 'index', tags: ['$initial' as const], priority: 2, includeDependenciesRecursively: false }]),
             { name: 'homeWidgets', test: homeWidgets, priority: 1, includeDependenciesRecursively: false },
             { name: 'kitBasics', test: kitBasics, priority: 1, includeDependenciesRecursively: false },
+            { name: 'homeKit', test: homeKit, priority: 1, includeDependenciesRecursively: false },
             { name: 'lessonViewer', test: lessonViewer, priority: 1, includeDependenciesRecursively: false },
             { name: 'lessonWidgets', test: lessonWidgets, priority: 1, includeDependenciesRecursively: false },
           ],

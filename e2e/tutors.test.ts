@@ -181,7 +181,7 @@ describe("a teacher's message", () => {
 describe('the tutor card list', () => {
   const browser = useBrowser()
 
-  it('redraws 200 rows on a 4× slowed CPU without a task over 50 ms, drawing only the cards near the view', async () => {
+  it('redraws 200 rows on a 4× slowed CPU without a task over 50 ms, drawing only the cards near the view and ahead of it', async () => {
     const page = await browser.open('/e2e/harness/index.html?widget=tutors&rows=200')
     await page.locator('.teacher-card').first().waitFor()
     // The first redraw runs at full speed: it also compiles the code it runs.
@@ -201,8 +201,9 @@ describe('the tutor card list', () => {
     await throttleCpu(cdp, 1)
     const median = [...longest].sort((a, b) => a - b)[2]!
     expect(median, `longest task of each redraw: ${longest.join(', ')} ms`).toBeLessThanOrEqual(50)
-    // Only the cards near the view are drawn; the list keeps the height of all 200, and its end shows the last.
-    expect(await page.locator('.teacher-card').count()).toBeLessThan(30)
+    // Only the cards near the view are drawn, with up to thirty built ahead of it while the page idles; the list
+    // keeps the height of all 200, and its end shows the last.
+    expect(await page.locator('.teacher-card').count()).toBeLessThanOrEqual(50)
     expect(await page.locator('.teacher-list__row').first().getAttribute('aria-setsize')).toBe('200')
     const height = await page.locator('.teacher-list__rows').evaluate((list) => list.getBoundingClientRect().height)
     expect(height).toBeGreaterThan(200 * 88)

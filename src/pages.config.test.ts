@@ -12,6 +12,7 @@ import {
   getClassOrderDetail,
   getCurrencyOrderList,
   getExpenseRecords,
+  getInvitedUserList,
   getNoticeList,
   getResellerDetail,
   getResellerRecordList,
@@ -40,6 +41,8 @@ import { useCourseLessons } from '@/packageCourses/pages/courseDetail/useCourseL
 import { getHelpDocDetail } from '@/packageSystem/pages/help/api'
 import { useHelpList } from '@/packageSystem/pages/help/useHelpList'
 import { getProtocol } from '@/packageSystem/pages/system/protocol/api'
+import { getRedeemList } from '@/packageAccount/pages/user/code/redeem'
+import { getPortraitForm } from '@/packageAccount/pages/user/portrait/portrait'
 import type { Course } from '@/utils/api'
 import { pageRoutes, textFamiliesOf } from './pages.config'
 // The tabs fetch these widgets with their reads; loaded here, they arrive within the test.
@@ -150,6 +153,14 @@ describe('reads started at the tap', () => {
     ],
     ['packageAccount/pages/balance/add/index', {}, () => (getBasicInfo(), getPaymentInfo())],
     ['packageAccount/pages/user/student/index', {}, () => getUserProfile(1)],
+    ['packageAccount/pages/user/childUser/index', {}, () => getUserProfile(1)],
+    [
+      'packageAccount/pages/user/invitation/index',
+      {},
+      () => (getUserProfile(1), getPaymentInfo(), loader(getInvitedUserList, {}, 50), getSiteConfig()),
+    ],
+    ['packageAccount/pages/user/code/index', {}, () => getRedeemList()],
+    ['packageAccount/pages/user/portrait/index', {}, () => getPortraitForm()],
   ])('for %s are the very reads the page makes as it opens: none is sent twice', async (route, query, pageReads, before) => {
     before?.()
     const fake = createFakeRequest((options) =>

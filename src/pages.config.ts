@@ -11,6 +11,9 @@ import { preloadTopUpPage } from '@/packageAccount/pages/balance/add/preload'
 import { preloadCoursesTab } from '@/pages/tabBar/courses/preload'
 import { preloadClassesTab } from '@/pages/tabBar/classes/preload'
 import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
+import { preloadRedeemPage } from '@/packageAccount/pages/user/code/preload'
+import { preloadInvitationPage } from '@/packageAccount/pages/user/invitation/preload'
+import { preloadPortraitPage } from '@/packageAccount/pages/user/portrait/preload'
 import { preloadSiteConfig } from '@/utils/api'
 import { preloadClassRecord } from '@/packageCourses/pages/tabBar/classes/liveReplay/preload'
 import { preloadClassPage } from '@/packageCourses/pages/class/detail/preload'
@@ -198,8 +201,13 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/user/invitation/index',
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/invitation/index.vue'),
+    preload: preloadInvitationPage,
   },
-  { path: 'packageAccount/pages/user/code/index', load: () => import('@/packageAccount/pages/user/code/index.vue') },
+  {
+    path: 'packageAccount/pages/user/code/index',
+    load: () => import('@/packageAccount/pages/user/code/index.vue'),
+    preload: preloadRedeemPage,
+  },
   {
     path: 'packageAccount/pages/user/commission/index',
     texts: textFamilies(['account']),
@@ -210,6 +218,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageAccount/pages/user/childUser/index',
     texts: textFamilies(['account', 'teachers']),
     load: () => import('@/packageAccount/pages/user/childUser/index.vue'),
+    preload: preloadStudentPage,
   },
   {
     path: 'packageAccount/pages/user/benefit/index',
@@ -222,6 +231,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     disableScroll: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/portrait/index.vue'),
+    preload: preloadPortraitPage,
   },
   {
     path: 'packageAccount/pages/register/index',

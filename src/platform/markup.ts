@@ -105,3 +105,15 @@ export function parseMarkup(markup: string, policy: MarkupPolicy): MarkupNode[] 
   })
   return fragment ? walk(fragment, policy) : []
 }
+
+/**
+ * The words of server markup, under the given tags (no attributes), for a screen that shows its text only.
+ * The markup is parsed into an inert document, where no script runs and nothing loads, and only text
+ * comes out of it: without the sanitiser's pass, a list of previews costs a fraction of `parseMarkup`.
+ */
+export function parseMarkupText(markup: string, tags: readonly string[]): MarkupNode[] {
+  if (!markup) return []
+  if (typeof DOMParser !== 'function') return [{ text: markup }]
+  const document = new DOMParser().parseFromString(markup, 'text/html')
+  return walk(document.body, { tags, attributes: [], uri: /^$/ })
+}

@@ -284,14 +284,21 @@ export const cancelClass = (body: { class_serial_number: number | string }) =>
   post<null>('/course/cancel-class', { class_serial_number: body.class_serial_number })
 export const getTextbookLessonInfo = (textbook: unknown, platform: string) =>
   get<{ teacher_id: number | string; lesson_serial_number: number | string }>('/textbook/lesson-info', { textbook, platform })
-export const preloadTutorScheduleList = (params: { teacher_id: number | string; begin_time: number; end_time: number }) =>
-  preloadRead({ path: '/student/tutor-schedule-list', method: 'GET', params })
-export const getTutorScheduleList = (params: {
+export interface ScheduleQuery {
   teacher_id: number | string
   begin_time: number
   end_time: number
   [member: string]: unknown
-}) => get<TeacherSchedule>('/student/tutor-schedule-list', params)
+}
+// A booking changes the week it is read from: a week read before the app's last write is not drawn again.
+const tutorScheduleList = pageRead<TeacherSchedule, [ScheduleQuery]>(
+  (params) => ({ path: '/student/tutor-schedule-list', method: 'GET', params }),
+  { unchanged: true },
+)
+export const preloadTutorScheduleList = (params: ScheduleQuery) => tutorScheduleList.preload(params)
+export const getTutorScheduleList = (params: ScheduleQuery) => tutorScheduleList(params)
+/** The week as last answered in this session, unless the app has sent a change since. */
+export const recallTutorScheduleList = (params: ScheduleQuery) => tutorScheduleList.recall(params)
 export const getClassList = pagedRead<ClassRecord>('/student/class-list', true)
 /** A page of classes as last answered, unless the app has sent a change since (a cancel, a rating). */
 export const recallClassList = (params: Fields) =>

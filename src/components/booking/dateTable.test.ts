@@ -175,3 +175,25 @@ describe('dateTable', () => {
     expect(table.findAll('.date-table__row')).toHaveLength(0)
   })
 })
+
+describe('dateTable drawn as last answered', () => {
+  it('over a week drawn as last answered, shows the new states and hands up the slots of the new answer', async () => {
+    const week = [slot(at(0, 9, 0)), slot(at(0, 10, 0)), slot(at(1, 10, 0), 3)]
+    let held = false
+    const fake = serveRoutes({ '/student/tutor-schedule-list': () => (held ? undefined : envelopeReport(200, { classes: week })) })
+    ;(await mountTable()).unmount()
+    held = true
+    const table = await mountTable()
+    const row = (time: string) =>
+      table.findAll('.date-table__row--data').find((line) => line.find('.date-table__time').text().startsWith(time))!
+    callsTo(fake, '/student/tutor-schedule-list')
+      .at(-1)!
+      .succeed(envelopeReport(200, { classes: [{ ...week[0]!, class_serial_number: 'NEW' }, slot(at(0, 10, 0), 5), week[2]] }))
+    await flushPromises()
+    expect(row('10:00').findAll('.date-table__cell')[0]!.classes()).toContain('date-table__cell--5')
+    await row('09:00').findAll('.date-table__cell')[0]!.trigger('click')
+    expect(table.emitted('select')).toEqual([
+      [{ scheduleItem: expect.objectContaining({ class_serial_number: 'NEW' }), date: '2025-03-10' }],
+    ])
+  })
+})

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
+import { createFakeIdle, idleService } from '@/platform/idle'
 import { createFakeScrollPlace, scrollPlaceService, type ScrollPlace } from '@/platform/scrollPlace'
 import teacherList from '@/components/teachers/teacherList.vue'
 import type { TutorCard } from '@/utils/teachers'
 import { usePageTestSetup } from '@/test/pageSetup'
-import { windowedRange, windowPadding } from './useWindowedRows'
+import { coveringRange, idleStep, windowedRange, windowPadding } from './useWindowedRows'
 
-usePageTestSetup({ fakeTimers: false, resets: [scrollPlaceService] })
+usePageTestSetup({ fakeTimers: false, resets: [scrollPlaceService, idleService] })
 
 describe('the rows a windowed list draws', () => {
   const sizes = { count: 200, stride: 100, reserve: 4, firstRows: 10 }
@@ -40,6 +41,33 @@ describe('the rows a windowed list draws', () => {
   })
 })
 
+describe('the rows kept drawn', () => {
+  it.each<[string, [number, number], [number, number], number, [number, number]]>([
+    ['grows down to take the needed rows in', [0, 13], [3, 16], 200, [0, 16]],
+    ['grows up to take the needed rows in', [50, 80], [45, 60], 200, [45, 80]],
+    ['keeps rows built ahead while the view moves inside them', [0, 113], [20, 33], 200, [0, 113]],
+    ['starts afresh after a jump past the drawn rows', [0, 13], [146, 163], 200, [146, 163]],
+    ['keeps what it has when nothing is in view', [0, 13], [200, 200], 200, [0, 13]],
+    ['gives up rows the shorter list no longer has', [146, 163], [0, 5], 5, [0, 5]],
+    ['draws nothing of an empty list', [0, 13], [0, 0], 0, [0, 0]],
+  ])('%s', (_, drawn, needed, count, range) => {
+    expect(coveringRange(drawn, needed, count)).toEqual(range)
+  })
+
+  const growth = { ahead: 10, behind: 5, chunk: 4 }
+  it.each<[string, [number, number], [number, number], [number, number] | null]>([
+    ['builds a chunk below the view first', [0, 13], [0, 13], [0, 17]],
+    ['stops below at the rows kept ahead', [0, 21], [0, 13], [0, 23]],
+    ['then builds above the view', [50, 73], [50, 63], [46, 73]],
+    ['lets go of rows far from the view', [0, 100], [50, 63], [45, 73]],
+    ['leaves a chunk of slack before letting go', [43, 75], [50, 63], null],
+    ['has nothing to do once the rows kept are built', [45, 73], [50, 63], null],
+    ['stops at the end of the list', [190, 200], [190, 200], [186, 200]],
+  ])('%s', (_, drawn, needed, next) => {
+    expect(idleStep(drawn, needed, 200, growth)).toEqual(next)
+  })
+})
+
 describe('the tutor card list', () => {
   const cards = (count: number, round = 0): TutorCard[] =>
     Array.from({ length: count }, (_, n) => ({
@@ -54,11 +82,13 @@ describe('the tutor card list', () => {
   function mountList(count: number) {
     const place = createFakeScrollPlace({ top: 0, viewHeight: 812 })
     scrollPlaceService.use(place.watch)
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
     const wrapper = mount(teacherList, {
       props: { list: cards(count), showSearch: false },
       global: { mocks: { $t: translateKey } },
     })
-    return { wrapper, place }
+    return { wrapper, place, idle }
   }
   const names = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('.teacher-card__name').map((name) => name.text())
 
@@ -99,5 +129,45 @@ describe('the tutor card list', () => {
     await nextTick()
     expect(names(wrapper)).toEqual(['Teacher 1', 'Teacher 2', 'Teacher 3', 'Teacher 4', 'Teacher 5'])
     wrapper.unmount()
+  })
+
+  it('builds cards ahead of the view while idle, not while it moves, and lets them go when the list goes', async () => {
+    const { wrapper, place, idle } = mountList(200)
+    await nextTick()
+    expect(names(wrapper)).toHaveLength(13)
+    idle.idle()
+    await nextTick()
+    expect(names(wrapper)).toHaveLength(15)
+    // The padding below shrinks by the rows built: the list keeps its height.
+    expect(wrapper.find('ul').attributes('style')).toContain(`padding-bottom: ${(200 - 15) * 98}px`)
+
+    // A scroll since the last idle moment puts the building off to the next one.
+    place.move({ top: -98 * 2, viewHeight: 812 })
+    idle.idle()
+    await nextTick()
+    expect(names(wrapper)).toHaveLength(15)
+    idle.idle()
+    await nextTick()
+    expect(names(wrapper)).toHaveLength(17)
+    expect(names(wrapper)[0]).toBe('Teacher 1')
+
+    // A card built ahead is its own teacher's, and the view moving onto the built cards builds nothing.
+    await wrapper.findAll('.teacher-card')[16]!.trigger('click')
+    expect(wrapper.emitted('view')?.at(-1)?.[0]).toMatchObject({ teacher_id: 1016, username: 'Teacher 17' })
+    place.move({ top: -98 * 3, viewHeight: 812 })
+    idle.idle()
+    await nextTick()
+    expect(names(wrapper)).toHaveLength(17)
+
+    // Little time left in an idle moment builds nothing and waits for the next.
+    idle.idle(2)
+    await nextTick()
+    expect(names(wrapper)).toHaveLength(17)
+    idle.idle()
+    await nextTick()
+    expect(names(wrapper)).toHaveLength(19)
+    expect(idle.waiting).toBe(1)
+    wrapper.unmount()
+    expect(idle.waiting).toBe(0)
   })
 })

@@ -8,6 +8,7 @@ import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { appleSignInService, type AppleSignInResult } from '@/platform/native/apple'
 import { noWeChat, wechatService } from '@/platform/native/wechat'
 import { createFakeRequest, envelopeReport, requestService, type RequestFailure, type RequestReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTestPinia } from '@/test/pinia'
 import { openRealPage } from '@/test/realPages'
@@ -80,6 +81,24 @@ afterEach(() => {
 })
 
 describe('the sign-in page', () => {
+  it('builds the WeChat pop-up once its first screen is painted, and it opens from the button then', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    fakeWeChat()
+    serve()
+    const page = await openSignIn()
+    const built = () => page.wrapper.findComponent({ name: 'selectLogin' }).exists()
+    expect(built()).toBe(false)
+    paint.paint()
+    await flushPromises()
+    expect(built()).toBe(true)
+    await page.tick()
+    await page.tap('Wechat Login')
+    expect(page.has('Authorized login')).toBe(true)
+    page.unmount()
+    paintService.reset()
+  })
+
   it.each(['Login with Apple', 'Wechat Login', 'Email Login'])(
     'asks for the consent tick before "%s" and does nothing else',
     async (method) => {

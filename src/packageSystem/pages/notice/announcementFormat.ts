@@ -1,4 +1,4 @@
-import { formatRichText, isRichTextElement, type RichTextNode } from '@/utils/formatRichText'
+import { parseMarkupText, type MarkupNode } from '@/platform/markup'
 import { dateOfSeconds } from './format'
 import type { Announcement } from '@/utils/answers'
 export type { Announcement }
@@ -54,22 +54,24 @@ const breaking = new Set([
   'h6',
 ])
 
-function plainWords(nodes: RichTextNode[]): string {
+function plainWords(nodes: MarkupNode[]): string {
   return nodes
     .map((node) => {
-      if (!isRichTextElement(node)) return node.text
+      if ('text' in node) return node.text
       const inner = plainWords(node.children)
-      return breaking.has(node.name) ? ` ${inner} ` : inner
+      return breaking.has(node.tag) ? ` ${inner} ` : inner
     })
     .join('')
 }
+
+const breakingTags = [...breaking]
 
 /**
  * The preview line of an announcement: the words of its markup, never the markup itself, with every run
  * of white space (no-break spaces included) as one blank.
  */
 export function announcementPreview(markup: unknown): string {
-  return plainWords(formatRichText(markup))
-    .replace(/[\s\u00a0]+/g, ' ')
-    .trim()
+  const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : ''
+  const words = /[<&]/.test(text) ? plainWords(parseMarkupText(text, breakingTags)) : text
+  return words.replace(/[\s\u00a0]+/g, ' ').trim()
 }

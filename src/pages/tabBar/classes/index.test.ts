@@ -12,6 +12,8 @@ import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetu
 import { openRealPage } from '@/test/realPages'
 import { ClassState } from '@/utils/classRecords'
 import ClassesPage from './index.vue'
+// Loaded with the page's own files, so that the first test does not spend its time compiling them.
+import './laterPanes'
 import { preloadClassesTab } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
@@ -111,6 +113,9 @@ describe('the classes tab', () => {
       expect(page.wrapper.find('.all-course .no-data').exists()).toBe(!firstPage.list.length)
       expect(await tasks(1)).toEqual([['AllCourse']])
       paint.paint()
+      // Their file comes first; none of them is built in the task it arrives in.
+      await vi.dynamicImportSettled()
+      expect(built()).toEqual(['AllCourse'])
       expect(await tasks(4)).toEqual([
         ['AllCourse', 'classTab', 'ReservationList'],
         ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar'],
@@ -142,13 +147,19 @@ describe('the classes tab', () => {
     expect(page.wrapper.find('.no-data').exists()).toBe(true)
   })
 
-  it('loads every list once when it is built, and all classes, the upcoming views and the statistics again at each showing', async () => {
+  it('loads every list once when it is built, and all classes, the upcoming views and the statistics again at each showing, once it is painted', async () => {
     signInLearner()
     const fake = classServer()
     const page = await openTab()
     expect(counts(fake)).toEqual({ statistics: 1, all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
     newer = [makeClassRecord({ order_id: 50030, class_serial_number: 'CL-NEW', state: ClassState.finished, lesson_title: 'Just taken' })]
+    const paint = createFakePaint()
+    paintService.use(paint)
     await leaveAndComeBack()
+    expect(counts(fake)).toEqual({ statistics: 1, all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
+    expect(page.wrapper.findAll('.all-course__row')).toHaveLength(2)
+    paint.paint()
+    await flushPromises()
     expect(counts(fake)).toEqual({ statistics: 2, all: 2, upcoming: 2, calendar: 2, cancelled: 1 })
     expect(page.wrapper.find('.all-course').text()).toContain('Just taken')
   })

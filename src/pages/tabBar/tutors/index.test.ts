@@ -8,6 +8,7 @@ import { installPageStack } from '@/platform/navigation'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
 import { memoryHistory } from '@/platform/router/history'
 import { createFakeScrollPlace, scrollPlaceService } from '@/platform/scrollPlace'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import PageStackView from '@/platform/router/PageStackView.vue'
 import type { PageStack } from '@/platform/router/pageStack'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -104,13 +105,21 @@ describe('the tutors tab', () => {
     expect(names(page())).toHaveLength(20)
   })
 
-  it('asks nothing while hidden and reloads at once when shown again', async () => {
-    const { fake, stack } = await openTutors()
+  it('asks nothing while hidden and, shown again, reloads once its rows are painted, once however often it was shown', async () => {
+    const { fake, stack, page } = await openTutors()
     await vi.advanceTimersByTimeAsync(500)
+    const paint = createFakePaint()
+    paintService.use(paint)
     await stack.switchTab('/pages/tabBar/home/index')
     await vi.advanceTimersByTimeAsync(5 * tutorsRefreshInterval)
     expect(tutorCalls(fake)).toHaveLength(1)
     await stack.switchTab(`/${tutorsRoute}`)
+    await stack.switchTab('/pages/tabBar/home/index')
+    await stack.switchTab(`/${tutorsRoute}`)
+    await flushPromises()
+    expect(tutorCalls(fake)).toHaveLength(1)
+    expect(names(page())).toHaveLength(10)
+    paint.paint()
     await flushPromises()
     expect(tutorCalls(fake)).toEqual([
       { sort_mode: 'classes', page: '1', size: '10' },

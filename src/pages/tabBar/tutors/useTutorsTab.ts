@@ -63,10 +63,15 @@ export function useTutorsTab() {
     clearTimeout(timer)
   }
 
+  // Shown again, the rows it showed stay drawn and the reload waits for that paint: asked in the tap's
+  // task, it held the paint up. The first showing takes the answer the tap asked for at once.
+  let shownBefore = false
   onShow(() => {
     shown = true
     clearTimeout(timer)
-    void refreshCycle()
+    if (shownBefore) void afterPaint().then(() => void refreshCycle())
+    else void refreshCycle()
+    shownBefore = true
     void applyTabBarTheme()
   })
   onHide(stop)

@@ -5,6 +5,7 @@ import { createFakeFeedback, feedbackService } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { createFakeIap, iapService, type FakeIap } from '@/platform/native/iap'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
 import { useUserStore } from '@/stores/modules/user'
 import { cancelOrder } from '@/utils/api'
@@ -204,6 +205,21 @@ describe('the top-up page', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(server.reports()).toEqual([{ transaction_id: 'paid', order_id: 80001 }])
     expect(headerBalance()).toBe('180')
+    page.unmount()
+  })
+
+  it('builds the other tabs and sheets after the first paint, and a sheet at once when its tab is chosen before', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const { page, tabs } = await open()
+    expect(page.wrapper.findAll('[data-test="card"]')).toHaveLength(1)
+    expect(page.wrapper.find('.coins').exists()).toBe(false)
+    expect(server.calls('/payment/class-cards-info')).toHaveLength(0)
+    await tabs()[1]!.trigger('click')
+    await page.wrapper.find('.balance-head__link').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(document.body.querySelector('[aria-label="Details of Your Gold Coins and Their Expiration Dates"]')).not.toBeNull()
+    expect(server.calls('/payment/coin-records')).toHaveLength(2)
     page.unmount()
   })
 

@@ -1,6 +1,7 @@
 import '@/locale/messages/account'
 import { describe, expect, it, vi } from 'vitest'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import BalanceHistoryPage from './index.vue'
@@ -130,6 +131,24 @@ describe('the history page', () => {
       .succeed(envelopeReport(200, { list: rows(1), counts: orders }))
     await vi.advanceTimersByTimeAsync(600)
     expect(shown()).toBe(3)
+    page.unmount()
+  })
+
+  it('draws the first screen of orders first; the other rows and the hidden tab once that is painted', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    serve(25, 3)
+    const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)
+    const shown = (list: string) => page.wrapper.findAll(`[data-test="${list}"] [data-test="history-row"]`).length
+    await vi.advanceTimersByTimeAsync(600)
+    expect([shown('orders'), shown('expenses')]).toEqual([5, 0])
+    paint.paint()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown('orders')).toBe(20)
+    // The hidden tab's rows are drawn by the same rule, its first screen first.
+    paint.paint()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([shown('orders'), shown('expenses')]).toEqual([20, 3])
     page.unmount()
   })
 

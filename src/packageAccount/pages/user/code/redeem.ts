@@ -1,32 +1,15 @@
 import { translateKey } from '@/locale'
-import { pageRead } from '@/utils/api'
 import { http } from '@/utils/http'
+import type { GiftGood } from './preload'
 
 // Redeem codes: the request, the records and their texts.
-
-export interface GiftGood {
-  type?: number | string
-  number?: number | string
-  days?: number | string
-}
-
-export interface RedeemRecord {
-  redeem_time?: number
-  goods?: GiftGood[]
-  [member: string]: unknown
-}
 
 export const codeLength = 12
 
 export const redeemCode = (code: string) => http<unknown>({ path: '/payment/redeem-code', method: 'POST', data: { code }, isLoading: true })
 
-/** The records; the session keeps them, and a redeemed code (a write) makes the kept ones stale. */
-export const getRedeemList = pageRead<{ list?: RedeemRecord[] }>(
-  () => ({ path: '/payment/redeem-list', method: 'GET', params: { page: 1, size: 100 } }),
-  {
-    unchanged: true,
-  },
-)
+export { getRedeemList } from './preload'
+export type { GiftGood, RedeemRecord } from './preload'
 
 const membership = (days: unknown, card: string) =>
   `${days ?? ''}${translateKey('pages.balance.card.day')}${translateKey(card)}${translateKey('pages.balance.card.member')}`

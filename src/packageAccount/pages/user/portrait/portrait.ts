@@ -1,4 +1,5 @@
-import { http, recallRead, type HttpOptions } from '@/utils/http'
+import { http, recallRead } from '@/utils/http'
+import { portraitForm } from './preload'
 import { isRecord } from '@/utils/guards'
 
 export interface PortraitOption {
@@ -89,7 +90,6 @@ export function move(
   return { kind: 'goto', index: index + 1 }
 }
 
-const portraitForm: HttpOptions = { path: '/student/form-user-portrait', method: 'GET', isLoading: true }
 export const getPortraitForm = () => http<PortraitForm>({ ...portraitForm, remember: true })
 /** The form as last answered in this session (its questions change with the language only, which the read carries). */
 export const recallPortraitForm = (): unknown => recallRead<PortraitForm>(portraitForm)?.data

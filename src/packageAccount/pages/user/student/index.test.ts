@@ -6,6 +6,7 @@ import { nextTick } from 'vue'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { createFakePicker, imagePickerService } from '@/platform/picker'
 import { createFakeUpload, envelopeReport, uploadService, type RequestOptions, type RequestReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
@@ -318,6 +319,21 @@ describe('profile editor', () => {
     expect(bodies(fake, '/user/save-language-skill')).toEqual([{ language_skill: 'en', proficiency: 6 }])
     expect(popupShown()).toBe(false)
     page.unmount()
+  })
+
+  it('asks for its lists once its first screen is painted, not in the task that draws it', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const fake = serve()
+    const lists = () => ['/common/languages', '/common/proficiency-levels', '/common/interests'].map((path) => callsTo(fake, path).length)
+    const page = await openRealPage(route, StudentPage)
+    await flushPromises()
+    expect([callsTo(fake, '/user/profile').length, ...lists()]).toEqual([1, 0, 0, 0])
+    paint.paint()
+    await flushPromises()
+    expect(lists()).toEqual([1, 1, 1])
+    page.unmount()
+    paintService.reset()
   })
 
   it('starts the marks from the profile, and sends an empty list once every mark is off', async () => {

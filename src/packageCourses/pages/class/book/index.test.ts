@@ -7,7 +7,8 @@ import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { GlobalSdk, useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
-import type { UserInfo } from '@/utils/api'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { cancelClass, type UserInfo } from '@/utils/api'
 import { regularBookingState, resetBookingState } from './bookingState'
 import BookingPage from './index.vue'
 
@@ -509,6 +510,101 @@ describe('booking page: confirm and book', () => {
     await flushPromises()
     expect(subscription.openSetting).toBe(1)
     expect(bodies(fake)).toEqual([expect.objectContaining({ wx_subscribe: true })])
+    page.unmount()
+  })
+})
+
+describe('booking page: opened again', () => {
+  const held = { teacher: false, week: false }
+  const cellAt = (wrapper: VueWrapper, day: number) =>
+    wrapper
+      .findAll('.date-table__row--data')
+      .find((row) => row.find('.date-table__time').text().startsWith('13:00'))!
+      .findAll('.date-table__cell')[day]!
+
+  /** Books nothing, leaves, runs `between`, and opens the page again with the teacher and the week held. */
+  async function reopen(between: () => Promise<unknown> = async () => undefined) {
+    held.teacher = false
+    held.week = false
+    const fake = serveRoutes({
+      '/teacher/detail': () =>
+        held.teacher
+          ? undefined
+          : envelopeReport(200, { avatar: '/media/emma.png', username: 'Emma', unit_price: 30, country_code: 'GB', type: 1 }),
+      '/common/site-config': () => envelopeReport(200, {}),
+      '/user/basic-info': () => envelopeReport(200, structuredClone(users.demo)),
+      '/student/tutor-schedule-list': () => (held.week ? undefined : envelopeReport(200, { classes: [bookable, taken] })),
+      '/course/cancel-class': () => envelopeReport(200, null),
+    })
+    const page = await openBooking('demo')
+    await navigateBack()
+    await flushPromises()
+    await between()
+    held.teacher = true
+    held.week = true
+    await navigateTo({ url: `${route}?id=101` })
+    await flushPromises()
+    const answer = async (end: string, report: ReturnType<typeof envelopeReport> | 'fail') => {
+      const call = callsTo(fake, end).at(-1)!
+      if (report === 'fail') call.fail()
+      else call.succeed(report)
+      await flushPromises()
+    }
+    return { ...page, answer }
+  }
+
+  it('draws the teacher and the week as last answered, takes no cell until both new answers are there, then shows the new week', async () => {
+    const page = await reopen()
+    const body = page.wrapper.find('.date-table__body')
+    expect(page.wrapper.find('.top-teacher-info__name').text()).toBe('Emma')
+    expect(cellAt(page.wrapper, 0).classes()).toContain('date-table__cell--1')
+    expect(body.attributes('aria-busy')).toBe('true')
+    await cellAt(page.wrapper, 0).trigger('click')
+    await flushPromises()
+    expect(regularBookingState.currentStep).toBe('SELECT_TIME')
+    expect(toasts()).toEqual([])
+
+    // The slot was taken meanwhile: the new week shows it taken, and still no cell is taken while the
+    // teacher is as last answered.
+    await page.answer('/student/tutor-schedule-list', envelopeReport(200, { classes: [{ ...bookable, state: 5 }, taken] }))
+    expect(cellAt(page.wrapper, 0).classes()).toContain('date-table__cell--5')
+    await cellAt(page.wrapper, 1).trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual([])
+
+    console.warn(page.wrapper.find('.date-table').html())
+    await page.answer(
+      '/teacher/detail',
+      envelopeReport(200, { avatar: '', username: 'Emma Stone', unit_price: 35, country_code: 'GB', type: 3 }),
+    )
+    expect(page.wrapper.find('.date-table__body').attributes('aria-busy')).toBeUndefined()
+    expect(page.wrapper.find('.top-teacher-info__name').text()).toBe('Emma Stone')
+    expect(regularBookingState.teacherType).toBe(3)
+    await cellAt(page.wrapper, 0).trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['Teacher has no class at this time'])
+    page.unmount()
+  })
+
+  it('shows what a failed first load shows when the new answers fail, and nothing to take', async () => {
+    const page = await reopen()
+    await page.answer('/student/tutor-schedule-list', 'fail')
+    await page.answer('/teacher/detail', 'fail')
+    expect(page.wrapper.findAll('.date-table__cell')).toHaveLength(0)
+    expect(page.wrapper.find('.top-teacher-info__name').text()).toBe('')
+    expect(page.wrapper.find('.top-teacher-info__price').text()).toBe('0')
+    page.unmount()
+  })
+
+  it('draws no week read before a change the learner sent since', async () => {
+    const page = await reopen(() => cancelClass({ class_serial_number: 'CL-OTHER' }))
+    expect(page.wrapper.findAll('.date-table__cell')).toHaveLength(0)
+    expect(page.wrapper.find('.date-table__body').attributes('aria-busy')).toBe('true')
+    await page.answer('/student/tutor-schedule-list', envelopeReport(200, { classes: [bookable] }))
+    await page.answer('/teacher/detail', envelopeReport(200, { username: 'Emma', type: 1 }))
+    await cellAt(page.wrapper, 0).trigger('click')
+    await flushPromises()
+    expect(regularBookingState.currentStep).toBe('SELECT_COURSE_LESSON')
     page.unmount()
   })
 })

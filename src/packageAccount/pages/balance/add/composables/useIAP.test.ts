@@ -9,6 +9,7 @@ import { useSystemStore } from '@/stores/modules/system'
 import { AppEvent } from '@/utils/enums'
 import { envelopeReport } from '@/platform/request'
 import { pathOf, usePageTestSetup } from '@/test/pageSetup'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/test/walletServer'
 import type { PaymentInfo } from '../types'
 import { iapPay } from './iapPay'
@@ -154,6 +155,30 @@ describe('product information', () => {
     store.failProducts = false
     await api.initIAP(payInfo)
     expect(api.isIAPReady.value).toBe(true)
+  })
+
+  it('asks the store once the goods have been painted, only for the answer still shown, and not after closing', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const productCalls = () => store.calls.filter((call) => call.method === 'requestProducts').map((call) => call.args[0])
+    const info = ref<PaymentInfo | undefined>(payInfo)
+    const { api, wrapper } = await mountIAP(info)
+    expect(productCalls()).toEqual([])
+    expect(feedback.loadings).toHaveLength(0)
+    // A newer answer before the paint: only it is asked for.
+    info.value = { ...payInfo, credits: [{ id: 23, quantity: 980, price: 98, apple_product_id: 'coins.980' }] }
+    await flushPromises()
+    paint.paint()
+    await flushPromises()
+    expect(productCalls()).toHaveLength(1)
+    expect(api.isIAPReady.value).toBe(true)
+
+    info.value = { ...payInfo }
+    await flushPromises()
+    wrapper.unmount()
+    paint.paint()
+    await flushPromises()
+    expect(productCalls()).toHaveLength(1)
   })
 
   it('tells that the device cannot pay when there is no store', async () => {

@@ -1,6 +1,7 @@
 import { computed, nextTick, onMounted, onScopeDispose, ref, shallowRef, unref, watch, type Ref } from 'vue'
 import { translateKey } from '@/locale'
 import { appEvents } from '@/platform/events'
+import { afterPaint } from '@/platform/schedule'
 import { showModal, showToast } from '@/platform/feedback'
 import type { IapProduct, IapTransaction } from '@/platform/native/iap'
 import { useSystemStore } from '@/stores/modules/system'
@@ -246,13 +247,18 @@ export function useIAP(
     }
   }
 
+  let disposed = false
   if (payInfo) {
     watch(
       payInfo,
       (info) => {
         if (!info) return
         for (const id of productIdsOf(info)) productIds.add(id)
-        void initIAP(info)
+        // The store is asked once the goods are on screen: its loading toast would otherwise be built in
+        // the task that draws them. A newer answer asks for itself.
+        void afterPaint().then(() => {
+          if (!disposed && unref(payInfo) === info) void initIAP(info)
+        })
       },
       { immediate: true },
     )
@@ -261,7 +267,10 @@ export function useIAP(
   onMounted(() => {
     iapPay.init().catch(() => undefined)
   })
-  onScopeDispose(() => clearTimeout(cleanupTimer))
+  onScopeDispose(() => {
+    disposed = true
+    clearTimeout(cleanupTimer)
+  })
 
   return {
     isIAPLoading,

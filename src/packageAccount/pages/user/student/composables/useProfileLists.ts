@@ -1,4 +1,5 @@
 import { computed, ref, watch } from 'vue'
+import { afterPaint } from '@/platform/schedule'
 import { getProficiencyLevels } from '@/utils/api'
 import { getInterests, getLanguages } from '../api'
 import { interestsOf, type InterestOption, type LanguageOption, type ProficiencyOption, type UserProfile } from '../profile'
@@ -8,8 +9,9 @@ function listOf<T>(value: unknown): T[] {
 }
 
 /**
- * The editor's reference lists and the interest marks. The page asks for them as it opens, so a
- * pop-up opened at once is not empty; `settled` resolves once every list has answered or failed.
+ * The editor's reference lists and the interest marks. The page asks for them as it opens (once its first
+ * screen is painted: sending three requests would lengthen the task that draws it), so a pop-up opened at
+ * once is not empty; `settled` resolves once every list has answered or failed.
  */
 export function useProfileLists(profile: () => UserProfile | null | undefined) {
   const languages = ref<LanguageOption[]>([])
@@ -18,17 +20,21 @@ export function useProfileLists(profile: () => UserProfile | null | undefined) {
   const marks = ref<Record<string, boolean>>({})
   let marksSet = false
 
-  const settled = Promise.all([
-    getLanguages()
-      .then((data) => (languages.value = listOf<LanguageOption>(data?.languages)))
-      .catch(() => undefined),
-    getProficiencyLevels()
-      .then((data) => (levels.value = listOf<ProficiencyOption>(data?.list)))
-      .catch(() => undefined),
-    getInterests()
-      .then((data) => (interests.value = listOf<InterestOption>(data?.interests)))
-      .catch(() => undefined),
-  ]).then(() => undefined)
+  const settled = afterPaint()
+    .then(() =>
+      Promise.all([
+        getLanguages()
+          .then((data) => (languages.value = listOf<LanguageOption>(data?.languages)))
+          .catch(() => undefined),
+        getProficiencyLevels()
+          .then((data) => (levels.value = listOf<ProficiencyOption>(data?.list)))
+          .catch(() => undefined),
+        getInterests()
+          .then((data) => (interests.value = listOf<InterestOption>(data?.interests)))
+          .catch(() => undefined),
+      ]),
+    )
+    .then(() => undefined)
 
   // Marks start from the profile once both have loaded; from then on only taps change them.
   watch(
