@@ -23,7 +23,7 @@ import { preloadHelpDocPage, preloadHelpPage } from '@/packageSystem/pages/help/
 import { preloadAnnouncementPage, preloadNoticePage } from '@/packageSystem/pages/notice/preload'
 import { preloadProtocolPage } from '@/packageSystem/pages/system/protocol/preload'
 import type { SectionName } from '@/locale/sections'
-import { loadWithTexts, textFamilies, type TextFamilies } from '@/locale/textFamilies'
+import { pageLoader, textFamilies, type TextFamilies } from '@/locale/textFamilies'
 import { teacherListTexts } from '@/components/teachers/teacherList.texts'
 import { ReservationCardTexts } from '@/components/classes/ReservationCard.texts'
 import { changeCourseLessonTexts } from '@/components/classes/changeCourseLesson.texts'
@@ -62,9 +62,8 @@ export function textFamiliesOf(path: string): SectionName[] {
 
 function withTexts(routes: PageRoute[]): PageRoute[] {
   return routes.map((route) => {
-    const load = route.load
     const awaited = route.path === entryRoute ? [] : (route.texts ?? [])
-    return { ...route, load: () => loadWithTexts(load, awaited) }
+    return { ...route, load: pageLoader(route.load, awaited) }
   })
 }
 

@@ -1,4 +1,4 @@
-import { kitTextsReady } from '@/platform/kitLocale'
+import { kitTextsReady, kitTextsRegistered } from '@/platform/kitLocale'
 import { fallbackLocale, getDisplayLanguage, registerMessages, supportedLocales, type Locale, type MessageTree } from './lookup'
 
 // How texts arrive, one language and one family at a time. The entry set in Chinese (messages/zh-Hans/core)
@@ -36,6 +36,8 @@ const alwaysInEnglish: readonly SectionName[] = ['lessons', 'games']
 const entrySetIn: Partial<Record<Locale, () => TextModule>> = { en: () => import('./messages/en/core') }
 
 const loads = new Map<string, Promise<void>>()
+// Parts registered so far, by the keys of `loads`: what a page that opens again can be drawn with at once.
+const registered = new Set<string>()
 const asked = new Set<SectionName>()
 
 /** Registers one part in one language once; a failed chunk load is forgotten, so the next call tries again. */
@@ -44,7 +46,10 @@ function loadPart(key: string, load: (() => TextModule) | undefined, locale: Loc
   let loading = loads.get(key)
   if (!loading) {
     loading = load().then(
-      ({ texts }) => registerMessages(locale, texts),
+      ({ texts }) => {
+        registerMessages(locale, texts)
+        registered.add(key)
+      },
       (error: unknown) => {
         loads.delete(key)
         throw error
@@ -65,6 +70,8 @@ function localesOf(name: SectionName): Locale[] {
 }
 
 const sectionLoads = new Map<string, Promise<void>>()
+
+const isRegistered = (key: string, load: unknown) => !load || registered.has(key)
 
 /** Registers a family's texts in the languages it needs now; the same call in the same languages is one load. */
 export function ensureSection(name: SectionName): Promise<void> {
@@ -88,6 +95,21 @@ export function ensureSection(name: SectionName): Promise<void> {
 /** Registers a language's entry set, the UI kit's own texts and its texts of every family asked for so far. */
 export function ensureLocale(locale: Locale): Promise<void> {
   return Promise.all([entrySet(locale), kitTextsReady(locale), ...[...asked].map((name) => family(name, locale))]).then(() => undefined)
+}
+
+/**
+ * Whether `ensureSection` of each of `names` and `displayTextsReady` would have nothing left to wait for:
+ * every text they load is registered already.
+ */
+export function sectionsRegistered(names: readonly SectionName[]): boolean {
+  const display = getDisplayLanguage()
+  if (!kitTextsRegistered(display) || !isRegistered(`entry/${display}`, entrySetIn[display])) return false
+  if (![...asked].every((name) => registered.has(`${name}/${display}`))) return false
+  return names.every(
+    (name) =>
+      asked.has(name) &&
+      localesOf(name).every((locale) => registered.has(`${name}/${locale}`) && isRegistered(`entry/${locale}`, entrySetIn[locale])),
+  )
 }
 
 /** Resolves once the display language's texts of everything asked for so far are registered. */

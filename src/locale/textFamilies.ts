@@ -1,4 +1,4 @@
-import { displayTextsReady, ensureSection, type SectionName } from './sections'
+import { displayTextsReady, ensureSection, sectionsRegistered, type SectionName } from './sections'
 
 // Which text families a screen needs follows from what it draws. A widget whose texts (or whose helpers'
 // texts) live in a family declares it in `<widget>.texts.ts` beside it, together with the declarations of
@@ -15,4 +15,20 @@ export function textFamilies(own: readonly SectionName[], ...drawn: readonly Tex
 export async function loadWithTexts<T>(load: () => T | Promise<T>, families: TextFamilies): Promise<T> {
   const [module] = await Promise.all([load(), displayTextsReady(), ...families.map(ensureSection)])
   return module
+}
+
+/**
+ * `loadWithTexts` for a page of the page table: while its texts are registered in the display language, a
+ * module that has come (or that the entry bundle holds) is answered at once, so a page opened again is drawn
+ * without waiting a task for modules and texts that are here already.
+ */
+export function pageLoader<T>(load: () => T | Promise<T>, families: TextFamilies): () => T | Promise<T> {
+  let loaded: { module: T } | undefined
+  return () => {
+    const textsHere = sectionsRegistered(families)
+    if (textsHere && loaded) return loaded.module
+    const module = loaded ? loaded.module : load()
+    if (textsHere && !(module instanceof Promise)) return (loaded = { module }).module
+    return loadWithTexts(() => module, families).then((arrived) => (loaded = { module: arrived }).module)
+  }
 }

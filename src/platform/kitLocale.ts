@@ -11,6 +11,7 @@ const kitNames: Record<Language, string> = { 'zh-Hans': 'zh-CN', en: 'en-US' }
 
 let kitLocale: Promise<typeof KitLocaleApi> | null = null
 let english: Promise<void> | null = null
+let englishAdded = false
 let wanted: Language = 'zh-Hans'
 
 // Each fetch is made once; a failed one is asked again next time.
@@ -26,12 +27,18 @@ function localeModule(): Promise<typeof KitLocaleApi> {
 export function kitTextsReady(language: Language): Promise<void> {
   if (language !== 'en') return Promise.resolve()
   if (!english) {
-    english = Promise.all([localeModule(), import('vant/es/locale/lang/en-US')]).then(([locale, { default: messages }]) =>
-      locale.add({ [kitNames.en]: messages }),
-    )
+    english = Promise.all([localeModule(), import('vant/es/locale/lang/en-US')]).then(([locale, { default: messages }]) => {
+      locale.add({ [kitNames.en]: messages })
+      englishAdded = true
+    })
     english.catch(() => (english = null))
   }
   return english
+}
+
+/** Whether the kit's texts in `language` are at hand now: `kitTextsReady` would wait for nothing. */
+export function kitTextsRegistered(language: Language): boolean {
+  return language !== 'en' || englishAdded
 }
 
 /** Switches the kit's texts to `language` once they are at hand; of quick switches the last one holds. */

@@ -32,6 +32,17 @@ export const paintService = createService<PaintService>({ afterPaint: browserAft
 /** Resolves in a task after the next frame has been painted: what waits for it draws after what is on screen. */
 export const afterPaint = () => paintService.get().afterPaint()
 
+/** `afterPaint`, or `ms` later where no frame comes first (a hidden page paints nothing). */
+export function afterPaintWithin(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms)
+    void afterPaint().then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 /** Paints that happen when the test says so; with no test in charge, each one at once. */
 export function createFakePaint() {
   const waiting: Array<() => void> = []

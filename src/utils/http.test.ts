@@ -18,8 +18,10 @@ import {
   preloadKeepMs,
   preloadRead,
   recallRead,
+  refreshWaitMs,
   uploadUserFile,
 } from './http'
+import { createFakePaint, paintService } from '@/platform/schedule'
 
 const realSystemInfo = getSystemInfoSync()
 
@@ -383,6 +385,17 @@ describe('a read started before its screen', () => {
     expect(requests.calls).toHaveLength(2)
   })
 
+  it('sends nothing when the screen has sent the same read already, telling its answer; the read after it is sent again', async () => {
+    const read = http(detail)
+    const late = preloadRead(detail)
+    expect(requests.calls).toHaveLength(1)
+    requests.last()?.succeed(envelopeReport(200, { username: 'Emma' }))
+    await expect(read).resolves.toMatchObject({ data: { username: 'Emma' } })
+    await expect(late).resolves.toMatchObject({ data: { username: 'Emma' } })
+    preloadRead(detail)
+    expect(requests.calls).toHaveLength(2)
+  })
+
   it('is started once for two taps on the same page, both told its answer for what they start after it', async () => {
     const taps = [preloadRead(detail), preloadRead(detail)]
     expect(requests.calls).toHaveLength(1)
@@ -427,6 +440,32 @@ describe('remembered reads', () => {
     expect(recallRead(home)).toBeUndefined()
   })
 
+  it.each([
+    ['once the frame that draws the recalled answer is painted', true],
+    ['after a while when no frame comes (a hidden page)', false],
+  ])('refresh an answer recalled in this task %s; a read of another task goes at once', async (_case, painted) => {
+    const first = http(home)
+    requests.last()?.succeed(envelopeReport(200, { alert_list: [] }))
+    await first
+    const paint = createFakePaint()
+    paintService.use(paint)
+    vi.useFakeTimers()
+    expect(recallRead(home)?.data).toEqual({ alert_list: [] })
+    const refresh = http(home)
+    await vi.advanceTimersByTimeAsync(painted ? 0 : refreshWaitMs - 1)
+    expect(requests.calls).toHaveLength(1)
+    if (painted) paint.paint()
+    else await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(requests.calls).toHaveLength(2)
+    requests.last()?.succeed(envelopeReport(200, { alert_list: [{ id: 1 }] }))
+    await expect(refresh).resolves.toMatchObject({ data: { alert_list: [{ id: 1 }] } })
+    recallRead(home)
+    await vi.advanceTimersByTimeAsync(0)
+    void http(home)
+    expect(requests.calls).toHaveLength(3)
+  })
+
   it('tell an answer read before the last write from one read after it', async () => {
     const kept = http(home)
     const write = http({ path: '/user/add-user-profile', method: 'POST' })
@@ -437,6 +476,8 @@ describe('remembered reads', () => {
     requests.calls[1]?.succeed(envelopeReport(200, null))
     await write
     const again = http(home)
+    // Recalled in this task: the refresh goes out after the frame that draws the recalled answer.
+    await flushPromises()
     requests.last()?.succeed(envelopeReport(200, { alert_list: [{ id: 3 }] }))
     await again
     expect(recallRead(home, { unchanged: true })?.data).toEqual({ alert_list: [{ id: 3 }] })
@@ -460,7 +501,8 @@ describe('an answer with code 401', () => {
     expect(toasts()).toEqual(['登录已过期：token expired'])
     expect(user.isLogin).toBe(false)
     expect(user.currentToken).toBeUndefined()
-    expect(pages.top()).toBe(page)
+    // A relaunch draws the home tab in a task of its own.
+    await vi.waitFor(() => expect(pages.top()).toBe(page))
   })
 })
 

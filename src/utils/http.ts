@@ -3,6 +3,7 @@ import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { request, requestService, uploadFile, type RequestFailure, type RequestReport } from '@/platform/request'
+import { afterPaintWithin } from '@/platform/schedule'
 import { getSystemInfoSync } from '@/platform/system'
 import { isRecord } from './guards'
 import { session } from './session'
@@ -120,6 +121,29 @@ function readsOf(transport: object): Map<string, Promise<ApiEnvelope>> {
   return reads
 }
 
+// Every read under way, shared or not, by transport and key, with how many of it and the latest one's answer:
+// a preload that comes after the screen has sent its own read (a page drawn before its preload starts) sends no
+// second request, and tells what it starts after it that read's answer.
+const readsSentOf = new WeakMap<object, Map<string, { count: number; answer: Promise<ApiEnvelope> }>>()
+
+function readsSent(transport: object): Map<string, { count: number; answer: Promise<ApiEnvelope> }> {
+  let sent = readsSentOf.get(transport)
+  if (!sent) readsSentOf.set(transport, (sent = new Map()))
+  return sent
+}
+
+function countRead(transport: object, key: string, answer: Promise<ApiEnvelope>): void {
+  const sent = readsSent(transport)
+  const entry = sent.get(key) ?? { count: 0, answer }
+  entry.count++
+  entry.answer = answer
+  sent.set(key, entry)
+  const done = () => {
+    if (--entry.count <= 0 && sent.get(key) === entry) sent.delete(key)
+  }
+  answer.then(done, done)
+}
+
 /** An unclaimed read started ahead of its screen is dropped after this long. */
 export const preloadKeepMs = 10000
 
@@ -154,13 +178,29 @@ interface Remembered {
   writes: number
 }
 
-// The last answers of remembered reads, by transport and key, oldest first; and the writes sent so far.
-const rememberedOf = new WeakMap<object, { answers: Map<string, Remembered>; writes: number }>()
+interface Memory {
+  answers: Map<string, Remembered>
+  writes: number
+  /** Keys whose answer was recalled in this task: a screen is drawing it now. */
+  drawn: Set<string>
+}
 
-function remembered(transport: object): { answers: Map<string, Remembered>; writes: number } {
+// The last answers of remembered reads, by transport and key, oldest first; and the writes sent so far.
+const rememberedOf = new WeakMap<object, Memory>()
+
+function remembered(transport: object): Memory {
   let memory = rememberedOf.get(transport)
-  if (!memory) rememberedOf.set(transport, (memory = { answers: new Map(), writes: 0 }))
+  if (!memory) rememberedOf.set(transport, (memory = { answers: new Map(), writes: 0, drawn: new Set() }))
   return memory
+}
+
+/** The longest a refresh of a recalled answer waits for the frame that shows it. */
+export const refreshWaitMs = 100
+
+function markDrawn(memory: Memory, key: string): void {
+  // A screen recalls and then refreshes as it is drawn, in one task; a later read of the key is no refresh.
+  if (!memory.drawn.size) setTimeout(() => memory.drawn.clear())
+  memory.drawn.add(key)
 }
 
 function remember(transport: object, key: string, answer: ApiEnvelope, writesBefore: number): void {
@@ -232,6 +272,12 @@ export class HttpClient {
     const started = map.get(key)
     if (started) return started.report.then(answerOf<T>)
     if (readsOf(transport).has(key)) return Promise.resolve(undefined)
+    const sent = readsSent(transport).get(key)
+    if (sent)
+      return sent.answer.then(
+        (answer) => answer as ApiEnvelope<T>,
+        () => undefined,
+      )
     const report = request({ url, method, header: headers, data, dataType: this.dataType, timeout: this.timeout }).then(
       (answer) => answer,
       () => null,
@@ -253,6 +299,7 @@ export class HttpClient {
     const memory = remembered(requestService.get())
     const kept = memory.answers.get(key)
     if (!kept || (unchanged && kept.writes !== memory.writes)) return undefined
+    markDrawn(memory, key)
     return structuredClone(kept.answer) as ApiEnvelope<T>
   }
 
@@ -278,8 +325,13 @@ export class HttpClient {
       }
     }
     const say = silent ? () => undefined : toast
-    const ask = () =>
-      request({
+    const memory = remembered(transport)
+    // The screen draws the last answer of this read in this very task: the refresh waits for that frame, so
+    // starting its request does not hold the drawing up.
+    const refreshing = isRead && keep && memory.drawn.delete(key)
+    const ask = async () => {
+      if (refreshing) await afterPaintWithin(refreshWaitMs)
+      return request({
         url,
         method,
         header: headers,
@@ -288,14 +340,20 @@ export class HttpClient {
         timeout: this.timeout,
         ...(keepalive ? { keepalive } : {}),
       }).then((report) => judge<T>(report, url, say))
-    const send = (): Promise<ApiEnvelope<T>> => {
+    }
+    const sendOnce = (): Promise<ApiEnvelope<T>> => {
       const preload = isRead ? preloads(transport).get(key) : undefined
       if (!preload) return ask()
       preloads(transport).delete(key)
       clearTimeout(preload.timer)
       return preload.report.then((report) => (isAnswered(report) ? judge<T>(report, url, say) : ask()))
     }
-    const memory = remembered(transport)
+    const send = (): Promise<ApiEnvelope<T>> => {
+      if (!isRead) return sendOnce()
+      const answer = sendOnce()
+      countRead(transport, key, answer)
+      return answer
+    }
     if (!isRead) {
       dropPreloads(transport)
       memory.writes++

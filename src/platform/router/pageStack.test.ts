@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createFakePaint, nextTask, paintService } from '../schedule'
 import PageStackView from './PageStackView.vue'
 import { createPageStack } from './pageStack'
 import { memoryHistory } from './history'
@@ -304,5 +305,131 @@ describe('page stack', () => {
     await stack.navigateTo('/page/x')
     quiet.mockRestore()
     expect(stack.top()?.def.path).toBe('page/x')
+  })
+})
+
+// Everything that is due in this task, and nothing of the next.
+async function microtasks() {
+  for (let turn = 0; turn < 20; turn++) await Promise.resolve()
+}
+
+describe('opening a page', () => {
+  afterEach(() => {
+    paintService.reset()
+    paintService.use({ afterPaint: () => Promise.resolve() })
+    vi.useRealTimers()
+  })
+
+  // Pages that note their hooks, with one that preloads; X's files are here, Y's come when the test says.
+  async function openingSetup() {
+    const log: string[] = []
+    const routes = loggingRoutes(log)
+    let arrive: (fail?: boolean) => void = () => {}
+    const files = new Promise<boolean>((resolve) => (arrive = (fail = false) => resolve(fail)))
+    const xPage = await routes[2]!.load()
+    const x: RouteDef = { ...routes[2]!, load: () => xPage, preload: (query) => log.push(`X:preload${JSON.stringify(query)}`) }
+    const y: RouteDef = {
+      ...routes[3]!,
+      load: async () => {
+        if (await files) throw new Error('offline')
+        return routes[3]!.load()
+      },
+    }
+    const addresses: string[] = []
+    const history = memoryHistory('/tab/a')
+    const stack = createPageStack([routes[0]!, x, y], {
+      ...history,
+      push: (url) => (addresses.push(`push ${url} ${drawn()}`), history.push(url)),
+      replace: (url) => (addresses.push(`replace ${url} ${drawn()}`), history.replace(url)),
+    })
+    const wrapper = mount(PageStackView, { props: { stack } })
+    const drawn = () =>
+      wrapper
+        .findAll('.page-host p')
+        .map((p) => p.text())
+        .join('+')
+    await stack.start('tab/a')
+    await nextTask()
+    log.length = 0
+    addresses.length = 0
+    return { log, stack, history, arrive, drawn, addresses }
+  }
+
+  it.each([
+    ['whose files are here, in the task after the tap', false],
+    ['whose files come later, in the task after they have come', true],
+  ])('draws a page %s', async (_case, later) => {
+    const { stack, arrive, drawn } = await openingSetup()
+    const opening = stack.navigateTo(later ? '/page/y' : '/page/x')
+    await microtasks()
+    if (later) {
+      expect(drawn()).toBe('A')
+      arrive()
+      await microtasks()
+    }
+    // Running the files (or the tap) and drawing the page are never one task.
+    expect(drawn()).toBe('A')
+    await nextTask()
+    expect(drawn()).toBe(later ? 'A+Y' : 'A+X')
+    await opening
+  })
+
+  it.each([
+    ['whose files come later, in the task after they have come', '/page/y', 'Y'],
+    ['of the entry bundle, at once', '/tab/a', 'A'],
+  ])('starts on a page %s', async (_case, address, name) => {
+    const routes = loggingRoutes([])
+    let arrive = () => {}
+    const files = new Promise<void>((resolve) => (arrive = resolve))
+    const y: RouteDef = { ...routes[3]!, load: async () => (await files, routes[3]!.load()) }
+    const stack = createPageStack([routes[0]!, y], memoryHistory(address))
+    const wrapper = mount(PageStackView, { props: { stack } })
+    const starting = stack.start('tab/a')
+    arrive()
+    await microtasks()
+    expect(wrapper.text()).toBe(name === 'A' ? 'A' : '')
+    await nextTask()
+    expect(wrapper.text()).toBe(name)
+    await starting
+  })
+
+  it('writes the address once the page is drawn, within the navigation', async () => {
+    const { stack, addresses } = await openingSetup()
+    await stack.navigateTo('/page/x?id=1')
+    expect(addresses).toEqual(['push /page/x?id=1 A+X'])
+  })
+
+  it('takes a back during an opening once the page is open: page and address agree', async () => {
+    const { stack, history, log } = await openingSetup()
+    const opening = stack.navigateTo('/page/x')
+    history.back()
+    await opening
+    await vi.waitFor(() => expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(['tab/a']))
+    expect(history.current()).toBe('/tab/a')
+    expect(log.filter((line) => !line.includes('preload'))).toEqual(['A:hide', 'X:load', 'X:show', 'X:unload', 'A:show'])
+  })
+
+  it('leaves the page below shown, and the address, when the files of the page fail', async () => {
+    const { stack, arrive, drawn, log, addresses } = await openingSetup()
+    const opening = stack.navigateTo('/page/y')
+    arrive(true)
+    await expect(opening).rejects.toThrow('offline')
+    expect([drawn(), log, addresses, stack.state.stack.map((entry) => entry.def.path)]).toEqual(['A', [], [], ['tab/a']])
+  })
+
+  it.each([
+    ['once the page is painted', true],
+    ['after a while when no frame comes (a hidden page)', false],
+  ])('starts what a page whose files are here preloads after it is drawn, %s', async (_case, painted) => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const { stack, log } = await openingSetup()
+    vi.useFakeTimers()
+    await stack.navigateTo('/page/x?id=4')
+    expect(log).toEqual(['A:hide', 'X:load{"id":"4"}', 'X:show'])
+    if (painted) paint.paint()
+    else await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(log.at(-1)).toBe('X:preload{"id":"4"}')
   })
 })

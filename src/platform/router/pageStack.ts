@@ -1,5 +1,6 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { createPageContext, runHooks, runLoad, type PageContext } from './pageContext'
+import { afterPaintWithin, nextTask } from '../schedule'
 import { openChannelFor, type EventChannel, type EventListeners } from '../eventChannel'
 import { buildUrl, parseUrl } from './url'
 import type { HistoryAdapter } from './history'
@@ -40,6 +41,9 @@ export interface PageStack {
   find(route: string): RouteDef | undefined
 }
 
+/** The longest what a page preloads waits for the paint of its first drawing (a hidden page paints nothing). */
+const preloadWaitMs = 100
+
 export class NavigationError extends Error {
   constructor(public readonly errMsg: string) {
     super(errMsg)
@@ -68,8 +72,20 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     return { def, query }
   }
 
+  /**
+   * The page is drawn in a task of its own: the one after the tap when its files and texts are here (its
+   * route answers the module at once, with no hop through chunks that are loaded already), else the one
+   * after its files have come, so that running them and drawing the page never make one long task. The
+   * app's start has a task of its own already.
+   */
   async function createEntry(def: RouteDef, query: PageQuery): Promise<PageEntry> {
-    const module = await def.load()
+    const loading = def.load()
+    const module = loading instanceof Promise ? await loading : loading
+    if (loading instanceof Promise || turn.tapped) await nextTask()
+    return entryOf(def, query, module)
+  }
+
+  function entryOf(def: RouteDef, query: PageQuery, module: { default: Component }): PageEntry {
     let markMounted = () => {}
     const mounted = new Promise<void>((resolve) => (markMounted = resolve))
     const id = nextId++
@@ -83,10 +99,16 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     }
   }
 
-  async function present(entry: PageEntry): Promise<void> {
+  /**
+   * `address` writes the page's address once the page is drawn, in the same task: whoever sees the page sees
+   * its address too.
+   */
+  async function present(entry: PageEntry, address: () => void): Promise<void> {
     await entry.mounted
+    address()
     runLoad(entry.context)
     runHooks(entry.context, 'show')
+    startAfterDrawn()
   }
 
   /**
@@ -118,8 +140,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     const below = top()
     if (below) runHooks(below.context, 'hide')
     state.stack = [...state.stack, entry]
-    history.push(urlOf(entry))
-    await present(entry)
+    await present(entry, () => history.push(urlOf(entry)))
     return { eventChannel }
   }
 
@@ -133,8 +154,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       dropTab(old)
     }
     state.stack = [...state.stack.slice(0, -1), entry]
-    history.replace(urlOf(entry))
-    await present(entry)
+    await present(entry, () => history.replace(urlOf(entry)))
   }
 
   function dropTab(entry: PageEntry): void {
@@ -149,8 +169,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     for (const old of closing) unload(old)
     state.tabs = def.tabIndex !== undefined ? [entry] : []
     state.stack = [entry]
-    history.replace(urlOf(entry))
-    await present(entry)
+    await present(entry, () => history.replace(urlOf(entry)))
   }
 
   async function switchTab(url: string): Promise<void> {
@@ -177,8 +196,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     leave()
     state.tabs = [...state.tabs, target]
     state.stack = [target]
-    history.replace(urlOf(target))
-    await present(target)
+    await present(target, () => history.replace(urlOf(target!)))
   }
 
   async function navigateBack(delta = 1): Promise<void> {
@@ -199,26 +217,58 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
 
   /**
    * At the tap, before the navigation's turn: the page's files and what it preloads. A kept tab page is
-   * shown again, not loaded, so it asks for nothing here.
+   * shown again, not loaded, so it asks for nothing here. A page whose files are here is drawn in the next
+   * task and sends its first reads itself: what it preloads waits for that drawing to be painted (answered
+   * as `later`), and then starts only what the page has not asked for.
    */
-  function startOpening(url: string, asTab: boolean, withFiles = true): void {
+  function startOpening(url: string, asTab: boolean, withFiles = true, deferWhenHere = false): (() => void) | undefined {
     try {
       const { route, query } = parseUrl(url)
       const def = byPath.get(route)
       if (!def) return
       if (asTab && (def.tabIndex === undefined || state.tabs.some((tab) => tab.def.path === def.path))) return
-      if (withFiles) void Promise.resolve(def.load()).catch(() => undefined)
-      def.preload?.(asTab ? {} : query)
+      const files = withFiles ? def.load() : undefined
+      if (files instanceof Promise) void files.catch(() => undefined)
+      const preload = def.preload && (() => def.preload?.(asTab ? {} : query))
+      if (preload && deferWhenHere && files && !(files instanceof Promise)) return preload
+      preload?.()
     } catch (error) {
       // A preload that cannot start leaves the page to ask for everything itself.
       console.error(error)
     }
+    return undefined
+  }
+
+  /**
+   * The navigation whose turn it is: whether a tap (or the app's code) asked for it, not the start or the
+   * browser's back; and what the page it opens preloads once its first drawing is painted.
+   */
+  let turn: { tapped: boolean; afterDrawn?: () => void } = { tapped: false }
+
+  function startAfterDrawn(): void {
+    const later = turn.afterDrawn
+    turn.afterDrawn = undefined
+    if (!later) return
+    void afterPaintWithin(preloadWaitMs).then(() => {
+      try {
+        later()
+      } catch (error) {
+        console.error(error)
+      }
+    })
   }
 
   function opening<A extends unknown[], T>(asTab: boolean, run: (url: string, ...rest: A) => Promise<T>) {
     return (url: string, ...rest: A): Promise<T> => {
-      startOpening(url, asTab)
-      return serial(() => run(url, ...rest))
+      const later = startOpening(url, asTab, true, true)
+      return serial(async () => {
+        turn = { tapped: true, afterDrawn: later }
+        try {
+          return await run(url, ...rest)
+        } finally {
+          turn = { tapped: false }
+        }
+      })
     }
   }
 

@@ -225,6 +225,8 @@ describe('the class record opened again', () => {
   it('keeps a lesson the learner chose from the chat record before the new answer came', async () => {
     const page = await reopen()
     feedbackService.use(createFakeFeedback({ confirm: true, cancel: false }))
+    // The chat record is drawn after the page's first screen, in a task of its own.
+    await vi.waitFor(() => expect(page.wrapper.find('.chat__lesson').exists()).toBe(true))
     await page.wrapper.find('.chat__lesson').trigger('click')
     await flushPromises()
     await page.answer(envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Olivia', lesson_serial_number: 'LS-long' })))
