@@ -178,8 +178,13 @@ describe('the app by keyboard alone', () => {
 
     await page.keyboard.press('Enter')
     await menu.waitFor()
-    // The menu takes the focus once it is drawn, on the size in use.
-    await expect.poll(() => focusedName(page)).toBe('默认')
+    // The menu takes the focus once it is drawn, on the size in use (its opener in the sheet has the same name).
+    const focusedItem = () =>
+      page.evaluate(() => {
+        const element = document.activeElement
+        return element?.getAttribute('role') === 'menuitemradio' ? (element.textContent ?? '').trim() : ''
+      })
+    await expect.poll(focusedItem).toBe('默认')
     await page.keyboard.press('Tab')
     expect(await focusedName(page)).toBe('大号')
     await page.keyboard.press('Enter')

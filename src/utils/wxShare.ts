@@ -1,11 +1,11 @@
-import { onMounted, ref, type App } from 'vue'
+import { onMounted, ref } from 'vue'
 import { defaultShareImage, siteBaseUrl, wechat } from '@/config'
 import { translateKey } from '@/locale'
 import { setClipboardData } from '@/platform/clipboard'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { wechatService } from '@/platform/native/wechat'
 import { redirectTo } from '@/platform/navigation'
-import { setDefaultShare, type ShareContent } from '@/platform/router/pageContext'
+import type { ShareContent } from '@/platform/router/pageContext'
 import { shareWithSystem } from '@/platform/share'
 import { getResellerDetail, getSiteConfig, getUserProfile } from './api'
 import { session } from './session'
@@ -123,17 +123,6 @@ async function onShareAppMessage(): Promise<ShareCard | undefined> {
 export const shareMixin = {
   share: Object.freeze({ title: shareTitle, path: shareHomePath, imageUrl: defaultShareImage, parameter: '' }) as Readonly<ShareCard>,
   onShareAppMessage,
-}
-
-/**
- * Pages answer the share menu through their own `onShareAppMessage` hooks. A global component mixin
- * would hand every widget a card and a store and fire once per widget, so the plugin makes the inherited
- * card the page stack's answer for every page that registers no share hook of its own.
- */
-export const sharePlugin = {
-  install(_app: App) {
-    setDefaultShare(shareMixin.onShareAppMessage)
-  },
 }
 
 export interface ShareOptions {

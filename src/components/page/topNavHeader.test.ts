@@ -14,6 +14,7 @@ import topNavHeader from './topNavHeader.vue'
 // The header fetches these with the first tap; loaded here, that fetch is answered within the tap.
 import '../popups/customPopCenterMessage.vue'
 import './topNavHeader/headerDrawer.vue'
+import '@/utils/wxShare'
 
 const seams = vi.hoisted(() => ({ customerService: 0 }))
 

@@ -113,8 +113,9 @@ describe('the classes tab', () => {
       expect(page.wrapper.find('.all-course .no-data').exists()).toBe(!firstPage.list.length)
       expect(await tasks(1)).toEqual([['AllCourse']])
       paint.paint()
-      // Their file comes first; none of them is built in the task it arrives in.
-      await vi.dynamicImportSettled()
+      // Their file comes first (loaded with this test file, it arrives within microtasks); none of them is
+      // built in the task it arrives in. Waiting for it with the event loop's turns would let those tasks run.
+      for (let turn = 0; turn < 50; turn += 1) await Promise.resolve()
       expect(built()).toEqual(['AllCourse'])
       expect(await tasks(4)).toEqual([
         ['AllCourse', 'classTab', 'ReservationList'],
