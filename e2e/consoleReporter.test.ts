@@ -28,6 +28,9 @@ describe('console reporter', () => {
 
   it("sends a white-listed learner's console output and uncaught errors, without the token in clear", async () => {
     const page = await browser.open('/')
+    // The reporter starts once the start-up's first screen is drawn: on a busy machine that alone can take
+    // longer than a poll waits.
+    await page.locator('.teacher-list__row').first().waitFor()
     const { userId, token } = await signInAs(page, 'demo@quillaby.example', 'quillaby-demo')
     await expect.poll(async () => (await browser.testApi<{ open: number }>('/log-service/records')).open).toBe(1)
 
