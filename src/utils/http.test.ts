@@ -396,6 +396,13 @@ describe('a read started before its screen', () => {
     expect(requests.calls).toHaveLength(2)
   })
 
+  it('sends its own request when a write came after the screen sent the same read', async () => {
+    void http(detail).catch(() => undefined)
+    void http({ path: '/user/save-last-lesson', method: 'POST' }).catch(() => undefined)
+    void preloadRead(detail)
+    expect(requests.calls.map((call) => call.options.method)).toEqual(['GET', 'POST', 'GET'])
+  })
+
   it('is started once for two taps on the same page, both told its answer for what they start after it', async () => {
     const taps = [preloadRead(detail), preloadRead(detail)]
     expect(requests.calls).toHaveLength(1)

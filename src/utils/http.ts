@@ -271,7 +271,6 @@ export class HttpClient {
     const map = preloads(transport)
     const started = map.get(key)
     if (started) return started.report.then(answerOf<T>)
-    if (readsOf(transport).has(key)) return Promise.resolve(undefined)
     const sent = readsSent(transport).get(key)
     if (sent)
       return sent.answer.then(
@@ -355,7 +354,9 @@ export class HttpClient {
       return answer
     }
     if (!isRead) {
+      // What a write may change: no later read or preload takes an answer asked for before it.
       dropPreloads(transport)
+      readsSent(transport).clear()
       memory.writes++
     }
     const writesBefore = memory.writes
