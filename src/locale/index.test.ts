@@ -69,15 +69,18 @@ describe('texts arriving', () => {
     ['zh-Hans', 'lookupTest.arrives.zh', { 'zh-Hans': { lookupTest: { arrives: { zh: '到了' } } } }, '到了'],
     ['en', 'lookupTest.onlyZh', { en: { lookupTest: { onlyZh: 'Now in English' } } }, 'Now in English'],
     ['en', 'lookupTest.arrives.zhFirst', { 'zh-Hans': { lookupTest: { arrives: { zhFirst: '先中文' } } } }, '先中文'],
-  ] as const)('in %s redraws %s, which had no text of that language, and leaves the texts found as drawn', (locale, key, arriving, expected) => {
-    setDisplayLanguage(locale)
-    const found = drawn('lookupTest.nested.deep')
-    const waiting = drawn(key)
-    for (const [language, tree] of Object.entries(arriving)) registerMessages(language as 'zh-Hans' | 'en', tree)
-    expect(waiting.text.value).toBe(expected)
-    expect(found.text.value).toBe(locale === 'en' ? 'deep' : '深')
-    expect([found.runs(), waiting.runs()]).toEqual([1, 2])
-  })
+  ] as const)(
+    'in %s redraws %s, which had no text of that language, and leaves the texts found as drawn',
+    (locale, key, arriving, expected) => {
+      setDisplayLanguage(locale)
+      const found = drawn('lookupTest.nested.deep')
+      const waiting = drawn(key)
+      for (const [language, tree] of Object.entries(arriving)) registerMessages(language as 'zh-Hans' | 'en', tree)
+      expect(waiting.text.value).toBe(expected)
+      expect(found.text.value).toBe(locale === 'en' ? 'deep' : '深')
+      expect([found.runs(), waiting.runs()]).toEqual([1, 2])
+    },
+  )
 })
 
 describe('translateKeyIn', () => {
