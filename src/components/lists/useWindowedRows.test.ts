@@ -131,6 +131,34 @@ describe('the tutor card list', () => {
     wrapper.unmount()
   })
 
+  it('redraws a changed presence near the view at once and on a card built further off once it comes near', async () => {
+    const { wrapper, place, idle } = mountList(200)
+    await nextTick()
+    idle.idle()
+    idle.idle()
+    await nextTick()
+    // 13 cards near the view, 4 built below them.
+    expect(names(wrapper)).toHaveLength(17)
+    const presence = (n: number) => wrapper.findAll('.teacher-card')[n]!.find('.teacher-card__presence').text()
+    const before = [0, 12, 13, 16].map(presence)
+
+    // A reload in which every teacher's presence moved on.
+    await wrapper.setProps({ list: cards(200, 1) })
+    const after = [0, 12].map(presence)
+    expect(after).not.toEqual(before.slice(0, 2))
+    expect([13, 16].map(presence)).toEqual(before.slice(2))
+
+    // Two rows down, card 14 comes near; card 16 is still far and waits.
+    place.move({ top: -98, viewHeight: 812 })
+    await nextTick()
+    expect(presence(13)).not.toBe(before[2])
+    expect(presence(16)).toBe(before[3])
+    place.move({ top: -98 * 4, viewHeight: 812 })
+    await nextTick()
+    expect(presence(16)).not.toBe(before[3])
+    wrapper.unmount()
+  })
+
   it('builds cards ahead of the view while idle, not while it moves, and lets them go when the list goes', async () => {
     const { wrapper, place, idle } = mountList(200)
     await nextTick()

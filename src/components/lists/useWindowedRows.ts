@@ -131,6 +131,21 @@ export function useWindowedRows<T>(
     { flush: 'sync', immediate: true },
   )
 
+  // A reload hands every row afresh; a value that changes often (a tutor's presence) redraws only the rows
+  // near the view, and a row built further off keeps what it drew until it comes near. Read in a render (a
+  // `v-memo`), the view's place is followed only while some row holds a value back.
+  const nearFrom = computed(() => needed.value[0])
+  const nearTo = computed(() => needed.value[1])
+  const shown = new Map<unknown, unknown>()
+  function heldUntilNear<V>(id: unknown, index: number, value: V): V {
+    const drawnValue = shown.get(id)
+    if (drawnValue === undefined || Object.is(drawnValue, value) || (index >= nearFrom.value && index < nearTo.value)) {
+      shown.set(id, value)
+      return value
+    }
+    return drawnValue as V
+  }
+
   const rows = computed<WindowedRow<T>[]>(() =>
     list()
       .slice(from.value, to.value)
@@ -162,5 +177,5 @@ export function useWindowedRows<T>(
     cancelIdle?.()
   })
 
-  return { root, rows, padding }
+  return { root, rows, padding, heldUntilNear }
 }
