@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { createFakeIdle, idleService } from '@/platform/idle'
 import { createFakeScrollPlace, scrollPlaceService, type ScrollPlace } from '@/platform/scrollPlace'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import teacherList from '@/components/teachers/teacherList.vue'
 import type { TutorCard } from '@/utils/teachers'
 import { usePageTestSetup } from '@/test/pageSetup'
 import { coveringRange, idleStep, windowedRange, windowPadding } from './useWindowedRows'
 
-usePageTestSetup({ fakeTimers: false, resets: [scrollPlaceService, idleService] })
+usePageTestSetup({ fakeTimers: false, resets: [scrollPlaceService, idleService, paintService] })
 
 describe('the rows a windowed list draws', () => {
   const sizes = { count: 200, stride: 100, reserve: 4, firstRows: 10 }
@@ -84,17 +85,31 @@ describe('the tutor card list', () => {
     scrollPlaceService.use(place.watch)
     const idle = createFakeIdle()
     idleService.use(idle.whenIdle)
+    const paint = createFakePaint()
+    paintService.use(paint)
     const wrapper = mount(teacherList, {
       props: { list: cards(count), showSearch: false },
       global: { mocks: { $t: translateKey } },
     })
-    return { wrapper, place, idle }
+    return { wrapper, place, idle, paint }
+  }
+  async function mountPainted(count: number) {
+    const mounted = mountList(count)
+    await nextTick()
+    mounted.paint.paint()
+    await flushPromises()
+    return mounted
   }
   const names = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('.teacher-card__name').map((name) => name.text())
 
   it('draws the cards near the view, follows the scroll and tells each card its place in the list', async () => {
-    const { wrapper, place } = mountList(200)
+    const { wrapper, place, paint } = mountList(200)
     await nextTick()
+    // The first ten are drawn before the list looks for its place, which waits for the first paint.
+    expect(names(wrapper)).toHaveLength(10)
+    expect(place.watching).toBe(0)
+    paint.paint()
+    await flushPromises()
     // 812 px of 98-px rows, and four more below.
     expect(names(wrapper)).toEqual(Array.from({ length: 13 }, (_, n) => `Teacher ${n + 1}`))
     expect(wrapper.find('li').attributes()).toMatchObject({ 'aria-posinset': '1', 'aria-setsize': '200' })
@@ -120,8 +135,17 @@ describe('the tutor card list', () => {
     expect(place.watching).toBe(0)
   })
 
+  it('does not look for the place of a list gone before the first paint', async () => {
+    const { wrapper, place, paint } = mountList(200)
+    await nextTick()
+    wrapper.unmount()
+    paint.paint()
+    await flushPromises()
+    expect(place.watching).toBe(0)
+  })
+
   it('draws the last cards when the list shrinks below the scrolled place', async () => {
-    const { wrapper, place } = mountList(200)
+    const { wrapper, place } = await mountPainted(200)
     place.move({ top: -98 * 150, viewHeight: 812 })
     await wrapper.setProps({ list: cards(5) })
     // The page's box is shorter now: it reports the list back at the top.
@@ -132,8 +156,7 @@ describe('the tutor card list', () => {
   })
 
   it('redraws a changed presence near the view at once and on a card built further off once it comes near', async () => {
-    const { wrapper, place, idle } = mountList(200)
-    await nextTick()
+    const { wrapper, place, idle } = await mountPainted(200)
     idle.idle()
     idle.idle()
     await nextTick()
@@ -160,8 +183,7 @@ describe('the tutor card list', () => {
   })
 
   it('builds cards ahead of the view while idle, not while it moves, and lets them go when the list goes', async () => {
-    const { wrapper, place, idle } = mountList(200)
-    await nextTick()
+    const { wrapper, place, idle } = await mountPainted(200)
     expect(names(wrapper)).toHaveLength(13)
     idle.idle()
     await nextTick()

@@ -1,6 +1,7 @@
 import { computed, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { rectOf } from '@/platform/measure'
 import { whenIdle } from '@/platform/idle'
+import { afterPaintWithin } from '@/platform/schedule'
 import { watchScrollPlace, type ScrollPlace } from '@/platform/scrollPlace'
 
 // A list that scrolls with its page draws only the rows near the view: padding above and below the drawn rows
@@ -163,16 +164,25 @@ export function useWindowedRows<T>(
     planGrowth()
   }
 
+  // Finding the box that scrolls the list reads the page's styles: done as the page mounts, it would lay the
+  // new page out inside its first task. The first rows need no place, so the watch starts after that paint.
   let stop: (() => void) | undefined
+  let watched: HTMLElement | null = null
   watch(
     root,
     (element) => {
       stop?.()
-      stop = element ? watchScrollPlace(element, onPlace) : undefined
+      stop = undefined
+      watched = element
+      if (!element) return
+      void afterPaintWithin(100).then(() => {
+        if (watched === element && !stop) stop = watchScrollPlace(element, onPlace)
+      })
     },
     { flush: 'post' },
   )
   onUnmounted(() => {
+    watched = null
     stop?.()
     cancelIdle?.()
   })
