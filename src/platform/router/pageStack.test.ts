@@ -137,11 +137,7 @@ describe('page stack', () => {
       defineComponent({
         setup() {
           const root = ref<HTMLElement | null>(null)
-          onShow(() =>
-            seen.push(
-              `${name}:${isHidden(root.value?.closest('.page-host') as HTMLElement | null) ? 'hidden' : 'shown'}`,
-            ),
-          )
+          onShow(() => seen.push(`${name}:${isHidden(root.value?.closest('.page-host') as HTMLElement | null) ? 'hidden' : 'shown'}`))
           return () => h('p', { ref: root }, name)
         },
       })
