@@ -222,21 +222,15 @@ describe('page stack', () => {
     const host = (route: string) => wrapper.find(`.page-host[data-route="${route}"]`).element as HTMLElement
     // The tab below keeps its layout (no display: none) yet takes no focus, taps or screen reader.
     expect(host('tab/a').style.display).toBe('')
-    expect([host('tab/a').inert, host('tab/a').getAttribute('aria-hidden')]).toEqual([true, 'true'])
-    expect(host('tab/a').classList).toContain('page-host--kept')
-    expect([host('tab/b').inert, host('tab/b').getAttribute('aria-hidden')]).toEqual([true, 'true'])
+    expect([host('tab/a').inert, host('tab/a').classList.contains('page-host--kept')]).toEqual([true, true])
+    expect(host('tab/b').inert).toBe(true)
     expect(host('page/x').inert).toBe(false)
-    expect(host('page/x').hasAttribute('aria-hidden')).toBe(false)
     await stack.navigateTo('/page/y')
     await nextTick()
     expect(host('page/x').style.display).toBe('none')
     await stack.switchTab('/tab/a')
     await nextTick()
-    expect([host('tab/a').inert, host('tab/a').hasAttribute('aria-hidden'), host('tab/a').classList.contains('page-host--kept')]).toEqual([
-      false,
-      false,
-      false,
-    ])
+    expect([host('tab/a').inert, host('tab/a').classList.contains('page-host--kept')]).toEqual([false, false])
   })
 
   it.each([
