@@ -84,11 +84,16 @@ describe('the review list', () => {
     expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(4)
   })
 
-  it('draws a page of cards one a frame, from the first', async () => {
+  it('asks for the reviews once the summary has been painted, then draws the cards one a frame', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
-    serve()
+    const fake = serve()
     const view = await mountReviews()
+    expect(view.find('.rating-summary').exists()).toBe(true)
+    expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(0)
+    paint.paint()
+    await flushPromises()
+    expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(4)
     expect(shownIds(view)).toEqual([1])
     paint.paint()
     await flushPromises()
