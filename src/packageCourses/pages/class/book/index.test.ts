@@ -267,7 +267,7 @@ describe('booking page: the time step', () => {
     page.unmount()
   })
 
-  it('builds no box with the page: the learner box when first asked for, and shown at once', async () => {
+  it('builds no box with the page: the learner box when first asked for, shown at once, then closed and opened again', async () => {
     serve('family')
     const page = await openBooking('family')
     const boxes = () => page.wrapper.findAllComponents({ name: 'customPopCenterMessage' })
@@ -275,6 +275,13 @@ describe('booking page: the time step', () => {
     await page.tap(bookable)
     expect(boxes()).toHaveLength(1)
     expect(page.popButton('Confirm')).toBeDefined()
+    // Built once, it closes and opens again as one placed from the start.
+    page.popButton('Cancel').click()
+    await flushPromises()
+    expect(boxes()[0]!.props('showPopup')).toBe(false)
+    await page.tap(bookable)
+    expect(boxes()).toHaveLength(1)
+    expect(boxes()[0]!.props('showPopup')).toBe(true)
     page.unmount()
   })
 
