@@ -102,6 +102,7 @@ describe('the gift-activity page', () => {
     const sheet = () => document.body.querySelector('.bottom-pop')
 
     await page.button('Claim Details').trigger('click')
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(600)
     expect(sheet()?.textContent).toContain('Ken')
     const cells = [...(sheet()?.querySelectorAll('.custom-table__row:not(.custom-table__row--header) .custom-table__cell') ?? [])]
