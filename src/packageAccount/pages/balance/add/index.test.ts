@@ -15,6 +15,12 @@ import { usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { iapPay } from './composables/iapPay'
 import BalanceAddPage from './index.vue'
+// The parts the page builds later come in files of their own: loaded here, so that no test waits for them to
+// be compiled.
+import '@/components/popups/customPopCenterMessage.vue'
+import '@/platforms/app-plus/iosIapNoFinishOrder.vue'
+import './components/cardSkuInfo.vue'
+import './components/coinLog.vue'
 import type { PaymentInfo } from './types'
 
 const products = ['coins.60', 'coins.300', 'coins.980', 'gold', 'gold.renew', 'card.10'].map((productid, index) => ({
