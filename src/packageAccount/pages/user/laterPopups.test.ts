@@ -8,6 +8,8 @@ import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import BenefitPage from './benefit/index.vue'
 import ChildUserPage from './childUser/index.vue'
+// The claims sheet's file, which the red packets load later: compiled with the test file, not in a test.
+import '@/components/popups/BottomPop.vue'
 
 usePageTestSetup()
 afterEach(() => paintService.reset())

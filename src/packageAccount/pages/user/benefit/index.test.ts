@@ -11,6 +11,8 @@ import { formatGiftGood } from '@/utils/useActivityGift'
 import { defaultAvatar } from '@/utils/pictures'
 import { activityContent, activityName, claimRow } from './benefit'
 import BenefitPage from './index.vue'
+// The claims sheet's file, which the red packets load later: compiled with the test file, not in a test.
+import '@/components/popups/BottomPop.vue'
 
 describe('an activity card', () => {
   it.each([
