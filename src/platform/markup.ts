@@ -111,9 +111,16 @@ export function parseMarkup(markup: string, policy: MarkupPolicy): MarkupNode[] 
  * The markup is parsed into an inert document, where no script runs and nothing loads, and only text
  * comes out of it: without the sanitiser's pass, a list of previews costs a fraction of `parseMarkup`.
  */
+// One inert document serves every call: making a document for each preview of a list cost more than reading them.
+let inert: Document | undefined
+
 export function parseMarkupText(markup: string, tags: readonly string[]): MarkupNode[] {
   if (!markup) return []
   if (typeof DOMParser !== 'function') return [{ text: markup }]
-  const document = new DOMParser().parseFromString(markup, 'text/html')
-  return walk(document.body, { tags, attributes: [], uri: /^$/ })
+  inert ??= new DOMParser().parseFromString('', 'text/html')
+  const body = inert.body
+  body.innerHTML = markup
+  const nodes = walk(body, { tags, attributes: [], uri: /^$/ })
+  body.textContent = ''
+  return nodes
 }
