@@ -92,7 +92,21 @@ function walk(parent: Node, policy: MarkupPolicy): MarkupNode[] {
 export function parseMarkup(markup: string, policy: MarkupPolicy): MarkupNode[] {
   if (!markup) return []
   if (!DOMPurify.isSupported) return [{ text: markup }]
-  const fragment = DOMPurify.sanitize(markup, {
+  prepareMarkup(policy)
+  const fragment = DOMPurify.sanitize(markup) as unknown as DocumentFragment | null
+  return fragment ? walk(fragment, policy) : []
+}
+
+let configured: MarkupPolicy | undefined
+
+/**
+ * Sets the sanitiser up for a policy. A config given with each call is parsed again on each call (a few
+ * ms at a slow phone's speed, for a lesson's tens of texts), so it is set once, and again only when
+ * another policy comes; a screen about to show markup may do it ahead, in a task of its own.
+ */
+export function prepareMarkup(policy: MarkupPolicy): void {
+  if (configured === policy || !DOMPurify.isSupported) return
+  DOMPurify.setConfig({
     ALLOWED_TAGS: [...policy.tags],
     ALLOWED_ATTR: [...policy.attributes],
     ALLOWED_URI_REGEXP: policy.uri,
@@ -103,7 +117,7 @@ export function parseMarkup(markup: string, policy: MarkupPolicy): MarkupNode[] 
     FORCE_BODY: true,
     RETURN_DOM_FRAGMENT: true,
   })
-  return fragment ? walk(fragment, policy) : []
+  configured = policy
 }
 
 /**
