@@ -7,6 +7,8 @@ import { createFakePaint, paintService } from '@/platform/schedule'
 import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import BenefitPage from './benefit/index.vue'
+// The claims sheet's file, which the red packets load later: compiled with the test file, not in a test.
+import '@/components/popups/BottomPop.vue'
 
 usePageTestSetup()
 afterEach(() => paintService.reset())
@@ -20,9 +22,11 @@ describe('pop-ups that only a tap opens', () => {
     serveRoutes({ '/': () => envelopeReport(200, {}) })
     const { wrapper, unmount } = await openRealPage(route, page)
     const built = () => popups.filter((name) => wrapper.findComponent({ name }).exists())
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(0)
     expect(built()).toEqual([])
     paint.paint()
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(0)
     expect(built()).toEqual(popups)
     unmount()
