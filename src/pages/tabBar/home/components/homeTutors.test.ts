@@ -40,21 +40,23 @@ function mountRows(list: TutorCard[], loading = false) {
 }
 
 describe('the home tab tutor rows', () => {
-  it('draws four cards at first, then the cards in view once the list is placed, and the rest while idle', async () => {
-    const { wrapper, place, idle, names } = mountRows(cards(10))
+  it('draws six cards at first, then the cards in view once the list is placed, and the rest while idle', async () => {
+    const { wrapper, place, idle, paint, names } = mountRows(cards(12))
     await flushPromises()
-    expect(names()).toHaveLength(4)
-    // 412 px of the view below the list's top: four whole 98-px cards and part of a fifth.
-    place.move({ top: 400, viewHeight: 812 })
+    expect(names()).toHaveLength(6)
+    // The list's place is watched from the first paint on.
+    paint.paint()
     await flushPromises()
-    expect(names()).toEqual(['Teacher 1', 'Teacher 2', 'Teacher 3', 'Teacher 4', 'Teacher 5'])
-    idle.idle()
+    // 712 px of the view below the list's top: seven whole 98-px cards and part of an eighth.
+    place.move({ top: 100, viewHeight: 812 })
     await flushPromises()
-    expect(names()).toHaveLength(7)
-    idle.idle()
+    expect(names()).toEqual(Array.from({ length: 8 }, (_, n) => `Teacher ${n + 1}`))
     idle.idle()
     await flushPromises()
     expect(names()).toHaveLength(10)
+    idle.idle()
+    await flushPromises()
+    expect(names()).toHaveLength(12)
     wrapper.unmount()
   })
 
