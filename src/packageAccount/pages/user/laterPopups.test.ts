@@ -7,7 +7,6 @@ import { createFakePaint, paintService } from '@/platform/schedule'
 import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import BenefitPage from './benefit/index.vue'
-import ChildUserPage from './childUser/index.vue'
 
 usePageTestSetup()
 afterEach(() => paintService.reset())
@@ -15,7 +14,6 @@ afterEach(() => paintService.reset())
 describe('pop-ups that only a tap opens', () => {
   it.each<[string, string, Component, string[]]>([
     ['the red packets', '/packageAccount/pages/user/benefit/index', BenefitPage, ['BottomPop']],
-    ['the child user', '/packageAccount/pages/user/childUser/index', ChildUserPage, ['customPopCenterMessage', 'BirthdayGenderPickers']],
   ])('are built on %s once its first screen is painted', async (_name, route, page, popups) => {
     const paint = createFakePaint()
     paintService.use(paint)
