@@ -14,7 +14,8 @@ export interface OpeningSample {
 /** What the home tab draws from its answers: the first tutor row. */
 export const homeContent: Content = { selector: '.teacher-list__row' }
 
-export const pageHost = (route: string) => `.page-host[data-route="${route}"]:not([style*="display: none"])`
+// The page on screen: neither one under another (not displayed) nor a kept tab (inert, its layout kept).
+export const pageHost = (route: string) => `.page-host[data-route="${route}"]:not([style*="display: none"]):not(.page-host--kept)`
 
 /** The bare page: a home screen with a button that opens a placeholder page in its own chunk. */
 export const bareAddress = '/bench-bare/index.html'

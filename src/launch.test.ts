@@ -297,7 +297,7 @@ describe('onAppLaunch', () => {
   it.each([
     ['starts the course list, then the reporter, then the portrait lock', false, ['courses', 'reporter', 'portrait']],
     ['drops the reporter of a learner who signed out meanwhile', true, ['courses', 'portrait']],
-  ])('during a start-up holds back what the first screen does not show; once it is drawn %s', (_case, signOut, expected) => {
+  ])('during a start-up holds back what the first screen does not show; once it is drawn %s', async (_case, signOut, expected) => {
     setStorageSync('UserStore', {
       isLogin: true,
       userData: { isKeep: true, data: { token: 't', status: 1, user: { id: 5, user_id: 77 } } },
@@ -312,7 +312,7 @@ describe('onAppLaunch', () => {
     onAppLaunch()
     if (signOut) useUserStore().logout()
     expect(started).toEqual([])
-    releaseFirstScreen()
+    await releaseFirstScreen()
     expect(started).toEqual(expected)
   })
 })

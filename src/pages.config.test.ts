@@ -66,7 +66,7 @@ describe('page table', () => {
     ['pages/launch/index', []],
     ['packageAccount/pages/user/childUser/index', ['account', 'teachers']],
     ['packageTeachers/pages/teachers/detail/index', ['classes', 'lessons', 'teachers']],
-    ['pages/tabBar/classes/index', ['classes', 'lessons', 'teachers']],
+    ['pages/tabBar/classes/index', ['classes', 'teachers']],
     ['/pages/tabBar/home/index', ['teachers']],
   ])('%s pulls in the texts %j', (path, families) => {
     expect(textFamiliesOf(path).sort()).toEqual(families)

@@ -91,7 +91,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   {
     path: 'pages/tabBar/classes/index',
     tabIndex: 2,
-    texts: textFamilies(['classes', 'teachers'], ReservationCardTexts, changeCourseLessonTexts, courseItemTexts),
+    texts: textFamilies(['classes', 'teachers'], ReservationCardTexts, courseItemTexts),
     load: () => import('@/pages/tabBar/classes/index.vue'),
     preload: preloadClassesTab,
   },

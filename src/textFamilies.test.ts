@@ -58,20 +58,33 @@ function ownUses(file: string): Use[] {
   return uses
 }
 
-/** Every module a module can bring to the screen, itself included; `onDemand` false leaves out what is fetched later. */
-function reach(file: string, onDemand = true): Set<string> {
+/** Whether `module` fetches the component `target` on demand together with the texts it draws. */
+const fetchedWithTexts = (module: string, target: string) =>
+  new RegExp(`loadWithTexts\\(\\s*\\(\\)\\s*=>\\s*import\\(\\s*'[^']*${basename(target)}'`).test(sourceModule(module).text)
+
+/**
+ * Every module a module can bring to the screen, itself included; `onDemand` false leaves out what is fetched
+ * later, `withOwnTexts` false what is fetched later together with its texts.
+ */
+function reach(file: string, onDemand = true, withOwnTexts = true): Set<string> {
   const seen = new Set<string>()
   const visit = (module: string) => {
     if (seen.has(module) || isCatalogue(module)) return
     seen.add(module)
     const source = sourceModule(module)
-    for (const next of source.imports) if (onDemand || !source.fetched.includes(next)) visit(next)
+    for (const next of source.imports) {
+      const fetched = source.fetched.includes(next)
+      if (fetched && !onDemand) continue
+      if (fetched && !withOwnTexts && isComponent(next) && fetchedWithTexts(module, next)) continue
+      visit(next)
+    }
   }
   visit(file)
   return seen
 }
 
-const usesOf = (file: string, onDemand = true) => [...reach(file, onDemand)].filter(isComponent).flatMap(ownUses)
+const usesOf = (file: string, onDemand = true, withOwnTexts = true) =>
+  [...reach(file, onDemand, withOwnTexts)].filter(isComponent).flatMap(ownUses)
 
 const missing = (uses: Use[], loaded: readonly SectionName[]) =>
   [...new Set(uses.filter((use) => !loaded.includes(use.family)).map((use) => `${use.key} (${use.family}) in ${use.file}`))].sort()
@@ -100,8 +113,9 @@ const widgets = [
 ].sort()
 
 describe('text families', () => {
+  // A widget fetched on demand with its texts waits for them itself; its declaration must cover it (below).
   it.each(pageRoutes.map((route) => route.path))('%s loads the family of every text it can draw', (path) => {
-    expect(missing(usesOf(pageOf(path)), textFamiliesOf(path))).toEqual([])
+    expect(missing(usesOf(pageOf(path), true, false), textFamiliesOf(path))).toEqual([])
   })
 
   it('finds the widgets of the shared folders and their texts', () => {
@@ -151,10 +165,7 @@ describe('text families', () => {
     const fetchedWithoutTexts = [...drawnAtOnce].flatMap((module) =>
       sourceModule(module)
         .fetched.filter((target) => isComponent(target) && usesOf(target).length > 0)
-        .filter(
-          (target) =>
-            !new RegExp(`loadWithTexts\\(\\s*\\(\\)\\s*=>\\s*import\\(\\s*'[^']*${basename(target)}'`).test(sourceModule(module).text),
-        )
+        .filter((target) => !fetchedWithTexts(module, target))
         .map((target) => `${target} from ${module}`),
     )
     expect(fetchedWithoutTexts).toEqual([])

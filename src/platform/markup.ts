@@ -92,7 +92,21 @@ function walk(parent: Node, policy: MarkupPolicy): MarkupNode[] {
 export function parseMarkup(markup: string, policy: MarkupPolicy): MarkupNode[] {
   if (!markup) return []
   if (!DOMPurify.isSupported) return [{ text: markup }]
-  const fragment = DOMPurify.sanitize(markup, {
+  prepareMarkup(policy)
+  const fragment = DOMPurify.sanitize(markup) as unknown as DocumentFragment | null
+  return fragment ? walk(fragment, policy) : []
+}
+
+let configured: MarkupPolicy | undefined
+
+/**
+ * Sets the sanitiser up for a policy. A config given with each call is parsed again on each call (a few
+ * ms at a slow phone's speed, for a lesson's tens of texts), so it is set once, and again only when
+ * another policy comes; a screen about to show markup may do it ahead, in a task of its own.
+ */
+export function prepareMarkup(policy: MarkupPolicy): void {
+  if (configured === policy || !DOMPurify.isSupported) return
+  DOMPurify.setConfig({
     ALLOWED_TAGS: [...policy.tags],
     ALLOWED_ATTR: [...policy.attributes],
     ALLOWED_URI_REGEXP: policy.uri,
@@ -103,7 +117,7 @@ export function parseMarkup(markup: string, policy: MarkupPolicy): MarkupNode[] 
     FORCE_BODY: true,
     RETURN_DOM_FRAGMENT: true,
   })
-  return fragment ? walk(fragment, policy) : []
+  configured = policy
 }
 
 /**
@@ -111,9 +125,16 @@ export function parseMarkup(markup: string, policy: MarkupPolicy): MarkupNode[] 
  * The markup is parsed into an inert document, where no script runs and nothing loads, and only text
  * comes out of it: without the sanitiser's pass, a list of previews costs a fraction of `parseMarkup`.
  */
+// One inert document serves every call: making a document for each preview of a list cost more than reading them.
+let inert: Document | undefined
+
 export function parseMarkupText(markup: string, tags: readonly string[]): MarkupNode[] {
   if (!markup) return []
   if (typeof DOMParser !== 'function') return [{ text: markup }]
-  const document = new DOMParser().parseFromString(markup, 'text/html')
-  return walk(document.body, { tags, attributes: [], uri: /^$/ })
+  inert ??= new DOMParser().parseFromString('', 'text/html')
+  const body = inert.body
+  body.innerHTML = markup
+  const nodes = walk(body, { tags, attributes: [], uri: /^$/ })
+  body.textContent = ''
+  return nodes
 }

@@ -19,7 +19,7 @@ export interface SourceModule {
   fetched: string[]
 }
 
-const importPattern = /\bimport\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
+const importPattern = /\b(?:import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
 const globPattern = /import\.meta\.glob(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]\s*(?:,\s*\{([^}]*)\})?/g
 // A written-out key of the catalogue's sections, with a bracketed member where the source uses one.
 const keyPattern = /['"`]((?:pages|common|system|form|request|a11y)\.[\w\-.]*(?:\["[\w-]+"\][\w\-.]*)*[\w\]])['"`]/g

@@ -1,4 +1,5 @@
-import { parseMarkup, type MarkupNode, type MarkupPolicy } from '@/platform/markup'
+import { parseMarkup, prepareMarkup, type MarkupNode, type MarkupPolicy } from '@/platform/markup'
+import { nextTask } from '@/platform/schedule'
 
 /** A text node of the rich-text view. */
 export interface RichTextText {
@@ -263,6 +264,20 @@ export function formatRichText(markup: unknown): RichTextNode[] {
   formatted.set(text, parsed)
   // Callers may change what they get (masking, colouring); the kept result stays as parsed.
   return cloneRichText(parsed)
+}
+
+let prepared: Promise<void> | undefined
+
+/**
+ * Readies the sanitiser ahead of a screen full of markup, in two short tasks (its set-up, then its first
+ * document), rather than inside that screen's first drawing, where its first use costs the most.
+ */
+export function prepareRichText(): Promise<void> {
+  prepared ??= nextTask()
+    .then(() => prepareMarkup(policy))
+    .then(nextTask)
+    .then(() => void parseMarkup('<b>.</b>', policy))
+  return prepared
 }
 
 const formattedLimit = 200

@@ -133,9 +133,13 @@ describe('dateTable', () => {
     expect(table.findAll('.date-table__cell--1')).toHaveLength(48)
   })
 
-  it('shows the 48 rows of the day, empty and inert, while the week loads', async () => {
+  it('shows the 48 rows of the day, empty and inert, while the week loads: those in view at once, the rest frames later', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(now)
     const fake = serveSchedule(() => undefined)
     const table = await mountTable()
+    expect(table.findAll('.date-table__row')).toHaveLength(16)
+    await vi.advanceTimersByTimeAsync(100)
     const rows = table.findAll('.date-table__row')
     expect(rows).toHaveLength(48)
     expect([rows[0]!.text(), rows[23]!.text(), rows[24]!.text(), rows[47]!.text()]).toEqual(['00:00AM', '11:30AM', '12:00PM', '23:30PM'])

@@ -9,17 +9,25 @@ function prefetchLayout(type: unknown): void {
   import('./layouts').then(({ findDocumentLayout }) => findDocumentLayout(layoutType)?.load()).catch(() => undefined)
 }
 
+const prepareMarkupView = () =>
+  void import('@/utils/formatRichText').then(({ prepareRichText }) => prepareRichText()).catch(() => undefined)
+
 /**
  * At the tap that opens a lesson: its document, the viewer and the layout its type names all start at once,
  * rather than one after another as the viewer finds it needs them. Without a type from the host, the
  * layout is the one of the document shown last, or else the one its answer names as soon as it comes.
+ * Once the answer is in, the markup view is readied while the layout's files come.
  */
 export function prepareLesson(serialNumber: string | number, type?: unknown): void {
   if (serialNumber === '' || serialNumber === undefined || serialNumber === null) return
   const answered = preloadTeachMaterial(serialNumber)
   prefetchViewer()
-  if (type !== undefined && type !== null && type !== '') return prefetchLayout(type)
-  const shown = recallTeachMaterial(serialNumber)
-  if (shown) return prefetchLayout(shown.type)
-  void answered.then((document) => prefetchLayout(document?.type))
+  const named = type !== undefined && type !== null && type !== '' ? type : recallTeachMaterial(serialNumber)?.type
+  if (named !== undefined) prefetchLayout(named)
+  void answered
+    .then((document) => {
+      if (named === undefined) prefetchLayout(document?.type)
+      if (document) prepareMarkupView()
+    })
+    .catch(() => undefined)
 }

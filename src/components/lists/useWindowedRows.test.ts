@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { createFakeIdle, idleService } from '@/platform/idle'
 import { createFakeScrollPlace, scrollPlaceService, type ScrollPlace } from '@/platform/scrollPlace'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import teacherList from '@/components/teachers/teacherList.vue'
 import type { TutorCard } from '@/utils/teachers'
 import { usePageTestSetup } from '@/test/pageSetup'
 import { coveringRange, idleStep, windowedRange, windowPadding } from './useWindowedRows'
 
-usePageTestSetup({ fakeTimers: false, resets: [scrollPlaceService, idleService] })
+usePageTestSetup({ fakeTimers: false, resets: [scrollPlaceService, idleService, paintService] })
 
 describe('the rows a windowed list draws', () => {
   const sizes = { count: 200, stride: 100, reserve: 4, firstRows: 10 }
@@ -84,17 +85,31 @@ describe('the tutor card list', () => {
     scrollPlaceService.use(place.watch)
     const idle = createFakeIdle()
     idleService.use(idle.whenIdle)
+    const paint = createFakePaint()
+    paintService.use(paint)
     const wrapper = mount(teacherList, {
       props: { list: cards(count), showSearch: false },
       global: { mocks: { $t: translateKey } },
     })
-    return { wrapper, place, idle }
+    return { wrapper, place, idle, paint }
+  }
+  async function mountPainted(count: number) {
+    const mounted = mountList(count)
+    await nextTick()
+    mounted.paint.paint()
+    await flushPromises()
+    return mounted
   }
   const names = (wrapper: ReturnType<typeof mountList>['wrapper']) => wrapper.findAll('.teacher-card__name').map((name) => name.text())
 
   it('draws the cards near the view, follows the scroll and tells each card its place in the list', async () => {
-    const { wrapper, place } = mountList(200)
+    const { wrapper, place, paint } = mountList(200)
     await nextTick()
+    // The first ten are drawn before the list looks for its place, which waits for the first paint.
+    expect(names(wrapper)).toHaveLength(10)
+    expect(place.watching).toBe(0)
+    paint.paint()
+    await flushPromises()
     // 812 px of 98-px rows, and four more below.
     expect(names(wrapper)).toEqual(Array.from({ length: 13 }, (_, n) => `Teacher ${n + 1}`))
     expect(wrapper.find('li').attributes()).toMatchObject({ 'aria-posinset': '1', 'aria-setsize': '200' })
@@ -120,8 +135,17 @@ describe('the tutor card list', () => {
     expect(place.watching).toBe(0)
   })
 
+  it('does not look for the place of a list gone before the first paint', async () => {
+    const { wrapper, place, paint } = mountList(200)
+    await nextTick()
+    wrapper.unmount()
+    paint.paint()
+    await flushPromises()
+    expect(place.watching).toBe(0)
+  })
+
   it('draws the last cards when the list shrinks below the scrolled place', async () => {
-    const { wrapper, place } = mountList(200)
+    const { wrapper, place } = await mountPainted(200)
     place.move({ top: -98 * 150, viewHeight: 812 })
     await wrapper.setProps({ list: cards(5) })
     // The page's box is shorter now: it reports the list back at the top.
@@ -131,9 +155,35 @@ describe('the tutor card list', () => {
     wrapper.unmount()
   })
 
-  it('builds cards ahead of the view while idle, not while it moves, and lets them go when the list goes', async () => {
-    const { wrapper, place, idle } = mountList(200)
+  it('redraws a changed presence near the view at once and on a card built further off once it comes near', async () => {
+    const { wrapper, place, idle } = await mountPainted(200)
+    idle.idle()
+    idle.idle()
     await nextTick()
+    // 13 cards near the view, 4 built below them.
+    expect(names(wrapper)).toHaveLength(17)
+    const presence = (n: number) => wrapper.findAll('.teacher-card')[n]!.find('.teacher-card__presence').text()
+    const before = [0, 12, 13, 16].map(presence)
+
+    // A reload in which every teacher's presence moved on.
+    await wrapper.setProps({ list: cards(200, 1) })
+    const after = [0, 12].map(presence)
+    expect(after).not.toEqual(before.slice(0, 2))
+    expect([13, 16].map(presence)).toEqual(before.slice(2))
+
+    // Two rows down, card 14 comes near; card 16 is still far and waits.
+    place.move({ top: -98, viewHeight: 812 })
+    await nextTick()
+    expect(presence(13)).not.toBe(before[2])
+    expect(presence(16)).toBe(before[3])
+    place.move({ top: -98 * 4, viewHeight: 812 })
+    await nextTick()
+    expect(presence(16)).not.toBe(before[3])
+    wrapper.unmount()
+  })
+
+  it('builds cards ahead of the view while idle, not while it moves, and lets them go when the list goes', async () => {
+    const { wrapper, place, idle } = await mountPainted(200)
     expect(names(wrapper)).toHaveLength(13)
     idle.idle()
     await nextTick()

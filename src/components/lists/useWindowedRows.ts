@@ -1,6 +1,7 @@
 import { computed, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { rectOf } from '@/platform/measure'
 import { whenIdle } from '@/platform/idle'
+import { afterPaintWithin } from '@/platform/schedule'
 import { watchScrollPlace, type ScrollPlace } from '@/platform/scrollPlace'
 
 // A list that scrolls with its page draws only the rows near the view: padding above and below the drawn rows
@@ -131,6 +132,21 @@ export function useWindowedRows<T>(
     { flush: 'sync', immediate: true },
   )
 
+  // A reload hands every row afresh; a value that changes often (a tutor's presence) redraws only the rows
+  // near the view, and a row built further off keeps what it drew until it comes near. Read in a render (a
+  // `v-memo`), the view's place is followed only while some row holds a value back.
+  const nearFrom = computed(() => needed.value[0])
+  const nearTo = computed(() => needed.value[1])
+  const shown = new Map<unknown, unknown>()
+  function heldUntilNear<V>(id: unknown, index: number, value: V): V {
+    const drawnValue = shown.get(id)
+    if (drawnValue === undefined || Object.is(drawnValue, value) || (index >= nearFrom.value && index < nearTo.value)) {
+      shown.set(id, value)
+      return value
+    }
+    return drawnValue as V
+  }
+
   const rows = computed<WindowedRow<T>[]>(() =>
     list()
       .slice(from.value, to.value)
@@ -148,19 +164,28 @@ export function useWindowedRows<T>(
     planGrowth()
   }
 
+  // Finding the box that scrolls the list reads the page's styles: done as the page mounts, it would lay the
+  // new page out inside its first task. The first rows need no place, so the watch starts after that paint.
   let stop: (() => void) | undefined
+  let watched: HTMLElement | null = null
   watch(
     root,
     (element) => {
       stop?.()
-      stop = element ? watchScrollPlace(element, onPlace) : undefined
+      stop = undefined
+      watched = element
+      if (!element) return
+      void afterPaintWithin(100).then(() => {
+        if (watched === element && !stop) stop = watchScrollPlace(element, onPlace)
+      })
     },
     { flush: 'post' },
   )
   onUnmounted(() => {
+    watched = null
     stop?.()
     cancelIdle?.()
   })
 
-  return { root, rows, padding }
+  return { root, rows, padding, heldUntilNear }
 }

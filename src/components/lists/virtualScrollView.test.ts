@@ -77,10 +77,34 @@ describe('the windowed list', () => {
     return { wrapper, items, ranges, ends: () => ends, drawn, scrollTo }
   }
 
+  // The rows after the first are drawn a few per task; this lets every one of those tasks run.
+  async function drawAll() {
+    await vi.advanceTimersByTimeAsync(20)
+    await nextTick()
+  }
+
+  it('draws its first row with the page, then the rest of the window three rows per task once it is measured', async () => {
+    const list = mountList(192)
+    expect(list.drawn()).toEqual(['row 1'])
+    const counts: number[] = []
+    await nextTick()
+    for (let task = 0; task < 5; task++) {
+      await vi.advanceTimersToNextTimerAsync()
+      await nextTick()
+      counts.push(list.drawn().length)
+    }
+    expect(counts).toEqual([4, 7, 10, 11, 11])
+    expect(list.ranges).toEqual([{ start: 0, end: 11 }])
+    expect(list.drawn().at(-1)).toBe('row 11')
+    // Drawn whole from then on: a scroll moves the full window in one placement.
+    await list.scrollTo(1050)
+    expect(list.drawn()).toHaveLength(11)
+    expect(list.drawn()[0]).toBe('row 9')
+  })
+
   it('draws only its window of 11 rows, moves it with the scroll and reports the end', async () => {
     const list = mountList(192)
-    await vi.advanceTimersByTimeAsync(0)
-    await nextTick()
+    await drawAll()
     expect(list.drawn()).toHaveLength(11)
     expect(list.drawn()[0]).toBe('row 1')
     expect(list.wrapper.find('[data-test="vsv-checks"]').text()).toBe('192 11 0 11')
@@ -104,7 +128,7 @@ describe('the windowed list', () => {
     await vi.advanceTimersByTimeAsync(49)
     expect(list.ranges).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    await nextTick()
+    await drawAll()
     expect(list.ranges).toEqual([{ start: 0, end: 11 }])
     expect(list.drawn()).toHaveLength(11)
   })
@@ -112,15 +136,13 @@ describe('the windowed list', () => {
   it('takes the window height for an area that measures nothing, and places again when the number of rows changes', async () => {
     areaHeight = 0
     const list = mountList(3)
-    await vi.advanceTimersByTimeAsync(0)
-    await nextTick()
+    await drawAll()
     // ceil(812 / 100) + 4 rows fit; the list has 3.
     expect(list.wrapper.find('[data-test="vsv-checks"]').text()).toBe('3 13 0 3')
     expect((list.wrapper.find('.vsv__area').element as HTMLElement).style.height).toBe('812px')
     expect(list.ends()).toBe(1)
     list.items.value = Array.from({ length: 192 }, (_, at) => `row ${at + 1}`)
-    await vi.advanceTimersByTimeAsync(0)
-    await nextTick()
+    await drawAll()
     expect(list.ranges.at(-1)).toEqual({ start: 0, end: 13 })
     expect(list.drawn()).toHaveLength(13)
   })

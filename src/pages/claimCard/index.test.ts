@@ -8,6 +8,15 @@ import { useUserStore } from '@/stores/modules/user'
 import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import ClaimCardPage from './index.vue'
+// Loaded here, so that the button's import of it is settled within the test.
+import '@/utils/wxShare'
+
+const seams = vi.hoisted(() => ({ customerService: 0 }))
+
+vi.mock(import('@/utils/wxShare'), async (original) => ({
+  ...(await original()),
+  openCustomerService: async () => void seams.customerService++,
+}))
 
 const toasts = () => (feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts
 
@@ -82,5 +91,15 @@ describe('the class-card claim page', () => {
     await page.button('View Teacher List').trigger('click')
     await flushPromises()
     expect(page.routes()).toEqual(['pages/tabBar/home/index'])
+  })
+
+  it('opens the customer-service chat from its button', async () => {
+    signIn()
+    serve()
+    seams.customerService = 0
+    const page = await openPage()
+    await page.button('customer service').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(seams.customerService).toBe(1)
   })
 })

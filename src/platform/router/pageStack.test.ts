@@ -29,6 +29,9 @@ function loggingRoutes(log: string[]): RouteDef[] {
   ]
 }
 
+/** Hidden from the learner: a page under another is not displayed, a kept tab is inert. */
+const isHidden = (host: HTMLElement | null) => host !== null && (host.style.display === 'none' || host.inert)
+
 async function setup(start = '/tab/a') {
   const log: string[] = []
   const history = memoryHistory(start)
@@ -134,11 +137,7 @@ describe('page stack', () => {
       defineComponent({
         setup() {
           const root = ref<HTMLElement | null>(null)
-          onShow(() =>
-            seen.push(
-              `${name}:${(root.value?.closest('.page-host') as HTMLElement | null)?.style.display === 'none' ? 'hidden' : 'shown'}`,
-            ),
-          )
+          onShow(() => seen.push(`${name}:${isHidden(root.value?.closest('.page-host') as HTMLElement | null) ? 'hidden' : 'shown'}`))
           return () => h('p', { ref: root }, name)
         },
       })
@@ -209,10 +208,29 @@ describe('page stack', () => {
     await stack.switchTab('/tab/b')
     await nextTick()
     const hosts = wrapper.findAll('.page-host')
-    expect(hosts.map((host) => [host.attributes('data-route'), (host.element as HTMLElement).style.display !== 'none'])).toEqual([
+    expect(hosts.map((host) => [host.attributes('data-route'), !isHidden(host.element as HTMLElement)])).toEqual([
       ['tab/a', false],
       ['tab/b', true],
     ])
+  })
+
+  it('keeps a hidden tab drawn but out of reach, and a page under another out of the layout', async () => {
+    const { stack, wrapper } = await setup()
+    await stack.switchTab('/tab/b')
+    await stack.navigateTo('/page/x')
+    await nextTick()
+    const host = (route: string) => wrapper.find(`.page-host[data-route="${route}"]`).element as HTMLElement
+    // The tab below keeps its layout (no display: none) yet takes no focus, taps or screen reader.
+    expect(host('tab/a').style.display).toBe('')
+    expect([host('tab/a').inert, host('tab/a').classList.contains('page-host--kept')]).toEqual([true, true])
+    expect(host('tab/b').inert).toBe(true)
+    expect(host('page/x').inert).toBe(false)
+    await stack.navigateTo('/page/y')
+    await nextTick()
+    expect(host('page/x').style.display).toBe('none')
+    await stack.switchTab('/tab/a')
+    await nextTick()
+    expect([host('tab/a').inert, host('tab/a').classList.contains('page-host--kept')]).toEqual([false, false])
   })
 
   it.each([

@@ -81,19 +81,21 @@ afterEach(() => {
 })
 
 describe('the sign-in page', () => {
-  it('builds the WeChat pop-up once its first screen is painted, and it opens from the button then', async () => {
+  it('builds the WeChat pop-up only when the button first opens it, and it opens then', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     fakeWeChat()
     serve()
     const page = await openSignIn()
     const built = () => page.wrapper.findComponent({ name: 'selectLogin' }).exists()
-    expect(built()).toBe(false)
     paint.paint()
     await flushPromises()
-    expect(built()).toBe(true)
+    expect(built()).toBe(false)
     await page.tick()
+    expect(built()).toBe(false)
     await page.tap('Wechat Login')
+    await flushPromises()
+    expect(built()).toBe(true)
     expect(page.has('Authorized login')).toBe(true)
     page.unmount()
     paintService.reset()

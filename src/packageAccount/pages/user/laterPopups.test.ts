@@ -7,7 +7,8 @@ import { createFakePaint, paintService } from '@/platform/schedule'
 import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import BenefitPage from './benefit/index.vue'
-import ChildUserPage from './childUser/index.vue'
+// The claims sheet's file, which the red packets load later: compiled with the test file, not in a test.
+import '@/components/popups/BottomPop.vue'
 
 usePageTestSetup()
 afterEach(() => paintService.reset())
@@ -15,16 +16,17 @@ afterEach(() => paintService.reset())
 describe('pop-ups that only a tap opens', () => {
   it.each<[string, string, Component, string[]]>([
     ['the red packets', '/packageAccount/pages/user/benefit/index', BenefitPage, ['BottomPop']],
-    ['the child user', '/packageAccount/pages/user/childUser/index', ChildUserPage, ['customPopCenterMessage', 'BirthdayGenderPickers']],
   ])('are built on %s once its first screen is painted', async (_name, route, page, popups) => {
     const paint = createFakePaint()
     paintService.use(paint)
     serveRoutes({ '/': () => envelopeReport(200, {}) })
     const { wrapper, unmount } = await openRealPage(route, page)
     const built = () => popups.filter((name) => wrapper.findComponent({ name }).exists())
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(0)
     expect(built()).toEqual([])
     paint.paint()
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(0)
     expect(built()).toEqual(popups)
     unmount()

@@ -1,4 +1,3 @@
-import { joinDate, splitDate } from '@/utils/date'
 import type { MembershipCard, PaymentInfo, PaymentMethod, PurchaseKind } from './types'
 import { VipType } from '@/utils/enums'
 import { trialMemberKind } from '@/utils/membership'
@@ -137,6 +136,8 @@ export function remainingUses(classCardInfo: unknown): number {
 export function cardEndDate(seconds: unknown): string {
   const value = Number(seconds)
   if (seconds === undefined || seconds === null || seconds === '' || !Number.isFinite(value)) return ''
-  const { year, month, day } = splitDate(value * 1000)
-  return joinDate(year, month, day)
+  // Plain date parts: the shared date helpers bring a date library the first screen would wait for.
+  const end = new Date(value * 1000)
+  const two = (part: number) => String(part).padStart(2, '0')
+  return `${end.getFullYear()}-${two(end.getMonth() + 1)}-${two(end.getDate())}`
 }

@@ -15,6 +15,12 @@ import { usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { iapPay } from './composables/iapPay'
 import BalanceAddPage from './index.vue'
+// The parts the page builds later come in files of their own: loaded here, so that no test waits for them to
+// be compiled.
+import '@/components/popups/customPopCenterMessage.vue'
+import '@/platforms/app-plus/iosIapNoFinishOrder.vue'
+import './components/cardSkuInfo.vue'
+import './components/coinLog.vue'
 import type { PaymentInfo } from './types'
 
 const products = ['coins.60', 'coins.300', 'coins.980', 'gold', 'gold.renew', 'card.10'].map((productid, index) => ({
@@ -212,11 +218,14 @@ describe('the top-up page', () => {
     const paint = createFakePaint()
     paintService.use(paint)
     const { page, tabs } = await open()
+    await vi.dynamicImportSettled()
     expect(page.wrapper.findAll('[data-test="card"]')).toHaveLength(1)
     expect(page.wrapper.find('.coins').exists()).toBe(false)
     expect(server.calls('/payment/class-cards-info')).toHaveLength(0)
+    // The link is tapped before the sheet's file is in: the sheet opens once it is.
     await tabs()[1]!.trigger('click')
     await page.wrapper.find('.balance-head__link').trigger('click')
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(100)
     expect(document.body.querySelector('[aria-label="Details of Your Gold Coins and Their Expiration Dates"]')).not.toBeNull()
     expect(server.calls('/payment/coin-records')).toHaveLength(2)

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { translateKey } from '@/locale'
-import type { ClassCardGrant } from './api'
+import type { ClassCardGrant } from './cardsInfo'
 import type { CoinRecord } from '@/utils/answers'
 export type { CoinRecord }
 

@@ -11,6 +11,8 @@ import { formatGiftGood } from '@/utils/useActivityGift'
 import { defaultAvatar } from '@/utils/pictures'
 import { activityContent, activityName, claimRow } from './benefit'
 import BenefitPage from './index.vue'
+// The claims sheet's file, which the red packets load later: compiled with the test file, not in a test.
+import '@/components/popups/BottomPop.vue'
 
 describe('an activity card', () => {
   it.each([
@@ -102,6 +104,7 @@ describe('the gift-activity page', () => {
     const sheet = () => document.body.querySelector('.bottom-pop')
 
     await page.button('Claim Details').trigger('click')
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(600)
     expect(sheet()?.textContent).toContain('Ken')
     const cells = [...(sheet()?.querySelectorAll('.custom-table__row:not(.custom-table__row--header) .custom-table__cell') ?? [])]

@@ -88,6 +88,25 @@ describe('child user page', () => {
     page.unmount()
   })
 
+  it('builds the edit pop-up on the first tap of a row and the pickers on the first tap of a choice', async () => {
+    serve([holder, leo])
+    const page = await openPage()
+    const built = () => ['customPopCenterMessage', 'BirthdayGenderPickers'].filter((name) => page.wrapper.findComponent({ name }).exists())
+    const sheetsShown = () => page.wrapper.findAllComponents(listPickerSheet).map((sheet) => sheet.props('show'))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(built()).toEqual([])
+    await page.open('birthday')
+    await nextTick()
+    expect(built()).toEqual(['customPopCenterMessage'])
+    expect(popupShown()).toBe(true)
+    document.body.querySelector<HTMLElement>('.child-user__choice')!.click()
+    await nextTick()
+    await nextTick()
+    expect(built()).toEqual(['customPopCenterMessage', 'BirthdayGenderPickers'])
+    expect(sheetsShown()).toEqual([true, false])
+    page.unmount()
+  })
+
   it('shows the second profile, and the flag of the account holder', async () => {
     serve([holder, leo])
     const page = await openPage()
@@ -104,7 +123,11 @@ describe('child user page', () => {
     const fake = serve([holder, leo])
     const page = await openPage()
     await page.open('birthday')
-    if (picked) page.wrapper.findAllComponents(listPickerSheet)[0]!.vm.$emit('pick', picked)
+    if (picked) {
+      document.body.querySelector<HTMLElement>('.child-user__choice')!.click()
+      await nextTick()
+      page.wrapper.findAllComponents(listPickerSheet)[0]!.vm.$emit('pick', picked)
+    }
     await nextTick()
     await page.confirm()
     expect(saves(fake)).toEqual([{ id: 5002, birthday: seconds }])

@@ -267,6 +267,24 @@ describe('booking page: the time step', () => {
     page.unmount()
   })
 
+  it('builds no box with the page: the learner box when first asked for, shown at once, then closed and opened again', async () => {
+    serve('family')
+    const page = await openBooking('family')
+    const boxes = () => page.wrapper.findAllComponents({ name: 'customPopCenterMessage' })
+    expect(boxes()).toHaveLength(0)
+    await page.tap(bookable)
+    expect(boxes()).toHaveLength(1)
+    expect(page.popButton('Confirm')).toBeDefined()
+    // Built once, it closes and opens again as one placed from the start.
+    page.popButton('Cancel').click()
+    await flushPromises()
+    expect(boxes()[0]!.props('showPopup')).toBe(false)
+    await page.tap(bookable)
+    expect(boxes()).toHaveLength(1)
+    expect(boxes()[0]!.props('showPopup')).toBe(true)
+    page.unmount()
+  })
+
   it('keeps the child pop-up when the profiles could not be loaded and a tile without a profile is chosen', async () => {
     serve('family')
     serveRoutes({

@@ -5,6 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
@@ -81,6 +82,22 @@ describe('the review list', () => {
     await view.setProps({ teacherDetail: { ...teacher, rating_score: 4 } })
     await flushPromises()
     expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(4)
+  })
+
+  it('asks for the reviews once the summary has been painted, then draws the cards one a frame', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const fake = serve()
+    const view = await mountReviews()
+    expect(view.find('.rating-summary').exists()).toBe(true)
+    expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(0)
+    paint.paint()
+    await flushPromises()
+    expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(4)
+    expect(shownIds(view)).toEqual([1])
+    paint.paint()
+    await flushPromises()
+    expect(shownIds(view)).toEqual([1, 2])
   })
 
   it('shows 3 pages for 12 reviews with text; page 3 asks for pages 3 and 4 only', async () => {
