@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { siteBaseUrl } from '@/config'
 import { catalogueOf, hasKey, setDisplayLanguage, translateKey, translateKeyIn, type Locale, type MessageTree } from './index'
-import { loadAllSections } from './sections'
+import { loadAllSections, sectionNames } from './sections'
 
 type Entry = { key: string; flat: boolean }
 
@@ -70,6 +70,17 @@ describe('catalogue shape', () => {
     expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1119, 1125])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([35, 35])
+  })
+
+  // A text once found is not looked up again when a later part arrives, so no part may hold another's key.
+  it.each(['zh-Hans', 'en'] as const)('holds each text of "%s" in one part of the catalogue only', async (locale) => {
+    const owners = new Map<string, string[]>()
+    for (const part of ['core', ...sectionNames]) {
+      const { texts } = (await import(`./messages/${locale}/${part}.ts`)) as { texts: MessageTree }
+      for (const { key } of entriesOf(texts)) owners.set(key, [...(owners.get(key) ?? []), part])
+    }
+    expect([...owners].filter(([, parts]) => parts.length > 1)).toEqual([])
+    expect(owners.size).toBe(keysOf(locale).length)
   })
 
   it('keeps one line break, in the sample speech', () => {

@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { registerMessages, setDisplayLanguage, splitKey, translateKey, translateKeyIn } from './index'
 
@@ -53,6 +54,33 @@ describe('translateKey', () => {
     setDisplayLanguage('en')
     expect(translateKey('lookupTest.nested.deep')).toBe('deep')
   })
+})
+
+describe('texts arriving', () => {
+  // Each lookup as a drawing would make it, counting how often it is made again.
+  function drawn(key: string) {
+    let runs = 0
+    const text = computed(() => (runs++, translateKey(key)))
+    void text.value
+    return { text, runs: () => runs }
+  }
+
+  it.each([
+    ['zh-Hans', 'lookupTest.arrives.zh', { 'zh-Hans': { lookupTest: { arrives: { zh: '到了' } } } }, '到了'],
+    ['en', 'lookupTest.onlyZh', { en: { lookupTest: { onlyZh: 'Now in English' } } }, 'Now in English'],
+    ['en', 'lookupTest.arrives.zhFirst', { 'zh-Hans': { lookupTest: { arrives: { zhFirst: '先中文' } } } }, '先中文'],
+  ] as const)(
+    'in %s redraws %s, which had no text of that language, and leaves the texts found as drawn',
+    (locale, key, arriving, expected) => {
+      setDisplayLanguage(locale)
+      const found = drawn('lookupTest.nested.deep')
+      const waiting = drawn(key)
+      for (const [language, tree] of Object.entries(arriving)) registerMessages(language as 'zh-Hans' | 'en', tree)
+      expect(waiting.text.value).toBe(expected)
+      expect(found.text.value).toBe(locale === 'en' ? 'deep' : '深')
+      expect([found.runs(), waiting.runs()]).toEqual([1, 2])
+    },
+  )
 })
 
 describe('translateKeyIn', () => {

@@ -81,10 +81,14 @@ export function fillNamedValues(text: string, values: NamedValues): string {
 }
 
 function resolve(key: string, locale: string, extra?: string | NamedValues): string {
-  // Read both refs so a drawing component redraws on a language switch or a new section.
-  void catalogueVersion.value
   let text = lookupIn(locale, key)
-  if (text === undefined && locale !== fallbackLocale) text = lookupIn(fallbackLocale, key)
+  // Only a text not found yet can change when a section arrives (no two sections hold the same key), so only
+  // such a lookup makes the drawing component redraw then: a page's first texts arriving used to redraw
+  // every screen drawn so far. The caller reads the locale ref, for a language switch.
+  if (text === undefined) {
+    void catalogueVersion.value
+    if (locale !== fallbackLocale) text = lookupIn(fallbackLocale, key)
+  }
   if (text === undefined) return typeof extra === 'string' ? extra : key
   return typeof extra === 'object' && extra !== null ? fillNamedValues(text, extra) : text
 }

@@ -367,13 +367,17 @@ describe('topNavHeader drawer', () => {
   it.each([
     ['帮助', [`/${routes.help}`]],
     ['账号', []],
-  ])('starts the files and first reads of the page of row %s at the tap, while the drawer closes', async (text, started) => {
+  ])('starts the files and first reads of the page of row %s in the task after the tap, while the drawer closes', async (text, started) => {
     signIn()
     serve()
     const app = await openHeader()
     const prepare = vi.spyOn(app.stack, 'prepare')
     await app.openDrawer()
-    await tapRow(text)
+    const row = rows().find((candidate) => candidate.textContent?.trim() === text)!
+    row.click()
+    // Not in the tap's own task, which closes the drawer; in the one right after it.
+    expect(prepare).not.toHaveBeenCalled()
+    await settle()
     expect(prepare.mock.calls.map(([url]) => url)).toEqual(started)
     expect(drawerState()).not.toBe('closed')
   })
