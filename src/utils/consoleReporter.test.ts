@@ -209,6 +209,19 @@ describe('starting and the white list', () => {
     expect(String(token)).toHaveLength(10)
   })
 
+  it.each([
+    ['another learner: asks about them once the answer is no', 200002, [userId, 200002]],
+    ['the same learner: asks once', userId, [userId]],
+  ])('takes a start that comes while the white list is asked, for %s', async (_case, second, asked) => {
+    const held = createFakeRequest()
+    requestService.use(held)
+    reporter.init(10001, userId, endpoint)
+    reporter.init(10001, second, endpoint)
+    held.last()?.succeed(report(200, { isWhite: false }))
+    await settle()
+    expect(held.calls.map((call) => (call.options.data as { white: unknown }).white)).toEqual(asked)
+  })
+
   it('lets no retry pending at destroy fire', async () => {
     whiteList = () => ({ errMsg: 'request:fail network error' })
     reporter.init(10001, userId, endpoint)

@@ -57,6 +57,11 @@ async function askWhiteList(appId: number, userId: unknown, endpoint: string): P
 
 export type InitializeState = 0 | 1 | 2
 
+// A user record read back from storage may hold anything here.
+function userIdOf(user: unknown): string | number | undefined {
+  return typeof user === 'string' || typeof user === 'number' ? user : undefined
+}
+
 export class ConsoleReporter {
   appId = 0
   sessionToken: string | number = defaultSessionToken
@@ -70,6 +75,7 @@ export class ConsoleReporter {
   // A query begun before `destroy` must not start the reporter after it.
   private generation = 0
   private readonly retryTimers = new Set<ReturnType<typeof setTimeout>>()
+  private startAfterQuery: { appId: number; userId: string | number | undefined; socketUrl: string } | null = null
 
   constructor(private readonly loadReporting: () => Promise<ReportingModule> = () => import('@/utils/consoleReporting')) {}
 
@@ -84,11 +90,15 @@ export class ConsoleReporter {
   /** Starts reporting for a white-listed user; returns at once and never fails towards its caller. */
   init(appId: number, user?: unknown, socketUrl?: string): void {
     // Without a log service in the build there is nothing to report to.
-    if (this.initializeState !== 0 || !socketUrl) return
+    if (!socketUrl) return
+    // A learner who signs in while the white list is asked about the one before (or about nobody, at a
+    // signed-out launch) is asked about in turn, should that answer be no.
+    if (this.initializeState === 1) this.startAfterQuery = { appId, userId: userIdOf(user), socketUrl }
+    if (this.initializeState !== 0) return
+    this.startAfterQuery = null
     this.initializeState = 1
     this.originalConsole = currentConsole()
-    // A user record read back from storage may hold anything here.
-    const userId = typeof user === 'string' || typeof user === 'number' ? user : undefined
+    const userId = userIdOf(user)
     this.sessionToken = userId === undefined || userId === '' || userId === 0 ? defaultSessionToken : userId
     this.appId = appId
     void this.start(appId, userId, socketUrl, this.generation)
@@ -96,6 +106,7 @@ export class ConsoleReporter {
 
   destroy(): void {
     this.generation += 1
+    this.startAfterQuery = null
     for (const timer of this.retryTimers) clearTimeout(timer)
     this.retryTimers.clear()
     this.session?.stop()
@@ -131,6 +142,9 @@ export class ConsoleReporter {
       this.originalConsole.log('[ConsoleReporter] 用户 ' + userId + ' 未通过白名单验证')
       this.reConnectTimes = 0
       this.initializeState = 0
+      const next = this.startAfterQuery
+      this.startAfterQuery = null
+      if (next && next.userId !== userId) this.init(next.appId, next.userId, next.socketUrl)
       return
     }
     let reporting: ReportingModule

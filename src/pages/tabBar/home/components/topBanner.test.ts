@@ -7,9 +7,12 @@ import { installTestPages } from '@/test/pageStack'
 import type { HomeNotice } from '../api'
 import topBanner from './topBanner.vue'
 
-// Layout as a phone would measure it: rows 36 px high, text boxes 200 px wide, texts 7 px a letter.
+// Layout as a phone would measure it: rows 36 px high, text boxes 200 px wide, texts 7 px a letter. Each read
+// keeps the ticker's markup as it stood, to see whether anything was written between reads.
+const reads = vi.hoisted(() => [] as Array<{ what: string; markup: string }>)
 vi.mock('@/platform/measure', () => ({
   rectOf(element: HTMLElement) {
+    reads.push({ what: element.className, markup: element.closest('.top-banner')?.outerHTML ?? '' })
     const size = (width: number, height: number) => ({ width, height, top: 0, left: 0, right: width, bottom: height })
     if (element.classList.contains('banner-item')) return size(343, 36)
     if (element.classList.contains('banner-item__box')) return size(200, 20)
@@ -33,6 +36,7 @@ beforeEach(async () => {
   ])
 })
 afterEach(() => {
+  reads.length = 0
   ticker?.unmount()
   ticker = undefined
   pages.wrapper.unmount()
@@ -149,6 +153,21 @@ describe('the notice ticker', () => {
     ])
     await after(1000)
     expect(pages.top()).toBe('packageAccount/pages/launch/index')
+  })
+
+  it('takes every size from one layout: all read at once, nothing written between, once only', async () => {
+    await draw(three)
+    expect(reads.map((read) => read.what)).toEqual([
+      'banner-item',
+      'banner-item__box',
+      'top-banner__measure-text',
+      'top-banner__measure-text',
+      'top-banner__measure-text',
+    ])
+    expect(new Set(reads.map((read) => read.markup)).size).toBe(1)
+    expect(ticker!.find('.top-banner__measure').exists()).toBe(false)
+    await after(20000)
+    expect(reads).toHaveLength(5)
   })
 
   it('keeps the notices it measured when the list changes later', async () => {
