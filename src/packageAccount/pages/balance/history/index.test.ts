@@ -107,7 +107,7 @@ describe('the history page', () => {
     page.unmount()
   })
 
-  it('opened again, draws the orders it showed last at once, and the new ones when they come', async () => {
+  it('opened again, draws the orders it showed last without waiting for the answer, and the new ones when they come', async () => {
     let orders = 25
     let held = false
     const rows = (page: number) =>
@@ -124,6 +124,9 @@ describe('the history page', () => {
     await page.stack.navigateTo('/packageAccount/pages/balance/history/index')
     await vi.advanceTimersByTimeAsync(0)
     const shown = () => page.wrapper.findAll('[data-test="orders"] [data-test="history-row"]').length
+    expect(shown()).toBeGreaterThanOrEqual(5)
+    // The answer is still held: the rest of the rows come from what the page showed last.
+    await vi.advanceTimersByTimeAsync(50)
     expect(shown()).toBe(20)
     orders = 3
     callsTo(fake, '/payment/currency-order-list')
@@ -134,21 +137,50 @@ describe('the history page', () => {
     page.unmount()
   })
 
-  it('draws the first screen of orders first; the other rows and the hidden tab once that is painted', async () => {
+  it('draws the first screen of orders first; the other rows and the hidden tab a few per task once that is painted', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
-    serve(25, 3)
+    serve(25, 8)
     const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)
-    const shown = (list: string) => page.wrapper.findAll(`[data-test="${list}"] [data-test="history-row"]`).length
+    const shown = () => ['orders', 'expenses'].map((list) => page.wrapper.findAll(`[data-test="${list}"] [data-test="history-row"]`).length)
     await vi.advanceTimersByTimeAsync(600)
-    expect([shown('orders'), shown('expenses')]).toEqual([5, 0])
+    expect(shown()).toEqual([5, 0])
+    // One paint lets the rest of the orders go on and brings the hidden tab's first screen.
     paint.paint()
     await vi.advanceTimersByTimeAsync(0)
-    expect(shown('orders')).toBe(20)
-    // The hidden tab's rows are drawn by the same rule, its first screen first.
+    const drawn: number[][] = []
+    for (let task = 0; task < 7; task++) {
+      drawn.push(shown())
+      paint.paint()
+      await vi.advanceTimersToNextTimerAsync()
+    }
+    expect(drawn).toEqual([
+      [8, 5],
+      [8, 8],
+      [11, 8],
+      [14, 8],
+      [17, 8],
+      [20, 8],
+      [20, 8],
+    ])
+    page.unmount()
+  })
+
+  it('draws only the first screen of orders in the task that brings them, though a frame was painted before they came', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const fake = serveRoutes({
+      '/payment/currency-order-list': () => undefined,
+      '/payment/expense-records': () => envelopeReport(200, { list: [], counts: 0 }),
+    })
+    const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)
+    await vi.advanceTimersByTimeAsync(0)
     paint.paint()
     await vi.advanceTimersByTimeAsync(0)
-    expect([shown('orders'), shown('expenses')]).toEqual([20, 3])
+    const list = Array.from({ length: 20 }, (_, index) => ({ id: index + 1 }))
+    callsTo(fake, '/payment/currency-order-list')[0]!.succeed(envelopeReport(200, { list, counts: 20 }))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.wrapper.findAll('[data-test="orders"] [data-test="history-row"]')).toHaveLength(5)
     page.unmount()
   })
 
