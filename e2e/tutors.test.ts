@@ -184,10 +184,19 @@ describe('the tutor card list', () => {
   it('redraws 200 rows on a 4× slowed CPU without a task over 50 ms, drawing only the cards near the view and ahead of it', async () => {
     const page = await browser.open('/e2e/harness/index.html?widget=tutors&rows=200')
     await page.locator('.teacher-card').first().waitFor()
-    // The first redraw runs at full speed: it also compiles the code it runs. Then the page idles until the
-    // hundred cards below the view are built, as they are by the time the tutors tab reloads.
+    // The first redraw runs at full speed: it also compiles the code it runs. Then a hundred cards below the
+    // view are built, as they are by the time the tutors tab reloads: the list builds them while the page idles,
+    // and a machine busy with other tests may leave it no idle time, so the view is walked down over them and
+    // back instead (the list keeps the cards it passed).
     await page.getByTestId('refresh').click()
-    await expect.poll(() => page.locator('.teacher-card').count(), { timeout: 15000 }).toBeGreaterThanOrEqual(100)
+    const cards = page.locator('.teacher-card')
+    for (let built = await cards.count(); built < 100;) {
+      await page.locator('.teacher-list__row').last().scrollIntoViewIfNeeded()
+      await expect.poll(() => cards.count()).toBeGreaterThan(built)
+      built = await cards.count()
+    }
+    await page.locator('.teacher-list__row').first().scrollIntoViewIfNeeded()
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBeGreaterThanOrEqual(100)
     const cdp = await page.context().newCDPSession(page)
     await throttleCpu(cdp, slowPhone)
     // The longest task of each redraw, by the page thread's own time (see support/longTasks.ts); what is left

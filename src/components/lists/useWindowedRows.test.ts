@@ -135,6 +135,16 @@ describe('the tutor card list', () => {
     expect(place.watching).toBe(0)
   })
 
+  it('draws the cards after a focused one at once, so that a keyboard moving on stays in the list', async () => {
+    const { wrapper, place } = mountList(200)
+    await nextTick()
+    // Before the first paint: ten cards drawn and no place known yet. The tenth takes the focus.
+    await wrapper.findAll('.teacher-card')[9]!.trigger('focusin')
+    await nextTick()
+    expect(names(wrapper)).toEqual(Array.from({ length: 14 }, (_, n) => `Teacher ${n + 1}`))
+    expect(place.watching).toBe(1)
+  })
+
   it('does not look for the place of a list gone before the first paint', async () => {
     const { wrapper, place, paint } = mountList(200)
     await nextTick()

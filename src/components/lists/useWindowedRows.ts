@@ -165,9 +165,23 @@ export function useWindowedRows<T>(
   }
 
   // Finding the box that scrolls the list reads the page's styles: done as the page mounts, it would lay the
-  // new page out inside its first task. The first rows need no place, so the watch starts after that paint.
+  // new page out inside its first task. The first rows need no place, so the watch starts after that paint,
+  // or at once when the focus comes into the list before it.
   let stop: (() => void) | undefined
   let watched: HTMLElement | null = null
+  function followPlace() {
+    if (watched && !stop) stop = watchScrollPlace(watched, onPlace)
+  }
+  /**
+   * The focus has come to the row at `index`: the rows around it are drawn in this step, before the view has
+   * scrolled to it, so that a keyboard moving on finds the next row there and does not leave the list.
+   */
+  function focusedAt(index: number) {
+    followPlace()
+    const around: Range = [Math.max(0, index - reserve), Math.min(count.value, index + reserve + 1)]
+    const next = coveringRange(drawn.value, around, count.value)
+    if (next[0] !== drawn.value[0] || next[1] !== drawn.value[1]) drawn.value = next
+  }
   watch(
     root,
     (element) => {
@@ -176,7 +190,7 @@ export function useWindowedRows<T>(
       watched = element
       if (!element) return
       void afterPaintWithin(100).then(() => {
-        if (watched === element && !stop) stop = watchScrollPlace(element, onPlace)
+        if (watched === element) followPlace()
       })
     },
     { flush: 'post' },
@@ -187,5 +201,5 @@ export function useWindowedRows<T>(
     cancelIdle?.()
   })
 
-  return { root, rows, padding, heldUntilNear }
+  return { root, rows, padding, heldUntilNear, focusedAt }
 }
