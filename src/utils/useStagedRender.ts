@@ -1,5 +1,4 @@
-import { onBeforeUnmount, onMounted, ref } from 'vue'
-import { afterPaint } from '@/platform/schedule'
+import { useRowsByTask } from './useRowsByTask'
 
 /**
  * Draws a long sheet part by part: the first parts at once, each further part in a task of its own, from
@@ -7,23 +6,6 @@ import { afterPaint } from '@/platform/schedule'
  * and the first screen is painted before the parts below it are made.
  */
 export function useStagedRender(total: number, first = 1) {
-  const drawn = ref(Math.min(first, total))
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
-
-  function drawNext() {
-    if (gone || drawn.value >= total) return
-    timer = setTimeout(() => {
-      drawn.value++
-      drawNext()
-    }, 0)
-  }
-
-  onMounted(() => void afterPaint().then(drawNext))
-  onBeforeUnmount(() => {
-    gone = true
-    clearTimeout(timer)
-  })
-
+  const drawn = useRowsByTask(() => total, Math.min(first, total), 1)
   return { isDrawn: (part: number) => part <= drawn.value }
 }
