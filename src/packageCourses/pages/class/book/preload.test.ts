@@ -14,7 +14,11 @@ usePageTestSetup()
 const CourseListStub = defineComponent({
   name: 'courseList',
   props: { courseLists: { type: Array as PropType<Course[]>, default: () => [] } },
-  setup: (props) => () => h('ol', props.courseLists.map((course) => h('li', course.title))),
+  setup: (props) => () =>
+    h(
+      'ol',
+      props.courseLists.map((course) => h('li', course.title)),
+    ),
 })
 
 describe('the reads a tap on booking starts', () => {
