@@ -36,11 +36,7 @@ const kitBasics = /\/node_modules\/(vant\/es\/(utils|composables|locale)|@vant\/
 // The lesson viewer with the parts that only it loads, in one file: a lesson's first opening otherwise
 // discovers them one after another.
 const lessonViewer =
-  /\/src\/components\/documents\/(viewer\.vue|composables\/(useDocumentFontSize|useTeacherPaging)\.ts|components\/GeneralComponents\/(customSwitch\.vue|flipPage\.vue|levels\.ts))|\/node_modules\/(@vant\/popperjs|vant\/es\/popover)\//
-
-// Which file draws each lesson type, apart from the viewer: a host that learns a lesson's type fetches its
-// layout without waiting for the viewer and everything the viewer imports.
-const lessonLayouts = /\/src\/components\/documents\/(layouts|registry|type\/(index|type\d+\/register))\.ts/
+  /\/src\/components\/documents\/(viewer\.vue|layouts\.ts|registry\.ts|type\/(index|type\d+\/register)\.ts|composables\/(useDocumentFontSize|useTeacherPaging)\.ts|components\/GeneralComponents\/(customSwitch\.vue|flipPage\.vue|levels\.ts))|\/node_modules\/(@vant\/popperjs|vant\/es\/popover)\//
 
 // The widgets that most lesson layouts draw with, in one file. Not the markup (help and notice pages use it)
 // nor the review card and its key (the home tab draws them).
@@ -92,7 +88,6 @@ export default defineConfig(({ mode }) => ({
             { name: 'kitBasics', test: kitBasics, priority: 1, includeDependenciesRecursively: false },
             { name: 'homeKit', test: homeKit, priority: 1, includeDependenciesRecursively: false },
             { name: 'lessonViewer', test: lessonViewer, priority: 1, includeDependenciesRecursively: false },
-            { name: 'lessonLayouts', test: lessonLayouts, priority: 1, includeDependenciesRecursively: false },
             { name: 'lessonWidgets', test: lessonWidgets, priority: 1, includeDependenciesRecursively: false },
             { name: 'richText', test: markupView, priority: 1, includeDependenciesRecursively: false },
           ],

@@ -10,11 +10,6 @@ const readied = vi.fn(async () => undefined)
 vi.mock('./viewer.vue', () => ({ default: {} }))
 vi.mock('@/utils/formatRichText', () => ({ prepareRichText: readied }))
 vi.mock('./layouts', () => ({ findDocumentLayout: (type: number) => ({ load: async () => loads.push(type) }) }))
-// The file of the widgets most layouts share: noted when first fetched.
-vi.mock('./components/GeneralComponents/directions.vue', () => {
-  loads.push(0)
-  return { default: {} }
-})
 
 usePageTestSetup({ fakeTimers: false })
 
@@ -26,10 +21,9 @@ async function settle() {
 }
 
 describe('preparing a lesson at the tap', () => {
-  // 0 is the shared widgets' file. The named case comes first: that file, once fetched, is not fetched again.
   it.each([
     ['the host names, at once', 42, [42], [42]],
-    ['the answer names, once it comes, when the host names none, with the shared widgets at once', undefined, [0], [0, 41]],
+    ['the answer names, once it comes, when the host names none', undefined, [], [41]],
   ])('reads the document once and fetches the layout of the type %s', async (_name, type, beforeAnswer, afterAnswer) => {
     loads.length = 0
     readied.mockClear()

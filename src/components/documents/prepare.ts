@@ -9,18 +9,13 @@ function prefetchLayout(type: unknown): void {
   import('./layouts').then(({ findDocumentLayout }) => findDocumentLayout(layoutType)?.load()).catch(() => undefined)
 }
 
-// The widgets most layouts draw with, and the markup view they import: while the layout is not known, these
-// come beside the viewer, so the answer's type leaves only the layout's own file to fetch.
-const prefetchLayoutWidgets = () => void import('./components/GeneralComponents/directions.vue').catch(() => undefined)
-
 const prepareMarkupView = () =>
   void import('@/utils/formatRichText').then(({ prepareRichText }) => prepareRichText()).catch(() => undefined)
 
 /**
  * At the tap that opens a lesson: its document, the viewer and the layout its type names all start at once,
  * rather than one after another as the viewer finds it needs them. Without a type from the host, the
- * layout is the one of the document shown last, or else the one its answer names as soon as it comes, with
- * the widgets most layouts share fetched meanwhile.
+ * layout is the one of the document shown last, or else the one its answer names as soon as it comes.
  * Once the answer is in, the markup view is readied while the layout's files come.
  */
 export function prepareLesson(serialNumber: string | number, type?: unknown): void {
@@ -29,7 +24,6 @@ export function prepareLesson(serialNumber: string | number, type?: unknown): vo
   prefetchViewer()
   const named = type !== undefined && type !== null && type !== '' ? type : recallTeachMaterial(serialNumber)?.type
   if (named !== undefined) prefetchLayout(named)
-  else prefetchLayoutWidgets()
   void answered
     .then((document) => {
       if (named === undefined) prefetchLayout(document?.type)
