@@ -1,5 +1,5 @@
 import '@/locale/messages/account'
-import { expect, it, vi } from 'vitest'
+import { beforeAll, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelopeReport } from '@/platform/request'
 import { createFakePaint, paintService } from '@/platform/schedule'
@@ -21,6 +21,9 @@ vi.mock('./components/editInfo.vue', async (original) => {
 })
 
 usePageTestSetup({ fakeTimers: false })
+
+// The editor's own files, made ready beforehand, so that letting it in takes no longer than a flush.
+beforeAll(() => vi.importActual('./components/editInfo.vue'))
 
 it("asks for the editor's files once the card is painted, and keeps the card until they are in", async () => {
   const store = useUserStore()
