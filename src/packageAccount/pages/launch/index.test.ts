@@ -111,7 +111,10 @@ describe('the sign-in page', () => {
 
   it.each([
     ['Email Login', () => document.body.querySelector('.email-login') !== null],
-    ['Wechat Login', () => [...document.body.querySelectorAll('button')].some((button) => button.textContent?.includes('Authorized login'))],
+    [
+      'Wechat Login',
+      () => [...document.body.querySelectorAll('button')].some((button) => button.textContent?.includes('Authorized login')),
+    ],
   ])('keeps the choice shown after "%s" until its files, asked for once the choice is painted, are in', async (method, shown) => {
     fakeWeChat()
     serve()
