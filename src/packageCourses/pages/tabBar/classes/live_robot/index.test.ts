@@ -1,5 +1,8 @@
 import '@/locale/messages/classes'
 import '@/locale/messages/lessons'
+// The pop-ups' files, which the page fetches after its own, are here as on a phone by the first matching.
+import '@/components/page/Loading.vue'
+import '@/components/popups/customPopCenterMessage.vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
