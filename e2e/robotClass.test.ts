@@ -63,6 +63,14 @@ describe('the games tab and the robot class', () => {
 
     for (const position of [0, 1]) {
       await cards.nth(position).click()
+      // A card drawn flat until its first turn still turns over in 3-D.
+      const turning = await cards.nth(position).evaluate((card) =>
+        card
+          .querySelector('.memory-card__inner')!
+          .getAnimations()
+          .map((run) => (run as CSSTransition).transitionProperty),
+      )
+      expect(turning).toEqual(['transform'])
       await page.clock.fastForward(700)
       const overlay = robot.locator('.memory-overlay')
       await overlay.waitFor()

@@ -6,6 +6,7 @@ import { navigateTo } from '@/platform/navigation'
 import { createFakeNavigationBar, navigationBarService } from '@/platform/navigationBar'
 import { createFakePermissions, IosCameraStatus, permissionsService } from '@/platform/permissions'
 import { envelopeReport } from '@/platform/request'
+import { nextTask } from '@/platform/schedule'
 import { getStorageSync } from '@/platform/storage'
 import { createFakeSockets, socketService } from '@/platform/socket'
 import { createFakeWebView, webViewService } from '@/platform/webView'
@@ -260,6 +261,19 @@ describe('the camera and microphone', () => {
       content: 'Your camera or microphone permission is not open, whether to go to the settings to open',
     })
     expect(permissions.calls.filter((call) => call === 'openAppSettings')).toEqual(settings)
+  })
+
+  it('are checked in the task after the one that draws the page', async () => {
+    signInDemo()
+    serve()
+    const permissions = createFakePermissions({ cameraStatus: IosCameraStatus.denied })
+    permissionsService.use(permissions)
+    await openRealPage(`${liveRoute}?classId=50001&quickly=1&isApp=false`, LiveClassPage)
+    expect(permissions.calls).toEqual([])
+    await nextTask()
+    await flushPromises()
+    expect(permissions.calls.length).toBeGreaterThan(0)
+    expect(feedback.modals).toHaveLength(1)
   })
 })
 

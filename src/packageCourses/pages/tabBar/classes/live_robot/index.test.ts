@@ -1,14 +1,20 @@
 import '@/locale/messages/classes'
 import '@/locale/messages/lessons'
+// The pop-ups' files, which the page fetches after its own, are here as on a phone by the first matching.
+import '@/components/page/Loading.vue'
+import customPopCenterMessage from '@/components/popups/customPopCenterMessage.vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { audioService, createFakeAudio, type FakeAudio } from '@/platform/audio'
 import { appEvents, type AppEventMap } from '@/platform/events'
 import { createFakeFeedback, feedbackService } from '@/platform/feedback'
 import { frameService, createTimerFrames } from '@/platform/frame'
+import { createFakeImages, imageService } from '@/platform/image'
 import { answerShareMenu } from '@/platform/navigation'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, nextTask, paintService } from '@/platform/schedule'
+import { memoryCardFaceImage } from '@/components/documents/type/type11/memoryCards'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
@@ -17,7 +23,7 @@ import { robotNicknames } from './robotNicknames'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
-usePageTestSetup({ resets: [audioService, frameService] })
+usePageTestSetup({ resets: [audioService, frameService, imageService] })
 
 const route = '/packageCourses/pages/tabBar/classes/live_robot/index'
 const quickRoute = 'packageCourses/pages/class/quickClass/index'
@@ -266,6 +272,44 @@ describe('the robot class page', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(page.header()).toContain('14:53')
     expect(updates).not.toHaveBeenCalled()
+  })
+})
+
+describe('the first drawing', () => {
+  it('draws the board of twenty, and only once it is painted fetches the card face and looks up the game course', async () => {
+    const server = serve()
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const images = createFakeImages()
+    imageService.use(images)
+    const page = await openPage()
+    expect(page.cards()).toHaveLength(20)
+    expect(images.asked).toEqual([])
+    expect(callsTo(server, '/course/list')).toHaveLength(0)
+    paint.paint()
+    await flushPromises()
+    expect(images.asked).toEqual([memoryCardFaceImage])
+    expect(callsTo(server, '/course/list')).toHaveLength(1)
+  })
+
+  it('builds the matching pop-up closed and opens it a task later when the first matching comes before the board is painted', async () => {
+    serve()
+    paintService.use(createFakePaint())
+    const page = await openPage()
+    await vi.advanceTimersByTimeAsync(349)
+    const popup = () => page.wrapper.findComponent(customPopCenterMessage)
+    expect(popup().exists()).toBe(false)
+    // The matching's own task: the pop-up is built, shut.
+    vi.advanceTimersToNextTimer()
+    await nextTick()
+    expect(heard).toEqual(['createAudio'])
+    expect(popup().props('showPopup')).toBe(false)
+    await nextTask()
+    await nextTick()
+    expect(popup().props('showPopup')).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.body.textContent).toContain('Game Matching...')
+    await vi.dynamicImportSettled()
   })
 })
 
