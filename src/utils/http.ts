@@ -6,6 +6,7 @@ import { request, requestService, uploadFile, type RequestFailure, type RequestR
 import { afterPaintWithin } from '@/platform/schedule'
 import { getSystemInfoSync } from '@/platform/system'
 import { isRecord } from './guards'
+import { HOME_TAB_ROUTE } from './routes'
 import { session } from './session'
 
 /** The body of every answer of the server; `code` 200 means success. */
@@ -60,7 +61,9 @@ export const loginExemptPaths = ['/login', '/auth/set-password']
 /** Codes that fail without a toast: the screens that send such requests show their own texts, or none. */
 export const silentErrorCodes = [403, 422, 500, 1017, 1038, 1041, 1042, 2001, 2002, 2016, 2032, 2033, 2034, 4001, 5001, 5002]
 
-export const homeRoute = '/pages/tabBar/home/index'
+// From the shared constant rather than a copy of it: with the entry holding it, the pages that import it fetch
+// no file of their own for one text.
+export const homeRoute = HOME_TAB_ROUTE
 const loadingDelay = 1500
 
 /** The API base without its "/api" part: the root of the message service's requests and socket. */
