@@ -2,7 +2,7 @@ import { apiBaseUrl } from '@/config'
 import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { request, requestService, uploadFile, type RequestFailure, type RequestReport } from '@/platform/request'
+import { request, requestService, type RequestFailure, type RequestReport } from '@/platform/request'
 import { afterPaintWithin } from '@/platform/schedule'
 import { getSystemInfoSync } from '@/platform/system'
 import { isRecord } from './guards'
@@ -429,27 +429,3 @@ export const forgetReads = () => httpClient.forget()
 
 /** How many writes the client has sent so far: an answer read before the last one may be out of date. */
 export const writesSent = () => remembered(requestService.get()).writes
-
-/** Uploads a local picture as "file"; resolves with the answer's `data` (`url`, `path`). */
-export async function uploadUserFile<T = any>(filePath: string, token: string, formData: Record<string, unknown> = {}): Promise<T> {
-  let report
-  try {
-    report = await uploadFile({
-      url: joinUrl(apiBaseUrl, '/user/file-upload'),
-      filePath,
-      name: 'file',
-      formData,
-      header: { Authorization: `Bearer ${token}` },
-    })
-  } catch (failure) {
-    toast('网络错误：' + ((failure as RequestFailure)?.errMsg ?? ''))
-    throw failure
-  }
-  const envelope = JSON.parse(report.data) as ApiEnvelope<T>
-  if (!isRecord(envelope) || envelope.code !== 200) {
-    const message = isRecord(envelope) && typeof envelope.message === 'string' ? envelope.message : ''
-    toast('响应错误：' + message)
-    throw message
-  }
-  return envelope.data
-}
