@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { reactive, ref } from 'vue'
 import { createFakeRequest, envelopeReport, requestService } from '@/platform/request'
@@ -183,5 +183,17 @@ describe('reads started at the tap', () => {
     expect(fake.calls.map((call) => call.options.url).slice(started)).toEqual([])
     requestService.reset()
     Object.assign(quickBookingState, { book_qua_type: 1, class_card_type: 0 })
+  })
+})
+
+describe('the entry page', () => {
+  it('is drawn from the entry bundle at once while the texts its start asks for are still coming', async () => {
+    // Modules of their own: which texts are registered is the catalogue's state, and this file loads them.
+    vi.resetModules()
+    const [{ ensureSection }, config] = await Promise.all([import('@/locale/sections'), import('./pages.config')])
+    const coming = ensureSection('teachers')
+    const home = config.pageRoutes.find((route) => route.path === config.entryRoute)!
+    expect(home.load()).not.toBeInstanceOf(Promise)
+    await coming
   })
 })

@@ -23,7 +23,7 @@ import { preloadHelpDocPage, preloadHelpPage } from '@/packageSystem/pages/help/
 import { preloadAnnouncementPage, preloadNoticePage } from '@/packageSystem/pages/notice/preload'
 import { preloadProtocolPage } from '@/packageSystem/pages/system/protocol/preload'
 import type { SectionName } from '@/locale/sections'
-import { pageLoader, textFamilies, type TextFamilies } from '@/locale/textFamilies'
+import { entryPageLoader, pageLoader, textFamilies, type TextFamilies } from '@/locale/textFamilies'
 import { teacherListTexts } from '@/components/teachers/teacherList.texts'
 import { ReservationCardTexts } from '@/components/classes/ReservationCard.texts'
 import { changeCourseLessonTexts } from '@/components/classes/changeCourseLesson.texts'
@@ -61,10 +61,10 @@ export function textFamiliesOf(path: string): SectionName[] {
 }
 
 function withTexts(routes: PageRoute[]): PageRoute[] {
-  return routes.map((route) => {
-    const awaited = route.path === entryRoute ? [] : (route.texts ?? [])
-    return { ...route, load: pageLoader(route.load, awaited) }
-  })
+  return routes.map((route) => ({
+    ...route,
+    load: route.path === entryRoute ? entryPageLoader(route.load) : pageLoader(route.load, route.texts ?? []),
+  }))
 }
 
 const loginBlue = '#0c5fbb'

@@ -103,13 +103,25 @@ export function ensureLocale(locale: Locale): Promise<void> {
  */
 export function sectionsRegistered(names: readonly SectionName[]): boolean {
   const display = getDisplayLanguage()
-  if (!kitTextsRegistered(display) || !isRegistered(`entry/${display}`, entrySetIn[display])) return false
+  if (!entryTextsRegistered()) return false
   if (![...asked].every((name) => registered.has(`${name}/${display}`))) return false
   return names.every(
     (name) =>
       asked.has(name) &&
       localesOf(name).every((locale) => registered.has(`${name}/${locale}`) && isRegistered(`entry/${locale}`, entrySetIn[locale])),
   )
+}
+
+/** Whether the display language's entry set and the UI kit's texts in it are registered. */
+export function entryTextsRegistered(): boolean {
+  const display = getDisplayLanguage()
+  return kitTextsRegistered(display) && isRegistered(`entry/${display}`, entrySetIn[display])
+}
+
+/** Resolves once the display language's entry set and the UI kit's texts in it are registered. */
+export function entryTextsReady(): Promise<void> {
+  const display = getDisplayLanguage()
+  return Promise.all([entrySet(display), kitTextsReady(display)]).then(() => undefined)
 }
 
 /** Resolves once the display language's texts of everything asked for so far are registered. */

@@ -43,3 +43,33 @@ describe('pageLoader', () => {
     expect(open()).toBe(page)
   })
 })
+
+describe('entryPageLoader', () => {
+  // A module graph of its own per case: which texts are registered is the modules' state.
+  async function freshTexts() {
+    vi.resetModules()
+    const [{ entryPageLoader }, sections, locale] = await Promise.all([import('./textFamilies'), import('./sections'), import('./index')])
+    return { entryPageLoader, ...sections, ...locale }
+  }
+
+  it('answers the entry page at once while a family asked for meanwhile is still to come', async () => {
+    const { entryPageLoader, ensureSection } = await freshTexts()
+    const page = { default: {} }
+    const coming = ensureSection('classes')
+    expect(entryPageLoader(() => page)()).toBe(page)
+    await coming
+  })
+
+  it('waits for the entry set of the display language, and then answers at once', async () => {
+    const { entryPageLoader, setDisplayLanguage, translateKey } = await freshTexts()
+    const page = { default: {} }
+    setDisplayLanguage('en')
+    const open = entryPageLoader(() => page)
+    const first = open()
+    expect(first).toBeInstanceOf(Promise)
+    expect(await first).toBe(page)
+    expect(translateKey('system.back')).toBe('Back')
+    expect(open()).toBe(page)
+    setDisplayLanguage('zh-Hans')
+  })
+})

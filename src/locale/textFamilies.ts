@@ -1,4 +1,4 @@
-import { displayTextsReady, ensureSection, sectionsRegistered, type SectionName } from './sections'
+import { displayTextsReady, ensureSection, entryTextsReady, entryTextsRegistered, sectionsRegistered, type SectionName } from './sections'
 
 // Which text families a screen needs follows from what it draws. A widget whose texts (or whose helpers'
 // texts) live in a family declares it in `<widget>.texts.ts` beside it, together with the declarations of
@@ -31,4 +31,13 @@ export function pageLoader<T>(load: () => T | Promise<T>, families: TextFamilies
     if (textsHere && !(module instanceof Promise)) return (loaded = { module }).module
     return loadWithTexts(() => module, families).then((arrived) => (loaded = { module: arrived }).module)
   }
+}
+
+/**
+ * The loader of the entry page, which the entry bundle holds and which draws with the entry set alone: it waits
+ * for the entry set in the display language and for nothing else. The families its widgets fetched later need
+ * are asked for as the app starts; waiting for them too held the first screen back until their chunks came.
+ */
+export function entryPageLoader<T>(load: () => T | Promise<T>): () => T | Promise<T> {
+  return () => (entryTextsRegistered() ? load() : entryTextsReady().then(load))
 }

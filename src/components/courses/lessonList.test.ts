@@ -48,8 +48,11 @@ describe('lessonList', () => {
     ['a skeleton while an empty list is not ready', [], false, 'skeleton'],
     ['the empty view once an empty list is ready', [], true, 'empty'],
     ['the rows, ready or not', [lesson(1)], false, 'rows'],
-  ])('shows %s', (_case, list, isReady, shown) => {
+  ])('shows %s', async (_case, list, isReady, shown) => {
     const wrapper = mountList({ list, isReady })
+    // The skeleton's file comes when it is first shown.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect({
       skeleton: wrapper.find('.custom-skeleton').exists(),
       empty: wrapper.find('.no-data').exists(),

@@ -184,6 +184,28 @@ describe('the history page', () => {
     page.unmount()
   })
 
+  it('asks for the hidden tab once the shown one is painted, or once at its tap when that comes first', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const fake = serve(25, 8)
+    const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)
+    // Short of the 100 ms after which a page that paints nothing asks all the same.
+    await vi.advanceTimersByTimeAsync(50)
+    expect(callsTo(fake, '/payment/currency-order-list')).toHaveLength(1)
+    expect(callsTo(fake, '/payment/expense-records')).toHaveLength(0)
+
+    await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(callsTo(fake, '/payment/expense-records')).toHaveLength(1)
+    expect(page.wrapper.findAll('[data-test="expenses"] [data-test="history-row"]').length).toBeGreaterThan(0)
+    for (let frame = 0; frame < 3; frame++) {
+      paint.paint()
+      await vi.advanceTimersByTimeAsync(100)
+    }
+    expect(callsTo(fake, '/payment/expense-records')).toHaveLength(1)
+    page.unmount()
+  })
+
   it('shows the empty view under each empty list once its first load has ended', async () => {
     serve(0, 0)
     const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)

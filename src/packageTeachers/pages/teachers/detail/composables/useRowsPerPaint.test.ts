@@ -42,7 +42,9 @@ describe('rows drawn a row per paint', () => {
     list.value = [21, 22, 23]
     await flushPromises()
     expect(drawn.value).toEqual([21])
+    // A step the earlier batch was waiting for is not counted again on this one.
     await frame()
+    expect(drawn.value).toEqual([21, 22])
     await frame()
     expect(drawn.value).toEqual([21, 22, 23])
   })

@@ -1,5 +1,5 @@
-import { computed, getCurrentScope, onScopeDispose, ref, watch, type Ref, type WatchSource } from 'vue'
-import { afterPaint } from '@/platform/schedule'
+import { computed, type Ref, type WatchSource } from 'vue'
+import { useRowsByTask } from '@/utils/useRowsByTask'
 
 /**
  * The rows of a list of heavy cards, `first` at once and one more after each paint, so that a page of them
@@ -8,39 +8,6 @@ import { afterPaint } from '@/platform/schedule'
  * over a remembered one, one hidden) keep those drawn.
  */
 export function useRowsPerPaint<T>(rows: Ref<readonly T[]>, batch: WatchSource<unknown>, first = 1) {
-  const count = ref(first)
-  let run = 0
-  let drawing = false
-  let gone = false
-
-  async function drawOn(mine: number): Promise<void> {
-    drawing = true
-    try {
-      while (mine === run && !gone && count.value < rows.value.length) {
-        await afterPaint()
-        if (mine !== run || gone) return
-        count.value++
-      }
-    } finally {
-      if (mine === run) drawing = false
-    }
-  }
-
-  watch(
-    batch,
-    () => {
-      count.value = first
-      void drawOn(++run)
-    },
-    { immediate: true },
-  )
-  watch(
-    () => rows.value.length,
-    () => {
-      if (!drawing) void drawOn(run)
-    },
-  )
-  if (getCurrentScope()) onScopeDispose(() => (gone = true))
-
+  const count = useRowsByTask(() => rows.value.length, first, 1, { restart: batch, perPaint: true })
   return computed(() => rows.value.slice(0, count.value))
 }
