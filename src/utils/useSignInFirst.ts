@@ -2,8 +2,9 @@ import { onScopeDispose } from 'vue'
 import { translateKey } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
-import { signInRoute } from './wxShare'
 
+// Named here rather than taken from the share helpers, whose file a page would then fetch for this one text.
+const signInRoute = '/packageAccount/pages/launch/index'
 const signInDelay = 1000
 
 /**

@@ -13,6 +13,9 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createTestPinia } from '@/test/pinia'
 import { openRealPage } from '@/test/realPages'
 import LaunchPage from './index.vue'
+// The page brings these once its first screen is painted; loaded here, they are in by the flush after it.
+import '@/components/popups/selectLogin.vue'
+import './components/emailLogin.vue'
 
 const feedback = () => feedbackService.get() as ReturnType<typeof createFakeFeedback>
 const toasts = () => feedback().toasts.map((toast) => toast.title)
@@ -46,11 +49,18 @@ function serve(
   return fake
 }
 
-async function openSignIn(query = '') {
+let paint = createFakePaint()
+
+async function openSignIn(query = '', { painted = true } = {}) {
   const page = await openRealPage(`/packageAccount/pages/launch/index${query}`, LaunchPage, [
     'packageAccount/pages/register/index',
     'packageSystem/pages/system/protocol/index',
   ])
+  if (painted) {
+    paint.paint()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
   const bodyButton = (text: string) => [...document.body.querySelectorAll('button')].find((button) => button.textContent?.includes(text))
   return {
     ...page,
@@ -70,9 +80,12 @@ async function openSignIn(query = '') {
 beforeEach(() => {
   setDisplayLanguage('en')
   createTestPinia()
+  paint = createFakePaint()
+  paintService.use(paint)
 })
 
 afterEach(() => {
+  paintService.reset()
   requestService.reset()
   wechatService.reset()
   appleSignInService.reset()
@@ -82,14 +95,10 @@ afterEach(() => {
 
 describe('the sign-in page', () => {
   it('builds the WeChat pop-up only when the button first opens it, and it opens then', async () => {
-    const paint = createFakePaint()
-    paintService.use(paint)
     fakeWeChat()
     serve()
     const page = await openSignIn()
     const built = () => page.wrapper.findComponent({ name: 'selectLogin' }).exists()
-    paint.paint()
-    await flushPromises()
     expect(built()).toBe(false)
     await page.tick()
     expect(built()).toBe(false)
@@ -98,7 +107,26 @@ describe('the sign-in page', () => {
     expect(built()).toBe(true)
     expect(page.has('Authorized login')).toBe(true)
     page.unmount()
-    paintService.reset()
+  })
+
+  it.each([
+    ['Email Login', () => document.body.querySelector('.email-login') !== null],
+    [
+      'Wechat Login',
+      () => [...document.body.querySelectorAll('button')].some((button) => button.textContent?.includes('Authorized login')),
+    ],
+  ])('keeps the choice shown after "%s" until its files, asked for once the choice is painted, are in', async (method, shown) => {
+    fakeWeChat()
+    serve()
+    const page = await openSignIn('', { painted: false })
+    await page.tick()
+    await page.tap(method)
+    expect([shown(), page.has('Login with Apple')]).toEqual([false, true])
+    paint.paint()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(shown()).toBe(true)
+    page.unmount()
   })
 
   it.each(['Login with Apple', 'Wechat Login', 'Email Login'])(

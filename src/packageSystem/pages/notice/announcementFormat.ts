@@ -1,4 +1,4 @@
-import { parseMarkupText, type MarkupNode } from '@/platform/markup'
+import { parseMarkupText, type MarkupNode } from '@/platform/markupText'
 import { dateOfSeconds } from './format'
 import type { Announcement } from '@/utils/answers'
 export type { Announcement }

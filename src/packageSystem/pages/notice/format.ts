@@ -1,4 +1,3 @@
-import { formatDate } from '@/utils/date'
 import type { Notice } from '@/utils/answers'
 export type { Notice }
 
@@ -9,8 +8,15 @@ export function dateOfSeconds(seconds: unknown): Date | null {
   return new Date(value * 1000)
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in local time; nothing for a missing time. */
+const two = (value: number) => String(value).padStart(2, '0')
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" in local time; nothing for a missing time. Written here rather than with the shared
+ * date helpers, which bring the date library's files into the notice pages' first round of files.
+ */
 export function noticeTime(seconds: unknown): string {
   const date = dateOfSeconds(seconds)
-  return date ? formatDate(date, 'yyyy-MM-dd HH:mm:ss') : ''
+  if (!date || Number.isNaN(date.getTime())) return ''
+  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
 }

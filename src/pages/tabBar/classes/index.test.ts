@@ -104,6 +104,10 @@ describe('the classes tab', () => {
         }
         return seen
       }
+      // Its first page is asked for with the page, before the list is built; the statistics, shown only on a
+      // tap, once the page is painted.
+      expect(built()).toEqual([])
+      expect(counts(fake)).toMatchObject({ statistics: 0, all: 1 })
       paint.paint()
       expect(await tasks(2)).toEqual([['AllCourse'], ['AllCourse']])
       callsTo(fake, '/student/class-list')[0]!.succeed(envelopeReport(200, firstPage))
@@ -124,7 +128,7 @@ describe('the classes tab', () => {
         ['AllCourse', 'classTab', 'ReservationList', 'ReservationCalendar', 'CancelCourse'],
       ])
       await flushPromises()
-      expect(counts(fake)).toMatchObject({ all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
+      expect(counts(fake)).toMatchObject({ statistics: 1, all: 1, upcoming: 1, calendar: 1, cancelled: 1 })
     },
   )
 

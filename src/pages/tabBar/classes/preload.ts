@@ -1,6 +1,6 @@
 import { useUserStore } from '@/stores/modules/user'
 import { getClassList, preloadUserStatistics } from '@/utils/api'
-import { allClassesQuery } from './queries'
+import { firstAllClassesPage } from './queries'
 
 /**
  * What the classes tab asks for as it opens: the pull-to-refresh part its list of all classes is drawn in
@@ -10,5 +10,5 @@ export function preloadClassesTab(): void {
   void import('@/components/lists/customScrollRefresher.vue').catch(() => undefined)
   if (!useUserStore().isLogin) return
   preloadUserStatistics()
-  getClassList.preload({ ...allClassesQuery, page: 1, size: 10 })
+  getClassList.preload({ ...firstAllClassesPage })
 }

@@ -11,6 +11,7 @@ import { openRealPage } from '@/test/realPages'
 import type { Course } from '@/utils/api'
 import { hiddenFavoriteCourse } from '@/utils/courses'
 import CoursesPage from './index.vue'
+import { preloadCoursesTab } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 // Whether the end of the course list is in view: a phone shows about ten rows, so a list of a few rows
@@ -135,6 +136,32 @@ describe('the courses tab', () => {
     paint.paint()
     await flushPromises()
     expect(shownTitles(page)).toEqual(Array.from({ length: 10 }, (_, index) => `Course ${index}`))
+  })
+
+  it.each([
+    ['before its first answer: the bar, and the list a task later', false],
+    ['with its first answer here already: the bar and the rows together', true],
+  ])('draws %s', async (_case, answered) => {
+    const fake = serveRoutes({
+      '/course/list': () => (answered ? envelopeReport(200, { list: everything, counts: everything.length }) : undefined),
+    })
+    if (answered) {
+      preloadCoursesTab()
+      await flushPromises()
+    }
+    const opened = await openRealPage('/pages/tabBar/courses/index', CoursesPage)
+    // The next task has not come yet.
+    expect(opened.wrapper.findAll('.courses-page__level')).toHaveLength(10)
+    expect(opened.wrapper.find('.van-pull-refresh').exists()).toBe(answered)
+    expect(shownTitles(opened)).toHaveLength(answered ? 3 : 0)
+    if (!answered) {
+      await vi.advanceTimersByTimeAsync(0)
+      expect(opened.wrapper.find('.van-pull-refresh').exists()).toBe(true)
+      callsTo(fake, '/course/list')[0]!.succeed(envelopeReport(200, { list: everything, counts: everything.length }))
+      await flushPromises()
+    }
+    expect(shownTitles(opened)).toEqual(['Phonics Adventure', 'Q&A = Fun #1 100%', 'Speaking Club'])
+    expect(callsTo(fake, '/course/list')).toHaveLength(1)
   })
 
   it('sends a guest who taps Favorites to sign in, a second after saying why', async () => {

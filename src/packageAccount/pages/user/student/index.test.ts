@@ -14,6 +14,8 @@ import { openRealPage } from '@/test/realPages'
 import { saveProfile } from '@/utils/api'
 import listPickerSheet from '@/platform/listPickerSheet.vue'
 import StudentPage from './index.vue'
+// The page loads its editor on its own; loaded here, it is in by the first edit's flush.
+import './components/editInfo.vue'
 
 type Answers = Record<string, (options: RequestOptions) => RequestReport | undefined>
 
@@ -106,6 +108,7 @@ async function openPage() {
     row,
     async edit() {
       await page.wrapper.find('.user-info__edit').trigger('click')
+      await flushPromises()
     },
     async openField(field: string) {
       await row(field).find('button').trigger('click')

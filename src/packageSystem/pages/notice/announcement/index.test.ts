@@ -6,6 +6,8 @@ import { createFakeVisibility, visibilityService } from '@/platform/visibility'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import AnnouncementPage from './index.vue'
+// The detail loads the markup view on first use; loaded here, it arrives within the test's flushes.
+import '@/components/media/richText.vue'
 
 usePageTestSetup({ resets: [visibilityService] })
 
