@@ -103,7 +103,8 @@ describe('notices, announcements, help and agreements', () => {
     await openFromDrawer(page, '帮助', helpRoute)
     const help = onPage(page, helpRoute)
     await help.locator('[data-test="help-doc"]').first().waitFor()
-    expect(await help.locator('[data-test="help-doc"]').count()).toBe(20)
+    // The rows below the first screen are drawn a few per task after it.
+    await expect.poll(() => help.locator('[data-test="help-doc"]').count()).toBe(20)
     await help.getByRole('tab', { name: '教师帮助' }).click()
     await help.getByRole('heading', { name: '教师帮助中心' }).waitFor()
     await expect.poll(() => help.locator('[data-test="help-doc"]').count()).toBe(4)

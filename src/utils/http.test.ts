@@ -19,8 +19,8 @@ import {
   preloadRead,
   recallRead,
   refreshWaitMs,
-  uploadUserFile,
 } from './http'
+import { uploadUserFile } from './uploadUserFile'
 import { createFakePaint, paintService } from '@/platform/schedule'
 
 const realSystemInfo = getSystemInfoSync()

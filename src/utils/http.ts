@@ -2,10 +2,11 @@ import { apiBaseUrl } from '@/config'
 import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
-import { request, requestService, uploadFile, type RequestFailure, type RequestReport } from '@/platform/request'
+import { request, requestService, type RequestFailure, type RequestReport } from '@/platform/request'
 import { afterPaintWithin } from '@/platform/schedule'
 import { getSystemInfoSync } from '@/platform/system'
 import { isRecord } from './guards'
+import { HOME_TAB_ROUTE } from './routes'
 import { session } from './session'
 
 /** The body of every answer of the server; `code` 200 means success. */
@@ -60,7 +61,9 @@ export const loginExemptPaths = ['/login', '/auth/set-password']
 /** Codes that fail without a toast: the screens that send such requests show their own texts, or none. */
 export const silentErrorCodes = [403, 422, 500, 1017, 1038, 1041, 1042, 2001, 2002, 2016, 2032, 2033, 2034, 4001, 5001, 5002]
 
-export const homeRoute = '/pages/tabBar/home/index'
+// From the shared constant rather than a copy of it: with the entry holding it, the pages that import it fetch
+// no file of their own for one text.
+export const homeRoute = HOME_TAB_ROUTE
 const loadingDelay = 1500
 
 /** The API base without its "/api" part: the root of the message service's requests and socket. */
@@ -426,27 +429,3 @@ export const forgetReads = () => httpClient.forget()
 
 /** How many writes the client has sent so far: an answer read before the last one may be out of date. */
 export const writesSent = () => remembered(requestService.get()).writes
-
-/** Uploads a local picture as "file"; resolves with the answer's `data` (`url`, `path`). */
-export async function uploadUserFile<T = any>(filePath: string, token: string, formData: Record<string, unknown> = {}): Promise<T> {
-  let report
-  try {
-    report = await uploadFile({
-      url: joinUrl(apiBaseUrl, '/user/file-upload'),
-      filePath,
-      name: 'file',
-      formData,
-      header: { Authorization: `Bearer ${token}` },
-    })
-  } catch (failure) {
-    toast('网络错误：' + ((failure as RequestFailure)?.errMsg ?? ''))
-    throw failure
-  }
-  const envelope = JSON.parse(report.data) as ApiEnvelope<T>
-  if (!isRecord(envelope) || envelope.code !== 200) {
-    const message = isRecord(envelope) && typeof envelope.message === 'string' ? envelope.message : ''
-    toast('响应错误：' + message)
-    throw message
-  }
-  return envelope.data
-}

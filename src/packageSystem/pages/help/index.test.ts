@@ -1,7 +1,8 @@
 import '@/locale/messages/settings'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import HelpDetailPage from './detail/index.vue'
@@ -36,12 +37,15 @@ function serve(hold: (options: RequestOptions) => boolean = () => false) {
 const asked = (fake: ReturnType<typeof serve>) =>
   callsTo(fake, '/common/help-docs').map((call) => `${queryOf(call.options).type}:${queryOf(call.options).page}`)
 
+/** Lets the rows below the first screen be drawn, a few per task after its paint. */
+const drawRest = () => vi.advanceTimersByTimeAsync(100)
+
 async function open(fake: ReturnType<typeof serve>) {
   const page = await openRealPage(route, HelpPage, [detailRoute])
-  await flushPromises()
+  await drawRest()
   const bottom = async () => {
     for (const hook of [...page.stack.top()!.context.hooks.reachBottom]) hook()
-    await flushPromises()
+    await drawRest()
   }
   const shown = () => page.wrapper.findAll('[data-test="help-doc"]').map((row) => row.find('.help-page__title').text())
   return { page, bottom, shown, fake }
@@ -124,6 +128,28 @@ describe('the help list', () => {
     page.unmount()
   })
 
+  it('draws the rows of the first screen in the task that brings them, the rest a few per task once painted', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const fake = serve((options) => queryOf(options).page === '1')
+    const page = await openRealPage(route, HelpPage, [detailRoute])
+    await vi.advanceTimersByTimeAsync(0)
+    // A frame painted before the answer came lets nothing more be drawn with it.
+    paint.paint()
+    await vi.advanceTimersByTimeAsync(0)
+    callsTo(fake, '/common/help-docs')[0]!.succeed(envelopeReport(200, { list: docs('1', 1), counts: 45 }))
+    const count = () => page.wrapper.findAll('[data-test="help-doc"]').length
+    await vi.advanceTimersByTimeAsync(0)
+    const drawn = [count()]
+    paint.paint()
+    for (let task = 0; task < 5; task++) {
+      await vi.advanceTimersToNextTimerAsync()
+      drawn.push(count())
+    }
+    expect(drawn).toEqual([7, 11, 15, 19, 20, 20])
+    page.unmount()
+  })
+
   it('opens a document by its serial number', async () => {
     const { page } = await open(serve())
     await page.wrapper.findAll('[data-test="help-doc"]')[2]!.trigger('click')
@@ -177,7 +203,10 @@ describe('a help page opened again in the session', () => {
     held = true
     await page.stack.navigateTo(route)
     await flushPromises()
-    expect(shown()).toEqual(docs('1', 1).map((doc) => doc.title))
+    const titles = docs('1', 1).map((doc) => doc.title)
+    expect(shown()).toEqual(titles.slice(0, 7))
+    await drawRest()
+    expect(shown()).toEqual(titles)
     callsTo(fake, '/common/help-docs')
       .at(-1)!
       .succeed(envelopeReport(200, { list: [{ serial_number: 'HD-1-N', title: 'Doc new', subtitles: [] }], counts: 1 }))

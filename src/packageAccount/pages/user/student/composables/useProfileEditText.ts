@@ -4,7 +4,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/picker'
 import { useUserStore } from '@/stores/modules/user'
 import { sendEmailCode, sendPhoneCode, setEmail, setPhone, updateUserProfile } from '@/utils/api'
-import { uploadUserFile } from '@/utils/http'
+import { uploadUserFile } from '@/utils/uploadUserFile'
 import { useCodeCountdown } from '@/packageAccount/pages/launch/composables/useCodeCountdown'
 import { isCaptcha, isEmailForCode, isPhoneForCode, ownProfileId, type ProfileFormKey } from '../profile'
 

@@ -1,0 +1,20 @@
+import { whenIdle } from '@/platform/idle'
+
+/**
+ * The files nearly every page but the home tab is drawn with (the header with its back button, the later-parts
+ * helper, the date helpers with their library), none of them in the entry. A page's first opening fetches its
+ * own files at the tap on the phone's few connections; with these here already it has a round trip fewer to
+ * wait for. Fetched once the phone is idle, after the first screen.
+ */
+export const pageShellFiles: ReadonlyArray<() => Promise<unknown>> = [
+  () => import('./topNavBack.vue'),
+  () => import('@/utils/useLaterParts'),
+  () => import('@/utils/date'),
+]
+
+export function prefetchPageShell(files = pageShellFiles): void {
+  whenIdle(() => {
+    // A file that fails now is fetched again by the page that needs it.
+    for (const load of files) void load().catch(() => undefined)
+  })
+}
