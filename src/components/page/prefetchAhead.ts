@@ -1,4 +1,6 @@
 import { whenIdle } from '@/platform/idle'
+import type { PageStack } from '@/platform/router/pageStack'
+import { prefetchTabPages } from '@/utils/prefetchTabPages'
 
 /**
  * The files nearly every page but the home tab is drawn with (the header with its back button, the later-parts
@@ -17,4 +19,13 @@ export function prefetchPageShell(files = pageShellFiles): void {
     // A file that fails now is fetched again by the page that needs it.
     for (const load of files) void load().catch(() => undefined)
   })
+}
+
+/**
+ * What the phone fetches ahead once the first screen is drawn, each part while it is idle: the page shell's
+ * files, then the tab pages not yet opened. One file of its own, so that these lists weigh nothing on the entry.
+ */
+export function prefetchAhead(stack: Pick<PageStack, 'routes' | 'top'>): void {
+  prefetchPageShell()
+  void prefetchTabPages(stack)
 }

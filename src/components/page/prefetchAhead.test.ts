@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakeIdle, idleService } from '@/platform/idle'
-import { pageShellFiles, prefetchPageShell } from './prefetchPageShell'
+import { pageShellFiles, prefetchPageShell } from './prefetchAhead'
 
 afterEach(() => idleService.reset())
 
