@@ -2,9 +2,10 @@ import { onScopeDispose } from 'vue'
 import { translateKey } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
+import { SIGN_IN_ROUTE } from './routes'
 
-// Named here rather than taken from the share helpers, whose file a page would then fetch for this one text.
-const signInRoute = '/packageAccount/pages/launch/index'
+// From the entry's routes rather than the share helpers, whose file a page would then fetch for this one text.
+const signInRoute = SIGN_IN_ROUTE
 const signInDelay = 1000
 
 /**

@@ -9,10 +9,11 @@ import type { ShareContent } from '@/platform/router/pageContext'
 import { shareWithSystem } from '@/platform/share'
 import { getResellerDetail, getSiteConfig, getUserProfile } from './api'
 import { session } from './session'
+import { SIGN_IN_ROUTE } from './routes'
 
 export const shareTitle = '真人英语外教，新人免费上课!'
 export const shareHomePath = '/pages/tabBar/home/index'
-export const signInRoute = '/packageAccount/pages/launch/index'
+export const signInRoute = SIGN_IN_ROUTE
 export const systemShareText = '包月不限课时！随到随上免预约！单价不到5元！！加入Quillaby，立享外教自由！！点击领取免费课时：'
 /** The card's page for WeChat versions that cannot open mini-programs. */
 export const webHomeUrl = `${siteBaseUrl}/home`

@@ -2,6 +2,7 @@ import { translateKey } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, pageStack, redirectTo, switchTab } from '@/platform/navigation'
 import { useUserStore } from '@/stores/modules/user'
+import { SIGN_IN_ROUTE } from '@/utils/routes'
 
 /** The five tab pages; a link to one switches to it. */
 export const homeTabPaths = [
@@ -15,7 +16,7 @@ export const homeTabPaths = [
 /** Pages a link may open only for a signed-in learner. */
 export const loginOnlyPaths = ['/packageSystem/pages/notice/announcement/index'] as const
 
-export const signInPage = '/packageAccount/pages/launch/index'
+export const signInPage = SIGN_IN_ROUTE
 
 export type LinkTarget = { kind: 'tab'; path: string } | { kind: 'page'; path: string; url: string } | { kind: 'web'; url: string }
 
