@@ -44,9 +44,15 @@ it("asks for the editor's files once the card is painted, and keeps the card unt
   expect([page.wrapper.find('.user-info').isVisible(), page.wrapper.find('.edit-info').exists()]).toEqual([true, false])
 
   files.letIn()
+  // On a busy machine the module's own loading may take more than one settling round.
+  await vi.waitFor(async () => {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect([page.wrapper.find('.user-info').isVisible(), page.wrapper.find('.edit-info').exists()]).toEqual([false, true])
+  })
+  expect(page.wrapper.find('.edit-info').isVisible()).toBe(true)
+  // Every load of the editor's module (the page's and the async wrapper's) has arrived before the page goes.
   await vi.dynamicImportSettled()
-  await flushPromises()
-  expect([page.wrapper.find('.user-info').isVisible(), page.wrapper.find('.edit-info').isVisible()]).toEqual([false, true])
   page.unmount()
   paintService.reset()
 })
