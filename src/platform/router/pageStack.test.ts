@@ -435,13 +435,26 @@ describe('opening a page', () => {
     expect([drawn(), log, addresses, stack.state.stack.map((entry) => entry.def.path)]).toEqual(['A', [], [], ['tab/a']])
   })
 
-  it.each([
-    ['once the page is painted', true],
-    ['after a while when no frame comes (a hidden page)', false],
-  ])('starts what a page whose files are here preloads after it is drawn, %s', async (_case, painted) => {
+  it('starts what a page never opened preloads at the tap, though its files were fetched ahead', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     const { stack, log } = await openingSetup()
+    const opening = stack.navigateTo('/page/x?id=4')
+    expect(log).toEqual(['X:preload{"id":"4"}'])
+    await opening
+    expect(log).toEqual(['X:preload{"id":"4"}', 'A:hide', 'X:load{"id":"4"}', 'X:show'])
+  })
+
+  it.each([
+    ['once the page is painted', true],
+    ['after a while when no frame comes (a hidden page)', false],
+  ])('starts what a page opened before, whose files are here, preloads after it is drawn, %s', async (_case, painted) => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const { stack, log } = await openingSetup()
+    await stack.navigateTo('/page/x?id=3')
+    await stack.navigateBack()
+    log.length = 0
     vi.useFakeTimers()
     await stack.navigateTo('/page/x?id=4')
     expect(log).toEqual(['A:hide', 'X:load{"id":"4"}', 'X:show'])

@@ -52,6 +52,8 @@ export class NavigationError extends Error {
 
 export function createPageStack(routes: RouteDef[], history: HistoryAdapter): PageStack {
   const byPath = new Map(routes.map((def) => [def.path, def]))
+  // The pages opened so far: one opened again draws first from what it showed last.
+  const opened = new Set<string>()
   const state = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
   let nextId = 1
   // Where a page that is alone on the stack goes back to; set by `start`.
@@ -217,9 +219,11 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
 
   /**
    * At the tap, before the navigation's turn: the page's files and what it preloads. A kept tab page is
-   * shown again, not loaded, so it asks for nothing here. A page whose files are here is drawn in the next
-   * task and sends its first reads itself: what it preloads waits for that drawing to be painted (answered
-   * as `later`), and then starts only what the page has not asked for.
+   * shown again, not loaded, so it asks for nothing here. A page opened before whose files are here is drawn
+   * in the next task from what it showed last and sends its first reads itself: what it preloads waits for
+   * that drawing to be painted (answered as `later`), and then starts only what the page has not asked for.
+   * A page never opened has nothing to draw until its reads come, so they go out at the tap even when its
+   * files were fetched ahead.
    */
   function startOpening(url: string, asTab: boolean, withFiles = true, deferWhenHere = false): (() => void) | undefined {
     try {
@@ -230,7 +234,9 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       const files = withFiles ? def.load() : undefined
       if (files instanceof Promise) void files.catch(() => undefined)
       const preload = def.preload && (() => def.preload?.(asTab ? {} : query))
-      if (preload && deferWhenHere && files && !(files instanceof Promise)) return preload
+      const openedBefore = opened.has(def.path)
+      opened.add(def.path)
+      if (preload && deferWhenHere && openedBefore && files && !(files instanceof Promise)) return preload
       preload?.()
     } catch (error) {
       // A preload that cannot start leaves the page to ask for everything itself.
