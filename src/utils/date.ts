@@ -1,19 +1,13 @@
 import dayjs from 'dayjs'
 import { translateKey } from '@/locale'
+import { formatDate, getTodayText, joinDate, padTwo } from './dateText'
+
+export { formatDate, getTodayText, joinDate, padTwo }
 
 /** Anything a date can be made from: a date, milliseconds or a date text. */
 export type DateInput = Date | number | string
 
 const weekKeys = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
-
-export function padTwo(value: number | string): string {
-  const text = String(value)
-  return text.length < 2 ? `0${text}` : text
-}
-
-export function joinDate(year: number | string, month: number | string, day: number | string): string {
-  return `${year}-${padTwo(month)}-${padTwo(day)}`
-}
 
 /**
  * A text without a zone ("2025-03-07", "2025-03-07 09:05") is read as local time, like the other
@@ -23,11 +17,6 @@ export function toDate(input: DateInput): Date {
   if (input instanceof Date) return new Date(input.getTime())
   if (typeof input === 'string') return dayjs(input).toDate()
   return new Date(input)
-}
-
-export function getTodayText(): string {
-  const now = new Date()
-  return joinDate(now.getFullYear(), now.getMonth() + 1, now.getDate())
 }
 
 /** The first and the last second of the local day of `input`, as whole Unix seconds. */
@@ -147,19 +136,4 @@ function clockText(seconds: number | string, withMarker: boolean): string {
 /** The begin and end of a class; the hour stays on the 24-hour clock even with the markers. */
 export function formatClassTime(times: ClassTimes, withMarker = true): [string, string] {
   return [clockText(times.begin_time, withMarker), clockText(times.end_time, withMarker)]
-}
-
-export function formatDate(date: Date, pattern: string): string {
-  try {
-    if (!(date instanceof Date) || Number.isNaN(date.getTime()) || typeof pattern !== 'string') return ''
-    return pattern
-      .replace('yyyy', String(date.getFullYear()))
-      .replace('MM', padTwo(date.getMonth() + 1))
-      .replace('dd', padTwo(date.getDate()))
-      .replace('HH', padTwo(date.getHours()))
-      .replace('mm', padTwo(date.getMinutes()))
-      .replace('ss', padTwo(date.getSeconds()))
-  } catch {
-    return ''
-  }
 }

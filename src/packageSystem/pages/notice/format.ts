@@ -1,4 +1,5 @@
 import type { Notice } from '@/utils/answers'
+import { formatDate } from '@/utils/dateText'
 export type { Notice }
 
 /** A time in Unix seconds as a date; nothing for a missing or zero time. */
@@ -8,15 +9,8 @@ export function dateOfSeconds(seconds: unknown): Date | null {
   return new Date(value * 1000)
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
-
-/**
- * "yyyy-MM-dd HH:mm:ss" in local time; nothing for a missing time. Written here rather than with the shared
- * date helpers, which bring the date library's files into the notice pages' first round of files.
- */
+/** "yyyy-MM-dd HH:mm:ss" in local time; nothing for a missing time. */
 export function noticeTime(seconds: unknown): string {
   const date = dateOfSeconds(seconds)
-  if (!date || Number.isNaN(date.getTime())) return ''
-  const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`
-  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+  return date ? formatDate(date, 'yyyy-MM-dd HH:mm:ss') : ''
 }

@@ -1,15 +1,7 @@
 import type { UserProfile } from '@/utils/api'
+import { getTodayText, padTwo } from '@/utils/dateText'
 import { getGenderText } from '@/utils/enums'
 import { asText, isRecord } from '@/utils/guards'
-
-// Dates are written here by hand: the shared date helpers bring the date library's files with the profile card.
-const two = (value: number) => String(value).padStart(2, '0')
-
-/** Today's local date, "yyyy-MM-dd". */
-function todayText(): string {
-  const now = new Date()
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
-}
 
 export type { UserProfile }
 
@@ -84,7 +76,7 @@ export function unixToDateText(seconds: unknown): string {
   const day = new Date(Math.round(value / daySeconds) * daySeconds * 1000)
   if (Number.isNaN(day.getTime())) return ''
   const year = String(day.getUTCFullYear()).padStart(4, '0')
-  return `${year}-${two(day.getUTCMonth() + 1)}-${two(day.getUTCDate())}`
+  return `${year}-${padTwo(day.getUTCMonth() + 1)}-${padTwo(day.getUTCDate())}`
 }
 
 /** A birthday worth showing: a number of seconds other than 0. */
@@ -99,7 +91,7 @@ export function genderTextOf(gender: unknown): string {
 }
 
 /** The picker's range: the local date of today a hundred years back, and today. */
-export function birthdayRange(today = todayText()): { start: string; end: string } {
+export function birthdayRange(today = getTodayText()): { start: string; end: string } {
   const year = Number(today.slice(0, 4))
   return { start: `${String(year - 100).padStart(4, '0')}${today.slice(4)}`, end: today }
 }
