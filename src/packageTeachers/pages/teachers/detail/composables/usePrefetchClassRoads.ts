@@ -1,0 +1,47 @@
+import { getCurrentScope, onScopeDispose, watch, type WatchSource } from 'vue'
+import { whenIdle } from '@/platform/idle'
+import { prefetchPage } from '@/platform/navigation'
+import { afterPaint } from '@/platform/schedule'
+import { useUserStore } from '@/stores/modules/user'
+import { bookingPagePath, quickClassPagePath } from '../routes'
+
+/** The pages the booking bar opens, in the order their files are fetched. */
+export const classRoadPages = [bookingPagePath, quickClassPagePath]
+
+/**
+ * The booking bar's two pages are what a signed-in learner taps next on a profile. Once the profile has drawn
+ * all it draws (`drawn`) and that is painted, their files and texts come one page per idle moment, so that a
+ * tap there waits only for its reads. Started sooner, they would queue before the profile's own pictures.
+ * Nothing is opened or read; a guest, whom both buttons send to sign in, fetches none.
+ */
+export function usePrefetchClassRoads(drawn: WatchSource<boolean>): void {
+  const userStore = useUserStore()
+  let started = false
+  let gone = false
+  let cancelIdle: (() => void) | undefined
+
+  function fetchFrom(index: number): void {
+    const path = classRoadPages[index]
+    if (gone || !path) return
+    cancelIdle = whenIdle(() => {
+      if (gone || !userStore.isLogin) return
+      prefetchPage(path)
+      fetchFrom(index + 1)
+    })
+  }
+
+  watch(
+    drawn,
+    (isDrawn) => {
+      if (!isDrawn || started) return
+      started = true
+      void afterPaint().then(() => fetchFrom(0))
+    },
+    { immediate: true, flush: 'post' },
+  )
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      gone = true
+      cancelIdle?.()
+    })
+}
