@@ -102,7 +102,7 @@ describe('the classes with a teacher', () => {
 
 describe('the read a tap on the classes with a teacher starts', () => {
   it.each([
-    ['gives a signed-in learner\'s list its first page, which it then asks no more for', true, 1],
+    ["gives a signed-in learner's list its first page, which it then asks no more for", true, 1],
     ['asks nothing for a guest, whose list asks for itself', false, 0],
   ])('%s', async (_case, signedIn, sentAtTap) => {
     const fake = classServer()
