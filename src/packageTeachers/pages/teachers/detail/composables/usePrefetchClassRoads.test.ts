@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { createFakeIdle, idleService } from '@/platform/idle'
 import { installPageStack } from '@/platform/navigation'
 import { memoryHistory } from '@/platform/router/history'
 import { createFakePaint, paintService } from '@/platform/schedule'
 import { useUserStore } from '@/stores/modules/user'
 import { createTestPinia } from '@/test/pinia'
-import { usePrefetchClassRoads } from './usePrefetchClassRoads'
+import { prefetchWaitMs, usePrefetchClassRoads } from './usePrefetchClassRoads'
 
 const bookingRoute = 'packageCourses/pages/class/book/index'
 const quickRoute = 'packageCourses/pages/class/quickClass/index'
@@ -17,6 +16,7 @@ let paint: ReturnType<typeof createFakePaint>
 let loads: Record<string, Mock<() => { default: object }>>
 
 beforeEach(() => {
+  vi.useFakeTimers()
   createTestPinia()
   idle = createFakeIdle()
   idleService.use(idle.whenIdle)
@@ -32,9 +32,13 @@ beforeEach(() => {
   )
 })
 afterEach(() => {
+  vi.useRealTimers()
   idleService.reset()
   paintService.reset()
 })
+
+// Runs what the paint let go on, without moving the clock.
+const settle = () => vi.advanceTimersByTimeAsync(0)
 
 const fetched = () => [bookingRoute, quickRoute].filter((path) => loads[path]!.mock.calls.length > 0)
 
@@ -57,7 +61,7 @@ describe('the booking bar pages fetched ahead on a profile', () => {
     idle.idle()
     expect(fetched()).toEqual([])
     paint.paint()
-    await flushPromises()
+    await settle()
     expect(fetched()).toEqual([])
     idle.idle()
     expect(fetched()).toEqual([bookingRoute])
@@ -68,10 +72,28 @@ describe('the booking bar pages fetched ahead on a profile', () => {
     drawn.value = true
     await nextTick()
     paint.paint()
-    await flushPromises()
+    await settle()
     idle.idle()
     expect(loads[bookingRoute]).toHaveBeenCalledTimes(1)
     expect(idle.waiting).toBe(0)
+  })
+
+  it('fetches the next page after a wait with no idle moment, and not again when one comes', async () => {
+    const { drawn } = await profile(true)
+    drawn.value = true
+    await nextTick()
+    paint.paint()
+    await settle()
+    await vi.advanceTimersByTimeAsync(prefetchWaitMs - 1)
+    expect(fetched()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetched()).toEqual([bookingRoute])
+    idle.idle()
+    expect(fetched()).toEqual([bookingRoute, quickRoute])
+    await vi.advanceTimersByTimeAsync(prefetchWaitMs * 3)
+    idle.idle()
+    expect(loads[bookingRoute]).toHaveBeenCalledTimes(1)
+    expect(loads[quickRoute]).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -82,10 +104,11 @@ describe('the booking bar pages fetched ahead on a profile', () => {
     drawn.value = true
     await nextTick()
     paint.paint()
-    await flushPromises()
+    await settle()
     if (closed) scope.stop()
     idle.idle()
     idle.idle()
+    await vi.advanceTimersByTimeAsync(prefetchWaitMs * 3)
     expect(fetched()).toEqual([])
   })
 })
