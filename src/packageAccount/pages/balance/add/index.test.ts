@@ -280,6 +280,15 @@ describe('the top-up page', () => {
     page.unmount()
   })
 
+  it('opens the user agreement from the purchase panel', async () => {
+    const { page } = await open()
+    await page.button('Agree to the purchase of services').trigger('click')
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.top()).toBe('packageSystem/pages/system/protocol/index?type=user')
+    page.unmount()
+  })
+
   it('stops listening for completed purchases when it closes', async () => {
     const { page } = await open()
     await navigateBack()
