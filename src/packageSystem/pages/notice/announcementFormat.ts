@@ -1,5 +1,5 @@
 import { parseMarkupText, type MarkupNode } from '@/platform/markupText'
-import { dateOfSeconds } from './format'
+import { dateOfSeconds } from '@/utils/dateText'
 import type { Announcement } from '@/utils/answers'
 export type { Announcement }
 
