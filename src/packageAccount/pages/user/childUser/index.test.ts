@@ -112,7 +112,7 @@ describe('child user page', () => {
     page.unmount()
   })
 
-  it('keeps the rows shown after a tap until the pop-up\'s files, asked for once the page is painted, are in', async () => {
+  it("keeps the rows shown after a tap until the pop-up's files, asked for once the page is painted, are in", async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     serve([holder, leo])
