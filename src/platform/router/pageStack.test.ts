@@ -475,8 +475,8 @@ describe('what the page left owes', () => {
     configureTabBar({ color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', items: [] })
   })
 
-  // The pages' hooks, and the hosts drawn: each route with "shown", "hidden" (not displayed or inert) or
-  // "kept" (a tab kept displayed, inert).
+  // The pages' hooks, and the hosts drawn in their order: each route with "shown", "hidden" (not displayed)
+  // or "kept" (a tab kept displayed, inert). A page closed keeps its place until it is taken down.
   async function owingSetup() {
     const paint = createFakePaint()
     paintService.use(paint)
@@ -495,6 +495,7 @@ describe('what the page left owes', () => {
       const [verb, url = ''] = step.split(' ')
       if (verb === 'open') await stack.navigateTo(url)
       if (verb === 'switch') await stack.switchTab(url)
+      if (verb === 'redirect') await stack.redirectTo(url)
       if (verb === 'back') await stack.navigateBack(Number(url) || 1)
       await nextTick()
     }
@@ -531,8 +532,16 @@ describe('what the page left owes', () => {
       ['open /page/x', 'switch /tab/b'],
       ['X:unload', 'B:load', 'B:show'],
       [],
-      ['tab/a:kept', 'tab/b:shown', 'page/x:hidden'],
+      ['tab/a:kept', 'page/x:hidden', 'tab/b:shown'],
       ['tab/a:kept', 'tab/b:shown'],
+    ],
+    [
+      'a redirect takes the page replaced down',
+      ['open /page/x', 'redirect /page/y'],
+      ['X:unload', 'Y:load', 'Y:show'],
+      [],
+      ['tab/a:kept', 'page/x:hidden', 'page/y:shown'],
+      ['tab/a:kept', 'page/y:shown'],
     ],
   ])('waits until the page shown is painted: %s', async (_name, steps, atOnce, afterPaint, drawn, drawnAfter) => {
     const { log, paint, hosts, run } = await owingSetup()
@@ -555,7 +564,7 @@ describe('what the page left owes', () => {
     await run('open /page/x')
     await run('open /page/y')
     await run('back 2')
-    expect(hosts()).toEqual(['tab/a:shown', 'page/y:hidden', 'page/x:hidden'])
+    expect(hosts()).toEqual(['tab/a:shown', 'page/x:hidden', 'page/y:hidden'])
     paint.paint()
     await nextTask()
     await nextTick()
