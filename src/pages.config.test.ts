@@ -152,6 +152,7 @@ describe('reads started at the tap', () => {
       () => Object.assign(quickBookingState, { book_qua_type: 3, class_card_type: 2 }),
     ],
     ['packageAccount/pages/balance/add/index', {}, () => (getBasicInfo(), getPaymentInfo())],
+    ['packageAccount/pages/balance/onlyView/index', {}, () => getPaymentInfo()],
     ['packageAccount/pages/user/student/index', {}, () => getUserProfile(1)],
     ['packageAccount/pages/user/childUser/index', {}, () => getUserProfile(1)],
     [
