@@ -437,10 +437,20 @@ describe('opening a page', () => {
     expect([drawn(), log, addresses, stack.state.stack.map((entry) => entry.def.path)]).toEqual(['A', [], [], ['tab/a']])
   })
 
-  it('starts what a page never opened preloads at the tap, though its files were fetched ahead', async () => {
+  it.each([
+    ['though its files were fetched ahead', false],
+    // The drawer's tap prepares its row's page while the drawer closes: the opening then takes what was
+    // started (the read layer shares one request), not a second read once the page is drawn.
+    ['though it was prepared for before', true],
+  ])('starts what a page never opened preloads at the tap, %s', async (_case, prepared) => {
     const paint = createFakePaint()
     paintService.use(paint)
     const { stack, log } = await openingSetup()
+    if (prepared) {
+      stack.prepare('/page/x?id=4')
+      await nextTask()
+      log.length = 0
+    }
     const opening = stack.navigateTo('/page/x?id=4')
     expect(log).toEqual(['X:preload{"id":"4"}'])
     await opening

@@ -271,7 +271,11 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
    * A page never opened has nothing to draw until its reads come, so they go out at the tap even when its
    * files were fetched ahead.
    */
-  function startOpening(url: string, asTab: boolean, withFiles = true, deferWhenHere = false): (() => void) | undefined {
+  function startOpening(
+    url: string,
+    asTab: boolean,
+    { withFiles = true, deferWhenHere = false, opens = true } = {},
+  ): (() => void) | undefined {
     try {
       const { route, query } = parseUrl(url)
       const def = byPath.get(route)
@@ -281,7 +285,9 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       if (files instanceof Promise) void files.catch(() => undefined)
       const preload = def.preload && (() => def.preload?.(asTab ? {} : query))
       const openedBefore = opened.has(def.path)
-      opened.add(def.path)
+      // A page only prepared for (the drawer's tap, before it closes) is not opened yet: the navigation that
+      // follows must still find its reads at the tap, where the prepared ones are taken, not send them again.
+      if (opens) opened.add(def.path)
       if (preload && deferWhenHere && openedBefore && files && !(files instanceof Promise)) return preload
       preload?.()
     } catch (error) {
@@ -312,7 +318,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
 
   function opening<A extends unknown[], T>(asTab: boolean, run: (url: string, ...rest: A) => Promise<T>) {
     return (url: string, ...rest: A): Promise<T> => {
-      const later = startOpening(url, asTab, true, true)
+      const later = startOpening(url, asTab, { deferWhenHere: true })
       return serial(async () => {
         turn = { tapped: true, afterDrawn: later }
         try {
@@ -363,8 +369,8 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     switchTab: opening(true, switchTab),
     navigateBack: (delta) => serial(() => navigateBack(delta)),
     start: (entryRoute) => serial(() => start(entryRoute)),
-    prepareStart: (entryRoute) => startOpening(startUrl(entryRoute), false, false),
-    prepare: (url) => startOpening(url, false),
+    prepareStart: (entryRoute) => startOpening(startUrl(entryRoute), false, { withFiles: false }),
+    prepare: (url) => startOpening(url, false, { opens: false }),
     prefetch: (url) => {
       const def = byPath.get(parseUrl(url).route)
       if (def) void Promise.resolve(def.load()).catch(() => undefined)
