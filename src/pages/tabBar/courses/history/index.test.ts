@@ -9,6 +9,7 @@ import { http } from '@/utils/http'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import TrackerPage from './index.vue'
+import { preloadLessonTracker } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
@@ -66,6 +67,15 @@ const hearts = (page: Page) =>
   rows(page).map((row) => (row.find('.is-like img').exists() ? row.find('.is-like img').attributes('src') : 'none'))
 
 describe('the Lesson Tracker page', () => {
+  it('takes the lesson read the tap started, one for the course', async () => {
+    const fake = server()
+    preloadLessonTracker({ id: 'CS-1' })
+    expect(callsTo(fake, '/student/lesson-list')).toHaveLength(1)
+    const page = await openPage()
+    expect(callsTo(fake, '/student/lesson-list')).toHaveLength(1)
+    expect(rows(page)).toHaveLength(2)
+  })
+
   it('fills the course card from the lesson answer and lists the lessons with their hearts', async () => {
     signIn()
     const fake = server()
