@@ -14,15 +14,17 @@ import { preloadCourseDetail, recallCourseDetail } from './api'
  */
 export function preloadCoursePage(query: PageQuery): Promise<void> {
   const id = query.id ?? ''
-  return nextTask().then(() => {
-    preloadCourseDetail(id)
-    const known = id ? (recallCourseDetail(id) ?? useLessonStore().courseList.find((row) => row.serial_number === id)) : undefined
-    if (!known || typeof known !== 'object') return
-    preloadCategoryLessonList(id)
-    for (const category of Array.isArray(known.categories) ? known.categories : [])
-      if (category && typeof category === 'object') preloadCategoryLessonList(id, String(category.serial_number))
-  }).catch((error: unknown) => {
-    // A preload that cannot start leaves the page to ask for everything itself.
-    console.error(error)
-  })
+  return nextTask()
+    .then(() => {
+      preloadCourseDetail(id)
+      const known = id ? (recallCourseDetail(id) ?? useLessonStore().courseList.find((row) => row.serial_number === id)) : undefined
+      if (!known || typeof known !== 'object') return
+      preloadCategoryLessonList(id)
+      for (const category of Array.isArray(known.categories) ? known.categories : [])
+        if (category && typeof category === 'object') preloadCategoryLessonList(id, String(category.serial_number))
+    })
+    .catch((error: unknown) => {
+      // A preload that cannot start leaves the page to ask for everything itself.
+      console.error(error)
+    })
 }
