@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useUserStore } from '@/stores/modules/user'
 import { http } from '@/utils/http'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -74,6 +75,21 @@ describe('the Lesson Tracker page', () => {
     const page = await openPage()
     expect(callsTo(fake, '/student/lesson-list')).toHaveLength(1)
     expect(rows(page)).toHaveLength(2)
+  })
+
+  it('draws the rows of an answer that was in before the page in a task after its first drawing', async () => {
+    server()
+    const paint = createFakePaint()
+    paintService.use(paint)
+    preloadLessonTracker({ id: 'CS-1' })
+    await flushPromises()
+    const page = await openPage()
+    expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:')
+    expect(rows(page)).toHaveLength(0)
+    paint.paint()
+    await flushPromises()
+    expect(rows(page)).toHaveLength(2)
+    expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:First Lesson')
   })
 
   it('fills the course card from the lesson answer and lists the lessons with their hearts', async () => {
