@@ -77,7 +77,7 @@ describe('the Lesson Tracker page', () => {
     expect(rows(page)).toHaveLength(2)
   })
 
-  it('draws the rows of an answer that was in before the page in a task after its first drawing', async () => {
+  it('draws the rows of an answer that was in before the page once its first drawing is painted', async () => {
     server()
     const paint = createFakePaint()
     paintService.use(paint)
