@@ -158,7 +158,8 @@ describe('lessonList', () => {
     await wrapper.setProps({ list: Array.from({ length: 30 }, (_, index) => lesson(index + 1)) } as never)
     const drawn = () => wrapper.findAll('.common-lesson-item__number').map((number) => number.text())
     expect(drawn()).toEqual(['Lesson 1', 'Lesson 2', 'Lesson 3'])
-    await vi.advanceTimersByTimeAsync(0)
+    paint.paint()
+    await flushPromises()
     expect(drawn()).toEqual(Array.from({ length: 7 }, (_, index) => `Lesson ${index + 1}`))
     // A longer answer replacing the list redraws no fewer rows in between.
     await wrapper.setProps({ list: Array.from({ length: 40 }, (_, index) => lesson(index + 1)) } as never)
