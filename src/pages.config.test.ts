@@ -187,6 +187,25 @@ describe('reads started at the tap', () => {
   })
 })
 
+describe('what the tap starts', () => {
+  it.each([
+    ['packageSystem/pages/notice/list/index', {}],
+    ['packageSystem/pages/notice/announcement/index', {}],
+    ['packageSystem/pages/help/index', {}],
+    ['packageSystem/pages/help/detail/index', { id: 'HD-7' }],
+    ['packageSystem/pages/system/protocol/index', { type: 'user' }],
+  ])('for %s sends its reads in the tap itself, not once a file has come', (route, query) => {
+    const fake = createFakeRequest(() => undefined)
+    requestService.use(fake)
+    useUserStore().$patch((state) =>
+      Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }),
+    )
+    pageRoutes.find((entry) => entry.path === route)!.preload!(query)
+    expect(fake.calls.length).toBeGreaterThan(0)
+    requestService.reset()
+  })
+})
+
 describe('the entry page', () => {
   it('is drawn from the entry bundle at once while the texts its start asks for are still coming', async () => {
     // Modules of their own: which texts are registered is the catalogue's state, and this file loads them.

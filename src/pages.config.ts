@@ -19,6 +19,8 @@ import { preloadPaymentInfo, preloadSiteConfig } from '@/utils/api'
 import { preloadClassRecord } from '@/packageCourses/pages/tabBar/classes/liveReplay/preload'
 import { preloadClassPage } from '@/packageCourses/pages/class/detail/preload'
 import { preloadHistoryPage } from '@/packageAccount/pages/balance/history/preload'
+import { preloadLessonHistoryPage } from '@/pages/tabBar/courses/history/detail/preload'
+import { preloadLessonTracker } from '@/pages/tabBar/courses/history/preload'
 import { preloadCommissionPage, preloadGiftPage } from '@/packageAccount/pages/user/commission/preload'
 import { preloadHelpDocPage, preloadHelpPage } from '@/packageSystem/pages/help/preload'
 import { preloadAnnouncementPage, preloadNoticePage } from '@/packageSystem/pages/notice/preload'
@@ -107,11 +109,13 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'pages/tabBar/courses/history/index',
     texts: textFamilies(['lessons'], isLikeTexts),
     load: () => import('@/pages/tabBar/courses/history/index.vue'),
+    preload: preloadLessonTracker,
   },
   {
     path: 'pages/tabBar/courses/history/detail/index',
     texts: textFamilies(['lessons'], classHistoryListTexts),
     load: () => import('@/pages/tabBar/courses/history/detail/index.vue'),
+    preload: preloadLessonHistoryPage,
   },
   { path: 'pages/tabBar/game/index', tabIndex: 4, texts: textFamilies(['games']), load: () => import('@/pages/tabBar/game/index.vue') },
   { path: 'pages/claimCard/index', texts: textFamilies(['account']), load: () => import('@/pages/claimCard/index.vue') },
