@@ -1,6 +1,7 @@
 import type { PageQuery } from '@/platform/navigation'
 import { useUserStore } from '@/stores/modules/user'
 import { getClassList } from '@/utils/api'
+import { historyPageSize } from '@/utils/classHistorySize'
 
 /**
  * The first page of the learner's classes with the teacher, asked for at the tap beside the page's files
@@ -9,5 +10,5 @@ import { getClassList } from '@/utils/api'
  */
 export function preloadTeacherHistoryPage(query: PageQuery): void {
   if (!useUserStore().isLogin) return
-  getClassList.preload({ status: 1, teacher_id: query.id ?? '', page: 1, size: 20 })
+  getClassList.preload({ status: 1, teacher_id: query.id ?? '', page: 1, size: historyPageSize })
 }
