@@ -1,5 +1,3 @@
-// Runs before the rest of the entry is evaluated.
-import './startEarly'
 import { createApp } from 'vue'
 import App from './App.vue'
 import BasePage from '@/components/page/BasePage.vue'
