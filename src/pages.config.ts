@@ -14,7 +14,7 @@ import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
 import { preloadRedeemPage } from '@/packageAccount/pages/user/code/preload'
 import { preloadInvitationPage } from '@/packageAccount/pages/user/invitation/preload'
 import { preloadPortraitPage } from '@/packageAccount/pages/user/portrait/preload'
-import { preloadSiteConfig } from '@/utils/api'
+import { preloadPaymentInfo, preloadSiteConfig } from '@/utils/api'
 import { preloadClassRecord } from '@/packageCourses/pages/tabBar/classes/liveReplay/preload'
 import { preloadClassPage } from '@/packageCourses/pages/class/detail/preload'
 import { preloadHistoryPage } from '@/packageAccount/pages/balance/history/preload'
@@ -252,6 +252,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     backgroundColor: loginBlue,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/onlyView/index.vue'),
+    preload: preloadPaymentInfo,
   },
   {
     path: 'packageSystem/pages/help/index',
