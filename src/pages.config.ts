@@ -4,6 +4,7 @@ import HomePage from '@/pages/tabBar/home/index.vue'
 import { preloadHome } from '@/pages/tabBar/home/preload'
 import { preloadTutors } from '@/pages/tabBar/tutors/preload'
 import { preloadTeacherPage } from '@/packageTeachers/pages/teachers/detail/preload'
+import { preloadTeacherHistoryPage } from '@/packageTeachers/pages/teachers/history/preload'
 import { preloadCoursePage } from '@/packageCourses/pages/courseDetail/preload'
 import { preloadBookingPage } from '@/packageCourses/pages/class/book/preload'
 import { preloadQuickClassPage } from '@/packageCourses/pages/class/quickClass/preload'
@@ -128,6 +129,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'packageTeachers/pages/teachers/history/index',
     texts: textFamilies(['teachers'], classHistoryListTexts),
     load: () => import('@/packageTeachers/pages/teachers/history/index.vue'),
+    preload: preloadTeacherHistoryPage,
   },
   {
     path: 'packageTeachers/pages/teachers/message/index',

@@ -8,7 +8,9 @@ import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { describeHistoryOpenedAgain } from '@/test/historyOpenedAgain'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
+import { useUserStore } from '@/stores/modules/user'
 import HistoryPage from './index.vue'
+import { preloadTeacherHistoryPage } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
@@ -95,6 +97,22 @@ describe('the classes with a teacher', () => {
     const page = await openPage(query)
     expect(page.wrapper.find('.top-nav-back').text()).toContain(back)
     expect(page.wrapper.find('.teacher-history__title').text()).toBe(heading)
+  })
+})
+
+describe('the read a tap on the classes with a teacher starts', () => {
+  it.each([
+    ["gives a signed-in learner's list its first page, which it then asks no more for", true, 1],
+    ['asks nothing for a guest, whose list asks for itself', false, 0],
+  ])('%s', async (_case, signedIn, sentAtTap) => {
+    const fake = classServer()
+    useUserStore().isLogin = signedIn
+    preloadTeacherHistoryPage({ id: '101', name: 'Emma' })
+    await flushPromises()
+    expect(callsTo(fake, '/student/class-list')).toHaveLength(sentAtTap)
+    const page = await openPage('?id=101&name=Emma')
+    expect(callsTo(fake, '/student/class-list')).toHaveLength(1)
+    expect(page.wrapper.findAll('.history-page__card')).toHaveLength(20)
   })
 })
 
