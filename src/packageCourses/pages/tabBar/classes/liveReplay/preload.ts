@@ -13,7 +13,11 @@ export function preloadClassRecord(query: PageQuery): void {
   const answered = preloadClassOrderDetail(orderId)
   const files = import('@/components/documents/prepare')
   const hint = typeof query.lesson_hint === 'string' ? query.lesson_hint : ''
-  if (hint) void files.then(({ prepareLesson }) => prepareLesson(hint), () => undefined)
+  if (hint)
+    void files.then(
+      ({ prepareLesson }) => prepareLesson(hint),
+      () => undefined,
+    )
   void Promise.all([answered, files]).then(
     ([detail, { prepareLesson }]) => {
       const lesson = detail?.lesson_serial_number
