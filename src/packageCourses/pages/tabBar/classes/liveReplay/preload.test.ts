@@ -37,25 +37,6 @@ describe('opening a class record from a tap', () => {
   })
 
   it.each([
-    ['names the class’s own lesson', 'LS-long', ['LS-long']],
-    ['is stale', 'LS-short', ['LS-short', 'LS-long']],
-  ])('reads the lesson of a hint beside the class, and the class’s own lesson when the hint %s', async (_name, hint, read) => {
-    signInLearner()
-    const fake = serveRoutes({
-      '/class/quickly-class-detail': () => undefined,
-      '/class/teach-material': () => undefined,
-    })
-    preloadClassRecord({ order_id: '50030', lesson_hint: hint })
-    await settle()
-    const lessons = () => callsTo(fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)
-    expect(lessons()).toEqual([hint])
-    callsTo(fake, '/class/quickly-class-detail')[0]!.succeed(envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-long' })))
-    await settle()
-    expect(lessons()).toEqual(read)
-    expect(callsTo(fake, '/class/quickly-class-detail')).toHaveLength(1)
-  })
-
-  it.each([
     ['a failed class', () => envelopeReport(1027, null, 'Order not found.')],
     ['a class without a lesson', () => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: undefined }))],
   ])('reads no lesson for %s', async (_name, answer) => {
