@@ -211,7 +211,12 @@ describe('the classes tab', () => {
   })
 
   it.each([
-    ['a finished class', 0, `${recordRoute}?order_id=50005`, ['pages/tabBar/home/index', 'pages/tabBar/classes/index', recordRoute]],
+    [
+      'a finished class',
+      0,
+      `${recordRoute}?order_id=50005&lesson_hint=LS-long`,
+      ['pages/tabBar/home/index', 'pages/tabBar/classes/index', recordRoute],
+    ],
     ['a class in progress', 1, `${liveRoute}?classId=50001&quickly=1&isApp=false`, ['pages/tabBar/home/index', liveRoute]],
   ])('leads the record button of %s to its page', async (_, row, top, routes) => {
     signInLearner()
