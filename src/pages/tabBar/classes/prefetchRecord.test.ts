@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { getTeachMaterial } from '@/components/documents/api'
 import { fetchLessonFiles } from '@/components/documents/lessonFiles'
+import { envelopeReport } from '@/platform/request'
 import { createFakeIdle, idleService } from '@/platform/idle'
 import { signInLearner } from '@/test/classRecords'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -44,16 +46,23 @@ describe('a record button’s tap', () => {
   it.each([
     // In this order: once fetched, the helpers stay for the rest of the file.
     ['once the lesson helpers have come', false, []],
-    ['in its own task once the lesson helpers are here', true, ['LS-long']],
+    ['in its own task once the lesson helpers are here', true, ['in the tap']],
   ])('reads the lesson its row names %s', async (_when, here, inTheTap) => {
     signInLearner()
-    const fake = serveRoutes({ '/class/teach-material': () => undefined })
+    const fake = serveRoutes({ '/class/teach-material': () => envelopeReport(200, { type: 2, course_title: 'Family' }) })
     if (here) await fetchLessonFiles()
-    startRecordLesson('LS-long')
-    expect(lessonsRead(fake)).toEqual(inTheTap)
+    const lesson = here ? 'LS-short' : 'LS-long'
+    startRecordLesson(lesson)
+    expect(lessonsRead(fake)).toEqual(inTheTap.map(() => lesson))
     await flushPromises()
     await vi.dynamicImportSettled()
-    expect(lessonsRead(fake)).toEqual(['LS-long'])
+    expect(lessonsRead(fake)).toEqual([lesson])
+    // The record's viewer takes the answer.
+    await getTeachMaterial(lesson)
+    // Tapped again, the record draws the lesson from memory and refreshes it itself.
+    startRecordLesson(lesson)
+    await flushPromises()
+    expect(lessonsRead(fake)).toEqual([lesson])
   })
 
   it.each([[''], [undefined], [42]])('reads nothing for a row whose lesson is %j', async (lesson) => {

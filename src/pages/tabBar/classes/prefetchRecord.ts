@@ -31,13 +31,18 @@ export function prefetchClassRecord(files = classRecordFiles): void {
   next(0)
 }
 
+// The lessons started from a tap already: shown again, the record draws its lesson from memory and refreshes
+// it itself, so a second start would only lengthen the tap's task.
+const started = new Set<string>()
+
 /**
- * At a record button's tap: the lesson its class row names is read beside the class, with the viewer's files
- * and its layout, instead of after the class's answer. The record page still shows the lesson that answer
- * names; a row's lesson that is stale only costs a read.
+ * At a record button's first tap for its lesson: the lesson its class row names is read beside the class,
+ * with the viewer's files and its layout, instead of after the class's answer. The record page still shows
+ * the lesson that answer names; a row's lesson that is stale only costs a read.
  */
 export function startRecordLesson(lesson: unknown): void {
-  if (typeof lesson !== 'string' || !lesson) return
+  if (typeof lesson !== 'string' || !lesson || started.has(lesson)) return
+  started.add(lesson)
   const here = lessonFilesHere()
   // With the helpers here, the read goes out in the tap's own task, not after the import's turn.
   if (here) here.prepareLesson(lesson)
