@@ -156,6 +156,18 @@ describe('the class record opened with a lesson hint', () => {
 })
 
 describe('the icon bar', () => {
+  it('asks for the pictures it first draws as soon as its file is loaded, before it is drawn', async () => {
+    vi.resetModules()
+    const images = await import('@/platform/image')
+    const fake = images.createFakeImages()
+    images.imageService.use(fake)
+    const { default: freshBar } = await import('./components/actionBar.vue')
+    expect(fake.asked).toHaveLength(7)
+    const bar = mount(freshBar, { global: { mocks: { $t: translateKey } } })
+    expect(fake.asked).toEqual(bar.findAll('img').map((img) => img.attributes('src')))
+    images.imageService.reset()
+  })
+
   it('draws seven icons by their state, with their captions and the unread badge', async () => {
     const bar = mount(actionBar, {
       props: { remoteVideoOpen: true, localAudioOpen: true, nowMessageNum: 3 },
