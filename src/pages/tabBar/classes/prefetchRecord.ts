@@ -6,9 +6,9 @@ import { classRecordRoute } from '@/utils/classRoutes'
 /**
  * A class card's record button is the tab's likeliest next tap, and the record page's files weigh more than
  * its reads: the page, the lesson helpers with the viewer, and what most lesson layouts draw with (the markup
- * view, the shared widgets, the staged drawing, the review card). Once the tab is built they come while the phone is idle, one part per idle
- * moment, so that the tap waits for its reads and the one layout its lesson names. Nothing is read from the
- * service; a file that fails is fetched when it is needed, as without this.
+ * view, the shared widgets, the staged drawing, the review card). Once the tab is built they come while the
+ * phone is idle, one part per idle moment, so that the tap waits for its reads and the one layout its lesson
+ * names. Nothing is read from the service; a file that fails is fetched when it is needed, as without this.
  */
 export const classRecordFiles: ReadonlyArray<() => unknown> = [
   () => prefetchPage(classRecordRoute),
