@@ -8,12 +8,15 @@ import { preloadClassOrderDetail } from '@/utils/api'
  * started the lesson its row named (`lesson_hint`) at the tap already; asked again here, after the viewer
  * has taken that answer, it would be read twice.
  */
-export function preloadClassRecord({ order_id: orderId, lesson_hint: hint }: PageQuery): void {
+export function preloadClassRecord(query: PageQuery): void {
+  const orderId = query.order_id
   if (!orderId) return
-  void Promise.all([preloadClassOrderDetail(orderId), import('@/components/documents/prepare')]).then(
+  const answered = preloadClassOrderDetail(orderId)
+  const files = import('@/components/documents/prepare')
+  void Promise.all([answered, files]).then(
     ([detail, { prepareLesson }]) => {
       const lesson = detail?.lesson_serial_number
-      if (typeof lesson === 'string' && lesson !== hint) prepareLesson(lesson)
+      if (typeof lesson === 'string' && lesson !== query.lesson_hint) prepareLesson(lesson)
     },
     () => undefined,
   )
