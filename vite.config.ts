@@ -43,6 +43,10 @@ const lessonViewer =
 const lessonWidgets =
   /\/src\/components\/documents\/(types\.ts|composables\/(layoutParts|useStagedRender|useLearnerTexts)\.ts|components\/GeneralComponents\/(dialogue|audioText|audioIcon|directions|pptCatalogue|questionList|topInfo|wordList|wrapBox)\.vue)/
 
+// A course's lesson list with both its row kinds and their heart, in one file and one sheet: the course page
+// otherwise waits on two more files at its tap.
+const lessonRows = /\/src\/components\/courses\/(lessonList|commonLessonItem|newsLessonItem|lessonHeart)\.vue/
+
 // The markup view with its formatter and sanitiser, in one file, as lessons also fetch the formatter alone
 // to ready it ahead of their layout.
 const markupView = /\/src\/(components\/media\/richText\.vue|utils\/formatRichText\.ts|platform\/markup\.ts)|\/node_modules\/dompurify\//
@@ -90,6 +94,7 @@ export default defineConfig(({ mode }) => ({
             { name: 'lessonViewer', test: lessonViewer, priority: 1, includeDependenciesRecursively: false },
             { name: 'lessonWidgets', test: lessonWidgets, priority: 1, includeDependenciesRecursively: false },
             { name: 'richText', test: markupView, priority: 1, includeDependenciesRecursively: false },
+            { name: 'lessonRows', test: lessonRows, priority: 1, includeDependenciesRecursively: false },
           ],
         },
       },

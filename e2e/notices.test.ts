@@ -100,11 +100,18 @@ describe('notices, announcements, help and agreements', () => {
   it("opens a tutors' help document from the drawer's help", async () => {
     const page = await browser.open(signInRoute)
     await signIn(page)
+    const listReads: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/common/help-docs')) listReads.push(request.url())
+    })
     await openFromDrawer(page, '帮助', helpRoute)
     const help = onPage(page, helpRoute)
     await help.locator('[data-test="help-doc"]').first().waitFor()
     // The rows below the first screen are drawn a few per task after it.
     await expect.poll(() => help.locator('[data-test="help-doc"]').count()).toBe(20)
+    await page.waitForLoadState('networkidle')
+    // Read once: at the drawer's tap, taken by the page when it opens.
+    expect(listReads).toHaveLength(1)
     await help.getByRole('tab', { name: '教师帮助' }).click()
     await help.getByRole('heading', { name: '教师帮助中心' }).waitFor()
     await expect.poll(() => help.locator('[data-test="help-doc"]').count()).toBe(4)

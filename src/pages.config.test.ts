@@ -152,6 +152,7 @@ describe('reads started at the tap', () => {
       () => Object.assign(quickBookingState, { book_qua_type: 3, class_card_type: 2 }),
     ],
     ['packageAccount/pages/balance/add/index', {}, () => (getBasicInfo(), getPaymentInfo())],
+    ['packageAccount/pages/balance/onlyView/index', {}, () => getPaymentInfo()],
     ['packageAccount/pages/user/student/index', {}, () => getUserProfile(1)],
     ['packageAccount/pages/user/childUser/index', {}, () => getUserProfile(1)],
     [
@@ -183,6 +184,25 @@ describe('reads started at the tap', () => {
     expect(fake.calls.map((call) => call.options.url).slice(started)).toEqual([])
     requestService.reset()
     Object.assign(quickBookingState, { book_qua_type: 1, class_card_type: 0 })
+  })
+})
+
+describe('what the tap starts', () => {
+  it.each([
+    ['packageSystem/pages/notice/list/index', {}],
+    ['packageSystem/pages/notice/announcement/index', {}],
+    ['packageSystem/pages/help/index', {}],
+    ['packageSystem/pages/help/detail/index', { id: 'HD-7' }],
+    ['packageSystem/pages/system/protocol/index', { type: 'user' }],
+  ])('for %s sends its reads in the tap itself, not once a file has come', (route, query) => {
+    const fake = createFakeRequest(() => undefined)
+    requestService.use(fake)
+    useUserStore().$patch((state) =>
+      Object.assign(state, { isLogin: true, userData: { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1 } } } }),
+    )
+    pageRoutes.find((entry) => entry.path === route)!.preload!(query)
+    expect(fake.calls.length).toBeGreaterThan(0)
+    requestService.reset()
   })
 })
 

@@ -14,10 +14,12 @@ import { preloadStudentPage } from '@/packageAccount/pages/user/student/preload'
 import { preloadRedeemPage } from '@/packageAccount/pages/user/code/preload'
 import { preloadInvitationPage } from '@/packageAccount/pages/user/invitation/preload'
 import { preloadPortraitPage } from '@/packageAccount/pages/user/portrait/preload'
-import { preloadSiteConfig } from '@/utils/api'
+import { preloadPaymentInfo, preloadSiteConfig } from '@/utils/api'
 import { preloadClassRecord } from '@/packageCourses/pages/tabBar/classes/liveReplay/preload'
 import { preloadClassPage } from '@/packageCourses/pages/class/detail/preload'
 import { preloadHistoryPage } from '@/packageAccount/pages/balance/history/preload'
+import { preloadLessonHistoryPage } from '@/pages/tabBar/courses/history/detail/preload'
+import { preloadLessonTracker } from '@/pages/tabBar/courses/history/preload'
 import { preloadCommissionPage, preloadGiftPage } from '@/packageAccount/pages/user/commission/preload'
 import { preloadHelpDocPage, preloadHelpPage } from '@/packageSystem/pages/help/preload'
 import { preloadAnnouncementPage, preloadNoticePage } from '@/packageSystem/pages/notice/preload'
@@ -106,11 +108,13 @@ export const pageRoutes: PageRoute[] = withTexts([
     path: 'pages/tabBar/courses/history/index',
     texts: textFamilies(['lessons'], isLikeTexts),
     load: () => import('@/pages/tabBar/courses/history/index.vue'),
+    preload: preloadLessonTracker,
   },
   {
     path: 'pages/tabBar/courses/history/detail/index',
     texts: textFamilies(['lessons'], classHistoryListTexts),
     load: () => import('@/pages/tabBar/courses/history/detail/index.vue'),
+    preload: preloadLessonHistoryPage,
   },
   { path: 'pages/tabBar/game/index', tabIndex: 4, texts: textFamilies(['games']), load: () => import('@/pages/tabBar/game/index.vue') },
   { path: 'pages/claimCard/index', texts: textFamilies(['account']), load: () => import('@/pages/claimCard/index.vue') },
@@ -252,6 +256,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     backgroundColor: loginBlue,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/onlyView/index.vue'),
+    preload: preloadPaymentInfo,
   },
   {
     path: 'packageSystem/pages/help/index',

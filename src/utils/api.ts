@@ -277,6 +277,7 @@ const lessonList = (courseSerialNumber: number | string, isLoading = true): Http
 })
 export const getLessonList = (courseSerialNumber: number | string, isLoading = true) =>
   call<LessonListAnswer>({ ...lessonList(courseSerialNumber, isLoading), remember: true })
+export const preloadLessonList = (courseSerialNumber: number | string) => preloadRead(lessonList(courseSerialNumber))
 /** The course's lessons as last answered, unless the app has sent a change since (a heart given or taken). */
 export const recallLessonList = (courseSerialNumber: number | string) =>
   recallRead<LessonListAnswer>(lessonList(courseSerialNumber), { unchanged: true })?.data

@@ -1,6 +1,7 @@
 import { computed, effectScope, getCurrentScope, onScopeDispose, shallowRef } from 'vue'
 import { getClassList, recallClassList } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
+import { historyPageSize } from './classHistorySize'
 
 /** The members of a class record that the history lists show. */
 export interface HistoryClass {
@@ -13,7 +14,7 @@ export interface HistoryClass {
   [member: string]: unknown
 }
 
-export const historyPageSize = 20
+export { historyPageSize }
 
 // A history opened again draws its first page as last shown while it is asked for anew; not after a write
 // (a cancel, a rating) that may have changed it.

@@ -28,3 +28,10 @@ export function formatDate(date: Date, pattern: string): string {
     return ''
   }
 }
+
+/** A time in Unix seconds as a date; nothing for a missing or zero time. */
+export function dateOfSeconds(seconds: unknown): Date | null {
+  const value = Number(seconds)
+  if (!Number.isFinite(value) || value <= 0) return null
+  return new Date(value * 1000)
+}

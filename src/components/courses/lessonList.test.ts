@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { createFakeFeedback, feedbackService } from '@/platform/feedback'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { createFakeVisibility, visibilityService } from '@/platform/visibility'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -146,6 +147,23 @@ describe('lessonList', () => {
     expect(callsTo(fake, '/user/like-lesson-toggle')).toHaveLength(requests)
     expect(list[0]!.is_like).toBe(false)
     expect(wrapper.emitted('update_list')).toBeUndefined()
+  })
+
+  it('draws three rows with the list and the rest of its window once they are painted, and a longer list later whole', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const wrapper = mountList({ list: [] })
+    await flushPromises()
+    paint.paint()
+    await wrapper.setProps({ list: Array.from({ length: 30 }, (_, index) => lesson(index + 1)) } as never)
+    const drawn = () => wrapper.findAll('.common-lesson-item__number').map((number) => number.text())
+    expect(drawn()).toEqual(['Lesson 1', 'Lesson 2', 'Lesson 3'])
+    paint.paint()
+    await flushPromises()
+    expect(drawn()).toEqual(Array.from({ length: 7 }, (_, index) => `Lesson ${index + 1}`))
+    // A longer answer replacing the list redraws no fewer rows in between.
+    await wrapper.setProps({ list: Array.from({ length: 40 }, (_, index) => lesson(index + 1)) } as never)
+    expect(drawn()).toHaveLength(7)
   })
 
   it('hides the hearts when asked', () => {

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useTempStore } from '@/stores/modules/temp'
 import { useUserStore } from '@/stores/modules/user'
 import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -74,6 +75,20 @@ describe('the class-card claim page', () => {
     expect(page.wrapper.text().includes('You have 2 class hours per day')).toBe(code === 200)
     expect(page.wrapper.text()).not.toContain('Go Register/Login')
     expect(page.button('View Teacher List').exists()).toBe(true)
+  })
+
+  it('toasts the success once the congratulation is painted, not in the task that draws it', async () => {
+    signIn()
+    const paint = createFakePaint()
+    paintService.use(paint)
+    serve()
+    const page = await openPage()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(page.wrapper.find('h1').text()).toBe('Congratulations on receiving free classes!')
+    expect(toasts().map((toast) => toast.title)).not.toContain('success!')
+    paint.paint()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts().map((toast) => toast.title)).toContain('success!')
   })
 
   it('shows no congratulation while the award is under way', async () => {

@@ -7,6 +7,7 @@ import { createPageStack } from './pageStack'
 import { memoryHistory } from './history'
 import { onHide, onLoad, onShow, onUnload } from './pageContext'
 import type { RouteDef } from './types'
+import { configureTabBar } from '../tabBar'
 
 // Pages that write every lifecycle hook into one log, as "route:hook".
 function loggingRoutes(log: string[]): RouteDef[] {
@@ -45,7 +46,7 @@ async function setup(start = '/tab/a') {
 
 describe('page stack', () => {
   it.each([
-    ['open keeps the current page', ['open /page/x?id=7'], ['A:hide', 'X:load{"id":"7"}', 'X:show'], ['tab/a', 'page/x']],
+    ['open keeps the current page', ['open /page/x?id=7'], ['X:load{"id":"7"}', 'X:show', 'A:hide'], ['tab/a', 'page/x']],
     ['redirect replaces the top page', ['open /page/x', 'redirect /page/y'], ['X:unload', 'Y:load', 'Y:show'], ['tab/a', 'page/y']],
     [
       'relaunch closes every page',
@@ -59,7 +60,7 @@ describe('page stack', () => {
       ['X:unload', 'B:load', 'B:show'],
       ['tab/b'],
     ],
-    ['switching back shows a kept tab page without loading it again', ['switch /tab/b', 'switch /tab/a'], ['B:hide', 'A:show'], ['tab/a']],
+    ['switching back shows a kept tab page without loading it again', ['switch /tab/b', 'switch /tab/a'], ['A:show', 'B:hide'], ['tab/a']],
     [
       'back closes the top page and shows the one below',
       ['open /page/x', 'open /page/y', 'back'],
@@ -89,7 +90,8 @@ describe('page stack', () => {
       if (verb === 'relaunch') await stack.reLaunch(url)
       if (verb === 'switch') await stack.switchTab(url)
       if (verb === 'back') await stack.navigateBack()
-      await nextTick()
+      // What the page left owes comes once the page shown is painted.
+      await nextTask()
       if (index < steps.length - 1) mark = log.length
     }
     expect(log.slice(mark)).toEqual(expected)
@@ -234,7 +236,7 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['its files have come', true, ['A:hide', 'B:load', 'B:show'], ['tab/b']],
+    ['its files have come', true, ['B:load', 'B:show', 'A:hide'], ['tab/b']],
     ['for good when its files fail', false, [], ['tab/a']],
   ])('leaves the tab shown while a tab opened the first time loads, %s', async (_case, arriving, expected, routes) => {
     const log: string[] = []
@@ -258,7 +260,7 @@ describe('page stack', () => {
     expect(log).toEqual([])
     arrive()
     await opening
-    await nextTick()
+    await nextTask()
     expect(log).toEqual(expected)
     expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(routes)
   })
@@ -424,7 +426,7 @@ describe('opening a page', () => {
     await opening
     await vi.waitFor(() => expect(stack.state.stack.map((entry) => entry.def.path)).toEqual(['tab/a']))
     expect(history.current()).toBe('/tab/a')
-    expect(log.filter((line) => !line.includes('preload'))).toEqual(['A:hide', 'X:load', 'X:show', 'X:unload', 'A:show'])
+    expect(log.filter((line) => !line.includes('preload'))).toEqual(['X:load', 'X:show', 'A:hide', 'X:unload', 'A:show'])
   })
 
   it('leaves the page below shown, and the address, when the files of the page fail', async () => {
@@ -435,14 +437,24 @@ describe('opening a page', () => {
     expect([drawn(), log, addresses, stack.state.stack.map((entry) => entry.def.path)]).toEqual(['A', [], [], ['tab/a']])
   })
 
-  it('starts what a page never opened preloads at the tap, though its files were fetched ahead', async () => {
+  it.each([
+    ['though its files were fetched ahead', false],
+    // The drawer's tap prepares its row's page while the drawer closes: the opening then takes what was
+    // started (the read layer shares one request), not a second read once the page is drawn.
+    ['though it was prepared for before', true],
+  ])('starts what a page never opened preloads at the tap, %s', async (_case, prepared) => {
     const paint = createFakePaint()
     paintService.use(paint)
     const { stack, log } = await openingSetup()
+    if (prepared) {
+      stack.prepare('/page/x?id=4')
+      await nextTask()
+      log.length = 0
+    }
     const opening = stack.navigateTo('/page/x?id=4')
     expect(log).toEqual(['X:preload{"id":"4"}'])
     await opening
-    expect(log).toEqual(['X:preload{"id":"4"}', 'A:hide', 'X:load{"id":"4"}', 'X:show'])
+    expect(log).toEqual(['X:preload{"id":"4"}', 'X:load{"id":"4"}', 'X:show'])
   })
 
   it.each([
@@ -457,10 +469,163 @@ describe('opening a page', () => {
     log.length = 0
     vi.useFakeTimers()
     await stack.navigateTo('/page/x?id=4')
-    expect(log).toEqual(['A:hide', 'X:load{"id":"4"}', 'X:show'])
+    expect(log).toEqual(['X:load{"id":"4"}', 'X:show'])
     if (painted) paint.paint()
     else await vi.advanceTimersByTimeAsync(100)
     await flushPromises()
-    expect(log.at(-1)).toBe('X:preload{"id":"4"}')
+    // The page's own reads first, then what the page below owes.
+    expect(log.slice(2)).toEqual(['X:preload{"id":"4"}', 'A:hide'])
+  })
+})
+
+describe('what the page left owes', () => {
+  afterEach(() => {
+    paintService.reset()
+    paintService.use({ afterPaint: () => Promise.resolve() })
+    configureTabBar({ color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', items: [] })
+  })
+
+  // The pages' hooks, and the hosts drawn in their order: each route with "shown", "hidden" (not displayed)
+  // or "kept" (a tab kept displayed, inert). A page closed keeps its place until it is taken down.
+  async function owingSetup() {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const { log, stack, wrapper } = await setup()
+    await stack.navigateTo('/page/x')
+    await stack.navigateBack()
+    paint.paint()
+    await nextTask()
+    log.length = 0
+    const hosts = () =>
+      wrapper.findAll('.page-host').map((host) => {
+        const element = host.element as HTMLElement
+        return `${host.attributes('data-route')}:${!isHidden(element) ? 'shown' : element.style.display === 'none' ? 'hidden' : 'kept'}`
+      })
+    const run = async (step: string) => {
+      const [verb, url = ''] = step.split(' ')
+      if (verb === 'open') await stack.navigateTo(url)
+      if (verb === 'switch') await stack.switchTab(url)
+      if (verb === 'redirect') await stack.redirectTo(url)
+      if (verb === 'back') await stack.navigateBack(Number(url) || 1)
+      await nextTick()
+    }
+    return { log, stack, paint, hosts, run }
+  }
+
+  it.each([
+    [
+      'an open hides the page below',
+      ['open /page/x'],
+      ['X:load', 'X:show'],
+      ['A:hide'],
+      ['tab/a:kept', 'page/x:shown'],
+      ['tab/a:kept', 'page/x:shown'],
+    ],
+    [
+      'a switch hides the tab left',
+      ['switch /tab/b', 'switch /tab/a'],
+      ['A:show'],
+      ['B:hide'],
+      ['tab/a:shown', 'tab/b:kept'],
+      ['tab/a:shown', 'tab/b:kept'],
+    ],
+    [
+      'a back takes the page closed down',
+      ['open /page/x', 'back'],
+      ['X:unload', 'A:show'],
+      [],
+      ['tab/a:shown', 'page/x:hidden'],
+      ['tab/a:shown'],
+    ],
+    [
+      'a switch from a page above the tabs takes it down',
+      ['open /page/x', 'switch /tab/b'],
+      ['X:unload', 'B:load', 'B:show'],
+      [],
+      ['tab/a:kept', 'page/x:hidden', 'tab/b:shown'],
+      ['tab/a:kept', 'tab/b:shown'],
+    ],
+    [
+      'a redirect takes the page replaced down',
+      ['open /page/x', 'redirect /page/y'],
+      ['X:unload', 'Y:load', 'Y:show'],
+      [],
+      ['tab/a:kept', 'page/x:hidden', 'page/y:shown'],
+      ['tab/a:kept', 'page/y:shown'],
+    ],
+  ])('waits until the page shown is painted: %s', async (_name, steps, atOnce, afterPaint, drawn, drawnAfter) => {
+    const { log, paint, hosts, run } = await owingSetup()
+    for (const step of steps.slice(0, -1)) {
+      await run(step)
+      paint.paint()
+      await nextTask()
+    }
+    log.length = 0
+    await run(steps.at(-1)!)
+    await nextTask()
+    expect([log.slice(), hosts()]).toEqual([atOnce, drawn])
+    paint.paint()
+    await nextTask()
+    expect([log.slice(atOnce.length), hosts()]).toEqual([afterPaint, drawnAfter])
+  })
+
+  it('takes the pages closed by one back down one per task once painted', async () => {
+    const { paint, hosts, run } = await owingSetup()
+    await run('open /page/x')
+    await run('open /page/y')
+    await run('back 2')
+    expect(hosts()).toEqual(['tab/a:shown', 'page/x:hidden', 'page/y:hidden'])
+    paint.paint()
+    await nextTask()
+    await nextTick()
+    expect(hosts()).toEqual(['tab/a:shown', 'page/x:hidden'])
+    await nextTask()
+    await nextTick()
+    expect(hosts()).toEqual(['tab/a:shown'])
+  })
+
+  it.each([
+    [
+      'a switch back to the tab left',
+      ['switch /tab/b', 'switch /tab/a'],
+      ['B:load', 'B:show', 'A:hide', 'A:show'],
+      ['B:hide'],
+      ['tab/a:shown', 'tab/b:kept'],
+    ],
+    ['a back from the page opened', ['open /page/x', 'back'], ['X:load', 'X:show', 'A:hide', 'X:unload', 'A:show'], [], ['tab/a:shown']],
+    [
+      'an open after a back',
+      ['open /page/x', 'back', 'open /page/y'],
+      ['X:load', 'X:show', 'A:hide', 'X:unload', 'A:show', 'Y:load', 'Y:show'],
+      ['A:hide'],
+      ['tab/a:kept', 'page/y:shown'],
+    ],
+  ])('settles what is owed before the next tap: %s before the paint', async (_name, steps, atOnce, afterPaint, drawn) => {
+    const { log, paint, hosts, run } = await owingSetup()
+    for (const step of steps) await run(step)
+    expect(log).toEqual(atOnce)
+    paint.paint()
+    await nextTask()
+    await nextTick()
+    expect([log.slice(atOnce.length), hosts()]).toEqual([afterPaint, drawn])
+  })
+
+  it('hides the tab bar under a page above the tabs and shows the same bar on the way back', async () => {
+    const item = (pagePath: string) => ({ pagePath, text: pagePath, iconPath: `/${pagePath}.png`, selectedIconPath: `/${pagePath}-on.png` })
+    configureTabBar({ color: '', selectedColor: '', backgroundColor: '', borderStyle: 'black', items: [item('tab/a'), item('tab/b')] })
+    const { stack, wrapper } = await setup()
+    await stack.switchTab('/tab/b')
+    await nextTick()
+    const bar = wrapper.find('.tab-bar').element as HTMLElement
+    await stack.navigateTo('/page/x')
+    await nextTick()
+    expect(bar.style.display).toBe('none')
+    await stack.navigateBack()
+    await nextTick()
+    expect(wrapper.find('.tab-bar').element).toBe(bar)
+    expect([bar.style.display, wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))]).toEqual([
+      '',
+      ['false', 'true'],
+    ])
   })
 })

@@ -17,8 +17,8 @@ export interface PageEntry {
 }
 
 export interface PageStack {
-  /** Pages drawn now: kept-alive tab pages and the open stack. */
-  readonly state: { stack: PageEntry[]; tabs: PageEntry[] }
+  /** Pages drawn now: kept-alive tab pages, the open stack, and pages closed but not yet taken down. */
+  readonly state: { stack: PageEntry[]; tabs: PageEntry[]; closing: PageEntry[] }
   top(): PageEntry | undefined
   /** Opens a page above the top one; the opener gets a channel to it, `events` listening on it. */
   navigateTo(url: string, events?: EventListeners): Promise<{ eventChannel: EventChannel }>
@@ -54,7 +54,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   const byPath = new Map(routes.map((def) => [def.path, def]))
   // The pages opened so far: one opened again draws first from what it showed last.
   const opened = new Set<string>()
-  const state = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
+  const state = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[], closing: [] as PageEntry[] })
   let nextId = 1
   // Where a page that is alone on the stack goes back to; set by `start`.
   let entryPath = ''
@@ -62,9 +62,50 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   let queue: Promise<unknown> = Promise.resolve()
 
   function serial<T>(run: () => Promise<T>): Promise<T> {
-    const next = queue.then(run)
+    const next = queue.then(async () => {
+      settleOwed()
+      try {
+        return await run()
+      } finally {
+        settleOwedAfterPaint()
+      }
+    })
     queue = next.catch(() => undefined)
     return next
+  }
+
+  // What the pages left owe (the hide hooks of the one hidden, the taking down of those closed) waits until
+  // the page shown is painted, one page's work per task: the frame that shows a page holds only what it
+  // draws. The next navigation settles whatever is still owed before its own work, so each page hears its
+  // hooks in their order whatever the taps.
+  const owed: Array<() => void> = []
+  let owedRound = 0
+
+  function settleOwed(): void {
+    owedRound++
+    for (const work of owed.splice(0)) work()
+  }
+
+  function settleOwedAfterPaint(): void {
+    if (!owed.length) return
+    const round = owedRound
+    void afterPaintWithin(preloadWaitMs).then(async () => {
+      while (round === owedRound && owed.length) {
+        owed.shift()!()
+        if (owed.length) await nextTask()
+      }
+    })
+  }
+
+  function hideLater(entry: PageEntry): void {
+    owed.push(() => runHooks(entry.context, 'hide'))
+  }
+
+  /** Closes pages whose unload hooks have run: hidden at once, unmounted once the page shown is painted. */
+  function takeDownLater(entries: PageEntry[]): void {
+    if (!entries.length) return
+    state.closing = [...state.closing, ...entries]
+    for (const entry of entries) owed.push(() => (state.closing = state.closing.filter((closed) => closed !== entry)))
   }
 
   function resolveRoute(url: string, api: string): { def: RouteDef; query: PageQuery } {
@@ -140,7 +181,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     const entry = await createEntry(def, query)
     const eventChannel = openChannelFor(entry.context, events)
     const below = top()
-    if (below) runHooks(below.context, 'hide')
+    if (below) hideLater(below)
     state.stack = [...state.stack, entry]
     await present(entry, () => history.push(urlOf(entry)))
     return { eventChannel }
@@ -156,6 +197,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       dropTab(old)
     }
     state.stack = [...state.stack.slice(0, -1), entry]
+    if (old) takeDownLater([old])
     await present(entry, () => history.replace(urlOf(entry)))
   }
 
@@ -171,6 +213,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     for (const old of closing) unload(old)
     state.tabs = def.tabIndex !== undefined ? [entry] : []
     state.stack = [entry]
+    takeDownLater(closing)
     await present(entry, () => history.replace(urlOf(entry)))
   }
 
@@ -185,11 +228,12 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     // hiding it at the tap redrew it in the tap's own task.
     const leave = () => {
       for (const entry of above) unload(entry)
-      if (current && current.def.tabIndex !== undefined) runHooks(current.context, 'hide')
+      if (current && current.def.tabIndex !== undefined) hideLater(current)
     }
     if (target) {
       leave()
       state.stack = [target]
+      takeDownLater(above)
       history.replace(urlOf(target))
       await showAgain(target)
       return
@@ -198,6 +242,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     leave()
     state.tabs = [...state.tabs, target]
     state.stack = [target]
+    takeDownLater(above)
     await present(target, () => history.replace(urlOf(target!)))
   }
 
@@ -212,6 +257,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       dropTab(entry)
     }
     state.stack = state.stack.slice(0, -count)
+    takeDownLater(closing)
     const below = top()
     history.replace(urlOf(below))
     if (below) await showAgain(below)
@@ -225,7 +271,11 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
    * A page never opened has nothing to draw until its reads come, so they go out at the tap even when its
    * files were fetched ahead.
    */
-  function startOpening(url: string, asTab: boolean, withFiles = true, deferWhenHere = false): (() => void) | undefined {
+  function startOpening(
+    url: string,
+    asTab: boolean,
+    { withFiles = true, deferWhenHere = false, opens = true } = {},
+  ): (() => void) | undefined {
     try {
       const { route, query } = parseUrl(url)
       const def = byPath.get(route)
@@ -235,7 +285,9 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       if (files instanceof Promise) void files.catch(() => undefined)
       const preload = def.preload && (() => def.preload?.(asTab ? {} : query))
       const openedBefore = opened.has(def.path)
-      opened.add(def.path)
+      // A page only prepared for (the drawer's tap, before it closes) is not opened yet: the navigation that
+      // follows must still find its reads at the tap, where the prepared ones are taken, not send them again.
+      if (opens) opened.add(def.path)
       if (preload && deferWhenHere && openedBefore && files && !(files instanceof Promise)) return preload
       preload?.()
     } catch (error) {
@@ -266,7 +318,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
 
   function opening<A extends unknown[], T>(asTab: boolean, run: (url: string, ...rest: A) => Promise<T>) {
     return (url: string, ...rest: A): Promise<T> => {
-      const later = startOpening(url, asTab, true, true)
+      const later = startOpening(url, asTab, { deferWhenHere: true })
       return serial(async () => {
         turn = { tapped: true, afterDrawn: later }
         try {
@@ -317,8 +369,8 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     switchTab: opening(true, switchTab),
     navigateBack: (delta) => serial(() => navigateBack(delta)),
     start: (entryRoute) => serial(() => start(entryRoute)),
-    prepareStart: (entryRoute) => startOpening(startUrl(entryRoute), false, false),
-    prepare: (url) => startOpening(url, false),
+    prepareStart: (entryRoute) => startOpening(startUrl(entryRoute), false, { withFiles: false }),
+    prepare: (url) => startOpening(url, false, { opens: false }),
     prefetch: (url) => {
       const def = byPath.get(parseUrl(url).route)
       if (def) void Promise.resolve(def.load()).catch(() => undefined)

@@ -262,6 +262,20 @@ describe('the sign-in page', () => {
     await vi.waitFor(() => expect(page.top()).toBe('pages/tabBar/home/index'))
   })
 
+  it.each([
+    ['painted', true, 'user', 0],
+    ['painted', true, 'privacy', 1],
+    ['not yet painted', false, 'user', 0],
+  ])('opens the agreement its link names, the page %s', async (_when, painted, type, link) => {
+    fakeWeChat()
+    const page = await openSignIn('', { painted })
+    await page.wrapper.findAll('.privacy-consent__link')[link]!.trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(page.top()).toBe(`packageSystem/pages/system/protocol/index?type=${type}`)
+    page.unmount()
+  })
+
   it('hides the WeChat button once the check finds WeChat missing', async () => {
     fakeWeChat(false)
     const page = await openSignIn()

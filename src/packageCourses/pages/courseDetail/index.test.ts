@@ -245,6 +245,21 @@ describe('the course detail page', () => {
     expect(callsTo(fake, 'student/lesson-list')).toHaveLength(4)
   })
 
+  it('starts the course and the lessons of the categories the stored list names a task after the tap, and the page takes them', async () => {
+    const fake = server()
+    useLessonStore().courseList = [courseWith('CS-1', ['Letters', 'Sounds', 'Words'])]
+    const started = preloadCoursePage({ id: 'CS-1' })
+    // The tap's own task inserts the links to the page's files; the reads queue behind them.
+    expect(fake.calls).toHaveLength(0)
+    await started
+    expect(callsTo(fake, '/course/detail')).toHaveLength(1)
+    expect(lessonCalls(fake).map((call) => queryOf(call.options).category ?? 'ALL')).toEqual(['ALL', 'CT-1', 'CT-2', 'CT-3'])
+    const page = await openPage()
+    expect(callsTo(fake, '/course/detail')).toHaveLength(1)
+    expect(lessonCalls(fake)).toHaveLength(4)
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+  })
+
   it('draws a course seen before at once with its lessons, and keeps them on screen until the new ones come', async () => {
     let held = false
     const fake = server({

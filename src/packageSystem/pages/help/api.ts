@@ -1,4 +1,7 @@
 import { pageRead, type PagedAnswer } from '@/utils/api'
+import { helpDocDetailRead, helpDocsRead, helpPageSize } from './preload'
+
+export { helpPageSize }
 
 /** A help document as a row of its group's list. */
 export interface HelpDocRow {
@@ -23,20 +26,10 @@ export interface HelpDoc {
   [member: string]: unknown
 }
 
-export const helpPageSize = 20
-
 // The session keeps these answers: a list or a document opened again is drawn at once (`recall`) while
 // it is asked for anew.
 
 /** One page of a group's documents: 1 for students, 2 for tutors, 3 general. */
-export const getHelpDocs = pageRead<PagedAnswer<HelpDocRow>, [{ page: number; type: number }]>((query) => ({
-  path: '/common/help-docs',
-  params: { size: helpPageSize, page: query.page, type: query.type },
-  isLoading: true,
-}))
+export const getHelpDocs = pageRead<PagedAnswer<HelpDocRow>, [{ page: number; type: number }]>(helpDocsRead)
 
-export const getHelpDocDetail = pageRead<HelpDoc, [string]>((serialNumber) => ({
-  path: '/common/help-doc-detail',
-  params: { serial_number: serialNumber },
-  isLoading: true,
-}))
+export const getHelpDocDetail = pageRead<HelpDoc, [string]>(helpDocDetailRead)

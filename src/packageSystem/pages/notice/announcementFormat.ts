@@ -1,5 +1,5 @@
 import { parseMarkupText, type MarkupNode } from '@/platform/markupText'
-import { dateOfSeconds } from './format'
+import { dateOfSeconds } from '@/utils/dateText'
 import type { Announcement } from '@/utils/answers'
 export type { Announcement }
 
@@ -72,6 +72,19 @@ const breakingTags = [...breaking]
  */
 export function announcementPreview(markup: unknown): string {
   const text = typeof markup === 'string' ? markup : typeof markup === 'number' ? String(markup) : ''
-  const words = /[<&]/.test(text) ? plainWords(parseMarkupText(text, breakingTags)) : text
+  if (!/[<&]/.test(text)) return oneLine(text)
+  const known = previews.get(text)
+  if (known !== undefined) return known
+  const preview = oneLine(plainWords(parseMarkupText(text, breakingTags)))
+  // Parsing the markup is most of a row's drawing: the list drawn again in the session reuses what it read.
+  if (previews.size >= previewsKept) previews.delete(previews.keys().next().value!)
+  previews.set(text, preview)
+  return preview
+}
+
+const previewsKept = 50
+const previews = new Map<string, string>()
+
+function oneLine(words: string): string {
   return words.replace(/[\s\u00a0]+/g, ' ').trim()
 }

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { parseMarkupText } from '@/platform/markupText'
 import { announcementPreview, announcementTime, announcementTypeKey } from './announcementFormat'
+
+vi.mock('@/platform/markupText', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/markupText')>()
+  return { ...actual, parseMarkupText: vi.fn(actual.parseMarkupText) }
+})
 import { noticeTime } from './format'
 
 // The tests run in Asia/Shanghai (see the test settings).
@@ -40,6 +46,19 @@ describe('announcement preview', () => {
     ['gives nothing for no content', undefined, ''],
   ])('%s', (_name, markup, text) => {
     expect(announcementPreview(markup)).toBe(text)
+  })
+
+  it('reads a markup once while it is among the last ones read', () => {
+    const parse = vi.mocked(parseMarkupText)
+    const markup = '<p>Once <b>only</b></p>'
+    parse.mockClear()
+    expect(announcementPreview(markup)).toBe('Once only')
+    expect(announcementPreview(markup)).toBe('Once only')
+    expect(parse).toHaveBeenCalledTimes(1)
+    for (let index = 0; index < 60; index++) announcementPreview(`<p>Other ${index}</p>`)
+    parse.mockClear()
+    expect(announcementPreview(markup)).toBe('Once only')
+    expect(parse).toHaveBeenCalledTimes(1)
   })
 })
 

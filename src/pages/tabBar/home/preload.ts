@@ -1,9 +1,8 @@
 import { useUserStore } from '@/stores/modules/user'
-import { loadWithTexts } from '@/locale/textFamilies'
 import { preloadSearchingTutors } from '@/utils/api'
 import { preloadHomeReads } from './api'
-import { homeTutorsTexts } from './components/homeTutors.texts'
 import { homeTutorQuery } from './composables/useHomeTutorList'
+import { loadHomeTutors } from './homeTutorsFile'
 
 /**
  * What the home tab asks for as it opens: its reads first (the connections are few, and the tutor rows wait
@@ -12,7 +11,7 @@ import { homeTutorQuery } from './composables/useHomeTutorList'
 export function preloadHome(): void {
   preloadSearchingTutors(homeTutorQuery)
   preloadHomeReads(useUserStore().isLogin)
-  void loadWithTexts(() => import('./components/homeTutors.vue'), homeTutorsTexts).catch(() => undefined)
+  void loadHomeTutors().catch(() => undefined)
   void import('./components/topBanner.vue').catch(() => undefined)
   void import('./components/homeCarousel.vue').catch(() => undefined)
 }

@@ -232,6 +232,63 @@ describe('the top-up page', () => {
     page.unmount()
   })
 
+  it('builds the hidden tabs once the goods are painted, then the sheets one a paint once the store has answered', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    server = serveWallet([], { '/payment/v2/payment-info': () => undefined })
+    // The store's prices are held until the test answers them.
+    const asked: Array<() => void> = []
+    iapService.use({
+      ...store.service,
+      requestProducts: (ids) => new Promise((resolve) => asked.push(() => void store.service.requestProducts(ids).then(resolve))),
+    })
+    const { page } = await open()
+    const built = () =>
+      ['coins', 'TimesCard', 'coinLog', 'cardSkuInfo', 'customPopCenterMessage'].filter((name) =>
+        page.wrapper.findComponent({ name }).exists(),
+      )
+    const paintOnce = async () => {
+      paint.paint()
+      await vi.advanceTimersByTimeAsync(0)
+      await vi.dynamicImportSettled()
+    }
+    await paintOnce()
+    await paintOnce()
+    expect(built()).toEqual([])
+
+    server.calls('/payment/v2/payment-info')[0]!.succeed(envelopeReport(200, structuredClone(info)))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.wrapper.findAll('[data-test="card"]')).toHaveLength(1)
+    expect(built()).toEqual([])
+    await paintOnce()
+    expect(built()).toEqual(['coins'])
+    await paintOnce()
+    await paintOnce()
+    await paintOnce()
+    expect(built()).toEqual(['coins', 'TimesCard'])
+    expect(asked).toHaveLength(1)
+
+    asked[0]!()
+    await vi.advanceTimersByTimeAsync(0)
+    await paintOnce()
+    expect(built()).toEqual(['coins', 'TimesCard', 'coinLog'])
+    await paintOnce()
+    expect(built()).toEqual(['coins', 'TimesCard', 'coinLog', 'cardSkuInfo'])
+    await paintOnce()
+    expect(built()).toEqual(['coins', 'TimesCard', 'coinLog', 'cardSkuInfo', 'customPopCenterMessage'])
+    expect(page.wrapper.find('[data-test="purchase"]').text()).toContain('¥199.00')
+    page.unmount()
+  })
+
+  it('opens the user agreement from the purchase panel', async () => {
+    const { page } = await open()
+    await page.button('Agree to the purchase of services').trigger('click')
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.top()).toBe('packageSystem/pages/system/protocol/index?type=user')
+    page.unmount()
+  })
+
   it('stops listening for completed purchases when it closes', async () => {
     const { page } = await open()
     await navigateBack()

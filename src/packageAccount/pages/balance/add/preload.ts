@@ -1,8 +1,11 @@
 import { useUserStore } from '@/stores/modules/user'
 import { preloadBasicInfo, preloadPaymentInfo } from '@/utils/api'
 
-/** What the top-up page asks for as it opens: the learner's record and the payment information. */
+/**
+ * What the top-up page asks for as it opens: the payment information and the learner's record. The goods
+ * first: the page's files take all but one of the phone's connections, and the goods are what it draws.
+ */
 export function preloadTopUpPage(): void {
-  if (useUserStore().isLogin) preloadBasicInfo()
   preloadPaymentInfo()
+  if (useUserStore().isLogin) preloadBasicInfo()
 }

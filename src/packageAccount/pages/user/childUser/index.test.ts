@@ -1,6 +1,6 @@
 import '@/locale/messages/teachers'
 import '@/locale/messages/account'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createFakePicker, imagePickerService } from '@/platform/picker'
@@ -12,7 +12,11 @@ import { openRealPage } from '@/test/realPages'
 import { getGenderText } from '@/utils/enums'
 import listPickerSheet from '@/platform/listPickerSheet.vue'
 import { updateUserProfile } from '@/utils/api'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import ChildUserPage from './index.vue'
+// The page brings these once its first screen is painted; loaded here, they are in by the flush after it.
+import '@/components/popups/customPopCenterMessage.vue'
+import '../student/components/BirthdayGenderPickers.vue'
 
 const route = '/packageAccount/pages/user/childUser/index'
 const holder = { id: 5001, type: 1, username: 'Wei', first_name: 'Wei', last_name: 'Zhang', avatar: '', birthday: 567964800, gender: 1 }
@@ -43,6 +47,7 @@ const popupShown = () => {
 
 async function openPage() {
   const page = await openRealPage(route, ChildUserPage)
+  await vi.dynamicImportSettled()
   await flushPromises()
   const value = (field: string) => page.wrapper.find(`.child-user__row[data-field="${field}"] .child-user__value`).text()
   return {
@@ -65,7 +70,7 @@ async function openPage() {
   }
 }
 
-usePageTestSetup({ fakeTimers: false, resets: [uploadService, imagePickerService] })
+usePageTestSetup({ fakeTimers: false, resets: [uploadService, imagePickerService, paintService] })
 
 beforeEach(() => {
   useSystemStore().changeLanguage('en')
@@ -104,6 +109,20 @@ describe('child user page', () => {
     await nextTick()
     expect(built()).toEqual(['customPopCenterMessage', 'BirthdayGenderPickers'])
     expect(sheetsShown()).toEqual([true, false])
+    page.unmount()
+  })
+
+  it("keeps the rows shown after a tap until the pop-up's files, asked for once the page is painted, are in", async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    serve([holder, leo])
+    const page = await openPage()
+    await page.open('username')
+    expect([popupShown(), page.value('username')]).toEqual([false, 'Leo'])
+    paint.paint()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(popupShown()).toBe(true)
     page.unmount()
   })
 

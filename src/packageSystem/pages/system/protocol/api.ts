@@ -1,4 +1,5 @@
 import { pageRead } from '@/utils/api'
+import { protocolRead } from './preload'
 
 export interface ProtocolAnswer {
   user_protocol?: { protocol?: string }
@@ -6,7 +7,7 @@ export interface ProtocolAnswer {
 }
 
 /** Both agreements; the session keeps the answer, so the page opened again draws it at once (`recall`). */
-export const getProtocol = pageRead<ProtocolAnswer>(() => ({ path: '/common/protocol', isLoading: true }))
+export const getProtocol = pageRead<ProtocolAnswer>(() => protocolRead)
 
 /** The markup of the agreement the page was opened for; any other type shows nothing. */
 export function protocolMarkup(answer: ProtocolAnswer | null | undefined, type: string): string {

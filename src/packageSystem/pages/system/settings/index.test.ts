@@ -5,6 +5,7 @@ import { translateKey } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { createFakeIap, iapService } from '@/platform/native/iap'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
@@ -19,7 +20,7 @@ import '@/components/popups/customPopCenterMessage.vue'
 import '@/platform/listPickerSheet.vue'
 import { translationIndex } from './settings'
 
-usePageTestSetup({ resets: [systemInfoService, iapService] })
+usePageTestSetup({ resets: [systemInfoService, iapService, paintService] })
 
 const route = '/packageSystem/pages/system/settings/index'
 const protocolRoute = 'packageSystem/pages/system/protocol/index'
@@ -67,6 +68,19 @@ it.each([
 })
 
 describe('the settings page', () => {
+  it("fetches the agreements' page files once it is painted", async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const { page } = await open()
+    const prefetch = vi.spyOn(page.stack, 'prefetch')
+    await flushPromises()
+    expect(prefetch).not.toHaveBeenCalled()
+    paint.paint()
+    await flushPromises()
+    expect(prefetch.mock.calls).toEqual([[`/${protocolRoute}`]])
+    page.unmount()
+  })
+
   it('shows the chosen languages, with no choice for a courseware language it does not offer', async () => {
     const chinese = await open({ language: '' })
     expect(chinese.pickers().map((picker) => picker.text())).toEqual(['Chinese', 'Chinese'])

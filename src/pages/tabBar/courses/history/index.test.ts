@@ -4,11 +4,13 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/navigation'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useUserStore } from '@/stores/modules/user'
 import { http } from '@/utils/http'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import TrackerPage from './index.vue'
+import { preloadLessonTracker } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
@@ -66,6 +68,30 @@ const hearts = (page: Page) =>
   rows(page).map((row) => (row.find('.is-like img').exists() ? row.find('.is-like img').attributes('src') : 'none'))
 
 describe('the Lesson Tracker page', () => {
+  it('takes the lesson read the tap started, one for the course', async () => {
+    const fake = server()
+    preloadLessonTracker({ id: 'CS-1' })
+    expect(callsTo(fake, '/student/lesson-list')).toHaveLength(1)
+    const page = await openPage()
+    expect(callsTo(fake, '/student/lesson-list')).toHaveLength(1)
+    expect(rows(page)).toHaveLength(2)
+  })
+
+  it('draws the rows of an answer that was in before the page once its first drawing is painted', async () => {
+    server()
+    const paint = createFakePaint()
+    paintService.use(paint)
+    preloadLessonTracker({ id: 'CS-1' })
+    await flushPromises()
+    const page = await openPage()
+    expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:')
+    expect(rows(page)).toHaveLength(0)
+    paint.paint()
+    await flushPromises()
+    expect(rows(page)).toHaveLength(2)
+    expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:First Lesson')
+  })
+
   it('fills the course card from the lesson answer and lists the lessons with their hearts', async () => {
     signIn()
     const fake = server()

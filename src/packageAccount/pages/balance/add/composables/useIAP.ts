@@ -86,6 +86,8 @@ export function useIAP(
   const isIAPReady = ref(true)
   const productIds = new Set<string>()
   const products = shallowRef<IapProduct[]>([])
+  /** The store has answered (or failed) for the first time: its prices are in, or will not come. */
+  const storeAsked = ref(false)
   let cleanupTimer: ReturnType<typeof setTimeout> | undefined
 
   const currentProductPrice = computed(() => {
@@ -101,6 +103,7 @@ export function useIAP(
       showToast({ title: translateKey('pages.balance.unSupport'), icon: 'none' })
       console.error('当前环境不支持支付', error)
       iapPay.hideLoading()
+      storeAsked.value = true
       return
     }
     iapPay.showLoading(translateKey('pages.balance.gettingProduct'))
@@ -114,6 +117,7 @@ export function useIAP(
       })
     }
     iapPay.hideLoading()
+    storeAsked.value = true
   }
 
   async function getCompleteOrder(): Promise<IapTransaction[]> {
@@ -276,6 +280,7 @@ export function useIAP(
     isIAPLoading,
     isIAPReady,
     products,
+    storeAsked,
     initIAP,
     payIAP,
     getDisplayPrice,

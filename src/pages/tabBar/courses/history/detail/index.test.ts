@@ -7,7 +7,9 @@ import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { describeHistoryOpenedAgain } from '@/test/historyOpenedAgain'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
+import { signInLearner } from '@/test/classRecords'
 import HistoryPage from './index.vue'
+import { preloadLessonHistoryPage } from './preload'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
@@ -110,6 +112,19 @@ describe('the Lesson History page', () => {
     await reachBottom(page)
     await reachBottom(page)
     expect(pagesAsked(fake)).toEqual(['1', '2'])
+  })
+
+  it.each([
+    ['signed in, takes the first page the tap started', true, 1],
+    ['as a guest, starts nothing at the tap', false, 0],
+  ])('%s', async (_case, signedIn, atTap) => {
+    const fake = classServer(2)
+    if (signedIn) signInLearner()
+    preloadLessonHistoryPage({ id: 'LS-1' })
+    expect(callsTo(fake, '/student/class-list')).toHaveLength(atTap)
+    const page = await openPage()
+    expect(pagesAsked(fake)).toEqual(['1'])
+    expect(page.wrapper.findAll('.history-page__card')).toHaveLength(2)
   })
 
   it('shows the empty view only once an answer without classes has arrived', async () => {
