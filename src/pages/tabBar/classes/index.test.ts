@@ -15,8 +15,10 @@ import ClassesPage from './index.vue'
 // Loaded with the page's own files, so that the first test does not spend its time compiling them.
 import './laterPanes'
 import { preloadClassesTab } from './preload'
+import { prefetchClassRecord, startRecordLesson } from './prefetchRecord'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
+vi.mock('./prefetchRecord', () => ({ prefetchClassRecord: vi.fn(), startRecordLesson: vi.fn() }))
 
 usePageTestSetup()
 
@@ -25,7 +27,7 @@ const liveRoute = 'packageCourses/pages/tabBar/classes/live/index'
 const detailRoute = 'packageCourses/pages/class/detail/index'
 const otherRoute = 'packageSystem/pages/help/index'
 
-const finished = makeClassRecord({ order_id: 50005, state: ClassState.finished })
+const finished = makeClassRecord({ order_id: 50005, state: ClassState.finished, lesson_serial_number: 'LS-long' })
 const running = makeClassRecord({ order_id: 50001, state: ClassState.inProgress })
 const booked = makeClassRecord({ order_id: 50002, state: ClassState.booked, begin_time: localSeconds(2026, 3, 10, 10, 0) })
 
@@ -133,6 +135,19 @@ describe('the classes tab', () => {
   )
 
   it.each([
+    ['a learner’s tab, once, when it is built', true, 1],
+    ['a guest’s tab never', false, 0],
+  ])('fetches the class record’s files ahead from %s', async (_who, signedIn, times) => {
+    vi.mocked(prefetchClassRecord).mockClear()
+    if (signedIn) signInLearner()
+    classServer()
+    await openTab()
+    expect(prefetchClassRecord).toHaveBeenCalledTimes(times)
+    await leaveAndComeBack()
+    expect(prefetchClassRecord).toHaveBeenCalledTimes(times)
+  })
+
+  it.each([
     ['a learner: the statistics and the first page of all classes, which the tab then takes', true, { statistics: 1, all: 1 }],
     ['a guest: nothing', false, { statistics: 0, all: 0 }],
   ])('starts at the tap what the first screen needs, for %s', async (_who, signedIn, sent) => {
@@ -196,16 +211,24 @@ describe('the classes tab', () => {
   })
 
   it.each([
-    ['a finished class', 0, `${recordRoute}?order_id=50005`, ['pages/tabBar/home/index', 'pages/tabBar/classes/index', recordRoute]],
+    [
+      'a finished class',
+      0,
+      `${recordRoute}?order_id=50005&lesson_hint=LS-long`,
+      ['pages/tabBar/home/index', 'pages/tabBar/classes/index', recordRoute],
+    ],
     ['a class in progress', 1, `${liveRoute}?classId=50001&quickly=1&isApp=false`, ['pages/tabBar/home/index', liveRoute]],
   ])('leads the record button of %s to its page', async (_, row, top, routes) => {
     signInLearner()
     classServer()
     const page = await openTab()
+    vi.mocked(startRecordLesson).mockClear()
     await page.wrapper.findAll('.course-item__button--record')[row]!.trigger('click')
     await flushPromises()
     expect(page.top()).toBe(top)
     expect(page.routes()).toEqual(routes)
+    // The record page's lesson is read at the tap, from the row; the classroom shows no lesson of its own.
+    expect(vi.mocked(startRecordLesson).mock.calls).toEqual(row === 0 ? [['LS-long']] : [])
   })
 
   it('opens the class detail of a calendar cell', async () => {

@@ -17,6 +17,12 @@ describe('where a class card’s record button leads', () => {
       { open: 'navigate', url: '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50002' },
     ],
     [
+      'a finished class, with its lesson as a hint',
+      { state: ClassState.finished, order_id: 50005, lesson_serial_number: 'LS long&1' },
+      false,
+      { open: 'navigate', url: '/packageCourses/pages/tabBar/classes/liveReplay/index?order_id=50005&lesson_hint=LS%20long%261' },
+    ],
+    [
       'a class in progress, in the app',
       { state: ClassState.inProgress, order_id: 50001 },
       false,
@@ -24,7 +30,7 @@ describe('where a class card’s record button leads', () => {
     ],
     [
       'a class in progress, as a web page',
-      { state: ClassState.inProgress, order_id: 50001 },
+      { state: ClassState.inProgress, order_id: 50001, lesson_serial_number: 'LS-long' },
       true,
       { open: 'redirect', url: '/packageCourses/pages/tabBar/classes/live/index?classId=50001&quickly=1&isApp=true' },
     ],

@@ -137,7 +137,37 @@ describe('the class record page', () => {
   })
 })
 
+describe('the class record opened with a lesson hint', () => {
+  it.each([
+    ['a stale hint', 'LS-short', () => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-long' })), 'LS-long'],
+    ['the class’s own lesson', 'LS-long', () => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-long' })), 'LS-long'],
+    ['a failed class', 'LS-long', () => envelopeReport(1027, null, 'Order not found.'), null],
+  ])('shows no lesson until the class answers, then only the class’s own, with %s', async (_, hint, detail, shown) => {
+    signInLearner()
+    const fake = serveRoutes({ '/class/quickly-class-detail': () => undefined })
+    const page = await openRealPage(`${route}?order_id=50030&lesson_hint=${hint}`, ClassRecordPage)
+    await flushPromises()
+    expect(page.wrapper.find('.viewer').exists()).toBe(false)
+    callsTo(fake, '/class/quickly-class-detail')[0]!.succeed(detail())
+    await flushPromises()
+    const viewer = page.wrapper.find('.viewer')
+    expect(viewer.exists() ? viewer.attributes('data-id') : null).toBe(shown)
+  })
+})
+
 describe('the icon bar', () => {
+  it('asks for the pictures it first draws as soon as its file is loaded, before it is drawn', async () => {
+    vi.resetModules()
+    const images = await import('@/platform/image')
+    const fake = images.createFakeImages()
+    images.imageService.use(fake)
+    const { default: freshBar } = await import('./components/actionBar.vue')
+    expect(fake.asked).toHaveLength(7)
+    const bar = mount(freshBar, { global: { mocks: { $t: translateKey } } })
+    expect(fake.asked).toEqual(bar.findAll('img').map((img) => img.attributes('src')))
+    images.imageService.reset()
+  })
+
   it('draws seven icons by their state, with their captions and the unread badge', async () => {
     const bar = mount(actionBar, {
       props: { remoteVideoOpen: true, localAudioOpen: true, nowMessageNum: 3 },

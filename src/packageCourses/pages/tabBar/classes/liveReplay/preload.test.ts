@@ -37,6 +37,20 @@ describe('opening a class record from a tap', () => {
   })
 
   it.each([
+    ['the lesson its class row named, which the tap has started', 'LS-long', []],
+    ['a stale row’s lesson: the class’s own', 'LS-short', ['LS-long']],
+  ])('with a lesson hint, reads %s', async (_name, hint, read) => {
+    signInLearner()
+    const fake = serveRoutes({
+      '/class/quickly-class-detail': () => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-long' })),
+      '/class/teach-material': () => undefined,
+    })
+    preloadClassRecord({ order_id: '50030', lesson_hint: hint })
+    await settle()
+    expect(callsTo(fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(read)
+  })
+
+  it.each([
     ['a failed class', () => envelopeReport(1027, null, 'Order not found.')],
     ['a class without a lesson', () => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: undefined }))],
   ])('reads no lesson for %s', async (_name, answer) => {
