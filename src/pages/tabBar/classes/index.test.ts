@@ -15,10 +15,10 @@ import ClassesPage from './index.vue'
 // Loaded with the page's own files, so that the first test does not spend its time compiling them.
 import './laterPanes'
 import { preloadClassesTab } from './preload'
-import { prefetchClassRecord, startRecordLesson } from './prefetchRecord'
+import { prefetchClassRecord } from './prefetchRecord'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
-vi.mock('./prefetchRecord', () => ({ prefetchClassRecord: vi.fn(), startRecordLesson: vi.fn() }))
+vi.mock('./prefetchRecord', () => ({ prefetchClassRecord: vi.fn() }))
 
 usePageTestSetup()
 
@@ -222,13 +222,10 @@ describe('the classes tab', () => {
     signInLearner()
     classServer()
     const page = await openTab()
-    vi.mocked(startRecordLesson).mockClear()
     await page.wrapper.findAll('.course-item__button--record')[row]!.trigger('click')
     await flushPromises()
     expect(page.top()).toBe(top)
     expect(page.routes()).toEqual(routes)
-    // The record page's lesson is read at the tap, from the row; the classroom shows no lesson of its own.
-    expect(vi.mocked(startRecordLesson).mock.calls).toEqual(row === 0 ? [['LS-long']] : [])
   })
 
   it('opens the class detail of a calendar cell', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { getTeachMaterial } from '@/components/documents/api'
 import { envelopeReport } from '@/platform/request'
 import { makeClassOrderDetail, signInLearner } from '@/test/classRecords'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -36,18 +37,39 @@ describe('opening a class record from a tap', () => {
     expect(callsTo(fake, '/class/quickly-class-detail')).toHaveLength(1)
   })
 
+  const lessonsRead = (fake: ReturnType<typeof serveRoutes>) =>
+    callsTo(fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)
+
   it.each([
-    ['the lesson its class row named, which the tap has started', 'LS-long', []],
-    ['a stale row’s lesson: the class’s own', 'LS-short', ['LS-long']],
+    ['the lesson its class row named, beside the class', 'LS-long', ['LS-long']],
+    ['a stale row’s lesson, then the class’s own', 'LS-short', ['LS-short', 'LS-long']],
   ])('with a lesson hint, reads %s', async (_name, hint, read) => {
     signInLearner()
     const fake = serveRoutes({
-      '/class/quickly-class-detail': () => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-long' })),
+      '/class/quickly-class-detail': () => undefined,
       '/class/teach-material': () => undefined,
     })
     preloadClassRecord({ order_id: '50030', lesson_hint: hint })
     await settle()
-    expect(callsTo(fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(read)
+    expect(lessonsRead(fake)).toEqual([hint])
+    callsTo(fake, '/class/quickly-class-detail')[0]!.succeed(envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-long' })))
+    await settle()
+    expect(lessonsRead(fake)).toEqual(read)
+  })
+
+  it('starts a hinted lesson once: opened again, the record refreshes it itself', async () => {
+    signInLearner()
+    const fake = serveRoutes({
+      '/class/quickly-class-detail': () => envelopeReport(200, makeClassOrderDetail({ lesson_serial_number: 'LS-again' })),
+      '/class/teach-material': () => envelopeReport(200, { type: 2, course_title: 'Family' }),
+    })
+    preloadClassRecord({ order_id: '50031', lesson_hint: 'LS-again' })
+    await settle()
+    // The record's viewer takes the answer.
+    await getTeachMaterial('LS-again')
+    preloadClassRecord({ order_id: '50031', lesson_hint: 'LS-again' })
+    await settle()
+    expect(lessonsRead(fake)).toEqual(['LS-again'])
   })
 
   it.each([
