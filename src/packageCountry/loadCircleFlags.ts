@@ -1,14 +1,7 @@
-let pending: Promise<Record<string, string>> | undefined
+import { loadOnce } from '@/utils/loadOnce'
 
-/** The map of round flag pictures, shared by every widget; fetched the first time one is shown. */
-export function loadCircleFlagIcons(): Promise<Record<string, string>> {
-  pending ??= import('./circleFlags').then(
-    ({ buildCircleFlagIcons }) => buildCircleFlagIcons(),
-    (error: unknown) => {
-      // A chunk that failed to arrive (a dropped connection) is asked for again by the next widget.
-      pending = undefined
-      throw error
-    },
-  )
-  return pending
-}
+/**
+ * The map of round flag pictures, shared by every widget; fetched the first time one is shown, and asked for
+ * again by the next widget if its file was lost.
+ */
+export const loadCircleFlagIcons = loadOnce(() => import('./circleFlags').then(({ buildCircleFlagIcons }) => buildCircleFlagIcons()))

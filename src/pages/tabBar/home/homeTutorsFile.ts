@@ -1,9 +1,6 @@
 import { loadWithTexts } from '@/locale/textFamilies'
+import { loadOnce } from '@/utils/loadOnce'
 import { homeTutorsTexts } from './components/homeTutors.texts'
-
-const askForRows = () => loadWithTexts(() => import('./components/homeTutors.vue'), homeTutorsTexts)
-
-let asked: ReturnType<typeof askForRows> | undefined
 
 /**
  * The tutor rows' module with its texts. The tab's preload and its drawing share one asking: the browser
@@ -11,10 +8,4 @@ let asked: ReturnType<typeof askForRows> | undefined
  * start's long tasks, so a second asking made as the page draws was answered 100–200 ms after the first. A
  * failed asking is forgotten, so that the next one asks again.
  */
-export function loadHomeTutors(): ReturnType<typeof askForRows> {
-  asked ??= askForRows().catch((error: unknown) => {
-    asked = undefined
-    throw error
-  })
-  return asked
-}
+export const loadHomeTutors = loadOnce(() => loadWithTexts(() => import('./components/homeTutors.vue'), homeTutorsTexts))
