@@ -4,9 +4,11 @@ import { flushPromises } from '@vue/test-utils'
 import { siteBaseUrl } from '@/config'
 import { clipboardService, createFakeClipboard } from '@/platform/clipboard'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { noWeChat, wechatService, type MiniProgramCard } from '@/platform/native/wechat'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useUserStore } from '@/stores/modules/user'
-import { pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { callsTo, pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { defaultAvatar } from '@/utils/pictures'
 import InvitationPage from './index.vue'
@@ -61,7 +63,7 @@ async function openPage(partnerType: number, profile: Record<string, unknown> = 
   return { ...page, fake }
 }
 
-usePageTestSetup({ resets: [clipboardService] })
+usePageTestSetup({ resets: [clipboardService, wechatService] })
 
 describe('the invitation page', () => {
   it('shows the first 50 of 60 invited users in ten table pages of five, and asks for no more', async () => {
@@ -127,6 +129,44 @@ describe('the invitation page', () => {
     expect(page.wrapper.find('[data-test="voucher-balance"]').text()).toBe('110')
     expect(text).toContain('Friend 1')
   })
+  describe('the share card, whose helper comes once the page is painted', () => {
+    function fakeWeChat() {
+      const cards: MiniProgramCard[] = []
+      wechatService.use({
+        ...noWeChat,
+        isInstalled: () => Promise.resolve(true),
+        shareMiniProgram: (card) => {
+          cards.push(card)
+          return Promise.resolve()
+        },
+      })
+      return cards
+    }
+
+    it('asks for its picture and code only after the first paint', async () => {
+      const paint = createFakePaint()
+      paintService.use(paint)
+      const page = await openPage(0)
+      expect(callsTo(page.fake, '/common/site-config')).toHaveLength(0)
+      expect(callsTo(page.fake, '/payment/reseller-detail')).toHaveLength(0)
+      paint.paint()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(callsTo(page.fake, '/common/site-config')).toHaveLength(1)
+      expect(callsTo(page.fake, '/payment/reseller-detail')).toHaveLength(1)
+    })
+
+    it('is still sent when share is tapped before that paint', async () => {
+      paintService.use(createFakePaint())
+      const cards = fakeWeChat()
+      const page = await openPage(0)
+      await page.button('share to friends').trigger('click')
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(cards.map((card) => card.path)).toEqual(['/pages/tabBar/home/index'])
+    })
+  })
+
   it('opened again, shows the counts and invited users it showed at once, but waits for the voucher balance', async () => {
     const page = await openPage(0)
     await page.stack.navigateBack()
