@@ -13,6 +13,7 @@ import { openRealPage } from '@/test/realPages'
 import { defaultAvatar } from '@/utils/pictures'
 import InvitationPage from './index.vue'
 import { invitationFigures } from './invitation'
+import { preloadInvitationPage } from './preload'
 
 describe('the invitation figures', () => {
   it.each([
@@ -129,6 +130,30 @@ describe('the invitation page', () => {
     expect(page.wrapper.find('[data-test="voucher-balance"]').text()).toBe('110')
     expect(text).toContain('Friend 1')
   })
+  it('draws the answers that came before the page once its first drawing is painted', async () => {
+    useUserStore().$patch((state) => {
+      state.isLogin = true
+      state.userData = { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1001, partner_type: 0 } as never } }
+    })
+    const fake = serve({ share_id: 'S7', ref_count: 60, ref_amount: 30 })
+    const paint = createFakePaint()
+    paintService.use(paint)
+    preloadInvitationPage()
+    await flushPromises()
+    const page = await openRealPage('/packageAccount/pages/user/invitation/index', InvitationPage)
+    const drawn = () => [
+      page.wrapper.find('[data-test="ref-count"]').text(),
+      page.wrapper.find('[data-test="voucher-balance"]').text(),
+      page.wrapper.findAll('.custom-table__text').some((cell) => cell.text() === 'Friend 1'),
+    ]
+    expect(drawn()).toEqual(['0', '', false])
+    paint.paint()
+    await flushPromises()
+    expect(drawn()).toEqual(['60', '110', true])
+    expect(callsTo(fake, '/user/invited-user-list')).toHaveLength(1)
+    expect(callsTo(fake, '/user/profile')).toHaveLength(1)
+  })
+
   describe('the share card, whose helper comes once the page is painted', () => {
     function fakeWeChat() {
       const cards: MiniProgramCard[] = []
@@ -171,10 +196,13 @@ describe('the invitation page', () => {
     const page = await openPage(0)
     await page.stack.navigateBack()
     page.fake.request = () => new Promise(() => undefined)
+    // Not even painted yet.
+    paintService.use(createFakePaint())
     await page.stack.navigateTo('/packageAccount/pages/user/invitation/index')
     await flushPromises()
     expect(page.wrapper.find('[data-test="ref-count"]').text()).toBe('60')
     expect(page.wrapper.find('.custom-table__text').exists()).toBe(true)
+    expect(page.wrapper.findAll('.custom-table__text').some((cell) => cell.text() === 'Friend 1')).toBe(true)
     expect(page.wrapper.find('[data-test="voucher-balance"]').text()).not.toContain('110')
   })
 })
