@@ -37,6 +37,7 @@ describe('the games tab', () => {
     idleService.use(idle.whenIdle)
     const page = await openTab()
     const prefetch = vi.spyOn(page.stack, 'prefetch')
+    await vi.dynamicImportSettled()
     expect(page.wrapper.findAll('.game-card')).toHaveLength(3)
     expect(prefetch).not.toHaveBeenCalled()
     idle.idle()
