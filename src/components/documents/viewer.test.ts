@@ -263,6 +263,29 @@ describe('documents viewer', () => {
   })
 })
 
+it("builds the font menu at its button's first tap, opens it at once and keeps the focus on its button", async () => {
+  serveLessons()
+  const wrapper = mount(viewer, {
+    props: { isPreview: true, id: 'LS-news-a' },
+    global: { stubs: { audioPlay: true } },
+    attachTo: document.body,
+  })
+  await settle()
+  expect(wrapper.find('.van-popover__wrapper').exists()).toBe(false)
+  await wrapper.find('.documents__font').trigger('click')
+  await flushPromises()
+  const button = wrapper.find('.van-popover__wrapper .documents__font')
+  expect(button.attributes('aria-expanded')).toBe('true')
+  expect(document.activeElement).toBe(button.element)
+  expect(document.body.querySelectorAll('[role="menuitemradio"]')).toHaveLength(3)
+  // Built once: the next taps only close and open it.
+  await button.trigger('click')
+  await flushPromises()
+  expect(wrapper.find('.documents__font').attributes('aria-expanded')).toBe('false')
+  expect(wrapper.find('.documents__font').element).toBe(button.element)
+  wrapper.unmount()
+})
+
 describe('a lesson shown again in this session', () => {
   const robots = () => envelopeReport(200, { ...lessons['LS-news-a'], course_title: 'Course' })
 

@@ -5,6 +5,7 @@ import { flushPromises } from '@vue/test-utils'
 import { companionAppIds } from '@/config'
 import { setDisplayLanguage } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { createFakeIdle, idleService } from '@/platform/idle'
 import { createFakeWeChat, wechatService } from '@/platform/native/wechat'
 import { getSystemInfoSync, systemInfoService } from '@/platform/system'
 import { usePageTestSetup } from '@/test/pageSetup'
@@ -14,7 +15,7 @@ import GamePage from './index.vue'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
 
-usePageTestSetup({ resets: [wechatService, systemInfoService] })
+usePageTestSetup({ resets: [wechatService, systemInfoService, idleService] })
 
 const robotRoute = 'packageCourses/pages/tabBar/classes/live_robot/index'
 const toasts = () => (feedbackService.get() as ReturnType<typeof createFakeFeedback>).toasts
@@ -31,6 +32,19 @@ async function openTab(wechat = createFakeWeChat()) {
 afterEach(() => vi.restoreAllMocks())
 
 describe('the games tab', () => {
+  it("fetches the word-match game's page ahead once the phone is idle after the cards are drawn, opening nothing", async () => {
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
+    const page = await openTab()
+    const prefetch = vi.spyOn(page.stack, 'prefetch')
+    await vi.dynamicImportSettled()
+    expect(page.wrapper.findAll('.game-card')).toHaveLength(3)
+    expect(prefetch).not.toHaveBeenCalled()
+    idle.idle()
+    expect(prefetch.mock.calls).toEqual([['/' + robotRoute]])
+    expect(page.routes()).toEqual(['pages/tabBar/home/index', 'pages/tabBar/game/index'])
+  })
+
   it('offers the word-match game alone without WeChat, and all three with it', async () => {
     expect((await openTab(createFakeWeChat({ installed: false }))).names()).toEqual(['单词对对碰'])
     document.body.innerHTML = ''

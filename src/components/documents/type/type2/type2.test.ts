@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountSheet, textsOf } from '@/test/documentLayouts'
+import { mountLayout, mountSheet, textsOf } from '@/test/documentLayouts'
 import type2 from './index.vue'
 
 const pair = (text: string, text_trans: string) => ({ text, text_trans })
@@ -124,6 +124,16 @@ describe('type 2 story sheet', () => {
       expect(off.text(), translation).not.toContain(translation)
     }
     expect((await mountSheet(type2, { data: story(), translate: true })).text()).toContain('今天的短语')
+  })
+
+  it('builds one word of the vocabulary with its box, below the first screen, and the other words in later tasks', async () => {
+    const words = ['cousin', 'uncle', 'aunt', 'niece'].map((text) => ({ text, text_trans: text, audio_us: `/${text}.wav` }))
+    const wrapper = mountLayout(type2, { data: story({ words }), translate: true })
+    let task = 0
+    while (!wrapper.find('.word-list').exists() && task++ < 20) await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(wrapper.findAll('.word-list__row')).toHaveLength(1)
+    for (let more = 0; more < 20; more++) await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(textsOf(wrapper, '.word-list__word')).toEqual(['cousin', 'uncle', 'aunt', 'niece'])
   })
 
   it("shows the goal sentences alone without phrases, and an empty sheet's boxes without failing", async () => {
