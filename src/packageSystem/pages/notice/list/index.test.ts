@@ -3,11 +3,14 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
+import { getNoticeList } from '@/utils/api'
+import { noticePageSize } from '../preload'
 import NoticeListPage from './index.vue'
 
-usePageTestSetup()
+usePageTestSetup({ resets: [paintService] })
 
 const route = '/packageSystem/pages/notice/list/index'
 
@@ -183,6 +186,28 @@ describe('the notice list', () => {
     const { page } = await open(0)
     expect(page.wrapper.find('.no-data').exists()).toBe(true)
     expect(page.wrapper.text()).not.toContain('All read')
+    page.unmount()
+  })
+
+  it('draws a first page that came before the first paint after that paint, and the rows shown last at once when opened again', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const fake = serve(3)
+    // As the tap does.
+    getNoticeList.preload({ page: 1, size: noticePageSize })
+    const page = await openRealPage(route, NoticeListPage)
+    await flushPromises()
+    const drawn = () => page.wrapper.findAll('[data-test="notice"]').length
+    expect(drawn()).toBe(0)
+    paint.paint()
+    await flushPromises()
+    expect(drawn()).toBe(3)
+    expect(callsTo(fake, '/user/notice-list').filter((call) => queryOf(call.options).page === '1')).toHaveLength(1)
+
+    await page.stack.navigateBack()
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(drawn()).toBe(3)
     page.unmount()
   })
 })
