@@ -1,13 +1,13 @@
 import '@/locale/messages/settings'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { createFakePaint, paintService } from '@/platform/schedule'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
-import { getNoticeList } from '@/utils/api'
-import { noticePageSize } from '../preload'
+import { useUserStore } from '@/stores/modules/user'
+import { preloadNoticePage } from '../preload'
 import NoticeListPage from './index.vue'
 
 usePageTestSetup({ resets: [paintService] })
@@ -193,16 +193,21 @@ describe('the notice list', () => {
     const paint = createFakePaint()
     paintService.use(paint)
     const fake = serve(3)
-    // As the tap does.
-    getNoticeList.preload({ page: 1, size: noticePageSize })
+    // As the tap does, for a signed-in learner.
+    useUserStore().isLogin = true
+    preloadNoticePage()
     const page = await openRealPage(route, NoticeListPage)
     await flushPromises()
     const drawn = () => page.wrapper.findAll('[data-test="notice"]').length
+    const asked = () => callsTo(fake, '/user/notice-list').map((call) => queryOf(call.options).page)
+    expect(asked()).toEqual(['1', '2'])
     expect(drawn()).toBe(0)
     paint.paint()
-    await flushPromises()
+    // The loader and the rows take a task each, well before the wait for a paint ends.
+    for (let task = 0; task < 2; task++) await vi.advanceTimersByTimeAsync(1)
     expect(drawn()).toBe(3)
-    expect(callsTo(fake, '/user/notice-list').filter((call) => queryOf(call.options).page === '1')).toHaveLength(1)
+    // The pages asked for at the tap are the ones the list takes, each once.
+    expect(asked()).toEqual(['1', '2'])
 
     await page.stack.navigateBack()
     await page.stack.navigateTo(route)
