@@ -137,16 +137,29 @@ export interface ShareOptions {
 
 /** Sends the invitation card through WeChat, or the invitation text through the system share sheet. */
 export function useWxShare() {
+  const sharer = createSharer()
+  onMounted(sharer.fetchCardParts)
+  return { shareToWx: sharer.shareToWx }
+}
+
+/** `useWxShare` for a screen already drawn (one that fetched this file later): the card's parts are asked for now. */
+export function startWxShare(): ReturnType<typeof createSharer>['shareToWx'] {
+  const sharer = createSharer()
+  sharer.fetchCardParts()
+  return sharer.shareToWx
+}
+
+function createSharer() {
   const picture = ref(defaultShareImage)
   const resellerCode = ref('')
   let sharing = false
 
-  onMounted(() => {
+  function fetchCardParts(): void {
     sharePicture()
       .then((found) => (picture.value = found))
       .catch((error) => console.log('获取分享图片失败', error))
     void resellerCodeOrNone().then((code) => (resellerCode.value = code))
-  })
+  }
 
   async function shareBySheet(user: Record<string, unknown> | undefined): Promise<undefined> {
     const query =
@@ -192,7 +205,7 @@ export function useWxShare() {
     }
   }
 
-  return { shareToWx }
+  return { fetchCardParts, shareToWx }
 }
 
 /** Weekday evenings from 18:00 and whole weekends go to the second account. */

@@ -14,6 +14,7 @@ import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/te
 import { usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { iapPay } from './composables/iapPay'
+import { preloadTopUpPage } from './preload'
 import BalanceAddPage from './index.vue'
 // The parts the page builds later come in files of their own: loaded here, so that no test waits for them to
 // be compiled.
@@ -277,6 +278,26 @@ describe('the top-up page', () => {
     await paintOnce()
     expect(built()).toEqual(['coins', 'TimesCard', 'coinLog', 'cardSkuInfo', 'customPopCenterMessage'])
     expect(page.wrapper.find('[data-test="purchase"]').text()).toContain('¥199.00')
+    page.unmount()
+  })
+
+  it('draws goods that were in before the page once its first drawing is painted, and takes no tap until then', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    preloadTopUpPage()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(server.calls('/payment/v2/payment-info')).toHaveLength(1)
+    const page = await openRealPage('/packageAccount/pages/balance/add/index', BalanceAddPage)
+    const cards = () => page.wrapper.findAll('[data-test="card"]')
+    expect(page.wrapper.find('.balance-add').exists()).toBe(true)
+    expect(cards()).toHaveLength(0)
+    await page.wrapper.find('[data-test="purchase"]').trigger('click')
+    paint.paint()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cards()).toHaveLength(1)
+    expect(server.calls('/payment/v2/payment-info')).toHaveLength(1)
+    expect(server.calls('/payment/currency-order-list')).toHaveLength(0)
+    expect(server.calls('/payment/product-create-order')).toHaveLength(0)
     page.unmount()
   })
 

@@ -4,13 +4,16 @@ import { flushPromises } from '@vue/test-utils'
 import { siteBaseUrl } from '@/config'
 import { clipboardService, createFakeClipboard } from '@/platform/clipboard'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { noWeChat, wechatService, type MiniProgramCard } from '@/platform/native/wechat'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { useUserStore } from '@/stores/modules/user'
-import { pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { callsTo, pathOf, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import { defaultAvatar } from '@/utils/pictures'
 import InvitationPage from './index.vue'
 import { invitationFigures } from './invitation'
+import { preloadInvitationPage } from './preload'
 
 describe('the invitation figures', () => {
   it.each([
@@ -61,7 +64,7 @@ async function openPage(partnerType: number, profile: Record<string, unknown> = 
   return { ...page, fake }
 }
 
-usePageTestSetup({ resets: [clipboardService] })
+usePageTestSetup({ resets: [clipboardService, wechatService] })
 
 describe('the invitation page', () => {
   it('shows the first 50 of 60 invited users in ten table pages of five, and asks for no more', async () => {
@@ -127,14 +130,79 @@ describe('the invitation page', () => {
     expect(page.wrapper.find('[data-test="voucher-balance"]').text()).toBe('110')
     expect(text).toContain('Friend 1')
   })
+  it('draws the answers that came before the page once its first drawing is painted', async () => {
+    useUserStore().$patch((state) => {
+      state.isLogin = true
+      state.userData = { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1001, partner_type: 0 } as never } }
+    })
+    const fake = serve({ share_id: 'S7', ref_count: 60, ref_amount: 30 })
+    const paint = createFakePaint()
+    paintService.use(paint)
+    preloadInvitationPage()
+    await flushPromises()
+    const page = await openRealPage('/packageAccount/pages/user/invitation/index', InvitationPage)
+    const drawn = () => [
+      page.wrapper.find('[data-test="ref-count"]').text(),
+      page.wrapper.find('[data-test="voucher-balance"]').text(),
+      page.wrapper.findAll('.custom-table__text').some((cell) => cell.text() === 'Friend 1'),
+    ]
+    expect(drawn()).toEqual(['0', '', false])
+    paint.paint()
+    await flushPromises()
+    expect(drawn()).toEqual(['60', '110', true])
+    expect(callsTo(fake, '/user/invited-user-list')).toHaveLength(1)
+    expect(callsTo(fake, '/user/profile')).toHaveLength(1)
+  })
+
+  describe('the share card, whose helper comes once the page is painted', () => {
+    function fakeWeChat() {
+      const cards: MiniProgramCard[] = []
+      wechatService.use({
+        ...noWeChat,
+        isInstalled: () => Promise.resolve(true),
+        shareMiniProgram: (card) => {
+          cards.push(card)
+          return Promise.resolve()
+        },
+      })
+      return cards
+    }
+
+    it('asks for its picture and code only after the first paint', async () => {
+      const paint = createFakePaint()
+      paintService.use(paint)
+      const page = await openPage(0)
+      expect(callsTo(page.fake, '/common/site-config')).toHaveLength(0)
+      expect(callsTo(page.fake, '/payment/reseller-detail')).toHaveLength(0)
+      paint.paint()
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(callsTo(page.fake, '/common/site-config')).toHaveLength(1)
+      expect(callsTo(page.fake, '/payment/reseller-detail')).toHaveLength(1)
+    })
+
+    it('is still sent when share is tapped before that paint', async () => {
+      paintService.use(createFakePaint())
+      const cards = fakeWeChat()
+      const page = await openPage(0)
+      await page.button('share to friends').trigger('click')
+      await vi.dynamicImportSettled()
+      await flushPromises()
+      expect(cards.map((card) => card.path)).toEqual(['/pages/tabBar/home/index'])
+    })
+  })
+
   it('opened again, shows the counts and invited users it showed at once, but waits for the voucher balance', async () => {
     const page = await openPage(0)
     await page.stack.navigateBack()
     page.fake.request = () => new Promise(() => undefined)
+    // Not even painted yet.
+    paintService.use(createFakePaint())
     await page.stack.navigateTo('/packageAccount/pages/user/invitation/index')
     await flushPromises()
     expect(page.wrapper.find('[data-test="ref-count"]').text()).toBe('60')
     expect(page.wrapper.find('.custom-table__text').exists()).toBe(true)
+    expect(page.wrapper.findAll('.custom-table__text').some((cell) => cell.text() === 'Friend 1')).toBe(true)
     expect(page.wrapper.find('[data-test="voucher-balance"]').text()).not.toContain('110')
   })
 })

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
 import { GlobalSdk, useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup, type ServedRoutes } from '@/test/pageSetup'
@@ -112,12 +113,13 @@ const feedback = () => feedbackService.get() as ReturnType<typeof createFakeFeed
 const toasts = () => feedback().toasts.map((toast) => toast.title)
 const bodies = (fake: ServedRoutes) => callsTo(fake, '/student/booking-confirm').map((call) => call.options.data)
 
-async function openBooking(who: keyof typeof users, query = '?id=101') {
+async function openBooking(who: keyof typeof users, query = '?id=101', { popsDrawn = true } = {}) {
   const user = useUserStore()
   user.isLogin = true
   user.userData = { isKeep: true, data: { token: 't', status: 1, user: { id: 1001, ...structuredClone(users[who]) } } }
   const page = await openRealPage(route + query, BookingPage, [detailRoute])
-  await drawn('.chooser-stub')
+  if (popsDrawn) await drawn('.chooser-stub')
+  else await flushPromises()
   const wrapper = page.wrapper as VueWrapper
   return {
     ...page,
@@ -168,7 +170,7 @@ async function toConfirm(page: Booked) {
   await page.chooseLesson()
 }
 
-usePageTestSetup()
+usePageTestSetup({ resets: [paintService] })
 
 // The steps and pop-ups that the page fetches as chunks of their own, loaded once before the tests. Like the
 // file's static imports this is module loading, which on a busy machine takes longer than a hook usually may.
@@ -208,6 +210,22 @@ describe('booking page: the time step', () => {
     expect(page.wrapper.find('.top-teacher-info__price').text()).toBe('30')
     expect(regularBookingState).toMatchObject({ teacherId: '101', teacherCountryCode: 'GB', teacherType: 1, book_qua_type: 1 })
     expect(chooser.current!.props).toMatchObject({ teacherId: '101', showPreview: false, headBorder: 0, zIndex: 10100 })
+    page.unmount()
+  })
+
+  it('builds the pop-ups once the week is painted, and opens the chooser for a cell taken before that', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    serve('demo')
+    const page = await openBooking('demo', '?id=101', { popsDrawn: false })
+    expect(page.wrapper.findAll('.date-table__cell--1')).toHaveLength(1)
+    expect(chooser.current).toBeNull()
+    await page.tap(bookable)
+    expect(regularBookingState.currentStep).toBe('SELECT_COURSE_LESSON')
+    expect(chooser.current).toBeNull()
+    paint.paint()
+    await drawn('.chooser-stub')
+    expect(chooser.current!.props.showSelectPage).toBe(true)
     page.unmount()
   })
 

@@ -4,7 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { translateKey } from '@/locale'
+import { createFakeIdle, idleService } from '@/platform/idle'
 import { createFakeImagePreview, imagePreviewService } from '@/platform/imagePreview'
+import { installPageStack } from '@/platform/navigation'
+import { memoryHistory } from '@/platform/router/history'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
@@ -39,7 +43,7 @@ vi.mock('@/components/classes/changeCourseLesson.vue', () => ({
   }),
 }))
 
-usePageTestSetup({ resets: [imagePreviewService] })
+usePageTestSetup({ resets: [imagePreviewService, idleService, paintService] })
 
 type Reply = (options: RequestOptions) => RequestReport | undefined
 const classRow = (at: number) => ({ class_serial_number: `CL${at}`, course_title: `Course ${at}`, begin_time: 1767225600 + at * 86400 })
@@ -159,6 +163,37 @@ describe('the basic tab', () => {
     const view = await mountTab(basic, { ...teacher, last_lesson_info: { serial_number: 'LS-own', title: 'Animals' } })
     await view.find('.next-lesson__button').trigger('click')
     expect(view.emitted('openPreviewPop')).toEqual([['LS-own']])
+  })
+})
+
+describe('the booking bar pages fetched ahead from either tab', () => {
+  const classRoads = ['packageCourses/pages/class/book/index', 'packageCourses/pages/class/quickClass/index']
+
+  it.each([
+    ['basic', basic, { ...teacher, video_url: '' }],
+    ['consultant', classConsultant, { ...teacher, type: 3 }],
+  ])('the %s tab fetches the booking and quick-class files once its reviews are drawn', async (_tab, tab, data) => {
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const loads = classRoads.map(() => vi.fn(() => ({ default: {} })))
+    installPageStack(
+      ['pages/tabBar/home/index', ...classRoads].map((path, at) => ({ path, load: loads[at - 1] ?? (() => ({ default: {} })) })),
+      memoryHistory('/pages/tabBar/home/index'),
+    )
+    signIn()
+    serve()
+    const view = await mountTab(tab, data)
+    for (let frame = 0; frame < 4; frame += 1) {
+      paint.paint()
+      await flushPromises()
+    }
+    expect(view.find('.user-review').exists()).toBe(true)
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([0, 0])
+    idle.idle()
+    idle.idle()
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1])
   })
 })
 
