@@ -41,7 +41,6 @@ import { lessonListTexts } from '@/components/courses/lessonList.texts'
 import { newsLessonItemTexts } from '@/components/courses/newsLessonItem.texts'
 import { iosIapNoFinishOrderTexts } from '@/platforms/app-plus/iosIapNoFinishOrder.texts'
 import { announcementDetailTexts } from '@/packageSystem/pages/notice/components/announcementDetail.texts'
-import { announcementRowTexts } from '@/packageSystem/pages/notice/components/announcementRow.texts'
 import { homeTutorsTexts } from '@/pages/tabBar/home/components/homeTutors.texts'
 
 // The page table: every route of the app with its page options. The home tab is part of the entry
@@ -280,7 +279,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/notice/announcement/index',
-    texts: textFamilies([], announcementDetailTexts, announcementRowTexts),
+    texts: textFamilies([], announcementDetailTexts),
     load: () => import('@/packageSystem/pages/notice/announcement/index.vue'),
     preload: preloadAnnouncementPage,
   },

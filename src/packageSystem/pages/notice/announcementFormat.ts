@@ -9,6 +9,11 @@ export const announcementTypeNames: Record<number, string> = {
   3: 'pages.system.announcement.policyUpdate',
 }
 
+/** An announcement's type as labelled: an unknown type reads as a general one. */
+export function knownAnnouncementType(type: unknown): number {
+  return [1, 2, 3].includes(Number(type)) ? Number(type) : 1
+}
+
 /** The catalogue key of an announcement's type label; an unknown type reads as a general one. */
 export function announcementTypeKey(type: unknown): string {
   return announcementTypeNames[Number(type)] ?? announcementTypeNames[1]!

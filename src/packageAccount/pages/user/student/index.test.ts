@@ -339,6 +339,21 @@ describe('profile editor', () => {
     paintService.reset()
   })
 
+  it('draws a profile that came before the first paint after that paint, the card shown before it', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    serve()
+    const page = await openRealPage(route, StudentPage)
+    await flushPromises()
+    expect(page.wrapper.find('.user-info').exists()).toBe(true)
+    expect(page.wrapper.findAll('.user-info__row')).toHaveLength(0)
+    paint.paint()
+    await flushPromises()
+    expect(page.wrapper.find('[data-row="fullname"] .user-info__value').text()).toBe('Mia Chen')
+    page.unmount()
+    paintService.reset()
+  })
+
   it('starts the marks from the profile, and sends an empty list once every mark is off', async () => {
     const fake = serve()
     const page = await openPage()

@@ -2,14 +2,17 @@ import '@/locale/messages/settings'
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envelopeReport } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { createFakeVisibility, visibilityService } from '@/platform/visibility'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
+import { getAnnouncementList } from '@/utils/api'
+import { announcementPageSize } from '../preload'
 import AnnouncementPage from './index.vue'
 // The detail loads the markup view on first use; loaded here, it arrives within the test's flushes.
 import '@/components/media/richText.vue'
 
-usePageTestSetup({ resets: [visibilityService] })
+usePageTestSetup({ resets: [visibilityService, paintService] })
 
 const route = '/packageSystem/pages/notice/announcement/index'
 // Sunday 1 February 2026, 15:07 in Shanghai.
@@ -109,6 +112,30 @@ describe('the announcements page', () => {
     await flushPromises()
     await page.wrapper.findAll('[data-test="announcement"]')[1]!.find('button').trigger('click')
     expect(page.wrapper.find('[data-test="announcement-detail"]').text()).not.toContain('Two coins')
+    page.unmount()
+  })
+
+  it('draws a first page that came before the first paint after that paint, and the rows shown last at once when opened again', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const served = serve()
+    // As the tap does.
+    getAnnouncementList.preload({ page: 1, size: announcementPageSize })
+    const page = await openRealPage(route, AnnouncementPage)
+    expect(callsTo(served, '/user/announcement-list')).toHaveLength(1)
+    const drawn = () => page.wrapper.findAll('[data-test="announcement"]').length
+    expect(drawn()).toBe(0)
+    expect(page.wrapper.find('.no-data').exists()).toBe(false)
+    paint.paint()
+    // The loader, the previews and the rows each take a task of their own, well before the wait for a paint ends.
+    for (let task = 0; task < 3; task++) await vi.advanceTimersByTimeAsync(1)
+    expect(drawn()).toBe(2)
+    expect(callsTo(served, '/user/announcement-list')).toHaveLength(1)
+
+    await page.stack.navigateBack()
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(drawn()).toBe(2)
     page.unmount()
   })
 })

@@ -1,13 +1,16 @@
 import '@/locale/messages/settings'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions } from '@/platform/request'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
+import { useUserStore } from '@/stores/modules/user'
+import { preloadNoticePage } from '../preload'
 import NoticeListPage from './index.vue'
 
-usePageTestSetup()
+usePageTestSetup({ resets: [paintService] })
 
 const route = '/packageSystem/pages/notice/list/index'
 
@@ -183,6 +186,33 @@ describe('the notice list', () => {
     const { page } = await open(0)
     expect(page.wrapper.find('.no-data').exists()).toBe(true)
     expect(page.wrapper.text()).not.toContain('All read')
+    page.unmount()
+  })
+
+  it('draws a first page that came before the first paint after that paint, and the rows shown last at once when opened again', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const fake = serve(3)
+    // As the tap does, for a signed-in learner.
+    useUserStore().isLogin = true
+    preloadNoticePage()
+    const page = await openRealPage(route, NoticeListPage)
+    await flushPromises()
+    const drawn = () => page.wrapper.findAll('[data-test="notice"]').length
+    const asked = () => callsTo(fake, '/user/notice-list').map((call) => queryOf(call.options).page)
+    expect(asked()).toEqual(['1', '2'])
+    expect(drawn()).toBe(0)
+    paint.paint()
+    // The loader and the rows take a task each, well before the wait for a paint ends.
+    for (let task = 0; task < 2; task++) await vi.advanceTimersByTimeAsync(1)
+    expect(drawn()).toBe(3)
+    // The pages asked for at the tap are the ones the list takes, each once.
+    expect(asked()).toEqual(['1', '2'])
+
+    await page.stack.navigateBack()
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(drawn()).toBe(3)
     page.unmount()
   })
 })
