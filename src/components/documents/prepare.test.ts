@@ -7,8 +7,9 @@ import { prepareLesson } from './prepare'
 
 const loads: number[] = []
 const readied = vi.fn(async () => undefined)
+const formatted = vi.fn()
 vi.mock('./viewer.vue', () => ({ default: {} }))
-vi.mock('@/utils/formatRichText', () => ({ prepareRichText: readied }))
+vi.mock('@/utils/formatRichText', () => ({ prepareRichText: readied, formatRichText: formatted }))
 vi.mock('./layouts', () => ({ findDocumentLayout: (type: number) => ({ load: async () => loads.push(type) }) }))
 
 usePageTestSetup({ fakeTimers: false })
@@ -27,16 +28,24 @@ describe('preparing a lesson at the tap', () => {
   ])('reads the document once and fetches the layout of the type %s', async (_name, type, beforeAnswer, afterAnswer) => {
     loads.length = 0
     readied.mockClear()
+    formatted.mockClear()
     const fake = serveRoutes({ '/class/teach-material': () => undefined })
     prepareLesson('LS-x', type)
+    // In the tap's own task: an import of the layouts' table there would resolve only after the host's drawing.
+    expect(loads).toEqual(beforeAnswer)
     await settle()
     expect(loads).toEqual(beforeAnswer)
     // The markup view is readied once the answer is in, not in the tap's own busy tasks.
     expect(readied).not.toHaveBeenCalled()
-    callsTo(fake, '/class/teach-material')[0]!.succeed(envelopeReport(200, { type: 41, title: 'Sea' }))
-    await settle()
+    callsTo(fake, '/class/teach-material')[0]!.succeed(
+      envelopeReport(200, { type: 41, title: 'Sea', contents: { goal: 'A <b>sea</b> story', words: ['sea'] } }),
+    )
+    await flushPromises()
     expect(loads).toEqual(afterAnswer)
+    await settle()
     expect(readied).toHaveBeenCalledTimes(1)
+    // While they come, the answer's markup is formatted for the layout's first drawing.
+    await vi.waitFor(() => expect(formatted.mock.calls).toEqual([['A <b>sea</b> story']]))
     await getTeachMaterial('LS-x')
     expect(callsTo(fake, '/class/teach-material')).toHaveLength(1)
   })

@@ -1,4 +1,9 @@
 import { preloadTeachMaterial, recallTeachMaterial } from './api'
+import { formatLessonAhead } from './formatAhead'
+// The table of layouts is small and here at once: imported when the answer comes, it resolved only after the
+// host's next drawing, and the layout's files went out that much later.
+import { findDocumentLayout } from './layouts'
+import type { LessonDocument } from './types'
 
 /** The viewer's own chunk, for a host to fetch before its learner opens a lesson. */
 export const prefetchViewer = () => void import('./viewer.vue').catch(() => undefined)
@@ -6,17 +11,21 @@ export const prefetchViewer = () => void import('./viewer.vue').catch(() => unde
 function prefetchLayout(type: unknown): void {
   const layoutType = Number(type)
   if (!Number.isInteger(layoutType) || layoutType <= 0) return
-  import('./layouts').then(({ findDocumentLayout }) => findDocumentLayout(layoutType)?.load()).catch(() => undefined)
+  findDocumentLayout(layoutType)
+    ?.load()
+    .catch(() => undefined)
 }
 
-const prepareMarkupView = () =>
-  void import('@/utils/formatRichText').then(({ prepareRichText }) => prepareRichText()).catch(() => undefined)
+const prepareMarkupView = (document: LessonDocument) =>
+  void import('@/utils/formatRichText')
+    .then(({ prepareRichText, formatRichText }) => prepareRichText().then(() => formatLessonAhead(document, formatRichText)))
+    .catch(() => undefined)
 
 /**
  * At the tap that opens a lesson: its document, the viewer and the layout its type names all start at once,
  * rather than one after another as the viewer finds it needs them. Without a type from the host, the
  * layout is the one of the document shown last, or else the one its answer names as soon as it comes.
- * Once the answer is in, the markup view is readied while the layout's files come.
+ * Once the answer is in, the markup view is readied and the lesson's markup formatted while the layout's files come.
  */
 export function prepareLesson(serialNumber: string | number, type?: unknown): void {
   if (serialNumber === '' || serialNumber === undefined || serialNumber === null) return
@@ -27,7 +36,7 @@ export function prepareLesson(serialNumber: string | number, type?: unknown): vo
   void answered
     .then((document) => {
       if (named === undefined) prefetchLayout(document?.type)
-      if (document) prepareMarkupView()
+      if (document) prepareMarkupView(document)
     })
     .catch(() => undefined)
 }

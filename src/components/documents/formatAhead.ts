@@ -1,0 +1,37 @@
+import { nextTask } from '@/platform/schedule'
+
+// Enough for a lesson's first screens; the formatter keeps what it formatted in a bounded table of its own.
+const aheadLimit = 60
+
+/** The texts of a lesson document that hold markup, once each, in the document's own order. */
+export function markupTextsOf(document: unknown, limit = aheadLimit): string[] {
+  const texts: string[] = []
+  const seen = new Set<string>()
+  const visit = (value: unknown, depth: number): void => {
+    if (texts.length >= limit || depth > 16) return
+    if (typeof value === 'string') {
+      if (/[<&]/.test(value) && !seen.has(value)) {
+        seen.add(value)
+        texts.push(value)
+      }
+    } else if (Array.isArray(value)) {
+      for (const item of value) visit(item, depth + 1)
+    } else if (typeof value === 'object' && value !== null) {
+      for (const item of Object.values(value)) visit(item, depth + 1)
+    }
+  }
+  visit(document, 0)
+  return texts
+}
+
+/**
+ * Formats a lesson's markup while its layout's files are still coming, a few texts per task: the layout's
+ * first drawing then finds them formatted instead of sanitising each one inside that drawing.
+ */
+export async function formatLessonAhead(document: unknown, format: (markup: string) => unknown, perTask = 4): Promise<void> {
+  const texts = markupTextsOf(document)
+  for (let at = 0; at < texts.length; at += perTask) {
+    await nextTask()
+    for (const text of texts.slice(at, at + perTask)) format(text)
+  }
+}
