@@ -31,8 +31,6 @@ describe('preparing a lesson at the tap', () => {
     formatted.mockClear()
     const fake = serveRoutes({ '/class/teach-material': () => undefined })
     prepareLesson('LS-x', type)
-    // In the tap's own task: an import of the layouts' table there would resolve only after the host's drawing.
-    expect(loads).toEqual(beforeAnswer)
     await settle()
     expect(loads).toEqual(beforeAnswer)
     // The markup view is readied once the answer is in, not in the tap's own busy tasks.
@@ -48,5 +46,22 @@ describe('preparing a lesson at the tap', () => {
     await vi.waitFor(() => expect(formatted.mock.calls).toEqual([['A <b>sea</b> story']]))
     await getTeachMaterial('LS-x')
     expect(callsTo(fake, '/class/teach-material')).toHaveLength(1)
+  })
+})
+
+describe('the layouts’ table', () => {
+  it('is asked for at the tap, so that it has come when the answer names the layout', async () => {
+    vi.resetModules()
+    const asked = vi.fn()
+    vi.doMock('./layouts', () => {
+      asked()
+      return { findDocumentLayout: () => undefined }
+    })
+    // The answer never comes.
+    vi.doMock('./api', () => ({ preloadTeachMaterial: () => new Promise(() => undefined), recallTeachMaterial: () => undefined }))
+    const fresh = await import('./prepare')
+    fresh.prepareLesson('LS-y')
+    await settle()
+    expect(asked).toHaveBeenCalledTimes(1)
   })
 })

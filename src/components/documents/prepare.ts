@@ -1,18 +1,20 @@
 import { preloadTeachMaterial, recallTeachMaterial } from './api'
 import { formatLessonAhead } from './formatAhead'
-// The table of layouts is small and here at once: imported when the answer comes, it resolved only after the
-// host's next drawing, and the layout's files went out that much later.
-import { findDocumentLayout } from './layouts'
 import type { LessonDocument } from './types'
+import { loadOnce } from '@/utils/loadOnce'
 
 /** The viewer's own chunk, for a host to fetch before its learner opens a lesson. */
 export const prefetchViewer = () => void import('./viewer.vue').catch(() => undefined)
 
+// Asked for at the tap, so that it has come by the answer: imported only then, it resolved after the host's
+// next drawing, and the layout's files went out that much later.
+const layoutTable = loadOnce(() => import('./layouts'))
+
 function prefetchLayout(type: unknown): void {
   const layoutType = Number(type)
   if (!Number.isInteger(layoutType) || layoutType <= 0) return
-  findDocumentLayout(layoutType)
-    ?.load()
+  layoutTable()
+    .then(({ findDocumentLayout }) => findDocumentLayout(layoutType)?.load())
     .catch(() => undefined)
 }
 
@@ -31,6 +33,7 @@ export function prepareLesson(serialNumber: string | number, type?: unknown): vo
   if (serialNumber === '' || serialNumber === undefined || serialNumber === null) return
   const answered = preloadTeachMaterial(serialNumber)
   prefetchViewer()
+  void layoutTable().catch(() => undefined)
   const named = type !== undefined && type !== null && type !== '' ? type : recallTeachMaterial(serialNumber)?.type
   if (named !== undefined) prefetchLayout(named)
   void answered
