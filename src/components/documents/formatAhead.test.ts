@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { createFakeIdle, idleService } from '@/platform/idle'
 import { formatLessonAhead, markupTextsOf } from './formatAhead'
 
-// Each task the formatter waits for, run by the test one at a time.
-const tasks: Array<() => void> = []
-vi.mock('@/platform/schedule', () => ({ nextTask: () => new Promise<void>((resolve) => tasks.push(resolve)) }))
+afterEach(() => idleService.reset())
 
 const lesson = {
   type: 2,
@@ -23,14 +22,16 @@ describe('a lesson’s markup formatted ahead of its layout', () => {
     expect(markupTextsOf(null)).toEqual([])
   })
 
-  it('formats them a few per task, none in the task that asks', async () => {
+  it('formats them a few per idle moment, none before the first', async () => {
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
     const texts = Array.from({ length: 9 }, (_, index) => `<b>${index}</b>`)
     const format = vi.fn()
     const done = formatLessonAhead({ texts }, format, 4)
     await flushPromises()
     const seen: number[] = [format.mock.calls.length]
-    while (tasks.length) {
-      tasks.shift()!()
+    while (idle.waiting) {
+      idle.idle()
       await flushPromises()
       seen.push(format.mock.calls.length)
     }

@@ -1,4 +1,4 @@
-import { nextTask } from '@/platform/schedule'
+import { whenIdle } from '@/platform/idle'
 
 // Enough for a lesson's first screens; the formatter keeps what it formatted in a bounded table of its own.
 const aheadLimit = 60
@@ -25,13 +25,14 @@ export function markupTextsOf(document: unknown, limit = aheadLimit): string[] {
 }
 
 /**
- * Formats a lesson's markup while its layout's files are still coming, a few texts per task: the layout's
- * first drawing then finds them formatted instead of sanitising each one inside that drawing.
+ * Formats a lesson's markup while its layout's files are still coming, a few texts per idle moment: the
+ * layout's first drawing then finds them formatted instead of sanitising each one inside that drawing. Idle
+ * moments only: in tasks of their own they would run before the layout's files are taken in, and hold it up.
  */
-export async function formatLessonAhead(document: unknown, format: (markup: string) => unknown, perTask = 4): Promise<void> {
+export async function formatLessonAhead(document: unknown, format: (markup: string) => unknown, perMoment = 3): Promise<void> {
   const texts = markupTextsOf(document)
-  for (let at = 0; at < texts.length; at += perTask) {
-    await nextTask()
-    for (const text of texts.slice(at, at + perTask)) format(text)
+  for (let at = 0; at < texts.length; at += perMoment) {
+    await new Promise<void>((resolve) => whenIdle(() => resolve()))
+    for (const text of texts.slice(at, at + perMoment)) format(text)
   }
 }
