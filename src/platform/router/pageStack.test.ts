@@ -670,11 +670,36 @@ describe('a closed page kept to be opened again', () => {
   }
 
   it.each([
-    ['the same address: the same drawing, its hooks anew', ['open /page/k?id=1', 'back', 'open /page/k?id=1'], ['K#1'], ['K#1:load{"id":"1"}', 'K#1:show']],
-    ['another query: a drawing of its own', ['open /page/k?id=1', 'back', 'open /page/k?id=2'], ['K#1', 'K#2'], ['K#2:load{"id":"2"}', 'K#2:show']],
-    ['a route not kept: drawn afresh', ['open /page/n?id=1', 'back', 'open /page/n?id=1'], ['N#1', 'N#2'], ['N#2:load{"id":"1"}', 'N#2:show']],
-    ['after a redirect away, by a redirect', ['open /page/x', 'redirect /page/k', 'redirect /page/y', 'redirect /page/k'], ['K#1'], ['Y:unload', 'K#1:load{}', 'K#1:show']],
-    ['after a switch of tab closed it', ['open /page/k', 'switch /tab/b', 'switch /tab/a', 'open /page/k'], ['K#1'], ['K#1:load{}', 'K#1:show']],
+    [
+      'the same address: the same drawing, its hooks anew',
+      ['open /page/k?id=1', 'back', 'open /page/k?id=1'],
+      ['K#1'],
+      ['K#1:load{"id":"1"}', 'K#1:show'],
+    ],
+    [
+      'another query: a drawing of its own',
+      ['open /page/k?id=1', 'back', 'open /page/k?id=2'],
+      ['K#1', 'K#2'],
+      ['K#2:load{"id":"2"}', 'K#2:show'],
+    ],
+    [
+      'a route not kept: drawn afresh',
+      ['open /page/n?id=1', 'back', 'open /page/n?id=1'],
+      ['N#1', 'N#2'],
+      ['N#2:load{"id":"1"}', 'N#2:show'],
+    ],
+    [
+      'after a redirect away, by a redirect',
+      ['open /page/x', 'redirect /page/k', 'redirect /page/y', 'redirect /page/k'],
+      ['K#1'],
+      ['Y:unload', 'K#1:load{}', 'K#1:show'],
+    ],
+    [
+      'after a switch of tab closed it',
+      ['open /page/k', 'switch /tab/b', 'switch /tab/a', 'open /page/k'],
+      ['K#1'],
+      ['K#1:load{}', 'K#1:show'],
+    ],
     ['not after a relaunch', ['open /page/k', 'back', 'relaunch /tab/a', 'open /page/k'], ['K#1', 'K#2'], ['K#2:load{}', 'K#2:show']],
   ])('opens %s', async (_name, steps, drawn, lastHooks) => {
     const { log, drawings, run, stack } = await keptSetup()
