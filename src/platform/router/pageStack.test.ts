@@ -716,6 +716,7 @@ describe('a closed page kept to be opened again', () => {
     await run('open /page/k?id=1')
     const host = () => wrapper.find('.page-host[data-route="page/k"]').element as HTMLElement
     host().scrollTop = 900
+    host().dispatchEvent(new Event('scroll'))
     log.length = 0
     await run('back')
     expect(log).toEqual(['K#1:unload', 'A:show'])
