@@ -215,13 +215,14 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   }
 
   /**
-   * A kept page opened again shows in the next render from what it showed, at its top, and then hears its
-   * load and show hooks as a page opened anew does: it asks again for what it reads.
+   * A kept page opened again shows in the next render from what it showed, at its top, and once that frame is
+   * painted hears its load and show hooks as a page opened anew does: it asks again for what it reads.
    */
   async function presentKept(entry: PageEntry, address: () => void): Promise<void> {
     await nextTick()
     entry.reopen()
     address()
+    await afterPaintWithin(preloadWaitMs)
     runLoad(entry.context)
     runHooks(entry.context, 'show')
     startAfterDrawn()
