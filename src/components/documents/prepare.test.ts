@@ -49,19 +49,26 @@ describe('preparing a lesson at the tap', () => {
   })
 })
 
-describe('the layouts’ table', () => {
-  it('is asked for at the tap, so that it has come when the answer names the layout', async () => {
+describe('the files a lesson’s answer needs at once', () => {
+  it('are asked for at the tap, so that they have come when the answer does', async () => {
     vi.resetModules()
-    const asked = vi.fn()
+    const asked: string[] = []
     vi.doMock('./layouts', () => {
-      asked()
+      asked.push('layouts')
       return { findDocumentLayout: () => undefined }
+    })
+    vi.doMock('@/utils/formatRichText', () => {
+      asked.push('markup')
+      return { prepareRichText: readied, formatRichText: formatted }
     })
     // The answer never comes.
     vi.doMock('./api', () => ({ preloadTeachMaterial: () => new Promise(() => undefined), recallTeachMaterial: () => undefined }))
+    readied.mockClear()
     const fresh = await import('./prepare')
     fresh.prepareLesson('LS-y')
     await settle()
-    expect(asked).toHaveBeenCalledTimes(1)
+    expect(asked.sort()).toEqual(['layouts', 'markup'])
+    // Fetched, not yet readied: that waits for the answer.
+    expect(readied).not.toHaveBeenCalled()
   })
 })

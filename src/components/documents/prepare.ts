@@ -18,8 +18,12 @@ function prefetchLayout(type: unknown): void {
     .catch(() => undefined)
 }
 
+// Asked for at the tap too: the answer's markup is then formatted from its first idle moment, not once an
+// import started then has resolved, which may be after the layout's own files.
+const markupView = loadOnce(() => import('@/utils/formatRichText'))
+
 const prepareMarkupView = (document: LessonDocument) =>
-  void import('@/utils/formatRichText')
+  void markupView()
     .then(({ prepareRichText, formatRichText }) => prepareRichText().then(() => formatLessonAhead(document, formatRichText)))
     .catch(() => undefined)
 
@@ -34,6 +38,7 @@ export function prepareLesson(serialNumber: string | number, type?: unknown): vo
   const answered = preloadTeachMaterial(serialNumber)
   prefetchViewer()
   void layoutTable().catch(() => undefined)
+  void markupView().catch(() => undefined)
   const named = type !== undefined && type !== null && type !== '' ? type : recallTeachMaterial(serialNumber)?.type
   if (named !== undefined) prefetchLayout(named)
   void answered
