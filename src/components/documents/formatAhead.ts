@@ -25,11 +25,12 @@ export function markupTextsOf(document: unknown, limit = aheadLimit): string[] {
 }
 
 /**
- * Formats a lesson's markup while its layout's files are still coming, a few texts per idle moment: the
- * layout's first drawing then finds them formatted instead of sanitising each one inside that drawing. Idle
- * moments only: in tasks of their own they would run before the layout's files are taken in, and hold it up.
+ * Formats a lesson's markup while its layout's files are still coming, one text per idle moment (a few ms,
+ * more on a busy phone): the layout's first drawing then finds them formatted instead of sanitising each one
+ * inside that drawing. Idle moments only: in tasks of their own they would run before the layout's files are
+ * taken in, and hold it up.
  */
-export async function formatLessonAhead(document: unknown, format: (markup: string) => unknown, perMoment = 3): Promise<void> {
+export async function formatLessonAhead(document: unknown, format: (markup: string) => unknown, perMoment = 1): Promise<void> {
   const texts = markupTextsOf(document)
   for (let at = 0; at < texts.length; at += perMoment) {
     await new Promise<void>((resolve) => whenIdle(() => resolve()))
