@@ -18,6 +18,8 @@ export const classRecordFiles: ReadonlyArray<() => unknown> = [
     import('@/components/documents/prepare').then(({ prepareLesson }) => {
       startLesson = prepareLesson
     }),
+  // The viewer, which every record draws: fetched at the tap, its files crowded the class's and the lesson's reads.
+  () => import('@/components/documents/prepare').then(({ prefetchViewer }) => prefetchViewer()),
   () => import('@/utils/formatRichText'),
   () => import('@/components/documents/composables/layoutParts'),
   () => import('@/utils/useStagedRender'),
