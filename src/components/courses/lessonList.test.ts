@@ -91,7 +91,9 @@ describe('lessonList', () => {
     const fake = likeServer()
     const list = reactive([lesson(1), lesson(2, { is_like: 1 })])
     const wrapper = mountList({ list })
+    // Pressed before the hearts' file came with the idle phone: the press asks for it.
     await wrapper.findAll('.common-lesson-item__heart')[0]!.trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     const feedback = feedbackService.get() as ReturnType<typeof createFakeFeedback>
     expect(feedback.modals).toEqual([{ title: 'Notice', content: 'Confirm collection?', confirmText: 'Confirm', cancelText: 'Cancel' }])
@@ -143,6 +145,7 @@ describe('lessonList', () => {
     const list = reactive([lesson(1)])
     const wrapper = mountList({ list })
     await wrapper.find('.common-lesson-item__heart').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(callsTo(fake, '/user/like-lesson-toggle')).toHaveLength(requests)
     expect(list[0]!.is_like).toBe(false)
