@@ -1,4 +1,5 @@
 import { announce, markLanguage } from './a11y'
+import { whenIdle } from './idle'
 import { createService } from './service'
 import { newest, type ModalOptions, type ModalResult, type ToastOptions } from './feedbackParts'
 
@@ -32,9 +33,12 @@ function withToasts(work: (kit: Toasts) => void): void {
   toastsArriving.then(work, () => undefined)
 }
 
-/** Fetches the kit's toasts when the browser is idle after the first page, so the first toast draws at once. */
+/**
+ * Fetches the kit's toasts when the browser is idle after the first page, and rehearses one at the next idle
+ * moment, so the first toast a screen asks for draws at once and costs little.
+ */
 export function prefetchToasts(): void {
-  const fetch = () => withToasts(() => undefined)
+  const fetch = () => withToasts((kit) => void whenIdle(() => kit.rehearseToast()))
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 })
   else setTimeout(fetch, 1000)
 }

@@ -1,5 +1,6 @@
 import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
+import './toasts.css'
 import { layers } from '@/styles/layers'
 import type { ToastOptions } from './feedbackParts'
 
@@ -10,8 +11,10 @@ import type { ToastOptions } from './feedbackParts'
 // message toast.
 allowMultipleToast(true)
 let loading: ReturnType<typeof showLoadingToast> | null = null
+let drawn = false
 
 export function drawToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
+  drawn = true
   vantToast({
     message: title,
     type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
@@ -22,6 +25,7 @@ export function drawToast({ title, icon = 'none', duration = 1500 }: ToastOption
 }
 
 export function drawLoading(title: string, mask: boolean): void {
+  drawn = true
   if (loading) loading.message = title
   else loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: layers.toast, className: 'app-loading' })
 }
@@ -34,4 +38,16 @@ export function removeLoading(): void {
 export function removeEveryToast(): void {
   closeToast(true)
   loading = null
+}
+
+/**
+ * Draws one loading toast out of sight and takes it down in a later task. The kit's first toast costs a slow
+ * phone some 50 ms (its parts run for the first time), which the first screen that asks for a toast would
+ * otherwise pay in the task that shows it; paid here while the phone is idle. Skipped once a toast has shown.
+ */
+export function rehearseToast(): void {
+  if (drawn) return
+  drawn = true
+  const unseen = showLoadingToast({ message: '', duration: 0, zIndex: layers.toast, className: 'app-toast-unseen' })
+  setTimeout(() => unseen.close())
 }
