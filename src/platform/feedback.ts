@@ -1,5 +1,4 @@
 import { announce, markLanguage } from './a11y'
-import { whenIdle } from './idle'
 import { createService } from './service'
 import { newest, type ModalOptions, type ModalResult, type ToastOptions } from './feedbackParts'
 
@@ -38,7 +37,7 @@ function withToasts(work: (kit: Toasts) => void): void {
  * moment, so the first toast a screen asks for draws at once and costs little.
  */
 export function prefetchToasts(): void {
-  const fetch = () => withToasts((kit) => void whenIdle(() => kit.rehearseToast()))
+  const fetch = () => withToasts((kit) => kit.rehearseWhenIdle())
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 })
   else setTimeout(fetch, 1000)
 }

@@ -2,6 +2,7 @@ import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToas
 import 'vant/es/toast/style'
 import './toasts.css'
 import { layers } from '@/styles/layers'
+import { whenIdle } from './idle'
 import type { ToastOptions } from './feedbackParts'
 
 // The kit's toasts, fetched with the first toast or loading indicator: a launch that shows neither never
@@ -43,11 +44,13 @@ export function removeEveryToast(): void {
 /**
  * Draws one loading toast out of sight and takes it down in a later task. The kit's first toast costs a slow
  * phone some 50 ms (its parts run for the first time), which the first screen that asks for a toast would
- * otherwise pay in the task that shows it; paid here while the phone is idle. Skipped once a toast has shown.
+ * otherwise pay in the task that shows it; paid at the next idle moment instead. Skipped once a toast has shown.
  */
-export function rehearseToast(): void {
-  if (drawn) return
-  drawn = true
-  const unseen = showLoadingToast({ message: '', duration: 0, zIndex: layers.toast, className: 'app-toast-unseen' })
-  setTimeout(() => unseen.close())
+export function rehearseWhenIdle(): void {
+  whenIdle(() => {
+    if (drawn) return
+    drawn = true
+    const unseen = showLoadingToast({ message: '', duration: 0, zIndex: layers.toast, className: 'app-toast-unseen' })
+    setTimeout(() => unseen.close())
+  })
 }
