@@ -177,6 +177,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageCourses/pages/class/detail/index',
+    keepClosed: true,
     texts: textFamilies(['classes'], ReservationCardTexts, changeCourseLessonTexts),
     load: () => import('@/packageCourses/pages/class/detail/index.vue'),
     preload: preloadClassPage,
