@@ -171,6 +171,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageCourses/pages/courseDetail/index',
+    keepClosed: true,
     texts: textFamilies([], documentsTexts, lessonListTexts),
     load: () => import('@/packageCourses/pages/courseDetail/index.vue'),
     preload: preloadCoursePage,
