@@ -263,34 +263,37 @@ describe('the course detail page', () => {
   it.each([
     ['taken down at its close', false],
     ['kept since its close', true],
-  ])('draws a course seen before at once with its lessons, and keeps them on screen until the new ones come, %s', async (_case, keepClosed) => {
-    let held = false
-    const fake = server({
-      detail: (options) =>
-        held ? undefined : envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words'])),
-      lessons: (options) =>
-        held ? undefined : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} }),
-    })
-    const page = await openPage(undefined, keepClosed)
-    await page.stack.navigateBack()
-    held = true
-    await page.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1&isfavorite=false&title=Course')
-    await flushPromises()
-    expect(callsTo(fake, '/course/detail')).toHaveLength(2)
-    expect(tabNames(page)).toEqual(['Letters', 'Sounds', 'Words'])
-    expect(visibleTitles(page)).toEqual(['Title LS-1'])
-    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 3')
-    callsTo(fake, '/course/detail')
-      .at(-1)!
-      .succeed(envelopeReport(200, courseWith('CS-1', ['Letters', 'Sounds', 'Words'])))
-    await flushPromises()
-    expect(visibleTitles(page)).toEqual(['Title LS-1'])
-    const lessonCalls = callsTo(fake, 'student/lesson-list').slice(-4)
-    lessonCalls.forEach((call) => call.succeed(envelopeReport(200, { lessons: [lesson('LS-9')], course: {} })))
-    await flushPromises()
-    expect(visibleTitles(page)).toEqual(['Title LS-9'])
-    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
-  })
+  ])(
+    'draws a course seen before at once with its lessons, and keeps them on screen until the new ones come, %s',
+    async (_case, keepClosed) => {
+      let held = false
+      const fake = server({
+        detail: (options) =>
+          held ? undefined : envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words'])),
+        lessons: (options) =>
+          held ? undefined : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} }),
+      })
+      const page = await openPage(undefined, keepClosed)
+      await page.stack.navigateBack()
+      held = true
+      await page.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1&isfavorite=false&title=Course')
+      await flushPromises()
+      expect(callsTo(fake, '/course/detail')).toHaveLength(2)
+      expect(tabNames(page)).toEqual(['Letters', 'Sounds', 'Words'])
+      expect(visibleTitles(page)).toEqual(['Title LS-1'])
+      expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 3')
+      callsTo(fake, '/course/detail')
+        .at(-1)!
+        .succeed(envelopeReport(200, courseWith('CS-1', ['Letters', 'Sounds', 'Words'])))
+      await flushPromises()
+      expect(visibleTitles(page)).toEqual(['Title LS-1'])
+      const lessonCalls = callsTo(fake, 'student/lesson-list').slice(-4)
+      lessonCalls.forEach((call) => call.succeed(envelopeReport(200, { lessons: [lesson('LS-9')], course: {} })))
+      await flushPromises()
+      expect(visibleTitles(page)).toEqual(['Title LS-9'])
+      expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
+    },
+  )
 
   it('draws the card of a new course first and its lessons once that is painted; a course seen before with its lessons at once, and its sheet for a lesson tapped before any paint', async () => {
     let held = false
