@@ -176,7 +176,7 @@ describe('one opening', () => {
     expect(shown()).toContain('Emma Stone')
   })
 
-  it('draws the header first, the top of the basic tab once that is painted, then its video, its classes and courses, and the reviews, a paint each', async () => {
+  it('draws the header first, the top of the basic tab once that is painted, then its video, its classes, its courses and the reviews, a paint each', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     signIn({ vip_type: 1 })
@@ -191,6 +191,7 @@ describe('one opening', () => {
     const stages = [
       ['.basic-tab__rows'],
       ['.basic-tab__rows', 'video'],
+      ['.basic-tab__rows', 'video', '.basic-tab__classes'],
       ['.basic-tab__rows', 'video', '.basic-tab__classes', '.basic-tab__courses'],
       ['.basic-tab__rows', 'video', '.basic-tab__classes', '.basic-tab__courses', '.user-review'],
     ]

@@ -185,7 +185,7 @@ describe('the booking bar pages fetched ahead from either tab', () => {
     signIn()
     serve()
     const view = await mountTab(tab, data)
-    for (let frame = 0; frame < 4; frame += 1) {
+    for (let frame = 0; frame < 5; frame += 1) {
       paint.paint()
       await flushPromises()
     }
