@@ -3,6 +3,7 @@ import { defineComponent, h, provide, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { createFakeSockets, socketService, type FakeSocket } from '@/platform/socket'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { createFakeVideo, videoService, type FakeVideo } from '@/platform/video'
 import { useSocketStore } from '@/stores/modules/socketStore'
 import { useUserStore } from '@/stores/modules/user'
@@ -183,6 +184,19 @@ describe('videoShow', () => {
     socket.receive(command({ event: 'change_speed', speed: 0.5 }))
     vi.advanceTimersByTime(200)
     expect(video.playbackRate).toBe(2)
+  })
+
+  it('follows the socket outside a class too, from its first paint on', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const socket = await openSocket()
+    mountPlayer()
+    paint.paint()
+    await flushPromises()
+    video.tell('play')
+    socket.receive(command({ event: 'pause' }, null))
+    vi.advanceTimersByTime(20)
+    expect(video.paused).toBe(true)
   })
 
   it('follows the socket again after the app closed and reopened it', async () => {
