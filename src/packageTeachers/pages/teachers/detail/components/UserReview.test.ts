@@ -84,7 +84,7 @@ describe('the review list', () => {
     expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(4)
   })
 
-  it('asks for the reviews once the summary has been painted, then draws the cards one a frame', async () => {
+  it('asks for the reviews once the summary has been painted, then draws the cards one a frame and the page bar after the first', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     const fake = serve()
@@ -94,10 +94,10 @@ describe('the review list', () => {
     paint.paint()
     await flushPromises()
     expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(4)
-    expect(shownIds(view)).toEqual([1])
+    expect([shownIds(view), view.find('.pagination').exists()]).toEqual([[1], false])
     paint.paint()
     await flushPromises()
-    expect(shownIds(view)).toEqual([1, 2])
+    expect([shownIds(view), view.find('.pagination').exists()]).toEqual([[1, 2], true])
   })
 
   it('draws the score first and its five bars once it is painted, the bars following a newer profile', async () => {
