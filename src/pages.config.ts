@@ -267,6 +267,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/help/detail/index',
+    keepClosed: true,
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/help/detail/index.vue'),
     preload: preloadHelpDocPage,
@@ -285,6 +286,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/system/protocol/index',
+    keepClosed: true,
     load: () => import('@/packageSystem/pages/system/protocol/index.vue'),
     preload: preloadProtocolPage,
   },

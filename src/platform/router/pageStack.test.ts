@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePaint, nextTask, paintService } from '../schedule'
 import PageStackView from './PageStackView.vue'
-import { createPageStack } from './pageStack'
+import { createPageStack, keptPagesLimit } from './pageStack'
 import { memoryHistory } from './history'
 import { onHide, onLoad, onShow, onUnload } from './pageContext'
 import type { RouteDef } from './types'
@@ -627,5 +627,143 @@ describe('what the page left owes', () => {
       '',
       ['false', 'true'],
     ])
+  })
+})
+
+describe('a closed page kept to be opened again', () => {
+  // Beside the logging pages, "page/k" is kept once closed; each page's drawings are counted as "name#n".
+  async function keptSetup() {
+    const log: string[] = []
+    const drawings: string[] = []
+    const page = (name: string) =>
+      defineComponent({
+        setup() {
+          const drawing = `${name}#${drawings.filter((seen) => seen.startsWith(name)).length + 1}`
+          drawings.push(drawing)
+          onLoad((query) => log.push(`${drawing}:load${JSON.stringify(query)}`))
+          onShow(() => log.push(`${drawing}:show`))
+          onUnload(() => log.push(`${drawing}:unload`))
+          return () => h('p', { style: 'height: 3000px' }, drawing)
+        },
+      })
+    const routes: RouteDef[] = [
+      ...loggingRoutes(log),
+      { path: 'page/k', keepClosed: true, load: () => Promise.resolve({ default: page('K') }) },
+      { path: 'page/n', load: () => Promise.resolve({ default: page('N') }) },
+    ]
+    const history = memoryHistory('/tab/a')
+    const stack = createPageStack(routes, history)
+    const wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body })
+    await stack.start('tab/a')
+    const run = async (step: string) => {
+      const [verb, url = ''] = step.split(' ')
+      if (verb === 'open') await stack.navigateTo(url)
+      if (verb === 'redirect') await stack.redirectTo(url)
+      if (verb === 'relaunch') await stack.reLaunch(url)
+      if (verb === 'switch') await stack.switchTab(url)
+      if (verb === 'back') await stack.navigateBack()
+      // Whatever is owed (pages taken down) is settled once the page shown is painted.
+      await nextTask()
+      await nextTick()
+    }
+    const texts = () => wrapper.findAll('.page-host p').map((p) => p.text())
+    return { log, drawings, stack, history, wrapper, run, texts }
+  }
+
+  it.each([
+    [
+      'the same address: the same drawing, its hooks anew',
+      ['open /page/k?id=1', 'back', 'open /page/k?id=1'],
+      ['K#1'],
+      ['K#1:load{"id":"1"}', 'K#1:show'],
+    ],
+    [
+      'another query: a drawing of its own',
+      ['open /page/k?id=1', 'back', 'open /page/k?id=2'],
+      ['K#1', 'K#2'],
+      ['K#2:load{"id":"2"}', 'K#2:show'],
+    ],
+    [
+      'a route not kept: drawn afresh',
+      ['open /page/n?id=1', 'back', 'open /page/n?id=1'],
+      ['N#1', 'N#2'],
+      ['N#2:load{"id":"1"}', 'N#2:show'],
+    ],
+    [
+      'after a redirect away, by a redirect',
+      ['open /page/x', 'redirect /page/k', 'redirect /page/y', 'redirect /page/k'],
+      ['K#1'],
+      ['Y:unload', 'K#1:load{}', 'K#1:show'],
+    ],
+    [
+      'after a switch of tab closed it',
+      ['open /page/k', 'switch /tab/b', 'switch /tab/a', 'open /page/k'],
+      ['K#1'],
+      ['K#1:load{}', 'K#1:show'],
+    ],
+    ['not after a relaunch', ['open /page/k', 'back', 'relaunch /tab/a', 'open /page/k'], ['K#1', 'K#2'], ['K#2:load{}', 'K#2:show']],
+  ])('opens %s', async (_name, steps, drawn, lastHooks) => {
+    const { log, drawings, run, stack } = await keptSetup()
+    for (const step of steps.slice(0, -1)) await run(step)
+    log.length = 0
+    await run(steps.at(-1)!)
+    expect(drawings).toEqual(drawn)
+    expect(log.filter((line) => /^[KNY]/.test(line))).toEqual(lastHooks)
+    expect(stack.top()?.def.path).toBe(steps.at(-1)!.split(' ')[1]!.slice(1).split('?')[0])
+  })
+
+  it('shows a kept page again at once, its address with it, and runs its hooks once that frame is painted', async () => {
+    const { log, run, stack, history, wrapper } = await keptSetup()
+    await run('open /page/k?id=1')
+    await run('back')
+    const paint = createFakePaint()
+    paintService.use(paint)
+    try {
+      log.length = 0
+      const opening = stack.navigateTo('/page/k?id=1')
+      await nextTask()
+      await nextTick()
+      const host = wrapper.find('.page-host[data-route="page/k"]').element as HTMLElement
+      expect([host.inert, history.current(), log]).toEqual([false, '/page/k?id=1', []])
+      paint.paint()
+      await opening
+      expect(log).toEqual(['K#1:load{"id":"1"}', 'K#1:show'])
+    } finally {
+      paintService.reset()
+    }
+  })
+
+  it('unloads the page at its close as before, and keeps it drawn, hidden and out of reach, until opened again', async () => {
+    const { log, run, wrapper } = await keptSetup()
+    await run('open /page/k?id=1')
+    const host = () => wrapper.find('.page-host[data-route="page/k"]').element as HTMLElement
+    host().scrollTop = 900
+    host().dispatchEvent(new Event('scroll'))
+    log.length = 0
+    await run('back')
+    expect(log).toEqual(['K#1:unload', 'A:show'])
+    expect([host().style.display, host().inert, host().classList.contains('page-host--kept')]).toEqual(['', true, true])
+    await run('open /page/k?id=1')
+    expect([host().inert, host().classList.contains('page-host--kept'), host().scrollTop]).toEqual([false, false, 0])
+  })
+
+  it(`keeps one page per address, the ${keptPagesLimit} closed last, and takes the others down`, async () => {
+    const { run, texts, stack } = await keptSetup()
+    await run('open /page/k?id=1')
+    await run('open /page/k?id=1')
+    await run('back')
+    await run('back')
+    // Two drawings of one address: the one closed last (the lower one) is kept.
+    expect(texts()).toEqual(['A', 'K#1'])
+    for (const id of [2, 3, 4]) {
+      await run(`open /page/k?id=${id}`)
+      await run('back')
+    }
+    expect(texts()).toEqual(['A', 'K#3', 'K#4', 'K#5'])
+    expect(stack.state.kept.map((entry) => entry.context.query.id)).toEqual(['2', '3', '4'])
+    await run('relaunch /tab/b')
+    // Taken down one page per task, once painted.
+    for (let task = 0; task < keptPagesLimit; task++) await run('wait')
+    expect(texts()).toEqual(['B'])
   })
 })

@@ -14,11 +14,17 @@ export interface PageEntry {
   /** Resolved by the page host once the page component has mounted. */
   markMounted: () => void
   mounted: Promise<void>
+  /** The host gives the page stack the way to bring the page back to its top when it is opened again. */
+  onReopen: (rewind: () => void) => void
+  reopen: () => void
 }
 
 export interface PageStack {
-  /** Pages drawn now: kept-alive tab pages, the open stack, and pages closed but not yet taken down. */
-  readonly state: { stack: PageEntry[]; tabs: PageEntry[]; closing: PageEntry[] }
+  /**
+   * Pages drawn now: kept-alive tab pages, the open stack, pages closed but not yet taken down, and closed
+   * pages kept to be shown again (their route says `keepClosed`), the most recently closed last.
+   */
+  readonly state: { stack: PageEntry[]; tabs: PageEntry[]; closing: PageEntry[]; kept: PageEntry[] }
   top(): PageEntry | undefined
   /** Opens a page above the top one; the opener gets a channel to it, `events` listening on it. */
   navigateTo(url: string, events?: EventListeners): Promise<{ eventChannel: EventChannel }>
@@ -44,6 +50,15 @@ export interface PageStack {
 /** The longest what a page preloads waits for the paint of its first drawing (a hidden page paints nothing). */
 const preloadWaitMs = 100
 
+/** Closed pages kept to be shown again at once; the one closed longest ago goes first. */
+export const keptPagesLimit = 3
+
+function sameAddress(entry: PageEntry, def: RouteDef, query: PageQuery): boolean {
+  if (entry.def !== def) return false
+  const kept = Object.entries(entry.context.query)
+  return kept.length === Object.keys(query).length && kept.every(([key, value]) => query[key] === value)
+}
+
 export class NavigationError extends Error {
   constructor(public readonly errMsg: string) {
     super(errMsg)
@@ -54,7 +69,12 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   const byPath = new Map(routes.map((def) => [def.path, def]))
   // The pages opened so far: one opened again draws first from what it showed last.
   const opened = new Set<string>()
-  const state = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[], closing: [] as PageEntry[] })
+  const state = shallowReactive({
+    stack: [] as PageEntry[],
+    tabs: [] as PageEntry[],
+    closing: [] as PageEntry[],
+    kept: [] as PageEntry[],
+  })
   let nextId = 1
   // Where a page that is alone on the stack goes back to; set by `start`.
   let entryPath = ''
@@ -108,6 +128,34 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     for (const entry of entries) owed.push(() => (state.closing = state.closing.filter((closed) => closed !== entry)))
   }
 
+  /** The kept page of this address, taken out of the kept ones to be shown again. */
+  function takeKept(def: RouteDef, query: PageQuery): PageEntry | undefined {
+    const entry = state.kept.find((kept) => sameAddress(kept, def, query))
+    if (entry) state.kept = state.kept.filter((kept) => kept !== entry)
+    return entry
+  }
+
+  /**
+   * Puts away pages whose unload hooks have run: a page whose route says `keepClosed` stays drawn, hidden, to
+   * be shown again when its address is opened next (one page per address, the one closed last; beyond the
+   * limit, the one closed longest ago goes); every other page is taken down.
+   */
+  function putAway(entries: PageEntry[]): void {
+    const down: PageEntry[] = []
+    for (const entry of entries) {
+      if (!entry.def.keepClosed) {
+        down.push(entry)
+        continue
+      }
+      const older = takeKept(entry.def, entry.context.query)
+      if (older) down.push(older)
+      const kept = [...state.kept, entry]
+      down.push(...kept.slice(0, -keptPagesLimit))
+      state.kept = kept.slice(-keptPagesLimit)
+    }
+    takeDownLater(down)
+  }
+
   function resolveRoute(url: string, api: string): { def: RouteDef; query: PageQuery } {
     const { route, query } = parseUrl(url)
     const def = byPath.get(route)
@@ -132,6 +180,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     let markMounted = () => {}
     const mounted = new Promise<void>((resolve) => (markMounted = resolve))
     const id = nextId++
+    let rewind = () => {}
     return {
       id,
       def,
@@ -139,6 +188,8 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       context: createPageContext(id, def.path, query),
       markMounted,
       mounted,
+      onReopen: (hook) => (rewind = hook),
+      reopen: () => rewind(),
     }
   }
 
@@ -163,6 +214,20 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     runHooks(entry.context, 'show')
   }
 
+  /**
+   * A kept page opened again shows in the next render from what it showed, at its top, and once that frame is
+   * painted hears its load and show hooks as a page opened anew does: it asks again for what it reads.
+   */
+  async function presentKept(entry: PageEntry, address: () => void): Promise<void> {
+    await nextTick()
+    entry.reopen()
+    address()
+    await afterPaintWithin(preloadWaitMs)
+    runLoad(entry.context)
+    runHooks(entry.context, 'show')
+    startAfterDrawn()
+  }
+
   function unload(entry: PageEntry): void {
     runHooks(entry.context, 'unload')
   }
@@ -178,27 +243,29 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   async function navigateTo(url: string, events?: EventListeners): Promise<{ eventChannel: EventChannel }> {
     const { def, query } = resolveRoute(url, 'navigateTo')
     if (def.tabIndex !== undefined) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
-    const entry = await createEntry(def, query)
+    const kept = takeKept(def, query)
+    const entry = kept ?? (await createEntry(def, query))
     const eventChannel = openChannelFor(entry.context, events)
     const below = top()
     if (below) hideLater(below)
     state.stack = [...state.stack, entry]
-    await present(entry, () => history.push(urlOf(entry)))
+    await (kept ? presentKept : present)(entry, () => history.push(urlOf(entry)))
     return { eventChannel }
   }
 
   async function redirectTo(url: string): Promise<void> {
     const { def, query } = resolveRoute(url, 'redirectTo')
     if (def.tabIndex !== undefined) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
-    const entry = await createEntry(def, query)
+    const kept = takeKept(def, query)
+    const entry = kept ?? (await createEntry(def, query))
     const old = top()
     if (old) {
       unload(old)
       dropTab(old)
     }
     state.stack = [...state.stack.slice(0, -1), entry]
-    if (old) takeDownLater([old])
-    await present(entry, () => history.replace(urlOf(entry)))
+    if (old) putAway([old])
+    await (kept ? presentKept : present)(entry, () => history.replace(urlOf(entry)))
   }
 
   function dropTab(entry: PageEntry): void {
@@ -213,7 +280,9 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     for (const old of closing) unload(old)
     state.tabs = def.tabIndex !== undefined ? [entry] : []
     state.stack = [entry]
-    takeDownLater(closing)
+    // What the kept pages show belongs to the session a relaunch ends.
+    takeDownLater([...closing, ...state.kept])
+    state.kept = []
     await present(entry, () => history.replace(urlOf(entry)))
   }
 
@@ -233,7 +302,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     if (target) {
       leave()
       state.stack = [target]
-      takeDownLater(above)
+      putAway(above)
       history.replace(urlOf(target))
       await showAgain(target)
       return
@@ -242,7 +311,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     leave()
     state.tabs = [...state.tabs, target]
     state.stack = [target]
-    takeDownLater(above)
+    putAway(above)
     await present(target, () => history.replace(urlOf(target!)))
   }
 
@@ -257,7 +326,7 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
       dropTab(entry)
     }
     state.stack = state.stack.slice(0, -count)
-    takeDownLater(closing)
+    putAway(closing)
     const below = top()
     history.replace(urlOf(below))
     if (below) await showAgain(below)

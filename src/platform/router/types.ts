@@ -14,6 +14,12 @@ export interface RouteOptions {
   title?: string
   backgroundColor?: string
   statusBarText?: 'white' | 'black'
+  /**
+   * A closed page stays drawn, hidden, and is shown again when its address is opened next, its load and
+   * show hooks run anew. For pages that keep nothing of an opening past their unload hooks but what they
+   * show: no form, no opener's channel, no socket or media left running.
+   */
+  keepClosed?: boolean
 }
 
 export interface RouteDef extends RouteOptions {
