@@ -2,6 +2,7 @@ import '@/locale/messages/lessons'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createFakeIdle, idleService } from '@/platform/idle'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
 import { createFakePaint, paintService } from '@/platform/schedule'
 import { useLessonStore } from '@/stores/modules/lesson'
@@ -26,6 +27,19 @@ vi.mock('@/components/documents/viewer.vue', () => ({
   }),
 }))
 
+// The page asks for the viewer's chunk ahead of a tap; counted here.
+const viewerPrefetches = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/components/documents/prepare', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/components/documents/prepare')>()
+  return {
+    ...actual,
+    prefetchViewer: () => {
+      viewerPrefetches.count++
+      actual.prefetchViewer()
+    },
+  }
+})
+
 // The layout a tapped lesson's type names is fetched with the tap; here no layout is registered.
 const layouts = vi.hoisted(() => ({ asked: [] as number[] }))
 vi.mock('@/components/documents/layouts', () => ({ findDocumentLayout: (type: number) => void layouts.asked.push(type) }))
@@ -35,7 +49,7 @@ import '@/components/documents/viewer.vue'
 import '@/components/documents/prepare'
 import '@/components/popups/BottomPop.vue'
 
-usePageTestSetup()
+usePageTestSetup({ resets: [idleService] })
 
 const levels = (...on: number[]) => Array.from({ length: 10 }, (_, index) => ({ value: String(index + 1), status: on.includes(index + 1) }))
 const courseWith = (serial: string, categories: string[]): Course => ({
@@ -324,6 +338,37 @@ describe('the course detail page', () => {
     await visibleList(page).find('.common-lesson-item__main').trigger('click')
     await flushPromises()
     expect(sheet().props('isPopOpen')).toBe(true)
+  })
+
+  it("builds the sheet and asks for the viewer's files only once the lessons are painted and the phone is idle", async () => {
+    const fake = server({ lessons: () => undefined })
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
+    viewerPrefetches.count = 0
+    const page = await openPage()
+    const sheetBuilt = () => page.wrapper.findComponent({ name: 'BottomPop' }).exists()
+    const waited = () => ({ sheet: sheetBuilt(), viewer: viewerPrefetches.count })
+    // The card painted, the lessons still on their way: their answers come first.
+    paint.paint()
+    await flushPromises()
+    idle.idle()
+    await flushPromises()
+    expect(waited()).toEqual({ sheet: false, viewer: 0 })
+    lessonCalls(fake).forEach((call) => call.succeed(envelopeReport(200, { lessons: [lesson('LS-9')], course: {} })))
+    await flushPromises()
+    expect(visibleTitles(page)).toEqual(['Title LS-9'])
+    idle.idle()
+    await flushPromises()
+    expect(waited()).toEqual({ sheet: false, viewer: 0 })
+    paint.paint()
+    await flushPromises()
+    expect(waited()).toEqual({ sheet: false, viewer: 0 })
+    idle.idle()
+    await flushPromises()
+    expect(waited()).toEqual({ sheet: true, viewer: 1 })
+    expect(page.wrapper.findComponent({ name: 'BottomPop' }).props('isPopOpen')).toBe(false)
   })
 
   it('opened again once kept, starts on its first tab with no sheet open, and opens the lesson of its address again', async () => {
