@@ -186,6 +186,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/balance/history/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/history/index.vue'),
     preload: preloadHistoryPage,
@@ -204,6 +205,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/invitation/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/invitation/index.vue'),
     preload: preloadInvitationPage,
@@ -215,6 +217,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/commission/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/commission/index.vue'),
     preload: preloadCommissionPage,
@@ -227,6 +230,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/benefit/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/benefit/index.vue'),
     preload: preloadGiftPage,
@@ -253,6 +257,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/balance/onlyView/index',
+    keepClosed: true,
     disableScroll: true,
     backgroundColor: loginBlue,
     texts: textFamilies(['account']),
@@ -261,6 +266,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/help/index',
+    keepClosed: true,
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/help/index.vue'),
     preload: preloadHelpPage,
@@ -274,12 +280,14 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/notice/list/index',
+    keepClosed: true,
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/notice/list/index.vue'),
     preload: preloadNoticePage,
   },
   {
     path: 'packageSystem/pages/notice/announcement/index',
+    keepClosed: true,
     texts: textFamilies([], announcementDetailTexts),
     load: () => import('@/packageSystem/pages/notice/announcement/index.vue'),
     preload: preloadAnnouncementPage,
@@ -297,6 +305,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/test/index',
+    keepClosed: true,
     title: 'test',
     texts: textFamilies([], newsLessonItemTexts),
     load: () => import('@/packageSystem/pages/test/index.vue'),
