@@ -60,14 +60,14 @@ describe('the balance view', () => {
 })
 
 describe('the balance view kept once closed', () => {
-  it('shows the balance it showed when opened again, then the new answer', async () => {
+  it('shows its membership when opened again, but the balance only with the new answer', async () => {
     const { page, text } = await open(1, 'now', true)
     await navigateBack()
     const fake = serveRoutes({ '/payment/v2/payment-info': () => undefined })
     await navigateTo({ url: route })
     await flushPromises()
     expect(page.wrapper.findAll('.balance-view')).toHaveLength(1)
-    expect(text('voucher-balance')).toBe('￥110')
+    expect([text('membership'), text('voucher-balance')]).toEqual(['Single Card', '￥0'])
     callsTo(fake, '/payment/v2/payment-info')[0]!.succeed(envelopeReport(200, { ...paymentInfo, voucher_balance: 250 }))
     await flushPromises()
     expect(text('voucher-balance')).toBe('￥250')
