@@ -651,7 +651,8 @@ describe('a closed page kept to be opened again', () => {
       { path: 'page/k', keepClosed: true, load: () => Promise.resolve({ default: page('K') }) },
       { path: 'page/n', load: () => Promise.resolve({ default: page('N') }) },
     ]
-    const stack = createPageStack(routes, memoryHistory('/tab/a'))
+    const history = memoryHistory('/tab/a')
+    const stack = createPageStack(routes, history)
     const wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body })
     await stack.start('tab/a')
     const run = async (step: string) => {
@@ -666,7 +667,7 @@ describe('a closed page kept to be opened again', () => {
       await nextTick()
     }
     const texts = () => wrapper.findAll('.page-host p').map((p) => p.text())
-    return { log, drawings, stack, wrapper, run, texts }
+    return { log, drawings, stack, history, wrapper, run, texts }
   }
 
   it.each([
@@ -709,6 +710,27 @@ describe('a closed page kept to be opened again', () => {
     expect(drawings).toEqual(drawn)
     expect(log.filter((line) => /^[KNY]/.test(line))).toEqual(lastHooks)
     expect(stack.top()?.def.path).toBe(steps.at(-1)!.split(' ')[1]!.slice(1).split('?')[0])
+  })
+
+  it('shows a kept page again at once, its address with it, and runs its hooks once that frame is painted', async () => {
+    const { log, run, stack, history, wrapper } = await keptSetup()
+    await run('open /page/k?id=1')
+    await run('back')
+    const paint = createFakePaint()
+    paintService.use(paint)
+    try {
+      log.length = 0
+      const opening = stack.navigateTo('/page/k?id=1')
+      await nextTask()
+      await nextTick()
+      const host = wrapper.find('.page-host[data-route="page/k"]').element as HTMLElement
+      expect([host.inert, history.current(), log]).toEqual([false, '/page/k?id=1', []])
+      paint.paint()
+      await opening
+      expect(log).toEqual(['K#1:load{"id":"1"}', 'K#1:show'])
+    } finally {
+      paintService.reset()
+    }
   })
 
   it('unloads the page at its close as before, and keeps it drawn, hidden and out of reach, until opened again', async () => {

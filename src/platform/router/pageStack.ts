@@ -128,38 +128,32 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     for (const entry of entries) owed.push(() => (state.closing = state.closing.filter((closed) => closed !== entry)))
   }
 
-  /**
-   * Puts away pages whose unload hooks have run: a page whose route says `keepClosed` stays drawn, hidden, to
-   * be shown again when its address is opened next (one page per address, the newest; the oldest beyond the
-   * limit goes); every other page is taken down.
-   */
-  function putAway(entries: PageEntry[]): void {
-    const keep = entries.filter((entry) => entry.def.keepClosed)
-    const down = entries.filter((entry) => !entry.def.keepClosed)
-    if (keep.length) {
-      let kept = state.kept
-      for (const entry of keep) {
-        down.push(...kept.filter((old) => sameAddress(old, entry.def, entry.context.query)))
-        kept = [...kept.filter((old) => !sameAddress(old, entry.def, entry.context.query)), entry]
-      }
-      down.push(...kept.slice(0, Math.max(0, kept.length - keptPagesLimit)))
-      state.kept = kept.slice(-keptPagesLimit)
-    }
-    takeDownLater(down)
-  }
-
-  /** Takes down every kept page: what they show belongs to a session a relaunch ends. */
-  function dropKept(): void {
-    const kept = state.kept
-    state.kept = []
-    takeDownLater(kept)
-  }
-
   /** The kept page of this address, taken out of the kept ones to be shown again. */
   function takeKept(def: RouteDef, query: PageQuery): PageEntry | undefined {
     const entry = state.kept.find((kept) => sameAddress(kept, def, query))
     if (entry) state.kept = state.kept.filter((kept) => kept !== entry)
     return entry
+  }
+
+  /**
+   * Puts away pages whose unload hooks have run: a page whose route says `keepClosed` stays drawn, hidden, to
+   * be shown again when its address is opened next (one page per address, the one closed last; beyond the
+   * limit, the one closed longest ago goes); every other page is taken down.
+   */
+  function putAway(entries: PageEntry[]): void {
+    const down: PageEntry[] = []
+    for (const entry of entries) {
+      if (!entry.def.keepClosed) {
+        down.push(entry)
+        continue
+      }
+      const older = takeKept(entry.def, entry.context.query)
+      if (older) down.push(older)
+      const kept = [...state.kept, entry]
+      down.push(...kept.slice(0, -keptPagesLimit))
+      state.kept = kept.slice(-keptPagesLimit)
+    }
+    takeDownLater(down)
   }
 
   function resolveRoute(url: string, api: string): { def: RouteDef; query: PageQuery } {
@@ -221,13 +215,14 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
   }
 
   /**
-   * A kept page opened again shows in the next render from what it showed, at its top, and then hears its
-   * load and show hooks as a page opened anew does: it asks again for what it reads.
+   * A kept page opened again shows in the next render from what it showed, at its top, and once that frame is
+   * painted hears its load and show hooks as a page opened anew does: it asks again for what it reads.
    */
   async function presentKept(entry: PageEntry, address: () => void): Promise<void> {
     await nextTick()
     entry.reopen()
     address()
+    await afterPaintWithin(preloadWaitMs)
     runLoad(entry.context)
     runHooks(entry.context, 'show')
     startAfterDrawn()
@@ -285,8 +280,9 @@ export function createPageStack(routes: RouteDef[], history: HistoryAdapter): Pa
     for (const old of closing) unload(old)
     state.tabs = def.tabIndex !== undefined ? [entry] : []
     state.stack = [entry]
-    takeDownLater(closing)
-    dropKept()
+    // What the kept pages show belongs to the session a relaunch ends.
+    takeDownLater([...closing, ...state.kept])
+    state.kept = []
     await present(entry, () => history.replace(urlOf(entry)))
   }
 
