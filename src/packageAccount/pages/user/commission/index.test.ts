@@ -55,9 +55,14 @@ function signIn(partnerType: number) {
 }
 
 async function openPage(keepClosed = false) {
-  const page = await openRealPage('/packageAccount/pages/user/commission/index', CommissionPage, ['packageAccount/pages/user/benefit/index'], {
-    keepClosed,
-  })
+  const page = await openRealPage(
+    '/packageAccount/pages/user/commission/index',
+    CommissionPage,
+    ['packageAccount/pages/user/benefit/index'],
+    {
+      keepClosed,
+    },
+  )
   await vi.advanceTimersByTimeAsync(600)
   return page
 }

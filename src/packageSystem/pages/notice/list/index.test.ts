@@ -189,7 +189,10 @@ describe('the notice list', () => {
       '/user/notice-list': (options) => {
         if (held) return undefined
         const { page, size } = queryOf(options)
-        return envelopeReport(200, { list: rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)), counts: rows.length })
+        return envelopeReport(200, {
+          list: rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)),
+          counts: rows.length,
+        })
       },
       '/user/read-all-notices': () => envelopeReport(200, null),
     })
