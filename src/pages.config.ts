@@ -106,12 +106,14 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'pages/tabBar/courses/history/index',
+    keepClosed: true,
     texts: textFamilies(['lessons'], isLikeTexts),
     load: () => import('@/pages/tabBar/courses/history/index.vue'),
     preload: preloadLessonTracker,
   },
   {
     path: 'pages/tabBar/courses/history/detail/index',
+    keepClosed: true,
     texts: textFamilies(['lessons'], classHistoryListTexts),
     load: () => import('@/pages/tabBar/courses/history/detail/index.vue'),
     preload: preloadLessonHistoryPage,
@@ -126,6 +128,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageTeachers/pages/teachers/history/index',
+    keepClosed: true,
     texts: textFamilies(['teachers'], classHistoryListTexts),
     load: () => import('@/packageTeachers/pages/teachers/history/index.vue'),
     preload: preloadTeacherHistoryPage,
@@ -168,12 +171,14 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageCourses/pages/courseDetail/index',
+    keepClosed: true,
     texts: textFamilies([], documentsTexts, lessonListTexts),
     load: () => import('@/packageCourses/pages/courseDetail/index.vue'),
     preload: preloadCoursePage,
   },
   {
     path: 'packageCourses/pages/class/detail/index',
+    keepClosed: true,
     texts: textFamilies(['classes'], ReservationCardTexts, changeCourseLessonTexts),
     load: () => import('@/packageCourses/pages/class/detail/index.vue'),
     preload: preloadClassPage,
