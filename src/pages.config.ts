@@ -191,6 +191,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/balance/history/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/history/index.vue'),
     preload: preloadHistoryPage,
@@ -209,6 +210,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/invitation/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/invitation/index.vue'),
     preload: preloadInvitationPage,
@@ -220,6 +222,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/commission/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/commission/index.vue'),
     preload: preloadCommissionPage,
@@ -232,6 +235,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/benefit/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/benefit/index.vue'),
     preload: preloadGiftPage,
@@ -258,6 +262,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/balance/onlyView/index',
+    keepClosed: true,
     disableScroll: true,
     backgroundColor: loginBlue,
     texts: textFamilies(['account']),
@@ -266,6 +271,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/help/index',
+    keepClosed: true,
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/help/index.vue'),
     preload: preloadHelpPage,
@@ -279,12 +285,14 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/notice/list/index',
+    keepClosed: true,
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/notice/list/index.vue'),
     preload: preloadNoticePage,
   },
   {
     path: 'packageSystem/pages/notice/announcement/index',
+    keepClosed: true,
     texts: textFamilies([], announcementDetailTexts),
     load: () => import('@/packageSystem/pages/notice/announcement/index.vue'),
     preload: preloadAnnouncementPage,
@@ -302,6 +310,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/test/index',
+    keepClosed: true,
     title: 'test',
     texts: textFamilies([], newsLessonItemTexts),
     load: () => import('@/packageSystem/pages/test/index.vue'),
