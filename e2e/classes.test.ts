@@ -38,7 +38,9 @@ async function findCard(page: Page, serial: string) {
   await card(page, serial).scrollIntoViewIfNeeded()
   return card(page, serial)
 }
-const reservation = (page: Page, text: string) => page.locator('.reservation-card', { hasText: text })
+/** A card of the classes tab's own lists (a class detail kept since its close holds a card of its own). */
+const reservation = (page: Page, text: string) =>
+  page.locator('.page-host[data-route="pages/tabBar/classes/index"] .reservation-card', { hasText: text })
 
 async function serialOf(browser: BrowserFixture, page: Page, orderId: number): Promise<string> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('UserStore') ?? '{}').userData?.data?.token as string)

@@ -103,7 +103,8 @@ describe('courses', () => {
     await expect.poll(() => courseTitles(page)).toEqual(['Phonics Adventure', 'World News Weekly', 'Daily Phrases'])
     await page.locator('.course-tab-list:visible .course-tab-list__row', { hasText: 'World News Weekly' }).click()
     await expect.poll(() => new URL(page.url()).searchParams.get('isfavorite')).toBe('true')
-    await expect.poll(() => page.locator('.course-detail__count').textContent()).toBe('Number of lessons: 2')
+    // The course opened before from the whole list is kept, hidden, beside this opening from the favourites.
+    await expect.poll(() => page.locator('.course-detail__count:visible').textContent()).toBe('Number of lessons: 2')
     expect(await page.locator('.lesson-list__row:visible .news-lesson-item__title').allTextContents()).toEqual([
       'Robots Help Farmers',
       'The Quiet Forest',

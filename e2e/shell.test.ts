@@ -54,7 +54,9 @@ describe('app shell', () => {
     expect(await helpChunkLoaded()).toBe(true)
     expect(new URL(page.url()).pathname).toBe('/packageSystem/pages/help/index')
     await page.goBack()
-    await expect.poll(() => help.count()).toBe(0)
+    // Help is kept once closed, hidden and out of reach, to be shown again at once.
+    await expect.poll(() => help.isVisible()).toBe(false)
+    expect(await help.getAttribute('inert')).not.toBeNull()
     expect(new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
     await expect.poll(() => page.locator('[data-route="pages/tabBar/home/index"]').isVisible()).toBe(true)
   })
@@ -69,7 +71,7 @@ describe('app shell', () => {
     await expect.poll(() => help.isVisible()).toBe(true)
     await page.goBack()
     await expect.poll(() => page.locator('[data-route="pages/tabBar/home/index"]').isVisible()).toBe(true)
-    expect(await help.count()).toBe(0)
+    expect(await help.isVisible()).toBe(false)
     expect(new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
   })
 

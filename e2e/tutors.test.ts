@@ -143,6 +143,12 @@ describe("a teacher's introduction video", () => {
       expect((await box.boundingBox())!.height).toBeGreaterThan(100)
     } else {
       await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).readyState)).toBeGreaterThanOrEqual(1)
+      // The browser's own controls come with the first tap, which plays the video as their play button would.
+      expect(await video.evaluate((element) => (element as HTMLVideoElement).controls)).toBe(false)
+      await box.getByRole('button', { name: '播放视频' }).tap()
+      await expect
+        .poll(() => video.evaluate((element) => [(element as HTMLVideoElement).controls, (element as HTMLVideoElement).currentTime > 0]))
+        .toEqual([true, true])
     }
   })
 })

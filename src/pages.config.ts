@@ -106,12 +106,14 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'pages/tabBar/courses/history/index',
+    keepClosed: true,
     texts: textFamilies(['lessons'], isLikeTexts),
     load: () => import('@/pages/tabBar/courses/history/index.vue'),
     preload: preloadLessonTracker,
   },
   {
     path: 'pages/tabBar/courses/history/detail/index',
+    keepClosed: true,
     texts: textFamilies(['lessons'], classHistoryListTexts),
     load: () => import('@/pages/tabBar/courses/history/detail/index.vue'),
     preload: preloadLessonHistoryPage,
@@ -126,6 +128,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageTeachers/pages/teachers/history/index',
+    keepClosed: true,
     texts: textFamilies(['teachers'], classHistoryListTexts),
     load: () => import('@/packageTeachers/pages/teachers/history/index.vue'),
     preload: preloadTeacherHistoryPage,
@@ -168,12 +171,14 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageCourses/pages/courseDetail/index',
+    keepClosed: true,
     texts: textFamilies([], documentsTexts, lessonListTexts),
     load: () => import('@/packageCourses/pages/courseDetail/index.vue'),
     preload: preloadCoursePage,
   },
   {
     path: 'packageCourses/pages/class/detail/index',
+    keepClosed: true,
     texts: textFamilies(['classes'], ReservationCardTexts, changeCourseLessonTexts),
     load: () => import('@/packageCourses/pages/class/detail/index.vue'),
     preload: preloadClassPage,
@@ -186,6 +191,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/balance/history/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/balance/history/index.vue'),
     preload: preloadHistoryPage,
@@ -204,6 +210,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/invitation/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/invitation/index.vue'),
     preload: preloadInvitationPage,
@@ -215,6 +222,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/commission/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/commission/index.vue'),
     preload: preloadCommissionPage,
@@ -227,6 +235,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/benefit/index',
+    keepClosed: true,
     texts: textFamilies(['account']),
     load: () => import('@/packageAccount/pages/user/benefit/index.vue'),
     preload: preloadGiftPage,
@@ -253,6 +262,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/balance/onlyView/index',
+    keepClosed: true,
     disableScroll: true,
     backgroundColor: loginBlue,
     texts: textFamilies(['account']),
@@ -261,6 +271,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/help/index',
+    keepClosed: true,
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/help/index.vue'),
     preload: preloadHelpPage,
@@ -274,12 +285,14 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/notice/list/index',
+    keepClosed: true,
     texts: textFamilies(['settings']),
     load: () => import('@/packageSystem/pages/notice/list/index.vue'),
     preload: preloadNoticePage,
   },
   {
     path: 'packageSystem/pages/notice/announcement/index',
+    keepClosed: true,
     texts: textFamilies([], announcementDetailTexts),
     load: () => import('@/packageSystem/pages/notice/announcement/index.vue'),
     preload: preloadAnnouncementPage,
@@ -297,6 +310,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageSystem/pages/test/index',
+    keepClosed: true,
     title: 'test',
     texts: textFamilies([], newsLessonItemTexts),
     load: () => import('@/packageSystem/pages/test/index.vue'),

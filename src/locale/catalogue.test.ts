@@ -60,14 +60,14 @@ describe('catalogue shape', () => {
     ['pages', 799, 805],
     ['form', 6, 6],
     ['system', 52, 52],
-    ['a11y', 16, 16],
+    ['a11y', 17, 17],
   ])('section %s holds %i texts in "en" and %i in "zh-Hans"', (section, en, zh) => {
     const count = (locale: Locale) => keysOf(locale).filter((key) => key.startsWith(`${section}.`)).length
     expect([count('en'), count('zh-Hans')]).toEqual([en, zh])
   })
 
-  it('holds 1119 and 1125 texts in all, 35 of them flat in each locale', () => {
-    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1119, 1125])
+  it('holds 1120 and 1126 texts in all, 35 of them flat in each locale', () => {
+    expect([keysOf('en').length, keysOf('zh-Hans').length]).toEqual([1120, 1126])
     const flat = (locale: Locale) => entriesOf(catalogueOf(locale)).filter((entry) => entry.flat).length
     expect([flat('en'), flat('zh-Hans')]).toEqual([35, 35])
   })

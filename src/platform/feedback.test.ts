@@ -73,3 +73,43 @@ describe('feedback over the kit', () => {
     expect(a11y.open()).toEqual([])
   })
 })
+
+describe("the rehearsal of the kit's first toast", () => {
+  let idle: ReturnType<typeof import('./idle').createFakeIdle>
+
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    const service = await import('./idle')
+    idle = service.createFakeIdle()
+    service.idleService.use(idle.whenIdle)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  /** The kit fetched while idle after the first page, and the next idle moment. */
+  const prefetchedAndIdle = async () => {
+    feedback.prefetchToasts()
+    await vi.advanceTimersByTimeAsync(1000)
+    await import('./toasts')
+    await vi.waitFor(() => expect(idle.waiting).toBe(1))
+    idle.idle()
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  const unseen = () => document.body.querySelectorAll('.app-toast-unseen').length
+
+  it('draws one toast out of sight while idle, never one a screen reader or a caller would find, and takes it down', async () => {
+    await prefetchedAndIdle()
+    // It was drawn: the kit's parts have run once. Its class keeps it out of sight and out of the callers' way.
+    expect(document.body.querySelectorAll('.app-toast-unseen.van-toast--loading')).toHaveLength(1)
+    expect(document.body.querySelectorAll('.app-toast, .app-loading')).toHaveLength(0)
+    expect(announcements).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.waitFor(() => expect(unseen()).toBe(0))
+  })
+
+  it('rehearses nothing once a screen has shown a toast itself', async () => {
+    feedback.showLoading({ title: '加载中' })
+    await prefetchedAndIdle()
+    expect(unseen()).toBe(0)
+    expect(shown('.app-loading')).toHaveLength(1)
+  })
+})

@@ -32,9 +32,12 @@ function withToasts(work: (kit: Toasts) => void): void {
   toastsArriving.then(work, () => undefined)
 }
 
-/** Fetches the kit's toasts when the browser is idle after the first page, so the first toast draws at once. */
+/**
+ * Fetches the kit's toasts when the browser is idle after the first page, and rehearses one at the next idle
+ * moment, so the first toast a screen asks for draws at once and costs little.
+ */
 export function prefetchToasts(): void {
-  const fetch = () => withToasts(() => undefined)
+  const fetch = () => withToasts((kit) => kit.rehearseWhenIdle())
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetch, { timeout: 3000 })
   else setTimeout(fetch, 1000)
 }

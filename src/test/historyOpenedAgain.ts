@@ -26,11 +26,14 @@ function classServer(control: { rows: string[]; held: boolean }) {
 
 /** The checks of a class history page (opened at `url`) opened a second time in a session. */
 export const describeHistoryOpenedAgain = (url: string, page: Component) =>
-  describe('the history opened again', () => {
+  describe.each([
+    ['taken down at its close', false],
+    ['kept since its close', true],
+  ])('the history opened again, %s', (_case, keepClosed) => {
     async function openTwice(between: () => Promise<unknown> = async () => undefined) {
       const control = { rows: ['CL-1', 'CL-2'], held: false }
       const fake = classServer(control)
-      const opened = await openRealPage(url, page)
+      const opened = await openRealPage(url, page, [], { keepClosed })
       expect(opened.wrapper.findAll('.history-page__id')).toHaveLength(2)
       await navigateBack()
       await between()
@@ -44,12 +47,13 @@ export const describeHistoryOpenedAgain = (url: string, page: Component) =>
           .succeed(envelopeReport(200, { list: rows.map(record), counts: rows.length }))
         return flushPromises()
       }
-      return { ids, answer, opened }
+      return { ids, answer, opened, fake }
     }
 
     it('draws the classes it showed last before the server answers, then the new answer', async () => {
-      const { ids, answer } = await openTwice()
+      const { ids, answer, fake } = await openTwice()
       expect(ids()).toEqual(['Lesson ID: CL-1', 'Lesson ID: CL-2'])
+      expect(callsTo(fake, '/student/class-list')).toHaveLength(2)
       await answer(['CL-3'])
       expect(ids()).toEqual(['Lesson ID: CL-3'])
     })

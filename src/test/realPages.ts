@@ -11,12 +11,13 @@ const stub = (name: string) => defineComponent({ render: () => h('p', name) })
 /**
  * A page stack with the home tab and stand-ins for every route named in `others`, on which the page
  * under test is opened at `url` (on top of the home tab). Navigation from the page lands in the stack.
+ * `options` are the page's own route options (`keepClosed`).
  */
-export async function openRealPage(url: string, page: Component, others: string[] = []) {
+export async function openRealPage(url: string, page: Component, others: string[] = [], options: Pick<RouteDef, 'keepClosed'> = {}) {
   const route = url.split('?')[0]!.replace(/^\//, '')
   const defs: RouteDef[] = [
     { path: 'pages/tabBar/home/index', tabIndex: 0, load: () => ({ default: stub('home') }) },
-    { path: route, load: () => ({ default: page }) },
+    { path: route, ...options, load: () => ({ default: page }) },
     ...others.map((path) => ({ path, load: () => ({ default: stub(path) }) })),
   ]
   const stack = installPageStack(defs, memoryHistory('/pages/tabBar/home/index'))

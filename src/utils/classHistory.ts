@@ -1,6 +1,7 @@
 import { computed, effectScope, getCurrentScope, onScopeDispose, shallowRef } from 'vue'
 import { getClassList, recallClassList } from '@/utils/api'
 import { ScrollListLoader } from '@/utils/listLoaders'
+import { isPagedAnswer } from '@/utils/listLoaders/pagedAnswer'
 import { historyPageSize } from './classHistorySize'
 
 /** The members of a class record that the history lists show. */
@@ -36,10 +37,18 @@ export function useClassHistory(filter: () => Record<string, unknown>) {
   const total = computed(() => loader.value?.total ?? 0)
   const loading = computed(() => loader.value?.loading ?? false)
 
-  /** The first page, once the filter is known. */
+  /**
+   * The first page, once the filter is known. A page kept since it closed and opened again keeps its rows
+   * while the first page is asked anew, unless a write since (a cancel, a rating) may have changed them.
+   */
   function loadFirst(): void {
-    if (loader.value) void loader.value.reset().catch(() => undefined)
-    else
+    const current = loader.value
+    if (current) {
+      const remembered = current.api.recall?.({ ...current.params, page: 1, size: current.size })
+      const unchanged = isPagedAnswer<HistoryClass>(remembered) && remembered.list.length > 0
+      if (unchanged) current.list = [...remembered.list]
+      void current.reset(unchanged).catch(() => undefined)
+    } else
       loader.value =
         scope.run(
           () =>

@@ -3,6 +3,7 @@ import { nextTick, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
 import { createFakeFeedback, feedbackService } from '@/platform/feedback'
+import { createFakeIdle, idleService } from '@/platform/idle'
 import { envelopeReport } from '@/platform/request'
 import { createFakePaint, paintService } from '@/platform/schedule'
 import { createFakeVisibility, visibilityService } from '@/platform/visibility'
@@ -15,7 +16,7 @@ import customScroll from '../lists/customScroll.vue'
 import lessonList from './lessonList.vue'
 import '@/locale/messages/lessons'
 
-usePageTestSetup({ resets: [visibilityService] })
+usePageTestSetup({ resets: [visibilityService, idleService] })
 
 const lesson = (n: number, fields: Partial<Lesson> = {}): Lesson => ({
   serial_number: `LS-${n}`,
@@ -91,7 +92,9 @@ describe('lessonList', () => {
     const fake = likeServer()
     const list = reactive([lesson(1), lesson(2, { is_like: 1 })])
     const wrapper = mountList({ list })
+    // Pressed before the hearts' file came with the idle phone: the press asks for it.
     await wrapper.findAll('.common-lesson-item__heart')[0]!.trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     const feedback = feedbackService.get() as ReturnType<typeof createFakeFeedback>
     expect(feedback.modals).toEqual([{ title: 'Notice', content: 'Confirm collection?', confirmText: 'Confirm', cancelText: 'Cancel' }])
@@ -143,6 +146,7 @@ describe('lessonList', () => {
     const list = reactive([lesson(1)])
     const wrapper = mountList({ list })
     await wrapper.find('.common-lesson-item__heart').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(callsTo(fake, '/user/like-lesson-toggle')).toHaveLength(requests)
     expect(list[0]!.is_like).toBe(false)
@@ -152,15 +156,21 @@ describe('lessonList', () => {
   it('draws three rows with the list and the rest of its window once they are painted, and a longer list later whole', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
     const wrapper = mountList({ list: [] })
     await flushPromises()
     paint.paint()
+    await flushPromises()
     await wrapper.setProps({ list: Array.from({ length: 30 }, (_, index) => lesson(index + 1)) } as never)
     const drawn = () => wrapper.findAll('.common-lesson-item__number').map((number) => number.text())
     expect(drawn()).toEqual(['Lesson 1', 'Lesson 2', 'Lesson 3'])
+    // The hearts' file waits for an idle phone after the rows' paint, not for the skeleton's.
+    expect(idle.waiting).toBe(0)
     paint.paint()
     await flushPromises()
     expect(drawn()).toEqual(Array.from({ length: 7 }, (_, index) => `Lesson ${index + 1}`))
+    expect(idle.waiting).toBe(1)
     // A longer answer replacing the list redraws no fewer rows in between.
     await wrapper.setProps({ list: Array.from({ length: 40 }, (_, index) => lesson(index + 1)) } as never)
     expect(drawn()).toHaveLength(7)

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { config, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { config, flushPromises, mount } from '@vue/test-utils'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { createTestPinia } from '@/test/pinia'
+import { openRealPage } from '@/test/realPages'
 import { translateKey } from '@/locale'
 import { feedbackService } from '@/platform/feedback'
 import customTable from './customTable.vue'
@@ -98,6 +102,22 @@ describe('customTable', () => {
     await wrapper.setProps({ tableData: rows(12) })
     expect(wrapper.find('.custom-table__empty').text()).toBe('暂无数据')
     expect(wrapper.find('.custom-table__pager').exists()).toBe(true)
+  })
+
+  it('comes back on its first page with no page number typed when its page, kept once closed, is opened again', async () => {
+    createTestPinia()
+    const url = '/packageAccount/pages/user/commission/index'
+    const page = defineComponent({ render: () => h(customTable, { tableData: rows(40), pageSize: 5, columns }) })
+    const opened = await openRealPage(url, page, [], { keepClosed: true })
+    const table = opened.wrapper.findComponent(customTable)
+    await table.findAll('.custom-table__page')[2]!.trigger('click')
+    await table.find('.custom-table__jump').setValue('7')
+    await navigateBack()
+    await navigateTo({ url })
+    await flushPromises()
+    expect(shownNames(table)[0]).toBe('u1')
+    expect((table.find('.custom-table__jump').element as HTMLInputElement).value).toBe('')
+    opened.unmount()
   })
 
   it('shows empty cells for dates that are no seconds above 0', () => {

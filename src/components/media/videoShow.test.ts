@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { translateKey } from '@/locale'
 import { createFakeSockets, socketService, type FakeSocket } from '@/platform/socket'
+import { createFakePaint, paintService } from '@/platform/schedule'
 import { createFakeVideo, videoService, type FakeVideo } from '@/platform/video'
 import { useSocketStore } from '@/stores/modules/socketStore'
 import { useUserStore } from '@/stores/modules/user'
@@ -35,7 +37,7 @@ function mountPlayer(
         })
     },
   })
-  const wrapper = mount(Host)
+  const wrapper = mount(Host, { global: { mocks: { $t: translateKey } } })
   return { wrapper, events }
 }
 
@@ -184,6 +186,19 @@ describe('videoShow', () => {
     expect(video.playbackRate).toBe(2)
   })
 
+  it('follows the socket outside a class too, from its first paint on', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const socket = await openSocket()
+    mountPlayer()
+    paint.paint()
+    await flushPromises()
+    video.tell('play')
+    socket.receive(command({ event: 'pause' }, null))
+    vi.advanceTimersByTime(20)
+    expect(video.paused).toBe(true)
+  })
+
   it('follows the socket again after the app closed and reopened it', async () => {
     mountPlayer({ inClass: true })
     await openSocket()
@@ -203,6 +218,37 @@ describe('videoShow', () => {
     await flushPromises()
     expect(events).toEqual(['pause'])
     expect(reported(socket).map((frame) => frame.data.payload.data.playing)).toEqual([false])
+  })
+
+  describe('before its first play', () => {
+    const controls = (wrapper: ReturnType<typeof mountPlayer>['wrapper']) => (wrapper.find('video').element as HTMLVideoElement).controls
+    const playButton = (wrapper: ReturnType<typeof mountPlayer>['wrapper']) => wrapper.find('button[aria-label="播放视频"]')
+
+    it("shows a play button of its own in place of the browser's controls, and plays at the first tap", async () => {
+      const { wrapper, events } = mountPlayer({ props: { videoPoster: '/media/teachers/emma-poster.png' } })
+      video.setMetadata(640, 360, 4.2)
+      video.tell('loadedmetadata')
+      await flushPromises()
+      expect([controls(wrapper), playButton(wrapper).exists(), playButton(wrapper).text()]).toEqual([false, true, '0:00 / 0:04'])
+      expect(video.calls).not.toContain('play')
+
+      await playButton(wrapper).trigger('click')
+      await flushPromises()
+      expect([controls(wrapper), playButton(wrapper).exists(), video.paused, events]).toEqual([true, false, false, ['play']])
+    })
+
+    it("gives way to the browser's controls when the video starts without the tap", async () => {
+      const { wrapper } = mountPlayer({ inClass: true, preview: true })
+      video.tell('play')
+      await flushPromises()
+      expect([controls(wrapper), playButton(wrapper).exists()]).toEqual([true, false])
+    })
+
+    it('offers no way to start it in a class, where only the teacher starts it', async () => {
+      const { wrapper } = mountPlayer({ inClass: true })
+      await flushPromises()
+      expect([controls(wrapper), playButton(wrapper).exists()]).toEqual([false, false])
+    })
   })
 
   it('shows nothing and sends nothing without a source', async () => {

@@ -3,6 +3,7 @@ import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { translateKey } from '@/locale'
 import { appEvents, eventBusService } from '@/platform/events'
+import { createPageContext, PAGE_CONTEXT, runHooks, runLoad } from '@/platform/router/pageContext'
 import { themeSource } from '@/utils/theme'
 import { waitingConditions } from '@/utils/useWaitForCondition'
 import BasePage from './BasePage.vue'
@@ -118,6 +119,25 @@ describe('BasePage', () => {
     expect(eventBusService.get().count('openPreview')).toBe(1)
     below.unmount()
     expect([eventBusService.get().count('openPreview'), eventBusService.get().count('closePreview')]).toEqual([0, 0])
+  })
+  it('hears no "openPreview" while its page is closed and kept, closes its viewer at the close, and hears again once opened again', async () => {
+    const page = createPageContext(1, 'page/a', {})
+    const frame = keep(mount(BasePage, { props: { showPreviewImage: true }, global: { provide: { [PAGE_CONTEXT as symbol]: page } } }))
+    runLoad(page)
+    expect(eventBusService.get().count('openPreview')).toBe(1)
+    appEvents.emit('openPreview', '/static/a.png')
+    await settle()
+    runHooks(page, 'unload')
+    await nextTick()
+    expect(frame.find('.preview-image').exists()).toBe(false)
+    appEvents.emit('openPreview', '/static/b.png')
+    await settle()
+    expect(frame.find('.preview-image').exists()).toBe(false)
+    runLoad(page)
+    appEvents.emit('openPreview', '/static/b.png')
+    await settle()
+    expect(pictures(frame)).toEqual(['/static/b.png'])
+    expect(eventBusService.get().count('openPreview')).toBe(1)
   })
 })
 

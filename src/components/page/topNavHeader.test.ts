@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setDisplayLanguage } from '@/locale'
 import { createFakeFeedback, feedbackService } from '@/platform/feedback'
-import { getCurrentPages } from '@/platform/navigation'
+import { getCurrentPages, navigateBack } from '@/platform/navigation'
 import { createFakeRequest, envelopeReport, requestService, type RequestOptions, type RequestReport } from '@/platform/request'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
 import { useUserStore, userStatesFreshMs } from '@/stores/modules/user'
@@ -91,12 +91,13 @@ async function tapRow(text: string) {
 const opened: Array<{ unmount(): void }> = []
 
 /** The header as the page on top of the home tab, at `url`; time is fake from then on. */
-async function openHeader(url = `/${routes.student}`, props: Record<string, unknown> = {}) {
+async function openHeader(url = `/${routes.student}`, props: Record<string, unknown> = {}, { keepClosed = false } = {}) {
   const page = defineComponent({ render: () => h(topNavHeader, props) })
   const app = await openRealPage(
     url,
     page,
     standIns.filter((route) => `/${route}` !== url),
+    { keepClosed },
   )
   opened.push(app)
   vi.useFakeTimers()
@@ -403,6 +404,17 @@ describe('topNavHeader drawer', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(drawerState()).toBe('closed')
     expect(app.routes()).toEqual([routes.home, routes.student])
+  })
+
+  it('closes when its page is closed while it is open, even a page kept drawn to be shown again', async () => {
+    signIn()
+    serve()
+    const app = await openHeader(`/${routes.student}`, {}, { keepClosed: true })
+    await app.openDrawer()
+    expect(drawerState()).toBe('open')
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawerState()).toBe('closed')
   })
 
   it('opens customer service and leaves the drawer open', async () => {

@@ -1,20 +1,14 @@
 import { layers } from '@/styles/layers'
 import { trapFocus } from '../a11y'
+import { getSimulatorRoot } from './simulatorRoot'
 
 // What every simulated provider shares: the requests to the stand-in's simulator and the sheet that stands
 // in for another app's screen.
 
-// Where the stand-in service's simulator answers; the app says so at start (`installNativeProviders`).
-let simulatorRoot = ''
-
-export function setSimulatorRoot(root: string): void {
-  simulatorRoot = root
-}
-
 export async function simRequest<T>(path: string, body?: Record<string, unknown>): Promise<T> {
   let answer: { code?: number; message?: string; data?: T }
   try {
-    const response = await fetch(simulatorRoot + path, {
+    const response = await fetch(getSimulatorRoot() + path, {
       method: body ? 'POST' : 'GET',
       headers: body ? { 'Content-Type': 'application/json' } : undefined,
       body: body ? JSON.stringify(body) : undefined,

@@ -18,6 +18,7 @@ export const texts: MessageTree = {
     previousPage: 'Previous page',
     nextPage: 'Next page',
     pageNumber: 'Page number',
+    playVideo: 'Play video',
     memoryCard: 'Card {n}',
   },
 }

@@ -18,6 +18,7 @@ export const texts: MessageTree = {
     previousPage: '上一页',
     nextPage: '下一页',
     pageNumber: '页码',
+    playVideo: '播放视频',
     memoryCard: '第 {n} 张卡片',
   },
 }

@@ -2,6 +2,7 @@ import '@/locale/messages/lessons'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createFakeIdle, idleService } from '@/platform/idle'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
 import { createFakePaint, paintService } from '@/platform/schedule'
 import { useLessonStore } from '@/stores/modules/lesson'
@@ -26,6 +27,19 @@ vi.mock('@/components/documents/viewer.vue', () => ({
   }),
 }))
 
+// The page asks for the viewer's chunk ahead of a tap; counted here.
+const viewerPrefetches = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/components/documents/prepare', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/components/documents/prepare')>()
+  return {
+    ...actual,
+    prefetchViewer: () => {
+      viewerPrefetches.count++
+      actual.prefetchViewer()
+    },
+  }
+})
+
 // The layout a tapped lesson's type names is fetched with the tap; here no layout is registered.
 const layouts = vi.hoisted(() => ({ asked: [] as number[] }))
 vi.mock('@/components/documents/layouts', () => ({ findDocumentLayout: (type: number) => void layouts.asked.push(type) }))
@@ -35,7 +49,7 @@ import '@/components/documents/viewer.vue'
 import '@/components/documents/prepare'
 import '@/components/popups/BottomPop.vue'
 
-usePageTestSetup()
+usePageTestSetup({ resets: [idleService] })
 
 const levels = (...on: number[]) => Array.from({ length: 10 }, (_, index) => ({ value: String(index + 1), status: on.includes(index + 1) }))
 const courseWith = (serial: string, categories: string[]): Course => ({
@@ -73,8 +87,8 @@ function server({ detail, lessons }: { detail?: Reply; lessons?: Reply } = {}) {
   })
 }
 
-async function openPage(query = 'id=CS-1&isfavorite=false&title=Course') {
-  const page = await openRealPage(`/packageCourses/pages/courseDetail/index?${query}`, CourseDetailPage)
+async function openPage(query = 'id=CS-1&isfavorite=false&title=Course', keepClosed = false) {
+  const page = await openRealPage(`/packageCourses/pages/courseDetail/index?${query}`, CourseDetailPage, [], { keepClosed })
   await flushPromises()
   return page
 }
@@ -260,33 +274,40 @@ describe('the course detail page', () => {
     expect(visibleTitles(page)).toEqual(['Title LS-1'])
   })
 
-  it('draws a course seen before at once with its lessons, and keeps them on screen until the new ones come', async () => {
-    let held = false
-    const fake = server({
-      detail: (options) =>
-        held ? undefined : envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words'])),
-      lessons: (options) =>
-        held ? undefined : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} }),
-    })
-    const page = await openPage()
-    await page.stack.navigateBack()
-    held = true
-    await page.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1&isfavorite=false&title=Course')
-    await flushPromises()
-    expect(tabNames(page)).toEqual(['Letters', 'Sounds', 'Words'])
-    expect(visibleTitles(page)).toEqual(['Title LS-1'])
-    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 3')
-    callsTo(fake, '/course/detail')
-      .at(-1)!
-      .succeed(envelopeReport(200, courseWith('CS-1', ['Letters', 'Sounds', 'Words'])))
-    await flushPromises()
-    expect(visibleTitles(page)).toEqual(['Title LS-1'])
-    const lessonCalls = callsTo(fake, 'student/lesson-list').slice(-4)
-    lessonCalls.forEach((call) => call.succeed(envelopeReport(200, { lessons: [lesson('LS-9')], course: {} })))
-    await flushPromises()
-    expect(visibleTitles(page)).toEqual(['Title LS-9'])
-    expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
-  })
+  it.each([
+    ['taken down at its close', false],
+    ['kept since its close', true],
+  ])(
+    'draws a course seen before at once with its lessons, and keeps them on screen until the new ones come, %s',
+    async (_case, keepClosed) => {
+      let held = false
+      const fake = server({
+        detail: (options) =>
+          held ? undefined : envelopeReport(200, courseWith(queryOf(options).serial_number!, ['Letters', 'Sounds', 'Words'])),
+        lessons: (options) =>
+          held ? undefined : envelopeReport(200, { lessons: lessonsBy[queryOf(options).category ?? 'ALL'], course: {} }),
+      })
+      const page = await openPage(undefined, keepClosed)
+      await page.stack.navigateBack()
+      held = true
+      await page.stack.navigateTo('/packageCourses/pages/courseDetail/index?id=CS-1&isfavorite=false&title=Course')
+      await flushPromises()
+      expect(callsTo(fake, '/course/detail')).toHaveLength(2)
+      expect(tabNames(page)).toEqual(['Letters', 'Sounds', 'Words'])
+      expect(visibleTitles(page)).toEqual(['Title LS-1'])
+      expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 3')
+      callsTo(fake, '/course/detail')
+        .at(-1)!
+        .succeed(envelopeReport(200, courseWith('CS-1', ['Letters', 'Sounds', 'Words'])))
+      await flushPromises()
+      expect(visibleTitles(page)).toEqual(['Title LS-1'])
+      const lessonCalls = callsTo(fake, 'student/lesson-list').slice(-4)
+      lessonCalls.forEach((call) => call.succeed(envelopeReport(200, { lessons: [lesson('LS-9')], course: {} })))
+      await flushPromises()
+      expect(visibleTitles(page)).toEqual(['Title LS-9'])
+      expect(page.wrapper.find('.course-detail__count').text()).toBe('Number of lessons: 1')
+    },
+  )
 
   it('draws the card of a new course first and its lessons once that is painted; a course seen before with its lessons at once, and its sheet for a lesson tapped before any paint', async () => {
     let held = false
@@ -317,6 +338,65 @@ describe('the course detail page', () => {
     await visibleList(page).find('.common-lesson-item__main').trigger('click')
     await flushPromises()
     expect(sheet().props('isPopOpen')).toBe(true)
+  })
+
+  it("builds the sheet and asks for the viewer's files only once the lessons are painted and the phone is idle", async () => {
+    const fake = server({ lessons: () => undefined })
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
+    viewerPrefetches.count = 0
+    const page = await openPage()
+    const sheetBuilt = () => page.wrapper.findComponent({ name: 'BottomPop' }).exists()
+    const waited = () => ({ sheet: sheetBuilt(), viewer: viewerPrefetches.count })
+    // The card painted, the lessons still on their way: their answers come first.
+    paint.paint()
+    await flushPromises()
+    idle.idle()
+    await flushPromises()
+    expect(waited()).toEqual({ sheet: false, viewer: 0 })
+    lessonCalls(fake).forEach((call) => call.succeed(envelopeReport(200, { lessons: [lesson('LS-9')], course: {} })))
+    await flushPromises()
+    expect(visibleTitles(page)).toEqual(['Title LS-9'])
+    idle.idle()
+    await flushPromises()
+    expect(waited()).toEqual({ sheet: false, viewer: 0 })
+    paint.paint()
+    await flushPromises()
+    expect(waited()).toEqual({ sheet: false, viewer: 0 })
+    idle.idle()
+    await flushPromises()
+    expect(waited()).toEqual({ sheet: true, viewer: 1 })
+    expect(page.wrapper.findComponent({ name: 'BottomPop' }).props('isPopOpen')).toBe(false)
+  })
+
+  it('opened again once kept, starts on its first tab with no sheet open, and opens the lesson of its address again', async () => {
+    server()
+    const url = '/packageCourses/pages/courseDetail/index?id=CS-1&lesson_id=LS-2'
+    const page = await openPage('id=CS-1&lesson_id=LS-2', true)
+    const sheetOpen = () => page.wrapper.findComponent({ name: 'BottomPop' }).props('isPopOpen')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(sheetOpen()).toBe(true)
+    await page.wrapper.findAll('[role="tab"]')[2]!.trigger('click')
+    expect(visibleTitles(page)).toEqual(['Title LS-3'])
+    await page.stack.navigateBack()
+    await flushPromises()
+    expect(sheetOpen()).toBe(false)
+    await page.stack.navigateTo(url)
+    await flushPromises()
+    expect(visibleTitles(page)).toEqual(['Title LS-1'])
+    expect(sheetOpen()).toBe(false)
+    // Left again before its lesson opened: nothing opens while it is kept.
+    await page.stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(sheetOpen()).toBe(false)
+    await page.stack.navigateTo(url)
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    expect(sheetOpen()).toBe(true)
   })
 
   it('opens the tapped lesson in the viewer sheet, and closes it when the viewer asks', async () => {

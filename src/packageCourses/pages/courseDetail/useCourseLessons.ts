@@ -52,6 +52,11 @@ export function useCourseLessons(courseId: Ref<string>, course: Ref<Course | nul
     return true
   }
 
+  /** The lists on screen stay there through the next load, which then replaces them. */
+  function keepShownLists(): void {
+    keepShown = true
+  }
+
   async function loadLessons(): Promise<void> {
     const current = ++generation
     const categories = tabsOf(course.value).filter((tab) => tab.id !== allTabId)
@@ -100,5 +105,5 @@ export function useCourseLessons(courseId: Ref<string>, course: Ref<Course | nul
 
   const lessonCount = computed(() => lists[allTabId]?.length ?? 0)
 
-  return { lists, ready, lessonCount, loadLessons, settleEmpty, markLesson, drawRemembered }
+  return { lists, ready, lessonCount, loadLessons, settleEmpty, markLesson, drawRemembered, keepShownLists }
 }

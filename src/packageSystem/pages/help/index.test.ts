@@ -40,8 +40,8 @@ const asked = (fake: ReturnType<typeof serve>) =>
 /** Lets the rows below the first screen be drawn, a few per task after its paint. */
 const drawRest = () => vi.advanceTimersByTimeAsync(100)
 
-async function open(fake: ReturnType<typeof serve>) {
-  const page = await openRealPage(route, HelpPage, [detailRoute])
+async function open(fake: ReturnType<typeof serve>, keepClosed = false) {
+  const page = await openRealPage(route, HelpPage, [detailRoute], { keepClosed })
   await drawRest()
   const bottom = async () => {
     for (const hook of [...page.stack.top()!.context.hooks.reachBottom]) hook()
@@ -223,6 +223,33 @@ describe('a help document', () => {
 })
 
 describe('a help page opened again in the session', () => {
+  it.each([
+    ['on the first group', undefined],
+    ['left on the tutors group', 1],
+  ])('kept once closed %s, shows the first group with its rows at once, then the new ones', async (_case, tab) => {
+    let held = false
+    const fake = serve(() => held)
+    const { page, shown } = await open(fake, true)
+    if (tab !== undefined) {
+      await page.wrapper.findAll('[role="tab"]')[tab]!.trigger('click')
+      await drawRest()
+    }
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(page.wrapper.findAll('.help-page')).toHaveLength(1)
+    expect(page.wrapper.find('.help-page__heading').text()).toBe('Help Center For Students')
+    await drawRest()
+    expect(shown()).toEqual(docs('1', 1).map((doc) => doc.title))
+    const last = callsTo(fake, '/common/help-docs').at(-1)!
+    expect(queryOf(last.options)).toMatchObject({ type: '1', page: '1' })
+    last.succeed(envelopeReport(200, { list: [{ serial_number: 'HD-1-N', title: 'Doc new', subtitles: [] }], counts: 1 }))
+    await flushPromises()
+    expect(shown()).toEqual(['Doc new'])
+    page.unmount()
+  })
+
   it('draws the rows it showed at once, then the new ones', async () => {
     let held = false
     const fake = serve(() => held)

@@ -48,10 +48,15 @@ export function useHelpList(fetch: HelpDocsRead = getHelpDocs) {
     start()
   }
 
+  /** Asks for the group's first page again; the rows shown stay until it comes. */
+  function refresh(): void {
+    loader.value?.reset(true).catch(() => undefined)
+  }
+
   function reachBottom(): void {
     // The request layer has shown its toast for a failed page; what is shown stays.
     loader.value?.loadNextPage().catch(() => undefined)
   }
 
-  return { tabIndex, rows, counts, running, start, changeTab, reachBottom }
+  return { tabIndex, rows, counts, running, start, changeTab, reachBottom, refresh }
 }

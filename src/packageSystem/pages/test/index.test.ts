@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { createFakePaint, paintService } from '@/platform/schedule'
 import { usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
@@ -27,6 +28,31 @@ describe('the developer test page', () => {
     log.mockRestore()
     page.unmount()
     paintService.reset()
+  })
+
+  it('kept once closed and opened again, shows its list from the top and writes the rows out again', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const height = this.classList.contains('vsv-item') ? 100 : this.classList.contains('vsv__area') ? 700 : 0
+      return { width: 375, height, top: 0, left: 0, right: 375, bottom: height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const url = '/packageSystem/pages/test/index'
+    const page = await openRealPage(url, TestPage, [], { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(100)
+    const area = page.wrapper.find('.vsv__area')
+    ;(area.element as HTMLElement).scrollTop = 1050
+    await area.trigger('scroll')
+    const checks = () => page.wrapper.find('[data-test="vsv-checks"]').text()
+    expect(checks()).toMatch(/^192 \d+ 8 /)
+    await navigateBack()
+    await navigateTo({ url })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.wrapper.findAll('.test-page')).toHaveLength(1)
+    expect(checks()).toMatch(/^192 \d+ 0 /)
+    expect((area.element as HTMLElement).scrollTop).toBe(0)
+    expect(log.mock.calls.filter(([rows]) => Array.isArray(rows))).toHaveLength(2)
+    vi.restoreAllMocks()
+    page.unmount()
   })
 
   it('keeps the order of each doubling', () => {

@@ -107,35 +107,47 @@ describe('the history page', () => {
     page.unmount()
   })
 
-  it('opened again, draws the orders it showed last without waiting for the answer, and the new ones when they come', async () => {
-    let orders = 25
-    let held = false
-    const rows = (page: number) =>
-      Array.from({ length: Math.max(0, Math.min(20, orders - (page - 1) * 20)) }, (_, index) => ({ id: (page - 1) * 20 + index + 1 }))
-    const fake = serveRoutes({
-      '/payment/currency-order-list': (options) =>
-        held ? undefined : envelopeReport(200, { list: rows(Number(queryOf(options).page)), counts: orders }),
-      '/payment/expense-records': () => envelopeReport(200, { list: [], counts: 0 }),
-    })
-    const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage)
-    await vi.advanceTimersByTimeAsync(600)
-    await page.stack.navigateBack()
-    held = true
-    await page.stack.navigateTo('/packageAccount/pages/balance/history/index')
-    await vi.advanceTimersByTimeAsync(0)
-    const shown = () => page.wrapper.findAll('[data-test="orders"] [data-test="history-row"]').length
-    expect(shown()).toBeGreaterThanOrEqual(5)
-    // The answer is still held: the rest of the rows come from what the page showed last.
-    await vi.advanceTimersByTimeAsync(50)
-    expect(shown()).toBe(20)
-    orders = 3
-    callsTo(fake, '/payment/currency-order-list')
-      .at(-1)!
-      .succeed(envelopeReport(200, { list: rows(1), counts: orders }))
-    await vi.advanceTimersByTimeAsync(600)
-    expect(shown()).toBe(3)
-    page.unmount()
-  })
+  it.each([
+    ['anew', false],
+    ['kept once closed', true],
+  ])(
+    'opened again %s, draws the orders it showed last without waiting for the answer, and the new ones when they come',
+    async (_case, keepClosed) => {
+      let orders = 25
+      let held = false
+      const rows = (page: number) =>
+        Array.from({ length: Math.max(0, Math.min(20, orders - (page - 1) * 20)) }, (_, index) => ({ id: (page - 1) * 20 + index + 1 }))
+      const fake = serveRoutes({
+        '/payment/currency-order-list': (options) =>
+          held ? undefined : envelopeReport(200, { list: rows(Number(queryOf(options).page)), counts: orders }),
+        '/payment/expense-records': () => envelopeReport(200, { list: [], counts: 0 }),
+      })
+      const page = await openRealPage('/packageAccount/pages/balance/history/index', BalanceHistoryPage, [], { keepClosed })
+      await vi.advanceTimersByTimeAsync(600)
+      await page.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+      await vi.advanceTimersByTimeAsync(600)
+      await page.stack.navigateBack()
+      held = true
+      const expensesAsked = callsTo(fake, '/payment/expense-records').length
+      await page.stack.navigateTo('/packageAccount/pages/balance/history/index')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(page.wrapper.findAll('.balance-history')).toHaveLength(1)
+      expect(page.wrapper.find('.top-nav-back__title').text()).toBe('Payment History')
+      const shown = () => page.wrapper.findAll('[data-test="orders"] [data-test="history-row"]').length
+      expect(shown()).toBeGreaterThanOrEqual(5)
+      // The answer is still held: the rest of the rows come from what the page showed last.
+      await vi.advanceTimersByTimeAsync(50)
+      expect(shown()).toBe(20)
+      orders = 3
+      callsTo(fake, '/payment/currency-order-list')
+        .at(-1)!
+        .succeed(envelopeReport(200, { list: rows(1), counts: orders }))
+      await vi.advanceTimersByTimeAsync(600)
+      expect(shown()).toBe(3)
+      expect(callsTo(fake, '/payment/expense-records').length).toBeGreaterThan(expensesAsked)
+      page.unmount()
+    },
+  )
 
   it('draws the first screen of orders first; the other rows and the hidden tab a few per task once that is painted', async () => {
     const paint = createFakePaint()

@@ -1,8 +1,10 @@
 import '@/locale/messages/account'
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { envelopeReport } from '@/platform/request'
 import { useUserStore } from '@/stores/modules/user'
-import { serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { callsTo, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
 import BalanceViewPage from './index.vue'
 
@@ -10,7 +12,9 @@ usePageTestSetup()
 
 const paymentInfo = { vip_type: 1, card_expire_time: new Date(2025, 5, 30, 12).getTime() / 1000, voucher_balance: 110 }
 
-async function open(vipType: number, answer: 'now' | 'later' = 'now') {
+const route = '/packageAccount/pages/balance/onlyView/index'
+
+async function open(vipType: number, answer: 'now' | 'later' = 'now', keepClosed = false) {
   useUserStore().$patch((state) => {
     state.isLogin = true
     state.userData = {
@@ -23,7 +27,7 @@ async function open(vipType: number, answer: 'now' | 'later' = 'now') {
     }
   })
   serveRoutes({ '/payment/v2/payment-info': () => (answer === 'now' ? envelopeReport(200, paymentInfo) : undefined) })
-  const page = await openRealPage('/packageAccount/pages/balance/onlyView/index', BalanceViewPage)
+  const page = await openRealPage(route, BalanceViewPage, [], { keepClosed })
   await vi.advanceTimersByTimeAsync(10)
   const text = (test: string) => {
     const found = page.wrapper.find(`[data-test="${test}"]`)
@@ -51,6 +55,22 @@ describe('the balance view', () => {
   it('shows only the end word and a zero balance before PaymentInfo has arrived', async () => {
     const { page, text } = await open(1, 'later')
     expect([text('membership-end'), text('voucher-balance')]).toEqual(['Expire', '￥0'])
+    page.unmount()
+  })
+})
+
+describe('the balance view kept once closed', () => {
+  it('shows its membership when opened again, but the balance only with the new answer', async () => {
+    const { page, text } = await open(1, 'now', true)
+    await navigateBack()
+    const fake = serveRoutes({ '/payment/v2/payment-info': () => undefined })
+    await navigateTo({ url: route })
+    await flushPromises()
+    expect(page.wrapper.findAll('.balance-view')).toHaveLength(1)
+    expect([text('membership'), text('voucher-balance')]).toEqual(['Single Card', '￥0'])
+    callsTo(fake, '/payment/v2/payment-info')[0]!.succeed(envelopeReport(200, { ...paymentInfo, voucher_balance: 250 }))
+    await flushPromises()
+    expect(text('voucher-balance')).toBe('￥250')
     page.unmount()
   })
 })

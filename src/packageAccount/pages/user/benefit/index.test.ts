@@ -71,12 +71,12 @@ function serve() {
   })
 }
 
-async function openPage() {
+async function openPage(keepClosed = false) {
   useUserStore().$patch((state) => {
     state.isLogin = true
     state.userData = { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1003, partner_type: 1, share_id: 'S1' } as never } }
   })
-  const page = await openRealPage('/packageAccount/pages/user/benefit/index', BenefitPage)
+  const page = await openRealPage('/packageAccount/pages/user/benefit/index', BenefitPage, [], { keepClosed })
   await vi.advanceTimersByTimeAsync(600)
   const bodyButtons = (text: string) => [...document.body.querySelectorAll('button')].filter((button) => button.textContent?.includes(text))
   return { ...page, bodyButtons }
@@ -139,16 +139,27 @@ describe('the gift-activity page', () => {
     expect(feedback.loadingShown).toBe(false)
   })
 
-  it('opened again, shows the activities it showed at once, then the new ones', async () => {
+  it.each([
+    ['anew', false],
+    ['kept once closed', true],
+  ])('opened again %s, shows the activities it showed at once, its claim sheet closed, then the new ones', async (_case, keepClosed) => {
     let held = false
-    const fake = serveRoutes({ '/agent/activity-list': () => (held ? undefined : envelopeReport(200, { list: activities, counts: 2 })) })
-    const page = await openPage()
+    const fake = serveRoutes({
+      '/agent/activity-list': () => (held ? undefined : envelopeReport(200, { list: activities, counts: 2 })),
+      '/agent/activity-record-list': () => envelopeReport(200, { list: [], counts: 0 }),
+    })
+    const page = await openPage(keepClosed)
+    await page.button('Claim Details').trigger('click')
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(document.body.querySelector('.bottom-pop--open')).not.toBeNull()
     await page.stack.navigateBack()
     held = true
     await page.stack.navigateTo('/packageAccount/pages/user/benefit/index')
     await vi.advanceTimersByTimeAsync(0)
     const names = () => page.wrapper.findAll('[data-test="gift-card"]').map((card) => card.find('.benefit-page__name').text())
     expect(names()).toEqual(['Spring Starter Pack (10)', 'Open Door (Unlimited)'])
+    expect(document.body.querySelector('.bottom-pop--open')).toBeNull()
     fake.calls
       .find((call) => pathOf(call.options).endsWith('/agent/activity-list') && !call.settled)!
       .succeed(envelopeReport(200, { list: [activities[1]], counts: 1 }))

@@ -54,10 +54,15 @@ function signIn(partnerType: number) {
   })
 }
 
-async function openPage() {
-  const page = await openRealPage('/packageAccount/pages/user/commission/index', CommissionPage, [
-    'packageAccount/pages/user/benefit/index',
-  ])
+async function openPage(keepClosed = false) {
+  const page = await openRealPage(
+    '/packageAccount/pages/user/commission/index',
+    CommissionPage,
+    ['packageAccount/pages/user/benefit/index'],
+    {
+      keepClosed,
+    },
+  )
   await vi.advanceTimersByTimeAsync(600)
   return page
 }
@@ -155,7 +160,10 @@ describe('the commission page', () => {
     await flushPromises()
     expect(page.top()).toBe('packageAccount/pages/user/benefit/index')
   })
-  it('opened again, shows the sums and rows it showed at once, before any answer, then the new ones', async () => {
+  it.each([
+    ['anew', false],
+    ['kept once closed', true],
+  ])('opened again %s, shows the sums and rows it showed at once, before any answer, then the new ones', async (_case, keepClosed) => {
     signIn(1)
     let held = false
     const fake = serveRoutes({
@@ -164,11 +172,14 @@ describe('the commission page', () => {
       '/payment/reseller-refer-list': () => envelopeReport(200, { list: recruits, counts: recruits.length }),
       '/agent/activity-list': () => (held ? undefined : envelopeReport(200, { list: [{ id: 301 }], counts: 3 })),
     })
-    const page = await openPage()
+    const page = await openPage(keepClosed)
+    await page.button('Recruit List').trigger('click')
     await page.stack.navigateBack()
     held = true
     await page.stack.navigateTo('/packageAccount/pages/user/commission/index')
     await flushPromises()
+    expect(page.wrapper.findAll('.commission-page')).toHaveLength(1)
+    expect(page.wrapper.find('[data-test="recruit-table"]').exists()).toBe(false)
     const shown = (test: string) => page.wrapper.find(`[data-test="${test}"]`).text()
     expect([shown('month-sum'), shown('gift-count')]).toEqual(['￥32.4', '3'])
     expect(shown('commission-table')).toContain('Withdraw -30')

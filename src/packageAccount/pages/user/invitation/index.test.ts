@@ -41,11 +41,16 @@ const invitedUsers = Array.from({ length: 60 }, (_, at) => ({
   created_at: 1_700_000_000 - at * 86_400,
 }))
 
+/** While on, every read waits for the test to answer it. */
+const holding = { on: false }
+
 function serve(profile: Record<string, unknown>) {
+  holding.on = false
   return serveRoutes({
-    '/user/profile': () => envelopeReport(200, profile),
-    '/payment/v2/payment-info': () => envelopeReport(200, { voucher_balance: 110 }),
+    '/user/profile': () => (holding.on ? undefined : envelopeReport(200, profile)),
+    '/payment/v2/payment-info': () => (holding.on ? undefined : envelopeReport(200, { voucher_balance: 110 })),
     '/user/invited-user-list': (options) => {
+      if (holding.on) return undefined
       const { page, size } = queryOf(options)
       const from = (Number(page) - 1) * Number(size)
       return envelopeReport(200, { list: invitedUsers.slice(from, from + Number(size)), counts: invitedUsers.length })
@@ -53,13 +58,17 @@ function serve(profile: Record<string, unknown>) {
   })
 }
 
-async function openPage(partnerType: number, profile: Record<string, unknown> = { share_id: 'S7', ref_count: 60, ref_amount: 30 }) {
+async function openPage(
+  partnerType: number,
+  profile: Record<string, unknown> = { share_id: 'S7', ref_count: 60, ref_amount: 30 },
+  keepClosed = false,
+) {
   useUserStore().$patch((state) => {
     state.isLogin = true
     state.userData = { isKeep: true, data: { token: 'tok', status: 1, user: { id: 1001, partner_type: partnerType } as never } }
   })
   const fake = serve(profile)
-  const page = await openRealPage('/packageAccount/pages/user/invitation/index', InvitationPage)
+  const page = await openRealPage('/packageAccount/pages/user/invitation/index', InvitationPage, [], { keepClosed })
   await vi.advanceTimersByTimeAsync(600)
   return { ...page, fake }
 }
@@ -204,5 +213,28 @@ describe('the invitation page', () => {
     expect(page.wrapper.find('.custom-table__text').exists()).toBe(true)
     expect(page.wrapper.findAll('.custom-table__text').some((cell) => cell.text() === 'Friend 1')).toBe(true)
     expect(page.wrapper.find('[data-test="voucher-balance"]').text()).not.toContain('110')
+  })
+
+  it('kept once closed and opened again, keeps what it showed but the voucher balance until the new answers', async () => {
+    const page = await openPage(0, undefined, true)
+    await page.stack.navigateBack()
+    holding.on = true
+    const asked = page.fake.calls.length
+    await page.stack.navigateTo('/packageAccount/pages/user/invitation/index')
+    await flushPromises()
+    const names = () =>
+      page.wrapper.findAll('.custom-table__row:not(.custom-table__row--header) .custom-table__text').map((cell) => cell.text())
+    expect(page.wrapper.findAll('.invitation-page')).toHaveLength(1)
+    expect(page.wrapper.find('[data-test="ref-count"]').text()).toBe('60')
+    expect(names()).toContain('Friend 1')
+    expect(page.wrapper.find('[data-test="voucher-balance"]').text()).toBe('')
+    const again = (path: string) => page.fake.calls.slice(asked).find((call) => pathOf(call.options).endsWith(path))!
+    again('/user/invited-user-list').succeed(envelopeReport(200, { list: [{ username: 'Friend 99', avatar: '' }], counts: 1 }))
+    again('/payment/v2/payment-info').succeed(envelopeReport(200, { voucher_balance: 120 }))
+    again('/user/profile').succeed(envelopeReport(200, { share_id: 'S7', ref_count: 61, ref_amount: 30 }))
+    await flushPromises()
+    expect(names().filter((name) => name.startsWith('Friend'))).toEqual(['Friend 99'])
+    expect(page.wrapper.find('[data-test="voucher-balance"]').text()).toBe('120')
+    expect(page.wrapper.find('[data-test="ref-count"]').text()).toBe('61')
   })
 })

@@ -39,13 +39,13 @@ function detailServer(detail: () => ClassOrderDetail, extra: RouteAnswers = {}, 
   return serveRoutes({ '/class/quickly-class-detail': () => (control.hold ? undefined : envelopeReport(200, detail())), ...extra })
 }
 
-async function openDetail(id = '50002') {
+async function openDetail(id = '50002', keepClosed = false) {
   vi.setSystemTime(now)
   const stack = installPageStack(
     [
       { path: 'pages/tabBar/home/index', tabIndex: 0, load: () => ({ default: stub('home') }) },
       { path: 'pages/tabBar/classes/index', tabIndex: 2, load: () => ({ default: stub('classes') }) },
-      { path: 'packageCourses/pages/class/detail/index', load: () => ({ default: ClassDetailPage }) },
+      { path: 'packageCourses/pages/class/detail/index', keepClosed, load: () => ({ default: ClassDetailPage }) },
       { path: 'packageCourses/pages/tabBar/classes/live/index', load: () => ({ default: stub('live') }) },
       { path: otherRoute, load: () => ({ default: stub('other') }) },
     ],
@@ -259,7 +259,10 @@ describe('cancelling and changing the class', () => {
   })
 })
 
-describe('a class opened again', () => {
+describe.each([
+  ['taken down at its close', false],
+  ['kept since its close', true],
+])('a class opened again, %s', (_case, keepClosed) => {
   /** Opens the class, leaves it, runs `between`, then opens it again with the server holding its answer. */
   async function reopen(between: () => Promise<unknown> = async () => undefined) {
     signInLearner()
@@ -271,7 +274,7 @@ describe('a class opened again', () => {
       },
       control,
     )
-    const wrapper = await openDetail()
+    const wrapper = await openDetail('50002', keepClosed)
     await navigateBack()
     await between()
     control.hold = true
@@ -302,6 +305,21 @@ describe('a class opened again', () => {
     expect(top().route).toBe('packageCourses/pages/tabBar/classes/live/index')
   })
 
+  it('shows no confirmation the learner left open at its close', async () => {
+    signInLearner()
+    detailServer(() => makeClassOrderDetail({ begin_time: nowSeconds + 3 * 3600 }))
+    const wrapper = await openDetail('50002', keepClosed)
+    await buttonOf(wrapper, 'Cancel Class').trigger('click')
+    await flushPromises()
+    expect(document.body.querySelector('.pop-center__content')).not.toBeNull()
+    await navigateBack()
+    await flushPromises()
+    await navigateTo({ url: '/packageCourses/pages/class/detail/index?id=50002' })
+    await settleLayers()
+    const pop = document.body.querySelector<HTMLElement>('.pop-center')
+    expect(pop === null || pop.style.display === 'none').toBe(true)
+  })
+
   it('draws nothing of the class after the learner changed a class meanwhile', async () => {
     const { wrapper, answer } = await reopen(() => cancelClass({ class_serial_number: 'CL-OTHER' }))
     expect(wrapper.find('.reservation-card').exists()).toBe(false)
@@ -326,6 +344,27 @@ describe('the message socket', () => {
     await nextTick()
     sockets.last()!.receive({ event: 'lesson-begin', data: {} })
     expect(sockets.last()!.closeCalls).toEqual([])
+    sockets.last()!.receive({ event: 'class-complete', data: {} })
+    expect(sockets.last()!.closeCalls).toEqual([{ code: 1000, reason: 'manual close' }])
+  })
+
+  it('hears nothing while kept since its close, and listens again once opened again', async () => {
+    signInLearner()
+    const sockets = createFakeSockets()
+    socketService.use(sockets)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    detailServer(() => makeClassOrderDetail({ begin_time: nowSeconds + 3725 }))
+    await openDetail('50002', true)
+    const opened = useSocketStore().connect()
+    sockets.last()!.open()
+    await opened
+    await nextTick()
+    await navigateBack()
+    await flushPromises()
+    sockets.last()!.receive({ event: 'class-complete', data: {} })
+    expect(sockets.last()!.closeCalls).toEqual([])
+    await navigateTo({ url: '/packageCourses/pages/class/detail/index?id=50002' })
+    await flushPromises()
     sockets.last()!.receive({ event: 'class-complete', data: {} })
     expect(sockets.last()!.closeCalls).toEqual([{ code: 1000, reason: 'manual close' }])
   })

@@ -115,6 +115,36 @@ describe('the announcements page', () => {
     page.unmount()
   })
 
+  it('kept once closed with a detail open, comes back to its list at the top, the rows it showed at once, then the new ones', async () => {
+    let held = false
+    const served = serveRoutes({
+      '/user/announcement-list': () => (held ? undefined : envelopeReport(200, { list: rows, counts: rows.length })),
+      '/user/announcement-detail': (options) => envelopeReport(200, details[queryOf(options).serial_number!]),
+    })
+    visibilityService.use(createFakeVisibility().observe)
+    const page = await openRealPage(route, AnnouncementPage, [], { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(600)
+    const list = page.wrapper.find('[data-test="announcement-list"]')
+    list.element.scrollTop = 40
+    await page.button('View Details').trigger('click')
+    await flushPromises()
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    const titles = () => page.wrapper.findAll('.announcement-row__title').map((title) => title.text())
+    expect(page.wrapper.findAll('.announcement-page')).toHaveLength(1)
+    expect(page.wrapper.find('[data-test="announcement-detail"]').exists()).toBe(false)
+    expect([list.isVisible(), list.element.scrollTop]).toEqual([true, 0])
+    expect(titles()).toEqual(['Double coins', 'Rules'])
+    callsTo(served, '/user/announcement-list')
+      .at(-1)!
+      .succeed(envelopeReport(200, { list: [{ ...rows[1], title: 'New rules' }], counts: 1 }))
+    await vi.advanceTimersByTimeAsync(600)
+    expect(titles()).toEqual(['New rules'])
+    page.unmount()
+  })
+
   it('draws a first page that came before the first paint after that paint, and the rows shown last at once when opened again', async () => {
     const paint = createFakePaint()
     paintService.use(paint)

@@ -69,6 +69,18 @@ describe('filling the screen with announcements', () => {
     expect(pages()).toEqual([1, 2, 3])
   })
 
+  it('fills the box again from the first page once the list has started again', async () => {
+    const { loader, filling, answerAll, pages } = setUp(40)
+    visibility.showAll()
+    await answerAll()
+    loader.value!.reset(true).catch(() => undefined)
+    filling.again()
+    await answerAll()
+    expect(pages()).toEqual([1, 2, 3, 1, 2, 3])
+    expect(loader.value?.list).toHaveLength(15)
+    expect(filling.filled).toBe(true)
+  })
+
   it('stops at the end of a short list', async () => {
     const { loader, filling, answerAll, pages } = setUp(7)
     visibility.showAll()

@@ -89,6 +89,11 @@ export function useListFilling({ list, rowsHeight, measure = heightOf }: ListFil
         () => undefined,
       )
     },
+    /** The list has started again (a page opened anew): it is filled again from its first page. */
+    again() {
+      filled = false
+      void fill()
+    },
     get filled() {
       return filled
     },

@@ -182,6 +182,44 @@ describe('the notice list', () => {
     page.unmount()
   })
 
+  it('kept once closed and opened again, shows its first page at once, folded, then the new one, and reports no notice twice', async () => {
+    let held = false
+    let rows = notices(12)
+    const fake = serveRoutes({
+      '/user/notice-list': (options) => {
+        if (held) return undefined
+        const { page, size } = queryOf(options)
+        return envelopeReport(200, {
+          list: rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)),
+          counts: rows.length,
+        })
+      },
+      '/user/read-all-notices': () => envelopeReport(200, null),
+    })
+    const page = await openRealPage(route, NoticeListPage, [], { keepClosed: true })
+    await flushPromises()
+    const titles = () => page.wrapper.findAll('.notice-item__title').map((title) => title.text())
+    const reads = () => callsTo(fake, '/user/read-all-notices').map((call) => call.options.data)
+    await page.wrapper.findAll('[data-test="notice"]')[0]!.trigger('click')
+    await page.wrapper.findAll('[data-test="notice"]')[3]!.trigger('click')
+    await page.stack.navigateBack()
+    held = true
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(page.wrapper.findAll('.notice-list')).toHaveLength(1)
+    expect(titles()).toEqual(notices(10).map((notice) => notice.title))
+    expect(page.wrapper.findAll('[data-test="notice-detail"]')).toHaveLength(0)
+    rows = notices(12).map((notice) => ({ ...notice, title: `New ${notice.title}` }))
+    callsTo(fake, '/user/notice-list')
+      .find((call) => queryOf(call.options).page === '1' && !call.settled)!
+      .succeed(envelopeReport(200, { list: rows.slice(0, 10), counts: rows.length }))
+    await flushPromises()
+    expect(titles()[0]).toBe('New Notice 1')
+    await page.wrapper.findAll('[data-test="notice"]')[0]!.trigger('click')
+    expect(reads()).toEqual([{ id: 601 }, { id: 604 }])
+    page.unmount()
+  })
+
   it('shows the empty view without notices, and no control to mark them', async () => {
     const { page } = await open(0)
     expect(page.wrapper.find('.no-data').exists()).toBe(true)

@@ -177,25 +177,30 @@ describe('one opening', () => {
     expect(shown()).toContain('Emma Stone')
   })
 
-  it('draws the header first, the top of the basic tab once that is painted, its video, classes and courses after, and the reviews last', async () => {
+  it('draws the header first, the top of the basic tab once that is painted, then its video, its classes, its courses and the reviews, a paint each', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     signIn({ vip_type: 1 })
     serve({ profile: { ...emma, video_url: '/v.mp4' } })
     const page = await openProfile()
     const drawn = () =>
-      ['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'].filter((part) => page.wrapper.find(part).exists())
+      ['.teacher-info', '.book-class', '.basic-tab__rows', 'video', '.basic-tab__classes', '.basic-tab__courses', '.user-review'].filter(
+        (part) => page.wrapper.find(part).exists(),
+      )
     expect(drawn()).toEqual(['.teacher-info', '.book-class'])
     expect(page.wrapper.find('.teacher-info').text()).toContain('Emma')
-    paint.paint()
-    await flushPromises()
-    expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows'])
-    paint.paint()
-    await flushPromises()
-    expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows', 'video'])
-    paint.paint()
-    await flushPromises()
-    expect(drawn()).toEqual(['.teacher-info', '.book-class', '.basic-tab__rows', '.user-review', 'video'])
+    const stages = [
+      ['.basic-tab__rows'],
+      ['.basic-tab__rows', 'video'],
+      ['.basic-tab__rows', 'video', '.basic-tab__classes'],
+      ['.basic-tab__rows', 'video', '.basic-tab__classes', '.basic-tab__courses'],
+      ['.basic-tab__rows', 'video', '.basic-tab__classes', '.basic-tab__courses', '.user-review'],
+    ]
+    for (const stage of stages) {
+      paint.paint()
+      await flushPromises()
+      expect(drawn()).toEqual(['.teacher-info', '.book-class', ...stage])
+    }
   })
 })
 

@@ -57,8 +57,8 @@ function signIn() {
   })
 }
 
-async function openPage(query = '?id=CS-1') {
-  const page = await openRealPage(`/pages/tabBar/courses/history/index${query}`, TrackerPage, [historyRoute])
+async function openPage(query = '?id=CS-1', keepClosed = false) {
+  const page = await openRealPage(`/pages/tabBar/courses/history/index${query}`, TrackerPage, [historyRoute], { keepClosed })
   await flushPromises()
   return page
 }
@@ -150,13 +150,16 @@ describe('the Lesson Tracker page', () => {
     expect(rows(page)).toHaveLength(0)
   })
 
-  describe('opened again', () => {
+  describe.each([
+    ['taken down at its close', false],
+    ['kept since its close', true],
+  ])('opened again, %s', (_case, keepClosed) => {
     /** Opens the tracker, leaves it, runs `between`, then opens it again with the lesson list held. */
     async function reopen(between: () => Promise<unknown> = async () => undefined) {
       signIn()
       const control = { held: false }
       const answered = server(false, control)
-      const page = await openPage()
+      const page = await openPage('?id=CS-1', keepClosed)
       await page.stack.navigateBack()
       await between()
       control.held = true
@@ -170,6 +173,7 @@ describe('the Lesson Tracker page', () => {
       const { page, answered } = await reopen()
       expect(page.wrapper.find('.tracker-page__title').text()).toBe('Course:First Lesson')
       expect(titles(page)).toEqual(['Introduce Yourself', 'My Family & Me'])
+      expect(callsTo(answered, '/student/lesson-list')).toHaveLength(2)
       callsTo(answered, '/student/lesson-list')
         .at(-1)!
         .succeed(

@@ -1,4 +1,5 @@
 import { onScopeDispose, watch } from 'vue'
+import { onLoad, onUnload } from '@/platform/navigation'
 import { useSocketStore } from '@/stores/modules/socketStore'
 
 /**
@@ -14,8 +15,11 @@ export function useClassEndListener() {
     removers = []
   }
 
+  // A page kept since its close hears nothing until it is opened again.
+  let closed = false
+
   function subscribe() {
-    if (removers.length) return
+    if (closed || removers.length) return
     removers = [
       socket.onMessage((frame) => {
         if (frame?.event === 'class-complete') socket.disconnect(1000, 'manual close')
@@ -31,5 +35,13 @@ export function useClassEndListener() {
     },
     { immediate: true },
   )
+  onUnload(() => {
+    closed = true
+    drop()
+  })
+  onLoad(() => {
+    closed = false
+    if (socket.isConnected) subscribe()
+  })
   onScopeDispose(drop)
 }

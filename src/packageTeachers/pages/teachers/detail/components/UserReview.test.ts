@@ -84,7 +84,7 @@ describe('the review list', () => {
     expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(4)
   })
 
-  it('asks for the reviews once the summary has been painted, then draws the cards one a frame', async () => {
+  it('asks for the reviews once the summary has been painted, then draws the cards one a frame and the page bar after the first', async () => {
     const paint = createFakePaint()
     paintService.use(paint)
     const fake = serve()
@@ -94,10 +94,24 @@ describe('the review list', () => {
     paint.paint()
     await flushPromises()
     expect(callsTo(fake, '/teacher/comment-list')).toHaveLength(4)
-    expect(shownIds(view)).toEqual([1])
+    expect([shownIds(view), view.find('.pagination').exists()]).toEqual([[1], false])
     paint.paint()
     await flushPromises()
-    expect(shownIds(view)).toEqual([1, 2])
+    expect([shownIds(view), view.find('.pagination').exists()]).toEqual([[1, 2], true])
+  })
+
+  it('draws the score first and its five bars once it is painted, the bars following a newer profile', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    serve()
+    const view = await mountReviews()
+    const bars = () => view.findAll('.progress-bar__fill').map((fill) => (fill.element as HTMLElement).style.width)
+    expect([view.find('.rating-summary__number').text(), bars()]).toEqual(['4.5', []])
+    paint.paint()
+    await flushPromises()
+    expect(bars()).toEqual(['67%', '33%', '0%', '0%', '0%'])
+    await view.setProps({ teacherDetail: { ...teacher, rating_total_count: 4, rating_group: { '5': 1, '1': 3 } } })
+    expect(bars()).toEqual(['25%', '0%', '0%', '0%', '75%'])
   })
 
   it('shows 3 pages for 12 reviews with text; page 3 asks for pages 3 and 4 only', async () => {

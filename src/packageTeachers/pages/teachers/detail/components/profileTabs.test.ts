@@ -140,6 +140,18 @@ describe('the basic tab', () => {
     expect((await mountTab(basic, { ...teacher, video_url: '' })).find('.video-stub').exists()).toBe(false)
   })
 
+  it("asks for the learner's classes once the task that asked for the teacher's user profile is painted", async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    signIn()
+    const fake = serve()
+    await mountTab(basic)
+    expect([callsTo(fake, '/user/profile').length, callsTo(fake, '/student/class-list').length]).toEqual([1, 0])
+    paint.paint()
+    await flushPromises()
+    expect(callsTo(fake, '/student/class-list')).toHaveLength(1)
+  })
+
   it("loads the first page of a signed-in learner's classes with the teacher, and nothing for a guest", async () => {
     signIn()
     const fake = serve()
@@ -185,7 +197,7 @@ describe('the booking bar pages fetched ahead from either tab', () => {
     signIn()
     serve()
     const view = await mountTab(tab, data)
-    for (let frame = 0; frame < 4; frame += 1) {
+    for (let frame = 0; frame < 5; frame += 1) {
       paint.paint()
       await flushPromises()
     }
