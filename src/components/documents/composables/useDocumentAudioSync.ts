@@ -47,7 +47,6 @@ export function useDocumentAudioSync(options: {
   orderId: MaybeRefOrGetter<string | number | undefined | null>
   type: MaybeRefOrGetter<number>
 }) {
-  const socket = useSocketStore()
   const currentSrc = ref('')
   const showAudioTime = ref(false)
   const type11isPlaying = ref(false)
@@ -62,8 +61,9 @@ export function useDocumentAudioSync(options: {
   let createTimer: ReturnType<typeof setTimeout> | undefined
   let stopFrameTimer: ReturnType<typeof setTimeout> | undefined
 
+  // The socket's store is made only for a live class's first sound: a lesson shown outside a class never needs it.
   function send(data: Record<string, unknown>) {
-    socket.sendMessage({
+    useSocketStore().sendMessage({
       action: ctrlDeviceAction,
       data: { order_id: toValue(options.orderId), payload: { type: audioPayloadType, data } },
     })

@@ -15,10 +15,10 @@ import ClassesPage from './index.vue'
 // Loaded with the page's own files, so that the first test does not spend its time compiling them.
 import './laterPanes'
 import { preloadClassesTab } from './preload'
-import { prefetchClassRecord } from './prefetchRecord'
+import { prefetchClassRecord, startRecordLesson } from './prefetchRecord'
 
 vi.mock('@/components/page/topNavHeader.vue', () => ({ default: defineComponent({ render: () => h('header') }) }))
-vi.mock('./prefetchRecord', () => ({ prefetchClassRecord: vi.fn() }))
+vi.mock('./prefetchRecord', () => ({ prefetchClassRecord: vi.fn(), startRecordLesson: vi.fn() }))
 
 usePageTestSetup()
 
@@ -216,13 +216,17 @@ describe('the classes tab', () => {
       0,
       `${recordRoute}?order_id=50005&lesson_hint=LS-long`,
       ['pages/tabBar/home/index', 'pages/tabBar/classes/index', recordRoute],
+      [['LS-long']],
     ],
-    ['a class in progress', 1, `${liveRoute}?classId=50001&quickly=1&isApp=false`, ['pages/tabBar/home/index', liveRoute]],
-  ])('leads the record button of %s to its page', async (_, row, top, routes) => {
+    ['a class in progress', 1, `${liveRoute}?classId=50001&quickly=1&isApp=false`, ['pages/tabBar/home/index', liveRoute], []],
+  ])('leads the record button of %s to its page', async (_, row, top, routes, lessonsStarted) => {
     signInLearner()
     classServer()
     const page = await openTab()
+    vi.mocked(startRecordLesson).mockClear()
     await page.wrapper.findAll('.course-item__button--record')[row]!.trigger('click')
+    // The record's lesson starts at the tap itself, beside the class the record's own preload reads.
+    expect(vi.mocked(startRecordLesson).mock.calls).toEqual(lessonsStarted)
     await flushPromises()
     expect(page.top()).toBe(top)
     expect(page.routes()).toEqual(routes)

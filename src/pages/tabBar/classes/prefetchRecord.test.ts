@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createFakeIdle, idleService } from '@/platform/idle'
 import { usePageTestSetup } from '@/test/pageSetup'
-import { prefetchClassRecord } from './prefetchRecord'
+import { classRecordFiles, prefetchClassRecord, startRecordLesson } from './prefetchRecord'
+
+const prepareLesson = vi.hoisted(() => vi.fn())
+vi.mock('@/components/documents/prepare', () => ({ prepareLesson }))
 
 usePageTestSetup({ fakeTimers: false })
 afterEach(() => idleService.reset())
@@ -28,5 +31,22 @@ describe('the class record’s files fetched from the classes tab', () => {
       seen.push([...loaded])
     }
     expect(seen).toEqual([['page'], ['page', 'lesson'], ['page', 'lesson', 'markup'], ['page', 'lesson', 'markup']])
+  })
+})
+
+describe('the lesson of a record button’s row', () => {
+  it('starts in the tap itself once the idle fetch has brought its starter, and not before', async () => {
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
+    startRecordLesson('LS-early')
+    expect(prepareLesson).not.toHaveBeenCalled()
+    prefetchClassRecord()
+    for (let moment = 0; moment < classRecordFiles.length; moment += 1) {
+      idle.idle()
+      await flushPromises()
+    }
+    await vi.dynamicImportSettled()
+    for (const lesson of ['LS-tapped', '', undefined, 42]) startRecordLesson(lesson)
+    expect(prepareLesson.mock.calls).toEqual([['LS-tapped']])
   })
 })

@@ -32,6 +32,7 @@ vi.mock('@/components/documents/index.vue', () => ({
 }))
 // A preview's tap fetches the viewer's chunk ahead of the sheet; a stand-in arrives within the test.
 vi.mock('@/components/documents/viewer.vue', () => ({ __esModule: true, default: defineComponent({ render: () => h('div') }) }))
+vi.mock('@/components/documents/layouts', () => ({ findDocumentLayout: () => undefined }))
 // The chooser has tests of its own; here it reports a lesson when told to.
 const chooser = vi.hoisted(() => ({
   current: null as null | { props: Record<string, unknown>; emit: (event: string, ...args: unknown[]) => void },
