@@ -42,6 +42,7 @@ interface Use {
 
 const isComponent = (file: string) => file.endsWith('.vue')
 const isCatalogue = (file: string) => file.startsWith('locale/')
+const isPrefetch = (file: string) => /(^|\/)prefetch[^/]*\.ts$/.test(file)
 
 /** The keys a component writes itself or through its helpers, up to the components it draws. */
 function ownUses(file: string): Use[] {
@@ -75,6 +76,8 @@ function reach(file: string, onDemand = true, withOwnTexts = true): Set<string> 
     for (const next of source.imports) {
       const fetched = source.fetched.includes(next)
       if (fetched && !onDemand) continue
+      // A prefetch module only fetches files ahead of a tap: what it asks for is drawn by the page that tap opens.
+      if (fetched && isPrefetch(module)) continue
       if (fetched && !withOwnTexts && isComponent(next) && fetchedWithTexts(module, next)) continue
       visit(next)
     }
