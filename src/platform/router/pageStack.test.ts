@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakePaint, nextTask, paintService } from '../schedule'
 import PageStackView from './PageStackView.vue'
-import { createPageStack, keptPagesLimit } from './pageStack'
+import { createPageStack, keptPagesLimit, type PageStack } from './pageStack'
 import { memoryHistory } from './history'
 import { onHide, onLoad, onShow, onUnload } from './pageContext'
 import type { RouteDef } from './types'
@@ -28,6 +28,16 @@ function loggingRoutes(log: string[]): RouteDef[] {
     { path: 'page/y', load: () => Promise.resolve({ default: page('Y') }) },
     { path: 'page/z', load: () => Promise.resolve({ default: page('Z') }) },
   ]
+}
+
+/** Runs one step written as "open /page/x", "redirect …", "relaunch …", "switch …" or "back [delta]". */
+async function takeStep(stack: PageStack, step: string): Promise<void> {
+  const [verb, url = ''] = step.split(' ')
+  if (verb === 'open') await stack.navigateTo(url)
+  if (verb === 'redirect') await stack.redirectTo(url)
+  if (verb === 'relaunch') await stack.reLaunch(url)
+  if (verb === 'switch') await stack.switchTab(url)
+  if (verb === 'back') await stack.navigateBack(Number(url) || 1)
 }
 
 /** Hidden from the learner: a page under another is not displayed, a kept tab is inert. */
@@ -84,12 +94,7 @@ describe('page stack', () => {
     const { log, stack } = await setup()
     let mark = 0
     for (const [index, step] of steps.entries()) {
-      const [verb, url = ''] = step.split(' ')
-      if (verb === 'open') await stack.navigateTo(url)
-      if (verb === 'redirect') await stack.redirectTo(url)
-      if (verb === 'relaunch') await stack.reLaunch(url)
-      if (verb === 'switch') await stack.switchTab(url)
-      if (verb === 'back') await stack.navigateBack()
+      await takeStep(stack, step)
       // What the page left owes comes once the page shown is painted.
       await nextTask()
       if (index < steps.length - 1) mark = log.length
@@ -502,11 +507,7 @@ describe('what the page left owes', () => {
         return `${host.attributes('data-route')}:${!isHidden(element) ? 'shown' : element.style.display === 'none' ? 'hidden' : 'kept'}`
       })
     const run = async (step: string) => {
-      const [verb, url = ''] = step.split(' ')
-      if (verb === 'open') await stack.navigateTo(url)
-      if (verb === 'switch') await stack.switchTab(url)
-      if (verb === 'redirect') await stack.redirectTo(url)
-      if (verb === 'back') await stack.navigateBack(Number(url) || 1)
+      await takeStep(stack, step)
       await nextTick()
     }
     return { log, stack, paint, hosts, run }
@@ -656,12 +657,7 @@ describe('a closed page kept to be opened again', () => {
     const wrapper = mount(PageStackView, { props: { stack }, attachTo: document.body })
     await stack.start('tab/a')
     const run = async (step: string) => {
-      const [verb, url = ''] = step.split(' ')
-      if (verb === 'open') await stack.navigateTo(url)
-      if (verb === 'redirect') await stack.redirectTo(url)
-      if (verb === 'relaunch') await stack.reLaunch(url)
-      if (verb === 'switch') await stack.switchTab(url)
-      if (verb === 'back') await stack.navigateBack()
+      await takeStep(stack, step)
       // Whatever is owed (pages taken down) is settled once the page shown is painted.
       await nextTask()
       await nextTick()

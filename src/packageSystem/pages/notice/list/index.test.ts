@@ -50,6 +50,26 @@ async function open(count: number, options?: Parameters<typeof serve>[1]) {
   return { fake, page, rowAt, marked, reads }
 }
 
+/** The notices on the server, answered at once until `held`, when their reads wait to be answered by hand. */
+function serveHeldNotices() {
+  const served = {
+    held: false,
+    rows: notices(12),
+    fake: serveRoutes({
+      '/user/notice-list': (options) => {
+        if (served.held) return undefined
+        const { page, size } = queryOf(options)
+        return envelopeReport(200, {
+          list: served.rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)),
+          counts: served.rows.length,
+        })
+      },
+      '/user/read-all-notices': () => envelopeReport(200, null),
+    }),
+  }
+  return served
+}
+
 describe('the notice list', () => {
   it('loads pages of 10 with the next one, shows the time and opens one row at a time', async () => {
     const { fake, page, rowAt } = await open(23)
@@ -144,37 +164,25 @@ describe('the notice list', () => {
   })
 
   it('opened again, shows the notices it showed at once and the new ones when they come; after a notice is read, only the new ones', async () => {
-    let held = false
-    let rows = notices(12)
-    const fake = serveRoutes({
-      '/user/notice-list': (options) => {
-        if (held) return undefined
-        const { page, size } = queryOf(options)
-        return envelopeReport(200, {
-          list: rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)),
-          counts: rows.length,
-        })
-      },
-      '/user/read-all-notices': () => envelopeReport(200, null),
-    })
+    const served = serveHeldNotices()
     const page = await openRealPage(route, NoticeListPage)
     await flushPromises()
     const titles = () => page.wrapper.findAll('.notice-item__title').map((title) => title.text())
     const reopen = async () => {
       await page.stack.navigateBack()
-      held = true
+      served.held = true
       await page.stack.navigateTo(route)
       await flushPromises()
     }
     await reopen()
     expect(titles()).toEqual(notices(10).map((notice) => notice.title))
-    rows = notices(12).map((notice) => ({ ...notice, title: `New ${notice.title}` }))
-    const firstPage = callsTo(fake, '/user/notice-list').find((call) => queryOf(call.options).page === '1' && !call.settled)!
-    firstPage.succeed(envelopeReport(200, { list: rows.slice(0, 10), counts: rows.length }))
+    served.rows = notices(12).map((notice) => ({ ...notice, title: `New ${notice.title}` }))
+    const firstPage = callsTo(served.fake, '/user/notice-list').find((call) => queryOf(call.options).page === '1' && !call.settled)!
+    firstPage.succeed(envelopeReport(200, { list: served.rows.slice(0, 10), counts: served.rows.length }))
     await flushPromises()
     expect(titles()[0]).toBe('New Notice 1')
 
-    held = false
+    served.held = false
     await page.wrapper.findAll('[data-test="notice"]')[0]!.trigger('click')
     await flushPromises()
     await reopen()
@@ -183,36 +191,24 @@ describe('the notice list', () => {
   })
 
   it('kept once closed and opened again, shows its first page at once, folded, then the new one, and reports no notice twice', async () => {
-    let held = false
-    let rows = notices(12)
-    const fake = serveRoutes({
-      '/user/notice-list': (options) => {
-        if (held) return undefined
-        const { page, size } = queryOf(options)
-        return envelopeReport(200, {
-          list: rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)),
-          counts: rows.length,
-        })
-      },
-      '/user/read-all-notices': () => envelopeReport(200, null),
-    })
+    const served = serveHeldNotices()
     const page = await openRealPage(route, NoticeListPage, [], { keepClosed: true })
     await flushPromises()
     const titles = () => page.wrapper.findAll('.notice-item__title').map((title) => title.text())
-    const reads = () => callsTo(fake, '/user/read-all-notices').map((call) => call.options.data)
+    const reads = () => callsTo(served.fake, '/user/read-all-notices').map((call) => call.options.data)
     await page.wrapper.findAll('[data-test="notice"]')[0]!.trigger('click')
     await page.wrapper.findAll('[data-test="notice"]')[3]!.trigger('click')
     await page.stack.navigateBack()
-    held = true
+    served.held = true
     await page.stack.navigateTo(route)
     await flushPromises()
     expect(page.wrapper.findAll('.notice-list')).toHaveLength(1)
     expect(titles()).toEqual(notices(10).map((notice) => notice.title))
     expect(page.wrapper.findAll('[data-test="notice-detail"]')).toHaveLength(0)
-    rows = notices(12).map((notice) => ({ ...notice, title: `New ${notice.title}` }))
-    callsTo(fake, '/user/notice-list')
+    served.rows = notices(12).map((notice) => ({ ...notice, title: `New ${notice.title}` }))
+    callsTo(served.fake, '/user/notice-list')
       .find((call) => queryOf(call.options).page === '1' && !call.settled)!
-      .succeed(envelopeReport(200, { list: rows.slice(0, 10), counts: rows.length }))
+      .succeed(envelopeReport(200, { list: served.rows.slice(0, 10), counts: served.rows.length }))
     await flushPromises()
     expect(titles()[0]).toBe('New Notice 1')
     await page.wrapper.findAll('[data-test="notice"]')[0]!.trigger('click')
