@@ -2,15 +2,18 @@ import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { useBrowser, type BrowserFixture } from './support/browser'
 
-const english = { APP_LANGUAGE: JSON.stringify('en') }
-
-/** Storage of a demo learner signed in, with English texts. */
-async function signedIn(browser: BrowserFixture): Promise<Record<string, string>> {
+/** Storage of a demo learner signed in, with English texts unless another language is given. */
+async function signedIn(browser: BrowserFixture, language = 'en'): Promise<Record<string, string>> {
   const answer = await browser.api('/login', {
     body: { email: 'demo@quillaby.example', password: 'quillaby-demo', type: 'app_client', user_type: 1 },
   })
-  return { ...english, UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }) }
+  return {
+    APP_LANGUAGE: JSON.stringify(language),
+    UserStore: JSON.stringify({ isLogin: true, userData: { isKeep: true, data: answer.data } }),
+  }
 }
+
+const tokenOf = (storage: Record<string, string>): string => JSON.parse(storage.UserStore!).userData.data.token
 
 /** Holds the answers of requests to `path` until `release` is called; counts the requests made. */
 async function holdRequests(page: Page, path: string) {
@@ -96,24 +99,11 @@ describe('kept pages: a class, its lesson and its teacher', () => {
   })
 })
 
-const signInRoute = '/packageAccount/pages/launch/index'
 const homeRoute = '/pages/tabBar/home/index'
 const noticeRoute = '/packageSystem/pages/notice/list/index'
 const historyRoute = '/packageAccount/pages/balance/history/index'
-const demo = { email: 'demo@quillaby.example', password: 'quillaby-demo' }
-
 const pathOf = (page: Page) => new URL(page.url()).pathname
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route.slice(1)}"]`)
-
-async function signIn(page: Page): Promise<string> {
-  await page.getByRole('checkbox').check()
-  await page.getByRole('button', { name: '邮箱登录' }).click()
-  await page.getByPlaceholder('邮箱').fill(demo.email)
-  await page.getByPlaceholder('密码').fill(demo.password)
-  await page.getByRole('button', { name: '登录/注册' }).click()
-  await expect.poll(() => pathOf(page)).toBe(homeRoute)
-  return page.evaluate(() => JSON.parse(localStorage.getItem('UserStore') ?? '{}').userData?.data?.token)
-}
 
 async function goBack(page: Page, route: string): Promise<void> {
   await onPage(page, route).getByRole('button', { name: '返回' }).click()
@@ -124,8 +114,9 @@ describe('the account and notice pages kept once closed', () => {
   const browser = useBrowser()
 
   it('shows the notices again at once from the bell, on one page, and then what the server says now', async () => {
-    const page = await browser.open(signInRoute)
-    const token = await signIn(page)
+    const storage = await signedIn(browser, 'zh-Hans')
+    const token = tokenOf(storage)
+    const page = await browser.open(homeRoute, storage)
     const answers = await holdRequests(page, '/user/notice-list')
     const bell = onPage(page, homeRoute).locator('[data-test="notices"]')
     await bell.click()
@@ -151,8 +142,7 @@ describe('the account and notice pages kept once closed', () => {
   })
 
   it('shows the payment history again at once from the drawer, on its first tab, with one page on screen', async () => {
-    const page = await browser.open(signInRoute)
-    await signIn(page)
+    const page = await browser.open(homeRoute, await signedIn(browser, 'zh-Hans'))
     const answers = await holdRequests(page, '/payment/currency-order-list')
     const openHistory = async () => {
       await onPage(page, homeRoute).locator('.top-nav-header__menu').click()
