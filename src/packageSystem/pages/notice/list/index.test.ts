@@ -52,22 +52,19 @@ async function open(count: number, options?: Parameters<typeof serve>[1]) {
 
 /** The notices on the server, answered at once until `held`, when their reads wait to be answered by hand. */
 function serveHeldNotices() {
-  const served = {
-    held: false,
-    rows: notices(12),
-    fake: serveRoutes({
-      '/user/notice-list': (options) => {
-        if (served.held) return undefined
-        const { page, size } = queryOf(options)
-        return envelopeReport(200, {
-          list: served.rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)),
-          counts: served.rows.length,
-        })
-      },
-      '/user/read-all-notices': () => envelopeReport(200, null),
-    }),
-  }
-  return served
+  const state = { held: false, rows: notices(12) }
+  const fake = serveRoutes({
+    '/user/notice-list': (options) => {
+      if (state.held) return undefined
+      const { page, size } = queryOf(options)
+      return envelopeReport(200, {
+        list: state.rows.slice((Number(page) - 1) * Number(size), Number(page) * Number(size)),
+        counts: state.rows.length,
+      })
+    },
+    '/user/read-all-notices': () => envelopeReport(200, null),
+  })
+  return Object.assign(state, { fake })
 }
 
 describe('the notice list', () => {
