@@ -88,6 +88,13 @@ export function useIAP(
   const products = shallowRef<IapProduct[]>([])
   /** The store has answered (or failed) for the first time: its prices are in, or will not come. */
   const storeAsked = ref(false)
+  /** The PaymentInfo whose products the store last priced. */
+  const pricedFor = shallowRef<PaymentInfo | undefined>()
+  /** The store has priced the products of the PaymentInfo given now: a purchase acts only on those prices. */
+  const priced = computed(() => {
+    const shown = unref(payInfo)
+    return shown !== undefined && pricedFor.value === shown
+  })
   let cleanupTimer: ReturnType<typeof setTimeout> | undefined
 
   const currentProductPrice = computed(() => {
@@ -109,6 +116,7 @@ export function useIAP(
     iapPay.showLoading(translateKey('pages.balance.gettingProduct'))
     try {
       products.value = await iapPay.getProduct([...productIds])
+      pricedFor.value = info
       isIAPReady.value = true
     } catch {
       isIAPReady.value = false
@@ -251,6 +259,14 @@ export function useIAP(
     }
   }
 
+  /** Back to what a new opening has: no prices, no product asked for, nothing left to clean up. */
+  function reset(): void {
+    clearTimeout(cleanupTimer)
+    products.value = []
+    pricedFor.value = undefined
+    isIAPReady.value = true
+  }
+
   let disposed = false
   if (payInfo) {
     watch(
@@ -281,6 +297,8 @@ export function useIAP(
     isIAPReady,
     products,
     storeAsked,
+    priced,
+    reset,
     initIAP,
     payIAP,
     getDisplayPrice,
