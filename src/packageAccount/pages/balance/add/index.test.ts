@@ -446,6 +446,7 @@ describe('the top-up page kept once closed and opened again', () => {
     await vi.advanceTimersByTimeAsync(100)
     expect(page.wrapper.find('.vip__price').text()).toBe('￥219')
     expect(page.wrapper.find('.balance-add__lists').attributes('aria-busy')).toBeUndefined()
+    expect(buy().text()).toBe('Purchase: ¥0.00')
     expect(buy().attributes('disabled')).toBeDefined()
     await buy().trigger('click')
     await vi.advanceTimersByTimeAsync(100)
