@@ -171,6 +171,27 @@ describe('the class-card claim page kept once closed and opened again', () => {
     },
   )
 
+  it.each([
+    ['answered while shown, its congratulation painted once closed', true],
+    ['answered once closed', false],
+  ])('says nothing over the page below: %s', async (_, answeredBefore) => {
+    signIn()
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const { awards } = heldAwards()
+    const page = await openKept()
+    const given = () => awards()[0]!.succeed(envelopeReport(200, null))
+    if (answeredBefore) given()
+    await vi.advanceTimersByTimeAsync(0)
+    await page.stack.navigateBack()
+    if (!answeredBefore) given()
+    paint.paint()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.top()).toBe('pages/tabBar/home/index')
+    expect(successes()).toBe(0)
+    page.unmount()
+  })
+
   it('takes no answer to an award asked for before it was closed', async () => {
     signIn()
     const { awards, answer } = heldAwards()
