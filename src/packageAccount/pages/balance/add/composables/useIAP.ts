@@ -1,7 +1,7 @@
 import { computed, nextTick, onMounted, onScopeDispose, ref, shallowRef, unref, watch, type Ref } from 'vue'
 import { translateKey } from '@/locale'
 import { appEvents } from '@/platform/events'
-import { afterPaint } from '@/platform/schedule'
+import { afterPaint, nextTask } from '@/platform/schedule'
 import { showModal, showToast } from '@/platform/feedback'
 import type { IapProduct, IapTransaction } from '@/platform/native/iap'
 import { useSystemStore } from '@/stores/modules/system'
@@ -113,7 +113,15 @@ export function useIAP(
       storeAsked.value = true
       return
     }
-    iapPay.showLoading(translateKey('pages.balance.gettingProduct'))
+    // The loading toast (the first of a session is long to build) comes in a task of its own, and only while
+    // the store has not answered by then.
+    let asking = true
+    let loadingShown = false
+    void nextTask().then(() => {
+      if (!asking) return
+      loadingShown = true
+      iapPay.showLoading(translateKey('pages.balance.gettingProduct'))
+    })
     try {
       products.value = await iapPay.getProduct([...productIds])
       pricedFor.value = info
@@ -124,7 +132,8 @@ export function useIAP(
         if (answer.confirm) void initIAP(info)
       })
     }
-    iapPay.hideLoading()
+    asking = false
+    if (loadingShown) iapPay.hideLoading()
     storeAsked.value = true
   }
 
