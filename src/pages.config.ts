@@ -119,7 +119,7 @@ export const pageRoutes: PageRoute[] = withTexts([
     preload: preloadLessonHistoryPage,
   },
   { path: 'pages/tabBar/game/index', tabIndex: 4, texts: textFamilies(['games']), load: () => import('@/pages/tabBar/game/index.vue') },
-  { path: 'pages/claimCard/index', texts: textFamilies(['account']), load: () => import('@/pages/claimCard/index.vue') },
+  { path: 'pages/claimCard/index', keepClosed: true, texts: textFamilies(['account']), load: () => import('@/pages/claimCard/index.vue') },
   {
     path: 'packageTeachers/pages/teachers/detail/index',
     texts: textFamilies(['teachers', 'classes'], changeCourseLessonTexts, documentsTexts),
@@ -185,6 +185,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/balance/add/index',
+    keepClosed: true,
     texts: textFamilies(['account'], iosIapNoFinishOrderTexts),
     load: () => import('@/packageAccount/pages/balance/add/index.vue'),
     preload: preloadTopUpPage,

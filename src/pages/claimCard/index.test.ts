@@ -118,3 +118,92 @@ describe('the class-card claim page', () => {
     expect(seams.customerService).toBe(1)
   })
 })
+
+describe('the class-card claim page kept once closed and opened again', () => {
+  const route = '/pages/claimCard/index'
+  const congratulation = 'Congratulations on receiving free classes!'
+
+  /** Serves the awards as the test answers them, one by one. */
+  function heldAwards() {
+    const fake = serveRoutes({ '/auth/award-user-class-card': () => undefined })
+    const awards = () => fake.calls.filter((call) => call.options.url.endsWith('/auth/award-user-class-card'))
+    const answer = async (index: number, code: number) => {
+      awards()[index]!.succeed(envelopeReport(code, null, code === 200 ? '' : 'refused'))
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    return { awards, answer }
+  }
+
+  async function closeAndOpenAgain(page: Awaited<ReturnType<typeof openKept>>) {
+    await page.stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(500)
+    await page.stack.navigateTo(route)
+    await vi.advanceTimersByTimeAsync(200)
+  }
+
+  const openKept = () => openRealPage(route, ClaimCardPage, [], { keepClosed: true })
+  const successes = () => toasts().filter((toast) => toast.title === 'success!').length
+
+  it.each([
+    ['a card given, then refused as claimed', 200, 1078, 'You have already claimed the registration reward.'],
+    ['a refusal, then the card given', 1999, 200, congratulation],
+  ])(
+    'after %s: shows the last answer at once, asks once more, and then says only what the new answer says',
+    async (_, firstCode, code, title) => {
+      signIn()
+      const { awards, answer } = heldAwards()
+      const page = await openKept()
+      await answer(0, firstCode)
+      const shown = page.wrapper.find('h1').text()
+      await closeAndOpenAgain(page)
+
+      expect(page.wrapper.findAll('.claim-card-page')).toHaveLength(1)
+      expect(page.wrapper.find('h1').text()).toBe(shown)
+      expect(page.wrapper.find('.claim-card-page__block').attributes('aria-busy')).toBe('true')
+      expect(awards()).toHaveLength(2)
+      await answer(1, code)
+      expect(page.wrapper.find('h1').text()).toBe(title)
+      expect(page.wrapper.text().includes('You have 2 class hours per day')).toBe(code === 200)
+      expect(page.wrapper.find('.claim-card-page__block').attributes('aria-busy')).toBeUndefined()
+      // One success in all: the card was given once.
+      expect(successes()).toBe(1)
+      page.unmount()
+    },
+  )
+
+  it.each([
+    ['answered while shown, its congratulation painted once closed', true],
+    ['answered once closed', false],
+  ])('says nothing over the page below: %s', async (_, answeredBefore) => {
+    signIn()
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const { awards } = heldAwards()
+    const page = await openKept()
+    const given = () => awards()[0]!.succeed(envelopeReport(200, null))
+    if (answeredBefore) given()
+    await vi.advanceTimersByTimeAsync(0)
+    await page.stack.navigateBack()
+    if (!answeredBefore) given()
+    paint.paint()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(page.top()).toBe('pages/tabBar/home/index')
+    expect(successes()).toBe(0)
+    page.unmount()
+  })
+
+  it('takes no answer to an award asked for before it was closed', async () => {
+    signIn()
+    const { awards, answer } = heldAwards()
+    const page = await openKept()
+    await closeAndOpenAgain(page)
+    expect(awards()).toHaveLength(2)
+    await answer(0, 200)
+    expect(page.wrapper.find('h1').exists()).toBe(false)
+    expect(successes()).toBe(0)
+    await answer(1, 1078)
+    expect(page.wrapper.find('h1').text()).toBe('You have already claimed the registration reward.')
+    expect(successes()).toBe(0)
+    page.unmount()
+  })
+})

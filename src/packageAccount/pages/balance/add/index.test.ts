@@ -387,3 +387,102 @@ describe('the top-up page opened again', () => {
     page.unmount()
   })
 })
+
+describe('the top-up page kept once closed and opened again', () => {
+  const route = '/packageAccount/pages/balance/add/index'
+  const coinSheet = () => document.body.querySelector('[aria-label="Details of Your Gold Coins and Their Expiration Dates"]')
+
+  it('shows the same drawing at its first tab and first rows, sheets shut, and buys only at the prices asked for anew', async () => {
+    let held = false
+    server = serveWallet([], { '/payment/v2/payment-info': () => (held ? undefined : envelopeReport(200, structuredClone(info))) })
+    // Once held, the store's prices wait for the test.
+    const pricing: Array<() => void> = []
+    iapService.use({
+      ...store.service,
+      requestProducts: (ids) =>
+        held
+          ? new Promise((resolve) => pricing.push(() => void store.service.requestProducts(ids).then(resolve)))
+          : store.service.requestProducts(ids),
+    })
+    const page = await openRealPage(route, BalanceAddPage, [], { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(100)
+    const tabs = () => page.wrapper.findAll('[role="tab"]')
+    const pressed = (selector: string) => page.wrapper.findAll(selector).map((tile) => tile.attributes('aria-pressed'))
+    const buy = () => page.wrapper.find('[data-test="purchase"]')
+    const orders = () => server.calls('/payment/product-create-order').length
+    const drawing = page.wrapper.find('.balance-add').element
+    await tabs()[1]!.trigger('click')
+    await page.wrapper.findAll('[data-test="coin-package"]')[2]!.trigger('click')
+    await page.wrapper.find('.coins .balance-head__link').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(coinSheet()).not.toBeNull()
+    expect(buy().text()).toBe('Purchase: ¥98.00')
+    const grantsRead = server.calls('/payment/class-cards-info').length
+
+    await page.stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(500)
+    held = true
+    info.cards = [{ ...baseInfo.cards![0]!, price: 219 }]
+    store.products = products.map((product) => (product.productid === 'gold' ? { ...product, price: 219 } : product))
+    await page.stack.navigateTo(route)
+    await vi.advanceTimersByTimeAsync(100)
+
+    expect(page.wrapper.findAll('.balance-add')).toHaveLength(1)
+    expect(page.wrapper.find('.balance-add').element).toBe(drawing)
+    expect(coinSheet()).toBeNull()
+    expect(tabs()[0]!.attributes('aria-selected')).toBe('true')
+    expect(pressed('[data-test="coin-package"]')).toEqual(['true', 'false', 'false'])
+    expect(page.wrapper.find('.vip__price').text()).toBe('￥199')
+    expect(page.wrapper.find('.balance-add__lists').attributes('aria-busy')).toBe('true')
+    expect(buy().text()).toBe('Purchase: ¥0.00')
+    expect(buy().attributes('disabled')).toBeDefined()
+    await buy().trigger('click')
+
+    // The goods come, but the store has not priced them yet.
+    server
+      .calls('/payment/v2/payment-info')
+      .at(-1)!
+      .succeed(envelopeReport(200, structuredClone(info)))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.wrapper.find('.vip__price').text()).toBe('￥219')
+    expect(page.wrapper.find('.balance-add__lists').attributes('aria-busy')).toBeUndefined()
+    expect(buy().text()).toBe('Purchase: ¥0.00')
+    expect(buy().attributes('disabled')).toBeDefined()
+    await buy().trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(orders()).toBe(0)
+
+    for (const answer of pricing.splice(0)) answer()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(buy().text()).toBe('Purchase: ¥219.00')
+    expect(buy().attributes('disabled')).toBeUndefined()
+    expect(server.calls('/payment/class-cards-info').length).toBe(grantsRead + 1)
+    await buy().trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(server.calls('/payment/product-create-order').map((call) => call.options.data)).toMatchObject([{ sku_id: 11 }])
+    expect(store.calls.filter((call) => call.method === 'pay').map((call) => call.args[0])).toMatchObject([{ productid: 'gold' }])
+    page.unmount()
+  })
+
+  it('takes no answer asked for before it was closed', async () => {
+    let held = true
+    server = serveWallet([], { '/payment/v2/payment-info': () => (held ? undefined : envelopeReport(200, structuredClone(info))) })
+    const page = await openRealPage(route, BalanceAddPage, [], { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(100)
+    await page.stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(500)
+    await page.stack.navigateTo(route)
+    await vi.advanceTimersByTimeAsync(100)
+    const [first, again] = server.calls('/payment/v2/payment-info')
+    first!.succeed(envelopeReport(200, { ...structuredClone(info), cards: [{ ...info.cards![0]!, price: 1 }] }))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.wrapper.findAll('.vip__price')).toHaveLength(0)
+    expect(page.wrapper.find('[data-test="purchase"]').attributes('disabled')).toBeDefined()
+    held = false
+    again!.succeed(envelopeReport(200, structuredClone(info)))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(page.wrapper.findAll('.vip__price').map((price) => price.text())).toEqual(['￥199'])
+    expect(page.wrapper.find('[data-test="purchase"]').text()).toBe('Purchase: ¥199.00')
+    page.unmount()
+  })
+})

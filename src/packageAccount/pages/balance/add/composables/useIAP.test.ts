@@ -9,7 +9,7 @@ import { useSystemStore } from '@/stores/modules/system'
 import { AppEvent } from '@/utils/enums'
 import { envelopeReport } from '@/platform/request'
 import { pathOf, usePageTestSetup } from '@/test/pageSetup'
-import { createFakePaint, paintService } from '@/platform/schedule'
+import { createFakePaint, nextTask, paintService } from '@/platform/schedule'
 import { serveWallet, storePurchase, unpaidOrder, type WalletServer } from '@/test/walletServer'
 import type { PaymentInfo } from '../types'
 import { iapPay } from './iapPay'
@@ -179,6 +179,28 @@ describe('product information', () => {
     paint.paint()
     await flushPromises()
     expect(productCalls()).toHaveLength(1)
+  })
+
+  it.each([
+    ['answers within the task', false],
+    ['is still asked a task later', true],
+  ])('shows the loading toast only when the store %s, and hides it once answered', async (_, held) => {
+    const answers: Array<() => void> = []
+    const service = iapService.get()
+    iapService.use({
+      ...service,
+      requestProducts: (ids) =>
+        held ? new Promise((resolve) => answers.push(() => void service.requestProducts(ids).then(resolve))) : service.requestProducts(ids),
+    })
+    const { api } = await mountIAP()
+    await nextTask()
+    await nextTask()
+    await flushPromises()
+    expect(feedback.loadings).toEqual(held ? ['Retrieving product information...'] : [])
+    for (const answer of answers) answer()
+    await flushPromises()
+    expect(feedback.loadings).toEqual(held ? ['Retrieving product information...', null] : [])
+    expect(api.currentProductPrice.value).toBe('¥30.00')
   })
 
   it('tells that the device cannot pay when there is no store', async () => {

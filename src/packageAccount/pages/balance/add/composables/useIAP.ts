@@ -1,7 +1,7 @@
 import { computed, nextTick, onMounted, onScopeDispose, ref, shallowRef, unref, watch, type Ref } from 'vue'
 import { translateKey } from '@/locale'
 import { appEvents } from '@/platform/events'
-import { afterPaint } from '@/platform/schedule'
+import { afterPaint, nextTask } from '@/platform/schedule'
 import { showModal, showToast } from '@/platform/feedback'
 import type { IapProduct, IapTransaction } from '@/platform/native/iap'
 import { useSystemStore } from '@/stores/modules/system'
@@ -88,6 +88,13 @@ export function useIAP(
   const products = shallowRef<IapProduct[]>([])
   /** The store has answered (or failed) for the first time: its prices are in, or will not come. */
   const storeAsked = ref(false)
+  /** The PaymentInfo whose products the store last priced. */
+  const pricedFor = shallowRef<PaymentInfo | undefined>()
+  /** The store has priced the products of the PaymentInfo given now: a purchase acts only on those prices. */
+  const priced = computed(() => {
+    const shown = unref(payInfo)
+    return shown !== undefined && pricedFor.value === shown
+  })
   let cleanupTimer: ReturnType<typeof setTimeout> | undefined
 
   const currentProductPrice = computed(() => {
@@ -106,9 +113,18 @@ export function useIAP(
       storeAsked.value = true
       return
     }
-    iapPay.showLoading(translateKey('pages.balance.gettingProduct'))
+    // The loading toast (the first of a session is long to build) comes in a task of its own, and only while
+    // the store has not answered by then.
+    let asking = true
+    let loadingShown = false
+    void nextTask().then(() => {
+      if (!asking) return
+      loadingShown = true
+      iapPay.showLoading(translateKey('pages.balance.gettingProduct'))
+    })
     try {
       products.value = await iapPay.getProduct([...productIds])
+      pricedFor.value = info
       isIAPReady.value = true
     } catch {
       isIAPReady.value = false
@@ -116,7 +132,8 @@ export function useIAP(
         if (answer.confirm) void initIAP(info)
       })
     }
-    iapPay.hideLoading()
+    asking = false
+    if (loadingShown) iapPay.hideLoading()
     storeAsked.value = true
   }
 
@@ -251,6 +268,14 @@ export function useIAP(
     }
   }
 
+  /** Back to what a new opening has: no prices, no product asked for, nothing left to clean up. */
+  function reset(): void {
+    clearTimeout(cleanupTimer)
+    products.value = []
+    pricedFor.value = undefined
+    isIAPReady.value = true
+  }
+
   let disposed = false
   if (payInfo) {
     watch(
@@ -281,6 +306,8 @@ export function useIAP(
     isIAPReady,
     products,
     storeAsked,
+    priced,
+    reset,
     initIAP,
     payIAP,
     getDisplayPrice,
