@@ -407,6 +407,11 @@ describe('a viewer whose page is kept once closed', () => {
       (page: Awaited<ReturnType<typeof openHost>>) => page.wrapper.find('.custom-switch').trigger('click'),
       false,
     ],
+    [
+      'with its font menu open',
+      (page: Awaited<ReturnType<typeof openHost>>) => page.wrapper.find('.documents__font').trigger('click'),
+      false,
+    ],
     ['paged on', (page: Awaited<ReturnType<typeof openHost>>) => page.wrapper.findAll('.flip-page__button')[1]!.trigger('click'), true],
     ['tapped in its layout', (page: Awaited<ReturnType<typeof openHost>>) => page.wrapper.find('.stub-layout').trigger('click'), true],
   ])('opens again at its first slide, translated, as a new opening does, when %s', async (_case, act, drawnAfresh) => {
@@ -422,6 +427,7 @@ describe('a viewer whose page is kept once closed', () => {
     await page.reopen()
     expect(page.wrapper.find('.stub-layout').text()).toBe('deck Letters page 1 of 5 translated')
     expect(page.wrapper.find('.flip-page__badge').text()).toBe('1 / 5')
+    expect(page.wrapper.find('.documents__font').attributes('aria-expanded')).toBe('false')
     // The lesson is asked for anew; the same answer leaves the drawing alone.
     expect(callsTo(page.fake, '/class/teach-material')).toHaveLength(2)
     expect(created).toHaveLength(drawnAfresh ? 2 : 1)
