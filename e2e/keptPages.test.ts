@@ -99,6 +99,41 @@ describe('kept pages: a class, its lesson and its teacher', () => {
   })
 })
 
+describe('the class record kept once closed', () => {
+  const browser = useBrowser()
+
+  it('opens again at once from what it showed, on its document rather than the chat left open, refreshed behind it', async () => {
+    const page = await browser.open('/pages/tabBar/classes/index', await signedIn(browser))
+    const detail = await holdRequests(page, '/class/quickly-class-detail')
+    const record = page.locator('.course-item__button--record').first()
+    const shownDocument = page.locator('.class-record__view--document:visible .wrap-box')
+    const shownChat = page.locator('.class-record__view:not(.class-record__view--document):visible')
+
+    await record.click()
+    await shownDocument.first().waitFor()
+    const orderId = new URL(page.url()).searchParams.get('order_id')
+    await markDrawn(page, '.class-record')
+    await page.locator('.class-record .action-bar__button--clickChat:visible').click()
+    await expect.poll(() => shownChat.count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabBar/classes/index')
+    expect(await page.locator('.class-record:visible').count()).toBe(0)
+
+    detail.hold()
+    const askedAgain = page.waitForRequest(
+      (request) => request.url().includes('/class/quickly-class-detail') && new URL(request.url()).searchParams.get('order_id') === orderId,
+    )
+    await record.click()
+    await shownDocument.first().waitFor()
+    expect(await shownChat.count()).toBe(0)
+    expect(await shownPages(page).count()).toBe(1)
+    expect(await drawnBefore(page, '.class-record')).toBe(true)
+    await askedAgain
+    await detail.release()
+    await expect.poll(() => shownDocument.count()).toBeGreaterThan(0)
+  })
+})
+
 const homeRoute = '/pages/tabBar/home/index'
 const noticeRoute = '/packageSystem/pages/notice/list/index'
 const historyRoute = '/packageAccount/pages/balance/history/index'

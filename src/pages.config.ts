@@ -159,6 +159,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageCourses/pages/tabBar/classes/liveReplay/index',
+    keepClosed: true,
     texts: textFamilies(['classes'], MessageListTexts, documentsTexts),
     load: () => import('@/packageCourses/pages/tabBar/classes/liveReplay/index.vue'),
     preload: preloadClassRecord,

@@ -1,17 +1,20 @@
 import '@/locale/messages/lessons'
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { config, flushPromises, mount } from '@vue/test-utils'
 import { appEvents } from '@/platform/events'
+import { createFakeIdle, idleService } from '@/platform/idle'
+import { navigateBack, navigateTo } from '@/platform/navigation'
 import { envelopeReport } from '@/platform/request'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
+import { openRealPage } from '@/test/realPages'
 import { preloadTeachMaterial } from './api'
 import { registerDocumentLayout } from './registry'
 import viewer from './viewer.vue'
 import documentsHost from './index.vue'
 
-usePageTestSetup({ fakeTimers: false })
+usePageTestSetup({ fakeTimers: false, resets: [idleService] })
 
 const created: string[] = []
 const removed: string[] = []
@@ -333,5 +336,112 @@ describe('a lesson shown again in this session', () => {
     const again = await showAgain()
     await again.answer(report)
     expect(again.wrapper.find('.stub-layout').text()).toBe(`news ${title} page 1 of 0 translated`)
+  })
+})
+
+describe('a viewer whose page is kept once closed', () => {
+  const hostRoute = '/pages/lessonHost/index'
+  const stops: string[] = []
+  // The hidden player as the hub sees it: the sound it was given, and its stop.
+  const player = defineComponent({
+    props: { src: { type: String, default: '' } },
+    setup(props, { expose }) {
+      expose({ stopAudio: () => stops.push(props.src), getIsPlaying: () => props.src !== '' })
+      return () => h('i', { class: 'player-stand-in' }, props.src)
+    },
+  })
+  beforeEach(() => (config.global.stubs = { ...config.global.stubs, audioPlay: player }))
+  afterEach(() => {
+    const { audioPlay: _player, ...others } = config.global.stubs as Record<string, unknown>
+    config.global.stubs = others
+    vi.useRealTimers()
+  })
+
+  /** Opens a page of the deck lesson (five slides), kept when closed, with idle time and timers in the test's hands. */
+  async function openHost() {
+    created.length = 0
+    removed.length = 0
+    stops.length = 0
+    const idle = createFakeIdle()
+    idleService.use(idle.whenIdle)
+    const fake = serveLessons()
+    const host = defineComponent({ setup: () => () => h(viewer, { id: 'LS-deck', isPreview: true }) })
+    vi.useFakeTimers()
+    const page = await openRealPage(hostRoute, host, [], { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    const close = async () => {
+      await navigateBack()
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    const reopen = async () => {
+      await navigateTo({ url: hostRoute })
+      await vi.advanceTimersByTimeAsync(200)
+    }
+    return { ...page, fake, idle, close, reopen }
+  }
+
+  it('stops its sound at the close, hears no sound or page request while closed, and hears again once opened again', async () => {
+    const page = await openHost()
+    appEvents.emit('playNewAudio', [{ src: '/media/doc/deck/one.wav' }])
+    await flushPromises()
+    expect(page.wrapper.find('.player-stand-in').text()).toBe('/media/doc/deck/one.wav')
+    await page.close()
+    expect(stops).toEqual(['/media/doc/deck/one.wav'])
+    expect(page.wrapper.find('.player-stand-in').exists()).toBe(false)
+    appEvents.emit('playNewAudio', [{ src: '/media/doc/deck/two.wav' }])
+    appEvents.emit('teacherPage', { serial_number: 'LS-deck', page: 3 })
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(page.wrapper.find('.player-stand-in').exists()).toBe(false)
+    await page.reopen()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect([page.wrapper.find('.player-stand-in').text(), page.wrapper.find('.flip-page__badge').text()]).toEqual(['', '1 / 5'])
+    appEvents.emit('playNewAudio', [{ src: '/media/doc/deck/two.wav' }])
+    await flushPromises()
+    expect(page.wrapper.find('.player-stand-in').text()).toBe('/media/doc/deck/two.wav')
+  })
+
+  it.each([
+    ['left untouched', async () => undefined, false],
+    [
+      'with its translation switched off',
+      (page: Awaited<ReturnType<typeof openHost>>) => page.wrapper.find('.custom-switch').trigger('click'),
+      false,
+    ],
+    [
+      'with its font menu open',
+      (page: Awaited<ReturnType<typeof openHost>>) => page.wrapper.find('.documents__font').trigger('click'),
+      false,
+    ],
+    ['paged on', (page: Awaited<ReturnType<typeof openHost>>) => page.wrapper.findAll('.flip-page__button')[1]!.trigger('click'), true],
+    ['tapped in its layout', (page: Awaited<ReturnType<typeof openHost>>) => page.wrapper.find('.stub-layout').trigger('click'), true],
+  ])('opens again at its first slide, translated, as a new opening does, when %s', async (_case, act, drawnAfresh) => {
+    const page = await openHost()
+    await act(page)
+    await flushPromises()
+    await page.close()
+    // A layout the learner used goes at the close, with whatever it runs, and is drawn afresh once the phone is idle.
+    expect(removed).toEqual(drawnAfresh ? ['deck:Letters'] : [])
+    page.idle.idle()
+    await flushPromises()
+    expect(created).toEqual(drawnAfresh ? ['deck:Letters', 'deck:Letters'] : ['deck:Letters'])
+    await page.reopen()
+    expect(page.wrapper.find('.stub-layout').text()).toBe('deck Letters page 1 of 5 translated')
+    expect(page.wrapper.find('.flip-page__badge').text()).toBe('1 / 5')
+    expect(page.wrapper.find('.documents__font').attributes('aria-expanded')).toBe('false')
+    // The lesson is asked for anew; the same answer leaves the drawing alone.
+    expect(callsTo(page.fake, '/class/teach-material')).toHaveLength(2)
+    expect(created).toHaveLength(drawnAfresh ? 2 : 1)
+  })
+
+  it('draws a used layout afresh when opened again before the phone was idle', async () => {
+    const page = await openHost()
+    await page.wrapper.find('.stub-layout').trigger('click')
+    await page.close()
+    await page.reopen()
+    expect(page.wrapper.find('.stub-layout').text()).toBe('deck Letters page 1 of 5 translated')
+    expect(created).toEqual(['deck:Letters', 'deck:Letters'])
+    page.idle.idle()
+    await flushPromises()
+    expect(created).toHaveLength(2)
   })
 })

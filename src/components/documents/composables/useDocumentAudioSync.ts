@@ -147,17 +147,51 @@ export function useDocumentAudioSync(options: {
     currentSrc.value = ''
   }
 
-  onMounted(() => {
+  let listening = false
+  function listen() {
+    if (listening) return
+    listening = true
     appEvents.on(AppEvent.PlayNewAudio, onPlayNewAudio)
     appEvents.on(AppEvent.AudioStartPlay, onStart)
     appEvents.on(AppEvent.AudioStopPlay, onStop)
-    createTimer = setTimeout(() => (showAudioTime.value = true), playerDelay)
-  })
-
-  onBeforeUnmount(() => {
+  }
+  function stopListening() {
+    if (!listening) return
+    listening = false
     appEvents.off(AppEvent.PlayNewAudio, onPlayNewAudio)
     appEvents.off(AppEvent.AudioStartPlay, onStart)
     appEvents.off(AppEvent.AudioStopPlay, onStop)
+  }
+  function makePlayerLater() {
+    clearTimeout(createTimer)
+    createTimer = setTimeout(() => (showAudioTime.value = true), playerDelay)
+  }
+
+  /**
+   * The viewer's page has closed (and may be kept, hidden, to be opened again): what plays stops, the player
+   * is taken down, and the hub no longer hears the requests of the layouts on other pages.
+   */
+  function sleep() {
+    resetForLesson()
+    type11isPlaying.value = false
+    stopListening()
+    clearTimeout(createTimer)
+    showAudioTime.value = false
+  }
+
+  /** The page is opened again: the hub hears requests again, and its player is made as at the first opening. */
+  function wake() {
+    listen()
+    if (!showAudioTime.value) makePlayerLater()
+  }
+
+  onMounted(() => {
+    listen()
+    makePlayerLater()
+  })
+
+  onBeforeUnmount(() => {
+    stopListening()
     clearTimeout(createTimer)
     clearTimeout(stopFrameTimer)
     stopFrameTimer = undefined
@@ -174,5 +208,7 @@ export function useDocumentAudioSync(options: {
     playerEvents,
     playType11,
     resetForLesson,
+    sleep,
+    wake,
   }
 }

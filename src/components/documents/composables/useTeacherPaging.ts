@@ -6,9 +6,11 @@ export function useTeacherPaging(options: {
   id: MaybeRefOrGetter<string | number | undefined>
   nowPage: Ref<number>
   maxPage: Ref<number>
+  /** Whether the class is heard now: not while the viewer's page is closed. */
+  heard?: () => boolean
 }) {
   function onTeacherPage(payload: unknown) {
-    if (typeof payload !== 'object' || payload === null) return
+    if (options.heard?.() === false || typeof payload !== 'object' || payload === null) return
     const { serial_number, page } = payload as { serial_number?: unknown; page?: unknown }
     const id = toValue(options.id)
     if (id === undefined || id === null || String(serial_number) !== String(id)) return

@@ -6,6 +6,7 @@ import { translateKey } from '@/locale'
 import { feedbackService, createFakeFeedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { envelopeReport } from '@/platform/request'
+import { cancelClass } from '@/utils/api'
 import { makeClassOrderDetail, signInLearner } from '@/test/classRecords'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
@@ -47,10 +48,10 @@ usePageTestSetup()
 
 const route = '/packageCourses/pages/tabBar/classes/liveReplay/index'
 
-async function openRecord(detail: () => ReturnType<typeof envelopeReport>, query = '?order_id=50030') {
+async function openRecord(detail: () => ReturnType<typeof envelopeReport>, query = '?order_id=50030', keepClosed = false) {
   signInLearner()
-  const fake = serveRoutes({ '/class/quickly-class-detail': detail })
-  const page = await openRealPage(route + query, ClassRecordPage)
+  const fake = serveRoutes({ '/class/quickly-class-detail': detail, '/course/cancel-class': () => envelopeReport(200, null) })
+  const page = await openRealPage(route + query, ClassRecordPage, [], { keepClosed })
   await flushPromises()
   return { ...page, fake }
 }
@@ -215,15 +216,27 @@ describe('the icon bar', () => {
   })
 })
 
-describe('the class record opened again', () => {
-  async function reopen() {
+describe.each([
+  ['taken down at its close', false],
+  ['kept since its close', true],
+])('the class record opened again, %s', (_case, keepClosed) => {
+  /** Opens the record, runs `before` on it, closes it, runs `between`, and opens it again with the server holding its answer. */
+  async function reopen(
+    before: (page: Awaited<ReturnType<typeof openRecord>>) => Promise<unknown> = async () => undefined,
+    between: () => Promise<unknown> = async () => undefined,
+  ) {
     const control = { held: false }
-    const page = await openRecord(() =>
-      control.held
-        ? (undefined as never)
-        : envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Emma', lesson_serial_number: 'LS-long' })),
+    const page = await openRecord(
+      () =>
+        control.held
+          ? (undefined as never)
+          : envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Emma', lesson_serial_number: 'LS-long' })),
+      undefined,
+      keepClosed,
     )
+    await before(page)
     await page.stack.navigateBack()
+    await between()
     control.held = true
     await navigateTo({ url: `${route}?order_id=50030` })
     await flushPromises()
@@ -238,8 +251,10 @@ describe('the class record opened again', () => {
     const page = await reopen()
     expect(page.wrapper.find('.class-record__name').text()).toBe('Emma')
     expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-long')
-    // Its document is read at once, not once the viewer's files have come.
-    expect(callsTo(page.fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(['LS-long'])
+    // Its document is read at once, not once the viewer's files have come (a kept viewer asks for it itself).
+    expect(callsTo(page.fake, '/class/teach-material').map((call) => queryOf(call.options).lesson_serial_number)).toEqual(
+      keepClosed ? [] : ['LS-long'],
+    )
     await page.answer(envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Olivia', lesson_serial_number: 'LS-short' })))
     expect(page.wrapper.find('.class-record__name').text()).toBe('Olivia')
     expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-short')
@@ -262,5 +277,42 @@ describe('the class record opened again', () => {
     await page.answer(envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Olivia', lesson_serial_number: 'LS-long' })))
     expect(page.wrapper.find('.class-record__name').text()).toBe('Olivia')
     expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-blends')
+  })
+
+  it('opens on the document of the class’s own lesson, whatever the learner chose or left open in the chat', async () => {
+    feedbackService.use(createFakeFeedback({ confirm: true, cancel: false }))
+    const page = await reopen(async (first) => {
+      await chatButton(first).trigger('click')
+      await first.wrapper.find('.chat__lesson').trigger('click')
+      await flushPromises()
+      expect(first.wrapper.find('.viewer').attributes('data-id')).toBe('LS-blends')
+    })
+    await vi.waitFor(() => expect(page.wrapper.find('.chat').exists()).toBe(true))
+    expect([shownView(page), page.wrapper.find('.viewer').attributes('data-id')]).toEqual(['document', 'LS-long'])
+  })
+
+  it('does not answer into the new opening a question left open at the close', async () => {
+    let agree = (_agreed: boolean) => {}
+    feedbackService.use({
+      ...createFakeFeedback(),
+      showModal: () => new Promise((resolve) => (agree = (agreed) => resolve({ confirm: agreed, cancel: !agreed }))),
+    })
+    const page = await reopen(async (first) => {
+      await chatButton(first).trigger('click')
+      await first.wrapper.find('.chat__lesson').trigger('click')
+    })
+    agree(true)
+    await flushPromises()
+    expect(page.wrapper.find('.viewer').attributes('data-id')).toBe('LS-long')
+  })
+
+  it('draws nothing of the class after the learner changed a class meanwhile, then the new answer', async () => {
+    const page = await reopen(undefined, () => cancelClass({ class_serial_number: 'CL-OTHER' }))
+    expect([page.wrapper.find('.class-record__name').text(), page.wrapper.find('.viewer').exists()]).toEqual(['', false])
+    await page.answer(envelopeReport(200, makeClassOrderDetail({ teacher_username: 'Olivia', lesson_serial_number: 'LS-short' })))
+    expect([page.wrapper.find('.class-record__name').text(), page.wrapper.find('.viewer').attributes('data-id')]).toEqual([
+      'Olivia',
+      'LS-short',
+    ])
   })
 })
