@@ -183,7 +183,7 @@ describe('the booking page kept once closed', () => {
     const week = await holdRequests(page, '/student/tutor-schedule-list')
     const booking = onPage(page, bookingRoute)
     const book = onPage(page, teacherRoute).locator('.book-class__button--book')
-    const chooser = booking.locator('.change-course-lesson__list')
+    const chooser = page.locator('.change-course-lesson__list')
     const bookable = booking.locator('.date-table__cell--1').first()
 
     await book.click()
