@@ -204,18 +204,20 @@ describe('drawing the schedule', () => {
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'success', data: { classes } }) })
     })
     const cdp = await page.context().newCDPSession(page)
-    const grid = page.locator('.date-table__cell')
-    const { over, runs } = await bestRun(3, 50, async () => {
+    // The page shown: a booking page closed is kept, hidden, to be shown again at its address.
+    const grid = page.locator('.page-host:not(.page-host--kept) .date-table__cell')
+    const { over, runs } = await bestRun(3, 50, async (run) => {
       let release: () => void = () => undefined
       held = new Promise<void>((resolve) => (release = resolve))
       const scheduleAsked = new Promise<void>((resolve) => (asked = resolve))
       await throttleCpu(cdp, slowPhone)
-      await page.evaluate((url) => (window as any).__quillabyPages.navigateTo(url), `${bookingRoute}?id=104`)
+      // An address of its own each run, so that each draws the page anew rather than show the one kept.
+      await page.evaluate((url) => (window as any).__quillabyPages.navigateTo(url), `${bookingRoute}?id=104&run=${run}`)
       await scheduleAsked
       await page.waitForTimeout(1500)
       const tasks = await mainThreadTasks(page, cdp, async () => {
         release()
-        await page.locator('.date-table__row--data').first().waitFor()
+        await page.locator('.page-host:not(.page-host--kept) .date-table__row--data').first().waitFor()
         await page.waitForTimeout(500)
       })
       await throttleCpu(cdp, 1)

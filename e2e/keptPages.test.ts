@@ -243,3 +243,46 @@ describe('the top-up page kept once closed', () => {
     await expect.poll(() => buy.isEnabled()).toBe(true)
   })
 })
+
+const teacherRoute = '/packageTeachers/pages/teachers/detail/index'
+const bookingRoute = '/packageCourses/pages/class/book/index'
+
+describe('the booking page kept once closed', () => {
+  const browser = useBrowser()
+
+  it('shows the week again at once from the profile, its cells waiting for the new week, with nothing chosen', async () => {
+    const page = await browser.open(`${teacherRoute}?id=101`, await signedIn(browser))
+    const week = await holdRequests(page, '/student/tutor-schedule-list')
+    const booking = onPage(page, bookingRoute)
+    const book = onPage(page, teacherRoute).locator('.book-class__button--book')
+    const chooser = page.locator('.change-course-lesson__list')
+    const bookable = booking.locator('.date-table__cell--1').first()
+
+    await book.click()
+    await bookable.waitFor()
+    await bookable.click()
+    await chooser.waitFor()
+    await markDrawn(page, '.booking-page')
+    await page.goBack()
+    await expect.poll(() => pathOf(page)).toBe(teacherRoute)
+
+    const askedBefore = week.asked()
+    week.hold()
+    await book.click()
+    await expect.poll(() => pathOf(page)).toBe(bookingRoute)
+    expect(await bookable.isVisible()).toBe(true)
+    expect(await shownPages(page).count()).toBe(1)
+    expect(await page.locator('.booking-page[data-drawn-before]').count()).toBe(1)
+    expect(await chooser.isVisible()).toBe(false)
+    await expect.poll(() => week.asked()).toBe(askedBefore + 1)
+    expect(await booking.locator('.date-table__body').getAttribute('aria-busy')).toBe('true')
+    // Under the veil: a tap that reaches a cell anyway takes nothing.
+    await bookable.dispatchEvent('click')
+    expect(await chooser.isVisible()).toBe(false)
+
+    await week.release()
+    await expect.poll(() => booking.locator('.date-table__body[aria-busy]').count()).toBe(0)
+    await bookable.click()
+    await chooser.waitFor()
+  })
+})

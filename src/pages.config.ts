@@ -140,6 +140,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageCourses/pages/class/book/index',
+    keepClosed: true,
     texts: textFamilies(['classes', 'teachers'], bookDetailTableRowTexts, changeCourseLessonTexts, dateTableTexts),
     load: () => import('@/packageCourses/pages/class/book/index.vue'),
     preload: preloadBookingPage,

@@ -27,8 +27,8 @@ function serveSchedule(classes: ScheduleSlot[] | (() => undefined)) {
   })
 }
 
-async function mountTable(teacherId: string | number = '101') {
-  wrapper = mount(dateTable, { props: { teacherId }, global: { mocks: { $t: translateKey } } })
+async function mountTable(teacherId: string | number = '101', opening?: number) {
+  wrapper = mount(dateTable, { props: { teacherId, opening }, global: { mocks: { $t: translateKey } } })
   await flushPromises()
   return wrapper
 }
@@ -199,5 +199,39 @@ describe('dateTable drawn as last answered', () => {
     expect(table.emitted('select')).toEqual([
       [{ scheduleItem: expect.objectContaining({ class_serial_number: 'NEW' }), date: '2025-03-10' }],
     ])
+  })
+})
+
+describe('dateTable on a page kept once closed', () => {
+  const week = Array.from({ length: 48 }, (_, row) => slot(at(row % 7, Math.floor(row / 2), row % 2 ? 30 : 0)))
+
+  it('draws nothing more and takes no cell while its page is closed, and asks anew when it is opened again', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    vi.setSystemTime(now)
+    let held = false
+    const fake = serveRoutes({ '/student/tutor-schedule-list': () => (held ? undefined : envelopeReport(200, { classes: week })) })
+    const table = await mountTable('101', 1)
+    expect(table.findAll('.date-table__row')).toHaveLength(8)
+    held = true
+    await table.setProps({ opening: 0 })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(table.findAll('.date-table__row')).toHaveLength(8)
+
+    await table.setProps({ opening: 2 })
+    await flushPromises()
+    const calls = callsTo(fake, '/student/tutor-schedule-list')
+    expect(calls).toHaveLength(2)
+    expect(table.find('.date-table__body').attributes('aria-busy')).toBe('true')
+    await table.findAll('.date-table__cell--1')[0]!.trigger('click')
+    expect(table.emitted('select')).toBeUndefined()
+
+    calls[1]!.succeed(envelopeReport(200, { classes: [{ ...week[0]!, state: 5 }, ...week.slice(1)] }))
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(table.findAll('.date-table__row')).toHaveLength(48)
+    expect(table.find('.date-table__body').attributes('aria-busy')).toBeUndefined()
+    expect(table.findAll('.date-table__cell')[0]!.classes()).toContain('date-table__cell--5')
+    await table.findAll('.date-table__cell')[1]!.trigger('click')
+    expect(table.emitted('select')).toHaveLength(1)
   })
 })

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, provide, reactive, type InjectionKey } from 'vue'
 import { translateKey } from '@/locale'
 import type { Course, Lesson, UserInfo } from '@/utils/api'
 import { padTwo } from '@/utils/date'
@@ -80,12 +80,49 @@ function startValues(): RegularBookingState {
   }
 }
 
-/** The one booking in progress; every widget of the booking page reads and writes it in place. */
+/** The booking in progress; every widget of the booking page reads and writes it in place. */
 export const regularBookingState = reactive<RegularBookingState>(startValues())
 
-/** Back to the start values, a fresh teacher record included: the booking page unloads. */
+/** Back to the start values, a fresh teacher record included: the booking page is taken down. */
 export function resetBookingState(): void {
   Object.assign(regularBookingState, startValues())
+}
+
+/**
+ * Back to the start values but for the teacher the page shows: a page kept once closed still draws them, and
+ * a new opening at its address starts from them with nothing chosen. The kind of teacher, which decides the
+ * checks, comes again with the opening's own answer.
+ */
+export function resetBookingChoices(state: RegularBookingState): void {
+  const { teacherId, teacherInfo, teacherCountryCode } = state
+  Object.assign(state, startValues(), { teacherId, teacherInfo: { ...teacherInfo }, teacherCountryCode })
+}
+
+const bookingStateKey: InjectionKey<RegularBookingState> = Symbol('booking')
+let sharedTaken = false
+
+/**
+ * The booking of the booking page being placed, handed to its widgets. A page kept once closed still holds
+ * its own while a booking with another teacher is opened: that page gets a booking of its own.
+ */
+export function provideBookingState(): RegularBookingState {
+  let state = regularBookingState
+  if (sharedTaken) {
+    state = reactive<RegularBookingState>(startValues())
+  } else {
+    sharedTaken = true
+    onUnmounted(() => {
+      sharedTaken = false
+      resetBookingState()
+    })
+  }
+  provide(bookingStateKey, state)
+  return state
+}
+
+/** The booking of the page the widget is on. */
+export function useBookingState(): RegularBookingState {
+  return getCurrentInstance() ? inject(bookingStateKey, regularBookingState) : regularBookingState
 }
 
 /** The fields of the user record that the rules read. */

@@ -113,11 +113,12 @@ const feedback = () => feedbackService.get() as ReturnType<typeof createFakeFeed
 const toasts = () => feedback().toasts.map((toast) => toast.title)
 const bodies = (fake: ServedRoutes) => callsTo(fake, '/student/booking-confirm').map((call) => call.options.data)
 
-async function openBooking(who: keyof typeof users, query = '?id=101', { popsDrawn = true } = {}) {
+async function openBooking(who: keyof typeof users, query = '?id=101', { popsDrawn = true, keepClosed = false } = {}) {
   const user = useUserStore()
   user.isLogin = true
   user.userData = { isKeep: true, data: { token: 't', status: 1, user: { id: 1001, ...structuredClone(users[who]) } } }
-  const page = await openRealPage(route + query, BookingPage, [detailRoute])
+  const page = await openRealPage(route + query, BookingPage, [detailRoute], { keepClosed })
+  mounted.push(page.unmount)
   if (popsDrawn) await drawn('.chooser-stub')
   else await flushPromises()
   const wrapper = page.wrapper as VueWrapper
@@ -156,6 +157,18 @@ async function openBooking(who: keyof typeof users, query = '?id=101', { popsDra
 }
 
 type Booked = Awaited<ReturnType<typeof openBooking>>
+
+// A page a failed test left mounted would hold the booking of the next one.
+const mounted: Array<() => void> = []
+afterEach(() => {
+  for (const unmount of mounted.splice(0)) {
+    try {
+      unmount()
+    } catch {
+      // Unmounted by its test.
+    }
+  }
+})
 
 /** Waits until a part that arrives as a chunk of its own has drawn. */
 async function drawn(selector: string): Promise<void> {
@@ -550,7 +563,10 @@ describe('booking page: confirm and book', () => {
   })
 })
 
-describe('booking page: opened again', () => {
+describe.each([
+  ['taken down at its close', false],
+  ['kept since its close', true],
+])('booking page: opened again, %s', (_case, keepClosed) => {
   const held = { teacher: false, week: false }
   const cellAt = (wrapper: VueWrapper, day: number) =>
     wrapper
@@ -572,7 +588,7 @@ describe('booking page: opened again', () => {
       '/student/tutor-schedule-list': () => (held.week ? undefined : envelopeReport(200, { classes: [bookable, taken] })),
       '/course/cancel-class': () => envelopeReport(200, null),
     })
-    const page = await openBooking('demo')
+    const page = await openBooking('demo', '?id=101', { keepClosed })
     await navigateBack()
     await flushPromises()
     await between()
@@ -641,6 +657,155 @@ describe('booking page: opened again', () => {
     await cellAt(page.wrapper, 0).trigger('click')
     await flushPromises()
     expect(regularBookingState.currentStep).toBe('SELECT_COURSE_LESSON')
+    page.unmount()
+  })
+})
+
+describe('booking page: kept since its close', () => {
+  const hold = { teacher: false, week: false, booking: false }
+  const names: Record<string, string> = { '101': 'Emma', '102': 'Liam' }
+
+  function serveHeld() {
+    hold.teacher = false
+    hold.week = false
+    hold.booking = false
+    return serveRoutes({
+      '/teacher/detail': (options) =>
+        hold.teacher
+          ? undefined
+          : envelopeReport(200, { avatar: '', username: names[queryOf(options).teacher_id!], unit_price: 30, country_code: 'GB', type: 1 }),
+      '/common/site-config': () => envelopeReport(200, {}),
+      '/user/basic-info': () => envelopeReport(200, structuredClone(users.demo)),
+      '/student/tutor-schedule-list': () => (hold.week ? undefined : envelopeReport(200, { classes: [bookable, taken] })),
+      '/student/order-confirm-detail': () => envelopeReport(200, { price: 30 }),
+      '/student/booking-confirm': () => (hold.booking ? undefined : envelopeReport(200, { order_id: 60001 })),
+    })
+  }
+
+  const openAgain = async (query = '?id=101') => {
+    await navigateTo({ url: route + query })
+    await flushPromises()
+  }
+  const leave = async () => {
+    await navigateBack()
+    await flushPromises()
+  }
+  const chooserOpen = (page: Booked) => page.wrapper.find('.chooser-stub').attributes('data-open')
+
+  it.each<[string, (page: Booked) => Promise<void>]>([
+    [
+      'on the confirm step with the interaction chosen',
+      async (page) => {
+        await toConfirm(page)
+        await page.wrapper.find('.select-interaction').trigger('click')
+      },
+    ],
+    ['with the lesson chooser open over a time taken', (page) => page.tap(bookable)],
+  ])('left %s, starts its next opening at the time step with nothing chosen and no box open', async (_case, leftHow) => {
+    serveHeld()
+    const page = await openBooking('demo', '?id=101', { keepClosed: true })
+    const drawing = page.wrapper.find('.booking-page').element
+    await leftHow(page)
+    await leave()
+    await openAgain()
+    expect(page.wrapper.find('.booking-page').element).toBe(drawing)
+    expect(regularBookingState).toMatchObject({
+      currentStep: 'SELECT_TIME',
+      class_serial_number: '',
+      selectedTime: '',
+      lessonTime: undefined,
+      selectedCourse: undefined,
+      selectedLesson: undefined,
+      interaction: false,
+      teacherId: '101',
+    })
+    expect(page.wrapper.find('.date-table').exists()).toBe(true)
+    expect(chooserOpen(page)).toBe('false')
+
+    await page.tap(bookable)
+    expect(chooserOpen(page)).toBe('true')
+    await page.chooseLesson()
+    expect(page.wrapper.find('.select-interaction').attributes('aria-pressed')).toBe('false')
+    page.unmount()
+  })
+
+  it.each([
+    ['the week', '/student/tutor-schedule-list', '/teacher/detail'],
+    ['the teacher', '/teacher/detail', '/student/tutor-schedule-list'],
+  ])('takes no cell on the answers asked for by the opening before: %s answered anew is not enough', async (_case, first, last) => {
+    const fake = serveHeld()
+    hold.teacher = true
+    hold.week = true
+    const page = await openBooking('demo', '?id=101', { keepClosed: true })
+    await leave()
+    await openAgain()
+    const answers = {
+      '/student/tutor-schedule-list': envelopeReport(200, { classes: [bookable, taken] }),
+      '/teacher/detail': envelopeReport(200, { username: 'Emma', type: 1 }),
+    } as Record<string, ReturnType<typeof envelopeReport>>
+    const [firstBefore, firstNow] = callsTo(fake, first)
+    const [lastBefore, lastNow] = callsTo(fake, last)
+    firstBefore!.succeed(answers[first]!)
+    lastBefore!.succeed(answers[last]!)
+    firstNow!.succeed(answers[first]!)
+    await flushPromises()
+    expect(page.wrapper.find('.date-table__body').attributes('aria-busy')).toBe('true')
+    // Still waiting for its own week, the table has no cell to tap.
+    const cell = page.wrapper.find('.date-table__cell--1')
+    if (cell.exists()) await cell.trigger('click')
+    await flushPromises()
+    expect(regularBookingState.currentStep).toBe('SELECT_TIME')
+
+    lastNow!.succeed(answers[last]!)
+    await flushPromises()
+    await page.tap(bookable)
+    expect(regularBookingState.currentStep).toBe('SELECT_COURSE_LESSON')
+    page.unmount()
+  })
+
+  it('moves to no success step for a booking answered after it closed, and asks for the week the booking changed', async () => {
+    const fake = serveHeld()
+    const page = await openBooking('demo', '?id=101', { keepClosed: true })
+    await toConfirm(page)
+    hold.booking = true
+    await page.button('Proceed').trigger('click')
+    await flushPromises()
+    await leave()
+    callsTo(fake, '/student/booking-confirm')[0]!.succeed(envelopeReport(200, { order_id: 60001 }))
+    await flushPromises()
+    expect(feedback().loadingShown).toBe(false)
+    hold.week = true
+    await openAgain()
+    expect(regularBookingState).toMatchObject({ currentStep: 'SELECT_TIME', orderId: 0 })
+    expect(page.wrapper.find('.booking-success').exists()).toBe(false)
+    expect(page.wrapper.findAll('.date-table__cell')).toHaveLength(0)
+    callsTo(fake, '/student/tutor-schedule-list')
+      .at(-1)!
+      .succeed(envelopeReport(200, { classes: [{ ...bookable, state: 4 }, taken] }))
+    await flushPromises()
+    expect(page.wrapper.findAll('.date-table__cell--4')).toHaveLength(1)
+    page.unmount()
+  })
+
+  it('draws its own teacher again after a booking with another teacher was opened and closed meanwhile', async () => {
+    serveHeld()
+    const page = await openBooking('demo', '?id=101', { keepClosed: true })
+    const shownName = () => page.wrapper.find('.page-host:not(.page-host--kept) .top-teacher-info__name').text()
+    await leave()
+    await openAgain('?id=102')
+    expect(shownName()).toBe('Liam')
+    await leave()
+    const paint = createFakePaint()
+    paintService.use(paint)
+    hold.teacher = true
+    const opened = openAgain()
+    await flushPromises()
+    // The frame it is shown in, before its load hooks have run.
+    expect(shownName()).toBe('Emma')
+    paint.paint()
+    await opened
+    expect(shownName()).toBe('Emma')
+    expect(regularBookingState.teacherId).toBe('101')
     page.unmount()
   })
 })

@@ -3,7 +3,7 @@ import { translateKey } from '@/locale'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { GlobalSdk, useUserStore } from '@/stores/modules/user'
 import { useSubscribeMessage } from '@/utils/useSubscribeMessage'
-import { bookingCheck, BookingStep, regularBookingState } from '../bookingState'
+import { bookingCheck, BookingStep, useBookingState, type RegularBookingState } from '../bookingState'
 import { useRegularBooking } from './useRegularBooking'
 
 /** The two subscription notices of the booking page's pop-ups. */
@@ -22,12 +22,17 @@ export interface BookingProceedOptions {
   /** The page writes its own log lines of the outcome. */
   onBooked?: (orderId: number) => void
   onFailed?: (failure: unknown) => void
+  /** The booking it sends; the page's own by default. */
+  state?: RegularBookingState
+  /** The page's opening: an answer that comes after the page has closed moves nothing on it. */
+  opening?: () => number
 }
 
 export function useBookingProceed(options: BookingProceedOptions) {
+  const state = options.state ?? useBookingState()
   const userStore = useUserStore()
   const subscription = useSubscribeMessage()
-  const { submitBooking } = useRegularBooking()
+  const { submitBooking } = useRegularBooking(state)
   // The page itself sets no guard; a second Proceed while one runs would book the slot twice.
   let running = false
 
@@ -41,7 +46,7 @@ export function useBookingProceed(options: BookingProceedOptions) {
       }
       try {
         await subscription.subscribeMessage(options.templateId.value)
-        regularBookingState.wx_subscribe = true
+        state.wx_subscribe = true
       } catch {
         options.notices()?.openSubscriptFailPop()
         return
@@ -65,7 +70,7 @@ export function useBookingProceed(options: BookingProceedOptions) {
   /** The settings notice was confirmed: open the settings, then go on whatever they say. */
   async function confirmGoSetting(): Promise<void> {
     try {
-      if (await subscription.openSetting(options.templateId.value)) regularBookingState.wx_subscribe = true
+      if (await subscription.openSetting(options.templateId.value)) state.wx_subscribe = true
     } catch {
       // Still booked, only without the reminder.
     }
@@ -73,19 +78,23 @@ export function useBookingProceed(options: BookingProceedOptions) {
   }
 
   async function book(): Promise<void> {
-    const failed = bookingCheck(regularBookingState, userStore.userData.data?.user)
+    const failed = bookingCheck(state, userStore.userData.data?.user)
     if (failed) {
       showToast({ title: translateKey(`pages.class.book.${failed}`), icon: 'none', duration: 2000 })
       return
     }
-    const serial = regularBookingState.selectedLesson?.serial_number
+    const serial = state.selectedLesson?.serial_number
     if (serial === undefined || serial === null || serial === '') return
     showLoading({ title: 'Loading' })
+    const opening = options.opening?.()
     try {
       const { order_id } = await submitBooking()
       if (!order_id) return
-      regularBookingState.orderId = order_id
-      regularBookingState.currentStep = BookingStep.BOOK_SUCCESS
+      // Closed meanwhile, the page moves to no success step: opened again, its week shows the class booked.
+      if (options.opening?.() === opening) {
+        state.orderId = order_id
+        state.currentStep = BookingStep.BOOK_SUCCESS
+      }
       try {
         GlobalSdk.DNSDK?.track('RESERVATION')
       } catch {

@@ -3,7 +3,7 @@ import { showToast } from '@/platform/feedback'
 import { useUserStore } from '@/stores/modules/user'
 import { silentErrorCodes } from '@/utils/http'
 import { bookingConfirm, getOrderConfirmDetail } from '../api'
-import { buildBookingRequest, regularBookingState } from '../bookingState'
+import { buildBookingRequest, useBookingState } from '../bookingState'
 import { isRecord } from '@/utils/guards'
 
 const hasSerial = (serial: unknown) => serial !== undefined && serial !== null && serial !== ''
@@ -30,24 +30,24 @@ export interface BookingFailure {
   error: unknown
 }
 
-/** The price and booking requests of the regular booking, over `regularBookingState`. */
-export function useRegularBooking() {
+/** The price and booking requests of the booking page's booking. */
+export function useRegularBooking(state = useBookingState()) {
   const userStore = useUserStore()
 
   /** Asks what the chosen lesson costs in the chosen slot; a failure keeps the price shown. */
   async function fetchConfirmDetails(): Promise<void> {
-    const lessonSerial = regularBookingState.selectedLesson?.serial_number
-    const classSerial = regularBookingState.class_serial_number
+    const lessonSerial = state.selectedLesson?.serial_number
+    const classSerial = state.class_serial_number
     if (!hasSerial(lessonSerial) || !classSerial) return
     try {
       const answer = await getOrderConfirmDetail({
         lesson_serial_number: lessonSerial as string | number,
         class_serial_number: classSerial,
-        qua_type: regularBookingState.book_qua_type,
+        qua_type: state.book_qua_type,
       })
       const price: unknown = isRecord(answer) ? answer.price : undefined
       const value = typeof price === 'string' && price.trim() !== '' ? Number(price) : price
-      if (typeof value === 'number' && Number.isFinite(value)) regularBookingState.bookDetailPrice = value
+      if (typeof value === 'number' && Number.isFinite(value)) state.bookDetailPrice = value
     } catch {
       // The client has shown what failed.
     }
@@ -55,7 +55,7 @@ export function useRegularBooking() {
 
   /** Sends the booking; resolves with the new class's order id, rejects with the failure after its toast. */
   async function submitBooking(): Promise<{ order_id: number | undefined }> {
-    const body = buildBookingRequest(regularBookingState)
+    const body = buildBookingRequest(state)
     console.log({ info: '用户预约课程下订单', args: body })
     try {
       const answer = await bookingConfirm(body)
