@@ -352,7 +352,7 @@ describe('a viewer whose page is kept once closed', () => {
   })
   beforeEach(() => (config.global.stubs = { ...config.global.stubs, audioPlay: player }))
   afterEach(() => {
-    const { audioPlay: _player, ...others } = config.global.stubs as Record<string, unknown>
+    const { audioPlay: _player, ...others } = config.global.stubs
     config.global.stubs = others
     vi.useRealTimers()
   })
