@@ -80,7 +80,6 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
     unloaded() {
       shown = false
       clearTimeout(timer)
-      justMounted = false
       opening++
       fresh.value = false
       pending = false
