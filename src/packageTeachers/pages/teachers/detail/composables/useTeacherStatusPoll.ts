@@ -82,7 +82,6 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
       clearTimeout(timer)
       opening++
       fresh.value = false
-      pending = false
     },
   }
 }
