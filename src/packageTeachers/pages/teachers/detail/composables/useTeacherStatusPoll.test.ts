@@ -104,7 +104,7 @@ describe('the teacher status poll', () => {
     expect(request).toHaveBeenCalledTimes(1)
   })
 
-  it("is fresh only on an answer of this opening: the close ends it, and a late answer of the last is dropped", async () => {
+  it('is fresh only on an answer of this opening: the close ends it, and a late answer of the last is dropped', async () => {
     const { request, calls } = scriptedRequest()
     const poll = createStatusPoll(request)
     poll.mounted()
