@@ -76,6 +76,7 @@ function serve({
   profile = emma,
   status = (() => envelopeReport(200, free)) as Reply,
   save = (() => envelopeReport(200, null)) as Reply,
+  classes = (() => envelopeReport(200, { list: [], counts: 0 })) as Reply,
   down = (() => false) as () => boolean,
 } = {}) {
   let profileAnswer: TeacherProfile | undefined = profile
@@ -87,7 +88,7 @@ function serve({
     '/user/profile': () => envelopeReport(200, { avatar: '/a.png', full_name: 'Emma Clarke', gender: 2, country_code: 'GB' }),
     '/user/basic-info': () => (down() ? busy() : envelopeReport(200, {})),
     '/teacher/comment-list': () => envelopeReport(200, { list: [], counts: 0 }),
-    '/student/class-list': () => envelopeReport(200, { list: [], counts: 0 }),
+    '/student/class-list': classes,
     '/user/save-last-lesson': save,
   })
   return Object.assign(fake, { setProfile: (next: TeacherProfile | undefined) => (profileAnswer = next) })
@@ -485,6 +486,23 @@ describe('a profile kept since its close and opened again', () => {
     popButton('Confirm').click()
     await flushPromises()
     expect([toasts(), page.top()]).toEqual([['Please select a user first'], 'packageTeachers/pages/teachers/detail/index?id=101'])
+  })
+
+  it('asks anew for the classes with the teacher, showing those it showed until they come', async () => {
+    signIn({ vip_type: 1 })
+    const row = { class_serial_number: 'CL-1', course_title: 'Animals', begin_time: 1767000000 }
+    let holdClasses = false
+    const fake = serve({ classes: () => (holdClasses ? undefined : envelopeReport(200, { list: [row], counts: 1 })) })
+    const page = await openProfile('id=101', { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    const classes = () => page.wrapper.findAll('.basic-tab__class-course').map((cell) => cell.text())
+    expect([callsTo(fake, '/student/class-list').length, classes()]).toEqual([1, ['Animals']])
+    await page.stack.navigateBack()
+    holdClasses = true
+    const asked = callsTo(fake, '/student/class-list').length
+    await page.stack.navigateTo(`${route}?id=101`)
+    await flushPromises()
+    expect([callsTo(fake, '/student/class-list').length, classes()]).toEqual([asked + 1, ['Animals']])
   })
 
   it('opens again on its first tab', async () => {
