@@ -108,6 +108,9 @@ describe('kept pages: a class, its lesson and its teacher', () => {
     await card.click()
     await expect.poll(() => profile.locator('.teacher-info__name:visible').textContent()).toBe('Emma')
     await expect.poll(() => book.getAttribute('aria-busy')).toBeNull()
+    const body = profile.locator('.teacher-detail__body')
+    await body.evaluate((element) => element.scrollTo(0, 300))
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
     await markDrawn(page, '.teacher-detail')
     await page.goBack()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabBar/tutors/index')
@@ -120,6 +123,7 @@ describe('kept pages: a class, its lesson and its teacher', () => {
     expect(await drawnBefore(page, '.teacher-detail')).toBe(true)
     expect(await profile.locator('.teacher-info__name').textContent()).toBe('Emma')
     expect(await book.getAttribute('aria-busy')).toBe('true')
+    expect(await body.evaluate((element) => element.scrollTop)).toBe(0)
     await book.click()
     // A booking opened on the status shown last would be on its way by now.
     await page.waitForTimeout(300)
