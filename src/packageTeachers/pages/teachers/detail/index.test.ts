@@ -468,9 +468,12 @@ describe('a profile kept since its close and opened again', () => {
     expect(page.top()).toBe(`${bookRoute}?id=101&vip_type=1&vip_times=3`)
   })
 
-  it('shows neither chooser left open at its close, and asks a family member to choose a child anew', async () => {
+  it('shows no chooser or sheet left open at its close, and asks a family member to choose a child anew', async () => {
     signIn({ vip_type: 5, profiles: family })
     const { page, answer } = await reopen(async (first) => {
+      await first.button('view course').trigger('click')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(document.body.querySelector('.bottom-pop--open')).not.toBeNull()
       await first.button('change course').trigger('click')
       await quickButton(first).trigger('click')
       await flushPromises()
@@ -478,6 +481,8 @@ describe('a profile kept since its close and opened again', () => {
       await flushPromises()
     })
     expect(chooser.current!.props.showSelectPage).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(document.body.querySelector('.bottom-pop--open')).toBeNull()
     const pop = document.body.querySelector<HTMLElement>('.pop-center')
     expect(pop === null || pop.style.display === 'none').toBe(true)
     await answer(free)
@@ -503,6 +508,22 @@ describe('a profile kept since its close and opened again', () => {
     await page.stack.navigateTo(`${route}?id=101`)
     await flushPromises()
     expect([callsTo(fake, '/student/class-list').length, classes()]).toEqual([asked + 1, ['Animals']])
+  })
+
+  it("shows no chooser or sheet of a consultant's tab left open at its close", async () => {
+    signIn({ vip_type: 1 })
+    const fake = serve({ profile: { ...emma, type: 3 } })
+    const page = await openProfile('id=101', { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(100)
+    await page.button('view course').trigger('click')
+    await page.button('change course').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect([chooser.current!.props.showSelectPage, document.body.querySelector('.bottom-pop--open') !== null]).toEqual([true, true])
+    await page.stack.navigateBack()
+    await page.stack.navigateTo(`${route}?id=101`)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(callsTo(fake, '/teacher/detail')).toHaveLength(2)
+    expect([chooser.current!.props.showSelectPage, document.body.querySelector('.bottom-pop--open')]).toEqual([false, null])
   })
 
   it('opens again on its first tab', async () => {
