@@ -97,6 +97,42 @@ describe('kept pages: a class, its lesson and its teacher', () => {
     await detail.release()
     await expect.poll(() => waiting.count()).toBe(0)
   })
+
+  it("opens a teacher's profile again at once, its booking waiting for the teacher's new status, then ready", async () => {
+    const page = await browser.open('/pages/tabBar/tutors/index', await signedIn(browser))
+    const status = await holdRequests(page, '/class/class-status')
+    const card = page.locator('[data-route="pages/tabBar/tutors/index"] .teacher-card:has-text("Emma")')
+    const profile = page.locator('[data-route="packageTeachers/pages/teachers/detail/index"]')
+    const book = profile.locator('.book-class__button--book')
+
+    await card.click()
+    await expect.poll(() => profile.locator('.teacher-info__name:visible').textContent()).toBe('Emma')
+    await expect.poll(() => book.getAttribute('aria-busy')).toBeNull()
+    const body = profile.locator('.teacher-detail__body')
+    await body.evaluate((element) => element.scrollTo(0, 300))
+    await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+    await markDrawn(page, '.teacher-detail')
+    await page.goBack()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabBar/tutors/index')
+
+    const askedBefore = status.asked()
+    status.hold()
+    await card.click()
+    await expect.poll(() => status.asked()).toBe(askedBefore + 1)
+    expect(await shownPages(page).count()).toBe(1)
+    expect(await drawnBefore(page, '.teacher-detail')).toBe(true)
+    expect(await profile.locator('.teacher-info__name').textContent()).toBe('Emma')
+    expect(await book.getAttribute('aria-busy')).toBe('true')
+    expect(await body.evaluate((element) => element.scrollTop)).toBe(0)
+    await book.click()
+    // A booking opened on the status shown last would be on its way by now.
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/packageTeachers/pages/teachers/detail/index')
+    await status.release()
+    await expect.poll(() => book.getAttribute('aria-busy')).toBeNull()
+    await book.click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/packageCourses/pages/class/book/index')
+  })
 })
 
 describe('the class record kept once closed', () => {

@@ -122,6 +122,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   { path: 'pages/claimCard/index', keepClosed: true, texts: textFamilies(['account']), load: () => import('@/pages/claimCard/index.vue') },
   {
     path: 'packageTeachers/pages/teachers/detail/index',
+    keepClosed: true,
     texts: textFamilies(['teachers', 'classes'], changeCourseLessonTexts, documentsTexts),
     load: () => import('@/packageTeachers/pages/teachers/detail/index.vue'),
     preload: preloadTeacherPage,

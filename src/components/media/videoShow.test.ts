@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { translateKey } from '@/locale'
+import { createPageContext, PAGE_CONTEXT, runHooks, runLoad } from '@/platform/router/pageContext'
 import { createFakeSockets, socketService, type FakeSocket } from '@/platform/socket'
 import { createFakePaint, paintService } from '@/platform/schedule'
 import { createFakeVideo, videoService, type FakeVideo } from '@/platform/video'
@@ -19,11 +20,19 @@ let sockets: ReturnType<typeof createFakeSockets>
  * preview inside a class (its order id with the preview flag).
  */
 function mountPlayer(
-  options: { inClass?: boolean; preview?: boolean; orderId?: number | string; src?: string; props?: Record<string, unknown> } = {},
+  options: {
+    inClass?: boolean
+    preview?: boolean
+    orderId?: number | string
+    src?: string
+    props?: Record<string, unknown>
+    page?: ReturnType<typeof createPageContext>
+  } = {},
 ) {
   const events: string[] = []
   const Host = defineComponent({
     setup() {
+      if (options.page) provide(PAGE_CONTEXT, options.page)
       if (options.inClass) {
         provide('isPreview', ref(Boolean(options.preview)))
         provide('order_id', options.orderId ?? 88)
@@ -197,6 +206,26 @@ describe('videoShow', () => {
     socket.receive(command({ event: 'pause' }, null))
     vi.advanceTimersByTime(20)
     expect(video.paused).toBe(true)
+  })
+
+  it('on a page closed and kept, stops playing and following the socket until the page is opened again', async () => {
+    const paint = createFakePaint()
+    paintService.use(paint)
+    const socket = await openSocket()
+    const page = createPageContext(1, 'packageTeachers/pages/teachers/detail/index', {})
+    mountPlayer({ page })
+    paint.paint()
+    await flushPromises()
+    await video.play()
+    runHooks(page, 'unload')
+    socket.receive(command({ event: 'update_time', time: 5, isPlaying: true }, null))
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect([video.paused, video.calls.filter((call) => call === 'play').length]).toEqual([true, 1])
+    runLoad(page)
+    socket.receive(command({ event: 'change_speed', speed: 2 }, null))
+    vi.advanceTimersByTime(20)
+    expect(video.playbackRate).toBe(2)
   })
 
   it('follows the socket again after the app closed and reopened it', async () => {

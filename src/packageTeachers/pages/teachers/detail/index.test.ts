@@ -76,6 +76,7 @@ function serve({
   profile = emma,
   status = (() => envelopeReport(200, free)) as Reply,
   save = (() => envelopeReport(200, null)) as Reply,
+  classes = (() => envelopeReport(200, { list: [], counts: 0 })) as Reply,
   down = (() => false) as () => boolean,
 } = {}) {
   let profileAnswer: TeacherProfile | undefined = profile
@@ -87,7 +88,7 @@ function serve({
     '/user/profile': () => envelopeReport(200, { avatar: '/a.png', full_name: 'Emma Clarke', gender: 2, country_code: 'GB' }),
     '/user/basic-info': () => (down() ? busy() : envelopeReport(200, {})),
     '/teacher/comment-list': () => envelopeReport(200, { list: [], counts: 0 }),
-    '/student/class-list': () => envelopeReport(200, { list: [], counts: 0 }),
+    '/student/class-list': classes,
     '/user/save-last-lesson': save,
   })
   return Object.assign(fake, { setProfile: (next: TeacherProfile | undefined) => (profileAnswer = next) })
@@ -106,8 +107,8 @@ afterEach(() => {
   opened = null
 })
 
-async function openProfile(query = 'id=101') {
-  const page = await openRealPage(`${route}?${query}`, TeacherDetailPage, [quickRoute, bookRoute, signInRoute])
+async function openProfile(query = 'id=101', { keepClosed = false } = {}) {
+  const page = await openRealPage(`${route}?${query}`, TeacherDetailPage, [quickRoute, bookRoute, signInRoute], { keepClosed })
   opened = page
   await flushPromises()
   return page
@@ -393,5 +394,154 @@ describe('the tabs', () => {
     await flushPromises()
     expect(page.wrapper.find('.background-tab').isVisible()).toBe(true)
     expect(page.wrapper.find('.basic-tab').exists()).toBe(true)
+  })
+})
+
+describe('a profile kept since its close and opened again', () => {
+  const family = [
+    { id: 11, username: 'Wei', avatar: '' },
+    { id: 12, username: 'Leo', avatar: '' },
+  ]
+
+  /** Opens the profile kept, runs `before` on it, leaves it, then opens it again with its status answer held. */
+  async function reopen(before: (page: Page) => Promise<unknown> = async () => undefined) {
+    let hold = false
+    const fake = serve({ status: () => (hold ? undefined : envelopeReport(200, free)) })
+    const page = await openProfile('id=101', { keepClosed: true })
+    await before(page)
+    await page.stack.navigateBack()
+    await flushPromises()
+    hold = true
+    const asked = callsTo(fake, '/class/class-status').length
+    await page.stack.navigateTo(`${route}?id=101`)
+    await flushPromises()
+    const answer = async (status: TeacherClassStatus) => {
+      callsTo(fake, '/class/class-status').at(-1)!.succeed(envelopeReport(200, status))
+      await flushPromises()
+    }
+    return { page, fake, asked, answer }
+  }
+
+  it('closed before its status came, asks anew at its opening again, waits for that answer alone, then polls', async () => {
+    signIn({ vip_type: 1 })
+    const fake = serve({ status: () => undefined })
+    const page = await openProfile('id=101', { keepClosed: true })
+    await page.stack.navigateBack()
+    await page.stack.navigateTo(`${route}?id=101`)
+    await flushPromises()
+    const calls = () => callsTo(fake, '/class/class-status')
+    expect(calls()).toHaveLength(2)
+    calls()[0]!.succeed(envelopeReport(200, free))
+    await flushPromises()
+    expect(bookButton(page).attributes('aria-busy')).toBe('true')
+    calls()[1]!.succeed(envelopeReport(200, free))
+    await flushPromises()
+    expect(bookButton(page).attributes('aria-busy')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(calls()).toHaveLength(3)
+  })
+
+  it('sends nothing while it lies closed', async () => {
+    signIn({ vip_type: 1 })
+    const fake = serve()
+    const page = await openProfile('id=101', { keepClosed: true })
+    await page.stack.navigateBack()
+    await flushPromises()
+    const asked = fake.calls.length
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(fake.calls.length).toBe(asked)
+  })
+
+  it('draws the bar from the status shown last, and opens neither class until its own status has come', async () => {
+    signIn({ vip_type: 1 })
+    const { page, answer } = await reopen()
+    expect(page.wrapper.find('.teacher-info').text()).toContain('Emma')
+    expect(bookButton(page).attributes('aria-busy')).toBe('true')
+    await bookButton(page).trigger('click')
+    await quickButton(page).trigger('click')
+    await flushPromises()
+    expect([page.top(), toasts()]).toEqual(['packageTeachers/pages/teachers/detail/index?id=101', ['Cannot schedule classes at this time']])
+    await answer({ ...free, leisure_counts: 3 })
+    expect(bookButton(page).attributes('aria-busy')).toBeUndefined()
+    await bookButton(page).trigger('click')
+    await flushPromises()
+    expect(page.top()).toBe(`${bookRoute}?id=101&vip_type=1&vip_times=3`)
+  })
+
+  it('shows no chooser or sheet left open at its close, and asks a family member to choose a child anew', async () => {
+    signIn({ vip_type: 5, profiles: family })
+    const { page, answer } = await reopen(async (first) => {
+      await first.button('view course').trigger('click')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(document.body.querySelector('.bottom-pop--open')).not.toBeNull()
+      await first.button('change course').trigger('click')
+      await quickButton(first).trigger('click')
+      await flushPromises()
+      document.body.querySelector<HTMLElement>('.pop-center [role="radio"][aria-label="Leo"]')!.click()
+      await flushPromises()
+    })
+    expect(chooser.current!.props.showSelectPage).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(document.body.querySelector('.bottom-pop--open')).toBeNull()
+    const pop = document.body.querySelector<HTMLElement>('.pop-center')
+    expect(pop === null || pop.style.display === 'none').toBe(true)
+    await answer(free)
+    await quickButton(page).trigger('click')
+    await flushPromises()
+    popButton('Confirm').click()
+    await flushPromises()
+    expect([toasts(), page.top()]).toEqual([['Please select a user first'], 'packageTeachers/pages/teachers/detail/index?id=101'])
+  })
+
+  it('asks anew for the classes with the teacher, showing those it showed until they come', async () => {
+    signIn({ vip_type: 1 })
+    const row = { class_serial_number: 'CL-1', course_title: 'Animals', begin_time: 1767000000 }
+    let holdClasses = false
+    const fake = serve({ classes: () => (holdClasses ? undefined : envelopeReport(200, { list: [row], counts: 1 })) })
+    const page = await openProfile('id=101', { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(1000)
+    const classes = () => page.wrapper.findAll('.basic-tab__class-course').map((cell) => cell.text())
+    expect([callsTo(fake, '/student/class-list').length, classes()]).toEqual([1, ['Animals']])
+    await page.stack.navigateBack()
+    holdClasses = true
+    const asked = callsTo(fake, '/student/class-list').length
+    await page.stack.navigateTo(`${route}?id=101`)
+    await flushPromises()
+    expect([callsTo(fake, '/student/class-list').length, classes()]).toEqual([asked + 1, ['Animals']])
+  })
+
+  it("shows no chooser or sheet of a consultant's tab left open at its close", async () => {
+    signIn({ vip_type: 1 })
+    const fake = serve({ profile: { ...emma, type: 3 } })
+    const page = await openProfile('id=101', { keepClosed: true })
+    await vi.advanceTimersByTimeAsync(100)
+    await page.button('view course').trigger('click')
+    await page.button('change course').trigger('click')
+    await vi.advanceTimersByTimeAsync(100)
+    expect([chooser.current!.props.showSelectPage, document.body.querySelector('.bottom-pop--open') !== null]).toEqual([true, true])
+    await page.stack.navigateBack()
+    await page.stack.navigateTo(`${route}?id=101`)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(callsTo(fake, '/teacher/detail')).toHaveLength(2)
+    expect([chooser.current!.props.showSelectPage, document.body.querySelector('.bottom-pop--open')]).toEqual([false, null])
+  })
+
+  it('opens again on its first tab', async () => {
+    signIn({ vip_type: 1 })
+    const { page } = await reopen(async (first) => {
+      await first.wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+      await flushPromises()
+    })
+    expect(page.wrapper.find('.basic-tab').isVisible()).toBe(true)
+  })
+
+  it('does not send a guest who left it to sign in a second later', async () => {
+    serve()
+    const page = await openProfile('id=101', { keepClosed: true })
+    await bookButton(page).trigger('click')
+    await page.stack.navigateBack()
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(page.routes()).toEqual(['pages/tabBar/home/index'])
   })
 })

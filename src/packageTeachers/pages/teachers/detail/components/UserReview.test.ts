@@ -6,6 +6,7 @@ import { translateKey } from '@/locale'
 import { feedbackService, type createFakeFeedback } from '@/platform/feedback'
 import { envelopeReport, type RequestOptions, type RequestReport } from '@/platform/request'
 import { createFakePaint, paintService } from '@/platform/schedule'
+import { createPageContext, PAGE_CONTEXT, runHooks } from '@/platform/router/pageContext'
 import { getSystemInfoSync, systemInfoService, type SystemInfo } from '@/platform/system'
 import { useSystemStore } from '@/stores/modules/system'
 import { useUserStore } from '@/stores/modules/user'
@@ -55,8 +56,12 @@ afterEach(() => {
   wrapper = null
 })
 
-async function mountReviews(profile: TeacherProfile | null = teacher) {
-  wrapper = mount(UserReview, { props: { teacherDetail: profile }, attachTo: document.body, global: { mocks: { $t: translateKey } } })
+async function mountReviews(profile: TeacherProfile | null = teacher, page?: ReturnType<typeof createPageContext>) {
+  wrapper = mount(UserReview, {
+    props: { teacherDetail: profile },
+    attachTo: document.body,
+    global: { mocks: { $t: translateKey }, provide: page ? { [PAGE_CONTEXT]: page } : {} },
+  })
   await flushPromises()
   return wrapper
 }
@@ -301,5 +306,47 @@ describe('translating a review', () => {
     await flushPromises()
     expect(page.top()).toBe(`packageCourses/pages/courseDetail/index?${new URLSearchParams({ id: 'CS-7', title: 'Q&A = Fun #1 100%' })}`)
     page.unmount()
+  })
+})
+
+describe('closed with its page kept', () => {
+  async function mountKept() {
+    serve()
+    const page = createPageContext(1, 'packageTeachers/pages/teachers/detail/index', {})
+    const view = await mountReviews(teacher, page)
+    const close = async () => {
+      runHooks(page, 'unload')
+      await vi.runAllTimersAsync()
+    }
+    return { view, close }
+  }
+  const card = (view: VueWrapper) => view.findAllComponents(reviewCard)[0]!
+  const openReport = async (view: VueWrapper) => {
+    await card(view).find('.review-card__spot').trigger('click')
+    await card(view).findAll('.review-card__entry')[1]!.trigger('click')
+    await flushPromises()
+  }
+
+  it('leaves no menu, report box or tick from before', async () => {
+    const { view, close } = await mountKept()
+    await openReport(view)
+    document.body.querySelectorAll<HTMLInputElement>('.user-review__reason input')[0]!.click()
+    await close()
+    expect(card(view).find('.review-card__entries').exists()).toBe(false)
+    const pop = document.body.querySelector<HTMLElement>('.pop-center')
+    expect(pop === null || pop.style.display === 'none').toBe(true)
+    await openReport(view)
+    expect([...document.body.querySelectorAll<HTMLInputElement>('.user-review__reason input')].some((box) => box.checked)).toBe(false)
+  })
+
+  it('shows the first page of the reviews with words again', async () => {
+    const { view, close } = await mountKept()
+    await view.findAll('.pagination__item')[2]!.trigger('click')
+    await flushPromises()
+    await view.find('.user-review__toggle').trigger('click')
+    await flushPromises()
+    await close()
+    expect(shownIds(view)).toEqual([1, 2, 3, 4, 5])
+    expect(view.find('.user-review__toggle').attributes('aria-pressed')).toBe('true')
   })
 })

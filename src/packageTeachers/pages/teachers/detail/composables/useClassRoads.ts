@@ -1,4 +1,5 @@
 import { onScopeDispose, ref, type Ref } from 'vue'
+import { onUnload } from '@/platform/navigation'
 import { translateKey } from '@/locale'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, redirectTo } from '@/platform/navigation'
@@ -13,8 +14,11 @@ const signInDelay = 1000
 /**
  * The two roads to a class from a teacher's profile: the quick class (through the child chooser for a
  * family member with two or more profiles) and the booking, and the sign-in for a guest on either.
+ * Both go only on a status of this opening (`fresh`): before it has come the quick class is refused as for a
+ * teacher who is not free, and the booking is not opened. The page's close closes the chooser with nothing
+ * chosen and forgets a sign-in still to come.
  */
-export function useClassRoads(teacherId: Ref<number>, status: Ref<TeacherClassStatus | null>) {
+export function useClassRoads(teacherId: Ref<number>, status: Ref<TeacherClassStatus | null>, fresh: Readonly<Ref<boolean>>) {
   const userStore = useUserStore()
   const childChooserOpen = ref(false)
   /** The chosen child profile; 0 while none is. */
@@ -22,7 +26,7 @@ export function useClassRoads(teacherId: Ref<number>, status: Ref<TeacherClassSt
   let signInTimer: ReturnType<typeof setTimeout> | undefined
 
   const chosenChild = () => Number(childUserId.value) > 0
-  const quickAllowed = () => Boolean(status.value?.status)
+  const quickAllowed = () => fresh.value && Boolean(status.value?.status)
 
   function sendGuestToSignIn() {
     showToast({ title: translateKey('pages.class.book.loginFirst'), icon: 'none', duration: 1500 })
@@ -69,9 +73,16 @@ export function useClassRoads(teacherId: Ref<number>, status: Ref<TeacherClassSt
 
   function goBook() {
     if (!userStore.isLogin) return sendGuestToSignIn()
+    if (!fresh.value) return
     void navigateTo({ url: bookingUrl(teacherId.value, userStore.vip_type, remainingCountOf(status.value)) }).catch(() => undefined)
   }
 
+  function closeRoads() {
+    clearTimeout(signInTimer)
+    cancelChild()
+  }
+
+  onUnload(closeRoads)
   onScopeDispose(() => clearTimeout(signInTimer))
 
   return { childChooserOpen, childUserId, goQuick, goBook, confirmChild, cancelChild }

@@ -8,9 +8,13 @@ export const statusPollInterval = 10000
  * The teacher status poll of the profile page: one request chain at a time, every 10 s while the page is
  * shown. A failed request stops it until the page is shown again; an answer that comes after the page was
  * hidden still arms its timer, whose expiry then asks nothing.
+ * `fresh` says the status is this opening's own: an answer to a request of this opening has come. The
+ * page's close ends the opening; an answer to a request sent before it is dropped, whenever it comes.
  */
 export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
   const status = shallowRef<TeacherClassStatus | null>(null)
+  const fresh = shallowRef(false)
+  let opening = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   let pending = false
   let shown = false
@@ -22,10 +26,13 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
     if (pending || !shown) return
     clearTimeout(timer)
     pending = true
+    const mine = opening
     request().then(
       (answer) => {
+        if (mine !== opening) return
         justMounted = false
         status.value = answer && typeof answer === 'object' ? answer : null
+        fresh.value = true
         clearTimeout(timer)
         timer = setTimeout(() => {
           pending = false
@@ -34,7 +41,7 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
       },
       () => {
         // Silent: the buttons keep the last status, and the next show starts again.
-        justMounted = false
+        if (mine === opening) justMounted = false
       },
     )
   }
@@ -48,6 +55,7 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
 
   return {
     status,
+    fresh,
     start,
     /** The page has loaded: it counts as shown from now on. */
     markShown() {
@@ -72,6 +80,8 @@ export function createStatusPoll(request: () => Promise<TeacherClassStatus>) {
     unloaded() {
       shown = false
       clearTimeout(timer)
+      opening++
+      fresh.value = false
     },
   }
 }
