@@ -135,6 +135,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageTeachers/pages/teachers/message/index',
+    keepClosed: true,
     texts: textFamilies(['teachers'], courseItemTexts),
     load: () => import('@/packageTeachers/pages/teachers/message/index.vue'),
   },
