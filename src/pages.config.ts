@@ -230,6 +230,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/childUser/index',
+    keepClosed: true,
     texts: textFamilies(['account', 'teachers']),
     load: () => import('@/packageAccount/pages/user/childUser/index.vue'),
     preload: preloadStudentPage,
