@@ -155,6 +155,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageCourses/pages/tabBar/classes/live_robot/index',
+    keepClosed: true,
     texts: textFamilies(['lessons']),
     load: () => import('@/packageCourses/pages/tabBar/classes/live_robot/index.vue'),
   },
