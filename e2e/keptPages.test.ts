@@ -170,6 +170,59 @@ describe('the class record kept once closed', () => {
   })
 })
 
+describe("a teacher's message kept once closed", () => {
+  const browser = useBrowser()
+  const classesRoute = '/pages/tabBar/classes/index'
+  const messageRoute = '/packageTeachers/pages/teachers/message/index'
+
+  it("shows it again at once from the same class's card, and another class's message on a page of its own", async () => {
+    const page = await browser.open(classesRoute, await signedIn(browser, 'zh-Hans'))
+    const mails = page.locator('.all-course .course-item__button--mail')
+    // The list draws the cards near its view: it is scrolled down until two classes with a message are drawn.
+    const scroller = onPage(page, classesRoute).locator('.all-course .custom-scroll__view')
+    await scroller.waitFor()
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((element) => element.scrollBy(0, 200))
+          return mails.count()
+        },
+        { timeout: 10000 },
+      )
+      .toBeGreaterThanOrEqual(2)
+    const serialOf = async (index: number) =>
+      (await mails.nth(index).locator('xpath=ancestor::article[1]').locator('.course-item__serial').textContent())!.replace(
+        'Lesson ID：',
+        '',
+      )
+    const [first, second] = [await serialOf(0), await serialOf(1)]
+    const shown = shownPages(page).locator('.teacher-message')
+    const back = async () => {
+      await shownPages(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => new URL(page.url()).pathname).toBe(classesRoute)
+    }
+
+    await mails.nth(0).click()
+    await expect.poll(() => new URL(page.url()).searchParams.get('id')).toBe(first)
+    await expect.poll(() => shown.locator('.teacher-message__text').textContent()).toMatch(/\S/)
+    const message = await shown.locator('.teacher-message__text').textContent()
+    await markDrawn(page, '.teacher-message')
+    await back()
+
+    await mails.nth(0).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe(messageRoute)
+    expect(await page.locator('.teacher-message[data-drawn-before]:visible').count()).toBe(1)
+    expect(await shown.count()).toBe(1)
+    expect(await shown.locator('.teacher-message__text').textContent()).toBe(message)
+    await back()
+
+    await mails.nth(1).click()
+    await expect.poll(() => shown.locator('.course-item__serial').textContent()).toBe(`Lesson ID：${second}`)
+    expect(await page.locator('.teacher-message[data-drawn-before]:visible').count()).toBe(0)
+    expect(await shown.locator('.teacher-message__text').textContent()).not.toBe(message)
+  })
+})
+
 const homeRoute = '/pages/tabBar/home/index'
 const noticeRoute = '/packageSystem/pages/notice/list/index'
 const historyRoute = '/packageAccount/pages/balance/history/index'

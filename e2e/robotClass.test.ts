@@ -92,6 +92,35 @@ describe('the games tab and the robot class', () => {
     expect(await robot.locator('.robot-clock').innerText()).toContain('15:00')
   })
 
+  it('opened again from the games tab, shows the same page at once with a new board, the clock at 15:00 and a new matching', async () => {
+    const page = await openApp({ clock: true })
+    let robot = await openRobotClass(page)
+    await page.getByText('匹配中...').first().waitFor()
+    await page.clock.fastForward(350 + 4000)
+    await page.locator('.robot-matching__player--in').waitFor()
+    await page.clock.fastForward(2000)
+    await expect.poll(() => robot.locator('.top-nav-back').innerText()).toContain('离开游戏')
+    await expect.poll(() => robot.locator('.robot-game__score--other').innerText()).toContain('Sparky')
+    await robot.locator('.robot-page').evaluate((element) => element.setAttribute('data-drawn-before', ''))
+
+    await robot.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/tabBar/home/index')
+    // Closed and hidden, the page runs no clock: nothing of its game is left when it comes back.
+    await page.clock.fastForward(60000)
+    robot = await openRobotClass(page)
+    expect(await page.locator('.robot-page[data-drawn-before]:visible').count()).toBe(1)
+    expect(await page.locator('.robot-page:visible').count()).toBe(1)
+    expect(await robot.locator('.robot-clock').innerText()).toContain('15:00')
+    expect(await robot.locator('.robot-game__score--other').innerText()).not.toContain('Sparky')
+    await page.clock.fastForward(350)
+    await page.getByText('匹配中...').first().waitFor()
+    await page.clock.fastForward(4000)
+    await page.locator('.robot-matching__player--in').waitFor()
+    await page.clock.fastForward(2000)
+    await expect.poll(() => robot.locator('.top-nav-back').innerText()).toContain('离开游戏')
+    await expect.poll(() => robot.locator('.memory-card').count(), slow).toBe(20)
+  })
+
   it('goes from "PK a Teacher" to the quick class of an online teacher with the game lesson', async () => {
     const page = await openApp()
     const robot = await openRobotClass(page)

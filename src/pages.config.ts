@@ -136,6 +136,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageTeachers/pages/teachers/message/index',
+    keepClosed: true,
     texts: textFamilies(['teachers'], courseItemTexts),
     load: () => import('@/packageTeachers/pages/teachers/message/index.vue'),
   },
@@ -156,6 +157,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageCourses/pages/tabBar/classes/live_robot/index',
+    keepClosed: true,
     texts: textFamilies(['lessons']),
     load: () => import('@/packageCourses/pages/tabBar/classes/live_robot/index.vue'),
   },
@@ -233,6 +235,7 @@ export const pageRoutes: PageRoute[] = withTexts([
   },
   {
     path: 'packageAccount/pages/user/childUser/index',
+    keepClosed: true,
     texts: textFamilies(['account', 'teachers']),
     load: () => import('@/packageAccount/pages/user/childUser/index.vue'),
     preload: preloadStudentPage,

@@ -45,8 +45,8 @@ const popupShown = () => {
   return Boolean(box) && box!.style.display !== 'none'
 }
 
-async function openPage() {
-  const page = await openRealPage(route, ChildUserPage)
+async function openPage(options: Parameters<typeof openRealPage>[3] = {}) {
+  const page = await openRealPage(route, ChildUserPage, [], options)
   await vi.dynamicImportSettled()
   await flushPromises()
   const value = (field: string) => page.wrapper.find(`.child-user__row[data-field="${field}"] .child-user__value`).text()
@@ -249,6 +249,53 @@ describe('child user page', () => {
     await flushPromises()
     expect(saves(fake)).toEqual([{ id: 5002, avatar: '/leo.png' }])
     expect(callsTo(fake, '/user/profile')).toHaveLength(2)
+    page.unmount()
+  })
+
+  it('kept once closed, shows its child again at once with nothing left open, typed or picked; the saves of the opening before touch nothing of it', async () => {
+    let held = false
+    const fake = serveRoutes({
+      '/user/profile': () => (held ? undefined : envelopeReport(200, { profiles: [holder, leo] })),
+      '/user/update-user-profile': () => undefined,
+    })
+    const page = await openPage({ keepClosed: true })
+    for (const [field, text] of [
+      ['last_name', 'Wang'],
+      ['first_name', 'Max'],
+    ] as const) {
+      await page.open(field)
+      await page.type(text)
+      await page.confirm()
+    }
+    const sheetsShown = () => page.wrapper.findAllComponents(listPickerSheet).map((sheet) => sheet.props('show'))
+    const chosen = () => document.body.querySelector('.child-user__chosen')?.textContent
+    await page.open('birthday')
+    document.body.querySelector<HTMLElement>('.child-user__choice')!.click()
+    await flushPromises()
+    page.wrapper.findAllComponents(listPickerSheet)[0]!.vm.$emit('pick', '1965-03-02')
+    await nextTick()
+    expect([popupShown(), sheetsShown(), chosen()]).toEqual([true, [true, false], '1965-03-02'])
+
+    await page.stack.navigateBack()
+    callsTo(fake, '/user/update-user-profile')[0]!.succeed(envelopeReport(1077, null, 'Sub-account does not exist'))
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+
+    held = true
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(page.wrapper.findAll('.child-user')).toHaveLength(1)
+    expect([popupShown(), sheetsShown(), page.value('username')]).toEqual([false, [false, false], 'Leo'])
+    await page.open('birthday')
+    await nextTick()
+    expect([popupShown(), chosen()]).toEqual([true, '2015-01-01'])
+    // The other save of the opening before answers: what this opening picked stays.
+    document.body.querySelector<HTMLElement>('.child-user__choice')!.click()
+    await flushPromises()
+    page.wrapper.findAllComponents(listPickerSheet)[0]!.vm.$emit('pick', '2016-05-05')
+    callsTo(fake, '/user/update-user-profile')[1]!.succeed(envelopeReport(200))
+    await flushPromises()
+    expect(chosen()).toBe('2016-05-05')
     page.unmount()
   })
 

@@ -213,6 +213,35 @@ describe('the notice list', () => {
     page.unmount()
   })
 
+  it('opened again, keeps the rows that come again unchanged as they are, the one opened meanwhile open, and draws the changed ones', async () => {
+    const served = serveHeldNotices()
+    const page = await openRealPage(route, NoticeListPage, [], { keepClosed: true })
+    await flushPromises()
+    await page.stack.navigateBack()
+    served.held = true
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    const rowAt = (index: number) => page.wrapper.findAll('[data-test="notice"]')[index]!
+    const titles = () => page.wrapper.findAll('.notice-item__title').map((title) => title.text())
+    const unread = () =>
+      page.wrapper.findAll('[data-test="read-mark"]').map((mark) => /255, 0, 0|#ff0000/.test(mark.attributes('style') ?? ''))
+    // Opened before the fresh answer: a read notice, then an unread one, which is reported and loses its mark.
+    await rowAt(1).trigger('click')
+    await rowAt(3).trigger('click')
+    expect(unread().slice(0, 4)).toEqual([true, false, false, false])
+
+    served.rows = notices(12).map((notice, at) => (at === 5 ? { ...notice, title: 'Notice 6, corrected' } : notice))
+    callsTo(served.fake, '/user/notice-list')
+      .find((call) => queryOf(call.options).page === '1' && !call.settled)!
+      .succeed(envelopeReport(200, { list: served.rows.slice(0, 10), counts: served.rows.length }))
+    await flushPromises()
+    expect(titles()[5]).toBe('Notice 6, corrected')
+    expect(page.wrapper.findAll('[data-test="notice-detail"]')).toHaveLength(1)
+    expect(rowAt(3).attributes('aria-expanded')).toBe('true')
+    expect(unread().slice(0, 4)).toEqual([true, false, false, false])
+    page.unmount()
+  })
+
   it('shows the empty view without notices, and no control to mark them', async () => {
     const { page } = await open(0)
     expect(page.wrapper.find('.no-data').exists()).toBe(true)

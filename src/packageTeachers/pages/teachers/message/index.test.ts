@@ -65,6 +65,36 @@ describe("the teacher's message page", () => {
     expect(page.wrapper.find('.teacher-message__heading').exists()).toBe(false)
   })
 
+  it('kept once closed, shows its class again at once, then what the new opening sends, and no other class', async () => {
+    const channels: ReturnType<typeof createEventChannel>[] = []
+    eventChannelService.use(() => {
+      const channel = createEventChannel()
+      channels.push(channel)
+      return channel
+    })
+    const url = `${route}?id=CL-TAPPED`
+    const page = await openRealPage(url, MessagePage, [], { keepClosed: true })
+    channels[0]!.emit('acceptData', { classItem: neighbour })
+    await flushPromises()
+    expect(shown(page.wrapper).card).toEqual([])
+    channels[0]!.emit('acceptData', { classItem: tapped })
+    await flushPromises()
+
+    await page.stack.navigateBack()
+    await page.stack.navigateTo(url)
+    await flushPromises()
+    expect(page.wrapper.findAll('.teacher-message')).toHaveLength(1)
+    expect(shown(page.wrapper)).toMatchObject({ card: ['Lesson ID：CL-TAPPED'], text: 'Well done!\nReview the new words.' })
+
+    // The channel of the first opening is not heard any more; the new one is.
+    channels[0]!.emit('acceptData', { classItem: { ...tapped, teacher_message: 'From the old opening' } })
+    await flushPromises()
+    expect(shown(page.wrapper).text).toBe('Well done!\nReview the new words.')
+    channels[1]!.emit('acceptData', { classItem: { ...tapped, teacher_message: 'Edited by the teacher' } })
+    await flushPromises()
+    expect(shown(page.wrapper).text).toBe('Edited by the teacher')
+  })
+
   it.each([
     ['no payload', undefined],
     ['no class item', {}],

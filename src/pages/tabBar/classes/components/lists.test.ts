@@ -190,7 +190,7 @@ describe('the list of all classes', () => {
     expect(callsTo(fake, '/student/class-list').map((call) => queryOf(call.options).size)).toEqual(['10', '10'])
   })
 
-  it('hands the class to the teacher message page on its channel, also before that page listens', async () => {
+  it('opens the teacher message page at the address of the class and hands it the class on its channel, also before that page listens', async () => {
     signInLearner()
     const record = makeClassRecord({ teacher_msg_time: 1741480000, teacher_message: 'Well done!' })
     classServer([record])
@@ -201,7 +201,7 @@ describe('the list of all classes', () => {
     await settle()
     await wrapper.find('.course-item__button--mail').trigger('click')
     await settle()
-    expect(pages.top()).toBe('packageTeachers/pages/teachers/message/index')
+    expect(pages.top()).toBe(`packageTeachers/pages/teachers/message/index?id=${String(record.class_serial_number)}`)
     expect(channel.sent).toEqual([{ name: 'acceptData', args: [{ classItem: record }] }])
     const heard = vi.fn()
     channel.on('acceptData', heard)

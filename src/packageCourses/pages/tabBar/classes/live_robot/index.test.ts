@@ -14,7 +14,7 @@ import { createFakeImages, imageService } from '@/platform/image'
 import { answerShareMenu } from '@/platform/navigation'
 import { envelopeReport } from '@/platform/request'
 import { createFakePaint, nextTask, paintService } from '@/platform/schedule'
-import { memoryCardFaceImage } from '@/components/documents/type/type11/memoryCards'
+import { MemoryCardView, memoryCardFaceImage } from '@/components/documents/type/type11/memoryCards'
 import { useUserStore } from '@/stores/modules/user'
 import { callsTo, queryOf, serveRoutes, usePageTestSetup } from '@/test/pageSetup'
 import { openRealPage } from '@/test/realPages'
@@ -82,8 +82,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
-async function openPage(others = [quickRoute, signInRoute]) {
-  const page = await openRealPage(route, RobotPage, others)
+async function openPage(others = [quickRoute, signInRoute], options: Parameters<typeof openRealPage>[3] = {}) {
+  const page = await openRealPage(route, RobotPage, others, options)
   // The game is drawn in a task after the header.
   await vi.advanceTimersByTimeAsync(0)
   const header = () => page.wrapper.find('.top-nav-back').text()
@@ -181,11 +181,15 @@ describe('the robot class page', () => {
   })
 
   it.each([
-    ['during the matching delay', 350 + 500, false],
-    ['during the 2000 ms start window', 350 + 1000 + 1500, true],
-  ])('starts nothing when the learner leaves %s', async (_, at, loadAvatar) => {
+    ['before the matching', 200, false, false],
+    ['during the matching delay', 350 + 500, false, false],
+    ['during the 2000 ms start window', 350 + 1000 + 1500, true, false],
+    ['before the matching, the page kept once closed', 200, false, true],
+    ['during the matching delay, the page kept once closed', 350 + 500, false, true],
+    ['during the 2000 ms start window, the page kept once closed', 350 + 1000 + 1500, true, true],
+  ])('starts nothing when the learner leaves %s', async (_, at, loadAvatar, keepClosed) => {
     serve()
-    const page = await openPage()
+    const page = await openPage(undefined, { keepClosed })
     if (loadAvatar) {
       await vi.advanceTimersByTimeAsync(1350)
       page.avatar()?.dispatchEvent(new Event('load'))
@@ -197,7 +201,7 @@ describe('the robot class page', () => {
     await page.stack.navigateBack()
     await flushPromises()
     await vi.advanceTimersByTimeAsync(905 * 1000)
-    expect(heard).toEqual(['createAudio'])
+    expect(heard).toEqual(at > 350 ? ['createAudio'] : [])
     expect(feedback().toasts).toEqual([])
     expect(feedback().modals).toEqual([])
   })
@@ -272,6 +276,50 @@ describe('the robot class page', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(page.header()).toContain('14:53')
     expect(updates).not.toHaveBeenCalled()
+  })
+})
+
+describe('kept once closed', () => {
+  it('ends its game, matching, clock, sound and pop-ups at the closing, hears nothing while hidden, and opened again starts anew', async () => {
+    const server = serve()
+    const page = await openPage(undefined, { keepClosed: true })
+    const dealt = () => page.wrapper.findAllComponents(MemoryCardView).filter((card) => card.props('card').id !== -1).length
+    const decks = () => callsTo(server, '/course/image-card-lesson-demo').length
+    await matched(page)
+    await vi.dynamicImportSettled()
+    // Into the opponent's first showing, its sound playing.
+    await vi.advanceTimersByTimeAsync(2000 + 3100 + 716)
+    await flushPromises()
+    expect([page.header(), dealt(), contexts[0]!.src]).toEqual([expect.stringContaining('14:57'), 20, expect.stringMatching(/\.wav$/)])
+    const goPlayShown = () => popButton('Play with teacher').closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+    await page.button('PK a Teacher').trigger('click')
+    await flushPromises()
+    expect(goPlayShown()).toBe(true)
+
+    await page.stack.navigateBack()
+    await flushPromises()
+    expect(contexts[0]!.calls.at(-1)).toBe('stop')
+    expect(goPlayShown()).toBe(false)
+    const heardBefore = heard.length
+    const asked = decks()
+    // Another robot class deals its own game: this hidden one deals nothing, and no clock runs out.
+    appEvents.emit('restart', { playerName: 'Elsewhere' })
+    await vi.advanceTimersByTimeAsync(905 * 1000)
+    expect([heard.length - heardBefore, decks() - asked, feedback().modals]).toEqual([1, 0, []])
+
+    await page.stack.navigateTo(route)
+    await flushPromises()
+    expect(page.wrapper.findAll('.robot-page')).toHaveLength(1)
+    expect([page.header(), dealt(), page.wrapper.find('.robot-game__score--other').text()]).toEqual([
+      expect.stringMatching(/15:00.*Start Game/),
+      0,
+      '0 None',
+    ])
+    await matched(page)
+    await vi.advanceTimersByTimeAsync(2000)
+    await flushPromises()
+    expect(heard.slice(heardBefore + 1)).toEqual(['createAudio', `restart ${JSON.stringify({ playerName: robotNicknames[0] })}`])
+    expect([decks() - asked, dealt()]).toEqual([1, 20])
   })
 })
 

@@ -6,7 +6,8 @@ import { buildOpponentPool, matchingDelayMs, pickOne, type RobotPlayer } from '.
 
 /**
  * The robot class's search for an opponent: a short wait, an opponent drawn from the pool, its avatar
- * loaded, and two seconds later `onMatched` starts the game. `stop` ends it for good when the page goes.
+ * loaded, and two seconds later `onMatched` starts the game. `rest` ends one when the page is closed, `stop`
+ * ends it for good when the page goes.
  */
 export function useOpponentMatching(onMatched: () => void) {
   const instance = getCurrentInstance()
@@ -71,6 +72,13 @@ export function useOpponentMatching(onMatched: () => void) {
     matchingOpen.value = false
   }
 
+  /** Ends a matching under way, its opponent with it: the next one begins as the first did. */
+  function rest() {
+    cancelMatching()
+    opponentShown.value = false
+    avatarLoaded.value = false
+  }
+
   function stop() {
     gone = true
     attempt += 1
@@ -88,6 +96,7 @@ export function useOpponentMatching(onMatched: () => void) {
     chooseOpponent,
     startMatching,
     cancelMatching,
+    rest,
     stop,
   }
 }
