@@ -80,6 +80,17 @@ function mountViewer(props: Record<string, unknown> = {}) {
   return mount(viewer, { props: { isPreview: true, ...props }, global: { stubs: { audioPlay: true } } })
 }
 
+/** The hidden player as the hub sees it: the sound it was given, and its stop (each stop's sound in `stops`). */
+function playerStandIn(stops: string[]) {
+  return defineComponent({
+    props: { src: { type: String, default: '' } },
+    setup(props, { expose }) {
+      expose({ stopAudio: () => stops.push(props.src), getIsPlaying: () => props.src !== '' })
+      return () => h('i', { class: 'player-stand-in' }, props.src)
+    },
+  })
+}
+
 describe('documents viewer', () => {
   it('loads the lesson with the green theme and shows the layout of its type', async () => {
     const fake = serveLessons()
@@ -128,14 +139,7 @@ describe('documents viewer', () => {
   it("stops the last lesson's sound and empties the area as soon as the next lesson starts loading", async () => {
     vi.useFakeTimers()
     const stops: string[] = []
-    // The hidden player as the hub sees it: the sound it was given, and its stop.
-    const player = defineComponent({
-      props: { src: { type: String, default: '' } },
-      setup(props, { expose }) {
-        expose({ stopAudio: () => stops.push(props.src), getIsPlaying: () => props.src !== '' })
-        return () => h('i', { class: 'player-stand-in' }, props.src)
-      },
-    })
+    const player = playerStandIn(stops)
     const fake = serveLessons(['LS-news-b'])
     const wrapper = mount(viewer, { props: { id: 'LS-news-a', isPreview: true }, global: { stubs: { audioPlay: player } } })
     await settle()
@@ -342,14 +346,7 @@ describe('a lesson shown again in this session', () => {
 describe('a viewer whose page is kept once closed', () => {
   const hostRoute = '/pages/lessonHost/index'
   const stops: string[] = []
-  // The hidden player as the hub sees it: the sound it was given, and its stop.
-  const player = defineComponent({
-    props: { src: { type: String, default: '' } },
-    setup(props, { expose }) {
-      expose({ stopAudio: () => stops.push(props.src), getIsPlaying: () => props.src !== '' })
-      return () => h('i', { class: 'player-stand-in' }, props.src)
-    },
-  })
+  const player = playerStandIn(stops)
   beforeEach(() => (config.global.stubs = { ...config.global.stubs, audioPlay: player }))
   afterEach(() => {
     const { audioPlay: _player, ...others } = config.global.stubs
