@@ -20,9 +20,18 @@ export interface Cycle {
   close(): Promise<void>
 }
 
+/** The longest a toast stays on screen (a failure's, with its text). */
+const toastLastsMs = 4000
+
 async function metrics(phone: Phone): Promise<{ heap: number; nodes: number; listeners: number }> {
-  // Toasts and moves of the last close finish first, so that only what stays is counted.
+  // Toasts and moves of the last close finish first, so that only what stays is counted: a toast shown by what
+  // the page left running (a failed read after its close) is let go as well, for as long as toasts last.
   await sleep(1000)
+  await phone.page
+    .waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((toast) => toast.getClientRects().length > 0), undefined, {
+      timeout: toastLastsMs,
+    })
+    .catch(() => undefined)
   // The inspector of the driving browser keeps the arguments of every console call of the page (a phone
   // keeps none): they would count as heap the openings kept.
   await phone.cdp.send('Runtime.discardConsoleEntries')
